@@ -1,0 +1,10 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  test: {
+    include: ["src/**/*.test.ts", "tools/**/*.test.ts", "test/**/*.test.ts"],
+    environment: "node",
+    pool: "threads",
+    benchmark: { include: ["src/**/*.bench.ts", "tools/**/*.bench.ts"] },
+  },
+});
