@@ -1,0 +1,224 @@
+/**
+ * One named-event channel: handlers by key, sticky events waiting for their first listener,
+ * a value store of the last stored data per key, and a free list of emptied handler records.
+ *
+ * Dispatch order is observable and other code relies on it: the walk goes from the newest
+ * handler to the oldest, re-reading the list at every step, and removal moves the last
+ * handler into the freed position.
+ */
+
+/** A listener; it runs with its handler's context as `this`. */
+export type BroadcastListener = (...args: any[]) => unknown;
+
+/** The answer callback of a query; a listener may call it zero or more times. */
+export type BroadcastCallback = (...args: any[]) => unknown;
+
+/** One registration on a channel. The channel owns every record registered with it. */
+export interface HandlerRecord {
+  key: string;
+  listener: BroadcastListener | null;
+  context: unknown;
+  once: boolean;
+  args: unknown[] | null;
+}
+
+/** An event held for the first listener of its key. */
+export interface StickyRecord {
+  key: string;
+  value: unknown;
+  callback: BroadcastCallback | undefined;
+  persistence: boolean;
+}
+
+const LISTENER_ON_KEY = "onListenerOn";
+
+function isBlankKey(key: unknown): boolean {
+  return typeof key !== "string" || key.trim() === "";
+}
+
+/** Data counts as present unless missing, null, false, the empty text or NaN; 0 is data. */
+export function isBroadcastData(data: unknown): boolean {
+  if (data === undefined || data === null || data === false || data === "") return false;
+  return !(typeof data === "number" && Number.isNaN(data));
+}
+
+function isHandlerRecord(v: unknown): v is HandlerRecord {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+export class Broadcast {
+  /** Key to handlers in registration order; null until the first registration (and after dispose). */
+  private _handlerMap: Map<string, HandlerRecord[]> | null = null;
+  private _stickHandlersMap: Map<string, StickyRecord[]> = new Map();
+  private _valueMap: Map<string, unknown> = new Map();
+  /** Emptied records kept for reuse; never released. */
+  private _unuseHandlers: HandlerRecord[] = [];
+
+  /**
+   * Registers a handler: `on(key, listener, context?, once?, args?)`, or one whole record,
+   * or a list of records (registered in list order). Ignored without a listener.
+   */
+  on(
+    keyOrRecord: string | HandlerRecord | HandlerRecord[],
+    listener?: BroadcastListener | null,
+    context?: unknown,
+    once = false,
+    args?: unknown[] | null,
+  ): void {
+    if (Array.isArray(keyOrRecord)) {
+      for (const record of keyOrRecord) this.on(record);
+      return;
+    }
+    if (isHandlerRecord(keyOrRecord)) {
+      if (typeof keyOrRecord.listener !== "function") return;
+      this._register(keyOrRecord);
+      return;
+    }
+    if (typeof listener !== "function") return;
+    const record = this._unuseHandlers.pop() ?? {
+      key: "",
+      listener: null,
+      context: undefined,
+      once: false,
+      args: null,
+    };
+    record.key = keyOrRecord;
+    record.listener = listener;
+    record.context = context;
+    record.once = !!once;
+    record.args = args ?? null;
+    this._register(record);
+  }
+
+  /**
+   * Removes every handler of the key matching all criteria given (listener, context, once-only).
+   * With neither listener nor context (and no once flag) every handler of the key goes.
+   */
+  off(key: string, listener?: BroadcastListener | null, context?: unknown, onceOnly = false): void {
+    if (isBlankKey(key) || !this._handlerMap) return;
+    const list = this._handlerMap.get(key);
+    if (!list) return;
+    const byListener = typeof listener === "function";
+    const byContext = context !== undefined && context !== null;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const h = list[i];
+      if (byListener && h.listener !== listener) continue;
+      if (byContext && h.context !== context) continue;
+      if (onceOnly && !h.once) continue;
+      this._removeAt(key, list, i);
+    }
+  }
+
+  /** Removes all handlers of the key, drops its pending sticky events and forgets its stored value. */
+  offAll(key: string): void {
+    if (isBlankKey(key)) return;
+    this.off(key);
+    this._stickHandlersMap.delete(key);
+    this._valueMap.delete(key);
+  }
+
+  /** Removes, for every key, the handlers registered with this context. */
+  offAllByContext(context: unknown): void {
+    if (context === undefined || context === null || !this._handlerMap) return;
+    for (const key of [...this._handlerMap.keys()]) this.off(key, null, context);
+  }
+
+  /** True when the key has at least one handler. */
+  has(key: string): boolean {
+    const list = this._handlerMap?.get(key);
+    return !!list && list.length > 0;
+  }
+
+  /** Delivers the event now, newest handler first; stores the data first when `persistence` is set. */
+  broadcast(key: string, data?: unknown, callback?: BroadcastCallback, persistence = false): void {
+    if (!this._handlerMap) return;
+    if (persistence) this._valueMap.set(key, data);
+    const present = isBroadcastData(data);
+    const start = this._handlerMap.get(key);
+    if (!start) return;
+    for (let i = start.length - 1; i >= 0; i--) {
+      // Listeners may add or remove handlers (or dispose the channel), so re-read every step.
+      const list = this._handlerMap?.get(key);
+      if (!list || i >= list.length) continue;
+      const h = list[i];
+      const fn = h.listener;
+      if (!fn) continue;
+      const once = h.once;
+      const extra = h.args;
+      const callArgs: unknown[] = present ? [data, callback] : [callback];
+      if (extra) for (const a of extra) callArgs.push(a);
+      fn.apply(h.context, callArgs);
+      if (once && h.once) {
+        const now = this._handlerMap?.get(key);
+        const at = now ? now.indexOf(h) : -1;
+        if (now && at >= 0) this._removeAt(key, now, at);
+      }
+    }
+    const rest = this._handlerMap?.get(key);
+    if (rest && rest.length === 0) this._handlerMap?.delete(key);
+  }
+
+  /** Delivers now when the key has a handler; otherwise holds the event for the key's first listener. */
+  stickyBroadcast(key: string, data?: unknown, callback?: BroadcastCallback, persistence = false): void {
+    if (isBlankKey(key)) return;
+    if (this.has(key)) {
+      this.broadcast(key, data, callback, persistence);
+      return;
+    }
+    let pending = this._stickHandlersMap.get(key);
+    if (!pending) {
+      pending = [];
+      this._stickHandlersMap.set(key, pending);
+    }
+    pending.push({ key, value: data, callback, persistence: !!persistence });
+  }
+
+  /** The stored value of the key, or undefined. */
+  value(key: string): unknown {
+    return this._valueMap.get(key);
+  }
+
+  /** Forgets every stored value of the channel. */
+  clearValue(): void {
+    this._valueMap.clear();
+  }
+
+  /** Forgets all handlers, pending sticky events and stored values; the channel stays usable. */
+  dispose(): void {
+    this._handlerMap = null;
+    this._stickHandlersMap.clear();
+    this._valueMap.clear();
+  }
+
+  private _register(record: HandlerRecord): void {
+    const key = record.key;
+    if (record.once) this.off(key, record.listener, record.context, true);
+    if (!this._handlerMap) this._handlerMap = new Map();
+    let list = this._handlerMap.get(key);
+    if (!list) {
+      list = [];
+      this._handlerMap.set(key, list);
+    }
+    list.push(record);
+    const pending = this._stickHandlersMap.get(key);
+    if (pending) {
+      this._stickHandlersMap.delete(key);
+      for (const s of pending) this.broadcast(key, s.value, s.callback, s.persistence);
+    }
+    if (key !== LISTENER_ON_KEY) this.broadcast(LISTENER_ON_KEY, key);
+  }
+
+  /** Swap-with-last removal; the record is emptied and kept for reuse. */
+  private _removeAt(key: string, list: HandlerRecord[], index: number): void {
+    const record = list[index];
+    const last = list.pop()!;
+    if (index < list.length) list[index] = last;
+    if (list.length === 0 && this._handlerMap?.get(key) === list) this._handlerMap.delete(key);
+    record.key = "";
+    record.listener = null;
+    record.context = undefined;
+    record.once = false;
+    record.args = null;
+    this._unuseHandlers.push(record);
+  }
+}

@@ -1,0 +1,46 @@
+/**
+ * Bundles served over HTTP: the manifest names every file, `fetch` brings it. Used by the
+ * browser front end (`setDefaultAssetSource(new FetchAssetSource(manifest, "assets/"))`).
+ */
+import type { AssetManifest } from "./manifest";
+import type { AssetSource, ListCallback, ReadCallback } from "./source";
+
+type FetchFn = (url: string) => Promise<{ ok: boolean; status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
+
+export class FetchAssetSource implements AssetSource {
+  /**
+   * @param baseUrl address of the assets folder, ending in "/"
+   * @param fetchFn the fetch to use (tests pass a stub)
+   */
+  constructor(
+    readonly manifest: AssetManifest,
+    readonly baseUrl: string,
+    private readonly fetchFn: FetchFn = (url) => fetch(url),
+  ) {}
+
+  listBundle(bundle: string, cb: ListCallback): void {
+    const files = Object.hasOwn(this.manifest.bundles, bundle) ? this.manifest.bundles[bundle] : null;
+    cb(null, files ? files.map((f) => f.file) : null);
+  }
+
+  read(bundle: string, file: string, cb: ReadCallback): void {
+    const url = this.baseUrl + bundle + "/" + file.split("/").map(encodeURIComponent).join("/");
+    this.fetchUrl(url, cb);
+  }
+
+  readRemote(url: string, cb: ReadCallback): void {
+    this.fetchUrl(url, cb);
+  }
+
+  private fetchUrl(url: string, cb: ReadCallback): void {
+    this.fetchFn(url)
+      .then(async (res) => {
+        if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
+        return new Uint8Array(await res.arrayBuffer());
+      })
+      .then(
+        (data) => cb(null, data),
+        (e: unknown) => cb(e instanceof Error ? e : new Error(String(e)), null),
+      );
+  }
+}

@@ -1,0 +1,6 @@
+export { Color } from "./color";
+export { Rect } from "./rect";
+export { Size } from "./size";
+export { approx, clamp, clamp01, EPSILON, lerp, toDegree, toRadian } from "./util";
+export { Vec2 } from "./vec2";
+export { Vec3 } from "./vec3";

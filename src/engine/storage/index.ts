@@ -1,0 +1,1 @@
+export { getStorage, type KeyValueStorage, MemoryStorage, setStorageBackend } from "./storage";

@@ -1,0 +1,253 @@
+/**
+ * Consistency check of the data tables in assets/resources/config: every table loads through the
+ * real ConfigController and engine loader, keys are unique, type words are known, and the
+ * references between tables that exist so far resolve. `npm test` runs it (check-tables.test.ts);
+ * `npx tsx tools/check-tables.ts` prints the problems.
+ */
+import { resources } from "../src/engine/assets/asset-manager";
+import { JsonAsset } from "../src/engine/assets/kinds";
+import { getTestClock } from "../src/engine/time/clock";
+import { ConfigController } from "../src/data/ConfigController";
+import { KNOWN_TYPE_WORDS, LANGUAGE_TABLE_NAME, cellText } from "../src/data/ConfigFormat";
+import { Constant, ItemType } from "../src/data/GlobalConstant";
+
+/** The tables of the config folder. */
+export const EXPECTED_TABLES = [
+  "GameConfig",
+  "Role",
+  "Language",
+  "Guide",
+  "OutsideGuide",
+  "Store",
+  "AdTask",
+  "KeyBox",
+  "GiftPack",
+  "ControlCenter",
+  "Bundle_PiggyBank",
+  "Event_SpeedRace",
+  "Event-LBPatienceNew",
+  "LocalBattlePass",
+  "Bundle_Endless",
+  "Event_Buy2To1",
+  "Event_SevenWin",
+  "Event_WeeklyCollect",
+  "Activity",
+  "RemoveADS",
+  "LooplevelBox",
+  "map101",
+  "map102",
+  "map103",
+  "map104",
+  "map105",
+] as const;
+
+/** Language columns of the text table, besides `key` and the remark. */
+export const LANGUAGE_COLUMNS = ["zh-CN", "zh-HK", "en-US", "ja-JP", "ko-KR", "de-DE", "fr-FR", "es-MX", "pt-BR"];
+const REMARK_COLUMN = "备注";
+
+/** Stray type words that the battle pass table keeps in two id columns. */
+const STRAY_TYPE_WORDS: Record<string, readonly string[]> = { LocalBattlePass: ["id", "unmber"] };
+
+/** Columns, in any table, that hold the id of a GameConfig/Shop row (0 or empty: none). */
+export const SHOP_REF_COLUMNS = ["shopId", "shopid", "iapId", "Bundleid", "shop1", "shop2"];
+
+/** Columns that hold a text key, by table and sub-table (empty: none). */
+export const TEXT_REF_COLUMNS: readonly { table: string; sub: string; columns: readonly string[] }[] = [
+  { table: "GameConfig", sub: "ItemConfig", columns: ["name", "unlockTips"] },
+  { table: "GameConfig", sub: "MapConfig", columns: ["areaName", "unlockTip"] },
+  { table: "Store", sub: "StoreItem", columns: ["name"] },
+];
+
+const PRODUCT_ID = /^m3_tvel778395856\.([^.]+)\.(\d+)$/;
+
+export interface TableCheckResult {
+  /** Names of the tables the controller holds after the load. */
+  tables: string[];
+  /** One line per problem; empty when the tables are consistent. */
+  problems: string[];
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+function loadAssets(): Promise<{ assets: JsonAsset[]; error: Error | null }> {
+  return new Promise((resolve) => {
+    resources.loadDir("config", JsonAsset, (err: Error | null, assets: JsonAsset[] | null) =>
+      resolve({ assets: assets ?? [], error: err }),
+    );
+  });
+}
+
+function checkDataTable(name: string, json: unknown, problems: string[]): void {
+  const subs: [string, unknown][] = Array.isArray(json)
+    ? [[name, json]]
+    : isRecord(json)
+      ? Object.entries(json)
+      : [];
+  if (subs.length === 0) problems.push(`${name}: root is neither a list nor an object of sub-tables`);
+  const allowed = new Set<string>([...KNOWN_TYPE_WORDS, "", ...(STRAY_TYPE_WORDS[name] ?? [])]);
+  for (const [subName, list] of subs) {
+    const where = `${name}/${subName}`;
+    if (!Array.isArray(list) || list.length === 0 || !isRecord(list[0])) {
+      problems.push(`${where}: needs a list that starts with a header row`);
+      continue;
+    }
+    const header = list[0];
+    const columns = Object.keys(header);
+    if (columns[0] !== "id") problems.push(`${where}: first column is "${columns[0]}", not "id"`);
+    for (const column of columns) {
+      const word = cellText(header[column]);
+      if (!allowed.has(word)) problems.push(`${where}: column ${column} has unknown type word "${word}"`);
+    }
+    const seen = new Set<string>();
+    for (let i = 1; i < list.length; i++) {
+      const row = list[i];
+      if (!isRecord(row) || Object.keys(row).length === 0) {
+        problems.push(`${where}: element ${i} is not a row`);
+        continue;
+      }
+      const first = Object.keys(row)[0];
+      if (first !== columns[0]) problems.push(`${where}: element ${i} starts with column ${first}`);
+      const key = cellText(row[first]);
+      if (key === "") problems.push(`${where}: element ${i} has an empty key`);
+      if (seen.has(key)) problems.push(`${where}: duplicate key "${key}"`);
+      seen.add(key);
+      for (const column of Object.keys(row)) {
+        if (!(column in header)) problems.push(`${where}/${key}: column ${column} is not in the header`);
+      }
+    }
+  }
+}
+
+function checkLanguageTable(json: unknown, problems: string[]): void {
+  if (!Array.isArray(json)) {
+    problems.push("Language: root is not a list of rows");
+    return;
+  }
+  const seen = new Set<string>();
+  json.forEach((row, i) => {
+    if (!isRecord(row)) {
+      problems.push(`Language: element ${i} is not a row`);
+      return;
+    }
+    const key = cellText(row.key);
+    for (const column of ["key", REMARK_COLUMN, ...LANGUAGE_COLUMNS]) {
+      if (!(column in row)) problems.push(`Language/${key}: missing column ${column}`);
+    }
+    // Blank separator rows all share the empty key.
+    if (key !== "" && seen.has(key)) problems.push(`Language: duplicate key "${key}"`);
+    seen.add(key);
+    if (key !== "" && cellText(row["en-US"]) === "") problems.push(`Language/${key}: no en-US text`);
+  });
+}
+
+function refIds(value: unknown): number[] {
+  const list = Array.isArray(value) ? value.flat() : [value];
+  return list.filter((v): v is number => typeof v === "number" && v !== 0);
+}
+
+function checkReferences(cc: ConfigController, problems: string[]): void {
+  const shop = cc.getSubConfig(Constant.CONFIG_GAME_CONFIG, Constant.CONFIG_SUB_SHOP);
+  const language = cc.getConfig(Constant.CONFIG_LANGUAGE);
+  for (const name of cc.getTableNames()) {
+    if (name === LANGUAGE_TABLE_NAME) continue;
+    const table = cc.getConfig(name);
+    if (!table) continue;
+    for (const [subName, sub] of table) {
+      for (const [key, row] of sub) {
+        for (const column of SHOP_REF_COLUMNS) {
+          if (!(column in row)) continue;
+          for (const id of refIds(row[column])) {
+            if (!shop?.has(String(id))) problems.push(`${name}/${subName}/${key}: ${column} ${id} is not a Shop row`);
+          }
+        }
+      }
+    }
+  }
+  for (const { table, sub, columns } of TEXT_REF_COLUMNS) {
+    const rows = cc.getConfig(table)?.get(sub);
+    if (!rows) continue;
+    for (const [key, row] of rows) {
+      for (const column of columns) {
+        const textKey = row[column];
+        if (typeof textKey !== "string" || textKey === "") continue;
+        const text = language?.get(textKey)?.["en-US"];
+        if (!text) problems.push(`${table}/${sub}/${key}: text key ${textKey} has no en-US text`);
+      }
+    }
+  }
+}
+
+function checkGameConfig(cc: ConfigController, problems: string[]): void {
+  const G = Constant.CONFIG_GAME_CONFIG;
+  const items = cc.getConfig(G)?.get(Constant.CONFIG_SUB_ITEM_CONFIG);
+  for (const id of Object.values(ItemType)) {
+    if (!items?.has(String(id))) problems.push(`GameConfig/ItemConfig: item ${id} has no row`);
+  }
+  const shop = cc.getConfig(G)?.get(Constant.CONFIG_SUB_SHOP);
+  const productIds = new Set<string>();
+  for (const [key, row] of shop ?? []) {
+    const productId = row.product_id;
+    if (productId === "") continue;
+    const m = PRODUCT_ID.exec(productId);
+    if (!m) {
+      problems.push(`GameConfig/Shop/${key}: product id "${productId}" has not the store form`);
+      continue;
+    }
+    if (Number(m[2]) !== Math.round(row.price * 100)) {
+      problems.push(`GameConfig/Shop/${key}: product id "${productId}" does not end in the price ${row.price} in cents`);
+    }
+    if (productIds.has(productId)) problems.push(`GameConfig/Shop/${key}: product id "${productId}" is not unique`);
+    productIds.add(productId);
+  }
+}
+
+/**
+ * Loads the config folder through ConfigController and checks it. Runs on the engine's test
+ * clock (the Node default), which it drives until the loads complete.
+ */
+export async function checkTables(): Promise<TableCheckResult> {
+  const problems: string[] = [];
+  const cc = ConfigController.singleton;
+  cc.load();
+  let loaded = false;
+  let loadError: Error | null = null;
+  cc.loadAllConfig(
+    "config",
+    null,
+    () => {
+      loaded = true;
+    },
+    (err) => {
+      loadError = err;
+    },
+  );
+  const raw = loadAssets();
+  await getTestClock().flush();
+  const { assets, error } = await raw;
+  if (loadError || !loaded) problems.push(`config folder did not load: ${loadError ?? "no completion"}`);
+  if (error) problems.push(`config folder did not load: ${error}`);
+
+  const tables = cc.getTableNames();
+  for (const name of EXPECTED_TABLES) if (!tables.includes(name)) problems.push(`${name}: table missing`);
+  for (const name of tables) {
+    if (!(EXPECTED_TABLES as readonly string[]).includes(name)) problems.push(`${name}: unexpected table`);
+  }
+  for (const asset of assets) {
+    if (asset.name === LANGUAGE_TABLE_NAME) checkLanguageTable(asset.json, problems);
+    else checkDataTable(asset.name, asset.json, problems);
+  }
+  checkReferences(cc, problems);
+  checkGameConfig(cc, problems);
+  return { tables, problems };
+}
+
+const invokedPath = process.argv[1] ?? "";
+if (invokedPath.endsWith("check-tables.ts") || invokedPath.endsWith("check-tables.js")) {
+  checkTables().then(({ tables, problems }) => {
+    console.log(`${tables.length} tables loaded`);
+    for (const p of problems) console.log(`problem: ${p}`);
+    process.exitCode = problems.length > 0 ? 1 : 0;
+  });
+}
