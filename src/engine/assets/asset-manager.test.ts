@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { resetAll } from "../reset";
 import { getTestClock } from "../time/clock";
-import { pngHeader } from "./__fixtures__/png";
+import { pngHeader } from "./__fixtures__/images";
 import { Asset } from "./asset";
 import { assetManager, type Bundle, type RequestItem, resources, setAssetSource } from "./asset-manager";
 import { registerAssetKind } from "./kind-registry";
@@ -137,6 +137,7 @@ describe("bundles", () => {
     const again = await wait(assetManager.loadBundleAsync("role"));
     expect(again).not.toBe(role);
     expect(again!.get("spine/chef")).toBeNull();
+    expect((await load(role, "spine/chef"))[0]?.message).toBe('bundle "role" was removed');
   });
 });
 

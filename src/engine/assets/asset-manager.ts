@@ -14,7 +14,7 @@ import "../prefab/prefab";
 import { registerReset } from "../reset";
 import { isKeepingHostState } from "../sys";
 import { getClock } from "../time/clock";
-import { Asset, type AssetClass, type AssetType, setAssetReleaseHooks } from "./asset";
+import { type Asset, type AssetClass, type AssetType, setAssetReleaseHooks } from "./asset";
 import { type AssetEntry, BundleIndex, normalizePath, PLACEHOLDER_FILE, parsePlaceholders } from "./bundle-index";
 import {
   type AssetDependency,
@@ -41,8 +41,11 @@ export const BUNDLE_NAMES = [
   "map_105",
 ] as const;
 
-/** Bundles that count as loaded from the start (the boot loads them before the first scene). */
-export const PRELOADED_BUNDLES: readonly string[] = ["resources", "main"];
+/**
+ * Bundles that count as loaded from the start: the engine's own, then the two the boot loads
+ * before the first scene.
+ */
+export const PRELOADED_BUNDLES: readonly string[] = ["internal", "resources", "main"];
 
 /** The default bundle, meant by an empty bundle name. */
 export const DEFAULT_BUNDLE = "resources";
@@ -307,11 +310,18 @@ function resolveDependencies(
 
 /** Makes the asset of an entry; `cb` runs as soon as it exists (possibly inside the call). */
 function requestEntry(bundle: Bundle, entry: AssetEntry, chain: ReadonlySet<string>, cb: InternalCallback): void {
+  if (madeBundles.get(bundle.name) !== bundle) {
+    cb(new Error(`bundle "${bundle.name}" was removed`), null);
+    return;
+  }
   const existing = bundle._records.get(entry.uuid);
   if (existing) {
     if (existing.state === "created") cb(null, existing.asset);
-    else if (chain.has(entry.uuid)) cb(new Error(`circular dependency on ${describe(entry.kind, entry.path, bundle.name)}`), null);
-    else existing.waiters.push(cb);
+    else if (chain.has(entry.uuid)) {
+      const msg = `circular dependency on ${describe(entry.kind, entry.path, bundle.name)}`;
+      console.error(`[AssetManager load] ${msg}`);
+      cb(new Error(msg), null);
+    } else existing.waiters.push(cb);
     return;
   }
   const rec: LoadRecord = { entry, state: "loading", asset: null, ready: false, waiters: [cb] };
@@ -499,7 +509,7 @@ function hasLiveDependents(asset: Asset, ignoring?: ReadonlySet<Asset>): boolean
   if (!set) return false;
   for (const id of set) {
     const d = assets.get(id);
-    if (d && !(ignoring && ignoring.has(d))) return true;
+    if (d && !ignoring?.has(d)) return true;
   }
   return false;
 }
@@ -752,6 +762,21 @@ export const assetManager = {
       if (gen !== generation) return;
       getClock().nextTurn(() => done?.(err, err ? null : b));
     });
+  },
+
+  /**
+   * Makes the bundles that count as loaded from the start; `cb(err)` on a later turn. Needed only
+   * with a source that answers later (the browser's boot calls it before the first scene).
+   */
+  init(cb?: (err: Error | null) => void): void {
+    let left = PRELOADED_BUNDLES.length;
+    let first: Error | null = null;
+    for (const n of PRELOADED_BUNDLES) {
+      assetManager.loadBundle(n, (err) => {
+        first ??= err;
+        if (--left === 0) cb?.(first);
+      });
+    }
   },
 
   /** Loads a bundle and waits: the bundle, or null on failure. */

@@ -50,6 +50,8 @@ export class Asset {
   path = "";
   /** Name of the bundle the asset came from; empty for assets made in code. */
   bundleName = "";
+  /** True while the asset manager keeps this asset (set by the manager). */
+  isManaged = false;
 
   private _refCount = 0;
   private _valid = true;
@@ -99,9 +101,6 @@ export class Asset {
 
   /** Kind-specific clean-up when the asset is freed (drop decoded data, textures, ...). */
   protected onFreed(): void {}
-
-  /** True while the asset manager keeps this asset. Set by the manager. */
-  isManaged = false;
 
   /** @internal Manager use: sets the dependency ids. */
   _setDependencies(ids: string[]): void {

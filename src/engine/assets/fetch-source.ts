@@ -41,6 +41,7 @@ export class FetchAssetSource implements AssetSource {
       .then(
         (data) => cb(null, data),
         (e: unknown) => cb(e instanceof Error ? e : new Error(String(e)), null),
-      );
+      )
+      .catch((e: unknown) => console.error(`[FetchAssetSource read] ${url}:`, e));
   }
 }

@@ -14,7 +14,7 @@ export interface PixelRect {
   height: number;
 }
 
-/** A decoded-or-not image file; `isVirtual` for placeholder art with no file. */
+/** An image file: its bytes and pixel size; `isVirtual` for placeholder art with no file. */
 export class ImageAsset extends Asset {
   width = 0;
   height = 0;

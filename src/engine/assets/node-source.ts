@@ -35,7 +35,7 @@ function fs(): NodeFs {
 export function defaultAssetsDir(): string {
   const p = nodeProcess();
   try {
-    const url = p?.getBuiltinModule!("node:url") as { fileURLToPath(u: string | URL): string } | undefined;
+    const url = p?.getBuiltinModule?.("node:url") as { fileURLToPath(u: string | URL): string } | undefined;
     if (url && import.meta.url.startsWith("file:")) return url.fileURLToPath(new URL("../../../assets", import.meta.url));
   } catch {
     // fall through to the working folder

@@ -1,4 +1,5 @@
 export { Color } from "./color";
+export { color, rect, size, v2, v3 } from "./factories";
 export { Rect } from "./rect";
 export { Size } from "./size";
 export { approx, clamp, clamp01, EPSILON, lerp, toDegree, toRadian } from "./util";

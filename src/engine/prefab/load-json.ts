@@ -4,7 +4,7 @@
  */
 import { assetManager } from "../assets/asset-manager";
 import type { Asset } from "../assets/asset";
-import { typeName } from "../assets/kind-registry";
+import { type AssetDependency, typeName } from "../assets/kind-registry";
 import { linkPrefab, Prefab, setupPrefab } from "./prefab";
 
 /**
@@ -18,7 +18,7 @@ export function loadPrefabFromJson(json: unknown, path: string, bundle = "resour
   prefab.bundleName = bundle;
   prefab.uuid = `${bundle}/${path}.prefab@json`;
   const where = `prefab "${path}" in bundle "${bundle}"`;
-  let deps;
+  let deps: AssetDependency[];
   try {
     deps = setupPrefab(prefab, json, bundle);
   } catch (e) {

@@ -184,8 +184,11 @@ describe("game", () => {
     const hidden = vi.fn();
     game.on(Game.EVENT_HIDE, hidden);
     director.pause();
+    await getTestClock().advance(5000);
+    const now = getTestClock().now();
 
     game.restart();
+    expect(getTestClock().now()).toBe(now);
     expect(boots).toEqual(["boot coins=0", "boot coins=0"]);
     expect(singleton.coins).toBe(0);
     expect(oldNode.isValid).toBe(false);

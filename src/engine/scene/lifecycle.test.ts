@@ -201,6 +201,22 @@ describe("activation", () => {
     expect(take()).toEqual(["late:start", "late:update", "late:late"]);
   });
 
+  it("starts a component enabled by another's start in the next frame", () => {
+    class Starter extends Component {
+      start() {
+        log.push("starter:start");
+        probe("child", this.node);
+      }
+    }
+    const n = new Node("n");
+    n.addComponent(Starter);
+    scene().addChild(n);
+    step();
+    expect(take()).toEqual(["starter:start", "child:preload", "child:load", "child:enable"]);
+    step();
+    expect(take()).toEqual(["child:start", "child:update", "child:late"]);
+  });
+
   it("starts a component disabled before its first frame only once it is enabled again", () => {
     const n = probe("n", scene());
     const c = n.getComponent(Probe)!;

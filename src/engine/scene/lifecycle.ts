@@ -205,10 +205,12 @@ function deactivateRec(n: Node, nodes: Node[]): void {
 
 // ---- per-frame phases ----
 
-/** start() of components enabled since the last start phase (also ones enabled by these starts). */
+/** start() of components enabled before this phase; ones enabled by these starts wait a frame. */
 export function runStartPhase(): void {
   const q = runtime.startQueue;
-  for (let i = 0; i < q.length; i++) {
+  const n = q.length;
+  if (n === 0) return;
+  for (let i = 0; i < n; i++) {
     const c = q[i];
     c._flags &= ~CompFlag.START_QUEUED;
     if (!c._valid || !(c._flags & CompFlag.ENABLED) || c._flags & CompFlag.STARTED) continue;
@@ -216,7 +218,8 @@ export function runStartPhase(): void {
     invoke(c, "start");
     if (c._flags & CompFlag.ENABLED && c._valid) addUpdaters(c);
   }
-  q.length = 0;
+  if (q.length > n) q.splice(0, n);
+  else q.length = 0;
 }
 
 export function runUpdatePhase(dt: number): void {

@@ -8,6 +8,7 @@ import { classMatches, getComponentClass } from "./component-registry";
 import type { DispatchableEvent } from "./event";
 import { activateComp, activateTree, deactivateTree, runtime } from "./lifecycle";
 import { type Listener, ListenerList } from "./listeners";
+import type { Scene } from "./scene";
 import type { UIOpacity } from "./ui-opacity";
 import type { UITransform } from "./ui-transform";
 
@@ -77,6 +78,7 @@ export class Node {
   private _pos = new Vec3();
   private _scale = new Vec3(1, 1, 1);
   private _angle = 0;
+  private _euler = new Vec3();
 
   // World cache. Invariant: a dirty node has only dirty descendants.
   private _wDirty = true;
@@ -115,10 +117,10 @@ export class Node {
   }
 
   /** The scene this node belongs to (its root, when that is a scene), or null. */
-  get scene(): Node | null {
+  get scene(): Scene | null {
     let n: Node = this;
     while (n._parent) n = n._parent;
-    return n._isScene ? n : null;
+    return n._isScene ? (n as Scene) : null;
   }
 
   /** Whether `ancestor` is above this node in the tree. */
@@ -498,6 +500,19 @@ export class Node {
     if (v === this._angle) return;
     this._angle = v;
     this._transformChanged(TransformBit.ROTATION);
+  }
+
+  /** The angle as Euler angles (0, 0, angle), for code written against 3D-style transforms. */
+  get eulerAngles(): Readonly<Vec3> {
+    return this._euler.set(0, 0, this._angle);
+  }
+  set eulerAngles(v: XYZ) {
+    this.angle = v.z ?? 0;
+  }
+
+  /** Only z (the 2D angle) is used. */
+  setRotationFromEuler(_x: number | XYZ, _y?: number, z?: number): void {
+    this.angle = typeof _x === "object" ? (_x.z ?? 0) : (z ?? 0);
   }
 
   /** Sum of the angles from the root down to this node, in degrees. */

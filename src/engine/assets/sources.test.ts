@@ -1,0 +1,100 @@
+import { fileURLToPath } from "node:url";
+import { beforeEach, describe, expect, it } from "vitest";
+import { resetAll } from "../reset";
+import { getTestClock } from "../time/clock";
+import { jpegHeader, pngHeader, webpHeader } from "./__fixtures__/images";
+import { assetManager, resources, setAssetSource, setDefaultAssetSource } from "./asset-manager";
+import { FetchAssetSource } from "./fetch-source";
+import { readImageSize } from "./image-size";
+import { JsonAsset, SkeletonData, SpriteFrame } from "./kinds";
+import { buildManifest } from "./manifest";
+import { defaultAssetsDir, NodeFileSource } from "./node-source";
+
+const FIXTURES = fileURLToPath(new URL("./__fixtures__", import.meta.url));
+
+async function wait<T>(p: Promise<T>): Promise<T> {
+  await getTestClock().flush();
+  return p;
+}
+
+beforeEach(() => {
+  resetAll();
+});
+
+describe("image headers", () => {
+  it.each([
+    ["png", pngHeader(300, 200)],
+    ["jpeg", jpegHeader(300, 200)],
+    ["webp", webpHeader(300, 200)],
+  ])("reads the size of a %s", (_kind, data) => {
+    expect(readImageSize(data)).toEqual({ width: 300, height: 200 });
+  });
+
+  it("rejects what is no image", () => {
+    expect(readImageSize(new TextEncoder().encode("not an image at all, really"))).toBeNull();
+  });
+});
+
+describe("files on disk", () => {
+  it("the default source reads the game's assets/ folder", () => {
+    expect(defaultAssetsDir()).toBe(fileURLToPath(new URL("../../../assets", import.meta.url)));
+  });
+
+  it("loads images, prefabs and skeletons from bundle folders", async () => {
+    setAssetSource(new NodeFileSource(FIXTURES));
+    const frame = await wait(resources.loadAsync("image/icon", SpriteFrame));
+    expect([frame?.width, frame?.height]).toEqual([4, 3]);
+    const chef = await wait(assetManager.loadAsync("spine/chef", SkeletonData, "role"));
+    expect(chef?.textures[0].width).toBe(8);
+    const bg = await wait(assetManager.loadAsync("image/map/bg", SpriteFrame, "map_101"));
+    expect([bg?.isVirtual, bg?.width]).toEqual([true, 1365]);
+    expect(resources.getDirWithPath("").map((i) => i.path)).not.toContain("readme");
+  });
+
+  it("builds the manifest: files with their kinds and image sizes", () => {
+    const m = buildManifest(FIXTURES);
+    expect(Object.keys(m.bundles)).toEqual(["map_101", "resources", "role"]);
+    expect(m.bundles.role).toEqual([
+      { file: "spine/chef.atlas", path: "spine/chef", kind: "SkeletonData" },
+      { file: "spine/chef.json", path: "spine/chef", kind: "SkeletonData" },
+      { file: "spine/chef.png", path: "spine/chef", kind: "ImageAsset", width: 8, height: 8 },
+    ]);
+    expect(m.bundles.map_101).toEqual([{ file: "_placeholders.json", path: "", kind: "Placeholders" }]);
+    expect(m.bundles.resources.map((f) => f.file)).toEqual([
+      "config/Sample.json",
+      "image/icon.png",
+      "prefab/Sample.prefab",
+    ]);
+  });
+});
+
+describe("files over HTTP", () => {
+  it("lists bundles from the manifest, fetches files and completes after the answer", async () => {
+    const manifest = buildManifest(FIXTURES);
+    const disk = new NodeFileSource(FIXTURES);
+    const asked: string[] = [];
+    const fetchFn = (url: string) => {
+      asked.push(url);
+      const [bundle, ...rest] = url.slice("/a/".length).split("/");
+      return new Promise<{ ok: boolean; status: number; arrayBuffer(): Promise<ArrayBuffer> }>((resolve) => {
+        disk.read(bundle, rest.join("/"), (err, data) =>
+          resolve({
+            ok: !err,
+            status: err ? 404 : 200,
+            arrayBuffer: async () => new Uint8Array(data ?? []).buffer,
+          }),
+        );
+      });
+    };
+    setDefaultAssetSource(new FetchAssetSource(manifest, "/a/", fetchFn));
+    const table = resources.loadAsync("config/Sample", JsonAsset);
+    await getTestClock().flush();
+    expect((await table)?.json).toEqual({ Sample: [["int", "string"], ["id", "name"], [1, "one"]] });
+    expect(asked).toEqual(["/a/resources/config/Sample.json"]);
+    expect(await wait(assetManager.loadBundleAsync("nope"))).toBeNull();
+    // A full reset keeps the default source.
+    resetAll();
+    expect(await wait(resources.loadAsync("config/Sample"))).not.toBeNull();
+    setDefaultAssetSource(null);
+  });
+});

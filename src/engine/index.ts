@@ -1,0 +1,21 @@
+/**
+ * The engine layer in one import: scene graph and components, time, tweens, input, assets and
+ * prefabs, storage, screen and platform facts. Game code imports from here.
+ */
+export * from "./input/index";
+export * from "./math/index";
+export * from "./random";
+export * from "./reset";
+export * from "./scene/index";
+export * from "./screen/index";
+export * from "./storage/index";
+export * from "./sys";
+export * from "./time/index";
+export * from "./tween/index";
+export * from "./assets/asset";
+export * from "./assets/asset-manager";
+export * from "./assets/kind-registry";
+export * from "./assets/kinds";
+export * from "./assets/source";
+export * from "./prefab/load-json";
+export * from "./prefab/prefab";

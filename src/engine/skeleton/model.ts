@@ -1,0 +1,216 @@
+/**
+ * The parsed skeleton: setup pose of bones and slots, skins, events and animations. Shared by
+ * every skeleton that shows the same data; skins merged at run time change it (hence private
+ * copies of the data per dressed character).
+ */
+import { Color } from "../math/color";
+import type { Atlas } from "./atlas";
+import type { Skin } from "./skin";
+
+export class BoneData {
+  index: number;
+  name: string;
+  parent: BoneData | null;
+  length = 0;
+  x = 0;
+  y = 0;
+  rotation = 0;
+  scaleX = 1;
+  scaleY = 1;
+  shearX = 0;
+  shearY = 0;
+  /** "normal", "onlyTranslation", ...; drawing treats every mode as normal. */
+  transformMode = "normal";
+  /** Only active when a skin lists it. */
+  skinRequired = false;
+
+  constructor(index: number, name: string, parent: BoneData | null) {
+    this.index = index;
+    this.name = name;
+    this.parent = parent;
+  }
+}
+
+export class SlotData {
+  index: number;
+  name: string;
+  boneData: BoneData;
+  color = new Color(255, 255, 255, 255);
+  darkColor: Color | null = null;
+  /** Setup-pose attachment name; null for none. */
+  attachmentName: string | null = null;
+  blendMode = "normal";
+
+  constructor(index: number, name: string, boneData: BoneData) {
+    this.index = index;
+    this.name = name;
+    this.boneData = boneData;
+  }
+}
+
+export class EventData {
+  name: string;
+  intValue = 0;
+  floatValue = 0;
+  stringValue = "";
+  audioPath = "";
+  volume = 1;
+  balance = 0;
+
+  constructor(name: string) {
+    this.name = name;
+  }
+}
+
+/** An event as fired by an animation. */
+export class SpineEvent {
+  constructor(
+    public readonly data: EventData,
+    public readonly time: number,
+    public intValue: number,
+    public floatValue: number,
+    public stringValue: string,
+    public volume = 1,
+    public balance = 0,
+  ) {}
+
+  get name(): string {
+    return this.data.name;
+  }
+}
+
+/** Bone values a timeline can drive. */
+export type BoneProperty = "rotate" | "x" | "y" | "scaleX" | "scaleY" | "shearX" | "shearY";
+
+export interface ValueFrame {
+  time: number;
+  values: number[];
+  /** Hold these values until the next frame. */
+  stepped: boolean;
+}
+
+export class BoneTimeline {
+  readonly kind = "bone";
+  constructor(
+    public boneIndex: number,
+    public props: BoneProperty[],
+    public frames: ValueFrame[],
+  ) {}
+}
+
+export class AttachmentTimeline {
+  readonly kind = "attachment";
+  constructor(
+    public slotIndex: number,
+    public frames: { time: number; name: string | null }[],
+  ) {}
+}
+
+/** Slot colour keys; `channels` says which of r, g, b, a the values hold (0..255 each). */
+export class ColorTimeline {
+  readonly kind = "color";
+  constructor(
+    public slotIndex: number,
+    public channels: "rgba" | "rgb" | "alpha",
+    public frames: ValueFrame[],
+  ) {}
+}
+
+export class DrawOrderTimeline {
+  readonly kind = "drawOrder";
+  /** Per frame: slot indices in draw order, or null for the setup order. */
+  constructor(public frames: { time: number; order: number[] | null }[]) {}
+}
+
+export class EventTimeline {
+  readonly kind = "event";
+  constructor(public frames: SpineEvent[]) {}
+}
+
+/** Timelines kept for their length only (constraints, deforms). */
+export class OtherTimeline {
+  readonly kind = "other";
+  constructor(
+    public what: string,
+    public times: number[],
+  ) {}
+}
+
+export type Timeline = BoneTimeline | AttachmentTimeline | ColorTimeline | DrawOrderTimeline | EventTimeline | OtherTimeline;
+
+export class Animation {
+  readonly name: string;
+  /** Seconds: the time of the last key of any timeline. */
+  duration: number;
+  readonly timelines: Timeline[];
+  /** The events, by time. */
+  readonly events: SpineEvent[];
+
+  constructor(name: string, timelines: Timeline[], duration?: number) {
+    this.name = name;
+    this.timelines = timelines;
+    const ev = timelines.find((t): t is EventTimeline => t.kind === "event");
+    this.events = ev ? [...ev.frames].sort((a, b) => a.time - b.time) : [];
+    this.duration = duration ?? computeDuration(timelines);
+  }
+}
+
+/** The time of the last key over all timelines. */
+export function computeDuration(timelines: readonly Timeline[]): number {
+  let d = 0;
+  for (const t of timelines) {
+    const times = t.kind === "other" ? t.times : t.frames.map((f) => f.time);
+    for (const x of times) if (x > d) d = x;
+  }
+  return d;
+}
+
+/** Everything read from one skeleton file and its atlas. */
+export class SkeletonModel {
+  name = "";
+  hash = "";
+  version = "";
+  x = 0;
+  y = 0;
+  width = 0;
+  height = 0;
+  fps = 30;
+  imagesPath = "";
+  readonly bones: BoneData[] = [];
+  readonly slots: SlotData[] = [];
+  readonly skins: Skin[] = [];
+  defaultSkin: Skin | null = null;
+  readonly events: EventData[] = [];
+  readonly animations: Animation[] = [];
+  /** Constraints as written in the file (ik, transform, path); drawing does not use them. */
+  constraints: { ik: unknown[]; transform: unknown[]; path: unknown[] } = { ik: [], transform: [], path: [] };
+  atlas: Atlas | null = null;
+
+  findBone(name: string): BoneData | null {
+    return this.bones.find((b) => b.name === name) ?? null;
+  }
+
+  findBoneIndex(name: string): number {
+    return this.bones.findIndex((b) => b.name === name);
+  }
+
+  findSlot(name: string): SlotData | null {
+    return this.slots.find((s) => s.name === name) ?? null;
+  }
+
+  findSlotIndex(name: string): number {
+    return this.slots.findIndex((s) => s.name === name);
+  }
+
+  findSkin(name: string): Skin | null {
+    return this.skins.find((s) => s.name === name) ?? null;
+  }
+
+  findEvent(name: string): EventData | null {
+    return this.events.find((e) => e.name === name) ?? null;
+  }
+
+  findAnimation(name: string): Animation | null {
+    return this.animations.find((a) => a.name === name) ?? null;
+  }
+}
