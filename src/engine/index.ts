@@ -19,3 +19,8 @@ export * from "./assets/kinds";
 export * from "./assets/source";
 export * from "./prefab/load-json";
 export * from "./prefab/prefab";
+export * from "./animation/index";
+export { AnimationClip } from "./animation/clip";
+export * from "./audio/index";
+export * from "./binding/index";
+export * from "./list/index";

@@ -269,7 +269,7 @@ export class Animation extends Component {
 
   update(dt: number): void {
     const s = this.__current;
-    if (!s || !s._playing || s._paused) return;
+    if (!s?._playing || s._paused) return;
     const duration = s.clip.duration;
     s.time += dt * Math.max(0, s.speed);
     if (s.wrapMode === "loop") {

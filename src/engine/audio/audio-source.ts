@@ -11,6 +11,8 @@ import { registerComponentClass } from "../scene/component-registry";
 import { EventTarget, type Listener } from "../scene/listeners";
 import { frameLoop } from "../time/frame";
 import { getAudioBackend } from "./backend";
+// Clips loaded for a source read their duration.
+import "./clip";
 
 /** Player states. */
 export const AudioState = { INIT: 0, PLAYING: 1, PAUSED: 2, STOPPED: 3 } as const;

@@ -26,7 +26,7 @@ export function makeAudioClip(name: string, duration: number, data: Uint8Array |
   const clip = new AudioClip();
   clip.name = name;
   clip.path = name;
-  clip.duration = duration > 0 ? duration : 0;
+  clip.duration = Math.max(duration, 0);
   clip.data = data;
   return clip;
 }

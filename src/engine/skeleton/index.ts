@@ -1,0 +1,22 @@
+/** Skeletons in the Spine JSON format: data assets, the Skeleton component and helpers. */
+export { Atlas, AtlasPage, AtlasRegion, parseAtlas } from "./atlas";
+export {
+  Attachment,
+  type AttachmentType,
+  MeshAttachment,
+  PointAttachment,
+  RegionAttachment,
+  type RegionSource,
+  regionCornerUVs,
+  SpineTexture,
+  TextureRegion,
+  updateRegion,
+  VertexAttachment,
+} from "./attachments";
+export { AnimationState, TrackEntry, type TrackEventType, type TrackListener } from "./animation-state";
+export { readSkeletonJson } from "./json-reader";
+export { Animation, BoneData, EventData, SkeletonModel, SlotData, SpineEvent } from "./model";
+export { Bone, SkeletonPose, Slot } from "./pose";
+export { Skeleton, type SkeletonDrawItem } from "./skeleton";
+export { copySkeletonData, SkeletonData } from "./skeleton-data";
+export { Skin, type SkinEntry } from "./skin";

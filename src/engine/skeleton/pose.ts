@@ -1,0 +1,390 @@
+/**
+ * A posed skeleton: bones with local values and world transforms, slots with their colour and
+ * attachment, the active skin, and the sampling of animations onto them. One per skeleton
+ * component; many may share one SkeletonModel.
+ */
+import { Color } from "../math/color";
+import type { Attachment } from "./attachments";
+import type { Animation, BoneData, SkeletonModel, SlotData, ValueFrame } from "./model";
+import type { Skin } from "./skin";
+
+const DEG = Math.PI / 180;
+
+export class Bone {
+  readonly data: BoneData;
+  readonly pose: SkeletonPose;
+  readonly parent: Bone | null;
+  readonly children: Bone[] = [];
+  x = 0;
+  y = 0;
+  rotation = 0;
+  scaleX = 1;
+  scaleY = 1;
+  shearX = 0;
+  shearY = 0;
+  /** World transform: x' = a·x + b·y + worldX, y' = c·x + d·y + worldY (skeleton space). */
+  a = 1;
+  b = 0;
+  c = 0;
+  d = 1;
+  worldX = 0;
+  worldY = 0;
+  private _active = true;
+
+  constructor(data: BoneData, pose: SkeletonPose, parent: Bone | null) {
+    this.data = data;
+    this.pose = pose;
+    this.parent = parent;
+    this.setToSetupPose();
+  }
+
+  get name(): string {
+    return this.data.name;
+  }
+
+  /** Switch: an inactive bone (or one under an inactive bone) draws none of its slots. */
+  get active(): boolean {
+    return this._active;
+  }
+  set active(v: boolean) {
+    v = !!v;
+    if (v === this._active) return;
+    this._active = v;
+    this.pose.changed();
+  }
+
+  /** This bone and every bone above it are active. */
+  get activeInHierarchy(): boolean {
+    for (let b: Bone | null = this; b; b = b.parent) if (!b._active) return false;
+    return true;
+  }
+
+  setToSetupPose(): void {
+    const d = this.data;
+    this.x = d.x;
+    this.y = d.y;
+    this.rotation = d.rotation;
+    this.scaleX = d.scaleX;
+    this.scaleY = d.scaleY;
+    this.shearX = d.shearX;
+    this.shearY = d.shearY;
+  }
+
+  /** Computes this bone's world transform from its parent's (call parents first). */
+  updateWorldTransform(): void {
+    const rx = (this.rotation + this.shearX) * DEG;
+    const ry = (this.rotation + 90 + this.shearY) * DEG;
+    const la = Math.cos(rx) * this.scaleX;
+    const lb = Math.cos(ry) * this.scaleY;
+    const lc = Math.sin(rx) * this.scaleX;
+    const ld = Math.sin(ry) * this.scaleY;
+    const p = this.parent;
+    let pa: number;
+    let pb: number;
+    let pc: number;
+    let pd: number;
+    let px: number;
+    let py: number;
+    if (p) {
+      pa = p.a;
+      pb = p.b;
+      pc = p.c;
+      pd = p.d;
+      px = p.worldX;
+      py = p.worldY;
+    } else {
+      const s = this.pose;
+      pa = s.scaleX;
+      pb = 0;
+      pc = 0;
+      pd = s.scaleY;
+      px = s.x;
+      py = s.y;
+    }
+    this.worldX = pa * this.x + pb * this.y + px;
+    this.worldY = pc * this.x + pd * this.y + py;
+    this.a = pa * la + pb * lc;
+    this.b = pa * lb + pb * ld;
+    this.c = pc * la + pd * lc;
+    this.d = pc * lb + pd * ld;
+  }
+
+  /** World rotation of the bone's x axis, degrees. */
+  get worldRotationX(): number {
+    return Math.atan2(this.c, this.a) / DEG;
+  }
+
+  get worldScaleX(): number {
+    return Math.hypot(this.a, this.c);
+  }
+
+  get worldScaleY(): number {
+    return Math.hypot(this.b, this.d);
+  }
+
+  /** A point in this bone's space to skeleton space. */
+  localToWorld(x: number, y: number): { x: number; y: number } {
+    return { x: this.a * x + this.b * y + this.worldX, y: this.c * x + this.d * y + this.worldY };
+  }
+
+  /** A point in skeleton space to this bone's space. */
+  worldToLocal(x: number, y: number): { x: number; y: number } {
+    const det = this.a * this.d - this.b * this.c || 1;
+    const dx = x - this.worldX;
+    const dy = y - this.worldY;
+    return { x: (dx * this.d - dy * this.b) / det, y: (dy * this.a - dx * this.c) / det };
+  }
+}
+
+export class Slot {
+  readonly data: SlotData;
+  readonly bone: Bone;
+  readonly pose: SkeletonPose;
+  readonly color = new Color(255, 255, 255, 255);
+  darkColor: Color | null = null;
+  /** Name of the shown attachment, looked up in the active skin (then the default skin). */
+  private _attachmentName: string | null = null;
+  /** An attachment object given directly; undefined while the name decides. */
+  private _explicit: Attachment | null | undefined = undefined;
+
+  constructor(data: SlotData, bone: Bone, pose: SkeletonPose) {
+    this.data = data;
+    this.bone = bone;
+    this.pose = pose;
+    this.setToSetupPose();
+  }
+
+  get name(): string {
+    return this.data.name;
+  }
+
+  get attachmentName(): string | null {
+    return this._attachmentName;
+  }
+
+  /**
+   * What the slot shows. Looked up by name each time, so skins merged into the active skin show
+   * at once; an attachment set as an object stays until the slot is set by name or reset.
+   */
+  get attachment(): Attachment | null {
+    if (this._explicit !== undefined) return this._explicit;
+    if (this._attachmentName === null) return null;
+    return this.pose.getAttachment(this.data.index, this._attachmentName);
+  }
+  set attachment(a: Attachment | null) {
+    this.setAttachment(a);
+  }
+
+  /** Shows this attachment object (null: nothing). */
+  setAttachment(a: Attachment | null): void {
+    this._explicit = a ?? undefined;
+    this._attachmentName = a ? a.name : null;
+    this.pose.changed();
+  }
+
+  /** Shows the skin's attachment of this name (null: nothing). */
+  setAttachmentName(name: string | null): void {
+    this._explicit = undefined;
+    this._attachmentName = name;
+    this.pose.changed();
+  }
+
+  setToSetupPose(): void {
+    this.color.set(this.data.color);
+    this.darkColor = this.data.darkColor ? this.data.darkColor.clone() : null;
+    this._explicit = undefined;
+    this._attachmentName = this.data.attachmentName;
+  }
+}
+
+export class SkeletonPose {
+  readonly data: SkeletonModel;
+  readonly bones: Bone[] = [];
+  readonly slots: Slot[] = [];
+  /** Slots in the order they are drawn (back to front). */
+  drawOrder: Slot[] = [];
+  skin: Skin | null = null;
+  readonly color = new Color(255, 255, 255, 255);
+  /** Placement of the root in skeleton space (the component's node carries the rest). */
+  x = 0;
+  y = 0;
+  scaleX = 1;
+  scaleY = 1;
+  /** Called on any change a drawing would show. */
+  onChange: (() => void) | null = null;
+
+  constructor(data: SkeletonModel) {
+    this.data = data;
+    for (const bd of data.bones) {
+      const parent = bd.parent ? this.bones[bd.parent.index] : null;
+      const bone = new Bone(bd, this, parent);
+      parent?.children.push(bone);
+      this.bones.push(bone);
+    }
+    for (const sd of data.slots) this.slots.push(new Slot(sd, this.bones[sd.boneData.index], this));
+    this.drawOrder = [...this.slots];
+    this.updateWorldTransform();
+  }
+
+  /** @internal */
+  changed(): void {
+    this.onChange?.();
+  }
+
+  get rootBone(): Bone | null {
+    return this.bones[0] ?? null;
+  }
+
+  setToSetupPose(): void {
+    this.setBonesToSetupPose();
+    this.setSlotsToSetupPose();
+  }
+
+  setBonesToSetupPose(): void {
+    for (const b of this.bones) b.setToSetupPose();
+    this.updateWorldTransform();
+    this.changed();
+  }
+
+  setSlotsToSetupPose(): void {
+    this.drawOrder = [...this.slots];
+    for (const s of this.slots) s.setToSetupPose();
+    this.changed();
+  }
+
+  /** Makes a skin active (null: only the default skin shows). */
+  setSkin(skin: Skin | null): void {
+    this.skin = skin;
+    this.changed();
+  }
+
+  /** The attachment filed under slot and name in the active skin, else in the default skin. */
+  getAttachment(slotIndex: number, name: string): Attachment | null {
+    const a = this.skin?.getAttachment(slotIndex, name);
+    if (a) return a;
+    return this.data.defaultSkin?.getAttachment(slotIndex, name) ?? null;
+  }
+
+  findBone(name: string): Bone | null {
+    return this.bones.find((b) => b.data.name === name) ?? null;
+  }
+
+  findSlot(name: string): Slot | null {
+    return this.slots.find((s) => s.data.name === name) ?? null;
+  }
+
+  findSlotIndex(name: string): number {
+    return this.slots.findIndex((s) => s.data.name === name);
+  }
+
+  /** Recomputes every bone's world transform (bones are stored parents first). */
+  updateWorldTransform(): void {
+    for (const b of this.bones) b.updateWorldTransform();
+  }
+}
+
+// ---- sampling animations ------------------------------------------------------------------
+
+/** The frame index at or before `t` (-1 before the first). */
+function frameAt(frames: readonly { time: number }[], t: number): number {
+  let lo = 0;
+  let hi = frames.length - 1;
+  if (hi < 0 || t < frames[0].time) return -1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (frames[mid].time <= t) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+/** Linear between keys (curves other than stepped are taken as linear); null before the first key. */
+function sample(frames: readonly ValueFrame[], t: number): number[] | null {
+  const i = frameAt(frames, t);
+  if (i < 0) return null;
+  const f = frames[i];
+  const n = frames[i + 1];
+  if (!n || f.stepped || n.time <= f.time) return f.values;
+  const r = (t - f.time) / (n.time - f.time);
+  return f.values.map((v, k) => v + (n.values[k] - v) * r);
+}
+
+/** The clip's local time for a track time: wrapped when looping, held at the end otherwise. */
+export function animationTime(anim: Animation, trackTime: number, loop: boolean): number {
+  const d = anim.duration;
+  if (d <= 0) return 0;
+  if (loop) return trackTime % d;
+  return Math.min(trackTime, d);
+}
+
+/** Puts the animation's values at time `t` (clip time) onto the pose. */
+export function applyAnimation(pose: SkeletonPose, anim: Animation, t: number): void {
+  for (const tl of anim.timelines) {
+    switch (tl.kind) {
+      case "bone": {
+        const bone = pose.bones[tl.boneIndex];
+        if (!bone) break;
+        const v = sample(tl.frames, t);
+        const d = bone.data;
+        tl.props.forEach((p, k) => {
+          const x = v ? v[k] : p === "scaleX" || p === "scaleY" ? 1 : 0;
+          switch (p) {
+            case "rotate":
+              bone.rotation = d.rotation + x;
+              break;
+            case "x":
+              bone.x = d.x + x;
+              break;
+            case "y":
+              bone.y = d.y + x;
+              break;
+            case "scaleX":
+              bone.scaleX = d.scaleX * x;
+              break;
+            case "scaleY":
+              bone.scaleY = d.scaleY * x;
+              break;
+            case "shearX":
+              bone.shearX = d.shearX + x;
+              break;
+            case "shearY":
+              bone.shearY = d.shearY + x;
+              break;
+          }
+        });
+        break;
+      }
+      case "attachment": {
+        const slot = pose.slots[tl.slotIndex];
+        if (!slot) break;
+        const i = frameAt(tl.frames, t);
+        const name = i < 0 ? slot.data.attachmentName : tl.frames[i].name;
+        // Same name: keep what the slot shows (it may be an object set by code).
+        if (slot.attachmentName !== name) slot.setAttachmentName(name);
+        break;
+      }
+      case "color": {
+        const slot = pose.slots[tl.slotIndex];
+        if (!slot) break;
+        const v = sample(tl.frames, t);
+        const setup = slot.data.color;
+        const c = v ?? [setup.r, setup.g, setup.b, setup.a];
+        if (tl.channels !== "alpha") {
+          slot.color.r = Math.round(c[0]);
+          slot.color.g = Math.round(c[1]);
+          slot.color.b = Math.round(c[2]);
+        }
+        if (tl.channels !== "rgb") slot.color.a = Math.round(c[3]);
+        break;
+      }
+      case "drawOrder": {
+        const i = frameAt(tl.frames, t);
+        const order = i < 0 ? null : tl.frames[i].order;
+        pose.drawOrder = order ? order.map((k) => pose.slots[k]) : [...pose.slots];
+        break;
+      }
+      default:
+        break;
+    }
+  }
+}

@@ -1,0 +1,175 @@
+/**
+ * Skeleton data assets: a Spine-format .json with a sibling .atlas (its page images load as
+ * textures, real files or placeholders). Registered over the plain asset kind so every load of
+ * "SkeletonData" gets the parsed model.
+ */
+import type { AssetDependency, ParseContext } from "../assets/kind-registry";
+import { registerAssetKind } from "../assets/kind-registry";
+import { atlasPageNames, SkeletonData as PlainSkeletonData, type Texture2D } from "../assets/kinds";
+import { getClock } from "../time/clock";
+import { type Atlas, parseAtlas } from "./atlas";
+import { RegionAttachment, MeshAttachment, SpineTexture, type TextureRegion } from "./attachments";
+import { readSkeletonJson } from "./json-reader";
+import type { Animation, BoneData, EventData, SkeletonModel, SlotData } from "./model";
+import type { Skin } from "./skin";
+
+/** Skeleton data: the JSON text's content, the atlas text, the page textures and the parsed model. */
+export class SkeletonData extends PlainSkeletonData {
+  /** @internal the parsed model; rebuilt by init() */ __model: SkeletonModel | null = null;
+
+  /**
+   * (Re)builds the model from `skeletonJson` and `atlasText`, binding `textures` to the atlas
+   * pages. Skeletons made from the old model keep it until they are given the data again.
+   * Throws on a malformed document.
+   */
+  init(): void {
+    const atlas = this.atlasText ? parseAtlas(this.atlasText) : null;
+    const model = readSkeletonJson(this.skeletonJson ?? {}, atlas, this.name);
+    this.__model = model;
+    this.bindTextures(this.textures);
+  }
+
+  /** The parsed model (built on first use). */
+  getRuntimeData(): SkeletonModel {
+    if (!this.__model) this.init();
+    return this.__model!;
+  }
+
+  /** @internal gives the atlas pages (and the regions cut from them) their textures */
+  bindTextures(textures: readonly Texture2D[]): void {
+    this.textures = [...textures];
+    const model = this.__model;
+    const atlas: Atlas | null = model?.atlas ?? null;
+    if (!model || !atlas) return;
+    atlas.pages.forEach((p, i) => {
+      p.texture = textures[i] ?? null;
+      if (!p.width && p.texture) p.width = p.texture.width;
+      if (!p.height && p.texture) p.height = p.texture.height;
+    });
+    const bind = (r: TextureRegion | null) => {
+      if (!r || r.pageIndex < 0) return;
+      const page = atlas.pages[r.pageIndex];
+      if (page) r.texture = new SpineTexture(page.texture, page.width, page.height);
+    };
+    for (const skin of model.skins) {
+      for (const e of skin.getAttachments()) {
+        if (e.attachment instanceof RegionAttachment || e.attachment instanceof MeshAttachment) bind(e.attachment.region);
+      }
+    }
+  }
+
+  get bones(): readonly BoneData[] {
+    return this.getRuntimeData().bones;
+  }
+
+  get slots(): readonly SlotData[] {
+    return this.getRuntimeData().slots;
+  }
+
+  get skins(): readonly Skin[] {
+    return this.getRuntimeData().skins;
+  }
+
+  get defaultSkin(): Skin | null {
+    return this.getRuntimeData().defaultSkin;
+  }
+
+  get animations(): readonly Animation[] {
+    return this.getRuntimeData().animations;
+  }
+
+  get events(): readonly EventData[] {
+    return this.getRuntimeData().events;
+  }
+
+  findSkin(name: string): Skin | null {
+    return this.getRuntimeData().findSkin(name);
+  }
+
+  findSlot(name: string): SlotData | null {
+    return this.getRuntimeData().findSlot(name);
+  }
+
+  findSlotIndex(name: string): number {
+    return this.getRuntimeData().findSlotIndex(name);
+  }
+
+  findBone(name: string): BoneData | null {
+    return this.getRuntimeData().findBone(name);
+  }
+
+  findAnimation(name: string): Animation | null {
+    return this.getRuntimeData().findAnimation(name);
+  }
+
+  findEvent(name: string): EventData | null {
+    return this.getRuntimeData().findEvent(name);
+  }
+
+  /** Names of the animations, in file order. */
+  getAnimationNames(): string[] {
+    return this.animations.map((a) => a.name);
+  }
+
+  /** Names of the skins, in file order. */
+  getSkinNames(): string[] {
+    return this.skins.map((s) => s.name);
+  }
+
+  protected override onFreed(): void {
+    this.__model = null;
+  }
+}
+
+function dirOf(path: string): string {
+  const i = path.lastIndexOf("/");
+  return i < 0 ? "" : path.slice(0, i + 1);
+}
+
+function stripExt(name: string): string {
+  const i = name.lastIndexOf(".");
+  return i <= 0 ? name : name.slice(0, i);
+}
+
+registerAssetKind<SkeletonData>("SkeletonData", {
+  ctor: SkeletonData,
+  extensions: [".json"],
+  companion: ".atlas",
+  parse(asset: SkeletonData, ctx: ParseContext): AssetDependency[] {
+    asset.skeletonJson = ctx.json(0);
+    asset.atlasText = ctx.text(1);
+    asset.textureNames = atlasPageNames(asset.atlasText);
+    asset.init();
+    const dir = dirOf(ctx.path);
+    return asset.textureNames.map((page) => ({
+      path: dir + stripExt(page),
+      type: "Texture2D",
+      ref: `atlas page "${page}"`,
+    }));
+  },
+  link(asset: SkeletonData, deps) {
+    asset.bindTextures(deps as Texture2D[]);
+  },
+});
+
+/**
+ * A private copy of skeleton data: the same content under the id "<id>_<ms>_copy" and the name
+ * "<name>_copy"; in its atlas text the first occurrence of the old name becomes the new name and
+ * its first texture name becomes "<new name>.png". The copy is initialised, so its skins and
+ * attachments are its own: merging skins into it never reaches the source or other copies.
+ * `nowMs` defaults to the engine clock.
+ */
+export function copySkeletonData(src: SkeletonData, nowMs: number = getClock().now()): SkeletonData {
+  const copy = new SkeletonData();
+  copy.uuid = `${src.uuid}_${nowMs}_copy`;
+  copy.name = `${src.name}_copy`;
+  copy.path = src.path;
+  copy.bundleName = src.bundleName;
+  copy.skeletonJson = src.skeletonJson == null ? null : structuredClone(src.skeletonJson);
+  copy.atlasText = src.name ? src.atlasText.replace(src.name, () => copy.name) : src.atlasText;
+  copy.textureNames = [...src.textureNames];
+  if (copy.textureNames.length > 0) copy.textureNames[0] = `${copy.name}.png`;
+  copy.textures = [...src.textures];
+  copy.init();
+  return copy;
+}

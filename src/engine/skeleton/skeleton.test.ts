@@ -1,0 +1,320 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { setAssetSource } from "../assets/asset-manager";
+import { MemoryAssetSource } from "../assets/source";
+import { Prefab, instantiate } from "../prefab/prefab";
+import { resetAll } from "../reset";
+import { cloneNode } from "../scene/clone";
+import { getComponentClass } from "../scene/component-registry";
+import { director } from "../scene/director";
+import { Node } from "../scene/node";
+import { getTestClock } from "../time/clock";
+import type { RegionAttachment } from "./attachments";
+import { Skeleton } from "./skeleton";
+import type { SkeletonData } from "./skeleton-data";
+import { Skin } from "./skin";
+import { heroFiles, loadBundle, loadHero } from "./test-fixture";
+
+let data: SkeletonData;
+
+beforeEach(async () => {
+  resetAll();
+  data = await loadHero();
+});
+
+/** A skeleton on a node in the running scene, so frames drive it. */
+function makeSkeleton(props: Partial<Pick<Skeleton, "defaultSkin" | "defaultAnimation" | "loop">> = {}): Skeleton {
+  const node = new Node("hero");
+  const sk = node.addComponent(Skeleton);
+  Object.assign(sk, props);
+  sk.skeletonData = data;
+  director.getScene().addChild(node);
+  return sk;
+}
+
+const frames = (n: number, dt: number) => {
+  for (let i = 0; i < n; i++) getTestClock().step(dt);
+};
+
+/** Records every listener call as "kind:animation". */
+function record(sk: Skeleton): string[] {
+  const log: string[] = [];
+  sk.setStartListener((e) => log.push(`start:${e.animation.name}`));
+  sk.setInterruptListener((e) => log.push(`interrupt:${e.animation.name}`));
+  sk.setEndListener((e) => log.push(`end:${e.animation.name}`));
+  sk.setCompleteListener((e) => log.push(`complete:${e.animation.name}`));
+  sk.setEventListener((e, ev) => log.push(`event:${e.animation.name}:${ev.name}`));
+  return log;
+}
+
+const hairName = (sk: Skeleton) => (sk.findSlot("hair")!.attachment as RegionAttachment | null)?.name ?? null;
+
+describe("tracks and queues", () => {
+  it("starts a queued loop when the one-shot before it completes, and completes the loop every cycle", () => {
+    const sk = makeSkeleton();
+    const log = record(sk);
+    const shot = sk.setAnimation(0, "shot", false)!;
+    const walk = sk.addAnimation(0, "walk", true)!;
+    expect(walk.delay).toBeCloseTo(0.6);
+    expect(sk.getCurrent(0)).toBe(shot);
+    frames(5, 0.1);
+    expect(sk.getCurrent(0)?.animation.name).toBe("shot");
+    frames(1, 0.1);
+    expect(sk.getCurrent(0)).toBe(walk);
+    expect(walk.trackTime).toBeCloseTo(0);
+    frames(10, 0.1);
+    expect(log).toEqual([
+      "start:shot",
+      "event:shot:step",
+      "event:shot:shout",
+      "complete:shot",
+      "interrupt:shot",
+      "end:shot",
+      "start:walk",
+      "event:walk:step",
+      "complete:walk",
+      "event:walk:step",
+      "complete:walk",
+    ]);
+  });
+
+  it("hands over inside one long step and gives the queued entry the rest of it", () => {
+    const sk = makeSkeleton();
+    const log = record(sk);
+    sk.setAnimation(0, "shot", false);
+    const walk = sk.addAnimation(0, "walk", true)!;
+    sk.updateAnimation(1.85);
+    expect(sk.getCurrent(0)).toBe(walk);
+    expect(walk.trackTime).toBeCloseTo(1.25);
+    expect(log.filter((l) => l.startsWith("complete"))).toEqual(["complete:shot", "complete:walk", "complete:walk"]);
+  });
+
+  it("queues behind a loop at the end of its running cycle, or after an explicit delay", () => {
+    const sk = makeSkeleton();
+    sk.setAnimation(0, "walk", true);
+    sk.updateAnimation(0.7);
+    expect(sk.addAnimation(0, "shot", false)!.delay).toBeCloseTo(1.0);
+    sk.clearTracks();
+    sk.setAnimation(0, "idle", true);
+    expect(sk.addAnimation(0, "shot", false, 0.3)!.delay).toBeCloseTo(0.3);
+    sk.updateAnimation(0.3);
+    expect(sk.getCurrent(0)?.animation.name).toBe("shot");
+  });
+
+  it("replaces the current entry and drops its queue on setAnimation; clearTracks ends everything", () => {
+    const sk = makeSkeleton();
+    sk.setAnimation(0, "idle", true);
+    const queued = sk.addAnimation(0, "shot", false)!;
+    const disposed = vi.fn();
+    queued.setDisposeListener(disposed);
+    const log = record(sk);
+    sk.setAnimation(0, "walk", true);
+    expect(log).toEqual(["interrupt:idle", "end:idle", "start:walk"]);
+    expect(disposed).toHaveBeenCalledOnce();
+    sk.setAnimation(1, "fade", false);
+    log.length = 0;
+    sk.clearTracks();
+    expect(log).toEqual(["end:walk", "end:fade"]);
+    expect(sk.getCurrent(0)).toBeNull();
+    expect(sk.getCurrent(1)).toBeNull();
+  });
+
+  it("delivers completions to the entry's own listener, once for a one-shot and at every loop end", () => {
+    const sk = makeSkeleton();
+    const order: string[] = [];
+    sk.setCompleteListener((e) => order.push(`skeleton:${e.animation.name}`));
+    const one = sk.setAnimation(0, "shot", false)!;
+    one.setCompleteListener((e) => order.push(`entry:${e.animation.name}`));
+    const loop = sk.setAnimation(1, "walk", true)!;
+    let loops = 0;
+    sk.setTrackCompleteListener(loop, () => loops++);
+    frames(30, 0.1);
+    expect(order.filter((o) => o.endsWith("shot"))).toEqual(["entry:shot", "skeleton:shot"]);
+    expect(loops).toBe(6);
+    expect(one.isComplete()).toBe(true);
+    expect(one.animationTime).toBeCloseTo(0.6);
+  });
+
+  it("lets a listener start the next animation from inside a completion", () => {
+    const sk = makeSkeleton();
+    const entry = sk.setAnimation(0, "shot", false)!;
+    entry.setCompleteListener(() => sk.setAnimation(0, "idle", true));
+    frames(7, 0.1);
+    expect(sk.animation).toBe("idle");
+  });
+
+  it("warns and returns null for an unknown animation", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const sk = makeSkeleton();
+    expect(sk.setAnimation(0, "nope", true)).toBeNull();
+    expect(sk.addAnimation(0, "nope", true)).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+});
+
+describe("animation clock", () => {
+  it.each([
+    ["time scale 2 finishes in half the frames", { timeScale: 2, paused: false }, 3, true],
+    ["time scale 0.5 needs twice the frames", { timeScale: 0.5, paused: false }, 6, false],
+    ["paused holds the clock", { timeScale: 1, paused: true }, 100, false],
+  ])("%s", (_label, setting, n, done) => {
+    const sk = makeSkeleton();
+    Object.assign(sk, setting);
+    const entry = sk.setAnimation(0, "shot", false)!;
+    const complete = vi.fn();
+    entry.setCompleteListener(complete);
+    frames(n, 0.1);
+    expect(complete).toHaveBeenCalledTimes(done ? 1 : 0);
+    expect(entry.trackTime).toBeCloseTo(setting.paused ? 0 : Math.min(n * 0.1 * setting.timeScale, 0.6), 5);
+  });
+
+  it("runs the default animation from load, and stops with the director's pause", () => {
+    const sk = makeSkeleton({ defaultAnimation: "walk", loop: true });
+    getTestClock().step(0.1);
+    expect(sk.getCurrent(0)?.animation.name).toBe("walk");
+    director.pause();
+    frames(5, 0.1);
+    director.resume();
+    expect(sk.getCurrent(0)!.trackTime).toBeCloseTo(0.1);
+  });
+
+  it("poses bones by linear sampling and keeps a one-shot on its last pose", () => {
+    const sk = makeSkeleton();
+    sk.setAnimation(0, "idle", true);
+    sk.updateAnimation(0.25);
+    expect(sk.findBone("hip")!.y).toBeCloseTo(105);
+    sk.setAnimation(0, "shot", false);
+    sk.updateAnimation(5);
+    expect(sk.findBone("arm")!.rotation).toBeCloseTo(135);
+  });
+});
+
+describe("skins and slots", () => {
+  it("merges a part skin into the base skin: the same slot and name replaces the old attachment", () => {
+    const sk = makeSkeleton({ defaultSkin: "default" });
+    const base = data.findSkin("default")!;
+    const size = base.size;
+    expect(hairName(sk)).toBe("hair_1");
+    base.addSkin(data.findSkin("hair/2"));
+    expect(base.size).toBe(size);
+    expect(hairName(sk)).toBe("hair_2");
+    expect((sk.findSlot("body")!.attachment as RegionAttachment).name).toBe("body");
+  });
+
+  it("shows a new skin merged from named skins, later skins winning", () => {
+    const sk = makeSkeleton();
+    const mix = new Skin("mix");
+    mix.addSkin(data.findSkin("hair/2"));
+    mix.addSkin(data.findSkin("hat/1"));
+    expect(sk.setSkinObject(mix)).toBe(true);
+    expect(hairName(sk)).toBe("hair_2");
+    // The hat slot has no setup attachment; naming it shows the merged skin's one.
+    expect(sk.setAttachment("hat", "hat")).toBe(true);
+    expect((sk.findSlot("hat")!.attachment as RegionAttachment).path).toBe("hat_1");
+    // Other slots fall back to the data's default skin.
+    expect((sk.getAttachment("hand", "hand") as RegionAttachment).name).toBe("hand");
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(sk.setSkin("nope")).toBe(false);
+    warn.mockRestore();
+  });
+
+  it("resets bones, slots or both to the setup pose", () => {
+    const sk = makeSkeleton();
+    const change = () => {
+      sk.findBone("hip")!.x = 50;
+      sk.setAttachment("hair", null);
+      sk.findSlot("hair")!.color.a = 0;
+    };
+    change();
+    sk.setBonesToSetupPose();
+    expect([sk.findBone("hip")!.x, hairName(sk)]).toEqual([10, null]);
+    change();
+    sk.setSlotsToSetupPose();
+    expect([sk.findBone("hip")!.x, hairName(sk), sk.findSlot("hair")!.color.a]).toEqual([50, "hair_1", 255]);
+    change();
+    sk.setToSetupPose();
+    expect([sk.findBone("hip")!.x, hairName(sk)]).toEqual([10, "hair_1"]);
+  });
+
+  it("keeps an attachment object set on a slot until the slot is set by name or reset", () => {
+    const sk = makeSkeleton();
+    const custom = (data.defaultSkin!.getAttachment(data.findSlotIndex("hair"), "hair") as RegionAttachment).copy();
+    custom.name = "hair";
+    sk.findSlot("hair")!.setAttachment(custom);
+    data.defaultSkin!.addSkin(data.findSkin("hair/2"));
+    expect(sk.findSlot("hair")!.attachment).toBe(custom);
+    sk.setSlotsToSetupPose();
+    expect(hairName(sk)).toBe("hair_2");
+  });
+
+  it("gives bones world positions through their parents and hides slots of switched-off bones", () => {
+    const sk = makeSkeleton();
+    const hand = sk.findBone("hand")!;
+    // hip at (10, 100); arm 20 further, turned 90° and scaled 2; the hand 5 along the arm.
+    expect([hand.worldX, hand.worldY].map((v) => Math.round(v * 1e6) / 1e6)).toEqual([30, 110]);
+    expect(sk.getDrawItems().map((d) => d.slot.name)).toEqual(["body", "hair", "hand"]);
+    sk.findBone("arm")!.active = false;
+    expect(sk.getDrawItems().map((d) => d.slot.name)).toEqual(["body", "hair"]);
+    sk.findBone("arm")!.active = true;
+    expect(sk.getDrawItems()).toHaveLength(3);
+  });
+
+  it("shows the skin attachment an animation keys on a slot", () => {
+    const sk = makeSkeleton({ defaultSkin: "hat/1" });
+    expect(sk.findSlot("hat")!.attachment).toBeNull();
+    sk.setAnimation(0, "shot", false);
+    expect((sk.findSlot("hat")!.attachment as RegionAttachment).path).toBe("hat_1");
+    sk.setAnimation(0, "fade", false);
+    sk.updateAnimation(1);
+    expect(sk.findSlot("hair")!.color.a).toBe(128);
+  });
+});
+
+describe("as a node component", () => {
+  it("is registered for prefabs and built from a prefab's properties", async () => {
+    expect(getComponentClass("Skeleton")).toBe(Skeleton);
+    const prefab = {
+      __type__: "Prefab",
+      root: {
+        name: "Body",
+        components: [
+          {
+            type: "Skeleton",
+            props: {
+              skeletonData: { $asset: "hero/hero", type: "SkeletonData" },
+              defaultSkin: "hair/2",
+              defaultAnimation: "walk",
+              loop: true,
+              premultipliedAlpha: false,
+            },
+          },
+        ],
+      },
+    };
+    setAssetSource(new MemoryAssetSource({ ...heroFiles(), "role/prefab/Body.prefab": prefab }));
+    const bundle = await loadBundle("role");
+    let loaded: Prefab | null = null;
+    bundle.load("prefab/Body", Prefab, (err, p) => {
+      expect(err).toBeNull();
+      loaded = p as Prefab;
+    });
+    await getTestClock().flush();
+    const node = instantiate(loaded!)!;
+    const sk = node.getComponent(Skeleton)!;
+    director.getScene().addChild(node);
+    getTestClock().step(0.1);
+    expect(sk.premultipliedAlpha).toBe(false);
+    expect(sk.animation).toBe("walk");
+    expect(hairName(sk)).toBe("hair_2");
+  });
+
+  it("clones with the same data and its own tracks", () => {
+    const sk = makeSkeleton({ defaultAnimation: "idle" });
+    sk.updateAnimation(0.5);
+    const copy = cloneNode(sk.node).getComponent(Skeleton)!;
+    expect(copy.skeletonData).toBe(data);
+    copy.setAnimation(0, "walk", true);
+    expect(sk.animation).toBe("idle");
+    expect(copy.getCurrent(0)!.trackTime).toBe(0);
+  });
+});

@@ -1,0 +1,436 @@
+/**
+ * Label: one text in one style, with alignment, overflow handling (none, clamp, shrink, grow in
+ * height), wrapping and an optional outline. Layout is computed headless at every change, so the
+ * node's size is right at once and tests can read the lines; the browser draws the lines it gets.
+ */
+import type { Font } from "../assets/kinds";
+import { Color } from "../math/color";
+import { Component } from "../scene/component";
+import { registerComponentClass } from "../scene/component-registry";
+import { Node } from "../scene/node";
+import { enumValue, toColor, UIRenderer } from "./renderer";
+import { measureText, wrapText } from "./text-measure";
+
+export const HorizontalTextAlignment = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
+export type HorizontalTextAlignmentValue = (typeof HorizontalTextAlignment)[keyof typeof HorizontalTextAlignment];
+
+export const VerticalTextAlignment = { TOP: 0, CENTER: 1, BOTTOM: 2 } as const;
+export type VerticalTextAlignmentValue = (typeof VerticalTextAlignment)[keyof typeof VerticalTextAlignment];
+
+/**
+ * What a label does with text that does not fit its box: NONE sizes the box to the text; CLAMP
+ * keeps the box and cuts what falls outside; SHRINK keeps the box and lowers the font size until
+ * the text fits; RESIZE_HEIGHT keeps the width, wraps, and sets the height to the lines.
+ */
+export const Overflow = { NONE: 0, CLAMP: 1, SHRINK: 2, RESIZE_HEIGHT: 3 } as const;
+export type OverflowValue = (typeof Overflow)[keyof typeof Overflow];
+
+/** Inputs of a label layout. */
+export interface LabelLayoutInput {
+  text: string;
+  fontSize: number;
+  lineHeight: number;
+  bold?: boolean;
+  fontFamily?: string;
+  overflow: OverflowValue;
+  /** Wrap at the box width (CLAMP and SHRINK; RESIZE_HEIGHT always wraps; NONE never does). */
+  wrap: boolean;
+  /** The box (used by CLAMP, SHRINK; the width by RESIZE_HEIGHT). */
+  width: number;
+  height: number;
+  outlineWidth?: number;
+  horizontalAlign?: HorizontalTextAlignmentValue;
+  verticalAlign?: VerticalTextAlignmentValue;
+}
+
+/** A laid-out label. */
+export interface LabelLayout {
+  lines: string[];
+  lineWidths: number[];
+  /** Font size and line height used (below the set ones after SHRINK). */
+  fontSize: number;
+  lineHeight: number;
+  /** The size the node gets (the box itself for CLAMP and SHRINK). */
+  width: number;
+  height: number;
+  /** Lines that fit in the box (all of them except under CLAMP). */
+  visibleLines: number;
+  /** Per line: left edge from the box's left edge, top from the box's top edge (downwards). */
+  offsets: { x: number; y: number }[];
+}
+
+function linesAt(inp: LabelLayoutInput, fontSize: number, wrapWidth: number): { lines: string[]; widths: number[] } {
+  const bold = !!inp.bold;
+  const family = inp.fontFamily ?? "";
+  const measure = (s: string) => measureText(s, fontSize, bold, family);
+  const lines = wrapText(inp.text, wrapWidth, measure);
+  return { lines, widths: lines.map(measure) };
+}
+
+/** Lays out a label's text (pure: the same input gives the same output). */
+export function layoutLabel(inp: LabelLayoutInput): LabelLayout {
+  const o = Math.max(0, inp.outlineWidth ?? 0);
+  const fs = Math.max(0, inp.fontSize);
+  const lh = Math.max(0, inp.lineHeight);
+  const innerW = Math.max(0, inp.width - 2 * o);
+  const innerH = Math.max(0, inp.height - 2 * o);
+  let fontSize = fs;
+  let lineHeight = lh;
+  let res: { lines: string[]; widths: number[] };
+  let width = inp.width;
+  let height = inp.height;
+  switch (inp.overflow) {
+    case Overflow.NONE: {
+      res = linesAt(inp, fs, 0);
+      width = Math.max(0, ...res.widths) + 2 * o;
+      height = res.lines.length * lh + 2 * o;
+      break;
+    }
+    case Overflow.RESIZE_HEIGHT: {
+      res = linesAt(inp, fs, innerW > 0 ? innerW : Number.MIN_VALUE);
+      height = res.lines.length * lh + 2 * o;
+      break;
+    }
+    case Overflow.SHRINK: {
+      const wrapW = inp.wrap ? (innerW > 0 ? innerW : Number.MIN_VALUE) : 0;
+      const fits = (k: number) => {
+        const r = linesAt(inp, fs * k, wrapW);
+        return r.lines.length * lh * k <= innerH + 1e-6 && Math.max(0, ...r.widths) <= innerW + 1e-6;
+      };
+      let k = 1;
+      if (!fits(1)) {
+        let lo = 0;
+        let hi = 1;
+        for (let i = 0; i < 30; i++) {
+          const mid = (lo + hi) / 2;
+          if (fits(mid)) lo = mid;
+          else hi = mid;
+        }
+        k = Math.floor(fs * lo * 100) / 100 / (fs || 1);
+      }
+      fontSize = fs * k;
+      lineHeight = lh * k;
+      res = linesAt(inp, fontSize, wrapW);
+      break;
+    }
+    default: {
+      res = linesAt(inp, fs, inp.wrap ? (innerW > 0 ? innerW : Number.MIN_VALUE) : 0);
+      break;
+    }
+  }
+  const n = res.lines.length;
+  const visibleLines =
+    inp.overflow === Overflow.CLAMP ? Math.min(n, lineHeight > 0 ? Math.floor((innerH + 1e-6) / lineHeight) : n) : n;
+  const boxW = Math.max(0, width - 2 * o);
+  const boxH = Math.max(0, height - 2 * o);
+  const textH = (inp.overflow === Overflow.CLAMP ? visibleLines : n) * lineHeight;
+  const h = inp.horizontalAlign ?? HorizontalTextAlignment.CENTER;
+  const v = inp.verticalAlign ?? VerticalTextAlignment.CENTER;
+  const top = o + (v === VerticalTextAlignment.TOP ? 0 : v === VerticalTextAlignment.BOTTOM ? boxH - textH : (boxH - textH) / 2);
+  const offsets = res.widths.map((lw, i) => ({
+    x: o + (h === HorizontalTextAlignment.LEFT ? 0 : h === HorizontalTextAlignment.RIGHT ? boxW - lw : (boxW - lw) / 2),
+    y: top + i * lineHeight,
+  }));
+  return { lines: res.lines, lineWidths: res.widths, fontSize, lineHeight, width, height, visibleLines, offsets };
+}
+
+/** Outline drawn around a label's glyphs. */
+export interface TextOutline {
+  color: Color;
+  width: number;
+}
+
+export class Label extends UIRenderer {
+  static readonly HorizontalAlign = HorizontalTextAlignment;
+  static readonly VerticalAlign = VerticalTextAlignment;
+  static readonly Overflow = Overflow;
+
+  /** @internal */ _string = "";
+  /** @internal */ _fontSize = 40;
+  /** @internal */ _lineHeight = 40;
+  /** @internal */ _fontFamily = "Arial";
+  /** @internal */ _font: Font | null = null;
+  /** @internal */ _isBold = false;
+  /** @internal */ _isItalic = false;
+  /** @internal */ _isUnderline = false;
+  /** @internal */ _horizontalAlign: HorizontalTextAlignmentValue = HorizontalTextAlignment.CENTER;
+  /** @internal */ _verticalAlign: VerticalTextAlignmentValue = VerticalTextAlignment.CENTER;
+  /** @internal */ _overflow: OverflowValue = Overflow.NONE;
+  /** @internal */ _enableWrapText = true;
+  /** @internal */ _enableOutline = false;
+  /** @internal */ _outlineColor = new Color(0, 0, 0, 255);
+  /** @internal */ _outlineWidth = 2;
+
+  private __layout: LabelLayout | null = null;
+  private __resizing = false;
+
+  /** The text; numbers and other values are shown as text, null as the empty text. */
+  get string(): string {
+    return this._string;
+  }
+  set string(v: string | number | null | undefined) {
+    const s = v == null ? "" : String(v);
+    if (s === this._string) return;
+    this._string = s;
+    this._changed();
+  }
+
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    this._setNum("_fontSize", v);
+  }
+
+  get lineHeight(): number {
+    return this._lineHeight;
+  }
+  set lineHeight(v: number) {
+    this._setNum("_lineHeight", v);
+  }
+
+  get fontFamily(): string {
+    return this._fontFamily;
+  }
+  set fontFamily(v: string) {
+    if (v === this._fontFamily) return;
+    this._fontFamily = String(v ?? "");
+    this._changed();
+  }
+
+  /** A font asset; its family wins over `fontFamily`. */
+  get font(): Font | null {
+    return this._font;
+  }
+  set font(f: Font | null) {
+    if (f === this._font) return;
+    this._font = f ?? null;
+    this._changed();
+  }
+
+  get isBold(): boolean {
+    return this._isBold;
+  }
+  set isBold(v: boolean) {
+    this._setFlag("_isBold", v);
+  }
+
+  get isItalic(): boolean {
+    return this._isItalic;
+  }
+  set isItalic(v: boolean) {
+    this._setFlag("_isItalic", v);
+  }
+
+  get isUnderline(): boolean {
+    return this._isUnderline;
+  }
+  set isUnderline(v: boolean) {
+    this._setFlag("_isUnderline", v);
+  }
+
+  get horizontalAlign(): HorizontalTextAlignmentValue {
+    return this._horizontalAlign;
+  }
+  set horizontalAlign(v: HorizontalTextAlignmentValue) {
+    const a = enumValue(HorizontalTextAlignment, v, HorizontalTextAlignment.CENTER);
+    if (a === this._horizontalAlign) return;
+    this._horizontalAlign = a;
+    this._changed();
+  }
+
+  get verticalAlign(): VerticalTextAlignmentValue {
+    return this._verticalAlign;
+  }
+  set verticalAlign(v: VerticalTextAlignmentValue) {
+    const a = enumValue(VerticalTextAlignment, v, VerticalTextAlignment.CENTER);
+    if (a === this._verticalAlign) return;
+    this._verticalAlign = a;
+    this._changed();
+  }
+
+  get overflow(): OverflowValue {
+    return this._overflow;
+  }
+  set overflow(v: OverflowValue) {
+    const a = enumValue(Overflow, v, Overflow.NONE);
+    if (a === this._overflow) return;
+    this._overflow = a;
+    this._changed();
+  }
+
+  /** Wrap at the box width under CLAMP and SHRINK (RESIZE_HEIGHT always wraps, NONE never). */
+  get enableWrapText(): boolean {
+    return this._enableWrapText;
+  }
+  set enableWrapText(v: boolean) {
+    this._setFlag("_enableWrapText", v);
+  }
+
+  get enableOutline(): boolean {
+    return this._enableOutline;
+  }
+  set enableOutline(v: boolean) {
+    this._setFlag("_enableOutline", v);
+  }
+
+  get outlineColor(): Readonly<Color> {
+    return this._outlineColor;
+  }
+  set outlineColor(c: Readonly<Color>) {
+    const next = toColor(c, Color.BLACK);
+    if (next.equals(this._outlineColor)) return;
+    this._outlineColor = next;
+    this.markVisualDirty();
+  }
+
+  get outlineWidth(): number {
+    return this._outlineWidth;
+  }
+  set outlineWidth(v: number) {
+    this._setNum("_outlineWidth", v);
+  }
+
+  /** The outline drawn: an enabled LabelOutline on the node wins, else the label's own. */
+  get outline(): TextOutline | null {
+    const lo = this._node?.getComponent(LabelOutline);
+    if (lo?.isValid && lo.enabled && lo.width > 0) return { color: lo.color.clone(), width: lo.width };
+    if (this._enableOutline && this._outlineWidth > 0) return { color: this._outlineColor.clone(), width: this._outlineWidth };
+    return null;
+  }
+
+  /** Family the text is drawn with. */
+  get effectiveFontFamily(): string {
+    return this._font?.fontFamily || this._fontFamily;
+  }
+
+  /** The lines, sizes and offsets of the text as it is drawn now. */
+  get textLayout(): LabelLayout {
+    return this.__layout ?? this.updateRenderData();
+  }
+
+  /** Font size after SHRINK. */
+  get actualFontSize(): number {
+    return this.textLayout.fontSize;
+  }
+
+  /** Lays the text out again and sizes the node (layout is also redone at every change). */
+  updateRenderData(_force = true): LabelLayout {
+    const t = this._node?._uiTransform;
+    const layout = layoutLabel({
+      text: this._string,
+      fontSize: this._fontSize,
+      lineHeight: this._lineHeight,
+      bold: this._isBold,
+      fontFamily: this.effectiveFontFamily,
+      overflow: this._overflow,
+      wrap: this._enableWrapText,
+      width: t?.width ?? 0,
+      height: t?.height ?? 0,
+      outlineWidth: this.outline?.width ?? 0,
+      horizontalAlign: this._horizontalAlign,
+      verticalAlign: this._verticalAlign,
+    });
+    this.__layout = layout;
+    if (t && (layout.width !== t.width || layout.height !== t.height)) {
+      this.__resizing = true;
+      try {
+        t.setContentSize(layout.width, layout.height);
+      } finally {
+        this.__resizing = false;
+      }
+    }
+    return layout;
+  }
+
+  /** @internal Something that changes the layout changed. */
+  _changed(): void {
+    if (this._node) this.updateRenderData();
+    else this.__layout = null;
+    this.markVisualDirty();
+  }
+
+  private _setNum(key: "_fontSize" | "_lineHeight" | "_outlineWidth", v: number): void {
+    const n = Math.max(0, Number.isFinite(Number(v)) ? Number(v) : 0);
+    if (n === this[key]) return;
+    this[key] = n;
+    this._changed();
+  }
+
+  private _setFlag(key: "_isBold" | "_isItalic" | "_isUnderline" | "_enableWrapText" | "_enableOutline", v: boolean): void {
+    v = !!v;
+    if (v === this[key]) return;
+    this[key] = v;
+    this._changed();
+  }
+
+  private _onSizeChanged(): void {
+    if (this.__resizing || this._overflow === Overflow.NONE) return;
+    this._changed();
+  }
+
+  override __onAdded(): void {
+    this._node.on(Node.EventType.SIZE_CHANGED, this._onSizeChanged, this);
+    this.__layout = null;
+    // A fresh label sizes its node at once (clones get their copied size back afterwards).
+    if (this._node._uiTransform) this.updateRenderData();
+  }
+
+  override __onRemoved(): void {
+    this._node?.off(Node.EventType.SIZE_CHANGED, this._onSizeChanged, this);
+  }
+}
+registerComponentClass("Label", Label);
+
+/**
+ * Outline of the label on the same node, as a component of its own: disabling or destroying it
+ * removes the outline.
+ */
+export class LabelOutline extends Component {
+  /** @internal */ _color = new Color(0, 0, 0, 255);
+  /** @internal */ _width = 2;
+
+  get color(): Readonly<Color> {
+    return this._color;
+  }
+  set color(c: Readonly<Color>) {
+    const next = toColor(c, Color.BLACK);
+    if (next.equals(this._color)) return;
+    this._color = next;
+    this._notify();
+  }
+
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    const n = Math.max(0, Number.isFinite(Number(v)) ? Number(v) : 0);
+    if (n === this._width) return;
+    this._width = n;
+    this._notify();
+  }
+
+  override get enabled(): boolean {
+    return super.enabled;
+  }
+  override set enabled(v: boolean) {
+    const was = super.enabled;
+    super.enabled = v;
+    if (was !== super.enabled) this._notify();
+  }
+
+  override __onAdded(): void {
+    this._notify();
+  }
+
+  override __onRemoved(): void {
+    this._notify();
+  }
+
+  private _notify(): void {
+    const label = this._node?.getComponent(Label);
+    if (label) label._changed();
+    else this._node?.markDirty();
+  }
+}
+registerComponentClass("LabelOutline", LabelOutline);

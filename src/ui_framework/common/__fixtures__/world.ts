@@ -1,0 +1,77 @@
+/**
+ * The common dialogs on a test scene: their real prefabs, clips, placeholder images and the
+ * en-US texts, served from memory so a test can take a file away.
+ */
+import { readdirSync, readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { ConfigController } from "../../../data/ConfigController";
+import { LanguageManager } from "../../../data/LanguageManager";
+import "../../../engine/animation/animation";
+import "../../../engine/animation/clip";
+import { setAssetSource } from "../../../engine/assets/asset-manager";
+import { MemoryAssetSource } from "../../../engine/assets/source";
+import { director } from "../../../engine/scene/director";
+import { Node } from "../../../engine/scene/node";
+import { Scene } from "../../../engine/scene/scene";
+import "../../../engine/widgets/block-input";
+import "../../../engine/widgets/button";
+import "../../../engine/widgets/label";
+import "../../../engine/widgets/sprite";
+import "../../../engine/widgets/widget";
+import { uiManager } from "../../UIManager";
+import "../UIAlert";
+import "../UIBlock";
+import "../UILoading";
+import "../UIToast";
+
+const RESOURCES = fileURLToPath(new URL("../../../../assets/resources/", import.meta.url));
+
+/** Files of `resources` the common dialogs need, bundle-relative. */
+const FILES = [
+  "_placeholders.json",
+  "animation/uiOpen.anim",
+  "animation/uiClose.anim",
+  ...readdirSync(`${RESOURCES}animation/loading`).map((f) => `animation/loading/${f}`),
+  "prefab/ui/toast/UIToast.prefab",
+  "prefab/ui/alert/UIAlert.prefab",
+  "prefab/ui/block/UIBlock.prefab",
+  "prefab/ui/loading/UILoading.prefab",
+];
+
+const contents = new Map(FILES.map((f) => [f, readFileSync(RESOURCES + f)]));
+const languageRows: unknown = JSON.parse(readFileSync(`${RESOURCES}config/Language.json`, "utf8"));
+
+export interface CommonWorld {
+  source: MemoryAssetSource;
+  scene: Scene;
+  uiRoot: Node;
+}
+
+/** Installs the bundle and the texts (en-US) and runs a scene with Canvas/UIRoot. */
+export function setUpCommonWorld(): CommonWorld {
+  const source = new MemoryAssetSource();
+  for (const [f, data] of contents) source.setFile(`resources/${f}`, new Uint8Array(data));
+  setAssetSource(source);
+  ConfigController.singleton.load();
+  ConfigController.singleton.addTable("Language", languageRows);
+  LanguageManager.inst.setLanguage("en-US");
+  const scene = new Scene("CommonDialogs");
+  const canvas = new Node("Canvas");
+  const uiRoot = new Node("UIRoot");
+  canvas.addChild(uiRoot);
+  scene.addChild(canvas);
+  director.runSceneImmediate(scene);
+  return { source, scene, uiRoot };
+}
+
+/** Bundle path of a dialog prefab file, for taking it away or putting it back. */
+export function prefabFile(dialog: "toast/UIToast" | "alert/UIAlert" | "block/UIBlock" | "loading/UILoading"): string {
+  return `resources/prefab/ui/${dialog}.prefab`;
+}
+
+/** The original bytes of a file of `resources`. */
+export function originalFile(bundlePath: string): Uint8Array {
+  return new Uint8Array(contents.get(bundlePath.replace(/^resources\//, ""))!);
+}
+
+export { uiManager };

@@ -1,0 +1,452 @@
+/**
+ * Placeholder skeleton rigs in the Spine JSON format, with atlases whose page images are
+ * placeholders (listed in the bundle's _placeholders.json with their size), so the browser
+ * draws coloured stand-ins at the bones.
+ *
+ * Bundle "role" gets three bodies: the customer body (man1, oldman1, man2, oldwoman1, woman1,
+ * woman2), the chef body (chef_man1, chef_woman1, chef_nanzhu) and the waiter body (waiter),
+ * plus the waiter's tray (waiter_plate). Each rig lies at "<name>/<name>" and carries the part
+ * skins the look table dresses with, the bones the game reads and every clip it plays.
+ * Bundle "resources" gets the skeletons under "spine/".
+ *
+ * `npx tsx tools/gen-rigs.ts` writes them; the output is deterministic. Add a rig by adding an
+ * entry to RIGS (and its clips to the lists below).
+ */
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+type Json = Record<string, unknown>;
+
+// ---- clip names ---------------------------------------------------------------------------
+
+const DIRS = [1, 2, 3, 4];
+
+/** Every clip a character body plays: customers, chefs, the waiter and device operators. */
+export const HUMAN_CLIPS: string[] = [
+  ...[0, ...DIRS].map((d) => `idle_${d}`),
+  "idle_0_start",
+  ...DIRS.map((d) => `idle_angry_${d}`),
+  ...DIRS.map((d) => `walk_${d}`),
+  ...DIRS.map((d) => `work_${d}`),
+  ...[0, ...DIRS].map((d) => `work_${d}_1`),
+  ...DIRS.flatMap((d) => [`work_${d}_up`, `work_${d}_down`]),
+  "work_fail",
+  ...DIRS.map((d) => `trash_${d}`),
+  "happy",
+  "sad",
+  ...DIRS.map((d) => `happy_${d}`),
+  ...DIRS.map((d) => `sit_${d}`),
+  ...DIRS.flatMap((d) => [`sit_${d}_hand`, `sit_idle_${d}_hand`]),
+  ...DIRS.flatMap((d) => [`sit_${d}_down`, `sit_idle_${d}_down`]),
+  ...DIRS.map((d) => `grab_${d}`),
+  ...DIRS.map((d) => `dance_${d}`),
+];
+
+/** Clips of the waiter's tray. */
+export const PLATE_CLIPS: string[] = [
+  "idle_0",
+  ...DIRS.flatMap((d) => [`idle_${d}`, `work_${d}`, `trash_${d}`, `walk_${d}`]),
+];
+
+// ---- bodies -------------------------------------------------------------------------------
+
+type Part = "body" | "hair" | "trousers" | "jacket" | "shoes" | "hat" | "face" | "head" | "plate";
+type BodyKind = "customer" | "chef" | "waiter";
+
+interface SlotDef {
+  name: string;
+  bone: string;
+  part: Part;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  /** Shown by the default skin (parts that every look has). */
+  inDefault: boolean;
+}
+
+const BONES: Json[] = [
+  { name: "root" },
+  { name: "hip", parent: "root", y: 210 },
+  { name: "leg_L", parent: "hip", x: -30 },
+  { name: "leg_R", parent: "hip", x: 30 },
+  { name: "torso", parent: "hip", y: 20 },
+  { name: "head", parent: "torso", y: 190 },
+  { name: "arm_L", parent: "torso", x: -75, y: 160 },
+  { name: "arm_R", parent: "torso", x: 75, y: 160 },
+  { name: "hat", parent: "head", y: 110 },
+];
+
+// Attachment positions are in their bone's space, y up; limbs hang below their joint.
+const HUMAN_SLOTS: SlotDef[] = [
+  { name: "shoe_L", bone: "leg_L", part: "shoes", x: 0, y: -200, w: 60, h: 26, inDefault: true },
+  { name: "shoe_R", bone: "leg_R", part: "shoes", x: 0, y: -200, w: 60, h: 26, inDefault: true },
+  { name: "trousers", bone: "hip", part: "trousers", x: 0, y: -95, w: 110, h: 210, inDefault: true },
+  { name: "body", bone: "torso", part: "body", x: 0, y: 90, w: 120, h: 180, inDefault: true },
+  { name: "jacket", bone: "torso", part: "jacket", x: 0, y: 95, w: 140, h: 170, inDefault: true },
+  { name: "arm_L", bone: "arm_L", part: "jacket", x: 0, y: -60, w: 36, h: 130, inDefault: true },
+  { name: "arm_R", bone: "arm_R", part: "jacket", x: 0, y: -60, w: 36, h: 130, inDefault: true },
+  { name: "skull", bone: "head", part: "body", x: 0, y: 55, w: 130, h: 130, inDefault: true },
+  { name: "face", bone: "head", part: "face", x: 0, y: 45, w: 90, h: 60, inDefault: true },
+  { name: "head", bone: "head", part: "head", x: 0, y: 10, w: 100, h: 40, inDefault: false },
+  { name: "hair", bone: "head", part: "hair", x: 0, y: 90, w: 140, h: 80, inDefault: true },
+  { name: "hat", bone: "hat", part: "hat", x: 0, y: 25, w: 110, h: 70, inDefault: false },
+];
+
+const PLATE_SLOT: SlotDef = { name: "plate", bone: "plate", part: "plate", x: 0, y: 0, w: 170, h: 22, inDefault: false };
+
+const FACE_TYPES = ["normal", "angry", "happy", "upset"];
+
+/** Part numbers each body's skins offer. */
+const PART_NUMBERS: Record<BodyKind, Partial<Record<Part, number[]>>> = {
+  customer: { body: [1], hair: [1, 2, 3], trousers: [1, 2, 3], jacket: [1, 2, 3], shoes: [1, 2, 3], face: [1, 2, 3], hat: [1, 2, 3], head: [1] },
+  chef: { body: [1], hair: [1, 2, 3], trousers: [1, 2, 3], jacket: [1, 2, 3], shoes: [1, 2, 3], face: [1, 2, 3], hat: [1, 2, 3, 4, 5, 6], head: [1], plate: [1] },
+  waiter: { body: [1], hair: [1, 2, 3], trousers: [1, 2, 3], jacket: [1, 2, 3], shoes: [1, 2, 3], face: [1, 2, 3], hat: [1], head: [1], plate: [1] },
+};
+
+const PALETTE: Record<Part, string[]> = {
+  body: ["f2c9a0", "d9a27a", "a86f4c"],
+  hair: ["5b3a1e", "1e1e1e", "e0c060", "b0b0b0"],
+  trousers: ["2f3e6b", "555555", "b59b6a"],
+  jacket: ["c0392b", "27ae60", "2e86c1", "ffffff"],
+  shoes: ["3b2a1a", "111111", "8e44ad"],
+  hat: ["ffffff", "f5f5f5", "e74c3c", "3498db", "f1c40f", "2ecc71"],
+  face: ["ffffff", "ffe0e0", "fff5c0"],
+  head: ["6d4c41"],
+  plate: ["dddddd", "cccccc", "bbbbbb", "aaaaaa"],
+};
+
+const FACE_TINT: Record<string, string> = { normal: "", angry: "ff9080", happy: "fff080", upset: "90b0ff" };
+
+function pick(list: string[], i: number): string {
+  return list[((i % list.length) + list.length) % list.length];
+}
+
+interface RegionDef {
+  name: string;
+  w: number;
+  h: number;
+}
+
+/** Skeleton JSON plus the regions its attachments need. */
+interface BuiltRig {
+  json: Json;
+  regions: RegionDef[];
+}
+
+class RigBuilder {
+  readonly bones: Json[] = [];
+  readonly slots: Json[] = [];
+  readonly skins = new Map<string, Record<string, Record<string, Json>>>();
+  readonly regions = new Map<string, RegionDef>();
+  readonly animations: Record<string, Json> = {};
+
+  bone(b: Json): void {
+    this.bones.push(b);
+  }
+
+  slot(name: string, bone: string, attachment: string | null): void {
+    this.slots.push(attachment ? { name, bone, attachment } : { name, bone });
+  }
+
+  /** Files an attachment (a region of its own name) under skin, slot and the slot's name. */
+  attach(skin: string, slot: SlotDef, regionName: string, color: string): void {
+    const w = slot.w;
+    const h = slot.h;
+    if (!this.regions.has(regionName)) this.regions.set(regionName, { name: regionName, w, h });
+    const att: Json = { name: regionName, x: slot.x, y: slot.y, width: w, height: h };
+    if (color) att.color = `${color}ff`;
+    let s = this.skins.get(skin);
+    if (!s) this.skins.set(skin, (s = {}));
+    (s[slot.name] ??= {})[slot.name] = att;
+  }
+
+  build(name: string): BuiltRig {
+    if (!this.skins.has("default")) this.skins.set("default", {});
+    const skins = [...this.skins.entries()]
+      .sort(([a], [b]) => (a === "default" ? -1 : b === "default" ? 1 : 0))
+      .map(([skinName, attachments]) => ({ name: skinName, attachments }));
+    return {
+      json: {
+        skeleton: { hash: `placeholder-${name}`, spine: "4.1.24", x: -120, y: 0, width: 240, height: 520, images: "./images/" },
+        bones: this.bones,
+        slots: this.slots,
+        skins,
+        animations: this.animations,
+      },
+      regions: [...this.regions.values()],
+    };
+  }
+}
+
+// ---- clips --------------------------------------------------------------------------------
+
+/** Direction number in a clip name (the first "_<digit>"), 0 when none. */
+function directionOf(clip: string): number {
+  const m = /_(\d)/.exec(clip);
+  return m ? Number(m[1]) : 0;
+}
+
+interface Motion {
+  duration: number;
+  /** bone → timeline name → values spread evenly over the duration. */
+  keys: Record<string, Record<string, number[]>>;
+}
+
+function humanMotion(clip: string): Motion {
+  const wave = (a: number, b: number, n = 3) => Array.from({ length: n }, (_, i) => (i % 2 === 0 ? a : b));
+  if (clip === "idle_0_start") return { duration: 1.0, keys: { arm_R: { rotate: [0, -120, -90, -120, 0] } } };
+  if (clip === "work_fail") return { duration: 1.0, keys: { head: { rotate: [0, 20, -20, 20, 0] } } };
+  if (clip === "happy") return { duration: 1.5, keys: { hip: { y: [0, 40, 0, 40, 0] }, arm_L: { rotate: [0, -150, -150, 0] }, arm_R: { rotate: [0, 150, 150, 0] } } };
+  if (clip === "sad") return { duration: 1.5, keys: { head: { rotate: [0, -15, -15, 0] }, hip: { y: [0, -10, -10, 0] } } };
+  if (clip.startsWith("happy_")) return { duration: 1.2, keys: { hip: { y: [0, 35, 0, 35, 0] }, arm_L: { rotate: [0, -140, 0] }, arm_R: { rotate: [0, 140, 0] } } };
+  if (clip.startsWith("idle_angry_")) return { duration: 1.0, keys: { torso: { x: [0, 6, -6, 6, 0] }, head: { rotate: [0, 8, -8, 0] } } };
+  if (clip.startsWith("idle_")) return { duration: 1.0, keys: { torso: { x: [0, 4, 0] } } };
+  if (clip.startsWith("walk_"))
+    return {
+      duration: 0.8,
+      keys: {
+        leg_L: { rotate: wave(20, -20) },
+        leg_R: { rotate: wave(-20, 20) },
+        arm_L: { rotate: wave(-15, 15) },
+        arm_R: { rotate: wave(15, -15) },
+        hip: { y: [0, 6, 0, 6, 0] },
+      },
+    };
+  if (clip.startsWith("work_") && clip.endsWith("_down")) return { duration: 1.0, keys: { hip: { y: [-80, -80] }, leg_L: { rotate: [70, 70] }, leg_R: { rotate: [70, 70] } } };
+  if (clip.startsWith("work_") && clip.endsWith("_up")) return { duration: 1.0, keys: { arm_L: { rotate: [0, -40, 0, -40, 0] }, arm_R: { rotate: [0, 40, 0, 40, 0] } } };
+  if (clip.startsWith("work_")) return { duration: 1.0, keys: { arm_L: { rotate: [0, -40, 0, -40, 0] }, arm_R: { rotate: [0, 40, 0, 40, 0] } } };
+  if (clip.startsWith("trash_")) return { duration: 0.8, keys: { arm_R: { rotate: [0, 80, 0] } } };
+  if (clip.startsWith("sit_idle_")) return { duration: 1.0, keys: { hip: { y: [-80, -76, -80] }, leg_L: { rotate: [70, 70] }, leg_R: { rotate: [70, 70] } } };
+  if (clip.startsWith("sit_")) return { duration: 0.5, keys: { hip: { y: [0, -80] }, leg_L: { rotate: [0, 70] }, leg_R: { rotate: [0, 70] } } };
+  if (clip.startsWith("grab_"))
+    return { duration: 0.6, keys: { hip: { y: [30, 40, 30] }, arm_L: { rotate: [-150, -160, -150] }, arm_R: { rotate: [150, 160, 150] }, leg_L: { rotate: wave(10, -10) } } };
+  if (clip.startsWith("dance_")) return { duration: 0.8, keys: { torso: { rotate: [0, 10, 0, -10, 0] }, hip: { y: [0, 15, 0, 15, 0] } } };
+  return { duration: 1.0, keys: {} };
+}
+
+function plateMotion(clip: string): Motion {
+  if (clip.startsWith("walk_")) return { duration: 0.8, keys: { tray: { y: [0, 6, 0, 6, 0] } } };
+  if (clip.startsWith("work_")) return { duration: 1.0, keys: { tray: { y: [0, -4, 0] } } };
+  if (clip.startsWith("trash_")) return { duration: 0.8, keys: { tray: { rotate: [0, -25, 0] } } };
+  return { duration: 1.0, keys: { tray: { y: [0, 3, 0] } } };
+}
+
+const r3 = (v: number) => Math.round(v * 1000) / 1000;
+
+/** Bone timelines from a motion: values spread evenly from 0 to the duration. */
+function boneTimelines(m: Motion): Record<string, Json> {
+  const out: Record<string, Json> = {};
+  for (const [bone, tls] of Object.entries(m.keys)) {
+    const b: Json = {};
+    for (const [what, values] of Object.entries(tls)) {
+      const at = (i: number) => r3((m.duration * i) / Math.max(1, values.length - 1));
+      if (what === "rotate") b.rotate = values.map((v, i) => ({ time: at(i), value: v }));
+      else if (what === "x") b.translate = values.map((v, i) => ({ time: at(i), x: v, y: 0 }));
+      else if (what === "y") b.translate = values.map((v, i) => ({ time: at(i), x: 0, y: v }));
+    }
+    out[bone] = b;
+  }
+  return out;
+}
+
+/**
+ * A clip: the motion, the facing (directions 3 and 4 face left: the root is mirrored) and, on
+ * bodies, the face hidden while the character shows its back (directions 1 and 4). Every clip
+ * keys the root and the face so that switching clips never leaves the previous clip's facing.
+ */
+function clipJson(clip: string, m: Motion, faceSlot: string | null): Json {
+  const d = directionOf(clip);
+  const bones = boneTimelines(m);
+  const left = d === 3 || d === 4;
+  bones.root = { ...(bones.root as Json), scale: [{ time: 0, x: left ? -1 : 1, y: 1 }, { time: m.duration, x: left ? -1 : 1, y: 1 }] };
+  const anim: Json = { bones };
+  if (faceSlot) {
+    const back = d === 1 || d === 4;
+    anim.slots = { [faceSlot]: { attachment: [{ time: 0, name: back ? null : faceSlot }] } };
+  }
+  return anim;
+}
+
+// ---- the rigs -----------------------------------------------------------------------------
+
+function humanRig(name: string, kind: BodyKind, variant: number): BuiltRig {
+  const rb = new RigBuilder();
+  for (const b of BONES) rb.bone(b);
+  const slots = [...HUMAN_SLOTS];
+  if (kind !== "customer") {
+    rb.bone({ name: "plate", parent: "torso", y: 140 });
+    slots.push(PLATE_SLOT);
+  }
+  if (kind === "waiter") {
+    // One bone per carry slot k of a tray of n slots: "item<n>_<k>".
+    for (let n = 1; n <= 4; n++) {
+      for (let k = 1; k <= n; k++) rb.bone({ name: `item${n}_${k}`, parent: "plate", x: r3((k - (n + 1) / 2) * 40), y: 18 });
+    }
+  }
+  for (const s of slots) rb.slot(s.name, s.bone, s.inDefault ? s.name : null);
+  const numbers = PART_NUMBERS[kind];
+  const color = (part: Part, n: number) => pick(PALETTE[part], n - 1 + variant);
+  // The default skin: a complete neutral look (number 1 of every part it shows).
+  for (const s of slots) {
+    if (!s.inDefault) continue;
+    const region = s.part === "face" ? `${s.name}_1_normal` : `${s.name}_1`;
+    rb.attach("default", s, region, color(s.part, 1));
+  }
+  for (const [part, list] of Object.entries(numbers) as [Part, number[]][]) {
+    for (const n of list) {
+      for (const s of slots.filter((x) => x.part === part)) {
+        if (part === "face") {
+          for (const t of FACE_TYPES) rb.attach(`face/${n}/${t}`, s, `${s.name}_${n}_${t}`, FACE_TINT[t] || color(part, n));
+        } else if (part === "plate") {
+          rb.attach(`plate/${n}`, s, `${s.name}_${n}`, color(part, n));
+        } else {
+          rb.attach(`${part}/${n}`, s, `${s.name}_${n}`, color(part, n));
+        }
+      }
+    }
+  }
+  for (const clip of HUMAN_CLIPS) rb.animations[clip] = clipJson(clip, humanMotion(clip), "face");
+  return rb.build(name);
+}
+
+/** The waiter's tray: one skin per tray size, "plate/<n>" for 1 to 4 carry slots. */
+function plateRig(name: string): BuiltRig {
+  const rb = new RigBuilder();
+  rb.bone({ name: "root" });
+  rb.bone({ name: "tray", parent: "root", y: 380 });
+  rb.slot("plate", "tray", "plate");
+  for (let n = 1; n <= 4; n++) {
+    rb.attach(`plate/${n}`, { ...PLATE_SLOT, bone: "tray", w: 60 + 40 * n }, `plate_${n}`, pick(PALETTE.plate, n - 1));
+  }
+  for (const clip of PLATE_CLIPS) rb.animations[clip] = clipJson(clip, plateMotion(clip), null);
+  return rb.build(name);
+}
+
+/** The cool wind shown when the heat weather is cleared: one looping clip "animation". */
+function windRig(name: string): BuiltRig {
+  const rb = new RigBuilder();
+  rb.bone({ name: "root" });
+  const gusts = [
+    { bone: "gust_1", y: 40 },
+    { bone: "gust_2", y: 0 },
+    { bone: "gust_3", y: -40 },
+  ];
+  for (const g of gusts) rb.bone({ name: g.bone, parent: "root", y: g.y });
+  for (const g of gusts) {
+    rb.slot(g.bone, g.bone, g.bone);
+    rb.attach("default", { name: g.bone, bone: g.bone, part: "body", x: 0, y: 0, w: 160, h: 24, inDefault: true }, "gust", "bfe8ff");
+  }
+  const bones: Record<string, Json> = {};
+  const slotsTl: Record<string, Json> = {};
+  gusts.forEach((g, i) => {
+    const off = i * 0.15;
+    bones[g.bone] = { translate: [{ time: 0, x: -60 + off * 100, y: 0 }, { time: 1, x: 60 + off * 100, y: 0 }] };
+    slotsTl[g.bone] = { rgba: [{ time: 0, color: "ffffff00" }, { time: 0.3, color: "ffffffff" }, { time: 1, color: "ffffff00" }] };
+  });
+  rb.animations.animation = { bones, slots: slotsTl };
+  return rb.build(name);
+}
+
+export interface RigEntry {
+  bundle: "role" | "resources";
+  /** Path inside the bundle, without extension. */
+  path: string;
+  make: (name: string) => BuiltRig;
+}
+
+const CUSTOMERS = ["man1", "oldman1", "man2", "oldwoman1", "woman1", "woman2"];
+const CHEFS = ["chef_man1", "chef_woman1", "chef_nanzhu"];
+
+export const RIGS: RigEntry[] = [
+  ...CUSTOMERS.map((n, i): RigEntry => ({ bundle: "role", path: `${n}/${n}`, make: (name) => humanRig(name, "customer", i) })),
+  ...CHEFS.map((n, i): RigEntry => ({ bundle: "role", path: `${n}/${n}`, make: (name) => humanRig(name, "chef", i) })),
+  { bundle: "role", path: "waiter/waiter", make: (name) => humanRig(name, "waiter", 3) },
+  { bundle: "role", path: "waiter_plate/waiter_plate", make: plateRig },
+  { bundle: "resources", path: "spine/AirConditionerWind/AirConditionerWind", make: windRig },
+];
+
+// ---- atlas --------------------------------------------------------------------------------
+
+const PAGE_WIDTH = 1024;
+
+/** Shelf-packs the regions into one page; returns the atlas text and the page size. */
+export function buildAtlas(pageName: string, regions: RegionDef[]): { text: string; width: number; height: number } {
+  const lines: string[] = [];
+  let x = 0;
+  let y = 0;
+  let rowH = 0;
+  const placed: { r: RegionDef; x: number; y: number }[] = [];
+  for (const r of regions) {
+    if (x + r.w > PAGE_WIDTH) {
+      x = 0;
+      y += rowH + 2;
+      rowH = 0;
+    }
+    placed.push({ r, x, y });
+    x += r.w + 2;
+    rowH = Math.max(rowH, r.h);
+  }
+  let height = 64;
+  while (height < y + rowH) height *= 2;
+  lines.push("", pageName, `size: ${PAGE_WIDTH},${height}`, "filter: Linear,Linear", "pma: false");
+  for (const p of placed) lines.push(p.r.name, `  bounds: ${p.x},${p.y},${p.r.w},${p.r.h}`);
+  return { text: `${lines.join("\n")}\n`, width: PAGE_WIDTH, height };
+}
+
+// ---- writing ------------------------------------------------------------------------------
+
+function readJson(file: string): Record<string, unknown> {
+  if (!existsSync(file)) return {};
+  try {
+    const v = JSON.parse(readFileSync(file, "utf8"));
+    return v && typeof v === "object" && !Array.isArray(v) ? v : {};
+  } catch {
+    return {};
+  }
+}
+
+/** One entry per line: `"path": [width, height]`. */
+function placeholderText(map: Record<string, unknown>): string {
+  const lines = Object.entries(map).map(([k, v]) => `  ${JSON.stringify(k)}: ${JSON.stringify(v).replace(/,/g, ", ")}`);
+  return lines.length ? `{\n${lines.join(",\n")}\n}\n` : "{}\n";
+}
+
+/**
+ * Writes every rig under `root`/assets. The page images go into the bundles' _placeholders.json:
+ * the role bundle's list is written whole; in resources only the keys under "spine/" change.
+ */
+export function generateRigs(root: string): { files: string[] } {
+  const files: string[] = [];
+  const placeholders: Record<string, Record<string, [number, number]>> = { role: {}, resources: {} };
+  for (const rig of RIGS) {
+    const name = rig.path.slice(rig.path.lastIndexOf("/") + 1);
+    const built = rig.make(name);
+    const atlas = buildAtlas(`${name}.png`, built.regions);
+    const base = join(root, "assets", rig.bundle, rig.path);
+    mkdirSync(dirname(base), { recursive: true });
+    writeFileSync(`${base}.json`, `${JSON.stringify(built.json)}\n`);
+    writeFileSync(`${base}.atlas`, atlas.text);
+    files.push(`${base}.json`, `${base}.atlas`);
+    placeholders[rig.bundle][rig.path] = [atlas.width, atlas.height];
+  }
+  const roleList = join(root, "assets/role/_placeholders.json");
+  writeFileSync(roleList, placeholderText(placeholders.role));
+  files.push(roleList);
+  // Other tools and hands list images here too: keep their entries and their order.
+  const resList = join(root, "assets/resources/_placeholders.json");
+  const merged: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(readJson(resList))) if (!k.startsWith("spine/")) merged[k] = v;
+  Object.assign(merged, placeholders.resources);
+  writeFileSync(resList, placeholderText(merged));
+  files.push(resList);
+  return { files };
+}
+
+const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1];
+if (isMain) {
+  const root = fileURLToPath(new URL("..", import.meta.url));
+  const { files } = generateRigs(root);
+  console.log(`[gen-rigs] wrote ${files.length} files for ${RIGS.length} rigs`);
+}
