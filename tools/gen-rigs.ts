@@ -62,7 +62,7 @@ interface SlotDef {
   y: number;
   w: number;
   h: number;
-  /** Shown by the default skin (parts that every look has). */
+  /** Held by the default skin (parts that every look has). */
   inDefault: boolean;
 }
 
@@ -285,7 +285,9 @@ function humanRig(name: string, kind: BodyKind, variant: number): BuiltRig {
       for (let k = 1; k <= n; k++) rb.bone({ name: `item${n}_${k}`, parent: "plate", x: r3((k - (n + 1) / 2) * 40), y: 18 });
     }
   }
-  for (const s of slots) rb.slot(s.name, s.bone, s.inDefault ? s.name : null);
+  // Every slot names its attachment: whichever skin holds one shows it, so parts that only some
+  // looks have (hat, head, plate) appear once a skin with them is active or merged.
+  for (const s of slots) rb.slot(s.name, s.bone, s.name);
   const numbers = PART_NUMBERS[kind];
   const color = (part: Part, n: number) => pick(PALETTE[part], n - 1 + variant);
   // The default skin: a complete neutral look (number 1 of every part it shows).

@@ -7,6 +7,7 @@ import { makeAudioClip } from "../engine/audio/clip";
 import { encodeWav } from "../engine/audio/wav";
 import { resetAll } from "../engine/reset";
 import { getStorage } from "../engine/storage/storage";
+import { keepHostState } from "../engine/sys";
 import { getTestClock } from "../engine/time/clock";
 import { AudioController, LOCAL_STORE_KEY } from "./AudioController";
 
@@ -308,5 +309,19 @@ describe("effects", () => {
     expect(backend.activeOneShots()).toHaveLength(1);
     audio.stopEffect();
     expect(backend.activeOneShots()).toEqual([]);
+  });
+});
+
+describe("game restart", () => {
+  it("a restart makes a fresh service and silences the old one's music on the kept sound device", async () => {
+    const old = AudioController.inst;
+    old.playMusicLoop("audio/music/bg_A");
+    await flush();
+    const channel = old.music.channel;
+    expect(backend.isPlaying(channel)).toBe(true);
+    keepHostState(() => resetAll());
+    expect(getRecordingAudioBackend()).toBe(backend);
+    expect(backend.isPlaying(channel)).toBe(false);
+    expect(AudioController.inst).not.toBe(old);
   });
 });

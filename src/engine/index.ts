@@ -24,3 +24,9 @@ export { AnimationClip } from "./animation/clip";
 export * from "./audio/index";
 export * from "./binding/index";
 export * from "./list/index";
+// Skeleton names that clash with clip animation live under `sp`; the common ones are also direct.
+export * as sp from "./skeleton/index";
+export { copySkeletonData, SkeletonData } from "./skeleton/skeleton-data";
+export { Skeleton } from "./skeleton/skeleton";
+export { Skin } from "./skeleton/skin";
+export { updateRegion } from "./skeleton/attachments";

@@ -108,6 +108,11 @@ export class UIManager {
     this.guideProvider = provider;
   }
 
+  /** The tutorial controller, when one is wired and made. */
+  getGuideController(): UIGuideTrigger | null {
+    return this.guideProvider?.() ?? null;
+  }
+
   /**
    * Opens a dialog by id. Without a z-order the dialog takes the stack length plus one. An id
    * that is already open is closed, with everything above it, and opened anew.

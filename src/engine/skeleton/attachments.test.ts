@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { SpriteFrame, Texture2D } from "../assets/kinds";
 import { resetAll } from "../reset";
-import { MeshAttachment, PointAttachment, RegionAttachment, SpineTexture, TextureRegion, updateRegion } from "./attachments";
+import { MeshAttachment, PointAttachment, RegionAttachment, SpineTexture, type TextureRegion, updateRegion } from "./attachments";
 
 beforeEach(() => {
   resetAll();

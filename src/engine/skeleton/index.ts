@@ -16,7 +16,7 @@ export {
 export { AnimationState, TrackEntry, type TrackEventType, type TrackListener } from "./animation-state";
 export { readSkeletonJson } from "./json-reader";
 export { Animation, BoneData, EventData, SkeletonModel, SlotData, SpineEvent } from "./model";
-export { Bone, SkeletonPose, Slot } from "./pose";
+export { Bone, SkeletonPose, Slot, worldVertices } from "./pose";
 export { Skeleton, type SkeletonDrawItem } from "./skeleton";
 export { copySkeletonData, SkeletonData } from "./skeleton-data";
 export { Skin, type SkinEntry } from "./skin";

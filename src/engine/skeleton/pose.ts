@@ -4,7 +4,7 @@
  * component; many may share one SkeletonModel.
  */
 import { Color } from "../math/color";
-import type { Attachment } from "./attachments";
+import { type Attachment, MeshAttachment, RegionAttachment, VertexAttachment } from "./attachments";
 import type { Animation, BoneData, SkeletonModel, SlotData, ValueFrame } from "./model";
 import type { Skin } from "./skin";
 
@@ -281,6 +281,53 @@ export class SkeletonPose {
   updateWorldTransform(): void {
     for (const b of this.bones) b.updateWorldTransform();
   }
+}
+
+/**
+ * Corner or vertex positions of a slot's attachment in skeleton space (x, y pairs): a region's
+ * four corners (bottom-left, top-left, top-right, bottom-right), a mesh's or other vertex
+ * attachment's vertices (weighted ones summed over their bones). Null when nothing is shown.
+ */
+export function worldVertices(slot: Slot): number[] | null {
+  const a = slot.attachment;
+  const bone = slot.bone;
+  if (a instanceof RegionAttachment) {
+    const o = a.offset;
+    const out = new Array<number>(8);
+    for (let i = 0; i < 8; i += 2) {
+      out[i] = o[i] * bone.a + o[i + 1] * bone.b + bone.worldX;
+      out[i + 1] = o[i] * bone.c + o[i + 1] * bone.d + bone.worldY;
+    }
+    return out;
+  }
+  if (a instanceof VertexAttachment || a instanceof MeshAttachment) {
+    const v = a.vertices;
+    if (!a.bones) {
+      const out = new Array<number>(v.length);
+      for (let i = 0; i + 1 < v.length; i += 2) {
+        out[i] = v[i] * bone.a + v[i + 1] * bone.b + bone.worldX;
+        out[i + 1] = v[i] * bone.c + v[i + 1] * bone.d + bone.worldY;
+      }
+      return out;
+    }
+    const out: number[] = [];
+    const bones = slot.pose.bones;
+    for (let bi = 0, vi = 0; bi < a.bones.length; ) {
+      const n = a.bones[bi++];
+      let x = 0;
+      let y = 0;
+      for (let k = 0; k < n; k++, bi++, vi += 3) {
+        const b = bones[a.bones[bi]];
+        if (!b) continue;
+        const w = v[vi + 2];
+        x += (v[vi] * b.a + v[vi + 1] * b.b + b.worldX) * w;
+        y += (v[vi] * b.c + v[vi + 1] * b.d + b.worldY) * w;
+      }
+      out.push(x, y);
+    }
+    return out;
+  }
+  return null;
 }
 
 // ---- sampling animations ------------------------------------------------------------------

@@ -122,6 +122,21 @@ describe("generated rigs", () => {
     expect(shown("face")).toBe("face_2_happy");
   });
 
+  it("shows a chef's hat and plate only when a skin with them is active or merged", async () => {
+    const data = copySkeletonData(await rig("role", "chef_man1/chef_man1"), 0);
+    const node = new Node("Body");
+    const sk = node.addComponent(Skeleton);
+    sk.skeletonData = data;
+    const shown = (slot: string) => (sk.findSlot(slot)!.attachment as RegionAttachment | null)?.name ?? null;
+    expect([shown("hat"), shown("plate"), shown("head")]).toEqual([null, null, null]);
+    sk.setSkin("plate/1");
+    data.findSkin("plate/1")!.addSkin(data.findSkin("hat/4"));
+    data.findSkin("plate/1")!.addSkin(data.findSkin("head/1"));
+    expect([shown("hat"), shown("plate"), shown("head")]).toEqual(["hat_4", "plate_1", "head_1"]);
+    sk.setSkin("body/1");
+    expect([shown("hat"), shown("plate"), shown("skull")]).toEqual([null, null, "skull_1"]);
+  });
+
   it("puts the air conditioner wind in resources with its looping clip", async () => {
     const data = await rig("resources", "spine/AirConditionerWind/AirConditionerWind");
     expect(data.getAnimationNames()).toEqual(["animation"]);

@@ -3,7 +3,7 @@ import { setAssetSource } from "../assets/asset-manager";
 import { Texture2D } from "../assets/kinds";
 import { MemoryAssetSource } from "../assets/source";
 import { resetAll } from "../reset";
-import { MeshAttachment, RegionAttachment } from "./attachments";
+import { MeshAttachment, type RegionAttachment } from "./attachments";
 import { copySkeletonData, SkeletonData } from "./skeleton-data";
 import { HERO, HERO_38, HERO_ATLAS, heroFiles, loadBundle, loadHero, loadSkeletonData } from "./test-fixture";
 

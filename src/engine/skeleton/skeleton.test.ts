@@ -9,6 +9,7 @@ import { director } from "../scene/director";
 import { Node } from "../scene/node";
 import { getTestClock } from "../time/clock";
 import type { RegionAttachment } from "./attachments";
+import { worldVertices } from "./pose";
 import { Skeleton } from "./skeleton";
 import type { SkeletonData } from "./skeleton-data";
 import { Skin } from "./skin";
@@ -257,6 +258,9 @@ describe("skins and slots", () => {
     expect(sk.getDrawItems().map((d) => d.slot.name)).toEqual(["body", "hair"]);
     sk.findBone("arm")!.active = true;
     expect(sk.getDrawItems()).toHaveLength(3);
+    // The 8×8 hand quad follows its bone's turn and stretch into skeleton space.
+    const corners = worldVertices(sk.findSlot("hand")!)!.map((v) => Math.round(v * 1e6) / 1e6);
+    expect(corners).toEqual([34, 102, 26, 102, 26, 118, 34, 118]);
   });
 
   it("shows the skin attachment an animation keys on a slot", () => {

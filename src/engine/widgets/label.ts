@@ -278,6 +278,11 @@ export class Label extends UIRenderer {
     return this._outlineColor;
   }
   set outlineColor(c: Readonly<Color>) {
+    // A tween changes the colour in place and assigns it back.
+    if (c === this._outlineColor) {
+      this.markVisualDirty();
+      return;
+    }
     const next = toColor(c, Color.BLACK);
     if (next.equals(this._outlineColor)) return;
     this._outlineColor = next;
@@ -365,7 +370,8 @@ export class Label extends UIRenderer {
   }
 
   private _onSizeChanged(): void {
-    if (this.__resizing || this._overflow === Overflow.NONE) return;
+    // NONE puts the text's size back; the other modes lay out again in the new box.
+    if (this.__resizing) return;
     this._changed();
   }
 
@@ -394,6 +400,11 @@ export class LabelOutline extends Component {
     return this._color;
   }
   set color(c: Readonly<Color>) {
+    // A tween changes the colour in place and assigns it back.
+    if (c === this._color) {
+      this._notify();
+      return;
+    }
     const next = toColor(c, Color.BLACK);
     if (next.equals(this._color)) return;
     this._color = next;

@@ -8,7 +8,7 @@ import { Component } from "../scene/component";
 import { registerComponentClass } from "../scene/component-registry";
 import { UITransform } from "../scene/ui-transform";
 import { enumValue } from "./renderer";
-import { Sprite, SpriteType } from "./sprite";
+import { type Sprite, SpriteType } from "./sprite";
 
 export const ProgressBarMode = { HORIZONTAL: 0, VERTICAL: 1, FILLED: 2 } as const;
 export type ProgressBarModeValue = (typeof ProgressBarMode)[keyof typeof ProgressBarMode];
@@ -122,22 +122,42 @@ export class ProgressBar extends Component {
     const t = bar.node._uiTransform;
     if (!t || !known) return;
     const n = bar.node;
+    const full = this.effectiveTotalLength;
+    const a1 = this._reverse ? 1 : 0;
     if (this._mode === ProgressBarMode.HORIZONTAL) {
-      const ax = this._reverse ? 1 : 0;
-      if (t.anchorX !== ax) {
-        // Keep the bar's box where it is while the anchor moves to its growing end.
-        n.setPosition(n.position.x + (ax - t.anchorX) * t.width * n.scale.x, n.position.y);
-        t.setAnchorPoint(ax, t.anchorY);
+      if (t.anchorX !== a1) {
+        // The bar grows from one end of the full bar: move the anchor to that end.
+        n.setPosition(anchoredEdge(n.position.x, t.anchorX, t.width, n.scale.x, full, a1), n.position.y);
+        t.setAnchorPoint(a1, t.anchorY);
       }
       t.setContentSize(len, t.height);
     } else {
-      const ay = this._reverse ? 1 : 0;
-      if (t.anchorY !== ay) {
-        n.setPosition(n.position.x, n.position.y + (ay - t.anchorY) * t.height * n.scale.y);
-        t.setAnchorPoint(t.anchorX, ay);
+      if (t.anchorY !== a1) {
+        n.setPosition(n.position.x, anchoredEdge(n.position.y, t.anchorY, t.height, n.scale.y, full, a1));
+        t.setAnchorPoint(t.anchorX, a1);
       }
       t.setContentSize(t.width, len);
     }
   }
+}
+
+/**
+ * Position of the full bar's low (a1 = 0) or high (a1 = 1) end, from the bar's present anchor:
+ * at an end (0 or 1) it stands at that end of a full bar; elsewhere its present box is full.
+ */
+function anchoredEdge(pos: number, anchor: number, size: number, scale: number, full: number, a1: number): number {
+  let lo: number;
+  let hi: number;
+  if (anchor === 0) {
+    lo = pos;
+    hi = pos + full * scale;
+  } else if (anchor === 1) {
+    lo = pos - full * scale;
+    hi = pos;
+  } else {
+    lo = pos - anchor * size * scale;
+    hi = lo + size * scale;
+  }
+  return a1 === 0 ? lo : hi;
 }
 registerComponentClass("ProgressBar", ProgressBar);

@@ -45,6 +45,11 @@ export class UIRenderer extends Component {
     return this._color;
   }
   set color(c: Readonly<Color>) {
+    // A tween changes the colour in place and assigns it back.
+    if (c === this._color) {
+      this.markVisualDirty();
+      return;
+    }
     const next = toColor(c);
     if (next.equals(this._color)) return;
     this._color = next;

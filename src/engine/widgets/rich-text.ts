@@ -227,7 +227,7 @@ export interface RichTextLayoutOptions {
 /** Lays parsed runs out into lines (pure). */
 export function layoutRichText(runs: readonly RichTextRun[], opt: RichTextLayoutOptions): RichTextLayout {
   const lh = Math.max(0, opt.lineHeight);
-  const maxW = opt.maxWidth > 0 ? opt.maxWidth : 0;
+  const maxW = Math.max(0, opt.maxWidth || 0);
   const family = opt.fontFamily ?? "";
   const lines: RichTextLine[] = [];
   let cur: RichTextPiece[] = [];
@@ -405,6 +405,11 @@ export class RichText extends UIRenderer {
     return this._fontColor;
   }
   set fontColor(c: Readonly<Color>) {
+    // A tween changes the colour in place and assigns it back.
+    if (c === this._fontColor) {
+      this.markVisualDirty();
+      return;
+    }
     const next = toColor(c);
     if (next.equals(this._fontColor)) return;
     this._fontColor = next;

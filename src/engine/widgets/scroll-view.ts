@@ -355,12 +355,10 @@ export class ScrollView extends Component {
     const amount = e.getScrollY() * WHEEL_STEP;
     if (this.isAutoScrolling()) this._stopMotion(false);
     // Turning the wheel away from the user shows what lies above (or to the left).
-    const dx = this.vertical ? 0 : amount;
-    const dy = this.vertical ? -amount : 0;
     const before = this.getScrollOffset();
     const max = this.getMaxScrollOffset();
-    const x = clamp(before.x - dx, 0, max.x);
-    const y = clamp(before.y - dy, 0, max.y);
+    const x = this.vertical ? before.x : clamp(before.x - amount, 0, max.x);
+    const y = this.vertical ? clamp(before.y - amount, 0, max.y) : before.y;
     if (x !== before.x || y !== before.y) {
       this._beginScroll();
       if (this._applyOffset(x, y)) this._afterMove();

@@ -218,14 +218,14 @@ export interface SlicedLayout {
 export function computeSlicedLayout(borders: SliceBorders, width: number, height: number): SlicedLayout {
   const w = Math.max(0, width);
   const h = Math.max(0, height);
-  const fit = (a: number, b: number, len: number): [number, number] => {
+  const shrink = (a: number, b: number, len: number): [number, number] => {
     const sum = a + b;
     if (sum <= len || sum <= 0) return [a, b];
     const k = len / sum;
     return [a * k, b * k];
   };
-  const [l, r] = fit(Math.max(0, borders.left), Math.max(0, borders.right), w);
-  const [b, t] = fit(Math.max(0, borders.bottom), Math.max(0, borders.top), h);
+  const [l, r] = shrink(Math.max(0, borders.left), Math.max(0, borders.right), w);
+  const [b, t] = shrink(Math.max(0, borders.bottom), Math.max(0, borders.top), h);
   return { xs: [0, l, w - r, w], ys: [0, b, h - t, h] };
 }
 

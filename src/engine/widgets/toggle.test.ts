@@ -7,6 +7,7 @@ import { director } from "../scene/director";
 import { Node } from "../scene/node";
 import { UITransform } from "../scene/ui-transform";
 import { getTestClock } from "../time/clock";
+import { instantiate } from "../scene/clone";
 import { EventHandler } from "./event-handler";
 import { Toggle, ToggleContainer } from "./toggle";
 
@@ -119,5 +120,28 @@ describe("Toggle", () => {
     tapToggle(1);
     expect(screen.picked).toEqual(["de-DE"]);
     expect(seen).toEqual([true]);
+  });
+
+  it("copies of a template toggle each have their own check mark and handlers", () => {
+    const { container } = group(false, [0]);
+    const screen = box("Screen", 0, 0, 1, 1).addComponent(Picker);
+    const template = container.toggleItems[0];
+    const codes = ["en-US", "de-DE"];
+    const copies = codes.map((code, i) => {
+      const n = instantiate(template.node);
+      n.setPosition(100 * (i + 1), 300);
+      container.node.addChild(n);
+      const t = n.getComponent(Toggle)!;
+      t.clickEvents.push(EventHandler.create(screen.node, "Picker", "onToggleClick", code));
+      return t;
+    });
+    expect(copies.map((t) => (t.checkMark as Node).parent)).toEqual(copies.map((t) => t.node));
+    expect(template.clickEvents).toEqual([]);
+    // The copies came checked like the template; the group keeps only the first by the next frame.
+    getTestClock().step();
+    expect(container.activeToggles()).toEqual([template]);
+    sim.tap(200, 300);
+    expect(screen.picked).toEqual(["de-DE"]);
+    expect(copies.map((t) => t.isChecked)).toEqual([false, true]);
   });
 });

@@ -3,7 +3,7 @@ import { BroadcastController } from "../../core/BroadcastController";
 import { resetAll } from "../../engine/reset";
 import { getTestClock, type TestClock } from "../../engine/time/clock";
 import { UIID } from "../UIConfig";
-import { type CommonWorld, originalFile, prefabFile, setUpCommonWorld, uiManager } from "./__fixtures__/world";
+import { type CommonWorld, prefabFile, setUpCommonWorld, uiManager } from "./__fixtures__/world";
 import { UIBlock } from "./UIBlock";
 
 let clock: TestClock;
@@ -66,13 +66,14 @@ describe("a close that comes before the block's view", () => {
     expect(uiManager.getUI(UIID.UIAlert)).not.toBeNull();
   });
 
-  it("the load taking longer than the old 500 ms second look still ends with the block gone", async () => {
-    const file = prefabFile("block/UIBlock");
-    world.source.removeFile(file);
-    world.source.setFile(file, originalFile(file));
+  it("a load slower than a second look 500 ms later still ends with the block gone", async () => {
+    world.source.slow.set(prefabFile("block/UIBlock"), 800);
     UIBlock.openBlock();
     UIBlock.closeBlock();
-    await clock.advance(800);
+    await clock.advance(600);
+    expect(uiManager.isOpen(UIID.UIBlock)).toBe(true); // still loading
+    expect(block()).toBeNull();
+    await clock.advance(300);
     expect(uiManager.isOpen(UIID.UIBlock)).toBe(false);
   });
 
@@ -87,12 +88,12 @@ describe("a close that comes before the block's view", () => {
   it("a close remembered for a load that failed does not close the block someone opens next", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const file = prefabFile("block/UIBlock");
-    world.source.removeFile(file);
+    world.source.failing.add(file);
     UIBlock.openBlock();
     UIBlock.closeBlock();
     await clock.flush();
     expect(block()).toBeNull();
-    world.source.setFile(file, originalFile(file));
+    world.source.failing.delete(file);
     UIBlock.openBlock(); // finds the failed record and opens anew
     await clock.flush();
     expect(block()).not.toBeNull();

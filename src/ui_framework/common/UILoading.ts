@@ -6,7 +6,7 @@
 import { BroadcastController } from "../../core/BroadcastController";
 import { Animation, type AnimationState } from "../../engine/animation/animation";
 import { registerComponentClass } from "../../engine/scene/component-registry";
-import { OUT_TRIGGER_OPEN_UI, type UIGuideTrigger, uiManager } from "../UIManager";
+import { OUT_TRIGGER_OPEN_UI, uiManager } from "../UIManager";
 import { UIID } from "../UIConfig";
 import { UIView } from "../UIView";
 
@@ -18,15 +18,6 @@ export const LOADING_MASK_END = "LoadingMaskEnd";
 export const LOADING_CLOSE_CHECK_DELAY = 1;
 /** Sent on `ui` when the map switch has ended. */
 export const UI_MAIN_CHANGE_MAP_END = "UIMainChangeMapEnd";
-
-/** The tutorial, reached the way the dialog manager reaches it. */
-function guideController(): UIGuideTrigger | null {
-  const m = uiManager as unknown as {
-    getGuideController?: () => UIGuideTrigger | null | undefined;
-    guideProvider?: (() => UIGuideTrigger | null | undefined) | null;
-  };
-  return (m.getGuideController ? m.getGuideController() : m.guideProvider?.()) ?? null;
-}
 
 export class UILoading extends UIView {
   /** The idle animation (clouds, aeroplane); it plays by itself. */
@@ -84,7 +75,7 @@ export class UILoading extends UIView {
     this._isClose = true;
     this.playThen(LOADING_MASK_END, () => {
       uiManager.close(this);
-      guideController()?.outTrigger(OUT_TRIGGER_OPEN_UI, UIID.UIMain);
+      uiManager.getGuideController()?.outTrigger(OUT_TRIGGER_OPEN_UI, UIID.UIMain);
     });
   }
 

@@ -4,7 +4,7 @@ import { resetAll } from "../../engine/reset";
 import { getTestClock, type TestClock } from "../../engine/time/clock";
 import { UIID } from "../UIConfig";
 import { setUpCommonWorld, uiManager } from "./__fixtures__/world";
-import { UIToast } from "./UIToast";
+import type { UIToast } from "./UIToast";
 
 let clock: TestClock;
 

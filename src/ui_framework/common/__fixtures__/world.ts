@@ -9,10 +9,11 @@ import { LanguageManager } from "../../../data/LanguageManager";
 import "../../../engine/animation/animation";
 import "../../../engine/animation/clip";
 import { setAssetSource } from "../../../engine/assets/asset-manager";
-import { MemoryAssetSource } from "../../../engine/assets/source";
+import { type AssetSource, type ListCallback, MemoryAssetSource, type ReadCallback } from "../../../engine/assets/source";
 import { director } from "../../../engine/scene/director";
 import { Node } from "../../../engine/scene/node";
 import { Scene } from "../../../engine/scene/scene";
+import { getClock } from "../../../engine/time/clock";
 import "../../../engine/widgets/block-input";
 import "../../../engine/widgets/button";
 import "../../../engine/widgets/label";
@@ -41,16 +42,40 @@ const FILES = [
 const contents = new Map(FILES.map((f) => [f, readFileSync(RESOURCES + f)]));
 const languageRows: unknown = JSON.parse(readFileSync(`${RESOURCES}config/Language.json`, "utf8"));
 
+/** Files in memory, some of which can be made slow or failing to read. */
+export class TestSource implements AssetSource {
+  readonly files = new MemoryAssetSource();
+  /** Bundle path ("resources/…") to milliseconds a read of it takes. */
+  readonly slow = new Map<string, number>();
+  /** Bundle paths whose reads fail. */
+  readonly failing = new Set<string>();
+
+  listBundle(bundle: string, cb: ListCallback): void {
+    this.files.listBundle(bundle, cb);
+  }
+
+  read(bundle: string, file: string, cb: ReadCallback): void {
+    const key = `${bundle}/${file}`;
+    if (this.failing.has(key)) {
+      cb(new Error(`cannot read ${key}`), null);
+      return;
+    }
+    const ms = this.slow.get(key);
+    if (ms === undefined) this.files.read(bundle, file, cb);
+    else getClock().setTimeout(() => this.files.read(bundle, file, cb), ms);
+  }
+}
+
 export interface CommonWorld {
-  source: MemoryAssetSource;
+  source: TestSource;
   scene: Scene;
   uiRoot: Node;
 }
 
 /** Installs the bundle and the texts (en-US) and runs a scene with Canvas/UIRoot. */
 export function setUpCommonWorld(): CommonWorld {
-  const source = new MemoryAssetSource();
-  for (const [f, data] of contents) source.setFile(`resources/${f}`, new Uint8Array(data));
+  const source = new TestSource();
+  for (const [f, data] of contents) source.files.setFile(`resources/${f}`, new Uint8Array(data));
   setAssetSource(source);
   ConfigController.singleton.load();
   ConfigController.singleton.addTable("Language", languageRows);
@@ -64,14 +89,9 @@ export function setUpCommonWorld(): CommonWorld {
   return { source, scene, uiRoot };
 }
 
-/** Bundle path of a dialog prefab file, for taking it away or putting it back. */
+/** Bundle path of a dialog prefab file, for making it slow or failing. */
 export function prefabFile(dialog: "toast/UIToast" | "alert/UIAlert" | "block/UIBlock" | "loading/UILoading"): string {
   return `resources/prefab/ui/${dialog}.prefab`;
-}
-
-/** The original bytes of a file of `resources`. */
-export function originalFile(bundlePath: string): Uint8Array {
-  return new Uint8Array(contents.get(bundlePath.replace(/^resources\//, ""))!);
 }
 
 export { uiManager };
