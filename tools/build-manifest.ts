@@ -3,6 +3,8 @@
  * asset each makes. The browser lists bundles from it. Run: npx tsx tools/build-manifest.ts
  */
 import { writeFileSync } from "node:fs";
+// Every asset kind registers itself when the engine loads, so the manifest knows them all.
+import "../src/engine/index";
 import { buildManifest } from "../src/engine/assets/manifest";
 import { defaultAssetsDir } from "../src/engine/assets/node-source";
 

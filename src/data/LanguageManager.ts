@@ -8,6 +8,7 @@ import { director } from "../engine/scene/director";
 import type { Component } from "../engine/scene/component";
 import type { Node } from "../engine/scene/node";
 import { getStorage } from "../engine/storage/storage";
+import { i18n, LocalizedLabel, LocalizedSkeleton, LocalizedSprite } from "../engine/widgets/localized";
 import { ConfigController } from "./ConfigController";
 import type { LanguageConfig } from "./ConfigFormat";
 import { Constant } from "./GlobalConstant";
@@ -133,6 +134,8 @@ export class LanguageManager {
     LanguageData.current = lang;
     LanguageData.initJson();
     getStorage().setItem(SAVED_GAME_LANGUAGE, lang);
+    // Bumped on every call: parked views compare it to catch up when shown again.
+    i18n.setLanguageCode(lang);
     this.refreshLocalized();
   }
 
@@ -169,3 +172,9 @@ registerReset("LanguageManager", () => {
 export function clearLocalizedKinds(): void {
   localizedKinds = new Map();
 }
+
+// The engine's localised widgets read their texts from here.
+i18n.setTextProvider((key) => LanguageData.getLangByID(key));
+LanguageManager.registerLocalizedKind("label", LocalizedLabel);
+LanguageManager.registerLocalizedKind("sprite", LocalizedSprite);
+LanguageManager.registerLocalizedKind("skeleton", LocalizedSkeleton);

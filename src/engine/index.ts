@@ -30,3 +30,5 @@ export { copySkeletonData, SkeletonData } from "./skeleton/skeleton-data";
 export { Skeleton } from "./skeleton/skeleton";
 export { Skin } from "./skeleton/skin";
 export { updateRegion } from "./skeleton/attachments";
+export * from "./widgets/index";
+export { Material } from "./widgets/material";

@@ -1,0 +1,8 @@
+/**
+ * Imports every module that registers component classes for prefabs, engine and game alike.
+ * The browser entry and the prefab test import this once; a prefab can then name any of them.
+ */
+import "./engine/index";
+import "./core/Framework";
+import "./ui_framework/UIView";
+import "./ui_framework/common/index";

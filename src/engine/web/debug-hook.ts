@@ -1,0 +1,87 @@
+/**
+ * A small window hook for browser tests and the developer console, installed in debug builds
+ * only: reads labels of the running scene and converts design points to page points.
+ */
+import type { Node } from "../scene/node";
+import { director } from "../scene/director";
+import { UITransform } from "../scene/ui-transform";
+import { view } from "../screen/view";
+import { sys } from "../sys";
+import { frameLoop } from "../time/frame";
+import { Label } from "../widgets/label";
+
+/** What `window.__marvello` offers. */
+export interface DebugHook {
+  /** Text of the label on the first node of that name (or in its children), or null. */
+  findLabelText(nodeName: string): string | null;
+  /** A design point (bottom-left origin, y up) in page CSS pixels (client coordinates). */
+  designToPage(x: number, y: number): { x: number; y: number };
+  /** Centre of a node's box in page CSS pixels, or null when there is no such node. */
+  nodeCenterOnPage(nodeName: string): { x: number; y: number } | null;
+  /** Name of the running scene. */
+  sceneName(): string | null;
+  /** Frames stepped so far. */
+  frame(): number;
+  /** The fit policy in use and the visible design size. */
+  fit(): { policy: number; visibleWidth: number; visibleHeight: number };
+  /** Values the page adds for tests (the demo button's design position, for one). */
+  extras: Record<string, unknown>;
+}
+
+declare global {
+  interface Window {
+    __marvello?: DebugHook;
+  }
+}
+
+function findNode(name: string): Node | null {
+  const scene = director.getScene();
+  if (!scene) return null;
+  return scene.find(name);
+}
+
+/** Installs the hook on `window` when the build is a debug build; returns it, or null. */
+export function installDebugHook(canvas: HTMLCanvasElement): DebugHook | null {
+  if (!sys.isDebugBuild || typeof window === "undefined") return null;
+  const designToPage = (x: number, y: number) => {
+    const s = view.designToScreen(x, y);
+    const rect = canvas.getBoundingClientRect();
+    const frame = view.getFrameSize();
+    const kx = frame.width > 0 ? rect.width / frame.width : 1;
+    const ky = frame.height > 0 ? rect.height / frame.height : 1;
+    return { x: rect.left + s.x * kx, y: rect.top + s.y * ky };
+  };
+  const hook: DebugHook = {
+    findLabelText(nodeName) {
+      const n = findNode(nodeName);
+      if (!n) return null;
+      const label = (n.getComponent(Label) ?? n.getComponentInChildren(Label)) as Label | null;
+      return label ? label.string : null;
+    },
+    designToPage,
+    nodeCenterOnPage(nodeName) {
+      const n = findNode(nodeName);
+      if (!n) return null;
+      const ui = n.getComponent(UITransform) as UITransform | null;
+      if (ui) {
+        const r = ui.getBoundingBoxToWorld();
+        return designToPage(r.x + r.width / 2, r.y + r.height / 2);
+      }
+      const p = n.getWorldPosition();
+      return designToPage(p.x, p.y);
+    },
+    sceneName() {
+      return director.getScene()?.name ?? null;
+    },
+    frame() {
+      return frameLoop.frame;
+    },
+    fit() {
+      const v = view.getVisibleSize();
+      return { policy: view.getResolutionPolicy(), visibleWidth: v.width, visibleHeight: v.height };
+    },
+    extras: {},
+  };
+  window.__marvello = hook;
+  return hook;
+}

@@ -1,0 +1,118 @@
+/**
+ * Drawing of a Label: the lines the label laid out (headless, with the browser's measurer) drawn
+ * as one Pixi text whose line height and alignment match that layout, with outline and underline.
+ */
+import { Container, Graphics, Text, type TextStyleAlign, type TextStyleOptions } from "pixi.js";
+import type { Node } from "../../scene/node";
+import { HorizontalTextAlignment, type Label } from "../../widgets/label";
+import { type NodeContent, type RenderContext, rgbNumber } from "./context";
+import { pixiBox } from "./coords";
+
+const ALIGN: Record<number, TextStyleAlign> = {
+  [HorizontalTextAlignment.LEFT]: "left",
+  [HorizontalTextAlignment.CENTER]: "center",
+  [HorizontalTextAlignment.RIGHT]: "right",
+};
+
+/** Font family text for a canvas font: named families quoted, generic ones as they are. */
+export function fontFamilyList(family: string): string[] {
+  return (family || "Arial")
+    .split(",")
+    .map((f) => f.trim().replace(/^["']|["']$/g, ""))
+    .filter((f) => f !== "");
+}
+
+export class LabelContent implements NodeContent {
+  display: Container;
+  private readonly text: Text;
+  private wrap: Container | null = null;
+  private underline: Graphics | null = null;
+  private key = "";
+  private resolution: number;
+
+  constructor(
+    private readonly node: Node,
+    private readonly comp: Label,
+    ctx: RenderContext,
+  ) {
+    this.resolution = ctx.textResolution;
+    this.text = new Text({ text: "", resolution: this.resolution });
+    this.display = this.text;
+  }
+
+  sync(): void {
+    const comp = this.comp;
+    const layout = comp.textLayout;
+    const n = Math.min(layout.visibleLines, layout.lines.length);
+    const t = this.node._uiTransform;
+    const box = pixiBox(t?.width ?? layout.width, t?.height ?? layout.height, t?.anchorX ?? 0.5, t?.anchorY ?? 0.5);
+    const outline = comp.outline;
+    const o = outline ? outline.width : 0;
+    const c = comp.color;
+    const lines = layout.lines.slice(0, n);
+    const style: TextStyleOptions = {
+      fontFamily: fontFamilyList(comp.effectiveFontFamily),
+      fontSize: layout.fontSize,
+      fontWeight: comp.isBold ? "bold" : "normal",
+      fontStyle: comp.isItalic ? "italic" : "normal",
+      fill: rgbNumber(c),
+      lineHeight: layout.lineHeight,
+      align: ALIGN[comp.horizontalAlign] ?? "center",
+      whiteSpace: "pre",
+      wordWrap: false,
+      padding: Math.ceil(o + layout.fontSize * 0.15),
+    };
+    if (outline) style.stroke = { color: rgbNumber(outline.color), alpha: outline.color.a / 255, width: o * 2, join: "round" };
+    const str = lines.join("\n");
+    const key = `${str}\u0000${JSON.stringify(style)}`;
+    if (key !== this.key) {
+      this.key = key;
+      this.text.style = style;
+      this.text.text = str;
+    }
+    this.text.alpha = c.a / 255;
+    // The block starts where its widest line starts; Pixi aligns the other lines inside it.
+    let left = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < n; i++) left = Math.min(left, layout.offsets[i].x);
+    if (!Number.isFinite(left)) left = o;
+    const top = n > 0 ? layout.offsets[0].y : o;
+    this.text.position.set(box.x + left - o, box.y + top - o);
+    this.text.visible = n > 0 && str.trim() !== "";
+    if (comp.isUnderline && n > 0) this.drawUnderline(box.x, box.y, layout, n, c.a / 255);
+    else if (this.wrap) {
+      this.wrap.removeChild(this.text);
+      this.display = this.text;
+    }
+  }
+
+  private drawUnderline(bx: number, by: number, layout: Label["textLayout"], n: number, alpha: number): void {
+    if (!this.wrap) {
+      this.wrap = new Container();
+      this.underline = new Graphics();
+      this.wrap.addChild(this.underline);
+    }
+    if (this.text.parent !== this.wrap) this.wrap.addChildAt(this.text, 0);
+    this.display = this.wrap;
+    const g = this.underline!;
+    const thick = Math.max(1, layout.fontSize / 14);
+    g.clear();
+    for (let i = 0; i < n; i++) {
+      const off = layout.offsets[i];
+      const y = by + off.y + layout.lineHeight / 2 + layout.fontSize * 0.45;
+      g.rect(bx + off.x, y, layout.lineWidths[i], thick);
+    }
+    g.fill({ color: rgbNumber(this.comp.color), alpha });
+  }
+
+  setTextResolution(r: number): void {
+    if (r === this.resolution) return;
+    this.resolution = r;
+    this.text.resolution = r;
+  }
+
+  destroy(): void {
+    this.text.destroy();
+    this.underline?.destroy();
+    this.wrap?.destroy();
+  }
+}

@@ -1,0 +1,205 @@
+/**
+ * The level about to be played or being played: its table row (first play or replay), its
+ * rules, targets and difficulty raised by the loop stage, its need rows and a new customer's
+ * patience. Holds no state: every answer is read anew from the tables and the save record.
+ */
+import { ConfigController, type ConfigRow } from "../../data/ConfigController";
+import { DataBase } from "../../data/DataBase";
+import { Constant, PropType } from "../../data/GlobalConstant";
+import { GlobalValue } from "../../data/GlobalValue";
+import { registerReset } from "../../engine/reset";
+import { UpgradeModel } from "../../ui/main/UpgradeModel";
+import { CustomerType } from "../customers/CustomerModel";
+import { levelServices } from "./LevelServices";
+
+/** Upgrade target kinds. */
+const TARGET_DEVICE = 3;
+const TARGET_GROUP = 4;
+
+/** The table name of a map ("map101"). */
+export function mapTableName(mapId: number): string {
+  return Constant.CONFIG_MAP_TITLE + mapId;
+}
+
+/** Row 1 of the map's "Base" sub-table, or null. */
+export function getBaseRow(mapId = DataBase.singleton.getMap()): ConfigRow | null {
+  return ConfigController.singleton.getLine(mapTableName(mapId), Constant.CONFIG_SUB_BASE, 1);
+}
+
+const TIMELINE_SUBS = [
+  "",
+  Constant.CONFIG_SUB_TIMELINE_1,
+  Constant.CONFIG_SUB_TIMELINE_2,
+  Constant.CONFIG_SUB_TIMELINE_3,
+  Constant.CONFIG_SUB_TIMELINE_4,
+  Constant.CONFIG_SUB_TIMELINE_5,
+];
+const TIMELINE_LOOP_SUBS = [
+  "",
+  Constant.CONFIG_SUB_TIMELINE_1_LOOP,
+  Constant.CONFIG_SUB_TIMELINE_2_LOOP,
+  Constant.CONFIG_SUB_TIMELINE_3_LOOP,
+  Constant.CONFIG_SUB_TIMELINE_4_LOOP,
+  Constant.CONFIG_SUB_TIMELINE_5_LOOP,
+];
+
+let instance: GameModel | null = null;
+
+export class GameModel {
+  static get singleton(): GameModel {
+    if (!instance) instance = new GameModel();
+    return instance;
+  }
+
+  /** The level row: "LevelLoop" by loop level id on a passed map, else "Level" by level id. */
+  getLevelData(): ConfigRow | null {
+    const db = DataBase.singleton;
+    const mapId = db.getMap();
+    const cc = ConfigController.singleton;
+    if (db.isPass(mapId)) {
+      return cc.getLine(mapTableName(mapId), Constant.CONFIG_SUB_LEVEL_LOOP, String(db.getLoopLevelID()));
+    }
+    return cc.getLine(mapTableName(mapId), Constant.CONFIG_SUB_LEVEL, String(db.getLevelID()));
+  }
+
+  get endType(): number | undefined {
+    return this.getLevelData()?.endType;
+  }
+
+  get endParam(): number | undefined {
+    return this.getLevelData()?.endParam;
+  }
+
+  get winType(): number | undefined {
+    return this.getLevelData()?.winType;
+  }
+
+  /** The lose rule: the first entry of the row's list, 0 when the list is empty. */
+  get failType(): number | undefined {
+    const row = this.getLevelData();
+    if (!row) return undefined;
+    const cell = row.failType;
+    if (Array.isArray(cell)) return cell.length > 0 ? Number(cell[0]) : 0;
+    return typeof cell === "number" ? cell : 0;
+  }
+
+  /** The three thresholds, raised by the loop stage in replay mode (a fresh list then). */
+  get winParam(): number[] | undefined {
+    const row = this.getLevelData();
+    if (!row) return undefined;
+    const list: number[] = row.winParam ?? [];
+    const db = DataBase.singleton;
+    const mapId = db.getMap();
+    if (!db.isPass(mapId)) return list;
+    const base = getBaseRow(mapId);
+    if (!base) return list;
+    const stage = db.getLoopStage(mapId);
+    let raise: number;
+    if (row.winType === Constant.WinType.Money) {
+      raise = Math.min(stage * base.loopWinGoldAdd, base.loopWinMaxGold);
+    } else if (row.winType === Constant.WinType.CustomerCount) {
+      raise = Math.min(stage * base.loopWinPersonAdd, base.loopWinMaxPerson);
+    } else {
+      return list;
+    }
+    return list.map((v) => v + raise);
+  }
+
+  /** The row's difficulty, plus the capped loop stage in replay mode. */
+  get diseaseIntensity(): number | undefined {
+    const row = this.getLevelData();
+    if (!row) return undefined;
+    const db = DataBase.singleton;
+    const mapId = db.getMap();
+    if (!db.isPass(mapId)) return row.diseaseIntensity;
+    const base = getBaseRow(mapId);
+    const cap = base ? base.loopMaxDiseaseIntensity : 0;
+    return row.diseaseIntensity + Math.min(db.getLoopStage(mapId), cap);
+  }
+
+  /** Replay levels played since the map was passed, from 1. */
+  get loopLevel(): number {
+    const db = DataBase.singleton;
+    const mapId = db.getMap();
+    const loops = ConfigController.singleton.getSubConfig(mapTableName(mapId), Constant.CONFIG_SUB_LEVEL_LOOP);
+    const rows = loops ? loops.size : 0;
+    return rows * (db.getLoopStage(mapId) - 1) + db.getLoopLevel(mapId);
+  }
+
+  getTimeline1(mapId?: number): ConfigRow | null {
+    return this._timeline(1, mapId);
+  }
+  getTimeline2(mapId?: number): ConfigRow | null {
+    return this._timeline(2, mapId);
+  }
+  getTimeline3(mapId?: number): ConfigRow | null {
+    return this._timeline(3, mapId);
+  }
+  getTimeline4(mapId?: number): ConfigRow | null {
+    return this._timeline(4, mapId);
+  }
+  getTimeline5(mapId?: number): ConfigRow | null {
+    return this._timeline(5, mapId);
+  }
+
+  /** One duration in ms per patience stage of the Base row, for a new customer. */
+  getPatience(index: number, customerType: number): number[] {
+    const db = DataBase.singleton;
+    const mapId = db.getMap();
+    const base = getBaseRow(mapId);
+    if (!base) return [];
+    const stages: number[] = base.patienceTime ?? [];
+    const sum = stages.reduce((a, b) => a + b, 0);
+    const upgrades = UpgradeModel.singleton;
+    const devices = levelServices.deviceModel;
+    const extra = PropType.PatienceTimeIncreaseDevice;
+    let total: number;
+    switch (customerType) {
+      case CustomerType.Normal:
+        total = sum + 1000 * (GlobalValue.UpgradePatience ?? 0);
+        break;
+      case CustomerType.Pack:
+        total = 1000 * upgrades.getAttribute(TARGET_DEVICE, devices.packId, extra);
+        break;
+      case CustomerType.Cake:
+        total = 1000 * upgrades.getAttribute(TARGET_GROUP, devices.cakeId, extra);
+        break;
+      case CustomerType.Oden:
+        total = 1000 * upgrades.getAttribute(TARGET_DEVICE, devices.odenId, extra);
+        break;
+      case CustomerType.Outdoor:
+        total = 1000 * upgrades.getAttribute(TARGET_GROUP, devices.outdoorId, extra);
+        break;
+      default:
+        total = 0;
+    }
+    const rate = db.isPass(mapId) ? this.getLoopPatienceRate(index, base) : 1;
+    if (sum === 0) return stages.map(() => 0);
+    return stages.map((t) => (t / sum) * total * rate);
+  }
+
+  /** The replay patience rate of a customer index; the last pair of bounds is never examined. */
+  getLoopPatienceRate(index: number, base: ConfigRow): number {
+    const bounds: number[] = base.patienceLoopIndex ?? [];
+    const values: number[] = base.patienceLoopValue ?? [];
+    for (let n = 0; n <= bounds.length - 3; n++) {
+      if (bounds[n] <= index && index < bounds[n + 1]) return values[n];
+    }
+    return 1;
+  }
+
+  private _timeline(kind: number, mapId?: number): ConfigRow | null {
+    const db = DataBase.singleton;
+    const tableMap = mapId ?? db.getMap();
+    const cc = ConfigController.singleton;
+    // The given map picks the table and the passed test; the row id always follows the current map.
+    if (db.isPass(tableMap)) {
+      return cc.getLine(mapTableName(tableMap), TIMELINE_LOOP_SUBS[kind], String(db.getLoopLevelID()));
+    }
+    return cc.getLine(mapTableName(tableMap), TIMELINE_SUBS[kind], String(db.getLevelID()));
+  }
+}
+
+registerReset("GameModel", () => {
+  instance = null;
+});
