@@ -58,8 +58,6 @@ export class NativePlat extends PlatBase {
   _callMap: Map<number, PlatCallback> = new Map();
   /** Last id handed out; ids run 1, 2, 3 … and are never reused. */
   _callIdx = 0;
-  /** The global entry this object installed. */
-  private _entry: GlobalEntry | null = null;
 
   constructor() {
     super();
@@ -99,7 +97,6 @@ export class NativePlat extends PlatBase {
         console.error(`[NativePlat globalCall] receiver failed: ${describeError(e)}`);
       }
     };
-    this._entry = entry;
     setGlobalEntry(entry);
   }
 

@@ -2,6 +2,7 @@
  * A small window hook for browser tests and the developer console, installed in debug builds
  * only: reads labels of the running scene and converts design points to page points.
  */
+import { inputManager } from "../input/input-manager";
 import type { Node } from "../scene/node";
 import { director } from "../scene/director";
 import { UITransform } from "../scene/ui-transform";
@@ -24,6 +25,10 @@ export interface DebugHook {
   frame(): number;
   /** The fit policy in use and the visible design size. */
   fit(): { policy: number; visibleWidth: number; visibleHeight: number };
+  /** Number of touches the engine holds down. */
+  touchCount(): number;
+  /** Sound state: the audio context ("locked" before the first gesture), channels and one-shots playing. */
+  audio(): { state: string; playing: number; oneShots: number };
   /** Values the page adds for tests (the demo button's design position, for one). */
   extras: Record<string, unknown>;
 }
@@ -41,7 +46,10 @@ function findNode(name: string): Node | null {
 }
 
 /** Installs the hook on `window` when the build is a debug build; returns it, or null. */
-export function installDebugHook(canvas: HTMLCanvasElement): DebugHook | null {
+export function installDebugHook(
+  canvas: HTMLCanvasElement,
+  audio: () => { state: string; playing: number; oneShots: number },
+): DebugHook | null {
   if (!sys.isDebugBuild || typeof window === "undefined") return null;
   const designToPage = (x: number, y: number) => {
     const s = view.designToScreen(x, y);
@@ -80,6 +88,10 @@ export function installDebugHook(canvas: HTMLCanvasElement): DebugHook | null {
       const v = view.getVisibleSize();
       return { policy: view.getResolutionPolicy(), visibleWidth: v.width, visibleHeight: v.height };
     },
+    touchCount() {
+      return inputManager.getTouchCount();
+    },
+    audio,
     extras: {},
   };
   window.__marvello = hook;

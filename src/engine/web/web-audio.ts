@@ -116,6 +116,18 @@ export class WebAudioBackend implements AudioBackend {
     if (!this.hidden && this.ctx.state === "suspended") this.ctx.resume().catch(() => {});
   }
 
+  /** What sounds now: the context's state ("locked" before the first gesture), channels and one-shots playing. */
+  stats(): { state: string; playing: number; oneShots: number } {
+    let playing = 0;
+    let oneShots = 0;
+    for (const ch of this.channels.values()) {
+      this.settle(ch);
+      if (ch.playing && ch.source) playing++;
+      oneShots += ch.shots.size;
+    }
+    return { state: this.ctx ? this.ctx.state : this.unavailable ? "unavailable" : "locked", playing, oneShots };
+  }
+
   /** Holds all sound while the page is hidden; positions hold with the audio clock. */
   setHidden(hidden: boolean): void {
     this.hidden = hidden;

@@ -35,7 +35,7 @@ export class SpriteContent implements NodeContent {
       this.show(this.empty);
       return;
     }
-    const res = this.ctx.store.frameTexture(frame, this.onReady);
+    const res = this.ctx.store.frameTexture(frame, this.onReady, comp.type === SpriteType.SLICED);
     if (res === "pending") {
       this.show(this.empty);
       return;
@@ -94,16 +94,16 @@ export class SpriteContent implements NodeContent {
   private syncSlice(texture: Texture, scale: number, placeholder: boolean, w: number, h: number, ax: number, ay: number): NineSliceSprite {
     const frame = this.comp.spriteFrame!;
     const b = getSliceBorders(frame);
-    // Placeholders without borders keep their rounded corners.
-    const corner = placeholder && b.left + b.right + b.top + b.bottom === 0 ? Math.min(frame.originalSize.width, frame.originalSize.height) * 0.2 : 0;
+    // Placeholder boxes keep their rounded corners whole: the borders cover at least the corner.
+    const corner = placeholder ? Math.min(frame.originalSize.width || w, frame.originalSize.height || h) * 0.21 : 0;
     const k = scale;
     if (!this.slice) this.slice = new NineSliceSprite({ texture });
     const s = this.slice;
     if (s.texture !== texture) s.texture = texture;
-    s.leftWidth = (b.left || corner) * k;
-    s.rightWidth = (b.right || corner) * k;
-    s.topHeight = (b.top || corner) * k;
-    s.bottomHeight = (b.bottom || corner) * k;
+    s.leftWidth = Math.max(b.left, corner) * k;
+    s.rightWidth = Math.max(b.right, corner) * k;
+    s.topHeight = Math.max(b.top, corner) * k;
+    s.bottomHeight = Math.max(b.bottom, corner) * k;
     // Borders are in texture pixels; a shrunken placeholder is drawn small and scaled back up.
     s.width = Math.max(0, w) * k;
     s.height = Math.max(0, h) * k;

@@ -102,11 +102,11 @@ export class TextureStore {
    * The texture of a sprite frame: its rectangle of the decoded image, placeholder art when the
    * image is virtual, missing or broken, or "pending" while the image decodes.
    */
-  frameTexture(frame: SpriteFrame, onReady?: () => void): ResolvedTexture | "pending" {
+  frameTexture(frame: SpriteFrame, onReady?: () => void, plain = false): ResolvedTexture | "pending" {
     const tex = frame.texture;
     const src = this.imageSource(tex?.image, onReady);
     if (src === "pending") return "pending";
-    if (src === null) return this.spritePlaceholder(frame);
+    if (src === null) return this.spritePlaceholder(frame, plain);
     const r = frame.rect;
     const key = `${r.x},${r.y},${r.width},${r.height},${frame.rotation}`;
     const cached = this.frames.get(frame);
@@ -120,21 +120,25 @@ export class TextureStore {
     return { texture, placeholder: false, scale: 1 };
   }
 
-  /** The rounded, coloured, captioned stand-in of a frame (keyed by its image path and size). */
-  spritePlaceholder(frame: SpriteFrame): ResolvedTexture {
+  /**
+   * The rounded, coloured, captioned stand-in of a frame (keyed by its image path and size);
+   * `plain` leaves the caption out (stretched nine-slice boxes, where a label usually sits on top).
+   */
+  spritePlaceholder(frame: SpriteFrame, plain = false): ResolvedTexture {
     const path = frame.texture?.image?.path || imagePathOf(frame.path) || frame.name || "?";
     const w = frame.originalSize.width || frame.rect.width || 64;
     const h = frame.originalSize.height || frame.rect.height || 64;
-    return this.spritePlaceholderFor(path, w, h);
+    return this.spritePlaceholderFor(path, w, h, plain);
   }
 
   /** The stand-in for an image path at a size. */
-  spritePlaceholderFor(path: string, w: number, h: number): ResolvedTexture {
-    const key = `s|${path}|${Math.round(w)}x${Math.round(h)}`;
+  spritePlaceholderFor(path: string, w: number, h: number, plain = false): ResolvedTexture {
+    const key = `s|${path}|${Math.round(w)}x${Math.round(h)}|${plain ? "p" : "c"}`;
     let r = this.placeholders.get(key);
     if (!r) {
       const size = placeholderTextureSize(w, h);
-      const canvas = drawSpritePlaceholder(spriteShapeFor(path), size.width, size.height, colorFromPath(path), placeholderCaption(path));
+      const shape = plain ? "box" : spriteShapeFor(path);
+      const canvas = drawSpritePlaceholder(shape, size.width, size.height, colorFromPath(path), plain ? "" : placeholderCaption(path));
       r = { texture: Texture.from(canvas), placeholder: true, scale: size.scale };
       this.placeholders.set(key, r);
     }

@@ -8,9 +8,10 @@ import { CakeNeedPipline, OdenNeedPipline, OutdoorNeedPipline, PackNeedPipline }
 import { CakePipline, OdenPipline, OutdoorPipline, PackPipline } from "./SidePipline";
 import { WeatherPipline } from "./WeatherPipline";
 
-export { CustomerNeedPipline, Need, NeedCustomer, Service, ServicePipline, ServiceTimeLine } from "./CustomerNeedPipline";
+export { CustomerNeedPipline, NeedCustomer, Service, ServicePipline, serviceRows } from "./CustomerNeedPipline";
+export { ITEM_SERVICE_ID, Need, readOrderCells, ServiceTimeLine } from "./ServiceTimeLine";
 export { CustomerPipline } from "./CustomerPipline";
-export { CustomerUnserved, type CustomerUnservedData, piplineHooks } from "./PiplineShared";
+export { CustomerUnserved, type CustomerUnservedData } from "./PiplineShared";
 export {
   CakeNeedPipline,
   type NeedAnswer,

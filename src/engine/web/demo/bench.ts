@@ -1,0 +1,248 @@
+/**
+ * Renderer benchmark scenes: 300 sprites, 100 labels and 20 skeletons through the engine and our
+ * renderer ("engine"), and the same display content drawn by PixiJS alone ("pixi": the same
+ * sprites and textures, the same texts, one sprite per skeleton part swinging each frame). The
+ * ratio of their main-thread time per frame is what the engine layer costs on top of PixiJS.
+ */
+import { Container, Sprite as PixiSprite, Text } from "pixi.js";
+import { assetManager } from "../../assets/asset-manager";
+import { Color } from "../../math/color";
+import { Vec3 } from "../../math/vec3";
+import { director } from "../../scene/director";
+import { Node } from "../../scene/node";
+import { Scene } from "../../scene/scene";
+import { UITransform } from "../../scene/ui-transform";
+import { Skeleton } from "../../skeleton/skeleton";
+import { SkeletonData } from "../../skeleton/skeleton-data";
+import { frameLoop } from "../../time/frame";
+import { tween } from "../../tween/tween";
+import { Label } from "../../widgets/label";
+import { Sprite } from "../../widgets/sprite";
+import type { WebRenderer } from "../render/renderer";
+import { TextureStore } from "../render/textures";
+import { virtualFrame } from "./demo-art";
+
+export type BenchKind = "engine" | "pixi";
+
+/** What the scenes hold. */
+export const BENCH_COUNTS = Object.freeze({ sprites: 300, labels: 100, skeletons: 20, movingSprites: 30 });
+
+const RIGS = ["man1/man1", "woman1/woman1", "chef_man1/chef_man1", "waiter/waiter"];
+const PATHS = Array.from({ length: 12 }, (_, i) => `image/bench/item_${i}`);
+
+/** A scene ready to be stepped: one call of `frame` is one whole frame (update and draw). */
+export interface BenchScene {
+  readonly kind: BenchKind;
+  /** Steps and draws one frame of dt seconds. */
+  frame(dt: number): void;
+  /** Display objects drawn (for the report). */
+  readonly objects: number;
+  dispose(): void;
+}
+
+/** Main-thread milliseconds per frame. */
+export interface BenchStats {
+  frames: number;
+  mean: number;
+  median: number;
+  p95: number;
+}
+
+function grid(i: number, cols: number, x0: number, y0: number, dx: number, dy: number): { x: number; y: number } {
+  return { x: x0 + (i % cols) * dx, y: y0 + Math.floor(i / cols) * dy };
+}
+
+function spritePos(i: number) {
+  return grid(i, 25, 30, 40, 54, 36);
+}
+function labelPos(i: number) {
+  return grid(i, 10, 70, 470, 130, 26);
+}
+function skeletonPos(i: number) {
+  return grid(i, 10, 70, 620, 130, 120);
+}
+
+async function loadRigs(): Promise<SkeletonData[]> {
+  const bundle = await assetManager.loadBundleAsync("role");
+  if (!bundle) return [];
+  const out: SkeletonData[] = [];
+  for (const p of RIGS) {
+    const d = await bundle.loadAsync(p, SkeletonData);
+    if (d) out.push(d);
+  }
+  return out;
+}
+
+function buildEngine(renderer: WebRenderer, rigs: SkeletonData[]): BenchScene {
+  const scene = new Scene("Bench");
+  const root = new Node("Canvas");
+  scene.addChild(root);
+  const frames = PATHS.map((p) => virtualFrame(p, 48, 48));
+  for (let i = 0; i < BENCH_COUNTS.sprites; i++) {
+    const n = new Node(`S${i}`);
+    const { x, y } = spritePos(i);
+    n.setPosition(x, y);
+    n.addComponent(Sprite).spriteFrame = frames[i % frames.length];
+    root.addChild(n);
+    if (i % (BENCH_COUNTS.sprites / BENCH_COUNTS.movingSprites) === 0) {
+      tween(n)
+        .repeatForever(tween().by(0.5, { position: new Vec3(0, 10, 0) }).by(0.5, { position: new Vec3(0, -10, 0) }))
+        .start();
+    }
+  }
+  for (let i = 0; i < BENCH_COUNTS.labels; i++) {
+    const n = new Node(`L${i}`);
+    n.addComponent(UITransform);
+    const { x, y } = labelPos(i);
+    n.setPosition(x, y);
+    const l = n.addComponent(Label);
+    l.fontSize = 18;
+    l.lineHeight = 22;
+    l.color = new Color(240, 240, 240, 255);
+    l.string = `Label ${i}`;
+    root.addChild(n);
+  }
+  for (let i = 0; i < BENCH_COUNTS.skeletons && rigs.length > 0; i++) {
+    const n = new Node(`K${i}`);
+    const { x, y } = skeletonPos(i);
+    n.setPosition(x, y - 50);
+    n.setScale(0.22, 0.22);
+    root.addChild(n);
+    const sk = n.addComponent(Skeleton);
+    sk.skeletonData = rigs[i % rigs.length];
+    sk.setAnimation(0, i % 2 ? "walk_2" : "walk_3", true);
+  }
+  director.runSceneImmediate(scene);
+  return {
+    kind: "engine",
+    objects: BENCH_COUNTS.sprites + BENCH_COUNTS.labels + BENCH_COUNTS.skeletons * 11,
+    frame(dt) {
+      frameLoop.step(dt);
+      renderer.renderFrame();
+    },
+    dispose() {
+      director.runSceneImmediate(new Scene("Empty"));
+      renderer.renderFrame();
+    },
+  };
+}
+
+function buildPixi(renderer: WebRenderer, rigs: SkeletonData[]): BenchScene {
+  const store = new TextureStore();
+  const stage = new Container();
+  const design = new Container();
+  stage.addChild(design);
+  const fit = renderer.fit;
+  design.position.set(fit.originX, fit.originY);
+  design.scale.set(fit.scaleX, fit.scaleY);
+  const textures = PATHS.map((p) => store.spritePlaceholderFor(p, 48, 48).texture);
+  const moving: { s: PixiSprite; y: number }[] = [];
+  for (let i = 0; i < BENCH_COUNTS.sprites; i++) {
+    const s = new PixiSprite(textures[i % textures.length]);
+    s.anchor.set(0.5);
+    s.setSize(48, 48);
+    const { x, y } = spritePos(i);
+    s.position.set(x, -y);
+    design.addChild(s);
+    if (i % (BENCH_COUNTS.sprites / BENCH_COUNTS.movingSprites) === 0) moving.push({ s, y: -y });
+  }
+  for (let i = 0; i < BENCH_COUNTS.labels; i++) {
+    const t = new Text({ text: `Label ${i}`, style: { fontFamily: "Arial", fontSize: 18, lineHeight: 22, fill: 0xf0f0f0 } });
+    t.anchor.set(0.5);
+    const { x, y } = labelPos(i);
+    t.position.set(x, -y);
+    design.addChild(t);
+  }
+  const parts: { s: PixiSprite; phase: number }[] = [];
+  const partCount = rigs.length > 0 ? 11 : 0;
+  for (let i = 0; i < BENCH_COUNTS.skeletons && partCount > 0; i++) {
+    const holder = new Container();
+    const { x, y } = skeletonPos(i);
+    holder.position.set(x, -(y - 50));
+    holder.scale.set(0.22);
+    design.addChild(holder);
+    for (let k = 0; k < partCount; k++) {
+      const s = new PixiSprite(store.partPlaceholder(k % 3 === 0 ? "limb" : "torso", 60, 120, "normal").texture);
+      s.anchor.set(0.5, 0);
+      s.position.set(((k % 4) - 1.5) * 40, -40 * k);
+      s.tint = 0xc0392b;
+      holder.addChild(s);
+      parts.push({ s, phase: k * 0.7 + i });
+    }
+  }
+  let t = 0;
+  return {
+    kind: "pixi",
+    objects: BENCH_COUNTS.sprites + BENCH_COUNTS.labels + BENCH_COUNTS.skeletons * partCount,
+    frame(dt) {
+      t += dt;
+      for (let i = 0; i < moving.length; i++) moving[i].s.y = moving[i].y - 10 * Math.abs(Math.sin(t * Math.PI));
+      for (let i = 0; i < parts.length; i++) {
+        const p = parts[i];
+        p.s.rotation = Math.sin(t * 4 + p.phase) * 0.3;
+      }
+      renderer.pixi.render(stage);
+    },
+    dispose() {
+      stage.destroy({ children: true });
+      store.destroy();
+    },
+  };
+}
+
+/** Builds a benchmark scene drawn through `renderer` (the engine kind also runs it as the scene). */
+export async function buildBenchScene(kind: BenchKind, renderer: WebRenderer): Promise<BenchScene> {
+  const rigs = await loadRigs();
+  if (rigs.length === 0) console.warn("[Bench buildBenchScene] no rigs in bundle \"role\": skeletons left out");
+  return kind === "engine" ? buildEngine(renderer, rigs) : buildPixi(renderer, rigs);
+}
+
+function stats(samples: number[]): BenchStats {
+  const s = [...samples].sort((a, b) => a - b);
+  const mean = s.reduce((a, b) => a + b, 0) / Math.max(1, s.length);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
+  return { frames: s.length, mean, median: at(0.5), p95: at(0.95) };
+}
+
+/**
+ * Steps the scene on animation frames and times each frame's main-thread work (update, sync
+ * and draw calls); the first `warmup` frames are not counted.
+ */
+export function runBench(scene: BenchScene, frames = 240, warmup = 30): Promise<BenchStats> {
+  return new Promise((resolve) => {
+    const samples: number[] = [];
+    let n = 0;
+    const tick = () => {
+      const t0 = performance.now();
+      scene.frame(1 / 60);
+      const t1 = performance.now();
+      if (n >= warmup) samples.push(t1 - t0);
+      n++;
+      if (n < frames + warmup) requestAnimationFrame(tick);
+      else resolve(stats(samples));
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/** Both kinds, alternating `rounds` times in the same page; medians and their ratio. */
+export async function runBenchComparison(
+  renderer: WebRenderer,
+  frames = 240,
+  rounds = 3,
+): Promise<{ engine: BenchStats; pixi: BenchStats; ratio: number }> {
+  const eng: BenchStats[] = [];
+  const px: BenchStats[] = [];
+  for (let r = 0; r < rounds; r++) {
+    for (const kind of ["engine", "pixi"] as const) {
+      const scene = await buildBenchScene(kind, renderer);
+      const s = await runBench(scene, frames);
+      scene.dispose();
+      (kind === "engine" ? eng : px).push(s);
+    }
+  }
+  const pick = (list: BenchStats[]) => [...list].sort((a, b) => a.median - b.median)[Math.floor(list.length / 2)];
+  const engine = pick(eng);
+  const pixi = pick(px);
+  return { engine, pixi, ratio: pixi.median > 0 ? engine.median / pixi.median : Number.NaN };
+}

@@ -1,0 +1,167 @@
+/**
+ * The browser renderer: a PixiJS renderer drawing the running scene through the retained
+ * mirror, with the design space fitted onto the canvas by the screen's fit policy. The frame
+ * loop's after-frame hook calls renderFrame once per engine frame.
+ */
+import { autoDetectRenderer, ColorMatrixFilter, Container, type Renderer } from "pixi.js";
+import { director } from "../../scene/director";
+import { ResolutionPolicy, type ResolutionPolicyValue } from "../../screen/view";
+import { setTextMeasurer } from "../../widgets/text-measure";
+import type { RenderContext } from "./context";
+import { type FitTransform, fitTransform } from "./coords";
+import { fontFamilyList } from "./label-content";
+import { SceneMirror } from "./scene-mirror";
+import { TextureStore } from "./textures";
+
+/** Options of createRenderer. */
+export interface WebRendererOptions {
+  /** Element the canvas is appended to. */
+  canvasParent: HTMLElement;
+  /** Design resolution (1365 by 768 for the game). */
+  designWidth: number;
+  designHeight: number;
+  /** Clear colour, 0xrrggbb. */
+  background?: number;
+  /** Device pixels per CSS pixel (default: the window's). */
+  resolution?: number;
+}
+
+/** What the frame driver and the page use of the renderer. */
+export interface WebRenderer {
+  /** The canvas drawn into (already in canvasParent). */
+  readonly canvas: HTMLCanvasElement;
+  /** The PixiJS renderer underneath (benchmarks, screenshots). */
+  readonly pixi: Renderer;
+  /** Syncs what changed in the running scene and draws it. */
+  renderFrame(): void;
+  /** Resizes the canvas to width×height CSS pixels and fits the design space by the policy. */
+  resize(width: number, height: number, policy: ResolutionPolicyValue): void;
+  /** The current design-to-canvas mapping. */
+  readonly fit: FitTransform;
+  /** Number of nodes mirrored now. */
+  readonly viewCount: number;
+  destroy(): void;
+}
+
+const fontCanvasCache: { ctx: CanvasRenderingContext2D | null } = { ctx: null };
+
+/** Label layout measures text with the same canvas fonts Pixi draws with, so both agree. */
+function installCanvasMeasurer(): void {
+  const canvas = document.createElement("canvas");
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return;
+  fontCanvasCache.ctx = ctx;
+  let lastFont = "";
+  setTextMeasurer((text, fontSize, bold, family) => {
+    const families = fontFamilyList(family)
+      .map((f) => (/^(serif|sans-serif|monospace|cursive|fantasy|system-ui)$/.test(f) ? f : `"${f}"`))
+      .join(",");
+    const font = `normal normal ${bold ? "bold" : "normal"} ${fontSize}px ${families}`;
+    if (font !== lastFont) {
+      ctx.font = font;
+      lastFont = font;
+    }
+    return ctx.measureText(text).width;
+  });
+}
+
+/** Rounds a text resolution to steps of 0.25 so small resizes do not re-rasterise every text. */
+function textResolutionFor(dpr: number, fit: FitTransform): number {
+  const r = dpr * Math.max(fit.scaleX, fit.scaleY);
+  return Math.max(1, Math.ceil(r * 4) / 4);
+}
+
+/** Creates the renderer and its canvas inside `canvasParent`. */
+export async function createRenderer(options: WebRendererOptions): Promise<WebRenderer> {
+  const dpr = options.resolution ?? (typeof window !== "undefined" ? window.devicePixelRatio || 1 : 1);
+  const parent = options.canvasParent;
+  const w0 = parent.clientWidth || options.designWidth;
+  const h0 = parent.clientHeight || options.designHeight;
+  const pixi = await autoDetectRenderer({
+    preference: "webgl",
+    width: w0,
+    height: h0,
+    resolution: dpr,
+    autoDensity: true,
+    antialias: true,
+    background: options.background ?? 0x1d1a24,
+    eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
+  });
+  const canvas = pixi.canvas as HTMLCanvasElement;
+  canvas.style.display = "block";
+  parent.appendChild(canvas);
+  installCanvasMeasurer();
+
+  const store = new TextureStore();
+  let grey: ColorMatrixFilter | null = null;
+  let fit = fitTransform(w0, h0, options.designWidth, options.designHeight, ResolutionPolicy.FIXED_HEIGHT);
+  let mirror: SceneMirror | null = null;
+  const ctx: RenderContext = {
+    store,
+    touch: (node) => mirror?.touch(node),
+    grey: () => {
+      if (!grey) {
+        grey = new ColorMatrixFilter();
+        grey.desaturate();
+      }
+      return grey;
+    },
+    textResolution: textResolutionFor(dpr, fit),
+  };
+  mirror = new SceneMirror(ctx);
+  const stage = new Container();
+  stage.eventMode = "none";
+  stage.interactiveChildren = false;
+  const designRoot = new Container();
+  stage.addChild(designRoot);
+  designRoot.addChild(mirror.root);
+
+  const applyFit = () => {
+    designRoot.position.set(fit.originX, fit.originY);
+    designRoot.scale.set(fit.scaleX, fit.scaleY);
+  };
+  applyFit();
+
+  let frames = 0;
+  let destroyed = false;
+  const m = mirror;
+  const r: WebRenderer = {
+    canvas,
+    pixi,
+    get fit() {
+      return fit;
+    },
+    get viewCount() {
+      return m.viewCount;
+    },
+    renderFrame() {
+      if (destroyed) return;
+      frames++;
+      m.update(director.getScene() ?? null);
+      if (frames % 600 === 0) store.sweep();
+      pixi.render(stage);
+    },
+    resize(width, height, policy) {
+      if (destroyed || !(width > 0) || !(height > 0)) return;
+      pixi.resize(width, height, dpr);
+      fit = fitTransform(width, height, options.designWidth, options.designHeight, policy);
+      applyFit();
+      const tr = textResolutionFor(dpr, fit);
+      if (tr !== ctx.textResolution) {
+        (ctx as { textResolution: number }).textResolution = tr;
+        m.forEachContent((c) => c.setTextResolution?.(tr));
+      }
+    },
+    destroy() {
+      if (destroyed) return;
+      destroyed = true;
+      m.destroy();
+      stage.destroy({ children: true });
+      grey?.destroy();
+      store.destroy();
+      setTextMeasurer(null);
+      pixi.destroy({ removeView: true });
+    },
+  };
+  return r;
+}

@@ -1,0 +1,365 @@
+/**
+ * The retained Pixi mirror of the engine's node tree: one container per node, created once and
+ * updated only when the node's revision counter moves (see DirtyTracker). A node's container
+ * holds its content (sprite, label, ...) below its children's containers, in sibling order;
+ * a mask clips the children only.
+ */
+import { Container, Graphics } from "pixi.js";
+import type { Component } from "../../scene/component";
+import type { Node } from "../../scene/node";
+import { Skeleton } from "../../skeleton/skeleton";
+import { Graphics as GraphicsComp } from "../../widgets/graphics";
+import { Label } from "../../widgets/label";
+import { Mask, MaskType } from "../../widgets/mask";
+import { ParticleSystem } from "../../widgets/particle";
+import { RichText } from "../../widgets/rich-text";
+import { Sprite } from "../../widgets/sprite";
+import type { NodeContent, RenderContext } from "./context";
+import { pixiRotation } from "./coords";
+import { DirtyTracker } from "./dirty";
+import { GraphicsContent, replayGraphics } from "./graphics-content";
+import { LabelContent } from "./label-content";
+import { ParticleContent } from "./particle-content";
+import { RichTextContent } from "./rich-text-content";
+import { SkeletonContent } from "./skeleton-content";
+import { SpriteContent } from "./sprite-content";
+import { isVeilMaterial, VeilContent } from "./veil-content";
+
+/** The kinds of drawing a node can have. */
+export type ContentKind = "sprite" | "veil" | "label" | "richtext" | "graphics" | "skeleton" | "particle";
+
+/** Which component draws a node (one per node; unknown renderer kinds draw nothing). */
+export function pickContent(node: Node): { kind: ContentKind; comp: Component } | null {
+  let sprite: Sprite | null = null;
+  let label: Label | null = null;
+  let rich: RichText | null = null;
+  let gfx: GraphicsComp | null = null;
+  let particle: ParticleSystem | null = null;
+  let stencil = false;
+  const cs = node.components;
+  for (let i = 0; i < cs.length; i++) {
+    const c = cs[i];
+    if (!c.enabled || !c.isValid) continue;
+    if (c instanceof Skeleton) return { kind: "skeleton", comp: c };
+    if (c instanceof Sprite) sprite ??= c;
+    else if (c instanceof Label) label ??= c;
+    else if (c instanceof RichText) rich ??= c;
+    else if (c instanceof GraphicsComp) gfx ??= c;
+    else if (c instanceof ParticleSystem) particle ??= c;
+    else if (c instanceof Mask && c.type === MaskType.GRAPHICS_STENCIL) stencil = true;
+  }
+  if (sprite) return { kind: isVeilMaterial(sprite.customMaterial) ? "veil" : "sprite", comp: sprite };
+  if (label) return { kind: "label", comp: label };
+  if (rich) return { kind: "richtext", comp: rich };
+  if (gfx && !stencil) return { kind: "graphics", comp: gfx };
+  if (particle) return { kind: "particle", comp: particle };
+  return null;
+}
+
+function makeContent(kind: ContentKind, node: Node, comp: Component, ctx: RenderContext): NodeContent {
+  switch (kind) {
+    case "sprite":
+      return new SpriteContent(node, comp as Sprite, ctx);
+    case "veil":
+      return new VeilContent(node, comp as Sprite);
+    case "label":
+      return new LabelContent(node, comp as Label, ctx);
+    case "richtext":
+      return new RichTextContent(node, comp as RichText, ctx);
+    case "graphics":
+      return new GraphicsContent(comp as GraphicsComp);
+    case "skeleton":
+      return new SkeletonContent(node, comp as Skeleton, ctx);
+    case "particle":
+      return new ParticleContent(comp as ParticleSystem, ctx);
+  }
+}
+
+function enabledMask(node: Node): Mask | null {
+  const cs = node.components;
+  for (let i = 0; i < cs.length; i++) {
+    const c = cs[i];
+    if (c instanceof Mask && c.enabled && c.isValid) return c;
+  }
+  return null;
+}
+
+/** The Pixi side of one node. */
+export class NodeView {
+  readonly container = new Container();
+  children: NodeView[] = [];
+  content: NodeContent | null = null;
+  contentComp: Component | null = null;
+  contentKind: ContentKind | null = null;
+  destroyed = false;
+  private display: Container | null = null;
+  private childLayer: Container | null = null;
+  private maskGfx: Graphics | null = null;
+  private maskKey = "";
+
+  constructor(
+    readonly node: Node,
+    private readonly mirror: SceneMirror,
+  ) {
+    this.container.label = node.name;
+  }
+
+  /** Brings the container up to date with the node. */
+  sync(): void {
+    if (this.destroyed) return;
+    const n = this.node;
+    const c = this.container;
+    const p = n.position;
+    c.position.set(p.x, -p.y);
+    c.rotation = pixiRotation(n.angle);
+    const s = n.scale;
+    c.scale.set(s.x, s.y);
+    c.visible = n.active;
+    const op = n._uiOpacity;
+    c.alpha = op?.enabled && op.isValid ? op.opacity / 255 : 1;
+    this.syncContent();
+    this.syncMask();
+    this.syncChildren();
+  }
+
+  private syncContent(): void {
+    const pick = pickContent(this.node);
+    if (!pick) {
+      if (this.content) this.dropContent();
+      return;
+    }
+    if (pick.comp !== this.contentComp || pick.kind !== this.contentKind) {
+      if (this.content) this.dropContent();
+      this.content = makeContent(pick.kind, this.node, pick.comp, this.mirror.ctx);
+      this.contentComp = pick.comp;
+      this.contentKind = pick.kind;
+    }
+    const content = this.content!;
+    content.sync();
+    this.setDisplay(content.display);
+    if (content.wantsTick?.()) this.mirror.poll(this);
+  }
+
+  /** Per-frame update of an animating content; false when it no longer needs it. */
+  tick(): boolean {
+    if (this.destroyed || !this.content?.tick) return false;
+    return this.content.tick();
+  }
+
+  private dropContent(): void {
+    this.setDisplay(null);
+    this.content?.destroy();
+    this.content = null;
+    this.contentComp = null;
+    this.contentKind = null;
+  }
+
+  private setDisplay(d: Container | null): void {
+    if (d === this.display) return;
+    if (this.display && this.display.parent === this.container) this.container.removeChild(this.display);
+    this.display = d;
+    if (d) this.container.addChildAt(d, 0);
+  }
+
+  private syncMask(): void {
+    const mask = enabledMask(this.node);
+    if (!mask) {
+      if (this.childLayer) this.unmask();
+      return;
+    }
+    if (!this.childLayer) {
+      this.childLayer = new Container();
+      this.maskGfx = new Graphics();
+      for (const v of this.children) this.childLayer.addChild(v.container);
+      this.container.addChild(this.maskGfx, this.childLayer);
+      this.maskKey = "";
+    }
+    const shape = mask.getShape();
+    const gfx = shape.kind === "graphics" ? mask.graphics : null;
+    const key =
+      shape.kind === "rect"
+        ? `r${shape.x},${shape.y},${shape.width},${shape.height},${shape.inverted}`
+        : shape.kind === "ellipse"
+          ? `e${shape.cx},${shape.cy},${shape.rx},${shape.ry},${shape.inverted}`
+          : `g${gfx?.commands.length ?? 0},${shape.inverted}`;
+    if (key === this.maskKey && shape.kind !== "graphics") return;
+    this.maskKey = key;
+    const g = this.maskGfx!;
+    if (shape.kind === "rect") g.clear().rect(shape.x, -(shape.y + shape.height), shape.width, shape.height).fill(0xffffff);
+    else if (shape.kind === "ellipse") g.clear().ellipse(shape.cx, -shape.cy, shape.rx, shape.ry).fill(0xffffff);
+    else if (gfx) replayGraphics(g, gfx.commands, true);
+    else g.clear();
+    this.childLayer!.mask = null;
+    this.childLayer!.setMask({ mask: g, inverse: shape.inverted });
+  }
+
+  private unmask(): void {
+    const layer = this.childLayer!;
+    layer.mask = null;
+    this.container.removeChild(layer);
+    this.maskGfx!.destroy();
+    this.maskGfx = null;
+    for (const v of this.children) this.container.addChild(v.container);
+    layer.destroy();
+    this.childLayer = null;
+  }
+
+  private syncChildren(): void {
+    const kids = this.node.children;
+    const old = this.children;
+    let same = kids.length === old.length;
+    if (same) for (let i = 0; i < kids.length; i++) if (old[i].node !== kids[i]) { same = false; break; }
+    if (same) return;
+    const next: NodeView[] = [];
+    for (const k of kids) next.push(this.mirror.viewFor(k));
+    const keep = new Set(next);
+    for (const v of old) if (!keep.has(v)) this.mirror.release(v, this);
+    const parent = this.childLayer ?? this.container;
+    const base = this.childLayer ? 0 : this.display ? 1 : 0;
+    if (parent.children.length > base) parent.removeChildren(base);
+    for (const v of next) parent.addChild(v.container);
+    this.children = next;
+  }
+
+  /** The container the children's containers live in. */
+  get childParent(): Container {
+    return this.childLayer ?? this.container;
+  }
+
+  /** Destroys this view and the views of the children that went with it. */
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    for (const v of this.children) {
+      if (v.node.parent === this.node || !v.node.isValid) this.mirror.destroyView(v);
+      else this.mirror.release(v, this);
+    }
+    this.children = [];
+    this.dropContent();
+    if (this.childLayer) this.childLayer.mask = null;
+    this.maskGfx?.destroy();
+    this.childLayer?.destroy();
+    this.container.destroy();
+  }
+}
+
+/** How long a detached, still valid node keeps its view for a return (node pools), in frames. */
+const DETACHED_FRAMES = 600;
+
+/** Keeps the Pixi tree in step with the running scene. */
+export class SceneMirror {
+  /** Holds the running scene's container. */
+  readonly root = new Container();
+  private views = new Map<Node, NodeView>();
+  private tracker = new DirtyTracker<NodeView>();
+  private polled = new Set<NodeView>();
+  private detached = new Map<NodeView, number>();
+  private frame = 0;
+  private scene: Node | null = null;
+  private sceneView: NodeView | null = null;
+
+  constructor(readonly ctx: RenderContext) {}
+
+  /** Syncs what changed since the last call; a new scene replaces the old tree. */
+  update(scene: Node | null): void {
+    this.frame++;
+    if (scene !== this.scene) this.setScene(scene);
+    this.tracker.drain((v) => v.sync());
+    if (this.polled.size > 0) for (const v of this.polled) if (!v.tick()) this.polled.delete(v);
+    if (this.frame % 60 === 0) this.sweep();
+  }
+
+  private setScene(scene: Node | null): void {
+    const old = this.sceneView;
+    this.scene = scene;
+    this.sceneView = null;
+    if (old) {
+      this.root.removeChild(old.container);
+      this.destroyView(old);
+    }
+    if (scene) {
+      const v = this.viewFor(scene);
+      this.sceneView = v;
+      this.root.addChild(v.container);
+    }
+  }
+
+  /** The view of a node, made (and synced, with its subtree) on first use. */
+  viewFor(node: Node): NodeView {
+    let v = this.views.get(node);
+    if (v) {
+      this.detached.delete(v);
+      return v;
+    }
+    v = new NodeView(node, this);
+    this.views.set(node, v);
+    this.tracker.track(node, v);
+    v.sync();
+    return v;
+  }
+
+  /** The view of a node if it has one (tests, tools). */
+  getView(node: Node): NodeView | null {
+    return this.views.get(node) ?? null;
+  }
+
+  /** A child view left `from`: destroyed with its node, or kept a while for a return. */
+  release(v: NodeView, from: NodeView): void {
+    if (!v.node.isValid) {
+      if (v.container.parent === from.childParent) from.childParent.removeChild(v.container);
+      this.destroyView(v);
+      return;
+    }
+    if (v.container.parent === from.childParent) from.childParent.removeChild(v.container);
+    // Moved under another node: that node's sync adopts it.
+    if (!v.node.parent || !this.views.has(v.node.parent)) this.detached.set(v, this.frame);
+  }
+
+  /** Destroys a view and forgets it. */
+  destroyView(v: NodeView): void {
+    if (v.destroyed) return;
+    this.views.delete(v.node);
+    this.tracker.untrack(v.node);
+    this.polled.delete(v);
+    this.detached.delete(v);
+    v.destroy();
+  }
+
+  /** Calls the view's tick every frame until it returns false. */
+  poll(v: NodeView): void {
+    this.polled.add(v);
+  }
+
+  /** Queues a node's view for a sync. */
+  touch(node: Node): void {
+    this.tracker.touch(node);
+  }
+
+  /** Every live content (text resolution changes). */
+  forEachContent(fn: (c: NodeContent) => void): void {
+    for (const v of this.views.values()) if (v.content) fn(v.content);
+  }
+
+  /** Number of live views. */
+  get viewCount(): number {
+    return this.views.size;
+  }
+
+  private sweep(): void {
+    for (const [v, since] of this.detached) {
+      if (v.container.parent) {
+        this.detached.delete(v);
+        continue;
+      }
+      if (!v.node.isValid || this.frame - since > DETACHED_FRAMES) this.destroyView(v);
+    }
+  }
+
+  /** Destroys every view and stops watching the nodes. */
+  destroy(): void {
+    if (this.sceneView) this.destroyView(this.sceneView);
+    for (const v of [...this.views.values()]) this.destroyView(v);
+    this.tracker.clear();
+    this.root.destroy();
+  }
+}

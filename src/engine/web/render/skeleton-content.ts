@@ -1,0 +1,246 @@
+/**
+ * Drawing of a Skeleton: each slot's attachment at its bone's world transform, in the pose's
+ * draw order. Regions are quads placed from their corner positions; meshes are textured meshes.
+ * Regions on virtual atlas pages (the generated rigs) draw part placeholders tinted by the
+ * attachment and slot colours, so characters read as figures with faces.
+ */
+import { Container, Matrix, MeshSimple, Sprite as PixiSprite, type Texture } from "pixi.js";
+import type { Node } from "../../scene/node";
+import { type Attachment, MeshAttachment, RegionAttachment } from "../../skeleton/attachments";
+import type { Bone, SkeletonPose, Slot } from "../../skeleton/pose";
+import type { Skeleton } from "../../skeleton/skeleton";
+import { multiplyRgb, type NodeContent, type RenderContext, rgbNumber } from "./context";
+import { quadMatrix } from "./coords";
+import { faceMoodOf, partShapeFor, rigHasHead } from "./placeholder-art";
+
+const tmp = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+const tmpMatrix = new Matrix();
+
+/** One slot's display: a quad for regions, a mesh for meshes. */
+interface SlotDisplay {
+  slot: Slot;
+  attachment: Attachment | null;
+  quad: PixiSprite | null;
+  mesh: MeshSimple | null;
+  /** Texture size the quad maps its corners from. */
+  tw: number;
+  th: number;
+}
+
+export class SkeletonContent implements NodeContent {
+  readonly display = new Container();
+  private slots = new Map<Slot, SlotDisplay>();
+  private order: SlotDisplay[] = [];
+  private pose: SkeletonPose | null = null;
+  private hasHead = true;
+  private readonly onReady: () => void;
+
+  constructor(
+    node: Node,
+    private readonly comp: Skeleton,
+    private readonly ctx: RenderContext,
+  ) {
+    this.onReady = () => ctx.touch(node);
+  }
+
+  sync(): void {
+    const pose = this.comp.getPose();
+    if (pose !== this.pose) this.reset(pose);
+    if (!pose) return;
+    const skelTint = rgbNumber(pose.color);
+    const skelAlpha = pose.color.a / 255;
+    const next: SlotDisplay[] = [];
+    for (const slot of pose.drawOrder) {
+      const a = slot.attachment;
+      let d = this.slots.get(slot);
+      if (!a || !slot.bone.activeInHierarchy || !(a instanceof RegionAttachment || a instanceof MeshAttachment)) {
+        if (d) this.hide(d);
+        continue;
+      }
+      if (!d) {
+        d = { slot, attachment: null, quad: null, mesh: null, tw: 1, th: 1 };
+        this.slots.set(slot, d);
+      }
+      const obj = a instanceof RegionAttachment ? this.syncRegion(d, a, slot.bone) : this.syncMesh(d, a, slot.bone);
+      if (!obj) continue;
+      const sc = slot.color;
+      const ac = a.color;
+      obj.tint = multiplyRgb(multiplyRgb(rgbNumber(sc), rgbNumber(ac)), skelTint);
+      obj.alpha = (sc.a / 255) * (ac.a / 255) * skelAlpha;
+      obj.visible = true;
+      next.push(d);
+    }
+    this.reorder(next);
+  }
+
+  private reset(pose: SkeletonPose | null): void {
+    for (const d of this.slots.values()) this.dropDisplay(d);
+    this.slots.clear();
+    this.order = [];
+    this.display.removeChildren();
+    this.pose = pose;
+    if (pose) {
+      const names: string[] = [];
+      for (const s of pose.slots) names.push(s.data.name);
+      this.hasHead = rigHasHead(names);
+    }
+  }
+
+  private hide(d: SlotDisplay): void {
+    if (d.quad) d.quad.visible = false;
+    if (d.mesh) d.mesh.visible = false;
+  }
+
+  private dropDisplay(d: SlotDisplay): void {
+    d.quad?.destroy();
+    d.mesh?.destroy();
+    d.quad = null;
+    d.mesh = null;
+  }
+
+  /** Keeps the display's children in draw order; only touches them when the order changed. */
+  private reorder(next: SlotDisplay[]): void {
+    let same = next.length === this.order.length;
+    if (same) for (let i = 0; i < next.length; i++) if (next[i] !== this.order[i]) same = false;
+    if (same) {
+      // The same slots in the same order: check the objects did not change kind.
+      const ch = this.display.children;
+      for (let i = 0; i < next.length && same; i++) if (ch[i] !== (next[i].quad ?? next[i].mesh)) same = false;
+      if (same) return;
+    }
+    this.order = next;
+    this.display.removeChildren();
+    for (const d of next) {
+      const obj = d.quad ?? d.mesh;
+      if (obj) this.display.addChild(obj);
+    }
+    // Hidden slots keep their objects for later but stay out of the drawing.
+  }
+
+  private regionTexture(d: SlotDisplay, a: RegionAttachment): { texture: Texture; tw: number; th: number } | null {
+    const region = a.region;
+    if (region) {
+      const t = this.ctx.store.regionTexture(region, this.onReady);
+      if (t === "pending") return null;
+      if (t) return { texture: t, tw: t.width, th: t.height };
+    }
+    const w = Math.max(1, Math.abs(a.width));
+    const h = Math.max(1, Math.abs(a.height));
+    const name = region?.name || a.path || a.name;
+    const shape = partShapeFor(d.slot.data.name, name, this.hasHead);
+    const p = this.ctx.store.partPlaceholder(shape, w, h, faceMoodOf(name));
+    return { texture: p.texture, tw: p.texture.width, th: p.texture.height };
+  }
+
+  private syncRegion(d: SlotDisplay, a: RegionAttachment, bone: Bone): PixiSprite | null {
+    if (d.mesh) {
+      d.mesh.destroy();
+      d.mesh = null;
+    }
+    if (d.attachment !== a || !d.quad) {
+      const r = this.regionTexture(d, a);
+      if (!r) {
+        if (d.quad) d.quad.visible = false;
+        return null;
+      }
+      if (!d.quad) d.quad = new PixiSprite(r.texture);
+      else d.quad.texture = r.texture;
+      d.quad.anchor.set(0, 0);
+      d.tw = r.tw;
+      d.th = r.th;
+      d.attachment = a;
+    }
+    // Corners in bone space: bottom-left, top-left, top-right, bottom-right.
+    const o = a.offset;
+    const ba = bone.a;
+    const bb = bone.b;
+    const bc = bone.c;
+    const bd = bone.d;
+    const bx = bone.worldX;
+    const by = bone.worldY;
+    const blx = ba * o[0] + bb * o[1] + bx;
+    const bly = bc * o[0] + bd * o[1] + by;
+    const tlx = ba * o[2] + bb * o[3] + bx;
+    const tly = bc * o[2] + bd * o[3] + by;
+    const trx = ba * o[4] + bb * o[5] + bx;
+    const try_ = bc * o[4] + bd * o[5] + by;
+    quadMatrix(blx, bly, tlx, tly, trx, try_, d.tw, d.th, tmp);
+    tmpMatrix.set(tmp.a, tmp.b, tmp.c, tmp.d, tmp.tx, tmp.ty);
+    d.quad.setFromMatrix(tmpMatrix);
+    return d.quad;
+  }
+
+  private syncMesh(d: SlotDisplay, a: MeshAttachment, bone: Bone): MeshSimple | null {
+    if (d.quad) {
+      d.quad.destroy();
+      d.quad = null;
+    }
+    const n = a.worldVerticesLength >> 1;
+    if (n < 3 || a.triangles.length < 3) return null;
+    if (d.attachment !== a || !d.mesh) {
+      let texture: Texture | null = null;
+      let uvs: number[] = a.uvs;
+      const region = a.region;
+      const page = region ? this.ctx.store.pageTexture(region, this.onReady) : null;
+      if (page === "pending") return null;
+      if (page) texture = page;
+      else {
+        // Virtual page: the region's own 0..1 coordinates on a part placeholder.
+        const name = region?.name || a.path || a.name;
+        const shape = partShapeFor(d.slot.data.name, name, this.hasHead);
+        texture = this.ctx.store.partPlaceholder(shape, Math.max(1, a.width || 64), Math.max(1, a.height || 64), faceMoodOf(name)).texture;
+        uvs = a.regionUVs;
+      }
+      d.mesh?.destroy();
+      d.mesh = new MeshSimple({
+        texture,
+        vertices: new Float32Array(n * 2),
+        uvs: new Float32Array(uvs.length >= n * 2 ? uvs.slice(0, n * 2) : new Array(n * 2).fill(0)),
+        indices: new Uint32Array(a.triangles),
+      });
+      d.attachment = a;
+    }
+    this.writeMeshVertices(a, bone, d.mesh.vertices as Float32Array);
+    return d.mesh;
+  }
+
+  /** World (node-space, y negated) positions of a mesh's vertices, weighted or not. */
+  private writeMeshVertices(a: MeshAttachment, bone: Bone, out: Float32Array): void {
+    const pose = this.pose!;
+    const v = a.vertices;
+    if (!a.bones) {
+      for (let i = 0, j = 0; j < out.length; i += 2, j += 2) {
+        const x = v[i];
+        const y = v[i + 1];
+        out[j] = bone.a * x + bone.b * y + bone.worldX;
+        out[j + 1] = -(bone.c * x + bone.d * y + bone.worldY);
+      }
+      return;
+    }
+    const bones = a.bones;
+    let vi = 0;
+    let bi = 0;
+    for (let j = 0; j < out.length && bi < bones.length; j += 2) {
+      let wx = 0;
+      let wy = 0;
+      const count = bones[bi++];
+      for (let k = 0; k < count; k++, vi += 3) {
+        const b = pose.bones[bones[bi++]];
+        if (!b) continue;
+        const x = v[vi];
+        const y = v[vi + 1];
+        const w = v[vi + 2];
+        wx += (b.a * x + b.b * y + b.worldX) * w;
+        wy += (b.c * x + b.d * y + b.worldY) * w;
+      }
+      out[j] = wx;
+      out[j + 1] = -wy;
+    }
+  }
+
+  destroy(): void {
+    for (const d of this.slots.values()) this.dropDisplay(d);
+    this.slots.clear();
+    this.display.destroy();
+  }
+}

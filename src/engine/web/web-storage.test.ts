@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { resetAll } from "../reset";
+import { type DomStorageLike, LocalStorageBackend } from "./web-storage";
+
+/** A DOM storage stand-in that can be made to refuse writes (quota full). */
+class FakeDomStorage implements DomStorageLike {
+  items = new Map<string, string>();
+  full = false;
+  get length() {
+    return this.items.size;
+  }
+  key(i: number) {
+    return [...this.items.keys()][i] ?? null;
+  }
+  getItem(k: string) {
+    return this.items.get(k) ?? null;
+  }
+  setItem(k: string, v: string) {
+    if (this.full) throw new Error("QuotaExceededError");
+    this.items.set(k, v);
+  }
+  removeItem(k: string) {
+    this.items.delete(k);
+  }
+  clear() {
+    this.items.clear();
+  }
+}
+
+describe("LocalStorageBackend", () => {
+  beforeEach(() => resetAll());
+
+  it("keeps text in the browser's storage, as text", () => {
+    const dom = new FakeDomStorage();
+    const s = new LocalStorageBackend(dom);
+    s.setItem("a", 5 as unknown as string);
+    s.setItem("b", "x");
+    expect(dom.items.get("a")).toBe("5");
+    expect(new LocalStorageBackend(dom).getItem("a")).toBe("5");
+    expect(s.keys()).toEqual(["a", "b"]);
+    s.removeItem("a");
+    expect(s.getItem("a")).toBeNull();
+    s.clear();
+    expect(dom.items.size).toBe(0);
+  });
+
+  it("keeps what the browser refused in memory, newest value first, and warns once", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const dom = new FakeDomStorage();
+    const s = new LocalStorageBackend(dom);
+    s.setItem("save", "old");
+    dom.full = true;
+    s.setItem("save", "new");
+    s.setItem("other", "1");
+    expect(s.getItem("save")).toBe("new");
+    expect(s.keys()).toEqual(["save", "other"]);
+    dom.full = false;
+    s.setItem("save", "newer");
+    expect(dom.items.get("save")).toBe("newer");
+    expect(s.getItem("save")).toBe("newer");
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it("works on memory alone when there is no localStorage", () => {
+    const s = new LocalStorageBackend(null);
+    s.setItem("k", "v");
+    expect(s.getItem("k")).toBe("v");
+    expect(s.persistent).toBe(false);
+  });
+});

@@ -1,0 +1,92 @@
+import { describe, expect, it } from "vitest";
+import { BroadcastController } from "../../../core/BroadcastController";
+import { Countdown } from "../../../core/Countdown";
+import { levelServices, TableDeviceModel } from "../LevelServices";
+import { type Heard, listen, seconds, setupPipelineTest } from "./__fixtures__/pipelineTables";
+import {
+  CakeNeedPipline,
+  CakePipline,
+  CustomerNeedPipline,
+  CustomerPipline,
+  levelPiplines,
+  OdenNeedPipline,
+  OdenPipline,
+  OutdoorNeedPipline,
+  OutdoorPipline,
+  PackNeedPipline,
+  PackPipline,
+  WeatherPipline,
+} from "./index";
+
+class TwoSeats extends TableDeviceModel {
+  override get outdoorCount(): number {
+    return 2;
+  }
+}
+
+describe("the level's pipelines", () => {
+  it("come in the controller's order", () => {
+    setupPipelineTest(1);
+    expect(levelPiplines()).toEqual([
+      CustomerPipline.singleton,
+      PackPipline.singleton,
+      CakePipline.singleton,
+      OdenPipline.singleton,
+      OutdoorPipline.singleton,
+      CustomerNeedPipline.singleton,
+      PackNeedPipline.singleton,
+      CakeNeedPipline.singleton,
+      OdenNeedPipline.singleton,
+      OutdoorNeedPipline.singleton,
+      WeatherPipline.singleton,
+    ]);
+  });
+
+  it("a pause holds every countdown of every pipeline; the resume lets them all run on", async () => {
+    const clock = setupPipelineTest(22);
+    levelServices.deviceModel = new TwoSeats();
+    const all = levelPiplines();
+    for (const p of all) p.load();
+    for (const p of all) p.start();
+    const bc = BroadcastController.singleton;
+    // A guest who already eats, waiting for its second need.
+    bc.customer.broadcast("CustomerStartNeed", { index: 1, tableId: 1, foodType: 1 });
+    await clock.flush();
+    bc.customer.broadcast("CustomerCompleteNeed", 1);
+    bc.customer.broadcast("CustomerStartNeed", { index: 1, tableId: 1, foodType: 1 });
+    seconds(clock, 1);
+    // Dine-in, pack, cake, oden, outdoor, need stage and weather.
+    expect(Countdown.ObjMap.size).toBe(7);
+    const times = () => [...Countdown.ObjMap.keys()].map((tag) => Countdown.getTime(tag));
+    const before = times();
+
+    const heard: Heard[] = [];
+    listen(clock, "customer", ["CustomerCreatCustomer", "CustomerCreateNeed", "CustomerWeatherIn"], heard);
+    listen(clock, "pack", ["PackCreateCustomer"], heard);
+    listen(clock, "cake", ["CakeCreateCustomer"], heard);
+    listen(clock, "oden", ["OdenCreateCustomer"], heard);
+    listen(clock, "outdoor", ["OutdoorCreateCustomer"], heard);
+    const listenedAt = clock.now();
+    bc.game.broadcast("GamePause", { type: 2 });
+    seconds(clock, 30);
+    expect(times()).toEqual(before);
+    expect(heard).toEqual([]);
+
+    bc.game.broadcast("GameResume");
+    const resumedAt = clock.now();
+    seconds(clock, 8);
+    // Each comes what was left of its time after the resume.
+    expect(heard.map((h) => [h.event, h.at - (resumedAt - listenedAt)])).toEqual([
+      ["CustomerCreatCustomer", 1000],
+      ["PackCreateCustomer", 3000],
+      ["CustomerCreateNeed", 3000],
+      ["CakeCreateCustomer", 4000],
+      ["OdenCreateCustomer", 5000],
+      ["CustomerWeatherIn", 6000],
+      ["OutdoorCreateCustomer", 7000],
+    ]);
+
+    for (const p of all) p.end();
+    expect(Countdown.ObjMap.size).toBe(0);
+  });
+});
