@@ -638,3 +638,740 @@ export const LINES: readonly LineDesign[] = [
     levels: steps([[0], [3], [6]], [0, 3, 3], [1400, 2800], [P.PatienceTimeIncrease]),
   },
 ];
+
+// ---------------------------------------------------------------------------------------------
+// Levels.
+
+/** One level's design parameters; everything else is derived. */
+interface LevelPlan {
+  n: number;
+  note: string;
+  /** 0 or 1: the target card's look; 1 marks the tense levels */
+  type: number;
+  /** 1 a time limit of `seconds`, 2 until every customer is done */
+  endType: 1 | 2;
+  seconds?: number;
+  /** 1 customers served, 2 coins earned */
+  winType: 1 | 2;
+  /** given thresholds; otherwise derived from the simulated play */
+  winParam?: [number, number, number];
+  /** the first customer lost interrupts the level with a revive offer */
+  lostCustomer?: boolean;
+  difficulty: number;
+  /** dine-in arrivals: explicit gaps in ms, or a count with a mean gap */
+  gaps?: number[];
+  count?: number;
+  meanGap?: number;
+  foods?: number[];
+  /** base meal time in ms (Timeline1 `time`) */
+  mealMs: number;
+  /** needs per dine-in order: the smallest and the largest number */
+  needs: [number, number];
+  /** share of dine-in orders without any need ("0") */
+  idle?: number;
+  /** explicit order cells (the tutorial and the given rows) */
+  cells?: string[];
+  serviceGroups?: string;
+  paramGroups?: string;
+  disorganize?: string;
+  weather?: number[];
+  /** take-away arrival gaps in ms */
+  pack?: number[];
+  packCells?: string[];
+  packServiceGroups?: string;
+  packParamGroups?: string;
+  packTime?: number;
+}
+
+const L = (plan: LevelPlan): LevelPlan => plan;
+
+/** The forty levels of the first play: difficulty, crowd and variety rise step by step. */
+export const LEVELS: readonly LevelPlan[] = [
+  L({ n: 1, note: "first level: three guests, one chef, cola", type: 0, endType: 2, winType: 2, winParam: [40, 68, 96], difficulty: 1, gaps: [1000, 9000, 9000], foods: [1, 1, 1], mealMs: 4000, needs: [1, 1], cells: ["101(1)", "101(1)", "101(1)"], serviceGroups: "101", paramGroups: "1" }),
+  L({ n: 2, note: "second chef, second food type", type: 0, endType: 2, winType: 2, difficulty: 1, gaps: [1000, 7000, 6000, 17000, 6000], foods: [1, 2, 1, 2, 1], mealMs: 4000, needs: [1, 1], cells: ["101(1)", "101(1)", "0", "101(1)", "101(1)"], serviceGroups: "101", paramGroups: "1" }),
+  L({ n: 3, note: "beer on the menu", type: 0, endType: 2, winType: 2, difficulty: 1, count: 6, meanGap: 8000, mealMs: 4000, needs: [1, 1], idle: 0.15 }),
+  L({ n: 4, note: "first time limit: 90 seconds", type: 0, endType: 1, seconds: 90, winType: 2, winParam: [100, 140, 180], difficulty: 2, count: 12, meanGap: 9000, mealMs: 4000, needs: [1, 2], cells: ["101(2|1)"], serviceGroups: "101,102,103", disorganize: "-1,0" }),
+  L({ n: 5, note: "eight guests, nobody may leave", type: 1, endType: 2, winType: 2, winParam: [124, 154, 184], lostCustomer: true, difficulty: 2, count: 8, meanGap: 9000, mealMs: 4000, needs: [1, 1], idle: 0.2 }),
+  L({ n: 6, note: "running shoes for the waiter", type: 0, endType: 2, winType: 2, difficulty: 2, count: 9, meanGap: 8000, mealMs: 4000, needs: [1, 2] }),
+  L({ n: 7, note: "a busy lunch: the patience booster", type: 1, endType: 2, winType: 2, difficulty: 3, count: 10, meanGap: 6500, mealMs: 4000, needs: [1, 2] }),
+  L({ n: 8, note: "two minutes of service", type: 0, endType: 1, seconds: 120, winType: 2, difficulty: 3, count: 14, meanGap: 8000, mealMs: 4000, needs: [1, 2] }),
+  L({ n: 9, note: "a second grill chef", type: 0, endType: 2, winType: 2, difficulty: 3, count: 11, meanGap: 7000, mealMs: 4000, needs: [1, 2] }),
+  L({ n: 10, note: "twelve guests, nobody may leave", type: 1, endType: 2, winType: 2, lostCustomer: true, difficulty: 3, count: 12, meanGap: 7500, mealMs: 4000, needs: [1, 2] }),
+  L({ n: 11, note: "juice on the menu", type: 0, endType: 1, seconds: 120, winType: 2, difficulty: 4, count: 14, meanGap: 7500, mealMs: 4000, needs: [1, 2] }),
+  L({ n: 12, note: "a full house", type: 0, endType: 2, winType: 2, difficulty: 4, count: 13, meanGap: 7000, mealMs: 4500, needs: [1, 2] }),
+  L({ n: 13, note: "serve six guests in two minutes", type: 0, endType: 1, seconds: 120, winType: 1, winParam: [6, 7, 8], difficulty: 4, count: 14, meanGap: 7500, mealMs: 4500, needs: [1, 2] }),
+  L({ n: 14, note: "a second seafood chef", type: 0, endType: 2, winType: 2, difficulty: 4, count: 14, meanGap: 7000, mealMs: 4500, needs: [1, 2] }),
+  L({ n: 15, note: "two and a half minutes, nobody may leave", type: 1, endType: 1, seconds: 150, winType: 2, lostCustomer: true, difficulty: 5, count: 16, meanGap: 8000, mealMs: 4500, needs: [1, 2] }),
+  L({ n: 16, note: "grilled corn on the menu", type: 0, endType: 2, winType: 2, difficulty: 5, count: 14, meanGap: 7000, mealMs: 4500, needs: [1, 2] }),
+  L({ n: 17, note: "a long evening", type: 0, endType: 1, seconds: 150, winType: 2, difficulty: 5, count: 16, meanGap: 7000, mealMs: 4500, needs: [1, 2] }),
+  L({ n: 18, note: "fifteen guests", type: 0, endType: 2, winType: 2, difficulty: 5, count: 15, meanGap: 6500, mealMs: 4500, needs: [1, 2] }),
+  L({ n: 19, note: "the first take-away guests", type: 0, endType: 2, winType: 2, difficulty: 6, count: 12, meanGap: 7000, mealMs: 4500, needs: [1, 2], pack: [1000, 60000], packCells: ["101(1)", "101(2)"], packServiceGroups: "101,102,103,105", packParamGroups: "1|2|3,5,6,105", packTime: 24000 }),
+  L({ n: 20, note: "a heat wave: use the air conditioner", type: 1, endType: 1, seconds: 150, winType: 2, difficulty: 6, count: 16, meanGap: 7500, mealMs: 4500, needs: [1, 2], weather: [5100, 77000] }),
+  L({ n: 21, note: "take-away at lunch time", type: 0, endType: 2, winType: 2, difficulty: 6, count: 14, meanGap: 6500, mealMs: 4500, needs: [1, 2], pack: [8000, 40000, 35000] }),
+  L({ n: 22, note: "the hot pot chef", type: 0, endType: 2, winType: 2, difficulty: 6, count: 14, meanGap: 6500, mealMs: 4500, needs: [1, 2], pack: [20000, 45000] }),
+  L({ n: 23, note: "hot afternoon", type: 0, endType: 1, seconds: 150, winType: 2, difficulty: 7, count: 16, meanGap: 7000, mealMs: 4500, needs: [1, 2], weather: [30000] }),
+  L({ n: 24, note: "salad on the menu", type: 0, endType: 2, winType: 2, difficulty: 7, count: 15, meanGap: 6500, mealMs: 4500, needs: [1, 3], pack: [5000, 45000, 40000] }),
+  L({ n: 25, note: "three minutes, count the guests, nobody may leave", type: 1, endType: 1, seconds: 180, winType: 1, lostCustomer: true, difficulty: 7, count: 18, meanGap: 7500, mealMs: 4500, needs: [1, 2] }),
+  L({ n: 26, note: "heat and take-away", type: 0, endType: 2, winType: 2, difficulty: 7, count: 15, meanGap: 6500, mealMs: 5000, needs: [1, 3], weather: [20000], pack: [10000, 40000, 40000] }),
+  L({ n: 27, note: "three busy minutes", type: 0, endType: 1, seconds: 180, winType: 2, difficulty: 8, count: 18, meanGap: 6500, mealMs: 5000, needs: [1, 3], pack: [15000, 50000, 50000] }),
+  L({ n: 28, note: "sixteen guests", type: 0, endType: 2, winType: 2, difficulty: 8, count: 16, meanGap: 6500, mealMs: 5000, needs: [1, 3], pack: [6000, 35000, 40000] }),
+  L({ n: 29, note: "two heat waves", type: 0, endType: 1, seconds: 180, winType: 2, difficulty: 8, count: 18, meanGap: 7000, mealMs: 5000, needs: [1, 3], weather: [10000, 90000] }),
+  L({ n: 30, note: "a second hot pot chef, nobody may leave", type: 1, endType: 2, winType: 2, lostCustomer: true, difficulty: 8, count: 16, meanGap: 7000, mealMs: 5000, needs: [1, 3], pack: [20000, 50000] }),
+  L({ n: 31, note: "ice cream on the menu", type: 0, endType: 2, winType: 2, difficulty: 9, count: 16, meanGap: 6500, mealMs: 5000, needs: [1, 3], pack: [8000, 40000, 30000] }),
+  L({ n: 32, note: "hot evening", type: 0, endType: 1, seconds: 180, winType: 2, difficulty: 9, count: 18, meanGap: 6500, mealMs: 5000, needs: [1, 3], weather: [40000, 70000], pack: [20000, 60000] }),
+  L({ n: 33, note: "seventeen guests and take-away", type: 0, endType: 2, winType: 2, difficulty: 9, count: 17, meanGap: 6000, mealMs: 5000, needs: [1, 3], pack: [5000, 30000, 35000, 30000] }),
+  L({ n: 34, note: "count the guests for three minutes", type: 0, endType: 1, seconds: 200, winType: 1, difficulty: 9, count: 20, meanGap: 6500, mealMs: 5000, needs: [1, 3], pack: [30000, 60000] }),
+  L({ n: 35, note: "three heat waves", type: 1, endType: 2, winType: 2, difficulty: 9, count: 18, meanGap: 6500, mealMs: 5000, needs: [1, 3], weather: [5000, 51000, 51000], pack: [12000, 45000, 45000] }),
+  L({ n: 36, note: "eighteen guests", type: 0, endType: 2, winType: 2, difficulty: 10, count: 18, meanGap: 6000, mealMs: 5000, needs: [2, 3], pack: [5000, 30000, 30000, 35000] }),
+  L({ n: 37, note: "a hot rush", type: 0, endType: 1, seconds: 200, winType: 2, difficulty: 10, count: 20, meanGap: 6000, mealMs: 5000, needs: [2, 3], weather: [25000, 80000], pack: [10000, 45000, 45000] }),
+  L({ n: 38, note: "nineteen guests, nobody may leave", type: 1, endType: 2, winType: 2, lostCustomer: true, difficulty: 10, count: 19, meanGap: 6500, mealMs: 5000, needs: [2, 3], pack: [15000, 40000, 40000] }),
+  L({ n: 39, note: "the long heat", type: 0, endType: 1, seconds: 210, winType: 2, difficulty: 10, count: 21, meanGap: 6000, mealMs: 5000, needs: [2, 3], weather: [15000, 60000, 60000], pack: [10000, 40000, 40000, 40000] }),
+  L({ n: 40, note: "the grand barbecue", type: 1, endType: 2, winType: 2, lostCustomer: true, difficulty: 10, count: 22, meanGap: 6000, mealMs: 5000, needs: [2, 3], weather: [20000, 70000], pack: [5000, 30000, 30000, 30000, 30000] }),
+];
+
+/** The replay levels, played in turn once the map is passed (targets and difficulty rise by stage). */
+export const LOOP_LEVEL_PLANS: readonly LevelPlan[] = [
+  L({ n: 1, note: "replay: lunch", type: 0, endType: 2, winType: 2, difficulty: 6, count: 14, meanGap: 7000, mealMs: 4500, needs: [1, 2], pack: [10000, 45000] }),
+  L({ n: 2, note: "replay: heat", type: 0, endType: 1, seconds: 150, winType: 2, difficulty: 6, count: 16, meanGap: 7000, mealMs: 4500, needs: [1, 2], weather: [20000] }),
+  L({ n: 3, note: "replay: take-away", type: 0, endType: 2, winType: 2, difficulty: 7, count: 14, meanGap: 6500, mealMs: 4500, needs: [1, 3], pack: [5000, 40000, 40000] }),
+  L({ n: 4, note: "replay: count the guests", type: 0, endType: 1, seconds: 180, winType: 1, difficulty: 7, count: 18, meanGap: 7000, mealMs: 4500, needs: [1, 3] }),
+  L({ n: 5, note: "replay: the grand barbecue", type: 1, endType: 2, winType: 2, difficulty: 8, count: 16, meanGap: 6500, mealMs: 5000, needs: [1, 3], weather: [15000, 70000], pack: [8000, 40000, 40000] }),
+];
+
+// ---------------------------------------------------------------------------------------------
+// Expanding a plan into its rows' lists.
+
+/** Food types on the menu at a level, each weighted by its unlocked chefs. */
+function foodWeights(level: number): [number, number][] {
+  return [1, 2, 3].map((f) => [f, chefCount(level, f)] as [number, number]).filter(([, w]) => w > 0);
+}
+
+function pick<T>(rand: () => number, weighted: readonly [T, number][]): T {
+  const total = weighted.reduce((s, [, w]) => s + w, 0);
+  let r = rand() * total;
+  for (const [v, w] of weighted) {
+    r -= w;
+    if (r < 0) return v;
+  }
+  return weighted[weighted.length - 1][0];
+}
+
+const unlockedAt = (device: number, level: number): boolean => level >= (DEVICE_UNLOCK[device] ?? 1);
+
+/** Items the waiter can fetch at a level (a loop level counts as past the last level). */
+function itemsAt(level: number): number[] {
+  return ITEMS.filter((it) => unlockedAt(it.device, level)).map((it) => it.id);
+}
+
+const DRINKS = [1, 2, 3];
+
+function groupsFor(level: number, forPack: boolean): { services: string; params: string } {
+  const items = itemsAt(level);
+  const drinksAll = DRINKS.every((d) => items.includes(d));
+  const params: string[] = [];
+  if (drinksAll) params.push("1|2|3");
+  for (const it of items) if (!drinksAll || !DRINKS.includes(it)) params.push(String(it));
+  const services = ["101"];
+  const has = (s: number) => SERVICES.some((x) => x.id === s) && serviceOpen(s, level);
+  if (!forPack && level >= 26 && has(102) && has(103)) services.push("102|103");
+  else for (const s of [102, 103]) if (has(s)) services.push(String(s));
+  if (has(105)) services.push("105");
+  return { services: services.join(","), params: params.join(",") };
+}
+
+function serviceOpen(service: number, level: number): boolean {
+  const s = SERVICES.find((x) => x.id === service);
+  if (!s) return false;
+  if (s.requireParam === "") return true;
+  return s.requireParam.split(",").every((it) => itemsAt(level).includes(Number(it)));
+}
+
+function roundTo(v: number, step: number): number {
+  return Math.max(step, Math.round(v / step) * step);
+}
+
+export interface LevelData {
+  plan: LevelPlan;
+  /** level number used for unlocks: 1 to 40, or 41 for the replay levels */
+  unlockLevel: number;
+  gaps: number[];
+  foods: number[];
+  cells: string[];
+  serviceGroups: string;
+  paramGroups: string;
+  packGaps: number[];
+  packCells: string[];
+  packServiceGroups: string;
+  packParamGroups: string;
+  endParam: number;
+}
+
+function expand(plan: LevelPlan, loop: boolean): LevelData {
+  const unlockLevel = loop ? LEVEL_COUNT + 1 : plan.n;
+  const rand = rng((loop ? 7_000_000 : 1_000_000) + levelId(plan.n));
+  const count = plan.gaps?.length ?? plan.count ?? 0;
+  const gaps =
+    plan.gaps ??
+    Array.from({ length: count }, (_, i) =>
+      i === 0 ? roundTo(1000 + rand() * 2000, 500) : roundTo((plan.meanGap ?? 8000) * (0.65 + rand() * 0.7), 500),
+    );
+  const weights = foodWeights(unlockLevel);
+  const foods = plan.foods ?? gaps.map(() => pick(rand, weights));
+  // A new food type comes at least twice in the level that brings its chef.
+  for (const [f] of weights) {
+    if (!loop && chefCount(plan.n - 1, f) === 0 && foods.filter((x) => x === f).length < 2) {
+      foods[1] = f;
+      foods[foods.length - 2] = f;
+    }
+  }
+  const groups = groupsFor(unlockLevel, false);
+  const items = itemsAt(unlockLevel);
+  const serviceChoices: [number, number][] = [[101, 6]];
+  for (const s of [102, 103, 105]) if (serviceOpen(s, unlockLevel)) serviceChoices.push([s, 1.5]);
+  const itemChoices: [number, number][] = items.map((it) => [it, DRINKS.includes(it) ? 3 : 1]);
+  const cells: string[] = [];
+  for (let i = 0; i < count; i++) {
+    if (plan.cells && i < plan.cells.length) {
+      cells.push(plan.cells[i]);
+      continue;
+    }
+    if (rand() < (plan.idle ?? 0.08)) {
+      cells.push("0");
+      continue;
+    }
+    const [lo, hi] = plan.needs;
+    const n = lo + Math.floor(rand() * (hi - lo + 1));
+    const parts: string[] = [];
+    for (let k = 0; k < n; k++) {
+      const service = pick(rand, serviceChoices);
+      if (service !== 101) {
+        parts.push(String(service));
+        continue;
+      }
+      const two = unlockLevel >= 6 && rand() < 0.25;
+      const first = pick(rand, itemChoices);
+      parts.push(two ? `101(${first}|${pick(rand, itemChoices)})` : `101(${first})`);
+    }
+    cells.push(parts.join("%"));
+  }
+  const packGaps = plan.pack ?? [];
+  const packGroups = groupsFor(unlockLevel, true);
+  const packCells =
+    plan.packCells ??
+    packGaps.map(() => {
+      const choices: [string, number][] = [["101(1)", 2], ["101(2)", 2], ["101(3)", 1]];
+      if (serviceOpen(102, unlockLevel)) choices.push(["102", 1]);
+      if (serviceOpen(105, unlockLevel)) choices.push(["105", 1]);
+      return pick(rand, choices);
+    });
+  return {
+    plan,
+    unlockLevel,
+    gaps,
+    foods,
+    cells,
+    serviceGroups: plan.serviceGroups ?? groups.services,
+    paramGroups: plan.paramGroups ?? groups.params,
+    packGaps,
+    packCells,
+    packServiceGroups: plan.packServiceGroups ?? "101,102,103,105",
+    packParamGroups: plan.packParamGroups ?? "1|2|3,5,6,105",
+    endParam: plan.endType === 1 ? (plan.seconds ?? 0) : count + packGaps.length,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Upgrade attributes, the way the upgrade model reads the lines: rows from the stored level down,
+// the first value per target and attribute stays, the waiter keeps the largest.
+
+type Stored = Map<number, number>;
+
+function lineOpen(line: LineDesign, level: number): boolean {
+  return line.unlock === undefined || level >= line.unlock;
+}
+
+class Attributes {
+  private values = new Map<string, number>();
+  private sums = new Map<number, number>();
+
+  constructor(stored: Stored, level: number) {
+    for (const line of LINES) {
+      if (!lineOpen(line, level)) continue;
+      const at = Math.min(stored.get(line.id) ?? 1, line.levels.length);
+      for (let k = at - 1; k >= 0; k--) {
+        for (const [type, value] of line.levels[k].attrs) {
+          const targets = line.targetType === 1 ? [0] : line.targetId.length > 0 ? line.targetId : [0];
+          for (const t of targets) {
+            const key = `${line.targetType}/${t}/${type}`;
+            const old = this.values.get(key);
+            if (line.targetType === 1) {
+              if (old === undefined || value > old) this.values.set(key, value);
+            } else if (old === undefined) {
+              this.values.set(key, value);
+              if (line.targetType === 3) this.sums.set(type, (this.sums.get(type) ?? 0) + value);
+            }
+          }
+        }
+      }
+    }
+  }
+
+  get(targetType: number, id: number, type: number): number {
+    return this.values.get(`${targetType}/${targetType === 1 ? 0 : id}/${type}`) ?? 0;
+  }
+
+  deviceSum(type: number): number {
+    return this.sums.get(type) ?? 0;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// A reasonable player, simulated: one waiter, chefs that stay at their table for the meal,
+// tables that must be cleared, patience that runs while guests queue. Times in seconds.
+
+interface Skill {
+  /** seconds the player needs to seat a guest or call a chef */
+  reaction: number;
+  /** factor on every waiter trip */
+  slowness: number;
+}
+
+const GOOD: Skill = { reaction: 1.2, slowness: 1 };
+const CASUAL: Skill = { reaction: 2.2, slowness: 1.3 };
+
+const BASE_PATIENCE = [24000, 12000, 12000];
+const PATIENCE_LOOP_INDEX = [0, 6, 12, 18, 24, 30, 36, 42, 48, 54];
+const PATIENCE_LOOP_VALUE = [1, 0.8, 0.64, 0.51, 0.41, 0.33, 0.26, 0.21, 0.17, 0.13];
+const TIPS = [4, 2, 0];
+const REWARD_CURE = 40;
+
+function loopRate(index: number): number {
+  for (let n = 0; n <= PATIENCE_LOOP_INDEX.length - 3; n++) {
+    if (PATIENCE_LOOP_INDEX[n] <= index && index < PATIENCE_LOOP_INDEX[n + 1]) return PATIENCE_LOOP_VALUE[n];
+  }
+  return 1;
+}
+
+function stageOf(used: number, total: number): number {
+  const share = BASE_PATIENCE.map((t) => (t / 48000) * total);
+  if (used < share[0]) return 0;
+  if (used < share[0] + share[1]) return 1;
+  return 2;
+}
+
+/** The items of an order cell, after the fixed-item services are filled in. */
+function cellNeeds(cell: string): number[][] {
+  if (cell === "0") return [];
+  return cell.split("%").map((part) => {
+    const m = /^(\d+)(?:\(([\d|]+)\))?$/.exec(part);
+    if (!m) throw new Error(`bad order cell ${cell}`);
+    const service = Number(m[1]);
+    if (service === 101) return (m[2] ?? "").split("|").map(Number);
+    const row = SERVICES.find((s) => s.id === service);
+    return row ? row.requireParam.split(",").map(Number) : [];
+  });
+}
+
+export interface PlayResult {
+  served: number;
+  lost: number;
+  coins: number;
+  seconds: number;
+  /** the largest share of patience that a seated guest had used up in the queue */
+  peakWait: number;
+}
+
+interface Guest {
+  index: number;
+  food: number;
+  needs: number[][];
+  patience: number;
+  used: number;
+  phase: "wait" | "seated" | "chef" | "eat" | "need" | "gone";
+  until: number;
+  table: number;
+  meal: number;
+  progress: number;
+  nextNeed: number;
+  stageAt: number;
+  coins: number;
+}
+
+interface Job {
+  kind: "need" | "clean" | "weather" | "pack";
+  items: number;
+  done: () => void;
+}
+
+/** Plays one level; `loop` applies the replay patience and the replay difficulty raise (stage 1). */
+export function play(data: LevelData, stored: Stored, skill: Skill, loop = false): PlayResult {
+  const plan = data.plan;
+  const lvl = data.unlockLevel;
+  const at = new Attributes(stored, lvl);
+  const difficulty = plan.difficulty + (loop ? 1 : 0);
+  const tables = Math.max(1, at.get(3, 1, P.DeviceCount));
+  const cleanFactor = at.get(3, 1, P.WorkRunTimeIncrease) || 1;
+  const autoClean = at.get(3, 1, P.DeviceAutoWork) === 1;
+  const chairs = at.get(3, 501, P.DeviceCount);
+  const chairDrain = at.get(3, 501, P.PatienceCostRange) || 1;
+  const tray = Math.max(1, at.get(1, 0, P.OutputCount));
+  const speed = at.get(1, 0, P.MoveSpeed) || 1;
+  const bonus = at.deviceSum(P.PatienceTimeIncrease);
+  const acOpen = LINES.some((l) => l.id === 308 && lineOpen(l, lvl));
+  const acAuto = at.get(3, 3, P.DeviceAutoWork) === 1;
+  const acFactor = at.get(3, 3, P.WorkRunTimeIncrease) || 1;
+  const packPatience = at.get(3, 401, P.PatienceTimeIncreaseDevice);
+  const packFactor = at.get(3, 401, P.WorkRunTimeIncrease) || 1;
+  const fridges = Math.max(1, at.get(4, 101, P.SubDeviceCount));
+  const itemCoin = (item: number): number => {
+    const it = ITEMS.find((x) => x.id === item);
+    if (!it) return 0;
+    const base = DEVICES.find((d) => d.id === it.device)?.coins ?? 0;
+    const bonusCoins = it.device === 101 ? at.get(4, 101, P.OrderMoneyIncrease) : at.get(3, it.device, P.OrderMoneyIncrease);
+    return base + bonusCoins;
+  };
+  // Drinks stand in for each other once all three are open: price them at their mean.
+  const drinksVary = data.paramGroups.split(",").includes("1|2|3");
+  const needCoins = (items: number[]) =>
+    items.reduce((s, it) => s + (drinksVary && DRINKS.includes(it) ? (itemCoin(1) + itemCoin(2) + itemCoin(3)) / 3 : itemCoin(it)), 0);
+
+  const dt = 0.1;
+  let now = 0;
+  let coins = 0;
+  let served = 0;
+  let lost = 0;
+  let peakWait = 0;
+  const guests: Guest[] = [];
+  const waitList: Guest[] = [];
+  const tableBusy: boolean[] = Array.from({ length: tables }, () => false);
+  const chefFree = new Map<number, number[]>();
+  for (const [f] of foodWeights(lvl)) chefFree.set(f, Array.from({ length: chefCount(lvl, f) }, () => 0));
+  const jobs: Job[] = [];
+  let waiterUntil = 0;
+  let waiterJob: Job[] | null = null;
+  let playerUntil = 0;
+  let weather = false;
+  const maxCount = plan.endType === 2 ? data.gaps.length : Number.POSITIVE_INFINITY;
+  let created = 0;
+  let gapIndex = 0;
+  let timerAt: number | null = null;
+  const nextGap = (): number => {
+    if (gapIndex >= data.gaps.length) gapIndex = data.gaps.length >= 5 ? data.gaps.length - 5 : 0;
+    return data.gaps[gapIndex];
+  };
+  const startTimer = () => {
+    if (timerAt === null) timerAt = now + Math.max(1, Math.ceil(nextGap() / 1000));
+  };
+  const waitOver = (g: Guest) => {
+    const i = waitList.indexOf(g);
+    if (i >= 0) waitList.splice(i, 1);
+    if (created >= maxCount) timerAt = null;
+    else startTimer();
+  };
+  const weatherAt: number[] = [];
+  let acc = 0;
+  for (const w of plan.weather ?? []) weatherAt.push((acc += Math.max(1, Math.ceil(w / 1000))));
+  const packAt: number[] = [];
+  acc = 0;
+  for (const g of data.packGaps) packAt.push((acc += Math.max(1, Math.ceil(g / 1000))));
+  const packQueue: { items: number[]; arrive: number }[] = [];
+  let packAtCounter: { items: number[]; used: number; ordered: boolean; ready: number | null } | null = null;
+  let packDone = 0;
+  const total = data.gaps.length + data.packGaps.length;
+  startTimer();
+
+  const pushJob = (job: Job) => {
+    if (job.kind === "weather") jobs.unshift(job);
+    else jobs.push(job);
+  };
+
+  while (true) {
+    now = Math.round((now + dt) * 10) / 10;
+    if (plan.endType === 1 && now >= (plan.seconds ?? 0)) break;
+    if (plan.endType === 2 && served + lost >= total) break;
+    if (now > 1200) break;
+    // Arrivals.
+    if (timerAt !== null && now >= timerAt && created < maxCount) {
+      timerAt = null;
+      const index = created;
+      const food = data.foods[gapIndex] ?? 0;
+      const cell = data.cells[index % data.gaps.length] ?? "0";
+      const patience = (48000 + 1000 * bonus) * (loop ? loopRate(index) : 1);
+      const g: Guest = { index, food, needs: cellNeeds(cell), patience, used: 0, phase: "wait", until: 0, table: -1, meal: 0, progress: 0, nextNeed: 0, stageAt: 0, coins: 0 };
+      gapIndex++;
+      created++;
+      guests.push(g);
+      waitList.push(g);
+      if (created < maxCount && waitList.length < 4) startTimer();
+    }
+    // Weather.
+    if (weatherAt.length > 0 && now >= weatherAt[0]) {
+      weatherAt.shift();
+      if (!weather && acOpen) {
+        if (acAuto) setTimeoutSim(now + 1 + 3 * acFactor, () => (weather = false));
+        else pushJob({ kind: "weather", items: 0, done: () => (weather = false) });
+      }
+      weather = true;
+    }
+    runTimers(now);
+    // Patience of the queue.
+    waitList.forEach((g, pos) => {
+      g.used += dt * 1000 * (pos < chairs ? chairDrain : 1) * (weather ? 2 : 1);
+    });
+    for (const g of [...waitList]) {
+      if (g.used >= g.patience) {
+        g.phase = "gone";
+        lost++;
+        waitOver(g);
+      }
+    }
+    // The player seats the longest-waiting guest, then calls the chefs.
+    if (now >= playerUntil) {
+      const t = tableBusy.indexOf(false);
+      if (t >= 0 && waitList.length > 0) {
+        const g = waitList[0];
+        coins += TIPS[stageOf(g.used, g.patience)];
+        peakWait = Math.max(peakWait, g.used / g.patience);
+        g.phase = "seated";
+        g.table = t;
+        tableBusy[t] = true;
+        waitOver(g);
+        playerUntil = now + skill.reaction;
+      } else {
+        const g = guests.find((x) => x.phase === "seated" && (chefFree.get(x.food) ?? []).some((c) => c <= now));
+        if (g) {
+          const list = chefFree.get(g.food)!;
+          const c = list.findIndex((free) => free <= now);
+          list[c] = Number.POSITIVE_INFINITY;
+          g.phase = "chef";
+          g.until = now + 4;
+          g.table = g.table * 100 + c;
+          playerUntil = now + skill.reaction * 0.6;
+        }
+      }
+    }
+    // Chefs arriving, meals and needs.
+    for (const g of guests) {
+      if (g.phase === "chef" && now >= g.until) {
+        const s = at.get(2, g.food, P.CookingLevel);
+        g.meal = (plan.mealMs / 1000) * (s <= difficulty ? difficulty - s + 1 : 1);
+        g.phase = "eat";
+        g.nextNeed = 0;
+        g.stageAt = now;
+      }
+      if (g.phase === "eat") {
+        if (g.nextNeed < g.needs.length && now >= g.stageAt) {
+          const items = g.needs[g.nextNeed];
+          g.phase = "need";
+          pushJob({
+            kind: "need",
+            items: items.length,
+            done: () => {
+              g.coins += needCoins(items);
+              g.nextNeed++;
+              g.phase = "eat";
+              const stage = (g.meal * 1000) / g.needs.length;
+              g.stageAt = now + Math.max(1, Math.ceil(stage / 1000));
+            },
+          });
+          continue;
+        }
+        g.progress += dt;
+        if (g.progress >= g.meal) {
+          g.phase = "gone";
+          served++;
+          coins += REWARD_CURE + g.coins;
+          const t = Math.floor(g.table / 100);
+          const c = g.table % 100;
+          chefFree.get(g.food)![c] = now + 3;
+          if (autoClean) {
+            setTimeoutSim(now + 2 * cleanFactor, () => {
+              tableBusy[t] = false;
+            });
+          } else {
+            pushJob({ kind: "clean", items: 0, done: () => (tableBusy[t] = false) });
+          }
+        }
+      }
+    }
+    // Take-away guests: one at the counter at a time.
+    while (packAt.length > 0 && now >= packAt[0]) {
+      packAt.shift();
+      const cell = data.packCells[packDone + packQueue.length + (packAtCounter ? 1 : 0)] ?? "101(1)";
+      packQueue.push({ items: cellNeeds(cell)[0] ?? [], arrive: now + 3 });
+    }
+    if (!packAtCounter && packQueue.length > 0 && now >= packQueue[0].arrive) {
+      const next = packQueue.shift()!;
+      packAtCounter = { items: next.items, used: 0, ordered: false, ready: null };
+    }
+    if (packAtCounter) {
+      const p = packAtCounter;
+      if (!p.ordered) {
+        p.ordered = true;
+        pushJob({ kind: "pack", items: p.items.length, done: () => (p.ready = now + 3 * packFactor) });
+      }
+      if (p.ready !== null && now >= p.ready) {
+        coins += REWARD_CURE + needCoins(p.items) + TIPS[stageOf(p.used, packPatience * 1000)];
+        served++;
+        packDone++;
+        packAtCounter = null;
+      } else if (p.ready === null) {
+        p.used += dt * 1000 * (weather ? 2 : 1);
+        if (p.used >= packPatience * 1000) {
+          lost++;
+          packDone++;
+          packAtCounter = null;
+        }
+      }
+    }
+    // The waiter: weather first, then trips in order; one trip carries what the tray holds.
+    if (waiterJob && now >= waiterUntil) {
+      for (const j of waiterJob) j.done();
+      waiterJob = null;
+    }
+    if (!waiterJob && jobs.length > 0) {
+      const first = jobs.shift()!;
+      const batch = [first];
+      let load = first.items;
+      let time = 0;
+      if (first.kind === "need" || first.kind === "pack") {
+        for (let i = 0; i < jobs.length; ) {
+          const j = jobs[i];
+          if (j.kind === "need" && load + j.items <= tray) {
+            batch.push(j);
+            load += j.items;
+            jobs.splice(i, 1);
+          } else i++;
+        }
+        time = (4 + 1.2 * (load - 1)) / speed + 1 / fridges;
+      } else if (first.kind === "clean") time = 2 / speed + 2 * cleanFactor;
+      else time = 1 + 2 / speed + 3 * acFactor;
+      waiterJob = batch;
+      waiterUntil = now + time * skill.slowness;
+    }
+  }
+  simTimers.length = 0;
+  return { served, lost, coins: Math.floor(coins), seconds: now, peakWait: Math.round(peakWait * 100) / 100 };
+}
+
+const simTimers: { at: number; fn: () => void }[] = [];
+function setTimeoutSim(at: number, fn: () => void): void {
+  simTimers.push({ at, fn });
+}
+function runTimers(now: number): void {
+  for (let i = 0; i < simTimers.length; ) {
+    if (simTimers[i].at <= now) {
+      const t = simTimers.splice(i, 1)[0];
+      t.fn();
+    } else i++;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The campaign: forty levels in a row, coins earned and spent between them.
+
+interface Purchase {
+  line: number;
+  level: number;
+  atLevel: number;
+}
+
+/** Buys, in the order of the lines' priorities, every next level the player can pay for. */
+function shop(stored: Stored, bank: number, n: number, casual: boolean, log: Purchase[]): number {
+  const difficulty = LEVELS[n - 1].difficulty;
+  for (;;) {
+    const options = LINES.filter((line) => lineOpen(line, n) && line.levels.length > 1)
+      .filter((line) => !casual || [101, 201, 202, 203, 301].includes(line.id))
+      .map((line) => ({ line, next: (stored.get(line.id) ?? 1) + 1 }))
+      .filter(({ line, next }) => next <= line.levels.length)
+      .filter(({ line, next }) => line.targetType !== 2 || line.levels[next - 2].attrs[0][1] < difficulty)
+      .map(({ line, next }) => ({ line, next, price: line.levels[next - 1].price }))
+      .sort((a, b) => b.line.priority - a.line.priority || a.price - b.price);
+    const buy = options.find((o) => o.price <= bank);
+    if (!buy) return bank;
+    bank -= buy.price;
+    stored.set(buy.line.id, buy.next);
+    log.push({ line: buy.line.id, level: buy.next, atLevel: n });
+  }
+}
+
+/** Chef lines that open get a catch-up level the first time the player reaches them. */
+function chefCatchUp(stored: Stored, nextLevel: number): void {
+  const difficulty = (LEVELS[nextLevel - 1] ?? LEVELS[LEVEL_COUNT - 1]).difficulty;
+  for (const line of LINES) {
+    if (Math.floor(line.id / 100) !== 2 || line.levels.length < 2) continue;
+    if (nextLevel >= (line.unlock ?? 0) && !stored.has(line.id)) stored.set(line.id, Math.max(difficulty - 3, 1));
+  }
+}
+
+export interface LevelOutcome {
+  data: LevelData;
+  good: PlayResult;
+  casual: PlayResult;
+  winParam: [number, number, number];
+  bankBefore: number;
+}
+
+function floorTo(v: number, step: number): number {
+  return Math.floor(v / step) * step;
+}
+
+function thresholds(plan: LevelPlan, good: PlayResult, casual: PlayResult, n: number): [number, number, number] {
+  if (plan.winParam) return plan.winParam;
+  const f1 = 0.45 + (0.2 * n) / LEVEL_COUNT;
+  if (plan.winType === 2) {
+    const c = good.coins;
+    let t1 = floorTo(c * f1, 5);
+    t1 = Math.min(t1, floorTo(casual.coins, 5));
+    const t2 = Math.max(t1 + 10, floorTo(c * (f1 + 0.15), 5));
+    const t3 = Math.max(t2 + 10, floorTo(Math.min(0.95, f1 + 0.3) * c, 5));
+    return [t1, t2, t3];
+  }
+  const s = good.served;
+  let t1 = Math.floor(s * (0.6 + (0.15 * n) / LEVEL_COUNT));
+  t1 = Math.min(t1, casual.served);
+  const step = Math.max(1, Math.round(s * 0.1));
+  return [t1, Math.min(s - 1, t1 + step), Math.min(s, t1 + 2 * step)];
+}
+
+export interface Campaign {
+  levels: LevelOutcome[];
+  loops: LevelOutcome[];
+  purchases: Purchase[];
+  stored: Stored;
+}
+
+export function campaign(): Campaign {
+  const good: Stored = new Map();
+  const casual: Stored = new Map();
+  let bankGood = 0;
+  let bankCasual = 0;
+  const purchases: Purchase[] = [];
+  const levels: LevelOutcome[] = [];
+  for (const plan of LEVELS) {
+    const n = plan.n;
+    if (n >= 4) {
+      bankGood = shop(good, bankGood, n, false, purchases);
+      bankCasual = shop(casual, bankCasual, n, true, []);
+    }
+    const data = expand(plan, false);
+    const g = play(data, good, GOOD);
+    const c = play(data, casual, CASUAL);
+    levels.push({ data, good: g, casual: c, winParam: thresholds(plan, g, c, n), bankBefore: bankGood });
+    bankGood += g.coins;
+    bankCasual += c.coins;
+    chefCatchUp(good, n + 1);
+    chefCatchUp(casual, n + 1);
+  }
+  const loops: LevelOutcome[] = LOOP_LEVEL_PLANS.map((plan) => {
+    const data = expand(plan, true);
+    const g = play(data, good, GOOD, true);
+    const c = play(data, casual, CASUAL, true);
+    const wp = thresholds(plan, g, c, LEVEL_COUNT);
+    // The replay raises coin targets by 100 and customer targets by 1 per stage, from stage 1.
+    const raise = plan.winType === 2 ? 100 : 1;
+    const base = wp.map((v) => Math.max(plan.winType === 2 ? 10 : 1, v - raise)) as [number, number, number];
+    return { data, good: g, casual: c, winParam: base, bankBefore: 0 };
+  });
+  return { levels, loops, purchases, stored: good };
+}

@@ -406,6 +406,10 @@ describe("a game restart", () => {
     loadTables();
     await w.clock.advance(2000, 0.5);
     expect(stored()).toBeNull();
+    db.changeCoin(1);
+    db.save();
+    await w.clock.advance(2000, 0.5);
+    expect(stored()).toBeNull();
   });
 });
 

@@ -468,7 +468,7 @@ export class DataBase {
   /** Schedules the write one second from now, unless one is already scheduled (it carries this change). */
   delaySave(): void {
     this._isChange = true;
-    if (this._needSave) return;
+    if (this._needSave || instance !== this) return;
     this._needSave = true;
     // After `save` an earlier timer may still be pending; it writes the current record too.
     if (this._saveTimer !== null) return;
@@ -494,6 +494,11 @@ export class DataBase {
 
   /** Local storage first (and its last-good copy), then the host's archive copy. */
   private _write(method: string): void {
+    // A dropped record (after a restart) must never write over what the new run uses.
+    if (instance !== this) {
+      warn(method, "this record was dropped; nothing written");
+      return;
+    }
     const data = this._ensureData();
     let text: string;
     try {

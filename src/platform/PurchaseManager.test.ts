@@ -192,6 +192,15 @@ describe("buying through the store", () => {
     expect(calls).toEqual([false]);
   });
 
+  it("a stray result does not close a wait block that another flow opened", async () => {
+    uiManager.open(UIID.UIBlock, null, null, 999); // say, the login waiting for the host
+    await w.clock.flush();
+    host.push(msg(3));
+    host.push(msg(6, { purchase_token: "nobody" }));
+    await w.clock.advance(1000);
+    expect(blockOpen()).toBe(true);
+  });
+
   it("a result that arrives inside the store call, while the block is still loading, still leaves no block", async () => {
     resetAll();
     calls = [];

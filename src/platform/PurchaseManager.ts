@@ -278,7 +278,7 @@ export class PurchaseManager {
   // Host results
 
   /** Handles one purchase result message of the host. Never throws. */
-  onPurchaseResultCallback(message: PurchaseResultMessage | string): void {
+  onPurchaseResultCallback(message: PurchaseResultMessage | Record<string, unknown> | string | null): void {
     try {
       const msg = readPayload(message);
       if (!isRecord(msg)) return;

@@ -252,7 +252,7 @@ export class LevelRunner {
 
   private _onNeed(data?: { index: number; items: number[]; serviceId: number }): void {
     const c = data ? this.customers.get(data.index) : undefined;
-    if (!c || c.phase !== "eating") return;
+    if (c?.phase !== "eating") return;
     c.phase = "need";
     c.timer = 0;
     c.needs = [{ serviceId: data!.serviceId, items: [...(data!.items ?? [])] }];

@@ -251,7 +251,7 @@ export function fixtureMap101(options: FixtureMapOptions = {}): Record<string, u
       { id: 2, serviceId: 102, order: 1, requireType: 1, requireParam: [5] },
     ]),
     Device: subTable(
-      { id: "int", properties: "int", coins: "int", products: "string" },
+      { id: "int", properties: "arraynumber", coins: "int", products: "string" },
       options.devices ?? [
         { id: 1, properties: 1, coins: 0, products: "" },
         { id: 101, properties: 2, coins: 10, products: "1,2" },
@@ -330,6 +330,8 @@ export function setupLevelWorld(position: SavePosition = {}, map101?: unknown): 
     level: { 101: position.level ?? 1 },
     items: { 101: 100, 201: position.coin ?? 0, 301: position.energy ?? 5 },
     upgrade: { 101: position.upgrade ?? {} },
+    // No recovery is due: the energy stays as given.
+    lastRecoveryTime: clock.now(),
   };
   if (position.loopStage !== undefined || position.loopLevel !== undefined) {
     data.loop = { 101: { stage: position.loopStage ?? 1, level: position.loopLevel ?? 1 } };

@@ -44,6 +44,13 @@ export interface LevelWeeklyChallenge {
   settleCollect(): void;
 }
 
+/** The device type of a Device row: its `properties` list must hold exactly one type code. */
+function deviceType(row: ConfigRow | undefined): number {
+  const cell = row?.properties;
+  if (Array.isArray(cell)) return cell.length === 1 ? Number(cell[0]) : 0;
+  return typeof cell === "number" ? cell : 0;
+}
+
 const TARGET_DEVICE = 3;
 const TARGET_GROUP = 4;
 const OUTDOOR_GROUP = 308;
@@ -66,31 +73,39 @@ export class TableDeviceModel implements LevelDeviceModel {
     return rows ? [...rows.values()] : [];
   }
 
+  /** The last Device row of a type. */
+  private _last(type: number): ConfigRow | undefined {
+    const rows = this._rows(Constant.CONFIG_SUB_DEVICE);
+    for (let i = rows.length - 1; i >= 0; i--) if (deviceType(rows[i]) === type) return rows[i];
+    return undefined;
+  }
+
   private _device(id: number): ConfigRow | undefined {
     return this._rows(Constant.CONFIG_SUB_DEVICE).find((r) => r.id === id);
   }
 
   get tableId(): number {
-    return this._rows(Constant.CONFIG_SUB_DEVICE).find((r) => r.properties === DeviceType.Table)?.id ?? 0;
+    // The last table row wins, as for the pack counter.
+    return this._last(DeviceType.Table)?.id ?? 0;
   }
 
   get weatherId(): number {
-    return this._device(3)?.properties === DeviceType.Weather ? 3 : 0;
+    return deviceType(this._device(3)) === DeviceType.Weather ? 3 : 0;
   }
 
   get packId(): number {
-    const row = this._rows(Constant.CONFIG_SUB_DEVICE).find((r) => r.properties === DeviceType.Pack);
+    const row = this._last(DeviceType.Pack);
     if (row) this._packId = row.id;
     return this._packId;
   }
 
   get cakeId(): number {
-    if (this._device(301)?.properties === DeviceType.Device) this._cakeId = 301;
+    if (deviceType(this._device(301)) === DeviceType.Device) this._cakeId = 301;
     return this._cakeId;
   }
 
   get odenId(): number {
-    if (this._device(205)?.properties === DeviceType.Device) this._odenId = 205;
+    if (deviceType(this._device(205)) === DeviceType.Device) this._odenId = 205;
     return this._odenId;
   }
 

@@ -7,7 +7,7 @@ import { FetchAssetSource } from "../../assets/fetch-source";
 import type { AssetManifest } from "../../assets/manifest";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, ResolutionPolicy } from "../../screen/view";
 import { createRenderer } from "../render/renderer";
-import { type BenchKind, type BenchStats, buildBenchScene, runBench, runBenchComparison } from "./bench";
+import { type BenchKind, type BenchStats, buildBenchScene, runBench, runBenchComparison, withFrames } from "./bench";
 
 /** What the page offers the benchmark script. */
 export interface BenchHook {
@@ -31,7 +31,7 @@ async function start(): Promise<void> {
   const res = await fetch(`${base}manifest.json`);
   const manifest = (await res.json()) as AssetManifest;
   setDefaultAssetSource(new FetchAssetSource(manifest, base));
-  await new Promise<void>((resolve) => assetManager.init(() => resolve()));
+  await withFrames(new Promise<void>((resolve) => assetManager.init(() => resolve())));
   const renderer = await createRenderer({ canvasParent: parent, designWidth: DESIGN_WIDTH, designHeight: DESIGN_HEIGHT });
   renderer.resize(DESIGN_WIDTH, DESIGN_HEIGHT, ResolutionPolicy.FIXED_HEIGHT);
   window.__marvelloBench = {

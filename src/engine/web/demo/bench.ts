@@ -62,6 +62,23 @@ function skeletonPos(i: number) {
   return grid(i, 10, 70, 620, 130, 120);
 }
 
+/**
+ * Waits for a promise while stepping the frame loop on animation frames: asset completions come
+ * on later turns of the engine clock, and nothing else drives it on the benchmark page.
+ */
+export function withFrames<T>(p: Promise<T>): Promise<T> {
+  let done = false;
+  const pump = () => {
+    if (done) return;
+    frameLoop.step(1 / 60);
+    requestAnimationFrame(pump);
+  };
+  requestAnimationFrame(pump);
+  return p.finally(() => {
+    done = true;
+  });
+}
+
 async function loadRigs(): Promise<SkeletonData[]> {
   const bundle = await assetManager.loadBundleAsync("role");
   if (!bundle) return [];
@@ -192,7 +209,7 @@ function buildPixi(renderer: WebRenderer, rigs: SkeletonData[]): BenchScene {
 
 /** Builds a benchmark scene drawn through `renderer` (the engine kind also runs it as the scene). */
 export async function buildBenchScene(kind: BenchKind, renderer: WebRenderer): Promise<BenchScene> {
-  const rigs = await loadRigs();
+  const rigs = await withFrames(loadRigs());
   if (rigs.length === 0) console.warn("[Bench buildBenchScene] no rigs in bundle \"role\": skeletons left out");
   return kind === "engine" ? buildEngine(renderer, rigs) : buildPixi(renderer, rigs);
 }

@@ -40,6 +40,8 @@ export interface WebRenderer {
   readonly fit: FitTransform;
   /** Number of nodes mirrored now. */
   readonly viewCount: number;
+  /** Milliseconds the last frame spent syncing the mirror and issuing the draw. */
+  readonly timings: { syncMs: number; drawMs: number };
   destroy(): void;
 }
 
@@ -124,6 +126,7 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
 
   let frames = 0;
   let destroyed = false;
+  const timings = { syncMs: 0, drawMs: 0 };
   const m = mirror;
   const r: WebRenderer = {
     canvas,
@@ -134,12 +137,17 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
     get viewCount() {
       return m.viewCount;
     },
+    timings,
     renderFrame() {
       if (destroyed) return;
       frames++;
+      const t0 = performance.now();
       m.update(director.getScene() ?? null);
       if (frames % 600 === 0) store.sweep();
+      const t1 = performance.now();
       pixi.render(stage);
+      timings.syncMs = t1 - t0;
+      timings.drawMs = performance.now() - t1;
     },
     resize(width, height, policy) {
       if (destroyed || !(width > 0) || !(height > 0)) return;

@@ -38,9 +38,9 @@ afterEach(() => {
 
 describe("arrival chain", () => {
   it.each([
-    ["pack", 19, () => PackPipline.singleton, "pack", "PackCreateCustomer", [1000, 61000]],
-    ["cake", 21, () => CakePipline.singleton, "cake", "CakeCreateCustomer", [16000, 20000, 51000, 55000]],
-    ["oden", 21, () => OdenPipline.singleton, "oden", "OdenCreateCustomer", [1000]],
+    ["pack", 19, (): SidePipline => PackPipline.singleton, "pack", "PackCreateCustomer", [1000, 61000]],
+    ["cake", 21, (): SidePipline => CakePipline.singleton, "cake", "CakeCreateCustomer", [16000, 20000, 51000, 55000]],
+    ["oden", 21, (): SidePipline => OdenPipline.singleton, "oden", "OdenCreateCustomer", [1000]],
   ] as const)("%s customers come at the sums of the delays, each to whole ticks", (_n, level, get, channel, event, times) => {
     startLevel(level, get);
     const created = listen(clock, channel, [event]);

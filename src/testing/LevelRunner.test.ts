@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ConfigController } from "../data/ConfigController";
+import { DataBase } from "../data/DataBase";
+import { gameLogic } from "../game/logic/GameLogic";
+import { LevelRunner, type LevelRunResult, playLevels } from "./LevelRunner";
+import { FIXTURE_LEVELS, fixtureMap101, type SavePosition, setupLevelWorld, shippedTable } from "./levelWorld";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** A world on the fixture map (or the given table), the controller listening as on a loaded map. */
+function world(position: SavePosition = {}, map?: unknown): void {
+  setupLevelWorld(position, map);
+  gameLogic.registerBroadcast();
+}
+
+const fixtureLevels = FIXTURE_LEVELS.map((l) => l.id % 1000);
+const outcomes = (rs: LevelRunResult[]) => rs.map((r) => `${r.levelId} ${r.outcome}`);
+
+describe("the level runner on the fixture map", () => {
+  it("wins every level when the customers are served on time", () => {
+    world();
+    const rs = fixtureLevels.map((n) => playLevels(n, n)[0]);
+    expect(outcomes(rs)).toEqual(FIXTURE_LEVELS.map((l) => `${l.id} win`));
+    // Level 101019 has two take-away customers besides its four guests.
+    expect(rs.at(-1)?.served).toBe(6);
+  });
+
+  it("loses every level when nobody is served, each customer lost once", () => {
+    world();
+    const rs = fixtureLevels.map((n) => playLevels(n, n, { treatment: "never" })[0]);
+    expect(outcomes(rs)).toEqual(FIXTURE_LEVELS.map((l) => `${l.id} lose`));
+    expect(rs[0].lost).toBe(3);
+  });
+
+  it("takes the revives its policy allows before losing", () => {
+    world({ level: 5 });
+    const r = new LevelRunner({ treatment: "never", revive: "diamond", maxRevives: 2 }).play();
+    expect([r.outcome, r.revives]).toEqual(["lose", 2]);
+  });
+
+  it("plays the loop levels of a passed map and moves the loop on", () => {
+    world({ level: 41 });
+    const rs = [1, 2, 3, 4, 5].map(() => new LevelRunner().play());
+    expect(outcomes(rs)).toEqual([101001, 101002, 101003, 101004, 101005].map((id) => `${id} win`));
+    expect([DataBase.singleton.getLoopStage(), DataBase.singleton.getLoopLevel()]).toEqual([2, 1]);
+  });
+
+  it("reports a level that cannot end as stalled instead of hanging", () => {
+    // A guest that never announces itself: the customer count never runs down.
+    world({}, fixtureMap101({ levels: [{ ...FIXTURE_LEVELS[0], guestTimeline: [] }] }));
+    const r = new LevelRunner({ maxMs: 60_000 }).play();
+    expect(r.outcome).toBe("stalled");
+    expect(r.detail).toContain("surplus 3");
+  });
+});
+
+const shipped = shippedTable("map101");
+const levelRows = Array.isArray(shipped.Level) ? shipped.Level.length - 1 : 0;
+
+describe.runIf(levelRows >= 40)("the level runner over map 101", () => {
+  it.each(["served", "never"] as const)("plays all 40 levels to their end with customers %s", (treatment) => {
+    world({}, shipped);
+    const levelCount = Number(ConfigController.singleton.getLine("GameConfig", "MapConfig", 101)?.levelCount);
+    const rs = playLevels(1, levelCount, { treatment });
+    expect(rs.length).toBe(40);
+    expect(rs.filter((r) => r.outcome === "stalled").map((r) => `${r.levelId}: ${r.detail}`)).toEqual([]);
+    if (treatment === "never") expect(rs.every((r) => r.outcome === "lose")).toBe(true);
+    else expect(rs.filter((r) => r.outcome !== "win").map((r) => r.levelId)).toEqual([]);
+  });
+});
