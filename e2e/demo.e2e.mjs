@@ -133,6 +133,37 @@ export default function (test) {
     assert.deepEqual(errors, []);
   });
 
+  test("hiding the page sends the app hide and show events and holds the sound", async ({ devUrl, openPage }) => {
+    const { page, errors } = await openPage(await devUrl());
+    await waitForDemo(page);
+    const p = await buttonOnPage(page);
+    await page.mouse.click(p.x, p.y);
+    await page.waitForFunction(() => window.__marvello.audio().state === "running", null, { timeout: 10_000 });
+    const setHidden = (hidden) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (h ? "hidden" : "visible") });
+        Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, hidden);
+    await setHidden(true);
+    await page.waitForFunction(() => window.__marvello.audio().state === "suspended", null, { timeout: 5000 });
+    await setHidden(false);
+    await page.waitForFunction(() => window.__marvello.audio().state === "running", null, { timeout: 5000 });
+    assert.deepEqual(await page.evaluate(() => window.__marvello.appEvents), ["game_on_hide", "game_on_show"]);
+    assert.deepEqual(errors, []);
+  });
+
+  test("the engine's storage is the page's localStorage and survives a reload", async ({ devUrl, openPage }) => {
+    const { page, errors } = await openPage(await devUrl());
+    await waitForDemo(page, 5);
+    await page.evaluate(() => window.__marvello.storage().setItem("e2e_key", "kept"));
+    assert.equal(await page.evaluate(() => window.localStorage.getItem("e2e_key")), "kept");
+    await page.reload({ waitUntil: "load" });
+    await waitForDemo(page, 5);
+    assert.equal(await page.evaluate(() => window.__marvello.storage().getItem("e2e_key")), "kept");
+    assert.deepEqual(errors, []);
+  });
+
   test("a screenshot of the demo has content", async ({ devUrl, openPage, resultsDir }) => {
     const { page } = await openPage(await devUrl());
     await waitForDemo(page, 90);

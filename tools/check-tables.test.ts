@@ -1,10 +1,15 @@
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConfigController } from "../src/data/ConfigController";
 import { Constant } from "../src/data/GlobalConstant";
 import { setAssetSource } from "../src/engine/assets/asset-manager";
 import { MemoryAssetSource } from "../src/engine/assets/source";
 import { resetAll } from "../src/engine/reset";
+import { parseOrderCell } from "./check-map-tables";
 import { checkTables, EXPECTED_TABLES } from "./check-tables";
+import { buildMapTable, buildRoleTable, campaign } from "./gen-map101";
 
 beforeEach(() => {
   resetAll();
@@ -127,5 +132,198 @@ describe("data tables", () => {
       expect(shop.get("7001")).toMatchObject({ price: 5.99, showDiscount: 0.7 });
       expect(shop.get("98301")!.product_id).toBe("m3_tvel778395856.props_life.99");
     });
+  });
+});
+
+describe("order cells", () => {
+  it.each([
+    ["101(2|1)", [{ serviceId: 101, items: [2, 1] }]],
+    ["101(6|6)%101(4)%103", [{ serviceId: 101, items: [6, 6] }, { serviceId: 101, items: [4] }, { serviceId: 103, items: [] }]],
+    ["0", [{ serviceId: 0, items: [] }]],
+    ["101(7", null],
+    ["101()", null],
+    ["101(1,2)", null],
+    ["101%", null],
+    ["a101", null],
+    ["", null],
+  ])("%j parses to %j", (cell, needs) => {
+    expect(parseOrderCell(cell)).toEqual(needs);
+  });
+});
+
+describe("map table checks", () => {
+  const header = (cols: Record<string, string>) => cols;
+  const fixture = () => ({
+    "resources/config/GameConfig.json": {
+      MapConfig: [header({ id: "int", levelCount: "int" }), { id: "101", levelCount: "3" }],
+    },
+    "resources/config/Role.json": {
+      Role: [header({ id: "number", prefabName: "string" }), { id: "10101", prefabName: "man1" }, { id: "10102", prefabName: "nobody" }],
+    },
+    "resources/config/map101.json": {
+      Base: [header({ id: "int", diseaseIntensityAddDur: "int" }), { id: "1", diseaseIntensityAddDur: "1" }],
+      Level: [
+        header({
+          id: "number",
+          endType: "number",
+          endParam: "number",
+          winParam: "arraynumber",
+          guestTimeline: "arraynumber",
+          diseaseType: "arraynumber",
+          effectTimeLine: "arraynumber",
+          guestTimelineBuy: "arraynumber",
+        }),
+        { id: "101001", endType: "2", endParam: "5", winParam: "10,20,30", guestTimeline: "1000,2000,3000", diseaseType: "1,2", effectTimeLine: "5000", guestTimelineBuy: "1000" },
+        { id: "101002", endType: "1", endParam: "60", winParam: "30,20,10", guestTimeline: "1000", diseaseType: "1", effectTimeLine: "", guestTimelineBuy: "" },
+      ],
+      LevelLoop: [header({ id: "number" })],
+      Timeline1: [
+        header({ id: "number", serviceGroups: "arraychange", paramGroups: "arraychange", _1: "arrayservice", _2: "arrayservice", _3: "arrayservice", _4: "arrayservice" }),
+        { id: "101001", serviceGroups: "101", paramGroups: "1|9", _1: "101(7", _2: "999", _3: "", _4: "101(1)" },
+      ],
+      Timeline4: [header({ id: "number", _1: "arrayservice" }), { id: "101001", _1: "" }],
+      Role: [
+        header({ id: "int", type: "int", role: "int", department: "int", unlockLevelType: "int", unlockLevel: "int" }),
+        { id: "1", type: "1", role: "10101", department: "", unlockLevelType: "0", unlockLevel: "101001" },
+        { id: "2", type: "1", role: "55555", department: "", unlockLevelType: "0", unlockLevel: "101001" },
+        { id: "71", type: "3", role: "10101", department: "1", unlockLevelType: "0", unlockLevel: "1" },
+      ],
+      Service: [header({ id: "int", serviceId: "int", order: "int", requireType: "int", requireParam: "arraynumber" }), { id: "101", serviceId: "101", order: "1", requireType: "1", requireParam: "" }],
+      Device: [
+        header({ id: "int", properties: "arraynumber", products: "string" }),
+        { id: "1", properties: "1", products: "" },
+        { id: "3", properties: "5", products: "" },
+        { id: "101", properties: "2", products: "1" },
+        { id: "401", properties: "4", products: "" },
+      ],
+      DeviceGroup: [header({ id: "int", devices: "arraynumber" })],
+      Upgrade: [
+        header({ id: "int", upgradeId: "int", level: "int", targetType: "int", targetId: "arraynumber", targetLevel: "int", attrType: "arraynumber", attrParam: "arrayfloat", unlockType: "int", unlockParam: "int" }),
+        { id: "1", upgradeId: "101", level: "1", targetType: "1", targetId: "", targetLevel: "0", attrType: "1", attrParam: "2", unlockType: "0", unlockParam: "" },
+        { id: "2", upgradeId: "301", level: "1", targetType: "3", targetId: "1", targetLevel: "1", attrType: "5", attrParam: "2", unlockType: "0", unlockParam: "" },
+        { id: "3", upgradeId: "302", level: "1", targetType: "3", targetId: "101", targetLevel: "1", attrType: "5", attrParam: "1", unlockType: "0", unlockParam: "" },
+        { id: "4", upgradeId: "303", level: "1", targetType: "3", targetId: "3", targetLevel: "1", attrType: "5", attrParam: "1", unlockType: "1", unlockParam: "101020" },
+        { id: "5", upgradeId: "304", level: "1", targetType: "3", targetId: "777", targetLevel: "1", attrType: "5", attrParam: "1", unlockType: "0", unlockParam: "" },
+        { id: "6", upgradeId: "304", level: "3", targetType: "3", targetId: "777", targetLevel: "1", attrType: "5", attrParam: "1", unlockType: "0", unlockParam: "" },
+      ],
+      UpgradePage: [header({ id: "int", groupId: "arraynumber" }), { id: "1", groupId: "1,2" }],
+    },
+  });
+
+  it("reports what would keep a level from being played", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    setAssetSource(new MemoryAssetSource(fixture()));
+    const { problems } = await checkTables();
+    expect(problems).toEqual(
+      expect.arrayContaining([
+        'map101/Timeline1/101001: order cell _1 "101(7" does not parse',
+        "map101/Timeline1/101001: order cell _2 names service 999, which has no Service row",
+        "map101/Timeline1/101001: order cell _4 follows an empty cell and is never read",
+        "map101/Timeline1/101001: 3 arrivals but 2 order cells",
+        "map101/Timeline4/101001: 1 arrivals but 0 order cells",
+        "map101/Level/101001: pack guests come but their stall gives them no patience",
+        "map101/Level/101001: food type 2 is ordered but no chef of it is unlocked",
+        "map101/Level/101001: weather comes but the weather device is locked",
+        "map101/Level/101001: ends after 5 guests but only 4 come",
+        "map101/Level/101002: winParam 30,20,10 is not three rising targets",
+        "map101/Level/101002: no Timeline1 row",
+        "map101/Level: no row for level 101003",
+        "map101/LevelLoop: no row for loop level 101001",
+        "map101/Role/2: role 55555 has no look row in Role/Role",
+        "map101/Role: no waiter row 61",
+        "map101/Upgrade/line 304: device 777 has no Device row",
+        "map101/Upgrade/line 304: levels 1,3 do not run from 1 without gaps",
+        "map101/Upgrade/line 304: group 3 is on no UpgradePage row",
+        "map101/Device/401: no upgrade line sets its level",
+        "map101/Upgrade: the waiter has no walking speed at the first level",
+        "Role/Role/10102: rig nobody is not in the role bundle",
+      ]),
+    );
+  });
+
+  it("follows the item groups to every item an order can turn into", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const tables = fixture();
+    tables["resources/config/map101.json"].Timeline1[1] = { id: "101001", serviceGroups: "101", paramGroups: "1|9", _1: "101(1)", _2: "101(1)", _3: "101(1)", _4: "" };
+    setAssetSource(new MemoryAssetSource(tables));
+    const { problems } = await checkTables();
+    const itemProblems = problems.filter((p) => p.includes("no open device makes"));
+    expect(itemProblems).toEqual([
+      "map101/Timeline1/101001: order cell _1 can ask for item 9, which no open device makes",
+      "map101/Timeline1/101001: order cell _2 can ask for item 9, which no open device makes",
+      "map101/Timeline1/101001: order cell _3 can ask for item 9, which no open device makes",
+    ]);
+  });
+});
+
+describe("map 101", () => {
+  beforeEach(async () => {
+    await checkTables();
+  });
+  const M = "map101";
+  const row = (sub: string, id: number | string) => ConfigController.singleton.getLine(M, sub, id)!;
+
+  it("holds the given Base values", () => {
+    expect(row("Base", 1)).toMatchObject({
+      revivePatience: [33, 100],
+      reviveTime: [10, 30],
+      reviveGuest: [1, 3],
+      reviveGem: 50,
+      loopSuccessGoldFactor: 0.2,
+      loopFailedGoldFactor: 0.1,
+      mainFailedGoldFactor: 0.1,
+      diseaseIntensityAddDur: 5,
+      loopWinGoldAdd: 100,
+      loopWinMaxGold: 30000,
+      loopWinPersonAdd: 1,
+      loopWinMaxPerson: 300,
+      loopMaxDiseaseIntensity: 20,
+      patienceTime: [24000, 12000, 12000],
+      patienceLoopIndex: [0, 6, 12, 18, 24, 30, 36, 42, 48, 54],
+      patienceLoopValue: [1, 0.8, 0.64, 0.51, 0.41, 0.33, 0.26, 0.21, 0.17, 0.13],
+      rewardCure: 40,
+      patienceReward: [4, 2, 0],
+      effectIcon: "weather_icon_hot",
+      bgm: "bg_Hotel1",
+      bgmLevel: "bg_Music1",
+    });
+  });
+
+  it.each([
+    [101001, { type: 0, endType: 2, endParam: 3, winType: 2, winParam: [40, 68, 96], failType: [], diseaseIntensity: 1 }],
+    [101002, { endType: 2, guestTimeline: [1000, 7000, 6000, 17000, 6000], diseaseType: [1, 2, 1, 2, 1] }],
+    [101004, { endType: 1, endParam: 90, winType: 2, winParam: [100, 140, 180] }],
+    [101005, { type: 1, endType: 2, endParam: 8, winType: 2, winParam: [124, 154, 184], failType: [1], diseaseIntensity: 2 }],
+    [101013, { endType: 1, endParam: 120, winType: 1, winParam: [6, 7, 8] }],
+    [101019, { guestTimelineBuy: [1000, 60000] }],
+    [101020, { effectTimeLine: [5100, 77000] }],
+    [101035, { effectTimeLine: [5000, 51000, 51000] }],
+  ])("level %i holds its given values", (id, values) => {
+    expect(row("Level", id)).toMatchObject(values);
+  });
+
+  it("holds the given need rows", () => {
+    expect(row("Timeline1", 101004)).toMatchObject({ time: 4000, serviceGroups: [[101], [102], [103]], disorganize: [-1, 0], _1: "101(2|1)" });
+    const pack = row("Timeline4", 101019);
+    expect(pack).toMatchObject({ time: 24000, serviceGroups: [[101], [102], [103], [105]], paramGroups: [[1, 2, 3], [5], [6], [105]], _1: "101(1)", _2: "101(2)" });
+    for (let i = 3; i <= 10; i++) expect(pack[`_${i}`]).toBe("");
+  });
+
+  it("rises in difficulty and crowd over the forty levels", () => {
+    const levels = [...ConfigController.singleton.getSubConfig(M, "Level")!.values()];
+    expect(levels.map((l) => l.id)).toEqual(Array.from({ length: 40 }, (_, i) => 101001 + i));
+    const d = levels.map((l) => l.diseaseIntensity);
+    for (let i = 1; i < d.length; i++) expect(d[i]).toBeGreaterThanOrEqual(d[i - 1]);
+    const crowd = (from: number, to: number) =>
+      levels.slice(from, to).reduce((s, l) => s + l.guestTimeline.length + l.guestTimelineBuy.length, 0) / (to - from);
+    expect(crowd(30, 40)).toBeGreaterThan(2 * crowd(0, 10));
+  });
+
+  it("is exactly what the generator writes", () => {
+    const written = buildMapTable(campaign());
+    const file = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), "..", "assets/resources/config/map101.json"), "utf8"));
+    for (const [name, rows] of Object.entries(written)) expect(file[name], name).toEqual(rows);
+    const looks = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), "..", "assets/resources/config/Role.json"), "utf8"));
+    expect(looks).toEqual(buildRoleTable());
   });
 });

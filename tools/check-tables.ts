@@ -1,7 +1,7 @@
 /**
  * Consistency check of the data tables in assets/resources/config: every table loads through the
- * real ConfigController and engine loader, keys are unique, type words are known, and the
- * references between tables that exist so far resolve. `npm test` runs it (check-tables.test.ts);
+ * real ConfigController and engine loader, keys are unique, type words are known, the
+ * references between tables resolve, and the map tables hold playable levels (check-map-tables.ts). `npm test` runs it (check-tables.test.ts);
  * `npx tsx tools/check-tables.ts` prints the problems.
  */
 import { resources } from "../src/engine/assets/asset-manager";
@@ -10,6 +10,7 @@ import { getTestClock } from "../src/engine/time/clock";
 import { ConfigController } from "../src/data/ConfigController";
 import { KNOWN_TYPE_WORDS, LANGUAGE_TABLE_NAME, cellText } from "../src/data/ConfigFormat";
 import { Constant, ItemType } from "../src/data/GlobalConstant";
+import { checkMapTables } from "./check-map-tables";
 
 /** The tables of the config folder. */
 export const EXPECTED_TABLES = [
@@ -240,6 +241,7 @@ export async function checkTables(): Promise<TableCheckResult> {
   }
   checkReferences(cc, problems);
   checkGameConfig(cc, problems);
+  checkMapTables(cc, problems);
   return { tables, problems };
 }
 

@@ -5,13 +5,13 @@
  * so the output is the same on every run. Run `npx tsx tools/gen-map101.ts`; commit its output.
  *
  * `--report` prints, per level, what a simulated reasonable player achieves against the targets;
- * `--texts` prints the language rows (en-US) for the text keys that these tables name.
+ * `--texts` prints language rows (en-US filled in) for the text keys that these tables name.
  *
  * Map 101 is the barbecue restaurant: grilled dishes served by chefs of up to three food types,
  * drinks and sides fetched by the waiter, take-away customers from level 19 and hot weather
  * (cleared at the air conditioner) from level 20.
  */
-import { writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -104,8 +104,6 @@ export const SERVICES: readonly ServiceDesign[] = [
   { id: 105, note: "ice cream", requireType: 1, requireParam: "105" },
 ];
 
-/** Item and service availability follow the device unlocks (level numbers). */
-const DEVICE_UNLOCK: Record<number, number> = { 101: 1, 102: 3, 103: 11, 104: 16, 105: 24, 106: 31, 3: 20, 401: 19 };
 
 // ---------------------------------------------------------------------------------------------
 // Characters of the map: customers, the waiter, chefs.
@@ -289,6 +287,8 @@ interface LineLevel {
   show: number;
   /** coins to reach this level from the one below */
   price: number;
+  /** recommendation weight of the step from this level to the next, when not the line's */
+  priority?: number;
 }
 
 interface LineDesign {
@@ -418,7 +418,8 @@ export const LINES: readonly LineDesign[] = [
     targetLevel: 0,
     prefabType: 1,
     priority: 80,
-    levels: steps([[2], [3], [4]], [0, 0, 0], [250, 1500], [P.OutputCount]),
+    // The tutorial of level 4 leads the player to the first tray step: recommend it first.
+    levels: steps([[2], [3], [4]], [0, 0, 0], [250, 1500], [P.OutputCount]).map((lv, i) => (i === 0 ? { ...lv, priority: 110 } : lv)),
   },
   {
     id: 102,
@@ -429,7 +430,7 @@ export const LINES: readonly LineDesign[] = [
     targetId: [],
     targetLevel: 0,
     prefabType: 1,
-    unlock: 6,
+    // Open from the start: the waiter's walking speed is this line's value.
     priority: 60,
     levels: steps([[1], [1.1], [1.2], [1.3], [1.4]], [0, 10, 10, 10, 10], [400, 900, 1800, 3000], [P.MoveSpeed]),
   },
@@ -756,7 +757,32 @@ function pick<T>(rand: () => number, weighted: readonly [T, number][]): T {
   return weighted[weighted.length - 1][0];
 }
 
-const unlockedAt = (device: number, level: number): boolean => level >= (DEVICE_UNLOCK[device] ?? 1);
+/** Food types dealt in proportion to the chefs, then shuffled, so no level leans on one chef. */
+function dealFoods(rand: () => number, weights: [number, number][], count: number): number[] {
+  const total = weights.reduce((s, [, w]) => s + w, 0);
+  const bag: number[] = [];
+  let acc = 0;
+  for (const [f, w] of weights) {
+    acc += w;
+    while (bag.length < Math.round((acc / total) * count)) bag.push(f);
+  }
+  for (let i = bag.length - 1; i > 0; i--) {
+    const j = Math.floor(rand() * (i + 1));
+    [bag[i], bag[j]] = [bag[j], bag[i]];
+  }
+  return bag;
+}
+
+/** A device is open once the line that sets its level (or its group's) is open. */
+function unlockedAt(device: number, level: number): boolean {
+  const group = GROUPS.find((g) => (g.devices as readonly number[]).includes(device));
+  return LINES.some(
+    (line) =>
+      line.targetLevel === 1 &&
+      (group ? line.targetType === 4 && line.targetId.includes(group.id) : line.targetType === 3 && line.targetId.includes(device)) &&
+      lineOpen(line, level),
+  );
+}
 
 /** Items the waiter can fetch at a level (a loop level counts as past the last level). */
 function itemsAt(level: number): number[] {
@@ -765,7 +791,7 @@ function itemsAt(level: number): number[] {
 
 const DRINKS = [1, 2, 3];
 
-function groupsFor(level: number, forPack: boolean): { services: string; params: string } {
+function groupsFor(level: number): { services: string; params: string } {
   const items = itemsAt(level);
   const drinksAll = DRINKS.every((d) => items.includes(d));
   const params: string[] = [];
@@ -773,7 +799,7 @@ function groupsFor(level: number, forPack: boolean): { services: string; params:
   for (const it of items) if (!drinksAll || !DRINKS.includes(it)) params.push(String(it));
   const services = ["101"];
   const has = (s: number) => SERVICES.some((x) => x.id === s) && serviceOpen(s, level);
-  if (!forPack && level >= 26 && has(102) && has(103)) services.push("102|103");
+  if (level >= 26 && has(102) && has(103)) services.push("102|103");
   else for (const s of [102, 103]) if (has(s)) services.push(String(s));
   if (has(105)) services.push("105");
   return { services: services.join(","), params: params.join(",") };
@@ -816,7 +842,7 @@ function expand(plan: LevelPlan, loop: boolean): LevelData {
       i === 0 ? roundTo(1000 + rand() * 2000, 500) : roundTo((plan.meanGap ?? 8000) * (0.65 + rand() * 0.7), 500),
     );
   const weights = foodWeights(unlockLevel);
-  const foods = plan.foods ?? gaps.map(() => pick(rand, weights));
+  const foods = plan.foods ? [...plan.foods] : dealFoods(rand, weights, gaps.length);
   // A new food type comes at least twice in the level that brings its chef.
   for (const [f] of weights) {
     if (!loop && chefCount(plan.n - 1, f) === 0 && foods.filter((x) => x === f).length < 2) {
@@ -824,7 +850,7 @@ function expand(plan: LevelPlan, loop: boolean): LevelData {
       foods[foods.length - 2] = f;
     }
   }
-  const groups = groupsFor(unlockLevel, false);
+  const groups = groupsFor(unlockLevel);
   const items = itemsAt(unlockLevel);
   const serviceChoices: [number, number][] = [[101, 6]];
   for (const s of [102, 103, 105]) if (serviceOpen(s, unlockLevel)) serviceChoices.push([s, 1.5]);
@@ -855,7 +881,6 @@ function expand(plan: LevelPlan, loop: boolean): LevelData {
     cells.push(parts.join("%"));
   }
   const packGaps = plan.pack ?? [];
-  const packGroups = groupsFor(unlockLevel, true);
   const packCells =
     plan.packCells ??
     packGaps.map(() => {
@@ -1285,8 +1310,8 @@ function shop(stored: Stored, bank: number, n: number, casual: boolean, log: Pur
       .map((line) => ({ line, next: (stored.get(line.id) ?? 1) + 1 }))
       .filter(({ line, next }) => next <= line.levels.length)
       .filter(({ line, next }) => line.targetType !== 2 || line.levels[next - 2].attrs[0][1] < difficulty)
-      .map(({ line, next }) => ({ line, next, price: line.levels[next - 1].price }))
-      .sort((a, b) => b.line.priority - a.line.priority || a.price - b.price);
+      .map(({ line, next }) => ({ line, next, price: line.levels[next - 1].price, priority: line.levels[next - 2].priority ?? line.priority }))
+      .sort((a, b) => b.priority - a.priority || a.price - b.price);
     const buy = options.find((o) => o.price <= bank);
     if (!buy) return bank;
     bank -= buy.price;
@@ -1375,3 +1400,456 @@ export function campaign(): Campaign {
   });
   return { levels, loops, purchases, stored: good };
 }
+
+// ---------------------------------------------------------------------------------------------
+// Rows. Every cell is written as text, as the table format reads it.
+
+type Row = Record<string, string>;
+type SubTable = [Record<string, string>, ...Row[]];
+
+const text = (v: number | string | undefined | null): string => (v === undefined || v === null ? "" : String(v));
+const list = (v: readonly (number | string)[] | undefined): string => (v ? v.join(",") : "");
+
+const BASE: SubTable = [
+  {
+    id: "int",
+    note: "note",
+    bgm: "string",
+    bgmLevel: "string",
+    effectIcon: "string",
+    reviveGem: "int",
+    reviveTime: "arraynumber",
+    reviveGuest: "arraynumber",
+    revivePatience: "arraynumber",
+    loopSuccessGoldFactor: "float",
+    loopFailedGoldFactor: "float",
+    mainFailedGoldFactor: "float",
+    diseaseIntensityAddDur: "int",
+    loopWinGoldAdd: "float",
+    loopWinMaxGold: "float",
+    loopWinPersonAdd: "float",
+    loopWinMaxPerson: "float",
+    loopMaxDiseaseIntensity: "int",
+    patienceTime: "arraynumber",
+    patienceLoopIndex: "arraynumber",
+    patienceLoopValue: "arrayfloat",
+    rewardCure: "int",
+    patienceReward: "arraynumber",
+  },
+  {
+    id: "1",
+    note: "map-wide values, the same on every map",
+    bgm: "bg_Hotel1",
+    bgmLevel: "bg_Music1",
+    effectIcon: "weather_icon_hot",
+    reviveGem: "50",
+    reviveTime: "10,30",
+    reviveGuest: "1,3",
+    revivePatience: "33,100",
+    loopSuccessGoldFactor: "0.2",
+    loopFailedGoldFactor: "0.1",
+    mainFailedGoldFactor: "0.1",
+    diseaseIntensityAddDur: String(LOOP_LEVELS),
+    loopWinGoldAdd: "100",
+    loopWinMaxGold: "30000",
+    loopWinPersonAdd: "1",
+    loopWinMaxPerson: "300",
+    loopMaxDiseaseIntensity: "20",
+    patienceTime: list(BASE_PATIENCE),
+    patienceLoopIndex: list(PATIENCE_LOOP_INDEX),
+    patienceLoopValue: list(PATIENCE_LOOP_VALUE),
+    rewardCure: String(REWARD_CURE),
+    patienceReward: list(TIPS),
+  },
+];
+
+const LEVEL_HEADER = {
+  id: "number",
+  note: "note",
+  type: "number",
+  endType: "number",
+  endParam: "number",
+  winType: "number",
+  winParam: "arraynumber",
+  failType: "arraynumber",
+  diseaseIntensity: "number",
+  effectTimeLine: "arraynumber",
+  guestTimeline: "arraynumber",
+  diseaseType: "arraynumber",
+  diseaseUnknown: "arraynumber",
+  disorganize: "arraynumber",
+  guestTimelineAid: "arraynumber",
+  bi: "string",
+  guestTimelineBuy: "arraynumber",
+};
+
+function levelRow(o: LevelOutcome): Row {
+  const { plan, gaps, foods, packGaps, endParam } = o.data;
+  return {
+    id: text(levelId(plan.n)),
+    note: plan.note,
+    type: text(plan.type),
+    endType: text(plan.endType),
+    endParam: text(endParam),
+    winType: text(plan.winType),
+    winParam: list(o.winParam),
+    failType: plan.lostCustomer ? "1" : "",
+    diseaseIntensity: text(plan.difficulty),
+    effectTimeLine: list(plan.weather),
+    guestTimeline: list(gaps),
+    diseaseType: list(foods),
+    diseaseUnknown: "",
+    disorganize: "",
+    guestTimelineAid: "",
+    bi: "",
+    guestTimelineBuy: list(packGaps),
+  };
+}
+
+function timelineHeader(columns: number): Record<string, string> {
+  const header: Record<string, string> = {
+    id: "number",
+    note: "note",
+    time: "number",
+    serviceGroups: "arraychange",
+    paramGroups: "arraychange",
+    disorganize: "arraynumber",
+  };
+  for (let i = 1; i <= columns; i++) header[`_${i}`] = "arrayservice";
+  return header;
+}
+
+function timelineRow(id: number, note: string, time: number, services: string, params: string, disorganize: string, cells: string[], columns: number): Row {
+  const row: Row = { id: text(id), note, time: time ? text(time) : "", serviceGroups: services, paramGroups: params, disorganize };
+  for (let i = 1; i <= columns; i++) row[`_${i}`] = cells[i - 1] ?? "";
+  return row;
+}
+
+/** The five need rows of a level: dine-in (1), outdoor (2), cake (3), pack (4), oden (5). */
+function timelineRows(o: LevelOutcome): Row[] {
+  const d = o.data;
+  const id = levelId(d.plan.n);
+  const empty = (kind: string) => timelineRow(id, `no ${kind} guests on this map`, 0, "", "", "", [], SIDE_ORDER_COLUMNS);
+  const pack =
+    d.packGaps.length > 0
+      ? timelineRow(id, "take-away orders", d.plan.packTime ?? 24000, d.packServiceGroups, d.packParamGroups, "", d.packCells, SIDE_ORDER_COLUMNS)
+      : timelineRow(id, "no take-away guests in this level", 0, "", "", "", [], SIDE_ORDER_COLUMNS);
+  return [
+    timelineRow(id, "dine-in orders, one per arrival", d.plan.mealMs, d.serviceGroups, d.paramGroups, d.plan.disorganize ?? "", d.cells, ORDER_COLUMNS),
+    empty("outdoor"),
+    empty("cake"),
+    pack,
+    empty("oden"),
+  ];
+}
+
+const ROLE_HEADER = {
+  id: "int",
+  note: "note",
+  type: "int",
+  role: "int",
+  speed: "float",
+  department: "int",
+  unlockLevelType: "int",
+  unlockLevel: "int",
+};
+
+const DEVICE_HEADER = {
+  id: "int",
+  note: "note",
+  properties: "arraynumber",
+  products: "string",
+  materialItem: "arraychange",
+  putItemCount: "arraynumber",
+  getItemCount: "int",
+  getItemRole: "arraynumber",
+  materialSpecial: "arraynumber",
+  initItem: "int",
+  unlockTitle: "string",
+  coins: "int",
+};
+
+const UPGRADE_HEADER = {
+  id: "int",
+  note: "note",
+  upgradeId: "int",
+  level: "int",
+  title: "string",
+  detail: "string",
+  desc: "string",
+  targetType: "int",
+  targetId: "arraynumber",
+  targetLevel: "int",
+  attrType: "arraynumber",
+  attrParam: "arrayfloat",
+  attrParamShow: "float",
+  unlockType: "int",
+  unlockParam: "int",
+  recommendLevel: "int",
+  recommendPriority: "int",
+  prefabType: "int",
+  priceType: "arraynumber",
+  priceValue: "arraynumber",
+};
+
+/** Language key of what an attribute type gives, shown on the cards for the next level. */
+const attrKey = (type: number): string => `UI_upgrade_attr_${type}`;
+
+function upgradeRows(purchases: Purchase[]): Row[] {
+  const rows: Row[] = [];
+  for (const line of LINES) {
+    line.levels.forEach((lv, i) => {
+      const level = i + 1;
+      const next = line.levels[i + 1];
+      // Recommend the next step from the level at which a keen player can afford it.
+      const bought = purchases.find((p) => p.line === line.id && p.level === level + 1);
+      const recommend = !next ? 0 : bought ? levelId(bought.atLevel) : levelId(LEVEL_COUNT);
+      rows.push({
+        id: text(line.id * 100 + level),
+        note: `${line.title} level ${level}`,
+        upgradeId: text(line.id),
+        level: text(level),
+        title: `Item_map${MAP}_${line.key}`,
+        detail: `Item_map${MAP}_${line.key}_desc`,
+        desc: attrKey(lv.attrs[0][0]),
+        targetType: text(line.targetType),
+        targetId: list(line.targetId),
+        targetLevel: text(line.targetLevel),
+        attrType: list(lv.attrs.map(([t]) => t)),
+        attrParam: list(lv.attrs.map(([, v]) => v)),
+        attrParamShow: text(lv.show),
+        unlockType: line.unlock ? "1" : "0",
+        unlockParam: line.unlock ? text(levelId(line.unlock)) : "",
+        recommendLevel: text(line.levels.length > 1 && Math.floor(line.id / 100) > 0 ? recommend : 0),
+        recommendPriority: text(lv.priority ?? line.priority),
+        prefabType: text(line.prefabType),
+        priceType: "2",
+        priceValue: text(lv.price),
+      });
+    });
+  }
+  return rows;
+}
+
+const LOOK_HEADER = {
+  id: "number",
+  note: "note",
+  prefabName: "string",
+  plate: "int",
+  body: "int",
+  hair: "int",
+  trousers: "int",
+  jacket: "int",
+  shoes: "int",
+  hat: "int",
+  face: "int",
+  head: "int",
+};
+
+function lookRow(look: Look): Row {
+  return {
+    id: text(look.id),
+    note: look.prefabName,
+    prefabName: look.prefabName,
+    plate: text(look.plate),
+    body: "1",
+    hair: text(look.hair),
+    trousers: text(look.trousers),
+    jacket: text(look.jacket),
+    shoes: text(look.shoes),
+    hat: text(look.hat),
+    face: text(look.face),
+    head: text(look.head),
+  };
+}
+
+const STAR_CHEF: SubTable = [
+  {
+    id: "number",
+    notes: "note",
+    type: "number",
+    name: "string",
+    icon: "string",
+    role: "string",
+    animation: "string",
+    bornNode: "string",
+    speed: "float",
+    department: "number",
+    devices: "arraynumber",
+    info: "string",
+    unlockLevelType: "number",
+    unlockLevel: "number",
+  },
+  {
+    id: "101",
+    notes: "the star chef of the battle pass, serves every food type",
+    type: "3",
+    name: "",
+    icon: "",
+    role: "80001",
+    animation: "",
+    bornNode: "",
+    speed: "4.4",
+    department: "0",
+    devices: "",
+    info: "",
+    unlockLevelType: "",
+    unlockLevel: "1",
+  },
+];
+
+/** The map table's sub-tables written here; the others are kept as the file holds them. */
+export function buildMapTable(c: Campaign): Record<string, SubTable> {
+  const all = [...c.levels];
+  const loops = c.loops;
+  const timelines = (outcomes: LevelOutcome[], k: number) => outcomes.map((o) => timelineRows(o)[k]);
+  const tables: Record<string, SubTable> = {
+    Base: BASE,
+    Level: [LEVEL_HEADER, ...all.map(levelRow)],
+    LevelLoop: [LEVEL_HEADER, ...loops.map(levelRow)],
+  };
+  for (let k = 0; k < 5; k++) {
+    tables[`Timeline${k + 1}`] = [timelineHeader(k === 0 ? ORDER_COLUMNS : SIDE_ORDER_COLUMNS), ...timelines(all, k)];
+  }
+  for (let k = 0; k < 5; k++) {
+    tables[`Timeline${k + 1}Loop`] = [timelineHeader(k === 0 ? ORDER_COLUMNS : SIDE_ORDER_COLUMNS), ...timelines(loops, k)];
+  }
+  tables.Role = [
+    ROLE_HEADER,
+    ...MAP_ROLES.map((r) => ({
+      id: text(r.id),
+      note: r.note,
+      type: text(r.type),
+      role: text(r.role),
+      speed: text(r.speed),
+      department: text(r.department),
+      unlockLevelType: text(r.unlockLevelType),
+      unlockLevel: text(r.unlockLevel),
+    })),
+  ];
+  tables.Device = [
+    DEVICE_HEADER,
+    ...DEVICES.map((d) => ({
+      id: text(d.id),
+      note: d.note,
+      properties: text(d.type),
+      products: d.products ?? "",
+      materialItem: "",
+      putItemCount: "",
+      getItemCount: text(d.getItemCount ?? 0),
+      getItemRole: d.getItemRole ?? "",
+      materialSpecial: "",
+      initItem: text(d.initItem ?? 0),
+      unlockTitle: d.unlockTitle ?? "",
+      coins: text(d.coins ?? 0),
+    })),
+  ];
+  tables.DeviceGroup = [{ id: "int", note: "note", devices: "arraynumber" }, ...GROUPS.map((g) => ({ id: text(g.id), note: g.note, devices: list(g.devices) }))];
+  tables.Upgrade = [UPGRADE_HEADER, ...upgradeRows(c.purchases)];
+  tables.UpgradePage = [
+    { id: "int", note: "note", groupId: "arraynumber", name: "string" },
+    { id: "1", note: "staff: waiter and chefs", groupId: "1,2", name: "UI_upgrade_tab_1" },
+    { id: "2", note: "facilities", groupId: "3", name: "UI_upgrade_tab_2" },
+    { id: "3", note: "income", groupId: "4", name: "UI_upgrade_tab_3" },
+    { id: "4", note: "patience", groupId: "5", name: "UI_upgrade_tab_4" },
+  ];
+  tables.Service = [
+    { id: "int", note: "note", serviceId: "int", order: "int", requireType: "int", requireParam: "arraynumber" },
+    ...SERVICES.map((s) => ({ id: text(s.id), note: s.note, serviceId: text(s.id), order: "1", requireType: text(s.requireType), requireParam: s.requireParam })),
+  ];
+  return tables;
+}
+
+export function buildRoleTable(): Record<string, SubTable> {
+  return { Role: [LOOK_HEADER, ...LOOKS.map(lookRow)], StarChef: STAR_CHEF };
+}
+
+/** The en-US texts of the keys that these tables name. */
+export function texts(): [string, string][] {
+  const out: [string, string][] = [];
+  const seen = new Set<string>();
+  const add = (key: string, en: string) => {
+    if (!seen.has(key)) out.push([key, en]);
+    seen.add(key);
+  };
+  for (const line of LINES) {
+    add(`Item_map${MAP}_${line.key}`, line.title);
+    add(`Item_map${MAP}_${line.key}_desc`, line.detail);
+  }
+  const attrTexts: Record<number, string> = {
+    1: "Capacity",
+    3: "Speed",
+    4: "Skill",
+    5: "Amount",
+    6: "Amount",
+    7: "Work time",
+    8: "Works by itself",
+    9: "Income",
+    10: "Patience loss",
+    11: "Patience",
+    13: "Patience",
+  };
+  for (const line of LINES) for (const lv of line.levels) add(attrKey(lv.attrs[0][0]), attrTexts[lv.attrs[0][0]] ?? "");
+  for (const [i, tab] of ["Staff", "Facilities", "Income", "Patience"].entries()) add(`UI_upgrade_tab_${i + 1}`, tab);
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Output.
+
+function formatTable(table: Record<string, unknown[]>): string {
+  const row = (r: unknown) =>
+    `{${Object.entries(r as Record<string, unknown>)
+      .map(([k, v]) => `${JSON.stringify(k)}: ${JSON.stringify(v)}`)
+      .join(", ")}}`;
+  const subs = Object.entries(table).map(([name, rows]) => `  ${JSON.stringify(name)}: [\n${rows.map((r) => `    ${row(r)}`).join(",\n")}\n  ]`);
+  return `{\n${subs.join(",\n")}\n}\n`;
+}
+
+/** Replaces the sub-tables written here and keeps the others (and their order) as they are. */
+function merge(existing: Record<string, unknown[]>, written: Record<string, SubTable>): Record<string, unknown[]> {
+  const out: Record<string, unknown[]> = {};
+  for (const name of Object.keys(existing)) out[name] = written[name] ?? existing[name];
+  for (const name of Object.keys(written)) if (!(name in out)) out[name] = written[name];
+  return out;
+}
+
+function main(): void {
+  const root = join(dirname(fileURLToPath(import.meta.url)), "..", "assets", "resources", "config");
+  const args = process.argv.slice(2);
+  const c = campaign();
+  if (args.includes("--texts")) {
+    // Rows in the language table's own layout; the other languages are still to be translated.
+    const languages = ["zh-CN", "zh-HK", "en-US", "ja-JP", "ko-KR", "de-DE", "fr-FR", "es-MX", "pt-BR"];
+    for (const [key, en] of texts()) {
+      const row: Record<string, string> = { key, 备注: "map 101 upgrade screen" };
+      for (const lang of languages) row[lang] = lang === "en-US" ? en : "";
+      console.log(`${JSON.stringify(row)},`);
+    }
+    return;
+  }
+  if (args.includes("--report")) {
+    for (const o of [...c.levels, ...c.loops]) {
+      const p = o.data.plan;
+      const what = p.endType === 1 ? `${p.seconds}s` : `${o.data.endParam} guests`;
+      console.log(
+        `${c.loops.includes(o) ? "loop " : "level"} ${String(p.n).padStart(2)} d${String(p.difficulty).padStart(2)} ${what.padEnd(9)} ` +
+          `target ${o.winParam.join("/").padEnd(14)} keen: ${o.good.served} served, ${o.good.lost} lost, ${o.good.coins} coins, ` +
+          `queue ${o.good.peakWait} | casual: ${o.casual.served} served, ${o.casual.lost} lost, ${o.casual.coins} coins`,
+      );
+    }
+    return;
+  }
+  for (const [file, written] of [
+    ["map101.json", buildMapTable(c)],
+    ["Role.json", buildRoleTable()],
+  ] as const) {
+    const path = join(root, file);
+    const existing = JSON.parse(readFileSync(path, "utf8")) as Record<string, unknown[]>;
+    writeFileSync(path, formatTable(merge(existing, written)));
+    console.log(`wrote ${path}`);
+  }
+}
+
+const invoked = process.argv[1] ?? "";
+if (invoked.endsWith("gen-map101.ts")) main();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ConfigController } from "../data/ConfigController";
 import { DataBase } from "../data/DataBase";
 import { gameLogic } from "../game/logic/GameLogic";
-import { LevelRunner, type LevelRunResult, playLevels } from "./LevelRunner";
+import { buyUpgrades, LevelRunner, type LevelRunResult, playLevels } from "./LevelRunner";
 import { FIXTURE_LEVELS, fixtureMap101, type SavePosition, setupLevelWorld, shippedTable } from "./levelWorld";
 
 afterEach(() => {
@@ -60,13 +60,29 @@ const shipped = shippedTable("map101");
 const levelRows = Array.isArray(shipped.Level) ? shipped.Level.length - 1 : 0;
 
 describe.runIf(levelRows >= 40)("the level runner over map 101", () => {
-  it.each(["served", "never"] as const)("plays all 40 levels to their end with customers %s", (treatment) => {
+  const levelCount = () => Number(ConfigController.singleton.getLine("GameConfig", "MapConfig", 101)?.levelCount);
+  const stalls = (rs: LevelRunResult[]) => rs.filter((r) => r.outcome === "stalled").map((r) => `${r.levelId}: ${r.detail}`);
+
+  it("plays all 40 levels and the first replays to their end, winning them with upgrades bought from the coins", () => {
     world({}, shipped);
-    const levelCount = Number(ConfigController.singleton.getLine("GameConfig", "MapConfig", 101)?.levelCount);
-    const rs = playLevels(1, levelCount, { treatment });
+    const rs = playLevels(1, levelCount(), {}, true);
     expect(rs.length).toBe(40);
-    expect(rs.filter((r) => r.outcome === "stalled").map((r) => `${r.levelId}: ${r.detail}`)).toEqual([]);
-    if (treatment === "never") expect(rs.every((r) => r.outcome === "lose")).toBe(true);
-    else expect(rs.filter((r) => r.outcome !== "win").map((r) => r.levelId)).toEqual([]);
+    expect(stalls(rs)).toEqual([]);
+    expect(rs.filter((r) => r.outcome !== "win").map((r) => r.levelId)).toEqual([]);
+    const db = DataBase.singleton;
+    expect(db.isPass(101)).toBe(true);
+    const loops = [1, 2, 3, 4, 5, 6].map(() => {
+      buyUpgrades();
+      return new LevelRunner().play();
+    });
+    expect(outcomes(loops)).toEqual([101001, 101002, 101003, 101004, 101005, 101001].map((id) => `${id} win`));
+    expect([db.getLoopStage(), db.getLoopLevel()]).toEqual([2, 2]);
+  });
+
+  it("plays all 40 levels to a loss when nobody is served", () => {
+    world({}, shipped);
+    const rs = playLevels(1, levelCount(), { treatment: "never" });
+    expect(stalls(rs)).toEqual([]);
+    expect(rs.every((r) => r.outcome === "lose" && r.served === 0)).toBe(true);
   });
 });

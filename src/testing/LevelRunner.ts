@@ -547,12 +547,45 @@ export class LevelRunner {
   }
 }
 
-/** Plays levels `from` to `to` of the current map on a first play, one after another. */
-export function playLevels(from: number, to: number, options: LevelRunnerOptions = {}): LevelRunResult[] {
+/** Coins paid for the upgrade bought. */
+const COIN_PRICE = 2;
+
+/**
+ * Spends coins as a plain player between levels: again and again the cheapest next step of an
+ * unlocked upgrade priced in coins that the coins cover. Gives the number of steps bought.
+ */
+export function buyUpgrades(): number {
+  const db = DataBase.singleton;
+  const upgrades = UpgradeModel.singleton;
+  let bought = 0;
+  for (;;) {
+    let best: { id: number; price: number } | null = null;
+    for (const id of upgrades.configUpgrade2Id.keys()) {
+      if (!upgrades.isUnlock(id)) continue;
+      const next = upgrades.getUpgradeList(id)[db.getUpgradeLevel(id) ?? 1];
+      if (!next || Number(next.priceType?.[0]) !== COIN_PRICE) continue;
+      const price = Number(next.priceValue?.[0]) || 0;
+      if (price <= db.getCoin() && (!best || price < best.price)) best = { id, price };
+    }
+    if (!best) return bought;
+    db.changeCoin(-best.price);
+    upgrades.doUpgrade(best.id);
+    bought++;
+  }
+}
+
+/**
+ * Plays levels `from` to `to` of the current map on a first play, one after another; with
+ * `shop` the coins earned buy upgrades before each level.
+ */
+export function playLevels(from: number, to: number, options: LevelRunnerOptions = {}, shop = false): LevelRunResult[] {
   const db = DataBase.singleton;
   const results: LevelRunResult[] = [];
   for (let level = from; level <= to; level++) {
     db.setLevel(level);
+    // Upgrades unlock by the level reached, so the model is brought up to this level first.
+    UpgradeModel.singleton.calculate();
+    if (shop) buyUpgrades();
     results.push(new LevelRunner(options).play());
   }
   return results;

@@ -178,6 +178,32 @@ describe("kinds", () => {
     ]);
   });
 
+  it("nine-slice borders come from an image's sidecar or its placeholder entry", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    useFiles({
+      "map_101/_placeholders.json": {
+        "image/panel": { width: 100, height: 80, border: [10, 12, 8, 6] },
+        "image/plain": [20, 20],
+        "image/bad": { width: 20, height: 20, border: [1, 2] },
+      },
+      "map_101/image/button.png": pngHeader(60, 30),
+      "map_101/image/button.png.meta.json": { border: [4, 5, 6, 7] },
+      "map_101/image/broken.png": pngHeader(8, 8),
+      "map_101/image/broken.png.meta.json": { border: [-1, 0, 0, 0] },
+    });
+    const bundle = (await wait(assetManager.loadBundleAsync("map_101")))!;
+    const insets = (f: SpriteFrame | null) => f && [f.insetLeft, f.insetRight, f.insetTop, f.insetBottom];
+    expect(insets((await load<SpriteFrame>(bundle, "image/panel", SpriteFrame))[1])).toEqual([10, 12, 8, 6]);
+    expect(insets((await load<SpriteFrame>(bundle, "image/button", SpriteFrame))[1])).toEqual([4, 5, 6, 7]);
+    expect(insets((await load<SpriteFrame>(bundle, "image/plain", SpriteFrame))[1])).toEqual([0, 0, 0, 0]);
+    // The sidecar makes no asset of its own; a bad border is reported, at load or in the list.
+    expect(bundle.getDirWithPath("image").map((i) => i.path)).not.toContain("image/button.png.meta");
+    const [err] = await load(bundle, "image/broken", SpriteFrame);
+    expect(err?.message).toMatch(/broken\.png\.meta\.json: border must be/);
+    expect(errors.mock.calls.some((c) => String(c[0]).includes('placeholder "image/bad"'))).toBe(true);
+    errors.mockRestore();
+  });
+
   it("a .json with a sibling .atlas is skeleton data holding its page textures", async () => {
     useFiles(FILES);
     const chef = (await wait(assetManager.loadAsync("spine/chef", SkeletonData, "role")))!;

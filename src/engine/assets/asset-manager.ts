@@ -15,7 +15,14 @@ import { registerReset } from "../reset";
 import { isKeepingHostState } from "../sys";
 import { getClock } from "../time/clock";
 import { type Asset, type AssetClass, type AssetType, setAssetReleaseHooks } from "./asset";
-import { type AssetEntry, BundleIndex, normalizePath, PLACEHOLDER_FILE, parsePlaceholders } from "./bundle-index";
+import {
+  type AssetEntry,
+  BundleIndex,
+  META_SUFFIX,
+  normalizePath,
+  PLACEHOLDER_FILE,
+  parsePlaceholders,
+} from "./bundle-index";
 import {
   type AssetDependency,
   type AssetFileData,
@@ -228,6 +235,10 @@ function makeContext(bundle: string, entry: AssetEntry, files: AssetFileData[], 
     },
     parent,
     virtualSize: entry.virtualSize,
+    meta() {
+      const i = files.findIndex((f) => f.file.endsWith(META_SUFFIX));
+      return i < 0 ? null : this.json(i);
+    },
   };
 }
 

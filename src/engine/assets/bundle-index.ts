@@ -8,6 +8,31 @@ import { getAssetKind, isConsumedCompanion, kindForFile, kindMatches } from "./k
 /** Bundle file listing placeholder images (path without extension → size); they have no file. */
 export const PLACEHOLDER_FILE = "_placeholders.json";
 
+/**
+ * Ending of a sidecar file: "F.meta.json" beside a file F holds data about F's asset (an image's
+ * nine-slice border, `{"border": [left, right, top, bottom]}`). It is read with F's asset and
+ * makes no asset of its own.
+ */
+export const META_SUFFIX = ".meta.json";
+
+/** Nine-slice border in pixels: left, right, top, bottom. */
+export type SliceBorder = [number, number, number, number];
+
+/** A placeholder image: its size and, optionally, its nine-slice border. */
+export interface PlaceholderInfo {
+  width: number;
+  height: number;
+  border?: SliceBorder;
+}
+
+/** Reads a "border" value: four non-negative numbers; undefined when absent; an error text when bad. */
+export function parseSliceBorder(v: unknown): SliceBorder | undefined | string {
+  if (v === undefined) return undefined;
+  if (!Array.isArray(v) || v.length !== 4 || !v.every((n) => typeof n === "number" && Number.isFinite(n) && n >= 0))
+    return "border must be [left, right, top, bottom], four numbers of 0 or more";
+  return [v[0], v[1], v[2], v[3]];
+}
+
 /** One asset a bundle can load. */
 export interface AssetEntry {
   uuid: string;
@@ -22,12 +47,12 @@ export interface AssetEntry {
   parent: AssetEntry | null;
   /** Sub-assets of a main entry. */
   subs: AssetEntry[];
-  /** Size of a placeholder image. */
-  virtualSize: { width: number; height: number } | null;
+  /** Size (and border) of a placeholder image. */
+  virtualSize: PlaceholderInfo | null;
 }
 
-/** Sizes of placeholder images by path. */
-export type PlaceholderMap = Map<string, { width: number; height: number }>;
+/** Placeholder images by path. */
+export type PlaceholderMap = Map<string, PlaceholderInfo>;
 
 /** Normalises a path: "/" separators, no leading or trailing "/". */
 export function normalizePath(path: string): string {
@@ -51,7 +76,8 @@ function isHidden(file: string): boolean {
 }
 
 /**
- * Reads a placeholder file: `{ "image/a": [64, 64], "image/b": { "width": 10, "height": 20 } }`.
+ * Reads a placeholder file: `{ "image/a": [64, 64], "image/b": { "width": 10, "height": 20 } }`;
+ * the object form may add a nine-slice `"border": [left, right, top, bottom]`.
  * Bad entries are reported in `errors` and skipped.
  */
 export function parsePlaceholders(json: unknown): { map: PlaceholderMap; errors: string[] } {
@@ -64,13 +90,20 @@ export function parsePlaceholders(json: unknown): { map: PlaceholderMap; errors:
   for (const [key, v] of Object.entries(json as Record<string, unknown>)) {
     let w: unknown;
     let h: unknown;
+    let b: unknown;
     if (Array.isArray(v)) [w, h] = v;
-    else if (v && typeof v === "object") ({ width: w, height: h } = v as { width?: unknown; height?: unknown });
+    else if (v && typeof v === "object")
+      ({ width: w, height: h, border: b } = v as { width?: unknown; height?: unknown; border?: unknown });
     if (typeof w !== "number" || typeof h !== "number" || !(w > 0) || !(h > 0)) {
       errors.push(`placeholder "${key}" needs a positive [width, height]`);
       continue;
     }
-    map.set(normalizePath(key), { width: w, height: h });
+    const border = parseSliceBorder(b);
+    if (typeof border === "string") {
+      errors.push(`placeholder "${key}": ${border}`);
+      continue;
+    }
+    map.set(normalizePath(key), border ? { width: w, height: h, border } : { width: w, height: h });
   }
   return { map, errors };
 }
@@ -92,6 +125,8 @@ export class BundleIndex {
     list.sort();
     const present = new Set(list);
     for (const file of list) {
+      // A sidecar goes with its file's asset.
+      if (file.endsWith(META_SUFFIX) && present.has(file.slice(0, -META_SUFFIX.length))) continue;
       const ext = extOf(file);
       const base = stripExt(file);
       const hasSibling = (e: string) => present.has(base + e);
@@ -103,6 +138,7 @@ export class BundleIndex {
       }
       const def = getAssetKind(kind)!;
       const files = def.companion ? [file, base + def.companion] : [file];
+      if (present.has(file + META_SUFFIX)) files.push(file + META_SUFFIX);
       this.addMain(kind, base, files, `${bundle}/${file}`, null);
     }
     for (const [path, size] of placeholders) {

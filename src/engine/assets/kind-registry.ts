@@ -5,6 +5,7 @@
  * Kinds are configuration: resets keep them, as they keep component classes.
  */
 import { Asset, type AssetType, isAssetClass } from "./asset";
+import type { PlaceholderInfo } from "./bundle-index";
 
 /** One file of an asset, read by the source. */
 export interface AssetFileData {
@@ -19,7 +20,7 @@ export interface ParseContext {
   readonly path: string;
   readonly uuid: string;
   readonly kind: string;
-  /** The asset's files, main file first (a skeleton: the .json, then its .atlas). */
+  /** The asset's files, main file first (a skeleton: the .json, then its .atlas), a sidecar last. */
   readonly files: readonly AssetFileData[];
   /** File `index` as UTF-8 text. */
   text(index?: number): string;
@@ -27,8 +28,10 @@ export interface ParseContext {
   json(index?: number): unknown;
   /** For a sub-asset: the loaded asset it derives from (a texture's image, a sprite frame's texture). */
   readonly parent: Asset | null;
-  /** For a placeholder image listed in the bundle's placeholder file: its size; it has no file. */
-  readonly virtualSize: { width: number; height: number } | null;
+  /** For a placeholder image listed in the bundle's placeholder file: its size (and border); it has no file. */
+  readonly virtualSize: PlaceholderInfo | null;
+  /** The main file's sidecar ("F.meta.json") parsed as JSON, or null when it has none. */
+  meta(): unknown;
 }
 
 /** Another asset that must be loaded with this one (and is held while this one is loaded). */

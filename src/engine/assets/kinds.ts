@@ -3,6 +3,7 @@
  * audio extend their parsing later through `registerAssetKind` (same name, new parser or class).
  */
 import { Asset } from "./asset";
+import { parseSliceBorder, type SliceBorder } from "./bundle-index";
 import { readImageSize } from "./image-size";
 import { type AssetDependency, type ParseContext, registerAssetKind } from "./kind-registry";
 
@@ -24,6 +25,8 @@ export class ImageAsset extends Asset {
   isVirtual = false;
   /** File extension with dot (".png"); empty for a placeholder. */
   extension = "";
+  /** Nine-slice border from the image's data (sidecar or placeholder entry); null when none is given. */
+  border: SliceBorder | null = null;
 
   protected override onFreed(): void {
     this.data = null;
@@ -52,6 +55,11 @@ export class SpriteFrame extends Asset {
   offset = { x: 0, y: 0 };
   /** Rotation of the rectangle in the texture, degrees (0 or 90 / 270). */
   rotation = 0;
+  /** Nine-slice borders in frame pixels (0: none), from the image's data or set in code. */
+  insetLeft = 0;
+  insetRight = 0;
+  insetTop = 0;
+  insetBottom = 0;
 
   get rotated(): boolean {
     return this.rotation !== 0;
@@ -161,8 +169,13 @@ function registerBuiltinKinds(): void {
         asset.isVirtual = true;
         asset.width = ctx.virtualSize.width;
         asset.height = ctx.virtualSize.height;
+        asset.border = ctx.virtualSize.border ?? null;
         return;
       }
+      const meta = ctx.meta() as { border?: unknown } | null;
+      const border = parseSliceBorder(meta?.border);
+      if (typeof border === "string") throw new Error(`${ctx.files[ctx.files.length - 1].file}: ${border}`);
+      asset.border = border ?? null;
       const f = ctx.files[0];
       const size = readImageSize(f.data);
       if (!size) throw new Error(`unreadable image header in ${f.file}`);
@@ -190,6 +203,8 @@ function registerBuiltinKinds(): void {
       asset.texture = texture;
       asset.rect = { x: 0, y: 0, width: texture.width, height: texture.height };
       asset.originalSize = { width: texture.width, height: texture.height };
+      const b = texture.image?.border;
+      if (b) [asset.insetLeft, asset.insetRight, asset.insetTop, asset.insetBottom] = b;
     },
   });
 

@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { beforeEach, describe, expect, it } from "vitest";
 import { resetAll } from "../reset";
@@ -65,6 +68,37 @@ describe("files on disk", () => {
       "image/icon.png",
       "prefab/Sample.prefab",
     ]);
+  });
+});
+
+describe("image sidecars", () => {
+  it("are listed with their image in the manifest, so a fetched frame gets its border too", async () => {
+    const root = mkdtempSync(join(tmpdir(), "assets-"));
+    try {
+      mkdirSync(join(root, "resources/image"), { recursive: true });
+      writeFileSync(join(root, "resources/image/btn.png"), pngHeader(40, 20));
+      writeFileSync(join(root, "resources/image/btn.png.meta.json"), JSON.stringify({ border: [3, 4, 5, 6] }));
+      const m = buildManifest(root);
+      expect(m.bundles.resources).toEqual([
+        { file: "image/btn.png", path: "image/btn", kind: "ImageAsset", width: 40, height: 20 },
+        { file: "image/btn.png.meta.json", path: "image/btn", kind: "ImageAsset" },
+      ]);
+      const disk = new NodeFileSource(root);
+      const fetchFn = (url: string) =>
+        new Promise<{ ok: boolean; status: number; arrayBuffer(): Promise<ArrayBuffer> }>((resolve) => {
+          const [bundle, ...rest] = url.slice("/a/".length).split("/");
+          disk.read(bundle, rest.join("/"), (err, data) =>
+            resolve({ ok: !err, status: err ? 404 : 200, arrayBuffer: async () => new Uint8Array(data ?? []).buffer }),
+          );
+        });
+      setAssetSource(new FetchAssetSource(m, "/a/", fetchFn));
+      const frame = resources.loadAsync("image/btn", SpriteFrame);
+      await getTestClock().flush();
+      const f = await frame;
+      expect([f?.insetLeft, f?.insetRight, f?.insetTop, f?.insetBottom]).toEqual([3, 4, 5, 6]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
 

@@ -4,4 +4,5 @@ export { EventMouse, EventTouch, InputEvent, InputEventType } from "./events";
 export type { InputEventName, TouchEventType } from "./events";
 export { InputManager, inputManager } from "./input-manager";
 export type { InputSimulator, TouchPoint } from "./input-manager";
+export { type HitFilter, registerHitFilter, unregisterHitFilter } from "./scene-access";
 export { Touch } from "./touch";

@@ -3,6 +3,7 @@ import { Rect } from "./rect";
 import { Size } from "./size";
 import { Vec2 } from "./vec2";
 import { Vec3 } from "./vec3";
+import { Vec4 } from "./vec4";
 
 /** Short constructors. */
 export function v2(x = 0, y = 0): Vec2 {
@@ -11,6 +12,10 @@ export function v2(x = 0, y = 0): Vec2 {
 
 export function v3(x = 0, y = 0, z = 0): Vec3 {
   return new Vec3(x, y, z);
+}
+
+export function v4(x = 0, y = 0, z = 0, w = 0): Vec4 {
+  return new Vec4(x, y, z, w);
 }
 
 export function size(width = 0, height = 0): Size {

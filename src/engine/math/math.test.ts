@@ -4,6 +4,7 @@ import { Rect } from "./rect";
 import { clamp, lerp } from "./util";
 import { Vec2 } from "./vec2";
 import { Vec3 } from "./vec3";
+import { Vec4 } from "./vec4";
 
 describe("Color", () => {
   it.each([
@@ -53,5 +54,9 @@ describe("vectors and helpers", () => {
     expect(new Vec2(3, 4).normalize().equals(new Vec2(0.6, 0.8))).toBe(true);
     expect(clamp(5, 0, 3)).toBe(3);
     expect(lerp(10, 20, 0.25)).toBe(12.5);
+    const q = new Vec4(1, 2, 3, 4).add(new Vec4(1, 1, 1, 1)).multiplyScalar(0.5);
+    expect(q.toArray()).toEqual([1, 1.5, 2, 2.5]);
+    expect(new Vec4().set({ x: 1, y: 2 }).equals(new Vec4(1, 2, 0, 0))).toBe(true);
+    expect(Vec4.lerp(new Vec4(), Vec4.ZERO, q, 0.5).clone()).toEqual(new Vec4(0.5, 0.75, 1, 1.25));
   });
 });

@@ -29,6 +29,7 @@ class Wiring extends Component {
   tint = new Color(10, 20, 30, 40);
   settings = { speed: 2, ref: null as Node | null };
   shared = { deep: { n: 1 } };
+  entries: { node: Node | null; extra: { n: number } }[] = [];
   __cache = "runtime";
 }
 
@@ -104,6 +105,21 @@ describe("cloneNode", () => {
     expect(cw.tint).not.toBe(w.tint);
     expect(cw.tint.toHex()).toBe("#0a141e28");
     expect(cw.__cache).toBe("runtime");
+  });
+
+  it("copies the plain entries of a list and remaps the references they hold", () => {
+    const { root, w, outside } = build();
+    w.entries = [
+      { node: root.getChildByName("arm"), extra: { n: 1 } },
+      { node: outside, extra: { n: 2 } },
+    ];
+    const cw = instantiate(root).getComponent(Wiring)!;
+    expect(cw.entries).toHaveLength(2);
+    expect(cw.entries[0]).not.toBe(w.entries[0]);
+    expect(cw.entries[0].node).toBe(cw.node.getChildByName("arm"));
+    expect(cw.entries[1].node).toBe(outside);
+    // One level into an entry, as for an object field.
+    expect(cw.entries[1].extra).toBe(w.entries[1].extra);
   });
 
   it("clones a live node as fresh: the clone loads all before enabling when attached", () => {

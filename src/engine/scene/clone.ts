@@ -2,7 +2,9 @@
  * Deep clone of a live node tree: nodes with their state and transforms, components with their
  * own property values. Values are copied shallowly, except that math values (vectors, sizes,
  * colours, rects) are copied so clones never share them, arrays and plain objects are copied one
- * level, and references to nodes or components inside the cloned tree point to the clones.
+ * level, the plain objects in such an array (handler entries from prefabs) are copied too,
+ * instances of classes registered with registerCloneByValue (EventHandler) are copied wherever
+ * they sit, and references to nodes or components inside the cloned tree point to the clones.
  * Keys starting with "__" are runtime caches and are not copied.
  */
 import { Color } from "../math/color";
@@ -10,8 +12,21 @@ import { Rect } from "../math/rect";
 import { Size } from "../math/size";
 import { Vec2 } from "../math/vec2";
 import { Vec3 } from "../math/vec3";
+import { Vec4 } from "../math/vec4";
 import { COMPONENT_INTERNAL_KEYS, type Component } from "./component";
 import type { Node } from "./node";
+
+/** Classes whose instances are data owned by one component: a clone gets its own copy. */
+const byValue = new Set<Function>();
+
+/**
+ * Marks a class as data (handler entries and the like): cloning a component copies its instances
+ * field by field, so the clone never shares them and node or component references they hold
+ * inside the cloned tree point to the clones. Registration is wiring and survives resets.
+ */
+export function registerCloneByValue(cls: abstract new (...args: any[]) => object): void {
+  byValue.add(cls);
+}
 
 /** Returns a detached copy of the tree below (and including) `node`. */
 export function cloneNode<T extends Node>(node: T): T {
@@ -59,19 +74,35 @@ function copyProps(src: Component, dst: Component, map: Map<object, object>): vo
   }
 }
 
-function copyValue(v: unknown, map: Map<object, object>, depth: number): unknown {
+function copyValue(v: unknown, map: Map<object, object>, depth: number, inArray = false): unknown {
   if (v === null || typeof v !== "object") return v;
   const mapped = map.get(v);
   if (mapped) return mapped;
-  if (v instanceof Vec3 || v instanceof Vec2 || v instanceof Size || v instanceof Rect || v instanceof Color) {
+  if (
+    v instanceof Vec3 ||
+    v instanceof Vec2 ||
+    v instanceof Vec4 ||
+    v instanceof Size ||
+    v instanceof Rect ||
+    v instanceof Color
+  ) {
     return v.clone();
   }
-  if (depth > 0) return v;
-  if (Array.isArray(v)) return v.map((x) => copyValue(x, map, depth + 1));
-  if (Object.getPrototypeOf(v) === Object.prototype) {
-    const o: Record<string, unknown> = {};
-    for (const k of Object.keys(v)) o[k] = copyValue((v as any)[k], map, depth + 1);
-    return o;
+  const proto = Object.getPrototypeOf(v);
+  if (proto && byValue.has(proto.constructor)) {
+    // Recorded first, so an entry listed twice (or pointing at itself) is copied once.
+    const copy = Object.create(proto);
+    map.set(v, copy);
+    return copyFields(v, copy, map, depth);
   }
+  // Own arrays and objects one level down, and the entries of an own array one more.
+  if (depth > 1 || (depth === 1 && !inArray)) return v;
+  if (Array.isArray(v)) return depth === 0 ? v.map((x) => copyValue(x, map, 1, true)) : v;
+  if (proto === Object.prototype) return copyFields(v, {}, map, depth);
   return v;
+}
+
+function copyFields(src: object, dst: Record<string, unknown>, map: Map<object, object>, depth: number): object {
+  for (const k of Object.keys(src)) dst[k] = copyValue((src as any)[k], map, depth + 1);
+  return dst;
 }

@@ -1,4 +1,4 @@
-export { cloneNode } from "./clone";
+export { cloneNode, registerCloneByValue } from "./clone";
 export {
   ccclass,
   Component,

@@ -4,7 +4,8 @@
  */
 import { inputManager } from "../input/input-manager";
 import type { Node } from "../scene/node";
-import { director } from "../scene/director";
+import { director, Game, game } from "../scene/director";
+import { getStorage, type KeyValueStorage } from "../storage/storage";
 import { UITransform } from "../scene/ui-transform";
 import { view } from "../screen/view";
 import { sys } from "../sys";
@@ -29,6 +30,10 @@ export interface DebugHook {
   touchCount(): number;
   /** Sound state: the audio context ("locked" before the first gesture), channels and one-shots playing. */
   audio(): { state: string; playing: number; oneShots: number };
+  /** The engine's key-value storage in use. */
+  storage(): KeyValueStorage;
+  /** App events the game has sent since the hook was installed ("game_on_hide", "game_on_show"). */
+  appEvents: string[];
   /** Values the page adds for tests (the demo button's design position, for one). */
   extras: Record<string, unknown>;
 }
@@ -92,8 +97,13 @@ export function installDebugHook(
       return inputManager.getTouchCount();
     },
     audio,
+    storage: getStorage,
+    appEvents: [],
     extras: {},
   };
+  // Listeners of game are wiring the restart's reset drops; the hook's record is for tests of one run.
+  game.on(Game.EVENT_HIDE, () => hook.appEvents.push(Game.EVENT_HIDE));
+  game.on(Game.EVENT_SHOW, () => hook.appEvents.push(Game.EVENT_SHOW));
   window.__marvello = hook;
   return hook;
 }

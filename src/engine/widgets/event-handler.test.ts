@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { resetAll } from "../reset";
+import { instantiate } from "../scene/clone";
 import { Component } from "../scene/component";
 import { getComponentClass, registerComponentClass } from "../scene/component-registry";
 import { Node } from "../scene/node";
@@ -52,6 +53,37 @@ describe("EventHandler", () => {
     expect(shop.calls).toEqual([]);
     expect(warn).toHaveBeenCalledTimes(2);
     warn.mockRestore();
+  });
+});
+
+describe("EventHandler entries of a cloned widget", () => {
+  it("are the clone's own, aimed at the clone's nodes inside and at the same nodes outside", () => {
+    const outside = new Node("Outside");
+    const bank = outside.addComponent(Shop);
+    const row = new Node("Row");
+    const shop = row.addComponent(Shop);
+    const btnNode = new Node("Buy");
+    row.addChild(btnNode);
+    const button = btnNode.addComponent(Button);
+    button.clickEvents = [
+      EventHandler.create(row, "Shop", "onBuy", "own"),
+      { target: outside, component: "Shop", handler: "onBuy", customEventData: "plain" },
+    ];
+    const copy = instantiate(row);
+    const copyShop = copy.getComponent(Shop)!;
+    const copyButton = copy.getChildByName("Buy")!.getComponent(Button)!;
+    const [own, plain] = copyButton.clickEvents;
+    expect(own).toBeInstanceOf(EventHandler);
+    expect(own).not.toBe(button.clickEvents[0]);
+    expect(plain).not.toBe(button.clickEvents[1]);
+    expect(own.target).toBe(copy);
+    expect(plain.target).toBe(outside);
+    (own as EventHandler).customEventData = "changed";
+    EventHandler.emitEvents(copyButton.clickEvents, "tap");
+    expect(copyShop.calls).toEqual([["tap", "changed"]]);
+    expect(bank.calls).toEqual([["tap", "plain"]]);
+    expect(shop.calls).toEqual([]);
+    expect((button.clickEvents[0] as EventHandler).customEventData).toBe("own");
   });
 });
 

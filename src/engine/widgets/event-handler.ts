@@ -3,6 +3,7 @@
  * named `component` on node `target`, with this custom data". Prefabs give them as plain objects
  * of the same shape, so every entry point takes either form.
  */
+import { registerCloneByValue } from "../scene/clone";
 import type { Component } from "../scene/component";
 import type { Node } from "../scene/node";
 
@@ -45,6 +46,9 @@ export class EventHandler implements EventHandlerLike {
     emitOne(this, args);
   }
 }
+
+// A cloned widget gets its own entries, aimed at the clone's nodes.
+registerCloneByValue(EventHandler);
 
 function emitOne(e: EventHandlerLike, args: readonly unknown[]): void {
   const target = e.target;

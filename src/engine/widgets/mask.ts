@@ -1,10 +1,14 @@
 /**
  * Mask: children of the node are drawn only inside its box (RECT), the ellipse in its box
  * (ELLIPSE) or the shapes of its Graphics (GRAPHICS_STENCIL); `inverted` draws them outside
- * instead. The browser clips with it; `isHit` answers the same question for touches.
+ * instead. The browser clips with it; `isHit` answers the same question for touches, and a hit
+ * filter installed with the input module keeps touches off children where they are clipped away.
  */
+import { registerHitFilter } from "../input/scene-access";
+import type { Vec2 } from "../math/vec2";
 import { Component } from "../scene/component";
 import { registerComponentClass } from "../scene/component-registry";
+import type { Node } from "../scene/node";
 import { UITransform } from "../scene/ui-transform";
 import { Graphics } from "./graphics";
 import { enumValue } from "./renderer";
@@ -120,3 +124,14 @@ export class Mask extends Component {
   }
 }
 registerComponentClass("Mask", Mask);
+
+/** Children of an enabled mask take no input where the mask hides them. */
+function maskHitFilter(node: Node, point: Readonly<Vec2>): boolean {
+  const cs = node.components;
+  for (let i = 0; i < cs.length; i++) {
+    const c = cs[i];
+    if (c instanceof Mask && c.enabledInHierarchy && !c.isHit(point)) return false;
+  }
+  return true;
+}
+registerHitFilter(maskHitFilter);

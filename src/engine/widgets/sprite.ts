@@ -9,16 +9,6 @@ import { registerComponentClass } from "../scene/component-registry";
 import { Node } from "../scene/node";
 import { enumValue, UIRenderer } from "./renderer";
 
-declare module "../assets/kinds" {
-  interface SpriteFrame {
-    /** Nine-slice borders in frame pixels (absent: 0). */
-    insetLeft?: number;
-    insetRight?: number;
-    insetTop?: number;
-    insetBottom?: number;
-  }
-}
-
 /** How the sprite covers its node. */
 export const SpriteType = { SIMPLE: 0, SLICED: 1, FILLED: 3 } as const;
 export type SpriteTypeValue = (typeof SpriteType)[keyof typeof SpriteType];

@@ -7,7 +7,7 @@ import { GlobalValue } from "../../data/GlobalValue";
 import { PlayerBehavior } from "../../data/PlayerBehavior";
 import { Game, game } from "../../engine/scene/director";
 import { DataAgentManager } from "../../platform/DataAgentManager";
-import { FIXTURE_LEVELS, fixtureMap101, type LevelWorld, type SavePosition, setupLevelWorld } from "../../testing/levelWorld";
+import { FIXTURE_LEVELS, fixtureMap101, type LevelWorld, type SavePosition, setupLevelWorld, shippedTable } from "../../testing/levelWorld";
 import { UpgradeModel } from "../../ui/main/UpgradeModel";
 import { UIID, UIOrder } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
@@ -108,6 +108,17 @@ describe("level start", () => {
     expect(w.db.getEnergy()).toBe(4);
     // Spent from the cap: the recovery interval starts now.
     expect(w.db.getEnergyLastRecoveryTime()).toBe(w.clock.now());
+  });
+
+  it("starts the shipped level 101001 with its three customers and coin targets", () => {
+    const shipped = shippedTable("map101");
+    if (!Array.isArray(shipped.Level) || shipped.Level.length < 2) return;
+    const w = start({}, shipped);
+    const created = w.record("customer", ["CustomerCreatCustomer"]);
+    gameLogic.gameStart();
+    expect([gameLogic.endType, gameLogic.surplusCustomer, gameLogic.winType, gameLogic.winParam, gameLogic.failType]).toEqual([2, 3, 2, [40, 68, 96], 0]);
+    w.clock.step(1);
+    expect(created.length).toBe(1);
   });
 
   it("restarts the customer numbering and sets the level values from the upgrades", () => {

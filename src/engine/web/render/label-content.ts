@@ -40,9 +40,29 @@ export class LabelContent implements NodeContent {
     this.display = this.text;
   }
 
+  private lastLayout: unknown = null;
+  private readonly last: number[] = [];
+
+  /** Whether nothing drawn changed since the last sync (a new layout object means new text). */
+  private unchanged(layout: unknown): boolean {
+    const c = this.comp;
+    const t = this.node._uiTransform;
+    const col = c._color;
+    const oc = c._outlineColor;
+    const v = [col.r, col.g, col.b, col.a, oc.r, oc.g, oc.b, oc.a, t?.width ?? -1, t?.height ?? -1, t?.anchorX ?? -1, t?.anchorY ?? -1];
+    const last = this.last;
+    let same = layout === this.lastLayout && last.length === v.length;
+    for (let i = 0; same && i < v.length; i++) same = last[i] === v[i];
+    if (same) return true;
+    this.lastLayout = layout;
+    for (let i = 0; i < v.length; i++) last[i] = v[i];
+    return false;
+  }
+
   sync(): void {
     const comp = this.comp;
     const layout = comp.textLayout;
+    if (this.unchanged(layout)) return;
     const n = Math.min(layout.visibleLines, layout.lines.length);
     const t = this.node._uiTransform;
     const box = pixiBox(t?.width ?? layout.width, t?.height ?? layout.height, t?.anchorX ?? 0.5, t?.anchorY ?? 0.5);
@@ -108,6 +128,11 @@ export class LabelContent implements NodeContent {
     if (r === this.resolution) return;
     this.resolution = r;
     this.text.resolution = r;
+  }
+
+  /** Forgets the last inputs so the next sync redraws. */
+  invalidate(): void {
+    this.lastLayout = null;
   }
 
   destroy(): void {

@@ -96,6 +96,14 @@ export class NodeView {
   private childLayer: Container | null = null;
   private maskGfx: Graphics | null = null;
   private maskKey = "";
+  private x = 0;
+  private y = 0;
+  private angle = 0;
+  private sx = 1;
+  private sy = 1;
+  /** Components and their on states at the last pick, in pairs. */
+  private seen: (Component | boolean)[] = [];
+  private hasMaskComponent = false;
 
   constructor(
     readonly node: Node,
@@ -110,10 +118,23 @@ export class NodeView {
     const n = this.node;
     const c = this.container;
     const p = n.position;
-    c.position.set(p.x, -p.y);
-    c.rotation = pixiRotation(n.angle);
     const s = n.scale;
-    c.scale.set(s.x, s.y);
+    const angle = n.angle;
+    // Most syncs change one thing; only hand Pixi what moved.
+    if (p.x !== this.x || p.y !== this.y) {
+      this.x = p.x;
+      this.y = p.y;
+      c.position.set(p.x, -p.y);
+    }
+    if (angle !== this.angle) {
+      this.angle = angle;
+      c.rotation = pixiRotation(angle);
+    }
+    if (s.x !== this.sx || s.y !== this.sy) {
+      this.sx = s.x;
+      this.sy = s.y;
+      c.scale.set(s.x, s.y);
+    }
     c.visible = n.active;
     const op = n._uiOpacity;
     c.alpha = op?.enabled && op.isValid ? op.opacity / 255 : 1;
@@ -122,7 +143,48 @@ export class NodeView {
     this.syncChildren();
   }
 
+  /** Whether the node's components or their on/off states differ from the last pick. */
+  private componentsChanged(): boolean {
+    const cs = this.node.components;
+    const seen = this.seen;
+    let changed = cs.length * 2 !== seen.length;
+    if (!changed) {
+      for (let i = 0; i < cs.length; i++) {
+        const on = cs[i].enabled && cs[i].isValid;
+        if (seen[2 * i] !== cs[i] || seen[2 * i + 1] !== on) {
+          changed = true;
+          break;
+        }
+      }
+    }
+    if (!changed) return false;
+    seen.length = 0;
+    this.hasMaskComponent = false;
+    for (const c of cs) {
+      seen.push(c, c.enabled && c.isValid);
+      if (c instanceof Mask) this.hasMaskComponent = true;
+    }
+    return true;
+  }
+
+  /** Whether the last pick still holds (components unchanged, no mask or material switching kinds). */
+  private pickStillHolds(): boolean {
+    if (this.componentsChanged() || this.hasMaskComponent) return false;
+    const k = this.contentKind;
+    if (k === "sprite" || k === "veil") return isVeilMaterial((this.contentComp as Sprite).customMaterial) === (k === "veil");
+    return true;
+  }
+
   private syncContent(): void {
+    if (this.pickStillHolds()) {
+      const content = this.content;
+      if (content) {
+        content.sync();
+        this.setDisplay(content.display);
+        if (content.wantsTick?.()) this.mirror.poll(this);
+      }
+      return;
+    }
     const pick = pickContent(this.node);
     if (!pick) {
       if (this.content) this.dropContent();
@@ -162,7 +224,7 @@ export class NodeView {
   }
 
   private syncMask(): void {
-    const mask = enabledMask(this.node);
+    const mask = this.hasMaskComponent ? enabledMask(this.node) : null;
     if (!mask) {
       if (this.childLayer) this.unmask();
       return;

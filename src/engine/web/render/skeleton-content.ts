@@ -25,6 +25,8 @@ interface SlotDisplay {
   /** Texture size the quad maps its corners from. */
   tw: number;
   th: number;
+  /** The quad's last matrix. */
+  m: number[];
 }
 
 export class SkeletonContent implements NodeContent {
@@ -58,7 +60,7 @@ export class SkeletonContent implements NodeContent {
         continue;
       }
       if (!d) {
-        d = { slot, attachment: null, quad: null, mesh: null, tw: 1, th: 1 };
+        d = { slot, attachment: null, quad: null, mesh: null, tw: 1, th: 1, m: [Number.NaN, 0, 0, 0, 0, 0] };
         this.slots.set(slot, d);
       }
       const obj = a instanceof RegionAttachment ? this.syncRegion(d, a, slot.bone) : this.syncMesh(d, a, slot.bone);
@@ -145,6 +147,7 @@ export class SkeletonContent implements NodeContent {
       }
       if (!d.quad) d.quad = new PixiSprite(r.texture);
       else d.quad.texture = r.texture;
+      d.m[0] = Number.NaN;
       d.quad.anchor.set(0, 0);
       d.tw = r.tw;
       d.th = r.th;
@@ -165,8 +168,18 @@ export class SkeletonContent implements NodeContent {
     const trx = ba * o[4] + bb * o[5] + bx;
     const try_ = bc * o[4] + bd * o[5] + by;
     quadMatrix(blx, bly, tlx, tly, trx, try_, d.tw, d.th, tmp);
-    tmpMatrix.set(tmp.a, tmp.b, tmp.c, tmp.d, tmp.tx, tmp.ty);
-    d.quad.setFromMatrix(tmpMatrix);
+    const m = d.m;
+    // Bones that did not move leave their parts alone (no matrix decomposition).
+    if (m[0] !== tmp.a || m[1] !== tmp.b || m[2] !== tmp.c || m[3] !== tmp.d || m[4] !== tmp.tx || m[5] !== tmp.ty) {
+      m[0] = tmp.a;
+      m[1] = tmp.b;
+      m[2] = tmp.c;
+      m[3] = tmp.d;
+      m[4] = tmp.tx;
+      m[5] = tmp.ty;
+      tmpMatrix.set(tmp.a, tmp.b, tmp.c, tmp.d, tmp.tx, tmp.ty);
+      d.quad.setFromMatrix(tmpMatrix);
+    }
     return d.quad;
   }
 

@@ -9,6 +9,8 @@ import { type NodeContent, type RenderContext, rgbNumber } from "./context";
 import { pixiBox } from "./coords";
 import { fillCoversAll, fillMaskPoints } from "./fill-mask";
 
+const scratch: unknown[] = [];
+
 export class SpriteContent implements NodeContent {
   display: Container;
   private readonly empty = new Container();
@@ -28,7 +30,45 @@ export class SpriteContent implements NodeContent {
     this.onReady = () => ctx.touch(node);
   }
 
+  /** The inputs of the last drawing, to skip syncs that only moved the node. */
+  private readonly last: unknown[] = [];
+
+  private unchanged(): boolean {
+    const c = this.comp;
+    const t = this.node._uiTransform;
+    const col = c._color;
+    const fc = c._fillCenter;
+    const v = scratch;
+    v.length = 0;
+    v.push(
+      c._spriteFrame,
+      c._type,
+      c._trim,
+      c._grayscale,
+      c._fillType,
+      c._fillStart,
+      c._fillRange,
+      fc.x,
+      fc.y,
+      col.r,
+      col.g,
+      col.b,
+      col.a,
+      t?.width,
+      t?.height,
+      t?.anchorX,
+      t?.anchorY,
+    );
+    const last = this.last;
+    let same = last.length === v.length;
+    for (let i = 0; same && i < v.length; i++) same = last[i] === v[i];
+    if (same) return true;
+    for (let i = 0; i < v.length; i++) last[i] = v[i];
+    return false;
+  }
+
   sync(): void {
+    if (this.unchanged()) return;
     const comp = this.comp;
     const frame = comp.spriteFrame;
     if (!frame) {
@@ -37,6 +77,8 @@ export class SpriteContent implements NodeContent {
     }
     const res = this.ctx.store.frameTexture(frame, this.onReady, comp.type === SpriteType.SLICED);
     if (res === "pending") {
+      // Sync again (not skipped as unchanged) when the image arrives.
+      this.last.length = 0;
       this.show(this.empty);
       return;
     }

@@ -1,0 +1,357 @@
+/**
+ * Checks of the map tables (map101 to map105) and the look table, run by the table check: order
+ * cells parse, every service, device, group, role and look they name exists, every arrival of a
+ * level has an order, the need rows that a level uses exist, and a level can run to its end with
+ * what is unlocked by then (a chef for every food type, a device for every item ordered, the
+ * weather device, patience for the side-counter guests). Maps whose Level sub-table is still
+ * empty are skipped.
+ */
+import { existsSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { ConfigController, ConfigRow, SubConfig } from "../src/data/ConfigController";
+import { Constant, PropType } from "../src/data/GlobalConstant";
+import { GlobalValue } from "../src/data/GlobalValue";
+
+const ROLE_BUNDLE = join(dirname(fileURLToPath(import.meta.url)), "..", "assets", "role");
+
+/** One need of an order cell. */
+export interface OrderNeed {
+  serviceId: number;
+  items: number[];
+}
+
+/**
+ * Parses an order cell strictly: services joined by "%", each a service id or a service id with
+ * its items in parentheses joined by "|". Gives null for any other text.
+ */
+export function parseOrderCell(text: string): OrderNeed[] | null {
+  if (text === "") return null;
+  const needs: OrderNeed[] = [];
+  for (const part of text.split("%")) {
+    const m = /^(\d+)(?:\((\d+(?:\|\d+)*)\))?$/.exec(part);
+    if (!m) return null;
+    needs.push({ serviceId: Number(m[1]), items: m[2] ? m[2].split("|").map(Number) : [] });
+  }
+  return needs;
+}
+
+/** The side-counter kinds: arrival column, need sub-table and the stall whose upgrades give patience. */
+const SIDE_KINDS = [
+  { kind: "pack", column: "guestTimelineBuy", timeline: 4, firstServiceOnly: true },
+  { kind: "cake", column: "guestTimelineAid", timeline: 3, firstServiceOnly: true },
+  { kind: "oden", column: "diseaseUnknown", timeline: 5, firstServiceOnly: false },
+  { kind: "outdoor", column: "guestTimelineExamination", timeline: 2, firstServiceOnly: false },
+] as const;
+
+const MAX_ORDER_COLUMNS = 99;
+
+function numbers(v: unknown): number[] {
+  if (Array.isArray(v)) return v.flat().filter((x): x is number => typeof x === "number");
+  return typeof v === "number" ? [v] : [];
+}
+
+function groups(v: unknown): number[][] {
+  return Array.isArray(v) ? v.filter((g): g is number[] => Array.isArray(g)) : [];
+}
+
+/** Every value a group may swap `id` for: its first group of more than one member, else itself. */
+function swaps(id: number, groupList: number[][]): number[] {
+  return groupList.find((g) => g.length > 1 && g.includes(id)) ?? [id];
+}
+
+interface LineInfo {
+  upgradeId: number;
+  first: ConfigRow;
+  levels: number[];
+}
+
+/** What the upgrade lines open at a level id, read from their level-1 rows. */
+class Unlocks {
+  readonly lines = new Map<number, LineInfo>();
+
+  constructor(upgrade: SubConfig | undefined) {
+    for (const row of upgrade?.values() ?? []) {
+      const line: LineInfo = this.lines.get(row.upgradeId) ?? { upgradeId: row.upgradeId, first: row, levels: [] };
+      line.levels.push(row.level);
+      if (row.level === 1) line.first = row;
+      this.lines.set(row.upgradeId, line);
+    }
+  }
+
+  open(line: LineInfo, levelId: number): boolean {
+    return line.first.unlockType !== 1 || levelId >= line.first.unlockParam;
+  }
+
+  /** The level-1 value of an attribute of a target, from the first open line that gives it. */
+  base(targetType: number, id: number, attr: number, levelId: number): number {
+    for (const line of this.lines.values()) {
+      const r = line.first;
+      if (r.targetType !== targetType || !this.open(line, levelId)) continue;
+      if (targetType !== 1 && !numbers(r.targetId).includes(id)) continue;
+      const at = numbers(r.attrType).indexOf(attr);
+      if (at >= 0) return numbers(r.attrParam)[at] ?? 0;
+    }
+    return 0;
+  }
+
+  /** Whether a target has an open line of its own (one that sets its level). */
+  ownLineOpen(targetType: number, id: number, levelId: number): boolean {
+    for (const line of this.lines.values()) {
+      const r = line.first;
+      if (r.targetType === targetType && r.targetLevel !== 0 && numbers(r.targetId).includes(id) && this.open(line, levelId)) return true;
+    }
+    return false;
+  }
+
+  targets(targetType: number): Set<number> {
+    const out = new Set<number>();
+    for (const line of this.lines.values()) if (line.first.targetType === targetType) for (const id of numbers(line.first.targetId)) out.add(id);
+    return out;
+  }
+}
+
+interface MapContext {
+  name: string;
+  mapId: number;
+  sub: (name: string) => SubConfig | undefined;
+  looks: SubConfig | undefined;
+  unlocks: Unlocks;
+  problems: string[];
+}
+
+function productIds(products: unknown): number[] {
+  if (typeof products !== "string" || products === "") return [];
+  return products.split(",").map((p) => Number.parseInt(p.split("x")[0], 10));
+}
+
+/** A device copy 0 can work at a level: its own (or its group's) line is open and it has a copy. */
+function deviceOpen(ctx: MapContext, deviceId: number, levelId: number): boolean {
+  const group = [...(ctx.sub("DeviceGroup")?.values() ?? [])].find((g) => numbers(g.devices).includes(deviceId));
+  if (group && !ctx.unlocks.ownLineOpen(4, group.id, levelId)) return false;
+  if (!group && !ctx.unlocks.ownLineOpen(3, deviceId, levelId)) return false;
+  return ctx.unlocks.base(3, deviceId, PropType.DeviceCount, levelId) > 0;
+}
+
+function deviceIdsOf(ctx: MapContext, type: number): number[] {
+  return [...(ctx.sub("Device")?.values() ?? [])].filter((d) => numbers(d.properties)[0] === type).map((d) => d.id);
+}
+
+/** The order cells of a need row, in column order, up to the first empty one. */
+function orderCells(ctx: MapContext, where: string, row: ConfigRow): string[] {
+  const cells: string[] = [];
+  let ended = false;
+  for (let i = 1; i <= MAX_ORDER_COLUMNS; i++) {
+    const cell = row[`_${i}`];
+    if (cell === undefined || cell === "") {
+      ended = true;
+      continue;
+    }
+    if (ended) ctx.problems.push(`${where}: order cell _${i} follows an empty cell and is never read`);
+    else cells.push(String(cell));
+  }
+  return cells;
+}
+
+function checkOrders(
+  ctx: MapContext,
+  where: string,
+  row: ConfigRow,
+  arrivals: number,
+  levelId: number,
+  firstServiceOnly: boolean,
+): void {
+  const services = ctx.sub(Constant.CONFIG_SUB_SERVICE);
+  const serviceRows = (id: number) => [...(services?.values() ?? [])].filter((s) => s.serviceId === id);
+  const cells = orderCells(ctx, where, row);
+  if (cells.length < arrivals) ctx.problems.push(`${where}: ${arrivals} arrivals but ${cells.length} order cells`);
+  const serviceGroups = groups(row.serviceGroups);
+  const paramGroups = groups(row.paramGroups);
+  for (const id of serviceGroups.flat()) {
+    if (id !== 0 && serviceRows(id).length === 0) ctx.problems.push(`${where}: service group names service ${id}, which has no Service row`);
+  }
+  const made = new Set<number>();
+  for (const d of ctx.sub("Device")?.values() ?? []) if (deviceOpen(ctx, d.id, levelId)) for (const it of productIds(d.products)) made.add(it);
+  cells.forEach((cell, i) => {
+    const needs = parseOrderCell(cell);
+    if (!needs) {
+      ctx.problems.push(`${where}: order cell _${i + 1} "${cell}" does not parse`);
+      return;
+    }
+    if (firstServiceOnly && i < arrivals && needs[0].serviceId === 0) {
+      ctx.problems.push(`${where}: order cell _${i + 1} starts with service 0, which gives that guest no order`);
+    }
+    for (const need of firstServiceOnly ? needs.slice(0, 1) : needs) {
+      if (need.serviceId === 0) continue;
+      for (const serviceId of swaps(need.serviceId, serviceGroups)) {
+        const rows = serviceRows(serviceId);
+        if (rows.length === 0) {
+          ctx.problems.push(`${where}: order cell _${i + 1} names service ${serviceId}, which has no Service row`);
+          continue;
+        }
+        const first = [...rows].sort((a, b) => a.order - b.order)[0];
+        let items: number[] = [];
+        if (first.requireType === 1) items = serviceId === 101 ? need.items : numbers(first.requireParam);
+        if (first.requireType === 2) {
+          const device = numbers(first.requireParam)[0];
+          if (!deviceOpen(ctx, device, levelId)) ctx.problems.push(`${where}: order cell _${i + 1} sends the guest to device ${device}, which is locked`);
+        }
+        for (const item of items.flatMap((it) => swaps(it, paramGroups))) {
+          if (!made.has(item)) ctx.problems.push(`${where}: order cell _${i + 1} can ask for item ${item}, which no open device makes`);
+        }
+      }
+    }
+  });
+}
+
+function checkLevelRow(ctx: MapContext, loop: boolean, row: ConfigRow, levelCount: number): void {
+  const table = loop ? Constant.CONFIG_SUB_LEVEL_LOOP : Constant.CONFIG_SUB_LEVEL;
+  const where = `${ctx.name}/${table}/${row.id}`;
+  // Replay levels are played once the map is passed: everything of the first play is open.
+  const levelId = loop ? ctx.mapId * 1000 + levelCount + 1 : row.id;
+  const timeline = (k: number) => ctx.sub(`Timeline${k}${loop ? "Loop" : ""}`)?.get(String(row.id));
+  const winParam = numbers(row.winParam);
+  if (winParam.length !== 3 || winParam[0] > winParam[1] || winParam[1] > winParam[2] || winParam[0] <= 0) {
+    ctx.problems.push(`${where}: winParam ${winParam} is not three rising targets`);
+  }
+  const gaps = numbers(row.guestTimeline);
+  let arrivals = gaps.length;
+  const t1 = timeline(1);
+  if (!t1) ctx.problems.push(`${where}: no Timeline1${loop ? "Loop" : ""} row`);
+  else checkOrders(ctx, `${ctx.name}/Timeline1${loop ? "Loop" : ""}/${row.id}`, t1, gaps.length, levelId, false);
+  for (const side of SIDE_KINDS) {
+    const list = numbers(row[side.column]);
+    if (list.length === 0) continue;
+    arrivals += list.length;
+    const t = timeline(side.timeline);
+    const tName = `Timeline${side.timeline}${loop ? "Loop" : ""}`;
+    if (!t) ctx.problems.push(`${where}: ${side.kind} arrivals but no ${tName} row`);
+    else checkOrders(ctx, `${ctx.name}/${tName}/${row.id}`, t, list.length, levelId, side.firstServiceOnly);
+    const stall = stallPatience(ctx, side.kind, levelId);
+    if (stall <= 0) ctx.problems.push(`${where}: ${side.kind} guests come but their stall gives them no patience`);
+  }
+  if (row.endType === 2 && row.endParam > arrivals) {
+    ctx.problems.push(`${where}: ends after ${row.endParam} guests but only ${arrivals} come`);
+  }
+  if (row.endType === 1 && !(row.endParam > 0)) ctx.problems.push(`${where}: a time limit of ${row.endParam} s`);
+  const roles = [...(ctx.sub(Constant.CONFIG_SUB_ROLE)?.values() ?? [])];
+  const customerOpen = roles.some((r) => r.type === 1 && ((r.unlockLevelType === 0 && (loop || levelId >= r.unlockLevel)) || (loop && r.unlockLevelType === 1 && r.unlockLevel <= 1)));
+  if (arrivals > 0 && !customerOpen) ctx.problems.push(`${where}: no customer role is unlocked`);
+  for (const food of new Set(numbers(row.diseaseType))) {
+    const chef = roles.some((r) => r.type === 3 && r.department === food && r.unlockLevelType === 0 && (r.unlockLevel === 1 || levelId >= r.unlockLevel));
+    if (food !== 0 && !chef) ctx.problems.push(`${where}: food type ${food} is ordered but no chef of it is unlocked`);
+  }
+  if (numbers(row.effectTimeLine).length > 0 && !deviceIdsOf(ctx, 5).some((d) => d === 3 && deviceOpen(ctx, d, levelId))) {
+    ctx.problems.push(`${where}: weather comes but the weather device is locked`);
+  }
+  if (gaps.length > 0) {
+    if (!(ctx.unlocks.base(3, deviceIdsOf(ctx, 1)[0] ?? -1, PropType.DeviceCount, levelId) > 0)) ctx.problems.push(`${where}: no dining table is open`);
+  }
+}
+
+/** Patience seconds that the level-1 rows of a stall's open lines give its guests. */
+function stallPatience(ctx: MapContext, kind: string, levelId: number): number {
+  const attr = PropType.PatienceTimeIncreaseDevice;
+  if (kind === "pack") return Math.max(0, ...deviceIdsOf(ctx, 4).map((id) => ctx.unlocks.base(3, id, attr, levelId)));
+  if (kind === "cake") return ctx.unlocks.base(4, 301, attr, levelId);
+  if (kind === "oden") return ctx.unlocks.base(3, 205, attr, levelId);
+  return ctx.unlocks.base(4, 308, attr, levelId);
+}
+
+function checkReferences(ctx: MapContext): void {
+  const { name, problems } = ctx;
+  const devices = ctx.sub(Constant.CONFIG_SUB_DEVICE);
+  const deviceGroups = ctx.sub(Constant.CONFIG_SUB_DEVICE_GROUP);
+  const roles = ctx.sub(Constant.CONFIG_SUB_ROLE);
+  for (const [key, r] of roles ?? []) {
+    const look = ctx.looks?.get(String(r.role));
+    if (!look) problems.push(`${name}/Role/${key}: role ${r.role} has no look row in Role/Role`);
+    if (r.type === 3 && !(r.department > 0)) problems.push(`${name}/Role/${key}: a chef without a food type`);
+  }
+  if (!roles?.has(String(GlobalValue.WaiterID))) problems.push(`${name}/Role: no waiter row ${GlobalValue.WaiterID}`);
+  for (const [key, s] of ctx.sub(Constant.CONFIG_SUB_SERVICE) ?? []) {
+    if (s.requireType === 2 && !devices?.has(String(numbers(s.requireParam)[0]))) {
+      problems.push(`${name}/Service/${key}: sends guests to device ${numbers(s.requireParam)[0]}, which has no Device row`);
+    }
+    if (s.requireType === 1 && s.serviceId !== 101 && numbers(s.requireParam).length === 0) {
+      problems.push(`${name}/Service/${key}: a fixed-item service without items`);
+    }
+  }
+  for (const [key, g] of deviceGroups ?? []) {
+    for (const d of numbers(g.devices)) if (!devices?.has(String(d))) problems.push(`${name}/DeviceGroup/${key}: device ${d} has no Device row`);
+  }
+  const chefFoods = new Set([...(roles?.values() ?? [])].filter((r) => r.type === 3).map((r) => r.department));
+  const pageGroups = new Set([...(ctx.sub(Constant.CONFIG_SUB_UPGRADES_PAGE)?.values() ?? [])].flatMap((p) => numbers(p.groupId)));
+  for (const line of ctx.unlocks.lines.values()) {
+    const r = line.first;
+    const where = `${name}/Upgrade/line ${line.upgradeId}`;
+    const sorted = [...line.levels].sort((a, b) => a - b);
+    if (sorted.some((lv, i) => lv !== i + 1)) problems.push(`${where}: levels ${sorted} do not run from 1 without gaps`);
+    for (const id of numbers(r.targetId)) {
+      if (r.targetType === 3 && !devices?.has(String(id))) problems.push(`${where}: device ${id} has no Device row`);
+      if (r.targetType === 4 && !deviceGroups?.has(String(id))) problems.push(`${where}: group ${id} has no DeviceGroup row`);
+      if (r.targetType === 2 && !chefFoods.has(id)) problems.push(`${where}: no chef of food type ${id}`);
+    }
+    if (r.unlockType === 1 && !(r.unlockParam > 0)) problems.push(`${where}: locked without an unlock level`);
+    const group = Math.floor(Math.abs(line.upgradeId) / 100) % 10;
+    if (line.levels.length > 1 && group > 0 && !pageGroups.has(group)) problems.push(`${where}: group ${group} is on no UpgradePage row`);
+    if (numbers(r.attrType).length !== numbers(r.attrParam).length) problems.push(`${where}: attrType and attrParam differ in length`);
+  }
+  // Every device and group of the map has a line of its own, which unlocks it and gives its level.
+  const grouped = new Set([...(deviceGroups?.values() ?? [])].flatMap((g) => numbers(g.devices)));
+  const deviceTargets = ctx.unlocks.targets(3);
+  for (const [key] of devices ?? []) {
+    if (!grouped.has(Number(key)) && !ctx.unlocks.ownLineOpen(3, Number(key), Number.MAX_SAFE_INTEGER)) problems.push(`${name}/Device/${key}: no upgrade line sets its level`);
+    if (grouped.has(Number(key)) && !deviceTargets.has(Number(key))) problems.push(`${name}/Device/${key}: a grouped device without a line of its own`);
+  }
+  for (const [key] of deviceGroups ?? []) {
+    if (!ctx.unlocks.ownLineOpen(4, Number(key), Number.MAX_SAFE_INTEGER)) problems.push(`${name}/DeviceGroup/${key}: no upgrade line sets its level`);
+  }
+  // The waiter must be able to walk and carry from the first level on.
+  const first = ctx.mapId * 1000 + 1;
+  if (!(ctx.unlocks.base(1, 0, PropType.MoveSpeed, first) > 0)) problems.push(`${name}/Upgrade: the waiter has no walking speed at the first level`);
+  if (!(ctx.unlocks.base(1, 0, PropType.OutputCount, first) > 0)) problems.push(`${name}/Upgrade: the waiter has no tray at the first level`);
+}
+
+/** Checks every map table that holds levels, and the look table's rigs. */
+export function checkMapTables(cc: ConfigController, problems: string[]): void {
+  const looks = cc.getConfig(Constant.CONFIG_ROLE)?.get(Constant.CONFIG_SUB_ROLE);
+  for (const [key, look] of looks ?? []) {
+    const rig = String(look.prefabName);
+    if (!existsSync(join(ROLE_BUNDLE, rig, `${rig}.json`))) problems.push(`Role/Role/${key}: rig ${rig} is not in the role bundle`);
+  }
+  const starChef = cc.getConfig(Constant.CONFIG_ROLE)?.get(Constant.CONFIG_ROLE_STAR_CHEF);
+  for (const [key, row] of starChef ?? []) {
+    if (!looks?.has(String(row.role))) problems.push(`Role/StarChef/${key}: role ${row.role} has no look row`);
+  }
+  const mapConfig = cc.getConfig(Constant.CONFIG_GAME_CONFIG)?.get(Constant.CONFIG_SUB_MAP_CONFIG);
+  for (const tableName of cc.getTableNames()) {
+    const m = /^map(\d+)$/.exec(tableName);
+    if (!m) continue;
+    const table = cc.getConfig(tableName);
+    const levels = table?.get(Constant.CONFIG_SUB_LEVEL);
+    if (!table || !levels || levels.size === 0) continue;
+    const mapId = Number(m[1]);
+    const ctx: MapContext = {
+      name: tableName,
+      mapId,
+      sub: (name) => table.get(name),
+      looks,
+      unlocks: new Unlocks(table.get(Constant.CONFIG_SUB_UPGRADES)),
+      problems,
+    };
+    const levelCount = mapConfig?.get(String(mapId))?.levelCount ?? 0;
+    const base = table.get(Constant.CONFIG_SUB_BASE)?.get("1");
+    if (!base) problems.push(`${tableName}/Base: no row 1`);
+    for (let n = 1; n <= levelCount; n++) {
+      if (!levels.has(String(mapId * 1000 + n))) problems.push(`${tableName}/Level: no row for level ${mapId * 1000 + n}`);
+    }
+    const loops = table.get(Constant.CONFIG_SUB_LEVEL_LOOP);
+    for (let n = 1; n <= (base?.diseaseIntensityAddDur ?? 0); n++) {
+      if (!loops?.has(String(mapId * 1000 + n))) problems.push(`${tableName}/LevelLoop: no row for loop level ${mapId * 1000 + n}`);
+    }
+    for (const row of levels.values()) checkLevelRow(ctx, false, row, levelCount);
+    for (const row of loops?.values() ?? []) checkLevelRow(ctx, true, row, levelCount);
+    checkReferences(ctx);
+  }
+}
