@@ -161,7 +161,11 @@ export default function (test) {
     await page.reload({ waitUntil: "load" });
     await waitForDemo(page, 5);
     assert.equal(await page.evaluate(() => window.__marvello.storage().getItem("e2e_key")), "kept");
-    assert.deepEqual(errors, []);
+    // The reload itself cuts off the loads still under way.
+    assert.deepEqual(
+      errors.filter((e) => !e.includes("net::ERR_ABORTED")),
+      [],
+    );
   });
 
   test("a screenshot of the demo has content", async ({ devUrl, openPage, resultsDir }) => {

@@ -3,10 +3,10 @@
  * cells parse, every service, device, group, role and look they name exists, every arrival of a
  * level has an order, the need rows that a level uses exist, and a level can run to its end with
  * what is unlocked by then (a chef for every food type, a device for every item ordered, the
- * weather device, patience for the side-counter guests). Maps whose Level sub-table is still
- * empty are skipped.
+ * weather device, patience for the side-counter guests), and every look names skins its rig has.
+ * Maps whose Level sub-table is still empty are skipped.
  */
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ConfigController, ConfigRow, SubConfig } from "../src/data/ConfigController";
@@ -45,6 +45,9 @@ const SIDE_KINDS = [
 ] as const;
 
 const MAX_ORDER_COLUMNS = 99;
+
+/** The part columns of a look row; each non-zero value names a skin of the rig. */
+const LOOK_PARTS = ["plate", "body", "hair", "trousers", "jacket", "shoes", "hat", "face", "head"] as const;
 
 function numbers(v: unknown): number[] {
   if (Array.isArray(v)) return v.flat().filter((x): x is number => typeof x === "number");
@@ -316,9 +319,32 @@ function checkReferences(ctx: MapContext): void {
 /** Checks every map table that holds levels, and the look table's rigs. */
 export function checkMapTables(cc: ConfigController, problems: string[]): void {
   const looks = cc.getConfig(Constant.CONFIG_ROLE)?.get(Constant.CONFIG_SUB_ROLE);
+  const rigSkins = new Map<string, Set<string> | null>();
+  const skinsOf = (rig: string): Set<string> | null => {
+    if (!rigSkins.has(rig)) {
+      const file = join(ROLE_BUNDLE, rig, `${rig}.json`);
+      let skins: Set<string> | null = null;
+      if (existsSync(file)) {
+        const json = JSON.parse(readFileSync(file, "utf8"));
+        skins = new Set(Array.isArray(json.skins) ? json.skins.map((k: { name: string }) => k.name) : Object.keys(json.skins ?? {}));
+      }
+      rigSkins.set(rig, skins);
+    }
+    return rigSkins.get(rig) ?? null;
+  };
   for (const [key, look] of looks ?? []) {
     const rig = String(look.prefabName);
-    if (!existsSync(join(ROLE_BUNDLE, rig, `${rig}.json`))) problems.push(`Role/Role/${key}: rig ${rig} is not in the role bundle`);
+    const skins = skinsOf(rig);
+    if (!skins) {
+      problems.push(`Role/Role/${key}: rig ${rig} is not in the role bundle`);
+      continue;
+    }
+    for (const part of LOOK_PARTS) {
+      const value = look[part];
+      if (!value) continue;
+      const skin = part === "face" ? `face/${value}/normal` : `${part}/${value}`;
+      if (!skins.has(skin)) problems.push(`Role/Role/${key}: rig ${rig} has no skin ${skin}`);
+    }
   }
   const starChef = cc.getConfig(Constant.CONFIG_ROLE)?.get(Constant.CONFIG_ROLE_STAR_CHEF);
   for (const [key, row] of starChef ?? []) {

@@ -158,7 +158,12 @@ describe("map table checks", () => {
       MapConfig: [header({ id: "int", levelCount: "int" }), { id: "101", levelCount: "3" }],
     },
     "resources/config/Role.json": {
-      Role: [header({ id: "number", prefabName: "string" }), { id: "10101", prefabName: "man1" }, { id: "10102", prefabName: "nobody" }],
+      Role: [
+        header({ id: "number", prefabName: "string", hair: "int", hat: "int", face: "int" }),
+        { id: "10101", prefabName: "man1", hair: "3", hat: "", face: "2" },
+        { id: "10102", prefabName: "nobody", hair: "1", hat: "", face: "" },
+        { id: "10103", prefabName: "man1", hair: "4", hat: "", face: "9" },
+      ],
     },
     "resources/config/map101.json": {
       Base: [header({ id: "int", diseaseIntensityAddDur: "int" }), { id: "1", diseaseIntensityAddDur: "1" }],
@@ -214,6 +219,7 @@ describe("map table checks", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     setAssetSource(new MemoryAssetSource(fixture()));
     const { problems } = await checkTables();
+    expect(problems.filter((p) => p.startsWith("Role/Role/10101"))).toEqual([]);
     expect(problems).toEqual(
       expect.arrayContaining([
         'map101/Timeline1/101001: order cell _1 "101(7" does not parse',
@@ -237,6 +243,8 @@ describe("map table checks", () => {
         "map101/Device/401: no upgrade line sets its level",
         "map101/Upgrade: the waiter has no walking speed at the first level",
         "Role/Role/10102: rig nobody is not in the role bundle",
+        "Role/Role/10103: rig man1 has no skin hair/4",
+        "Role/Role/10103: rig man1 has no skin face/9/normal",
       ]),
     );
   });
@@ -255,6 +263,10 @@ describe("map table checks", () => {
     ]);
   });
 });
+
+let campaignCache: ReturnType<typeof campaign> | null = null;
+/** The generator's campaign is pure; one run serves every test. */
+const played = () => (campaignCache ??= campaign());
 
 describe("map 101", () => {
   beforeEach(async () => {
@@ -319,8 +331,20 @@ describe("map 101", () => {
     expect(crowd(30, 40)).toBeGreaterThan(2 * crowd(0, 10));
   });
 
+  it("can be won level by level by the simulated players", () => {
+    const c = played();
+    for (const o of [...c.levels, ...c.loops]) {
+      const raise = c.loops.includes(o) ? (o.data.plan.winType === 2 ? 100 : 1) : 0;
+      const score = (r: { coins: number; served: number }) => (o.data.plan.winType === 2 ? r.coins : r.served);
+      const where = `${c.loops.includes(o) ? "loop" : "level"} ${o.data.plan.n}`;
+      expect(score(o.good), where).toBeGreaterThanOrEqual(o.winParam[2] + raise);
+      expect(score(o.casual), where).toBeGreaterThanOrEqual(o.winParam[0] + raise);
+      if (o.data.plan.lostCustomer) expect(o.good.lost, where).toBe(0);
+    }
+  });
+
   it("is exactly what the generator writes", () => {
-    const written = buildMapTable(campaign());
+    const written = buildMapTable(played());
     const file = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), "..", "assets/resources/config/map101.json"), "utf8"));
     for (const [name, rows] of Object.entries(written)) expect(file[name], name).toEqual(rows);
     const looks = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), "..", "assets/resources/config/Role.json"), "utf8"));

@@ -1015,6 +1015,7 @@ interface Guest {
   phase: "wait" | "seated" | "chef" | "eat" | "need" | "gone";
   until: number;
   table: number;
+  chef: number;
   meal: number;
   progress: number;
   nextNeed: number;
@@ -1105,6 +1106,15 @@ export function play(data: LevelData, stored: Stored, skill: Skill, loop = false
   const total = data.gaps.length + data.packGaps.length;
   startTimer();
 
+  // Things that happen by themselves after a while (self-cleaning tables, the automatic air conditioner).
+  const later: { at: number; fn: () => void }[] = [];
+  const setTimeoutSim = (at: number, fn: () => void) => later.push({ at, fn });
+  const runTimers = (t: number) => {
+    for (let i = 0; i < later.length; ) {
+      if (later[i].at <= t) later.splice(i, 1)[0].fn();
+      else i++;
+    }
+  };
   const pushJob = (job: Job) => {
     if (job.kind === "weather") jobs.unshift(job);
     else jobs.push(job);
@@ -1122,7 +1132,7 @@ export function play(data: LevelData, stored: Stored, skill: Skill, loop = false
       const food = data.foods[gapIndex] ?? 0;
       const cell = data.cells[index % data.gaps.length] ?? "0";
       const patience = (48000 + 1000 * bonus) * (loop ? loopRate(index) : 1);
-      const g: Guest = { index, food, needs: cellNeeds(cell), patience, used: 0, phase: "wait", until: 0, table: -1, meal: 0, progress: 0, nextNeed: 0, stageAt: 0, coins: 0 };
+      const g: Guest = { index, food, needs: cellNeeds(cell), patience, used: 0, phase: "wait", until: 0, table: -1, chef: -1, meal: 0, progress: 0, nextNeed: 0, stageAt: 0, coins: 0 };
       gapIndex++;
       created++;
       guests.push(g);
@@ -1170,7 +1180,7 @@ export function play(data: LevelData, stored: Stored, skill: Skill, loop = false
           list[c] = Number.POSITIVE_INFINITY;
           g.phase = "chef";
           g.until = now + 4;
-          g.table = g.table * 100 + c;
+          g.chef = c;
           playerUntil = now + skill.reaction * 0.6;
         }
       }
@@ -1206,9 +1216,8 @@ export function play(data: LevelData, stored: Stored, skill: Skill, loop = false
           g.phase = "gone";
           served++;
           coins += REWARD_CURE + g.coins;
-          const t = Math.floor(g.table / 100);
-          const c = g.table % 100;
-          chefFree.get(g.food)![c] = now + 3;
+          const t = g.table;
+          chefFree.get(g.food)![g.chef] = now + 3;
           if (autoClean) {
             setTimeoutSim(now + 2 * cleanFactor, () => {
               tableBusy[t] = false;
@@ -1275,22 +1284,9 @@ export function play(data: LevelData, stored: Stored, skill: Skill, loop = false
       waiterUntil = now + time * skill.slowness;
     }
   }
-  simTimers.length = 0;
   return { served, lost, coins: Math.floor(coins), seconds: now, peakWait: Math.round(peakWait * 100) / 100 };
 }
 
-const simTimers: { at: number; fn: () => void }[] = [];
-function setTimeoutSim(at: number, fn: () => void): void {
-  simTimers.push({ at, fn });
-}
-function runTimers(now: number): void {
-  for (let i = 0; i < simTimers.length; ) {
-    if (simTimers[i].at <= now) {
-      const t = simTimers.splice(i, 1)[0];
-      t.fn();
-    } else i++;
-  }
-}
 
 // ---------------------------------------------------------------------------------------------
 // The campaign: forty levels in a row, coins earned and spent between them.

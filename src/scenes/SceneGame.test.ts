@@ -1,0 +1,378 @@
+import "../components";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AudioController } from "../audio/AudioController";
+import { BroadcastController } from "../core/BroadcastController";
+import { ConfigController } from "../data/ConfigController";
+import { DataBase } from "../data/DataBase";
+import { Constant, GameStage } from "../data/GlobalConstant";
+import { assetManager } from "../engine/assets/asset-manager";
+import { Prefab } from "../engine/prefab/prefab";
+import { director } from "../engine/scene/director";
+import type { Node } from "../engine/scene/node";
+import { resetAll } from "../engine/reset";
+import { getTestClock, type TestClock } from "../engine/time/clock";
+import { DecorationModel } from "../game/devices/DecorationModel";
+import { DeviceModel } from "../game/devices/DeviceModel";
+import { gameLogic } from "../game/logic/GameLogic";
+import { MapController } from "../game/map/MapController";
+import { ChefModel } from "../game/staff/ChefModel";
+import { Navigate } from "../game/staff/Navigate";
+import { DataAgentManager } from "../platform/DataAgentManager";
+import { PlatHelper } from "../platform/PlatHelper";
+import { fixtureMap101, shippedTable, subTable } from "../testing/levelWorld";
+import { UpgradeModel } from "../ui/main/UpgradeModel";
+import { PushDialogUnits } from "../ui_framework/PushDialogUnits";
+import { ResLoadHelper } from "../ui_framework/ResLoadHelper";
+import { UIID } from "../ui_framework/UIConfig";
+import { UIHelper } from "../ui_framework/UIHelper";
+import { uiManager } from "../ui_framework/UIManager";
+import type { UIView } from "../ui_framework/UIView";
+import { createSceneGame, FIRST_LEVEL_DELAY, SCENE_GAME, SceneGame, mapBundleName, mapCacheKey, mapPrefabPath, registerSceneGame } from "./SceneGame";
+
+const MUSIC = { 101: ["bg_Hotel1", "bg_Music1"], 102: ["bg_Hotel2", "bg_Music1"] } as const;
+
+function baseWithMusic(map: 101 | 102): Record<string, string>[] {
+  return subTable({ id: "int", bgm: "string", bgmLevel: "string" }, [{ id: 1, bgm: MUSIC[map][0], bgmLevel: MUSIC[map][1] }]);
+}
+
+interface World {
+  clock: TestClock;
+  /** Dialog ids in the order they were asked to open. */
+  opened: string[];
+  /** Music tracks played, with the clock time. */
+  music: { path: string; at: number }[];
+  /** Events heard, in order, with the clock time. */
+  heard: { name: string; data: any; at: number }[];
+}
+
+function setUp(level: number): World {
+  resetAll();
+  const clock = getTestClock();
+  for (const m of ["log", "warn", "info", "debug"] as const) vi.spyOn(console, m).mockImplementation(() => {});
+  BroadcastController.singleton.load();
+  const cc = ConfigController.singleton;
+  cc.load();
+  cc.addTable(Constant.CONFIG_GAME_CONFIG, shippedTable("GameConfig"));
+  cc.addTable("map101", { ...fixtureMap101(), Base: baseWithMusic(101) });
+  cc.addTable("map102", { Base: baseWithMusic(102), Upgrade: [{ id: "int" }], Nodes: [{ id: "int" }] });
+  DataBase.singleton.initData({ map: 101, level: { 101: level }, items: { 101: 100, 201: 0, 301: 5 }, lastRecoveryTime: clock.now() });
+  const world: World = { clock, opened: [], music: [], heard: [] };
+  const open = uiManager.open.bind(uiManager);
+  vi.spyOn(uiManager, "open").mockImplementation((id, ...rest) => {
+    world.opened.push(id);
+    open(id, ...rest);
+  });
+  vi.spyOn(AudioController.inst, "playMusicLoop").mockImplementation((path: string) => {
+    world.music.push({ path, at: clock.now() });
+  });
+  const bc = BroadcastController.singleton;
+  for (const [channel, name] of [
+    ["ui", "UIMapScrollView"],
+    ["ui", "UIMainChangeMapEnd"],
+    ["game", "GameLevelChange"],
+  ] as const) {
+    bc[channel].on(name, (data?: unknown) => {
+      world.heard.push({ name, data: typeof data === "function" ? undefined : data, at: clock.now() });
+    });
+  }
+  registerSceneGame();
+  return world;
+}
+
+/** What the launch scene leaves behind: the current map's prefab in the asset cache. */
+async function cacheMap(clock: TestClock, id: number): Promise<void> {
+  const loading = assetManager.loadAsync(mapPrefabPath(id), Prefab, mapBundleName(id));
+  await clock.flush();
+  UIHelper.setCacheRes(mapCacheKey(id), await loading);
+}
+
+function sceneGame(): SceneGame {
+  const comp = director.getScene()?.getChildByName("Canvas")?.getComponent(SceneGame);
+  if (!comp) throw new Error("no game scene running");
+  return comp;
+}
+
+function mapNode(): Node {
+  return sceneGame().MapRoot!.map!;
+}
+
+/** The map placed under the map view (destroyed ones are on their way out). */
+function placedMaps(): string[] {
+  return mapNode()
+    .children.filter((c) => c.isValid)
+    .map((c) => c.name);
+}
+
+async function startScene(world: World): Promise<void> {
+  director.loadScene(SCENE_GAME);
+  await world.clock.frames(3);
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("SceneGame first screen", () => {
+  beforeEach(() => {
+    resetAll();
+  });
+
+  it("places the cached map without touching its bundle, at the map's offset and the overview scale, then opens UIMain", async () => {
+    const world = setUp(2);
+    await cacheMap(world.clock, 101);
+    const loads = vi.spyOn(ResLoadHelper, "loadResSync");
+    await startScene(world);
+    expect(loads.mock.calls.some((c) => c[0] === mapPrefabPath(101))).toBe(false);
+    expect(placedMaps()).toEqual(["Map101"]);
+    expect(world.heard.map((h) => h.name)).toEqual(["UIMapScrollView", "UIMainChangeMapEnd"]);
+    expect(world.heard[0].data).toMatchObject({ pos: { x: 0, y: 0, z: 0 }, scale: Constant.MAP_SCALE_NORMAL, time: 0.05 });
+    await world.clock.advance(200);
+    expect(uiManager.getUI(UIID.UIMain)).not.toBeNull();
+    expect(world.opened).toEqual([UIID.UIMain]);
+    expect(mapNode().scale.x).toBeCloseTo(Constant.MAP_SCALE_NORMAL);
+    expect(gameLogic.isTouchMap).toBe(true);
+  });
+
+  it("a map never loaded before comes from its bundle", async () => {
+    const world = setUp(2);
+    const loads = vi.spyOn(ResLoadHelper, "loadResSync");
+    await startScene(world);
+    await world.clock.frames(3);
+    expect(loads.mock.calls.some((c) => c[0] === mapPrefabPath(101) && c[2] === mapBundleName(101))).toBe(true);
+    expect(placedMaps()).toEqual(["Map101"]);
+    expect(world.opened).toEqual([UIID.UIMain]);
+  });
+
+  it("on level 101001 scrolls into the play area, turns map touches off, and after 0.5 s plays the level music and opens UIGame", async () => {
+    const world = setUp(1);
+    await cacheMap(world.clock, 101);
+    await startScene(world);
+    const settled = world.heard.find((h) => h.name === "UIMainChangeMapEnd")!;
+    expect(settled).toBeDefined();
+    const scrolls = world.heard.filter((h) => h.name === "UIMapScrollView").map((h) => h.data);
+    expect(scrolls).toMatchObject([
+      { scale: Constant.MAP_SCALE_NORMAL, time: 0.05 },
+      { pos: { x: 0, y: 0, z: 0 }, scale: Constant.MAP_SCALE_GAME, time: FIRST_LEVEL_DELAY },
+    ]);
+    expect(gameLogic.isTouchMap).toBe(false);
+    // Halfway: the map is on its way to scale 1, nothing else has started.
+    await world.clock.advance(250 - (world.clock.now() - settled.at));
+    expect(mapNode().scale.x).toBeGreaterThan(Constant.MAP_SCALE_NORMAL);
+    expect(mapNode().scale.x).toBeLessThan(Constant.MAP_SCALE_GAME);
+    expect(world.music).toEqual([]);
+    expect(world.opened).toEqual([]);
+    await world.clock.advance(300);
+    expect(world.music).toHaveLength(1);
+    expect(world.music[0].path).toBe("audio/music/bg_Music1");
+    const delay = world.music[0].at - settled.at;
+    expect(delay).toBeGreaterThanOrEqual(FIRST_LEVEL_DELAY * 1000);
+    expect(delay).toBeLessThan(FIRST_LEVEL_DELAY * 1000 + 20);
+    expect(world.opened).toEqual([UIID.UIGame]);
+    await world.clock.frames(3);
+    expect(uiManager.getUI(UIID.UIGame)).not.toBeNull();
+    expect(mapNode().scale.x).toBeCloseTo(Constant.MAP_SCALE_GAME);
+    expect(mapNode().position.x).toBeCloseTo(0);
+    // The HUD starts the very first level itself.
+    expect(gameLogic.stage).toBe(GameStage.Start);
+    expect(world.opened).not.toContain(UIID.UIMain);
+  });
+
+  it("a map without a prefab is placed as an empty node at (0, 0, 0) and the first screen still opens", async () => {
+    const world = setUp(2);
+    DataBase.singleton.changeMap(999);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    await startScene(world);
+    await world.clock.frames(3);
+    expect(errors).toHaveBeenCalled();
+    expect(mapNode().children.filter((c) => c.isValid)).toHaveLength(1);
+    expect(world.heard[0].data).toMatchObject({ pos: { x: 0, y: 0, z: 0 } });
+    expect(world.opened).toEqual([UIID.UIMain]);
+  });
+
+  it("a scene destroyed while its map loads places nothing and opens nothing", async () => {
+    const world = setUp(2);
+    director.runSceneImmediate(createSceneGame());
+    const map = mapNode();
+    director.runSceneImmediate(new (director.getScene()!.constructor as any)("Other"));
+    await world.clock.frames(5);
+    expect(map.children).toHaveLength(0);
+    expect(world.opened).toEqual([]);
+    expect(world.heard).toEqual([]);
+  });
+});
+
+describe("SceneGame map change", () => {
+  beforeEach(() => {
+    resetAll();
+  });
+
+  it('"GameLoadMap" 102: behind the curtain the selection closes, 102 becomes current, the models reload in order, and the next frame announces the change', async () => {
+    const world = setUp(2);
+    await cacheMap(world.clock, 101);
+    await startScene(world);
+    await world.clock.advance(200);
+    const log: string[] = [];
+    const fakeSelect = { node: { isValid: true } } as unknown as UIView;
+    const getUI = uiManager.getUI.bind(uiManager);
+    vi.spyOn(uiManager, "getUI").mockImplementation((id: string) => (id === UIID.UISelectMap ? fakeSelect : getUI(id)));
+    const close = uiManager.close.bind(uiManager);
+    vi.spyOn(uiManager, "close").mockImplementation((view?: UIView | null) => {
+      if (view === fakeSelect) log.push(`close UISelectMap (map ${DataBase.singleton.getMap()})`);
+      else close(view);
+    });
+    vi.spyOn(Navigate.singleton, "clear").mockImplementation(() => log.push("Navigate.clear"));
+    for (const [name, model] of [
+      ["UpgradeModel", UpgradeModel.singleton],
+      ["DeviceModel", DeviceModel.singleton],
+      ["ChefModel", ChefModel.singleton],
+      ["DecorationModel", DecorationModel.singleton],
+    ] as const) {
+      const load = model.load.bind(model);
+      vi.spyOn(model, "load").mockImplementation(() => {
+        log.push(`${name}.load (map ${DataBase.singleton.getMap()})`);
+        load();
+      });
+    }
+    world.heard.length = 0;
+    BroadcastController.singleton.game.broadcast("GameLoadMap", { mapId: 102 });
+    await world.clock.frames(2);
+    // The curtain is still closing: nothing has changed yet.
+    expect(uiManager.isOpen(UIID.UILoading)).toBe(true);
+    expect(log).toEqual([]);
+    expect(DataBase.singleton.getMap()).toBe(101);
+
+    await world.clock.advance(600);
+    expect(log).toEqual([
+      "close UISelectMap (map 101)",
+      "Navigate.clear",
+      "UpgradeModel.load (map 102)",
+      "DeviceModel.load (map 102)",
+      "ChefModel.load (map 102)",
+      "DecorationModel.load (map 102)",
+    ]);
+    expect(DataBase.singleton.getMap()).toBe(102);
+    expect(placedMaps()).toEqual(["Map102"]);
+    const names = world.heard.map((h) => h.name);
+    expect(names).toEqual(["UIMapScrollView", "GameLevelChange", "UIMainChangeMapEnd"]);
+    expect(world.heard[0].data).toMatchObject({ pos: { x: -50, y: -9, z: 0 }, scale: Constant.MAP_SCALE_NORMAL, time: 0.05 });
+    // "GameLevelChange" comes on the frame after the map was placed.
+    expect(world.heard[1].at).toBeGreaterThan(world.heard[0].at);
+    expect(world.music.at(-1)).toEqual({ path: "audio/music/bg_Hotel2", at: world.heard[2].at });
+    expect(mapNode().position.x).toBeCloseTo(-50);
+    expect(mapNode().position.y).toBeCloseTo(-9);
+    expect(mapNode().scale.x).toBeCloseTo(Constant.MAP_SCALE_NORMAL);
+
+    // The curtain opens again once the change has ended.
+    await world.clock.advance(3000);
+    expect(uiManager.isOpen(UIID.UILoading)).toBe(false);
+  });
+
+  it("of two quick map changes only the later map is placed", async () => {
+    const world = setUp(2);
+    await cacheMap(world.clock, 101);
+    await startScene(world);
+    const game = sceneGame();
+    DataBase.singleton.changeMap(102);
+    game.loadMap(102);
+    DataBase.singleton.changeMap(101);
+    game.loadMap(101);
+    await world.clock.frames(5);
+    expect(placedMaps()).toEqual(["Map101"]);
+  });
+});
+
+describe("SceneGame on an empty push queue", () => {
+  beforeEach(() => {
+    resetAll();
+  });
+
+  it.each([
+    { case: "a level is being played", stage: GameStage.Start, mainOpen: false, opens: false },
+    { case: "the main screen is open", stage: GameStage.None, mainOpen: true, opens: false },
+    { case: "no main screen, between levels", stage: GameStage.None, mainOpen: false, opens: true },
+    { case: "no main screen, a level just settled", stage: GameStage.Settlement, mainOpen: false, opens: true },
+  ])("$case: UIMain opens = $opens", async ({ stage, mainOpen, opens }) => {
+    const world = setUp(2);
+    await cacheMap(world.clock, 101);
+    await startScene(world);
+    await world.clock.advance(200);
+    if (!mainOpen) uiManager.close(uiManager.getUI(UIID.UIMain));
+    await world.clock.frames(2);
+    expect(uiManager.isOpen(UIID.UIMain)).toBe(mainOpen);
+    gameLogic.stage = stage;
+    world.opened.length = 0;
+    PushDialogUnits.showNextUIVIew();
+    await world.clock.frames(3);
+    expect(world.opened).toEqual(opens ? [UIID.UIMain] : []);
+    expect(uiManager.isOpen(UIID.UIMain)).toBe(mainOpen || opens);
+  });
+
+  it("does not bring the main screen back while the very first level is being entered", async () => {
+    const world = setUp(1);
+    await cacheMap(world.clock, 101);
+    await startScene(world);
+    PushDialogUnits.showNextUIVIew();
+    await world.clock.advance(600);
+    expect(world.opened).toEqual([UIID.UIGame]);
+  });
+});
+
+describe("SceneGame services", () => {
+  beforeEach(() => {
+    resetAll();
+  });
+
+  it("drives the level controller every frame with the frame's seconds", async () => {
+    const world = setUp(2);
+    await cacheMap(world.clock, 101);
+    const update = vi.spyOn(gameLogic, "update");
+    await startScene(world);
+    update.mockClear();
+    await world.clock.frames(4, 0.02);
+    expect(update.mock.calls).toEqual([[0.02], [0.02], [0.02], [0.02]]);
+  });
+
+  it("asks the host for the attribution id now and every 2 s until it is known", async () => {
+    const world = setUp(2);
+    const plat = PlatHelper.Plat;
+    vi.spyOn(plat, "hasHost", "get").mockReturnValue(true);
+    const ask = vi.spyOn(plat, "getAdjustidKey").mockImplementation(() => {});
+    await startScene(world);
+    expect(ask).toHaveBeenCalledTimes(1);
+    await world.clock.advance(4100);
+    expect(ask).toHaveBeenCalledTimes(3);
+    DataAgentManager.inst._adjustId = "adj-1";
+    await world.clock.advance(6000);
+    expect(ask).toHaveBeenCalledTimes(3);
+  });
+
+  it("without a host it asks once and does not poll", async () => {
+    const world = setUp(2);
+    const ask = vi.spyOn(PlatHelper.Plat, "getAdjustidKey").mockImplementation(() => {});
+    await startScene(world);
+    await world.clock.advance(6000);
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it("stops listening when it is destroyed", async () => {
+    const world = setUp(2);
+    await cacheMap(world.clock, 101);
+    await startScene(world);
+    director.runSceneImmediate(new (director.getScene()!.constructor as any)("Other"));
+    await world.clock.frames(2);
+    world.opened.length = 0;
+    BroadcastController.singleton.game.broadcast("GameLoadMap", { mapId: 102 });
+    PushDialogUnits.showNextUIVIew();
+    await world.clock.frames(3);
+    expect(world.opened).toEqual([]);
+  });
+
+  it("the map view is the scene's MapRoot and its map node keeps the map's size", async () => {
+    const world = setUp(2);
+    await startScene(world);
+    const view = sceneGame().MapRoot!;
+    expect(view).toBeInstanceOf(MapController);
+    expect(view.node.name).toBe("MapRoot");
+    expect(mapNode().uiTransform!.width).toBeGreaterThan(1365);
+  });
+});
