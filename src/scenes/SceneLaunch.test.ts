@@ -105,13 +105,11 @@ describe("a whole launch on the simulated Android host", () => {
     host.setCloudArchiveOpened(true);
     host.setCompare({ StorageResult: 0, code: 2, cache: { a0: JSON.stringify(DEVICE_COPY) }, remote: { a0: CLOUD_COPY, version: 1_700_000_000 } });
     getStorage().setItem("SAVED_GAME_0", JSON.stringify(DEVICE_COPY));
-    const shown: string[] = [];
     const setter = vi.spyOn(Label.prototype, "string", "set");
     boot();
 
     // Consent: result 0 opens the privacy notice; the player confirms it.
     await runUntil(() => !!dialog(UIID.UIPrivacyAlert), 3000);
-    expect(clock.now() - clock.now() + (await Promise.resolve(0))).toBe(0);
     expect(state(T.WaitUmpResult)).toBe(TaskState.Completed);
     expect(state(T.ShowUmpAlert)).toBe(TaskState.Running);
     tap(dialog(UIID.UIPrivacyAlert), "MainPanel/ConfirmButton");
@@ -151,14 +149,18 @@ describe("a whole launch on the simulated Android host", () => {
       [T.LoadResources, T.InitActivity],
       [T.WarmUp, T.InitUi],
     ]);
-    for (const call of setter.mock.calls) if (call[0] !== shown[shown.length - 1] && String(call[0]).endsWith("%")) shown.push(String(call[0]));
+    const shown: string[] = [];
+    setter.mock.calls.forEach((call, i) => {
+      const text = String(call[0]);
+      if ((setter.mock.contexts[i] as Label).node?.name === "ProgressLabel" && text !== shown[shown.length - 1]) shown.push(text);
+    });
     expect(shown).toEqual(["0%", "9%", "18%", "27%", "36%", "45%", "54%", "63%", "72%", "81%", "90%", "100%"]);
     expect(TaskManager.instance.getAllTaskIds()).toHaveLength(11);
     expect(errors).toEqual([]);
   });
 
   it("registers every task with weight 10 and the dependencies of the start-up table", async () => {
-    androidHost(UmpType.UmpType_4, 0);
+    androidHost(UmpType.UmpType_4, 500);
     boot();
     await runUntil(inGame);
     const deps = Object.fromEntries(TaskManager.instance.getAllTaskIds().map((id) => [id, TaskManager.instance.getTask(id)!.dependencies]));
@@ -272,7 +274,7 @@ describe("the desktop path", () => {
 
     game.restart();
     await runUntil(inGame, 3000);
-    expect(world.loads).toEqual(["SceneLanch", GAME_SCENE_NAME]);
+    expect(world.loads).toEqual(["SceneLanch", GAME_SCENE_NAME, "SceneLanch", GAME_SCENE_NAME]);
     expect(open.mock.calls.filter((c) => c[0] === UIID.UIPrivacyAlert)).toHaveLength(1);
     expect(errors).toEqual([]);
   });
@@ -298,7 +300,7 @@ describe("a silent host", () => {
     ["the comparison", "syncCompareStorage", "TimeOut syncCompareStorage!"],
     ["the choice of the cloud copy", "selectArchive", "TimeOut selectArchive!"],
   ])("a silent answer to %s keeps the device copy and goes on", async (_name, method, timeoutLog) => {
-    const host = androidHost(UmpType.UmpType_4, 0);
+    const host = androidHost(UmpType.UmpType_4, 500);
     host.setCloudArchiveOpened(true);
     host.setCompare({ StorageResult: 0, code: 2, remote: { a1: CLOUD_COPY } });
     host.silence(method);
@@ -347,15 +349,13 @@ describe("a restart", () => {
 
 describe("progress display, tips and failure", () => {
   it("rotates the tips every 3 s in order, wrapping after the eighth", async () => {
+    // The privacy notice holds start-up (and so the scene) while the tips turn.
     getStorage().setItem(SAVED_GAME_LANGUAGE, "en-US");
-    getStorage().setItem(PRIVACY_KEY, "1");
     boot();
     await runUntil(() => launch()?.tipLabel?.string !== "Loading...", 2000);
     const l = launch()!;
     const first = l.tipIndex;
     expect(l.tipLabel!.string).toBe(LanguageManager.inst.getString(TIP_KEYS[first]));
-    // Hold the launch here: the scene would otherwise move on.
-    vi.spyOn(l as any, "onTaskComplete").mockImplementation(() => {});
     const seen: number[] = [];
     for (let i = 0; i < 8; i++) {
       await clock.advance(3000, 0.25);

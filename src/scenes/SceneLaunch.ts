@@ -192,6 +192,8 @@ export class SceneLaunch extends BaseUIComponent {
   // Progress, tips, the end of start-up
 
   private onTotalProgress(data: TaskTotalProgressData): void {
+    // After a failure the bar keeps the value it had (other tasks of that wave may still end).
+    if (this._failed) return;
     const p = Number(data?.progress) || 0;
     if (this.progressBar?.isValid) this.progressBar.progress = p;
     if (this.progressLabel?.isValid) this.progressLabel.string = `${Math.floor(100 * p)}%`;
