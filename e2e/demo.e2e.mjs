@@ -1,4 +1,4 @@
-// The front end on the dev server: the demo page loads cleanly, fits the window, answers clicks
+// The front end on the dev server, showing the widget demo: the page loads cleanly, fits the window, answers clicks
 // and touches, plays sound after the first gesture, and draws a picture with content.
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
@@ -10,6 +10,9 @@ const DESIGN_H = 768;
 const FIXED_HEIGHT = 3;
 const FIXED_WIDTH = 4;
 const BUTTON_LABEL = "DemoButtonLabel";
+
+/** The widget demo page: the game's entry with "?demo". */
+const demoUrl = async (devUrl) => `${await devUrl()}?demo`;
 
 /** Waits until the demo scene runs and has drawn a good number of frames. */
 async function waitForDemo(page, minFrames = 30) {
@@ -39,7 +42,7 @@ const labelText = (page) => page.evaluate((name) => window.__marvello.findLabelT
 
 export default function (test) {
   test("the page loads with no console errors", async ({ devUrl, openPage }) => {
-    const { page, errors } = await openPage(await devUrl());
+    const { page, errors } = await openPage(await demoUrl(devUrl));
     await waitForDemo(page, 60);
     // Let loads started by the scene (rigs, sounds) finish and report.
     await page.waitForTimeout(1500);
@@ -48,7 +51,7 @@ export default function (test) {
   });
 
   test("the canvas shows the design at 1365x768 with the fixed-width fit", async ({ devUrl, openPage }) => {
-    const { page } = await openPage(await devUrl());
+    const { page } = await openPage(await demoUrl(devUrl));
     await waitForDemo(page);
     const box = await canvasBox(page);
     assert.equal(box.width, DESIGN_W);
@@ -66,7 +69,7 @@ export default function (test) {
   });
 
   test("a wider window gets the fixed-height fit, a narrower one after a resize fixed width", async ({ devUrl, openPage }) => {
-    const { page, errors } = await openPage(await devUrl(), { viewport: { width: 1800, height: 768 } });
+    const { page, errors } = await openPage(await demoUrl(devUrl), { viewport: { width: 1800, height: 768 } });
     await waitForDemo(page);
     let box = await canvasBox(page);
     assert.deepEqual([box.width, box.height], [1800, 768]);
@@ -89,7 +92,7 @@ export default function (test) {
   });
 
   test("a click on the demo button changes its label and starts the sound", async ({ devUrl, openPage }) => {
-    const { page, errors } = await openPage(await devUrl());
+    const { page, errors } = await openPage(await demoUrl(devUrl));
     await waitForDemo(page);
     const before = await labelText(page);
     assert.equal(before, "Clicks: 0");
@@ -114,8 +117,31 @@ export default function (test) {
     assert.deepEqual(errors, []);
   });
 
+  test("a game restart builds the scene afresh and keeps drawing and answering", async ({ devUrl, openPage }) => {
+    const { page, errors } = await openPage(await demoUrl(devUrl));
+    await waitForDemo(page);
+    const p = await buttonOnPage(page);
+    await page.mouse.click(p.x, p.y);
+    await page.waitForFunction((name) => window.__marvello.findLabelText(name) === "Clicks: 1", BUTTON_LABEL, { timeout: 5000 });
+    const frame = await page.evaluate(() => window.__marvello.frame());
+    await page.evaluate(() => window.__marvello.restart());
+    await page.waitForFunction(
+      ([name, f]) => window.__marvello.sceneName() === "Demo" && window.__marvello.findLabelText(name) === "Clicks: 0" && window.__marvello.frame() > f + 10,
+      [BUTTON_LABEL, frame],
+      { timeout: 10_000 },
+    );
+    assert.equal((await page.evaluate(() => window.__marvello.fit())).policy, FIXED_WIDTH);
+    // The old game's music stops; the new one starts its own.
+    await page.waitForFunction(() => window.__marvello.audio().playing === 1, null, { timeout: 10_000 });
+    await page.waitForTimeout(500);
+    assert.equal((await page.evaluate(() => window.__marvello.audio())).playing, 1);
+    await page.mouse.click(p.x, p.y);
+    await page.waitForFunction((name) => window.__marvello.findLabelText(name) === "Clicks: 1", BUTTON_LABEL, { timeout: 5000 });
+    assert.deepEqual(errors, []);
+  });
+
   test("touches reach the engine: a tap clicks, two fingers are two touches", async ({ devUrl, openPage }) => {
-    const { page, context, errors } = await openPage(await devUrl(), { hasTouch: true });
+    const { page, context, errors } = await openPage(await demoUrl(devUrl), { hasTouch: true });
     await waitForDemo(page);
     const p = await buttonOnPage(page);
     await page.touchscreen.tap(p.x, p.y);
@@ -134,7 +160,7 @@ export default function (test) {
   });
 
   test("hiding the page sends the app hide and show events and holds the sound", async ({ devUrl, openPage }) => {
-    const { page, errors } = await openPage(await devUrl());
+    const { page, errors } = await openPage(await demoUrl(devUrl));
     await waitForDemo(page);
     const p = await buttonOnPage(page);
     await page.mouse.click(p.x, p.y);
@@ -154,7 +180,7 @@ export default function (test) {
   });
 
   test("the engine's storage is the page's localStorage and survives a reload", async ({ devUrl, openPage }) => {
-    const { page, errors } = await openPage(await devUrl());
+    const { page, errors } = await openPage(await demoUrl(devUrl));
     await waitForDemo(page, 5);
     await page.evaluate(() => window.__marvello.storage().setItem("e2e_key", "kept"));
     assert.equal(await page.evaluate(() => window.localStorage.getItem("e2e_key")), "kept");
@@ -169,7 +195,7 @@ export default function (test) {
   });
 
   test("a screenshot of the demo has content", async ({ devUrl, openPage, resultsDir }) => {
-    const { page } = await openPage(await devUrl());
+    const { page } = await openPage(await demoUrl(devUrl));
     await waitForDemo(page, 90);
     await page.waitForTimeout(1000);
     const png = await page.locator("canvas").screenshot();

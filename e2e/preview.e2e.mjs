@@ -6,7 +6,7 @@ import { decodePng, summarize } from "./png.mjs";
 export default function (test) {
   test("the production build loads its bundles and draws, without the debug hook", async ({ previewUrl, openPage }) => {
     const url = await previewUrl();
-    const { page, errors, responses } = await openPage(url);
+    const { page, errors, responses } = await openPage(`${url}?demo`);
     // The rigs of the demo come from the role bundle once the start-up bundles are in.
     const rigLoaded = () => responses.some((r) => r.path.startsWith("/role/") && r.path.endsWith(".json") && r.status === 200);
     for (let i = 0; i < 300 && !rigLoaded(); i++) await page.waitForTimeout(100);

@@ -13,3 +13,4 @@ import "./scenes/SceneGame";
 import "./game/map/MapController";
 import "./ui/main/UIMain";
 import "./ui/level/UIGame";
+import "./ui/main/UIUpgrade";

@@ -1,17 +1,29 @@
-// Browser entry: starts the front end, then the game. Until the game's launch scene exists, the
-// widget demo stands in for it; swap `startGame` for the launch scene's start when it does.
+// Browser entry: starts the front end, then the game from its launch scene. The widget demo
+// stays reachable with "?demo" in the address.
+import "./components";
 import { director } from "./engine/scene/director";
 import { bootWeb } from "./engine/web/boot";
 import { addDemoSound } from "./engine/web/demo-sound";
 import { buildDemoScene, DEMO_BUTTON_DESIGN_POS, DEMO_SCENE_NAME } from "./engine/web/demo/demo-scene";
 import { createRenderer } from "./engine/web/render/renderer";
+import { registerLaunchScene } from "./scenes/LaunchScene";
+import { registerSceneGame } from "./scenes/SceneGame";
+import { LAUNCH_SCENE_NAME } from "./scenes/SceneLaunch";
 
-/** Registers the first scene and loads it; runs again on every game restart. */
+const showDemo = new URLSearchParams(window.location.search).has("demo");
+
+/** Registers the scenes and loads the first; runs again on every game restart. */
 function startGame(): void {
-  director.registerScene(DEMO_SCENE_NAME, buildDemoScene);
-  director.loadScene(DEMO_SCENE_NAME, (err, scene) => {
-    if (!err && scene) addDemoSound(scene, "DemoButton");
-  });
+  if (showDemo) {
+    director.registerScene(DEMO_SCENE_NAME, buildDemoScene);
+    director.loadScene(DEMO_SCENE_NAME, (err, scene) => {
+      if (!err && scene) addDemoSound(scene, "DemoButton");
+    });
+    return;
+  }
+  registerLaunchScene();
+  registerSceneGame();
+  director.loadScene(LAUNCH_SCENE_NAME);
 }
 
 const parent = document.getElementById("game");

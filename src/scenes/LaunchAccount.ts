@@ -164,7 +164,7 @@ function compare(ctx: LaunchContext, done: () => void): void {
     (text) => {
       if (!ctx.alive()) return;
       const rec = parseAnswer(text);
-      if (!rec || rec.StorageResult !== 0 || rec.code !== 2) {
+      if (rec?.StorageResult !== 0 || rec.code !== 2) {
         done();
         return;
       }

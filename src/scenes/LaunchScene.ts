@@ -61,14 +61,17 @@ function sprite(n: Node, image: string, color: Color, type: number = SpriteType.
 }
 
 function label(n: Node, text: string, fontSize: number, color: Color, overflow: number = Overflow.SHRINK): Label {
+  const size = n.uiTransform!.contentSize.clone();
   const l = n.addComponent(Label);
+  l.overflow = overflow as typeof l.overflow;
+  l.enableWrapText = true;
   l.fontSize = fontSize;
   l.lineHeight = Math.round(fontSize * 1.3);
   l.color = color;
   l.horizontalAlign = HorizontalTextAlignment.CENTER;
-  l.overflow = overflow as typeof l.overflow;
-  l.enableWrapText = true;
   l.string = text;
+  // A new label lays itself out as NONE (its box shrinks to the text); give the box back.
+  n.uiTransform!.setContentSize(size.width, size.height);
   return l;
 }
 

@@ -1,16 +1,11 @@
 import "../components";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AudioController } from "../audio/AudioController";
 import { BroadcastController } from "../core/BroadcastController";
-import { ConfigController } from "../data/ConfigController";
 import { DataBase } from "../data/DataBase";
 import { Constant, GameStage } from "../data/GlobalConstant";
-import { assetManager } from "../engine/assets/asset-manager";
-import { Prefab } from "../engine/prefab/prefab";
 import { director } from "../engine/scene/director";
-import type { Node } from "../engine/scene/node";
 import { resetAll } from "../engine/reset";
-import { getTestClock, type TestClock } from "../engine/time/clock";
+import { Scene } from "../engine/scene/scene";
 import { DecorationModel } from "../game/devices/DecorationModel";
 import { DeviceModel } from "../game/devices/DeviceModel";
 import { gameLogic } from "../game/logic/GameLogic";
@@ -19,94 +14,21 @@ import { ChefModel } from "../game/staff/ChefModel";
 import { Navigate } from "../game/staff/Navigate";
 import { DataAgentManager } from "../platform/DataAgentManager";
 import { PlatHelper } from "../platform/PlatHelper";
-import { fixtureMap101, shippedTable, subTable } from "../testing/levelWorld";
 import { UpgradeModel } from "../ui/main/UpgradeModel";
 import { PushDialogUnits } from "../ui_framework/PushDialogUnits";
 import { ResLoadHelper } from "../ui_framework/ResLoadHelper";
 import { UIID } from "../ui_framework/UIConfig";
-import { UIHelper } from "../ui_framework/UIHelper";
 import { uiManager } from "../ui_framework/UIManager";
 import type { UIView } from "../ui_framework/UIView";
-import { createSceneGame, FIRST_LEVEL_DELAY, SCENE_GAME, SceneGame, mapBundleName, mapCacheKey, mapPrefabPath, registerSceneGame } from "./SceneGame";
-
-const MUSIC = { 101: ["bg_Hotel1", "bg_Music1"], 102: ["bg_Hotel2", "bg_Music1"] } as const;
-
-function baseWithMusic(map: 101 | 102): Record<string, string>[] {
-  return subTable({ id: "int", bgm: "string", bgmLevel: "string" }, [{ id: 1, bgm: MUSIC[map][0], bgmLevel: MUSIC[map][1] }]);
-}
-
-interface World {
-  clock: TestClock;
-  /** Dialog ids in the order they were asked to open. */
-  opened: string[];
-  /** Music tracks played, with the clock time. */
-  music: { path: string; at: number }[];
-  /** Events heard, in order, with the clock time. */
-  heard: { name: string; data: any; at: number }[];
-}
-
-function setUp(level: number): World {
-  resetAll();
-  const clock = getTestClock();
-  for (const m of ["log", "warn", "info", "debug"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-  BroadcastController.singleton.load();
-  const cc = ConfigController.singleton;
-  cc.load();
-  cc.addTable(Constant.CONFIG_GAME_CONFIG, shippedTable("GameConfig"));
-  cc.addTable("map101", { ...fixtureMap101(), Base: baseWithMusic(101) });
-  cc.addTable("map102", { Base: baseWithMusic(102), Upgrade: [{ id: "int" }], Nodes: [{ id: "int" }] });
-  DataBase.singleton.initData({ map: 101, level: { 101: level }, items: { 101: 100, 201: 0, 301: 5 }, lastRecoveryTime: clock.now() });
-  const world: World = { clock, opened: [], music: [], heard: [] };
-  const open = uiManager.open.bind(uiManager);
-  vi.spyOn(uiManager, "open").mockImplementation((id, ...rest) => {
-    world.opened.push(id);
-    open(id, ...rest);
-  });
-  vi.spyOn(AudioController.inst, "playMusicLoop").mockImplementation((path: string) => {
-    world.music.push({ path, at: clock.now() });
-  });
-  const bc = BroadcastController.singleton;
-  for (const [channel, name] of [
-    ["ui", "UIMapScrollView"],
-    ["ui", "UIMainChangeMapEnd"],
-    ["game", "GameLevelChange"],
-  ] as const) {
-    bc[channel].on(name, (data?: unknown) => {
-      world.heard.push({ name, data: typeof data === "function" ? undefined : data, at: clock.now() });
-    });
-  }
-  registerSceneGame();
-  return world;
-}
-
-/** What the launch scene leaves behind: the current map's prefab in the asset cache. */
-async function cacheMap(clock: TestClock, id: number): Promise<void> {
-  const loading = assetManager.loadAsync(mapPrefabPath(id), Prefab, mapBundleName(id));
-  await clock.flush();
-  UIHelper.setCacheRes(mapCacheKey(id), await loading);
-}
-
-function sceneGame(): SceneGame {
-  const comp = director.getScene()?.getChildByName("Canvas")?.getComponent(SceneGame);
-  if (!comp) throw new Error("no game scene running");
-  return comp;
-}
-
-function mapNode(): Node {
-  return sceneGame().MapRoot!.map!;
-}
-
-/** The map placed under the map view (destroyed ones are on their way out). */
-function placedMaps(): string[] {
-  return mapNode()
-    .children.filter((c) => c.isValid)
-    .map((c) => c.name);
-}
-
-async function startScene(world: World): Promise<void> {
-  director.loadScene(SCENE_GAME);
-  await world.clock.frames(3);
-}
+import {
+  cacheMap,
+  mapNode,
+  placedMaps,
+  sceneGame,
+  setUpGameScene as setUp,
+  startGameScene as startScene,
+} from "./__fixtures__/gameSceneWorld";
+import { createSceneGame, FIRST_LEVEL_DELAY, mapBundleName, mapPrefabPath } from "./SceneGame";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -193,7 +115,7 @@ describe("SceneGame first screen", () => {
     const world = setUp(2);
     director.runSceneImmediate(createSceneGame());
     const map = mapNode();
-    director.runSceneImmediate(new (director.getScene()!.constructor as any)("Other"));
+    director.runSceneImmediate(new Scene("Other"));
     await world.clock.frames(5);
     expect(map.children).toHaveLength(0);
     expect(world.opened).toEqual([]);
@@ -307,6 +229,21 @@ describe("SceneGame on an empty push queue", () => {
     expect(uiManager.isOpen(UIID.UIMain)).toBe(mainOpen || opens);
   });
 
+  it("a main screen still loading is not opened a second time", async () => {
+    const world = setUpGameScene(2);
+    await cacheMap(world.clock, 101);
+    await startScene(world);
+    await world.clock.advance(200);
+    uiManager.close(uiManager.getUI(UIID.UIMain));
+    await world.clock.frames(2);
+    world.opened.length = 0;
+    uiManager.open(UIID.UIMain);
+    PushDialogUnits.showNextUIVIew();
+    await world.clock.frames(3);
+    expect(world.opened).toEqual([UIID.UIMain]);
+    expect(uiManager.UIStack.map((r) => r.uiId)).toEqual([UIID.UIMain]);
+  });
+
   it("does not bring the main screen back while the very first level is being entered", async () => {
     const world = setUp(1);
     await cacheMap(world.clock, 101);
@@ -358,7 +295,7 @@ describe("SceneGame services", () => {
     const world = setUp(2);
     await cacheMap(world.clock, 101);
     await startScene(world);
-    director.runSceneImmediate(new (director.getScene()!.constructor as any)("Other"));
+    director.runSceneImmediate(new Scene("Other"));
     await world.clock.frames(2);
     world.opened.length = 0;
     BroadcastController.singleton.game.broadcast("GameLoadMap", { mapId: 102 });

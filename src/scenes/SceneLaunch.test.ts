@@ -112,7 +112,7 @@ describe("a whole launch on the simulated Android host", () => {
     await runUntil(() => !!dialog(UIID.UIPrivacyAlert), 3000);
     expect(state(T.WaitUmpResult)).toBe(TaskState.Completed);
     expect(state(T.ShowUmpAlert)).toBe(TaskState.Running);
-    tap(dialog(UIID.UIPrivacyAlert), "MainPanel/ConfirmButton");
+    tap(dialog(UIID.UIPrivacyAlert), "Panel/ConfirmButton");
     expect(options(host)).toEqual([consentOption("0", "1", "1")]);
     expect(getStorage().getItem(PRIVACY_KEY)).toBe("1");
     expect(ConsentRecord.status).toBe(ConsentStatus.Granted);
@@ -241,7 +241,7 @@ describe("consent gate on Android", () => {
     await clock.advance((UMP_ALERT_TIMEOUT_S + 20) * 1000, 0.5);
     expect(state(T.ShowUmpAlert)).toBe(TaskState.Running);
     expect(state(T.SyncCloudArchive)).toBe(TaskState.Pending);
-    tap(dialog(UIID.UIPrivacyAlert), "MainPanel/ConfirmButton");
+    tap(dialog(UIID.UIPrivacyAlert), "Panel/ConfirmButton");
     await runUntil(inGame);
     expect(inGame()).toBe(true);
   });
@@ -267,7 +267,7 @@ describe("the desktop path", () => {
     expect(state(T.InitSdkUser)).toBe(TaskState.Completed);
     expect(state(T.SyncCloudArchive)).toBe(TaskState.Pending);
     expect(state(T.LoadUserData)).toBe(TaskState.Pending);
-    tap(dialog(UIID.UIPrivacyAlert), "MainPanel/ConfirmButton");
+    tap(dialog(UIID.UIPrivacyAlert), "Panel/ConfirmButton");
     await runUntil(inGame, 3000);
     expect(getStorage().getItem(PRIVACY_KEY)).toBe("1");
     expect(open.mock.calls.filter((c) => c[0] === UIID.UIPrivacyAlert)).toHaveLength(1);
@@ -277,6 +277,16 @@ describe("the desktop path", () => {
     expect(world.loads).toEqual(["SceneLanch", GAME_SCENE_NAME, "SceneLanch", GAME_SCENE_NAME]);
     expect(open.mock.calls.filter((c) => c[0] === UIID.UIPrivacyAlert)).toHaveLength(1);
     expect(errors).toEqual([]);
+  });
+
+  it("a notice that cannot load does not hold start-up for ever: it goes on without consent", async () => {
+    world.source.failing.add("resources/prefab/ui/privacyAlert/UIPrivacyAlert.prefab");
+    boot();
+    const took = await runUntil(inGame, 60_000);
+    expect(took).toBeGreaterThanOrEqual(UMP_ALERT_TIMEOUT_S * 1000 - 200);
+    expect(took).toBeLessThan(UMP_ALERT_TIMEOUT_S * 1000 + 1000);
+    expect(ConsentRecord.status).toBe(ConsentStatus.NotConsented);
+    expect(getStorage().getItem(PRIVACY_KEY)).toBeNull();
   });
 });
 

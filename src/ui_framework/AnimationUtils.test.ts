@@ -1,6 +1,9 @@
 import "../components";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BroadcastController } from "../core/BroadcastController";
+import { ConfigController } from "../data/ConfigController";
 import { DataBase } from "../data/DataBase";
+import { Constant } from "../data/GlobalConstant";
 import { Vec3 } from "../engine/math/vec3";
 import { resetAll } from "../engine/reset";
 import { director } from "../engine/scene/director";
@@ -9,6 +12,7 @@ import { Scene } from "../engine/scene/scene";
 import { getTestClock, type TestClock } from "../engine/time/clock";
 import { Label } from "../engine/widgets/label";
 import { Sprite } from "../engine/widgets/sprite";
+import { shippedTable } from "../testing/levelWorld";
 import { AnimationUtils } from "./AnimationUtils";
 
 const START = new Vec3(100, 100, 0);
@@ -24,6 +28,9 @@ interface Stage {
 function setUp(items: Record<number, number>, labelText = "0"): Stage {
   resetAll();
   for (const m of ["log", "warn", "info", "debug"] as const) vi.spyOn(console, m).mockImplementation(() => {});
+  BroadcastController.singleton.load();
+  ConfigController.singleton.load();
+  ConfigController.singleton.addTable(Constant.CONFIG_GAME_CONFIG, shippedTable("GameConfig"));
   DataBase.singleton.initData({ map: 101, items });
   const scene = new Scene("Reward");
   const parent = new Node("Effects");
@@ -71,16 +78,16 @@ describe("AnimationUtils.playItemReward, coins", () => {
   // Seconds after the effect prefab has arrived: 0.2 s growth, then each icon leaves 0.1 s after
   // the one before and flies 0.7 s (icon 5 lands at 1.4 s), then the counter rolls for 1 s.
   it.each([
-    { t: 0.1, icons: 6, grown: false, label: "0" },
-    { t: 0.25, icons: 6, grown: true, label: "0" },
-    { t: 0.88, icons: 6, grown: true, label: "0" },
-    { t: 0.93, icons: 5, grown: true, label: "0" },
-    { t: 1.13, icons: 3, grown: true, label: "0" },
-    { t: 1.38, icons: 1, grown: true, label: "0" },
-    { t: 1.43, icons: 0, grown: true, label: "rolling" },
-    { t: 1.9, icons: 0, grown: true, label: "about 95" },
-    { t: 2.45, icons: 0, grown: true, label: "120" },
-  ])("at $t s: $icons icons in the air, counter $label", async ({ t, icons, grown, label: shown }) => {
+    { t: 0.1, icons: 6, grown: false, counter: [0, 0] },
+    { t: 0.25, icons: 6, grown: true, counter: [0, 0] },
+    { t: 0.88, icons: 6, grown: true, counter: [0, 0] },
+    { t: 0.93, icons: 5, grown: true, counter: [0, 0] },
+    { t: 1.13, icons: 3, grown: true, counter: [0, 0] },
+    { t: 1.38, icons: 1, grown: true, counter: [0, 0] },
+    { t: 1.43, icons: 0, grown: true, counter: [70, 73] },
+    { t: 1.9, icons: 0, grown: true, counter: [93, 97] },
+    { t: 2.45, icons: 0, grown: true, counter: [120, 120] },
+  ])("at $t s: $icons icons in the air, counter within $counter", async ({ t, icons, grown, counter }) => {
     const { clock, parent, label } = setUp({ 201: 120 });
     AnimationUtils.playItemReward({ id: 201, count: 50 }, parent, START, TARGET, label);
     await clock.flush();
@@ -95,10 +102,8 @@ describe("AnimationUtils.playItemReward, coins", () => {
       else expect(n.scale.x).toBeGreaterThan(0.3);
     }
     const value = Number(label.string);
-    if (shown === "rolling") expect(value).toBeGreaterThanOrEqual(70);
-    else if (shown === "about 95") expect(Math.abs(value - 95)).toBeLessThanOrEqual(2);
-    else expect(label.string).toBe(shown);
-    if (shown === "rolling") expect(value).toBeLessThan(80);
+    expect(value).toBeGreaterThanOrEqual(counter[0]);
+    expect(value).toBeLessThanOrEqual(counter[1]);
   });
 
   it("each icon bends to the left of the straight path and lands on the target", async () => {

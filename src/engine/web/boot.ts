@@ -8,6 +8,7 @@ import { FetchAssetSource } from "../assets/fetch-source";
 import type { AssetManifest } from "../assets/manifest";
 import { setAudioBackend } from "../audio/backend";
 import { inputManager } from "../input/input-manager";
+import { registerReset } from "../reset";
 import { Game, game } from "../scene/director";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, fitPolicyFor, type ResolutionPolicyValue, view } from "../screen/view";
 import { setStorageBackend } from "../storage/storage";
@@ -137,6 +138,8 @@ export async function bootWeb(options: BootOptions): Promise<WebApp> {
   );
   const audio = new WebAudioBackend();
   setAudioBackend(audio);
+  // The device stays across a game restart; the old game's sounds do not.
+  registerReset("engine.web.audio", () => audio.releaseAll());
   installWakeLock();
 
   const base = options.assetBase ?? defaultBase();
@@ -193,12 +196,17 @@ export async function bootWeb(options: BootOptions): Promise<WebApp> {
   for (const type of ["pointerdown", "touchend", "keydown"]) window.addEventListener(type, unlock, { capture: true });
 
   let hidden = document.visibilityState === "hidden";
+  audio.setHidden(hidden);
+  // A page opened in the background shows without having hidden: the game hears show only after hide.
+  let hideSent = false;
   document.addEventListener("visibilitychange", () => {
     const nowHidden = document.visibilityState === "hidden";
     if (nowHidden === hidden) return;
     hidden = nowHidden;
     audio.setHidden(hidden);
     if (hidden) input.cancelAll();
+    if (!hidden && !hideSent) return;
+    hideSent = hidden;
     try {
       game.emit(hidden ? Game.EVENT_HIDE : Game.EVENT_SHOW);
     } catch (e) {
@@ -217,20 +225,21 @@ export async function bootWeb(options: BootOptions): Promise<WebApp> {
 
   const debug = installDebugHook(canvas, () => audio.stats());
 
-  // A restart resets the fit policy with the rest of the engine: choose it again before the game.
+  // A restart resets the engine (fit policy and loaded bundles included): choose the policy and
+  // make the start-up bundles again before the game. Bundle completions come on later turns, so
+  // the frame loop must already run.
   game.setBoot(() => {
     choosePolicy();
-    options.start();
+    assetManager.init((err) => {
+      if (err) console.error("[Boot init] start-up bundles failed:", err);
+      try {
+        options.start();
+      } catch (e) {
+        console.error("[Boot init] the game failed to start:", e);
+      }
+    });
   });
-  // Bundle completions come on later turns, so the frame loop must already run.
-  assetManager.init((err) => {
-    if (err) console.error("[Boot init] start-up bundles failed:", err);
-    try {
-      game.run();
-    } catch (e) {
-      console.error("[Boot init] the game failed to start:", e);
-    }
-  });
+  game.run();
 
   return { renderer, driver, input, audio, storage, debug };
 }

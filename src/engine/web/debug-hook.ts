@@ -30,6 +30,8 @@ export interface DebugHook {
   touchCount(): number;
   /** Sound state: the audio context ("locked" before the first gesture), channels and one-shots playing. */
   audio(): { state: string; playing: number; oneShots: number };
+  /** Restarts the game as a fresh instance (as an archive switch does). */
+  restart(): void;
   /** The engine's key-value storage in use. */
   storage(): KeyValueStorage;
   /** App events the game has sent since the hook was installed ("game_on_hide", "game_on_show"). */
@@ -97,6 +99,7 @@ export function installDebugHook(
       return inputManager.getTouchCount();
     },
     audio,
+    restart: () => game.restart(),
     storage: getStorage,
     appEvents: [],
     extras: {},

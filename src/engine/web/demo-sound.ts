@@ -14,27 +14,32 @@ const CLICK = "audio/effect/sfx_ui_Common_ClickButton";
 
 /** Adds music and a click sound to a running demo scene; the button is found by name. */
 export function addDemoSound(scene: Scene, buttonName: string): void {
-  const bundle = assetManager.resources;
   const holder = new Node("DemoSound");
   scene.addChild(holder);
   const source = holder.addComponent(AudioSource);
   source.loop = true;
   source.volume = 0.4;
-  bundle.load(MUSIC, AudioClip, (err, clip) => {
-    if (err || !clip) {
-      console.warn("[DemoSound music] not available:", err);
+  assetManager.loadBundle("resources", (berr, bundle) => {
+    if (berr || !bundle) {
+      console.warn("[DemoSound load] no resources bundle:", berr);
       return;
     }
-    if (!source.isValid) return;
-    source.clip = clip as AudioClip;
-    source.play();
-  });
-  bundle.load(CLICK, AudioClip, (err, clip) => {
-    const button = scene.find(buttonName);
-    if (err || !clip || !button) {
-      console.warn("[DemoSound click] not available:", err ?? `no node "${buttonName}"`);
-      return;
-    }
-    button.on(Button.EventType.CLICK, () => source.playOneShot(clip as AudioClip, 1));
+    bundle.load(MUSIC, AudioClip, (err, clip) => {
+      if (err || !clip) {
+        console.warn("[DemoSound music] not available:", err);
+        return;
+      }
+      if (!source.isValid) return;
+      source.clip = clip as AudioClip;
+      source.play();
+    });
+    bundle.load(CLICK, AudioClip, (err, clip) => {
+      const button = scene.find(buttonName);
+      if (err || !clip || !button) {
+        console.warn("[DemoSound click] not available:", err ?? `no node "${buttonName}"`);
+        return;
+      }
+      button.on(Button.EventType.CLICK, () => source.playOneShot(clip as AudioClip, 1));
+    });
   });
 }

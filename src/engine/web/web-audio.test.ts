@@ -173,6 +173,18 @@ describe("WebAudioBackend", () => {
     warn.mockRestore();
   });
 
+  it("releaseAll silences every channel and its one-shots", async () => {
+    backend.unlock();
+    backend.play(1, clip(10), { loop: true, volume: 1, offset: 0 });
+    backend.play(2, clip(10), { loop: true, volume: 1, offset: 0 });
+    backend.oneShot(2, clip(1, "fx"), 1);
+    await settle();
+    expect(ctx.live).toHaveLength(3);
+    backend.releaseAll();
+    expect(ctx.live).toHaveLength(0);
+    expect(backend.stats()).toMatchObject({ playing: 0, oneShots: 0 });
+  });
+
   it("suspends the context while hidden and does not resume it from a gesture until shown", async () => {
     backend.unlock();
     await settle();

@@ -255,6 +255,14 @@ export class WebAudioBackend implements AudioBackend {
     this.channels.delete(channel);
   }
 
+  /**
+   * Stops and forgets every channel: a game restart drops the old instance's sources without
+   * destroying them one by one, so their sound must end here.
+   */
+  releaseAll(): void {
+    for (const id of [...this.channels.keys()]) this.release(id);
+  }
+
   private channel(id: number): Channel {
     let ch = this.channels.get(id);
     if (!ch) {

@@ -1,7 +1,8 @@
 /**
  * The privacy notice: asks the player once to agree to the privacy policy and the terms of
  * service, offers both as links, and has a single way out, the confirm button, which reports the
- * agreement to the opener. The dialog stores nothing itself.
+ * agreement to the opener. The dialog stores nothing itself. It plays its own grow and shrink
+ * (its panel is not a "MainPanel", so the dialog manager's shared clips stay out of it).
  */
 import { Vec3 } from "../../engine/math/vec3";
 import { registerComponentClass } from "../../engine/scene/component-registry";

@@ -1,8 +1,10 @@
 /**
  * The retained Pixi mirror of the engine's node tree: one container per node, created once and
- * updated only when the node's revision counter moves (see DirtyTracker). A node's container
- * holds its content (sprite, label, ...) below its children's containers, in sibling order;
- * a mask clips the children only.
+ * updated only when the node's revision counter (`dirty`) moved since the view last saw it. Each
+ * frame walks the views comparing counters (a few nanoseconds a node; subtrees of inactive nodes
+ * are skipped until they show), and only changed nodes do any work. A node's container holds its
+ * content (sprite, label, ...) below its children's containers, in sibling order; a mask clips
+ * the children only.
  */
 import { Container, Graphics } from "pixi.js";
 import type { Component } from "../../scene/component";
@@ -16,7 +18,6 @@ import { RichText } from "../../widgets/rich-text";
 import { Sprite } from "../../widgets/sprite";
 import type { NodeContent, RenderContext } from "./context";
 import { pixiRotation } from "./coords";
-import { DirtyTracker } from "./dirty";
 import { GraphicsContent, replayGraphics } from "./graphics-content";
 import { LabelContent } from "./label-content";
 import { ParticleContent } from "./particle-content";
@@ -92,6 +93,8 @@ export class NodeView {
   contentComp: Component | null = null;
   contentKind: ContentKind | null = null;
   destroyed = false;
+  /** The node's revision counter when the view last synced. */
+  rev = Number.NaN;
   private display: Container | null = null;
   private childLayer: Container | null = null;
   private maskGfx: Graphics | null = null;
@@ -115,6 +118,12 @@ export class NodeView {
   /** Brings the container up to date with the node. */
   sync(): void {
     if (this.destroyed) return;
+    this.syncNow();
+    // Reading the widgets may settle their own state (a first layout); that is not a change.
+    this.rev = this.node.dirty;
+  }
+
+  private syncNow(): void {
     const n = this.node;
     const c = this.container;
     const p = n.position;
@@ -313,7 +322,7 @@ export class SceneMirror {
   /** Holds the running scene's container. */
   readonly root = new Container();
   private views = new Map<Node, NodeView>();
-  private tracker = new DirtyTracker<NodeView>();
+  private forced = new Set<NodeView>();
   private polled = new Set<NodeView>();
   private detached = new Map<NodeView, number>();
   private frame = 0;
@@ -326,9 +335,22 @@ export class SceneMirror {
   update(scene: Node | null): void {
     this.frame++;
     if (scene !== this.scene) this.setScene(scene);
-    this.tracker.drain((v) => v.sync());
+    if (this.sceneView) this.walk(this.sceneView);
+    if (this.forced.size > 0) {
+      const list = [...this.forced];
+      this.forced.clear();
+      for (const v of list) v.sync();
+    }
     if (this.polled.size > 0) for (const v of this.polled) if (!v.tick()) this.polled.delete(v);
     if (this.frame % 60 === 0) this.sweep();
+  }
+
+  /** Syncs the views whose node changed, depth first; hidden subtrees wait until they show. */
+  private walk(v: NodeView): void {
+    if (v.node.dirty !== v.rev) v.sync();
+    if (!v.node.active) return;
+    const ch = v.children;
+    for (let i = 0; i < ch.length; i++) this.walk(ch[i]);
   }
 
   private setScene(scene: Node | null): void {
@@ -355,7 +377,6 @@ export class SceneMirror {
     }
     v = new NodeView(node, this);
     this.views.set(node, v);
-    this.tracker.track(node, v);
     v.sync();
     return v;
   }
@@ -381,7 +402,7 @@ export class SceneMirror {
   destroyView(v: NodeView): void {
     if (v.destroyed) return;
     this.views.delete(v.node);
-    this.tracker.untrack(v.node);
+    this.forced.delete(v);
     this.polled.delete(v);
     this.detached.delete(v);
     v.destroy();
@@ -392,9 +413,10 @@ export class SceneMirror {
     this.polled.add(v);
   }
 
-  /** Queues a node's view for a sync. */
+  /** Queues a node's view for a sync at the next update. */
   touch(node: Node): void {
-    this.tracker.touch(node);
+    const v = this.views.get(node);
+    if (v) this.forced.add(v);
   }
 
   /** Every live content (text resolution changes). */
@@ -421,7 +443,6 @@ export class SceneMirror {
   destroy(): void {
     if (this.sceneView) this.destroyView(this.sceneView);
     for (const v of [...this.views.values()]) this.destroyView(v);
-    this.tracker.clear();
     this.root.destroy();
   }
 }
