@@ -332,3 +332,21 @@ describe("release logs", () => {
     for (const s of secrets) expect(out).toContain(s);
   });
 });
+
+describe("game restart", () => {
+  it("a late answer for a call of the old run reaches no callback of the new run", () => {
+    const old = vi.fn();
+    plat.getGeo(old); // id 1 of the old run
+    game.restart();
+    host = SimulatedHost.install();
+    const fresh = PlatHelper.Plat as NativePlat;
+    fresh.initPlat();
+    const cb = vi.fn();
+    fresh.getGeo(cb);
+    send("1|late");
+    expect(old).not.toHaveBeenCalled();
+    expect(cb).not.toHaveBeenCalled();
+    send(`${fresh._callIdx}|de`);
+    expect(cb).toHaveBeenCalledWith("de");
+  });
+});

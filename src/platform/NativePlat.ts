@@ -5,7 +5,8 @@
 import { BroadcastController } from "../core/BroadcastController";
 import { safeParseJSON } from "../core/GlobalFunction";
 import { game, Game } from "../engine/scene/director";
-import { OS, sys } from "../engine/sys";
+import { registerReset } from "../engine/reset";
+import { isKeepingHostState, OS, sys } from "../engine/sys";
 import { getStorage } from "../engine/storage/storage";
 import { AdsManager } from "./AdsManager";
 import {
@@ -53,10 +54,17 @@ function describeError(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+// Callback ids stay unique across game restarts within one process, so a late host answer meant
+// for the old run can never reach a callback of the new one. Only a full reset (tests) starts over.
+let lastCallId = 0;
+registerReset("NativePlat.callIds", () => {
+  if (!isKeepingHostState()) lastCallId = 0;
+});
+
 export class NativePlat extends PlatBase {
   /** Pending callbacks by id; each is removed before it is called. */
   _callMap: Map<number, PlatCallback> = new Map();
-  /** Last id handed out; ids run 1, 2, 3 … and are never reused. */
+  /** Last id this object handed out; ids count up over the whole process and are never reused. */
   _callIdx = 0;
 
   constructor() {
@@ -103,7 +111,8 @@ export class NativePlat extends PlatBase {
   /** Registers a callback and gives its new id; -1 (nothing registered) without one. */
   genMapping(callback?: PlatCallback | null): number {
     if (typeof callback !== "function") return -1;
-    this._callIdx += 1;
+    lastCallId += 1;
+    this._callIdx = lastCallId;
     this._callMap.set(this._callIdx, callback);
     return this._callIdx;
   }

@@ -230,7 +230,7 @@ describe("SceneGame on an empty push queue", () => {
   });
 
   it("a main screen still loading is not opened a second time", async () => {
-    const world = setUpGameScene(2);
+    const world = setUp(2);
     await cacheMap(world.clock, 101);
     await startScene(world);
     await world.clock.advance(200);
