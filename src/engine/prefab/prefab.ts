@@ -436,11 +436,19 @@ function instantiatePrefab(prefab: Prefab): Node | null {
     root = buildNode(prefab._compiled.root, inst, pending);
     // Properties after every node and component exists, so references across the tree resolve;
     // still before the tree joins a scene, so onLoad sees them.
-    for (const [comp, cc] of pending) {
-      if (!cc.enabled) comp.enabled = false;
-      const target = comp as unknown as Record<string, unknown>;
-      for (const [k, v] of cc.props) target[k] = make(v, inst);
+    // Components that react to their node (a label sizing it) hold off until every property
+    // of the tree is in place, so the order of components and properties in the file is free.
+    for (const [comp] of pending) comp.__deserializing = true;
+    try {
+      for (const [comp, cc] of pending) {
+        if (!cc.enabled) comp.enabled = false;
+        const target = comp as unknown as Record<string, unknown>;
+        for (const [k, v] of cc.props) target[k] = make(v, inst);
+      }
+    } finally {
+      for (const [comp] of pending) comp.__deserializing = false;
     }
+    for (const [comp] of pending) comp.__onDeserialized();
   } catch (e) {
     console.error(`[instantiate] ${where}:`, e);
     root?.destroy();

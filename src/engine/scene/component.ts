@@ -171,6 +171,15 @@ export class Component {
   /** @internal Engine hook: the component is destroyed for good. */
   __onRemoved(): void {}
 
+  /**
+   * @internal True while a prefab sets the properties of this node's components: components
+   * that react to their node (size, layout) wait for `__onDeserialized` instead.
+   */
+  __deserializing = false;
+
+  /** @internal Engine hook: a prefab has set every property of this node's components. */
+  __onDeserialized(): void {}
+
   toString(): string {
     return this.name;
   }

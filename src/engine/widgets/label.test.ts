@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Color } from "../math/color";
+import { Size } from "../math/size";
+import { loadPrefabFromJson } from "../prefab/load-json";
+import { instantiate } from "../prefab/prefab";
 import { resetAll } from "../reset";
 import { Node } from "../scene/node";
 import { HorizontalTextAlignment, Label, LabelOutline, layoutLabel, Overflow, VerticalTextAlignment } from "./label";
@@ -168,5 +171,28 @@ describe("approximate measurer", () => {
     expect(measureText("i", 20)).toBeLessThan(measureText("m", 20));
     expect(measureText("abc", 20, true)).toBeGreaterThan(measureText("abc", 20));
     expect(approximateMeasurer("", 20, false, "")).toBe(0);
+  });
+});
+
+describe("labels from prefabs", () => {
+  const fromPrefab = (comps: unknown[]) => {
+    const prefab = loadPrefabFromJson({ __type__: "Prefab", root: { name: "L", components: comps } }, "test/LabelPrefab");
+    return instantiate(prefab)!;
+  };
+  const box = { type: "UITransform", props: { contentSize: { $size: [300, 100] } } };
+
+  it.each([
+    ["box first", [box, { type: "Label", props: { string: "", overflow: "CLAMP", fontSize: 20 } }]],
+    ["label first", [{ type: "Label", props: { string: "", overflow: "CLAMP", fontSize: 20 } }, box]],
+  ])("a boxed label keeps the box the prefab gives (%s)", (_name, comps) => {
+    const node = fromPrefab(comps);
+    expect(node.uiTransform!.contentSize).toEqual(new Size(300, 100));
+    node.getComponent(Label)!.string = "abcd";
+    expect(node.uiTransform!.contentSize).toEqual(new Size(300, 100));
+  });
+
+  it("a label without overflow still takes its text's size", () => {
+    const node = fromPrefab([box, { type: "Label", props: { string: "abcd", fontSize: 20, lineHeight: 24 } }]);
+    expect(node.uiTransform!.contentSize).toEqual(new Size(40, 24));
   });
 });

@@ -350,7 +350,7 @@ export class Label extends UIRenderer {
 
   /** @internal Something that changes the layout changed. */
   _changed(): void {
-    if (this._node) this.updateRenderData();
+    if (this._node && !this.__deserializing) this.updateRenderData();
     else this.__layout = null;
     this.markVisualDirty();
   }
@@ -371,8 +371,12 @@ export class Label extends UIRenderer {
 
   private _onSizeChanged(): void {
     // NONE puts the text's size back; the other modes lay out again in the new box.
-    if (this.__resizing) return;
+    if (this.__resizing || this.__deserializing) return;
     this._changed();
+  }
+
+  override __onDeserialized(): void {
+    this.updateRenderData();
   }
 
   override __onAdded(): void {

@@ -494,7 +494,7 @@ export class RichText extends UIRenderer {
   }
 
   private _changed(): void {
-    if (this._node) this.updateRenderData();
+    if (this._node && !this.__deserializing) this.updateRenderData();
     else this.__layout = null;
     this.markVisualDirty();
   }
@@ -517,6 +517,10 @@ export class RichText extends UIRenderer {
     this._node.on(Node.EventType.SIZE_CHANGED, this._onSizeChanged, this);
     this.__layout = null;
     this.__runs = null;
+  }
+
+  override __onDeserialized(): void {
+    this.updateRenderData();
   }
 
   override __onRemoved(): void {

@@ -128,7 +128,8 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
   let destroyed = false;
   const timings = { syncMs: 0, drawMs: 0 };
   const m = mirror;
-  const r: WebRenderer = {
+  const r: WebRenderer & { __mirror: SceneMirror } = {
+    __mirror: m,
     canvas,
     pixi,
     get fit() {

@@ -144,9 +144,11 @@ export class NodeView {
       this.sy = s.y;
       c.scale.set(s.x, s.y);
     }
-    c.visible = n.active;
+    const active = n.active;
+    if (active !== c.visible) c.visible = active;
     const op = n._uiOpacity;
-    c.alpha = op?.enabled && op.isValid ? op.opacity / 255 : 1;
+    const alpha = op?.enabled && op.isValid ? op.opacity / 255 : 1;
+    if (alpha !== c.alpha) c.alpha = alpha;
     this.syncContent();
     this.syncMask();
     this.syncChildren();

@@ -27,6 +27,11 @@ interface SlotDisplay {
   th: number;
   /** The quad's last matrix. */
   m: number[];
+  /** Last tint and alpha given, and to which object. */
+  tint: number;
+  alpha: number;
+  tinted: Container | null;
+  faded: Container | null;
 }
 
 export class SkeletonContent implements NodeContent {
@@ -60,15 +65,26 @@ export class SkeletonContent implements NodeContent {
         continue;
       }
       if (!d) {
-        d = { slot, attachment: null, quad: null, mesh: null, tw: 1, th: 1, m: [Number.NaN, 0, 0, 0, 0, 0] };
+        d = { slot, attachment: null, quad: null, mesh: null, tw: 1, th: 1, m: [Number.NaN, 0, 0, 0, 0, 0], tint: -1, alpha: -1, tinted: null, faded: null };
         this.slots.set(slot, d);
       }
       const obj = a instanceof RegionAttachment ? this.syncRegion(d, a, slot.bone) : this.syncMesh(d, a, slot.bone);
       if (!obj) continue;
       const sc = slot.color;
       const ac = a.color;
-      obj.tint = multiplyRgb(multiplyRgb(rgbNumber(sc), rgbNumber(ac)), skelTint);
-      obj.alpha = (sc.a / 255) * (ac.a / 255) * skelAlpha;
+      const tint = multiplyRgb(multiplyRgb(rgbNumber(sc), rgbNumber(ac)), skelTint);
+      const alpha = (sc.a / 255) * (ac.a / 255) * skelAlpha;
+      // Colours rarely change; Pixi's tint setter converts its input each time, so skip repeats.
+      if (tint !== d.tint || obj !== d.tinted) {
+        d.tint = tint;
+        d.tinted = obj;
+        obj.tint = tint;
+      }
+      if (alpha !== d.alpha || obj !== d.faded) {
+        d.alpha = alpha;
+        d.faded = obj;
+        obj.alpha = alpha;
+      }
       obj.visible = true;
       next.push(d);
     }
