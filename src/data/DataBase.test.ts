@@ -350,12 +350,13 @@ describe("an archive conflict", () => {
     ["a cloud copy of the wrong shape", { a3: { items: "lots", level: [1] } }, 0, true],
     ["a cloud copy that is not JSON", { a3: "{{{" }, 0, true],
     ["no cloud copy of this archive", { a9: cloud }, 0, true],
-  ])("%s keeps the device copy and restarts", (_name, remote, choice, ok) => {
+  ])("%s keeps the device copy, with changes still waiting for their write, and restarts", (_name, remote, choice, ok) => {
     const { callFunc, restart } = conflict(remote);
-    const before = getStorage().getItem("SAVED_GAME_3");
     callFunc(choice, ok);
     expect(restart).toHaveBeenCalledTimes(1);
-    expect(getStorage().getItem("SAVED_GAME_3")).toBe(before);
+    const text = stored("SAVED_GAME_3");
+    expect([text.map, text.items["11004"]]).toEqual([102, 1]);
+    expect(text.upgrade["102"]).toBeDefined();
   });
 });
 

@@ -581,10 +581,14 @@ export class DataBase {
     const callFunc = (choice: number, accepted: boolean): void => {
       if (answered || instance !== this) return;
       answered = true;
+      let tookCloud = false;
       if (accepted && choice === ArchiveType.Remote) {
         const entry = remote[ARCHIVE_KEY_PREFIX + auth.archiveId];
-        if (entry !== undefined && entry !== null) this.applyCloudArchive(entry);
+        if (entry !== undefined && entry !== null) tookCloud = this.applyCloudArchive(entry);
       }
+      // The device copy stays: a change still waiting for its delayed write must not be dropped
+      // with the record.
+      if (!tookCloud && this._needSave) this.save();
       this.clear();
       uiManager.closeAll();
       game.restart();
