@@ -1,22 +1,290 @@
-// The game's own entry on the dev server: the launch scene starts and runs without errors.
+// The game's own entry on the dev server, the way a player meets it: the launch screen with its
+// progress bar, the privacy notice once on a fresh profile, then the game scene; a reload keeps
+// the consent and goes straight through; a player past the first level lands on the main screen.
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { decodePng, summarize } from "./png.mjs";
+import { colourDistance, decodePng, pixelAt, regionDiffers, summarize } from "./png.mjs";
 
 const LAUNCH_SCENE = "SceneLanch";
+const GAME_SCENE = "SceneGame";
+const PRIVACY = "UIPrivacyAlert";
+const PRIVACY_KEY = "PRIVACY_KEY";
+const DESIGN_H = 768;
+/** What the renderer clears to where nothing is drawn. */
+const CLEAR_COLOUR = 0x1d1a24;
+/** Texts of the privacy notice, each a node holding a label. */
+const NOTICE_LABELS = ["Message", "Privacy", "And", "Service", "ConfirmButton"];
+/** The map prefab the launch loads in its resource step. */
+const MAP_PREFAB_URL = "**/map_101/prefab/Map101.prefab";
+/** A session flag: the next page start marks the first level as won before the game reads its record. */
+const WIN_FIRST_LEVEL = "e2e_win_first_level";
+
+/**
+ * Runs in the page before its scripts: every animation frame it notes the running scene, the
+ * percentage, whether the progress bar is up and the open dialogs (a trailing "…" while one is
+ * still loading), keeping only the frames where something changed.
+ */
+function recordTimeline() {
+  const timeline = [];
+  window.__e2eTimeline = timeline;
+  let last = "";
+  const tick = () => {
+    const h = window.__marvello;
+    if (h) {
+      const dialogs = (h.query("openDialogs") ?? []).map((d) => d.id + (d.shown ? "" : "…"));
+      const entry = { scene: h.sceneName(), progress: h.findLabelText("ProgressLabel"), bar: h.isNodeActive("ProgressBar"), dialogs };
+      const key = JSON.stringify(entry);
+      if (key !== last) {
+        last = key;
+        timeline.push({ t: Math.round(performance.now()), frame: h.frame(), ...entry });
+      }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** Runs in the page before its scripts: marks level 1 of map 101 as won when asked to, once. */
+function winFirstLevelWhenAsked(flag) {
+  if (sessionStorage.getItem(flag) !== "1") return;
+  sessionStorage.removeItem(flag);
+  const auth = JSON.parse(localStorage.getItem("AuthData") ?? "{}");
+  const key = `SAVED_GAME_${auth.archiveId ?? 0}`;
+  const record = JSON.parse(localStorage.getItem(key) ?? "{}");
+  record.level = { ...(record.level ?? {}), 101: 2 };
+  localStorage.setItem(key, JSON.stringify(record));
+}
+
+/** A page in a fresh profile with the timeline recorder, showing the game. */
+async function openGame(openPage, url) {
+  // Blank first: the recorder must be in place before the game's first script runs.
+  const opened = await openPage("about:blank");
+  await opened.context.addInitScript(recordTimeline);
+  await opened.page.goto(url, { waitUntil: "load" });
+  return opened;
+}
+
+const timeline = (page) => page.evaluate(() => window.__e2eTimeline);
+
+const describe = (entries) => entries.map((e) => `${e.t}ms f${e.frame} ${e.scene} ${e.progress ?? "-"} bar:${e.bar} [${e.dialogs.join(",")}]`).join("\n");
+
+/** Waits until dialog `id` is open and on screen. */
+async function waitForDialog(page, id, timeout = 30_000) {
+  try {
+    await page.waitForFunction((d) => window.__marvello?.query("openDialogs")?.some((x) => x.id === d && x.shown), id, { timeout });
+  } catch (e) {
+    throw new Error(`dialog ${id} never showed: ${e.message}\n${describe((await timeline(page)) ?? [])}`);
+  }
+}
+
+/** Waits until the game scene runs with dialog `id` on screen. */
+async function waitForGameScene(page, id) {
+  await page.waitForFunction((name) => window.__marvello?.sceneName() === name, GAME_SCENE, { timeout: 30_000 });
+  await waitForDialog(page, id);
+}
+
+/** Waits until a node's centre stops moving (a dialog's grow-in has ended); returns it. */
+async function settledCentre(page, name) {
+  let prev = null;
+  for (let i = 0; i < 50; i++) {
+    const p = await page.evaluate((n) => window.__marvello.nodeCenterOnPage(n), name);
+    if (p && prev && Math.abs(p.x - prev.x) < 0.01 && Math.abs(p.y - prev.y) < 0.01) return p;
+    prev = p;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`${name} never came to rest (last at ${JSON.stringify(prev)})`);
+}
+
+function assertNoErrors(errors, allow = () => false) {
+  const left = errors.filter((e) => !allow(e));
+  assert.equal(left.length, 0, `console errors:\n  ${left.join("\n  ")}`);
+}
+
+/** A reload cuts off loads still under way; those are not the game's errors. */
+const aborted = (e) => e.includes("net::ERR_ABORTED");
+
+/** Mean colour of a box of the picture. */
+function meanColour(img, box) {
+  let r = 0;
+  let g = 0;
+  let b = 0;
+  let n = 0;
+  for (let y = Math.max(0, Math.floor(box.y)); y < Math.min(img.height, box.y + box.height); y++) {
+    for (let x = Math.max(0, Math.floor(box.x)); x < Math.min(img.width, box.x + box.width); x++) {
+      const c = pixelAt(img, x, y);
+      r += c >> 16;
+      g += (c >> 8) & 255;
+      b += c & 255;
+      n++;
+    }
+  }
+  return { r: r / n, g: g / n, b: b / n };
+}
+
+const pixelOf = (c) => (Math.round(c.r) << 16) | (Math.round(c.g) << 8) | Math.round(c.b);
+const hex = (c) => `#${c.toString(16).padStart(6, "0")}`;
+const luminance = (c) => 0.299 * c.r + 0.587 * c.g + 0.114 * c.b;
+
+/** A box of `w`×`h` page pixels around a design point. */
+const boxAtDesign = (x, y, w, h) => ({ x: x - w / 2, y: DESIGN_H - y - h / 2, width: w, height: h });
+
+async function screenshot(page, resultsDir, name) {
+  const png = await page.locator("canvas").screenshot();
+  writeFileSync(join(resultsDir, name), png);
+  return decodePng(png);
+}
+
+/** Waits for the notice of a fresh profile to open and finish growing; returns its OK button's page point. */
+async function throughTheNotice(page) {
+  await waitForDialog(page, PRIVACY);
+  assert.equal(await page.evaluate((k) => localStorage.getItem(k), PRIVACY_KEY), null, "consent on record before the notice was confirmed");
+  return settledCentre(page, "ConfirmButton");
+}
 
 export default function (test) {
-  test("the launch scene starts with no console errors and draws", async ({ devUrl, openPage, resultsDir }) => {
-    const { page, errors } = await openPage(await devUrl());
-    await page.waitForFunction((name) => window.__marvello && window.__marvello.sceneName() === name && window.__marvello.frame() > 30, LAUNCH_SCENE, {
-      timeout: 30_000,
+  test("a fresh profile sees the progress bar, then the privacy notice; confirming it reaches the game scene", async ({ devUrl, openPage, resultsDir }) => {
+    const { page, errors } = await openGame(openPage, await devUrl());
+    const ok = await throughTheNotice(page);
+
+    // The launch screen came first, with its bar and a percentage that only went up.
+    const before = await timeline(page);
+    const noticeAt = before.findIndex((e) => e.dialogs.some((d) => d.startsWith(PRIVACY)));
+    const launch = before.slice(0, noticeAt).filter((e) => e.scene === LAUNCH_SCENE);
+    assert.ok(launch.length > 0, `no launch frame before the notice:\n${describe(before)}`);
+    assert.ok(
+      launch.some((e) => e.bar === true && e.progress === "0%"),
+      `no frame with the progress bar up at 0%:\n${describe(before)}`,
+    );
+    const percents = before.filter((e) => e.scene === LAUNCH_SCENE).map((e) => e.progress);
+    assert.ok(
+      percents.every((p) => /^\d{1,3}%$/.test(p)),
+      `percentage label not a percentage: ${percents.join(" ")}`,
+    );
+    const values = percents.map((p) => Number.parseInt(p, 10));
+    assert.ok(
+      values.every((v, i) => i === 0 || v >= values[i - 1]),
+      `the percentage went back: ${percents.join(" ")}`,
+    );
+    assert.equal(before[noticeAt].scene, LAUNCH_SCENE, "the notice opened outside the launch scene");
+
+    // The notice reads as texts, not as keys, and sits over the dimmed launch screen.
+    const texts = await page.evaluate((names) => names.map((n) => window.__marvello.findLabelText(n)), NOTICE_LABELS);
+    for (const [i, t] of texts.entries()) {
+      assert.ok(t && t.trim() !== "" && !/^UI_[\w]+$/.test(t), `${NOTICE_LABELS[i]} shows ${JSON.stringify(t)}`);
+    }
+    const img = await screenshot(page, resultsDir, "privacy.png");
+    const panel = meanColour(img, boxAtDesign(682.5, 384 + 190, 600, 30));
+    const dimmed = meanColour(img, { x: 20, y: 60, width: 250, height: 80 });
+    assert.ok(luminance(panel) > luminance(dimmed) + 40, `the panel (${JSON.stringify(panel)}) does not stand out of the dimmed screen (${JSON.stringify(dimmed)})`);
+    const button = meanColour(img, { x: ok.x - 100, y: ok.y - 35, width: 200, height: 70 });
+    assert.ok(button.g > button.r + 30 && button.g > button.b + 30, `no green OK button at ${JSON.stringify(ok)}: ${JSON.stringify(button)}`);
+    assert.ok(regionDiffers(img, boxAtDesign(682.5, 384 + 90, 600, 120), pixelAt(img, ok.x - 300, ok.y + 50)) > 0.05, "no message text on the panel");
+
+    // Confirm: the consent is recorded, the notice goes, the game scene follows. A fresh player
+    // is on the very first level, which opens the level screen rather than the main screen.
+    await page.mouse.click(ok.x, ok.y);
+    await waitForGameScene(page, "UIGame");
+    assert.equal(await page.evaluate((k) => localStorage.getItem(k), PRIVACY_KEY), "1");
+    const after = await timeline(page);
+    const last = after[after.length - 1];
+    assert.ok(!last.dialogs.some((d) => d.startsWith(PRIVACY)), `the notice is still open: ${last.dialogs}`);
+    assert.ok(
+      after.some((e) => e.scene === LAUNCH_SCENE && e.progress === "100%"),
+      `the launch never showed 100%:\n${describe(after)}`,
+    );
+    assert.equal(await page.evaluate(() => window.__marvello.findLabelText("UIGame")), "101001");
+    // Late loads and the first frames of the level report their errors too.
+    await page.waitForTimeout(1500);
+    assertNoErrors(errors);
+  });
+
+  test("a reload keeps the consent: no notice, straight to the game scene; screenshots of launch and game", async ({ devUrl, openPage, resultsDir }) => {
+    const { page, errors } = await openGame(openPage, await devUrl());
+    const ok = await throughTheNotice(page);
+    await page.mouse.click(ok.x, ok.y);
+    await waitForGameScene(page, "UIGame");
+    await page.waitForTimeout(500);
+    const gameImg = await screenshot(page, resultsDir, "game.png");
+
+    // The launch screen mid-way, on a reload where no notice covers it: the map prefab's request
+    // is held (a slow network) so the launch waits at its resource step for the picture.
+    let release;
+    const held = new Promise((r) => {
+      release = r;
     });
-    await page.waitForTimeout(2000);
-    const png = await page.locator("canvas").screenshot();
-    writeFileSync(join(resultsDir, "launch.png"), png);
-    assert.deepEqual(errors, []);
-    const s = summarize(decodePng(png));
-    assert.ok(s.distinctColours >= 4 && s.foregroundShare > 0.05, `blank-looking canvas: ${JSON.stringify(s)}`);
+    let asked = false;
+    let passed = null;
+    await page.route(MAP_PREFAB_URL, (route) => {
+      asked = true;
+      passed = held.then(() => route.continue());
+      return passed;
+    });
+    await page.reload({ waitUntil: "load" });
+    for (let i = 0; i < 300 && !asked; i++) await page.waitForTimeout(100);
+    assert.ok(asked, "the launch never asked for the map prefab");
+    await page.waitForTimeout(300);
+    const caught = await page.evaluate(() => {
+      const h = window.__marvello;
+      return { scene: h.sceneName(), progress: h.findLabelText("ProgressLabel"), tip: h.findLabelText("TipLabel") };
+    });
+    const launchImg = await screenshot(page, resultsDir, "launch.png");
+    release();
+    await passed;
+    await page.unroute(MAP_PREFAB_URL);
+    assert.equal(caught.scene, LAUNCH_SCENE);
+    const pct = Number.parseInt(caught.progress, 10);
+    assert.ok(pct > 0 && pct < 100, `the held launch shows ${caught.progress}`);
+    await waitForGameScene(page, "UIGame");
+
+    // The reload went straight through: never a notice, the bar from 0%, the game scene at the end.
+    const reloaded = await timeline(page);
+    assert.ok(!reloaded.some((e) => e.dialogs.some((d) => d.startsWith(PRIVACY))), `the notice came back:\n${describe(reloaded)}`);
+    assert.ok(reloaded.some((e) => e.scene === LAUNCH_SCENE && e.bar === true), `no progress bar on the reload:\n${describe(reloaded)}`);
+    assert.equal(await page.evaluate((k) => localStorage.getItem(k), PRIVACY_KEY), "1");
+
+    // Launch: drawn (not the clear colour), title on the backdrop, the bar's left end filled, a tip in words.
+    const ls = summarize(launchImg);
+    assert.ok(ls.distinctColours >= 6 && colourDistance(ls.background, CLEAR_COLOUR) > 24, `blank-looking launch: ${JSON.stringify(ls)}`);
+    assert.ok(regionDiffers(launchImg, boxAtDesign(682.5, 384 + 150, 400, 80), ls.background) > 0.1, "no title on the launch screen");
+    // The fill ends where the percentage says: fill colour left of that point, the bar's own right of it.
+    const barY = 384 - 210 - 9;
+    const edge = 682.5 - 380 + 760 * (pct / 100);
+    const sample = (x) => pixelOf(meanColour(launchImg, boxAtDesign(x, barY, 12, 6)));
+    const [fillC, emptyC] = [sample(320), sample(1050)];
+    assert.ok(colourDistance(fillC, emptyC) > 24, `no fill on the bar: ${hex(fillC)} against ${hex(emptyC)} at ${caught.progress}`);
+    assert.ok(colourDistance(sample(edge - 14), fillC) <= 24 && colourDistance(sample(edge + 14), emptyC) <= 24, `the fill does not end at ${caught.progress}`);
+    assert.ok(caught.tip && !/^UI_tips_/.test(caught.tip), `the tip shows ${JSON.stringify(caught.tip)}`);
+
+    // Game: the map floor covers the screen (not the clear colour), the level title is drawn.
+    const gs = summarize(gameImg);
+    assert.ok(colourDistance(gs.background, CLEAR_COLOUR) > 24 && gs.foregroundShare < 0.9, `the map floor is not drawn: ${JSON.stringify(gs)}`);
+    assert.ok(regionDiffers(gameImg, boxAtDesign(682.5, 384 + 330, 200, 40), gs.background) > 0.1, "no level title on the game screen");
+    assertNoErrors(errors, aborted);
+  });
+
+  test("a player past the first level reloads onto the main screen", async ({ devUrl, openPage, resultsDir }) => {
+    const { page, context, errors } = await openGame(openPage, await devUrl());
+    const ok = await throughTheNotice(page);
+    await page.mouse.click(ok.x, ok.y);
+    await waitForGameScene(page, "UIGame");
+    // The next page start, before the game reads its record, marks the first level as won.
+    await context.addInitScript(winFirstLevelWhenAsked, WIN_FIRST_LEVEL);
+    await page.evaluate((flag) => sessionStorage.setItem(flag, "1"), WIN_FIRST_LEVEL);
+    await page.reload({ waitUntil: "load" });
+    await waitForGameScene(page, "UIMain");
+    const tl = await timeline(page);
+    assert.ok(!tl.some((e) => e.dialogs.some((d) => d.startsWith(PRIVACY) || d.startsWith("UIGame"))), `notice or level screen on the way:\n${describe(tl)}`);
+    const texts = await page.evaluate(() => ["Title", "LevelLabel", "StartLabel"].map((n) => window.__marvello.findLabelText(n)));
+    assert.equal(texts[1], "2");
+    assert.ok(texts[0] && !/^Map_location_/.test(texts[0]), `map title shows ${JSON.stringify(texts[0])}`);
+    await page.waitForTimeout(800);
+    const img = await screenshot(page, resultsDir, "main.png");
+    const s = summarize(img);
+    assert.ok(colourDistance(s.background, CLEAR_COLOUR) > 24 && s.distinctColours >= 4, `blank-looking main screen: ${JSON.stringify(s)}`);
+    const start = await page.evaluate(() => window.__marvello.nodeCenterOnPage("StartButton"));
+    assert.ok(regionDiffers(img, { x: start.x - 60, y: start.y - 20, width: 120, height: 40 }, s.background) > 0.3, `no start button at ${JSON.stringify(start)}`);
+    await page.waitForTimeout(700);
+    assertNoErrors(errors, aborted);
   });
 }

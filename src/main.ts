@@ -3,12 +3,14 @@
 import "./components";
 import { director } from "./engine/scene/director";
 import { bootWeb } from "./engine/web/boot";
+import { registerDebugQuery } from "./engine/web/debug-hook";
 import { addDemoSound } from "./engine/web/demo-sound";
 import { buildDemoScene, DEMO_BUTTON_DESIGN_POS, DEMO_SCENE_NAME } from "./engine/web/demo/demo-scene";
 import { createRenderer } from "./engine/web/render/renderer";
 import { registerLaunchScene } from "./scenes/LaunchScene";
 import { registerSceneGame } from "./scenes/SceneGame";
 import { LAUNCH_SCENE_NAME } from "./scenes/SceneLaunch";
+import { uiManager } from "./ui_framework/UIManager";
 
 const showDemo = new URLSearchParams(window.location.search).has("demo");
 
@@ -25,6 +27,11 @@ function startGame(): void {
   registerSceneGame();
   director.loadScene(LAUNCH_SCENE_NAME);
 }
+
+// Browser tests ask which dialogs are open, bottom first; `shown` once the view is on screen.
+registerDebugQuery("openDialogs", () =>
+  uiManager.UIStack.map((r) => ({ id: r.uiId, shown: !!r.uiView?.node?.activeInHierarchy })),
+);
 
 const parent = document.getElementById("game");
 if (!parent) {

@@ -1,6 +1,7 @@
 /**
  * A small window hook for browser tests and the developer console, installed in debug builds
- * only: reads labels of the running scene and converts design points to page points.
+ * only: reads labels of the running scene, converts design points to page points, and answers
+ * the read-only queries the page registers.
  */
 import { inputManager } from "../input/input-manager";
 import type { Node } from "../scene/node";
@@ -20,6 +21,12 @@ export interface DebugHook {
   designToPage(x: number, y: number): { x: number; y: number };
   /** Centre of a node's box in page CSS pixels, or null when there is no such node. */
   nodeCenterOnPage(nodeName: string): { x: number; y: number } | null;
+  /** Whether the first node of that name is active in the hierarchy; null when there is no such node. */
+  isNodeActive(nodeName: string): boolean | null;
+  /** Runs the page's query of that name (see `registerDebugQuery`); undefined when there is none. */
+  query(name: string, ...args: unknown[]): unknown;
+  /** Names of the page's queries. */
+  queryNames(): string[];
   /** Name of the running scene. */
   sceneName(): string | null;
   /** Frames stepped so far. */
@@ -44,6 +51,21 @@ declare global {
   interface Window {
     __marvello?: DebugHook;
   }
+}
+
+/** A read-only question the page answers for tests; it must not change the game. */
+export type DebugQuery = (...args: unknown[]) => unknown;
+
+const queries = new Map<string, DebugQuery>();
+
+/**
+ * Lets the page (which may know game code the engine must not) add a read-only query to the
+ * hook, reached as `window.__marvello.query(name, ...args)`. Debug builds only: elsewhere the
+ * query is dropped. Registering a name again replaces its query.
+ */
+export function registerDebugQuery(name: string, fn: DebugQuery): void {
+  if (!sys.isDebugBuild) return;
+  queries.set(name, fn);
 }
 
 function findNode(name: string): Node | null {
@@ -85,6 +107,15 @@ export function installDebugHook(
       const p = n.getWorldPosition();
       return designToPage(p.x, p.y);
     },
+    isNodeActive(nodeName) {
+      const n = findNode(nodeName);
+      return n ? n.activeInHierarchy : null;
+    },
+    query(name, ...args) {
+      const fn = queries.get(name);
+      return fn ? fn(...args) : undefined;
+    },
+    queryNames: () => [...queries.keys()],
     sceneName() {
       return director.getScene()?.name ?? null;
     },

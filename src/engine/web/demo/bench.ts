@@ -4,7 +4,7 @@
  * sprites and textures, the same texts, one sprite per skeleton part swinging each frame). The
  * ratio of their main-thread time per frame is what the engine layer costs on top of PixiJS.
  */
-import { Container, Sprite as PixiSprite, Text } from "pixi.js";
+import { Container, Sprite as PixiSprite, Text, type Texture } from "pixi.js";
 import { assetManager } from "../../assets/asset-manager";
 import { Color } from "../../math/color";
 import { Vec3 } from "../../math/vec3";
@@ -12,12 +12,16 @@ import { director } from "../../scene/director";
 import { Node } from "../../scene/node";
 import { Scene } from "../../scene/scene";
 import { UITransform } from "../../scene/ui-transform";
+import { RegionAttachment } from "../../skeleton/attachments";
+import { SkeletonPose } from "../../skeleton/pose";
 import { Skeleton } from "../../skeleton/skeleton";
 import { SkeletonData } from "../../skeleton/skeleton-data";
 import { frameLoop } from "../../time/frame";
 import { tween } from "../../tween/tween";
 import { Label } from "../../widgets/label";
 import { Sprite } from "../../widgets/sprite";
+import { rgbNumber } from "../render/context";
+import { faceMoodOf, partShapeFor, rigHasHead } from "../render/placeholder-art";
 import type { WebRenderer } from "../render/renderer";
 import { TextureStore } from "../render/textures";
 import { virtualFrame } from "./demo-art";
@@ -52,14 +56,15 @@ function grid(i: number, cols: number, x0: number, y0: number, dx: number, dy: n
   return { x: x0 + (i % cols) * dx, y: y0 + Math.floor(i / cols) * dy };
 }
 
+// Sprites fill the lower half, labels a band above them, skeletons stand in a row at the top.
 function spritePos(i: number) {
-  return grid(i, 25, 30, 40, 54, 36);
+  return grid(i, 30, 30, 26, 45, 40);
 }
 function labelPos(i: number) {
-  return grid(i, 10, 70, 470, 130, 26);
+  return grid(i, 20, 42, 440, 68, 26);
 }
 function skeletonPos(i: number) {
-  return grid(i, 10, 70, 620, 130, 120);
+  return grid(i, 20, 36, 620, 68, 0);
 }
 
 /**
@@ -94,7 +99,7 @@ function buildEngine(renderer: WebRenderer, rigs: SkeletonData[]): BenchScene {
   const scene = new Scene("Bench");
   const root = new Node("Canvas");
   scene.addChild(root);
-  const frames = PATHS.map((p) => virtualFrame(p, 48, 48));
+  const frames = PATHS.map((p) => virtualFrame(p, 40, 40));
   for (let i = 0; i < BENCH_COUNTS.sprites; i++) {
     const n = new Node(`S${i}`);
     const { x, y } = spritePos(i);
@@ -113,8 +118,8 @@ function buildEngine(renderer: WebRenderer, rigs: SkeletonData[]): BenchScene {
     const { x, y } = labelPos(i);
     n.setPosition(x, y);
     const l = n.addComponent(Label);
-    l.fontSize = 18;
-    l.lineHeight = 22;
+    l.fontSize = 16;
+    l.lineHeight = 20;
     l.color = new Color(240, 240, 240, 255);
     l.string = `Label ${i}`;
     root.addChild(n);
@@ -152,51 +157,68 @@ function buildPixi(renderer: WebRenderer, rigs: SkeletonData[]): BenchScene {
   const fit = renderer.fit;
   design.position.set(fit.originX, fit.originY);
   design.scale.set(fit.scaleX, fit.scaleY);
-  const textures = PATHS.map((p) => store.spritePlaceholderFor(p, 48, 48).texture);
+  const textures = PATHS.map((p) => store.spritePlaceholderFor(p, 40, 40).texture);
   const moving: { s: PixiSprite; y: number }[] = [];
   for (let i = 0; i < BENCH_COUNTS.sprites; i++) {
     const s = new PixiSprite(textures[i % textures.length]);
     s.anchor.set(0.5);
-    s.setSize(48, 48);
+    s.setSize(40, 40);
     const { x, y } = spritePos(i);
     s.position.set(x, -y);
     design.addChild(s);
     if (i % (BENCH_COUNTS.sprites / BENCH_COUNTS.movingSprites) === 0) moving.push({ s, y: -y });
   }
   for (let i = 0; i < BENCH_COUNTS.labels; i++) {
-    const t = new Text({ text: `Label ${i}`, style: { fontFamily: "Arial", fontSize: 18, lineHeight: 22, fill: 0xf0f0f0 } });
+    const t = new Text({ text: `Label ${i}`, style: { fontFamily: "Arial", fontSize: 16, lineHeight: 20, fill: 0xf0f0f0 } });
     t.anchor.set(0.5);
     const { x, y } = labelPos(i);
     t.position.set(x, -y);
     design.addChild(t);
   }
+  // Skeleton parts: the same part textures, sizes and colours the rigs' regions draw with, placed
+  // at their setup pose and swung each frame.
   const parts: { s: PixiSprite; phase: number }[] = [];
-  const partCount = rigs.length > 0 ? 11 : 0;
-  for (let i = 0; i < BENCH_COUNTS.skeletons && partCount > 0; i++) {
+  const rigParts = rigs.map((data) => {
+    const pose = new SkeletonPose(data.getRuntimeData());
+    const hasHead = rigHasHead(pose.slots.map((sl) => sl.data.name));
+    const out: { texture: Texture; x: number; y: number; w: number; h: number; tint: number }[] = [];
+    for (const slot of pose.drawOrder) {
+      const a = slot.attachment;
+      if (!(a instanceof RegionAttachment)) continue;
+      const name = a.region?.name || a.path || a.name;
+      const tex = store.partPlaceholder(partShapeFor(slot.data.name, name, hasHead), Math.max(1, a.width), Math.max(1, a.height), faceMoodOf(name));
+      const b = slot.bone;
+      out.push({ texture: tex.texture, x: b.worldX + a.x, y: b.worldY + a.y, w: a.width, h: a.height, tint: rgbNumber(a.color) });
+    }
+    return out;
+  });
+  for (let i = 0; i < BENCH_COUNTS.skeletons && rigParts.length > 0; i++) {
     const holder = new Container();
     const { x, y } = skeletonPos(i);
     holder.position.set(x, -(y - 50));
     holder.scale.set(0.22);
     design.addChild(holder);
-    for (let k = 0; k < partCount; k++) {
-      const s = new PixiSprite(store.partPlaceholder(k % 3 === 0 ? "limb" : "torso", 60, 120, "normal").texture);
-      s.anchor.set(0.5, 0);
-      s.position.set(((k % 4) - 1.5) * 40, -40 * k);
-      s.tint = 0xc0392b;
+    const list = rigParts[i % rigParts.length];
+    list.forEach((p, k) => {
+      const s = new PixiSprite(p.texture);
+      s.anchor.set(0.5);
+      s.position.set(p.x, -p.y);
+      s.setSize(p.w, p.h);
+      s.tint = p.tint;
       holder.addChild(s);
       parts.push({ s, phase: k * 0.7 + i });
-    }
+    });
   }
   let t = 0;
   return {
     kind: "pixi",
-    objects: BENCH_COUNTS.sprites + BENCH_COUNTS.labels + BENCH_COUNTS.skeletons * partCount,
+    objects: BENCH_COUNTS.sprites + BENCH_COUNTS.labels + parts.length,
     frame(dt) {
       t += dt;
       for (let i = 0; i < moving.length; i++) moving[i].s.y = moving[i].y - 10 * Math.abs(Math.sin(t * Math.PI));
       for (let i = 0; i < parts.length; i++) {
         const p = parts[i];
-        p.s.rotation = Math.sin(t * 4 + p.phase) * 0.3;
+        p.s.rotation = Math.sin(t * 4 + p.phase) * 0.1;
       }
       renderer.pixi.render(stage);
     },

@@ -34,8 +34,10 @@ describe("demo scene", () => {
     const skeletons = director.getScene().getComponentsInChildren(Skeleton);
     expect(skeletons.length).toBe(3);
     const man = director.getScene().find("Man")!.getComponent(Skeleton)!;
-    expect(man.animation).toBe("walk_1");
+    expect(man.animation).toBe("walk_2");
     expect(man.getDrawItems().length).toBeGreaterThan(5);
+    // Facing the viewer: the face slot shows, so the placeholder figure has a face.
+    expect(man.getDrawItems().some((d) => d.slot.data.name === "face")).toBe(true);
     const woman = director.getScene().find("Woman")!.getComponent(Skeleton)!;
     expect(woman.animation).toBe("happy");
   });

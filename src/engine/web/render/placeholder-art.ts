@@ -151,3 +151,13 @@ export function placeholderTextureSize(w: number, h: number, maxSide = 512): { w
   const scale = Math.min(1, maxSide / Math.max(ww, hh));
   return { width: Math.max(2, Math.round(ww * scale)), height: Math.max(2, Math.round(hh * scale)), scale };
 }
+
+/** Corner radius of a placeholder box of w×h frame pixels (capped so big boxes stay boxes). */
+export function placeholderCorner(w: number, h: number): number {
+  return Math.min(Math.min(w, h) * 0.18, 24);
+}
+
+/** Border width of a placeholder box of w×h frame pixels. */
+export function placeholderLine(w: number, h: number): number {
+  return Math.max(1, Math.min(Math.min(w, h) * 0.03, 3));
+}

@@ -3,7 +3,7 @@
  * caption; skeleton part placeholders are drawn in light greys so the attachment and slot colours
  * tint them.
  */
-import { type FaceMood, type PlaceholderShape, shade } from "./placeholder-art";
+import { type FaceMood, type PlaceholderShape, placeholderCorner, placeholderLine, shade } from "./placeholder-art";
 
 const SKIN = 0xf2c9a0;
 
@@ -67,13 +67,14 @@ function drawFace(ctx: CanvasRenderingContext2D, x: number, y: number, w: number
   ctx.stroke();
 }
 
-function drawCaption(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, w: number, h: number, color: string): void {
-  if (w < 18 || h < 10 || text === "") return;
-  let size = Math.min(h * 0.32, 28);
+function drawCaption(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, w: number, h: number, color: string, unit: number): void {
+  if (w < 18 * unit || h < 10 * unit || text === "") return;
+  // At most 28 frame pixels tall, however large the box.
+  let size = Math.min(h * 0.32, 28 * unit);
   ctx.font = `bold ${size}px Arial, sans-serif`;
   const tw = ctx.measureText(text).width;
   if (tw > w * 0.9) size *= (w * 0.9) / tw;
-  if (size < 7) return;
+  if (size < 7 * unit) return;
   ctx.font = `bold ${size}px Arial, sans-serif`;
   ctx.fillStyle = color;
   ctx.textAlign = "center";
@@ -105,7 +106,8 @@ function drawFigure(ctx: CanvasRenderingContext2D, w: number, h: number, body: n
 
 /**
  * A sprite placeholder of w×h pixels: the path's colour as a rounded box with the caption, or a
- * figure / head for characters.
+ * figure / head for characters. `unit` is texture pixels per frame pixel (big frames are drawn
+ * smaller), so captions keep a readable size on screen.
  */
 export function drawSpritePlaceholder(
   shape: PlaceholderShape,
@@ -113,6 +115,7 @@ export function drawSpritePlaceholder(
   h: number,
   color: number,
   caption: string,
+  unit = 1,
 ): HTMLCanvasElement {
   const { canvas, ctx } = makeCanvas(w, h);
   const line = Math.max(1, Math.min(w, h) * 0.03);
@@ -133,14 +136,15 @@ export function drawSpritePlaceholder(
     drawFace(ctx, w / 2 - r * 0.8, h / 2 - r * 0.68, r * 1.6, r * 1.6, "happy", "#2b2320");
     return canvas;
   }
-  const radius = Math.min(w, h) * 0.18;
-  roundRectPath(ctx, line / 2, line / 2, w - line, h - line, radius);
+  const box = placeholderLine(w / unit, h / unit) * unit;
+  const radius = placeholderCorner(w / unit, h / unit) * unit;
+  roundRectPath(ctx, box / 2, box / 2, w - box, h - box, radius);
   ctx.fillStyle = css(color, 0.92);
   ctx.fill();
-  ctx.lineWidth = line;
+  ctx.lineWidth = box;
   ctx.strokeStyle = css(shade(color, 0.55));
   ctx.stroke();
-  drawCaption(ctx, caption, 0, 0, w, h, css(shade(color, 0.25)));
+  drawCaption(ctx, caption, 0, 0, w, h, css(shade(color, 0.25)), unit);
   return canvas;
 }
 

@@ -128,8 +128,7 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
   let destroyed = false;
   const timings = { syncMs: 0, drawMs: 0 };
   const m = mirror;
-  const r: WebRenderer & { __mirror: SceneMirror } = {
-    __mirror: m,
+  const r: WebRenderer = {
     canvas,
     pixi,
     get fit() {

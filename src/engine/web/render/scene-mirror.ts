@@ -24,7 +24,8 @@ import { ParticleContent } from "./particle-content";
 import { RichTextContent } from "./rich-text-content";
 import { SkeletonContent } from "./skeleton-content";
 import { SpriteContent } from "./sprite-content";
-import { isVeilMaterial, VeilContent } from "./veil-content";
+import { VeilContent } from "./veil-content";
+import { isVeilMaterial } from "./veil-shape";
 
 /** The kinds of drawing a node can have. */
 export type ContentKind = "sprite" | "veil" | "label" | "richtext" | "graphics" | "skeleton" | "particle";

@@ -8,6 +8,7 @@ import { Container, Matrix, MeshSimple, Sprite as PixiSprite, type Texture } fro
 import type { Node } from "../../scene/node";
 import { type Attachment, MeshAttachment, RegionAttachment } from "../../skeleton/attachments";
 import type { Bone, SkeletonPose, Slot } from "../../skeleton/pose";
+import type { Skin } from "../../skeleton/skin";
 import type { Skeleton } from "../../skeleton/skeleton";
 import { multiplyRgb, type NodeContent, type RenderContext, rgbNumber } from "./context";
 import { quadMatrix } from "./coords";
@@ -32,12 +33,25 @@ interface SlotDisplay {
   alpha: number;
   tinted: Container | null;
   faded: Container | null;
+  /** The slot's attachment name, skins and skin revisions when `shown` was looked up. */
+  name: string | null | undefined;
+  skin: Skin | null;
+  skinRev: number;
+  defRev: number;
+  shown: Attachment | null;
+}
+
+/** Whether the slot shows an attachment object set directly (not looked up by name). */
+function isExplicit(slot: Slot): boolean {
+  return (slot as unknown as { _explicit?: unknown })._explicit !== undefined;
 }
 
 export class SkeletonContent implements NodeContent {
   readonly display = new Container();
-  private slots = new Map<Slot, SlotDisplay>();
+  /** Displays by slot index. */
+  private slots: (SlotDisplay | undefined)[] = [];
   private order: SlotDisplay[] = [];
+  private next: SlotDisplay[] = [];
   private pose: SkeletonPose | null = null;
   private hasHead = true;
   private readonly onReady: () => void;
@@ -56,17 +70,51 @@ export class SkeletonContent implements NodeContent {
     if (!pose) return;
     const skelTint = rgbNumber(pose.color);
     const skelAlpha = pose.color.a / 255;
-    const next: SlotDisplay[] = [];
+    const next = this.next;
+    next.length = 0;
+    const skin = pose.skin;
+    const skinRev = skin ? skin.revision : -1;
+    const def = pose.data.defaultSkin;
+    const defRev = def ? def.revision : -1;
     for (const slot of pose.drawOrder) {
-      const a = slot.attachment;
-      let d = this.slots.get(slot);
+      let d = this.slots[slot.data.index];
+      let a: Attachment | null;
+      // The attachment by name is a skin look-up; reuse it while the name and skins stand still.
+      if (d && d.name === slot.attachmentName && d.skin === skin && d.skinRev === skinRev && d.defRev === defRev && !isExplicit(slot)) a = d.shown;
+      else {
+        a = slot.attachment;
+        if (d) {
+          d.name = slot.attachmentName;
+          d.skin = skin;
+          d.skinRev = skinRev;
+          d.defRev = defRev;
+          d.shown = a;
+        }
+      }
       if (!a || !slot.bone.activeInHierarchy || !(a instanceof RegionAttachment || a instanceof MeshAttachment)) {
         if (d) this.hide(d);
         continue;
       }
       if (!d) {
-        d = { slot, attachment: null, quad: null, mesh: null, tw: 1, th: 1, m: [Number.NaN, 0, 0, 0, 0, 0], tint: -1, alpha: -1, tinted: null, faded: null };
-        this.slots.set(slot, d);
+        d = {
+          slot,
+          attachment: null,
+          quad: null,
+          mesh: null,
+          tw: 1,
+          th: 1,
+          m: [Number.NaN, 0, 0, 0, 0, 0],
+          tint: -1,
+          alpha: -1,
+          tinted: null,
+          faded: null,
+          name: slot.attachmentName,
+          skin,
+          skinRev,
+          defRev,
+          shown: a,
+        };
+        this.slots[slot.data.index] = d;
       }
       const obj = a instanceof RegionAttachment ? this.syncRegion(d, a, slot.bone) : this.syncMesh(d, a, slot.bone);
       if (!obj) continue;
@@ -92,8 +140,8 @@ export class SkeletonContent implements NodeContent {
   }
 
   private reset(pose: SkeletonPose | null): void {
-    for (const d of this.slots.values()) this.dropDisplay(d);
-    this.slots.clear();
+    for (const d of this.slots) if (d) this.dropDisplay(d);
+    this.slots = [];
     this.order = [];
     this.display.removeChildren();
     this.pose = pose;
@@ -126,6 +174,7 @@ export class SkeletonContent implements NodeContent {
       for (let i = 0; i < next.length && same; i++) if (ch[i] !== (next[i].quad ?? next[i].mesh)) same = false;
       if (same) return;
     }
+    this.next = this.order;
     this.order = next;
     this.display.removeChildren();
     for (const d of next) {
@@ -268,8 +317,8 @@ export class SkeletonContent implements NodeContent {
   }
 
   destroy(): void {
-    for (const d of this.slots.values()) this.dropDisplay(d);
-    this.slots.clear();
+    for (const d of this.slots) if (d) this.dropDisplay(d);
+    this.slots = [];
     this.display.destroy();
   }
 }

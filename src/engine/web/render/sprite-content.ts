@@ -8,8 +8,10 @@ import { getSliceBorders, type Sprite, SpriteType } from "../../widgets/sprite";
 import { type NodeContent, type RenderContext, rgbNumber } from "./context";
 import { pixiBox } from "./coords";
 import { fillCoversAll, fillMaskPoints } from "./fill-mask";
+import { placeholderCorner, placeholderLine } from "./placeholder-art";
 
-const scratch: unknown[] = [];
+/** How far past its frame size a placeholder may be stretched and keep its caption. */
+const STRETCHED = 2.5;
 
 export class SpriteContent implements NodeContent {
   display: Container;
@@ -30,40 +32,57 @@ export class SpriteContent implements NodeContent {
     this.onReady = () => ctx.touch(node);
   }
 
-  /** The inputs of the last drawing, to skip syncs that only moved the node. */
-  private readonly last: unknown[] = [];
+  // The inputs of the last drawing, to skip syncs that only moved the node.
+  private lFrame: unknown = undefined;
+  private lType = -1;
+  private lFlags = -1;
+  private lStart = Number.NaN;
+  private lRange = Number.NaN;
+  private lCx = Number.NaN;
+  private lCy = Number.NaN;
+  private lColor = -1;
+  private lW = Number.NaN;
+  private lH = Number.NaN;
+  private lAx = Number.NaN;
+  private lAy = Number.NaN;
 
   private unchanged(): boolean {
     const c = this.comp;
     const t = this.node._uiTransform;
     const col = c._color;
-    const fc = c._fillCenter;
-    const v = scratch;
-    v.length = 0;
-    v.push(
-      c._spriteFrame,
-      c._type,
-      c._trim,
-      c._grayscale,
-      c._fillType,
-      c._fillStart,
-      c._fillRange,
-      fc.x,
-      fc.y,
-      col.r,
-      col.g,
-      col.b,
-      col.a,
-      t?.width,
-      t?.height,
-      t?.anchorX,
-      t?.anchorY,
-    );
-    const last = this.last;
-    let same = last.length === v.length;
-    for (let i = 0; same && i < v.length; i++) same = last[i] === v[i];
-    if (same) return true;
-    for (let i = 0; i < v.length; i++) last[i] = v[i];
+    const color = ((col.r << 24) | (col.g << 16) | (col.b << 8) | col.a) >>> 0;
+    const flags = (c._trim ? 1 : 0) | (c._grayscale ? 2 : 0) | (c._fillType << 2);
+    const w = t ? t._contentSize.width : -1;
+    const h = t ? t._contentSize.height : -1;
+    const ax = t ? t._anchorPoint.x : -1;
+    const ay = t ? t._anchorPoint.y : -1;
+    if (
+      c._spriteFrame === this.lFrame &&
+      c._type === this.lType &&
+      flags === this.lFlags &&
+      c._fillStart === this.lStart &&
+      c._fillRange === this.lRange &&
+      c._fillCenter.x === this.lCx &&
+      c._fillCenter.y === this.lCy &&
+      color === this.lColor &&
+      w === this.lW &&
+      h === this.lH &&
+      ax === this.lAx &&
+      ay === this.lAy
+    )
+      return true;
+    this.lFrame = c._spriteFrame;
+    this.lType = c._type;
+    this.lFlags = flags;
+    this.lStart = c._fillStart;
+    this.lRange = c._fillRange;
+    this.lCx = c._fillCenter.x;
+    this.lCy = c._fillCenter.y;
+    this.lColor = color;
+    this.lW = w;
+    this.lH = h;
+    this.lAx = ax;
+    this.lAy = ay;
     return false;
   }
 
@@ -75,10 +94,16 @@ export class SpriteContent implements NodeContent {
       this.show(this.empty);
       return;
     }
-    const res = this.ctx.store.frameTexture(frame, this.onReady, comp.type === SpriteType.SLICED);
+    const t0 = this.node._uiTransform;
+    // Sliced boxes and placeholders blown up far past their frame (a screen dimmer) go without
+    // a caption: stretched text would only be noise.
+    const fw = frame.originalSize.width || frame.rect.width;
+    const fh = frame.originalSize.height || frame.rect.height;
+    const stretched = !!t0 && (t0.width > fw * STRETCHED || t0.height > fh * STRETCHED);
+    const res = this.ctx.store.frameTexture(frame, this.onReady, comp.type === SpriteType.SLICED || stretched);
     if (res === "pending") {
       // Sync again (not skipped as unchanged) when the image arrives.
-      this.last.length = 0;
+      this.lFrame = undefined;
       this.show(this.empty);
       return;
     }
@@ -137,7 +162,9 @@ export class SpriteContent implements NodeContent {
     const frame = this.comp.spriteFrame!;
     const b = getSliceBorders(frame);
     // Placeholder boxes keep their rounded corners whole: the borders cover at least the corner.
-    const corner = placeholder ? Math.min(frame.originalSize.width || w, frame.originalSize.height || h) * 0.21 : 0;
+    const fw = frame.originalSize.width || w;
+    const fh = frame.originalSize.height || h;
+    const corner = placeholder ? placeholderCorner(fw, fh) + placeholderLine(fw, fh) : 0;
     const k = scale;
     if (!this.slice) this.slice = new NineSliceSprite({ texture });
     const s = this.slice;

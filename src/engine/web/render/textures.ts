@@ -138,7 +138,7 @@ export class TextureStore {
     if (!r) {
       const size = placeholderTextureSize(w, h);
       const shape = plain ? "box" : spriteShapeFor(path);
-      const canvas = drawSpritePlaceholder(shape, size.width, size.height, colorFromPath(path), plain ? "" : placeholderCaption(path));
+      const canvas = drawSpritePlaceholder(shape, size.width, size.height, colorFromPath(path), plain ? "" : placeholderCaption(path), size.scale);
       r = { texture: Texture.from(canvas), placeholder: true, scale: size.scale };
       this.placeholders.set(key, r);
     }

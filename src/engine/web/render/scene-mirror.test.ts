@@ -1,0 +1,283 @@
+import "./pixi-node-env";
+import { type Container, MeshSimple, Graphics as PixiGraphics, NineSliceSprite, Point, Sprite as PixiSprite, Texture } from "pixi.js";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Color } from "../../math/color";
+import { resetAll } from "../../reset";
+import { director } from "../../scene/director";
+import { Node } from "../../scene/node";
+import { Scene } from "../../scene/scene";
+import { UIOpacity, UITransform } from "../../scene/ui-transform";
+import { RegionAttachment } from "../../skeleton/attachments";
+import { Skeleton } from "../../skeleton/skeleton";
+import { loadHero } from "../../skeleton/test-fixture";
+import { getTestClock } from "../../time/clock";
+import { Graphics } from "../../widgets/graphics";
+import { Mask, MaskType } from "../../widgets/mask";
+import { ParticleSystem } from "../../widgets/particle";
+import { Sprite, SpriteType } from "../../widgets/sprite";
+import { virtualFrame } from "../demo/demo-art";
+import type { RenderContext } from "./context";
+import { NodeView, SceneMirror } from "./scene-mirror";
+import type { TextureStore } from "./textures";
+
+const placeholder = () => ({ texture: Texture.WHITE, placeholder: true, scale: 1 });
+const store = {
+  frameTexture: placeholder,
+  partPlaceholder: placeholder,
+  regionTexture: () => null,
+  pageTexture: () => null,
+  dotTexture: () => Texture.WHITE,
+} as unknown as TextureStore;
+
+let mirror: SceneMirror;
+
+function makeMirror(): SceneMirror {
+  const ctx: RenderContext = {
+    store,
+    touch: (n) => mirror.touch(n),
+    grey: () => {
+      throw new Error("no filters headless");
+    },
+    textResolution: 1,
+  };
+  return new SceneMirror(ctx);
+}
+
+function box(name: string, parent: Node, x = 0, y = 0, w = 100, h = 100): Node {
+  const n = new Node(name);
+  n.addComponent(UITransform).setContentSize(w, h);
+  n.setPosition(x, y);
+  parent.addChild(n);
+  return n;
+}
+
+const view = (n: Node): NodeView => mirror.getView(n)!;
+const update = () => mirror.update(director.getScene());
+/** Where a node-local engine point (y up) lands in the mirror's root (y down). */
+const onRoot = (n: Node, x: number, y: number) => view(n).container.toGlobal(new Point(x, -y));
+
+beforeEach(() => {
+  resetAll();
+  mirror = makeMirror();
+});
+
+afterEach(() => {
+  mirror.destroy();
+  vi.restoreAllMocks();
+});
+
+describe("scene mirror: transforms and tree", () => {
+  it("places nested nodes where the engine puts them, y negated, and follows active and opacity", () => {
+    const scene = director.getScene();
+    const p = box("P", scene, 300, 200);
+    p.angle = 30;
+    p.setScale(2, 0.5);
+    const c = box("C", p, 40, -10);
+    c.angle = -90;
+    update();
+    for (const [x, y] of [
+      [0, 0],
+      [15, 25],
+    ]) {
+      const e = c.localToWorld({ x, y });
+      const q = onRoot(c, x, y);
+      expect(q.x).toBeCloseTo(e.x, 6);
+      expect(q.y).toBeCloseTo(-e.y, 6);
+    }
+    p.active = false;
+    c.addComponent(UIOpacity).opacity = 51;
+    update();
+    expect(view(p).container.visible).toBe(false);
+    p.active = true;
+    update();
+    expect(view(p).container.visible).toBe(true);
+    expect(view(c).container.alpha).toBeCloseTo(0.2);
+  });
+
+  it("syncs only nodes whose counter moved, and leaves hidden subtrees until they show", () => {
+    const scene = director.getScene();
+    const a = box("A", scene);
+    const hidden = box("H", scene);
+    const inner = box("I", hidden);
+    for (let i = 0; i < 50; i++) box(`S${i}`, scene);
+    update();
+    const spy = vi.spyOn(NodeView.prototype, "sync");
+    update();
+    expect(spy).not.toHaveBeenCalled();
+    a.setPosition(5, 5);
+    update();
+    expect(spy.mock.instances).toEqual([view(a)]);
+    spy.mockClear();
+    hidden.active = false;
+    update();
+    inner.setPosition(1, 1);
+    update();
+    expect(spy.mock.instances).toEqual([view(hidden)]);
+    spy.mockClear();
+    hidden.active = true;
+    update();
+    expect(spy.mock.instances).toEqual([view(hidden), view(inner)]);
+    expect(view(inner).container.position.x).toBe(1);
+  });
+
+  it("keeps sibling order and draw priority, reuses a moved node's container and frees destroyed ones", () => {
+    const scene = director.getScene();
+    const p1 = box("P1", scene);
+    const p2 = box("P2", scene);
+    const a = box("A", p1);
+    const b = box("B", p1);
+    const c = box("C", p1);
+    update();
+    const order = (p: Node) => view(p).childParent.children.map((ch: Container) => ch.label);
+    expect(order(p1)).toEqual(["A", "B", "C"]);
+    a.setSiblingIndex(2);
+    update();
+    expect(order(p1)).toEqual(["B", "C", "A"]);
+    b.getComponent(UITransform)!.priority = 5;
+    update();
+    expect(order(p1)).toEqual(["C", "A", "B"]);
+    const cContainer = view(c).container;
+    c.setParent(p2);
+    update();
+    expect(order(p1)).toEqual(["A", "B"]);
+    expect(order(p2)).toEqual(["C"]);
+    expect(view(c).container).toBe(cContainer);
+    const aContainer = view(a).container;
+    a.destroy();
+    getTestClock().step();
+    update();
+    expect(mirror.getView(a)).toBeNull();
+    expect(aContainer.destroyed).toBe(true);
+    expect(order(p1)).toEqual(["B"]);
+  });
+
+  it("keeps the views of persistent nodes across a scene change and drops the rest", () => {
+    const keep = box("Keep", director.getScene());
+    director.addPersistRootNode(keep);
+    const gone = box("Gone", director.getScene());
+    update();
+    const keepContainer = view(keep).container;
+    const goneContainer = view(gone).container;
+    const next = new Scene("Next");
+    box("New", next);
+    director.runSceneImmediate(next);
+    update();
+    expect(view(keep).container).toBe(keepContainer);
+    expect(goneContainer.destroyed).toBe(true);
+    expect(view(next).childParent.children.map((ch: Container) => ch.label)).toEqual(["New", "Keep"]);
+  });
+});
+
+describe("scene mirror: contents", () => {
+  it("draws a sprite at its box with tint and alpha, a sliced one as nine-slice, a filled one clipped", () => {
+    const n = box("S", director.getScene(), 0, 0);
+    const s = n.addComponent(Sprite);
+    s.spriteFrame = virtualFrame("image/x", 64, 32);
+    n.getComponent(UITransform)!.setAnchorPoint(0, 0);
+    s.color = new Color(255, 0, 0, 128);
+    update();
+    const quad = view(n).container.children[0] as PixiSprite;
+    expect(quad).toBeInstanceOf(PixiSprite);
+    expect(quad.tint).toBe(0xff0000);
+    expect(quad.alpha).toBeCloseTo(128 / 255);
+    // Anchor (0, 0) is the lower left: the quad spans x 0..64 and Pixi y -32..0.
+    const b = quad.getBounds();
+    expect([b.x, b.y, b.width, b.height]).toEqual([0, -32, 64, 32]);
+
+    s.type = SpriteType.SLICED;
+    update();
+    expect(view(n).container.children[0]).toBeInstanceOf(NineSliceSprite);
+
+    s.type = SpriteType.FILLED;
+    s.fillRange = 0.5;
+    update();
+    const wrap = view(n).container.children[0];
+    expect(wrap.mask).toBeInstanceOf(PixiGraphics);
+    expect((wrap.mask as PixiGraphics).bounds.width).toBeCloseTo(32);
+    s.fillRange = 1;
+    update();
+    expect(view(n).container.children[0]).toBe(quad);
+  });
+
+  it("replays graphics commands with y negated", () => {
+    const n = box("G", director.getScene());
+    const g = n.addComponent(Graphics);
+    g.rect(10, 20, 30, 40);
+    g.fill();
+    update();
+    const pg = view(n).container.children[0] as PixiGraphics;
+    expect(pg).toBeInstanceOf(PixiGraphics);
+    const b = pg.bounds;
+    expect([b.minX, b.minY, b.maxX, b.maxY]).toEqual([10, -60, 40, -20]);
+  });
+
+  it("clips children through a mask layer and puts them back when the mask goes", () => {
+    const n = box("M", director.getScene(), 0, 0, 120, 60);
+    const kid = box("K", n);
+    const mask = n.addComponent(Mask);
+    mask.type = MaskType.ELLIPSE;
+    update();
+    const layer = view(n).childParent;
+    expect(layer).not.toBe(view(n).container);
+    expect(layer.children).toContain(view(kid).container);
+    expect(layer.mask).toBeInstanceOf(PixiGraphics);
+    expect((layer.mask as PixiGraphics).bounds.width).toBeCloseTo(120);
+    mask.destroy();
+    update();
+    expect(view(n).childParent).toBe(view(n).container);
+    expect(view(n).container.children).toContain(view(kid).container);
+  });
+
+  it("puts each skeleton region on its bone, in draw order, and follows skins and slots", async () => {
+    const data = await loadHero();
+    const n = new Node("Hero");
+    director.getScene().addChild(n);
+    const sk = n.addComponent(Skeleton);
+    sk.skeletonData = data;
+    update();
+    const parts = () => (view(n).container.children[0] as Container).children as PixiSprite[];
+    const items = sk.getDrawItems().filter((d) => d.attachment instanceof RegionAttachment);
+    expect(parts().filter((p) => p instanceof PixiSprite)).toHaveLength(items.length);
+    const at = items.findIndex((d) => d.slot.data.name === "body");
+    const body = items[at];
+    const bodyPart = parts()[at];
+    const o = (body.attachment as RegionAttachment).offset;
+    const bone = body.bone;
+    // The texture's top-left corner is the region's top-left corner at the bone.
+    const tl = { x: bone.a * o[2] + bone.b * o[3] + bone.worldX, y: bone.c * o[2] + bone.d * o[3] + bone.worldY };
+    const q = bodyPart.toGlobal(new Point(0, 0));
+    expect(q.x).toBeCloseTo(tl.x, 6);
+    expect(q.y).toBeCloseTo(-tl.y, 6);
+    sk.setAttachment("body", null);
+    update();
+    expect(parts()).not.toContain(bodyPart);
+
+    // A mesh: its vertices through the bone, y negated.
+    expect(sk.setAttachment("body", "cape")).toBe(true);
+    update();
+    const mesh = parts().find((p) => p instanceof MeshSimple) as unknown as MeshSimple;
+    expect(mesh).toBeDefined();
+    const v = mesh.vertices;
+    expect(v[0]).toBeCloseTo(bone.a * -2 + bone.b * -2 + bone.worldX, 6);
+    expect(v[1]).toBeCloseTo(-(bone.c * -2 + bone.d * -2 + bone.worldY), 6);
+  });
+
+  it("shows particle dots while the system plays and hides them when it stops", () => {
+    const n = box("P", director.getScene());
+    const ps = n.addComponent(ParticleSystem);
+    ps.totalParticles = 40;
+    getTestClock().step();
+    update();
+    const dots = view(n).container.children[0] as Container;
+    expect(ps.isPlaying).toBe(true);
+    expect(dots.visible).toBe(true);
+    expect(dots.children).toHaveLength(10);
+    const before = dots.children[0].position.x;
+    getTestClock().step(0.2);
+    update();
+    expect(dots.children[0].position.x).not.toBe(before);
+    ps.stop();
+    update();
+    expect(dots.visible).toBe(false);
+  });
+});

@@ -1,0 +1,234 @@
+// Time to touch, in headless Chromium: from navigation start to the first screen a player can
+// touch. Three cases a run: a fresh profile (the privacy notice), the same profile reloaded
+// (still on the first level: the level screen), and a reload after the first level is won (the
+// main screen). Measured on the production build served by `vite preview` and on the dev server.
+// Usage: node tools/time-to-touch.mjs [--runs N] [--server preview|dev|both] [--check]
+//   --check: exit 1 when a median is over the goal.
+import { readFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { INSTALL_HINT, findChromium, launchChromium } from "../e2e/browser.mjs";
+import { startDevServer, startPreviewServer } from "../e2e/server.mjs";
+
+const GOAL_MS = 1000;
+const VIEWPORT = { width: 1365, height: 768 };
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const args = process.argv.slice(2);
+const opt = (name, def) => {
+  const i = args.indexOf(name);
+  return i >= 0 && args[i + 1] ? args[i + 1] : def;
+};
+const runs = Math.max(1, Number(opt("--runs", "5")) || 5);
+const which = opt("--server", "both");
+const check = args.includes("--check");
+
+/**
+ * What the page logs as a moment comes, and what we call it. The production build has no debug
+ * hook, so the moments are read from the game's own logs; the dialog manager logs a dialog's
+ * load in the same call that puts it on screen. On the dev server the hook cross-checks them.
+ */
+const MARKERS = [
+  ["TaskManager Executing task", "launch"],
+  ["[UIManager getOrCreateUI] prefab/ui/privacyAlert/UIPrivacyAlert", "UIPrivacyAlert"],
+  ["[SceneGame requestAdjusid]", "SceneGame"],
+  ["[UIManager getOrCreateUI] prefab/ui/game/UIGame", "UIGame"],
+  ["[UIManager getOrCreateUI] prefab/ui/main/UIMain", "UIMain"],
+];
+/** A session flag: the next page start marks the first level as won before the game reads its record. */
+const WIN_FIRST_LEVEL = "ttt_win_first_level";
+/** Seconds the notice takes to grow in before we tap it (its button takes taps while growing). */
+const NOTICE_SETTLE_MS = 600;
+
+const CASES = [
+  { name: "fresh profile", screen: "UIPrivacyAlert", what: "privacy notice" },
+  { name: "reload", screen: "UIGame", what: "level screen (first level)" },
+  { name: "reload, past level 1", screen: "UIMain", what: "main screen" },
+];
+
+/**
+ * Runs in every page before its scripts. Notes the moment each marker is first logged
+ * (`opened`) and the end of the next animation frame (`drawn`: the engine has drawn it). With the debug hook it also notes when each dialog is first on screen by the hook.
+ */
+function probe([markers, flag]) {
+  if (sessionStorage.getItem(flag) === "1") {
+    sessionStorage.removeItem(flag);
+    const auth = JSON.parse(localStorage.getItem("AuthData") ?? "{}");
+    const key = `SAVED_GAME_${auth.archiveId ?? 0}`;
+    const record = JSON.parse(localStorage.getItem(key) ?? "{}");
+    record.level = { ...(record.level ?? {}), 101: 2 };
+    localStorage.setItem(key, JSON.stringify(record));
+  }
+  const marks = {};
+  const hookShown = {};
+  window.__ttt = { marks, hookShown };
+  const log = console.log;
+  console.log = function (...a) {
+    try {
+      const text = a.map(String).join(" ");
+      for (const [m, id] of markers) {
+        if (marks[id] || !text.includes(m)) continue;
+        const mark = { opened: performance.now(), drawn: null };
+        marks[id] = mark;
+        // The engine asks for its next frame before anything else, so this callback runs
+        // right after the engine has drawn the first frame that holds the dialog.
+        requestAnimationFrame(() => (mark.drawn = performance.now()));
+      }
+    } catch {
+      // Never let the probe break a log line.
+    }
+    return log.apply(this, a);
+  };
+  const tick = () => {
+    const dialogs = window.__marvello?.query("openDialogs");
+    if (Array.isArray(dialogs)) for (const d of dialogs) if (d.shown && hookShown[d.id] === undefined) hookShown[d.id] = performance.now();
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** Page position of the notice's confirm button: from its prefab, the dialog filling the design. */
+function confirmButtonOnPage() {
+  const prefab = JSON.parse(readFileSync(join(root, "assets/resources/prefab/ui/privacyAlert/UIPrivacyAlert.prefab"), "utf8"));
+  const walk = (n, x, y) => {
+    const [px = 0, py = 0] = n.position ?? [];
+    if (n.name === "ConfirmButton") return { x: x + px, y: y + py };
+    for (const c of n.children ?? []) {
+      const r = walk(c, x + px, y + py);
+      if (r) return r;
+    }
+    return null;
+  };
+  const p = walk(prefab.root, 0, 0);
+  if (!p) throw new Error("no ConfirmButton in the privacy notice's prefab");
+  return { x: VIEWPORT.width / 2 + p.x, y: VIEWPORT.height / 2 - p.y };
+}
+
+async function waitForMark(page, id, timeout = 30_000) {
+  try {
+    await page.waitForFunction((k) => window.__ttt?.marks[k]?.drawn != null, id, { timeout });
+  } catch {
+    throw new Error(`${id} never showed (marks: ${JSON.stringify(await page.evaluate(() => window.__ttt).catch(() => null))})`);
+  }
+  return page.evaluate(() => {
+    const nav = performance.getEntriesByType("navigation")[0];
+    const manifest = performance.getEntriesByType("resource").find((r) => r.name.endsWith("/manifest.json"));
+    return { ...window.__ttt, load: nav?.loadEventEnd ?? null, boot: manifest?.startTime ?? null };
+  });
+}
+
+/** One run: fresh profile, reload, reload after the first level; figures per case. */
+async function oneRun(browser, url, debug, button) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const errors = [];
+  try {
+    await context.addInitScript(probe, [MARKERS, WIN_FIRST_LEVEL]);
+    const page = await context.newPage();
+    page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
+    page.on("pageerror", (e) => errors.push(e.message));
+    const out = [];
+    const take = async (c) => {
+      const r = await waitForMark(page, c.screen);
+      const m = r.marks[c.screen];
+      out.push({
+        case: c.name,
+        touch: m.drawn,
+        opened: m.opened,
+        hook: debug ? (r.hookShown[c.screen] ?? null) : null,
+        load: r.load,
+        boot: r.boot,
+        launch: r.marks.launch?.opened ?? null,
+        scene: r.marks.SceneGame?.opened ?? null,
+      });
+    };
+
+    await page.goto(url, { waitUntil: "commit" });
+    await take(CASES[0]);
+    await page.waitForTimeout(NOTICE_SETTLE_MS);
+    if (debug) {
+      // The prefab's point is the hook's point: the production click lands where the dev one does.
+      const hook = await page.evaluate(() => window.__marvello.nodeCenterOnPage("ConfirmButton"));
+      if (!hook || Math.abs(hook.x - button.x) > 2 || Math.abs(hook.y - button.y) > 2)
+        throw new Error(`confirm button at ${JSON.stringify(hook)}, prefab says ${JSON.stringify(button)}`);
+    }
+    await page.mouse.click(button.x, button.y);
+    await waitForMark(page, "UIGame");
+
+    await page.reload({ waitUntil: "commit" });
+    await take(CASES[1]);
+
+    await page.evaluate((flag) => sessionStorage.setItem(flag, "1"), WIN_FIRST_LEVEL);
+    await page.reload({ waitUntil: "commit" });
+    await take(CASES[2]);
+    // A reload cuts off loads still under way; those are not the game's errors.
+    const real = errors.filter((e) => !e.includes("net::ERR_ABORTED"));
+    if (real.length) throw new Error(`console errors:\n  ${real.join("\n  ")}`);
+    return out;
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
+const stats = (xs) => {
+  const v = xs.filter((x) => typeof x === "number").sort((a, b) => a - b);
+  if (v.length === 0) return null;
+  const mid = v.length >> 1;
+  return { median: v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2, min: v[0], max: v[v.length - 1], n: v.length };
+};
+const ms = (x) => (x == null ? "    -" : `${Math.round(x)}`.padStart(5));
+
+async function measure(browser, label, url, debug) {
+  const button = confirmButtonOnPage();
+  // One run first, not counted: the dev server compiles modules on first request, and the
+  // browser and the disk warm up. Every counted fresh profile still starts with an empty cache.
+  await oneRun(browser, url, debug, button);
+  const all = [];
+  for (let i = 0; i < runs; i++) all.push(...(await oneRun(browser, url, debug, button)));
+  console.log(`\n${label} (${url}), ${runs} runs, ms from navigation start:`);
+  console.log("  case                   first screen                 median   min   max |  page load  boot  launch  game scene  on screen" + (debug ? "  hook" : ""));
+  let met = true;
+  for (const c of CASES) {
+    const rows = all.filter((r) => r.case === c.name);
+    const s = stats(rows.map((r) => r.touch));
+    const med = (k) => stats(rows.map((r) => r[k]))?.median;
+    met &&= s.median < GOAL_MS;
+    console.log(
+      `  ${c.name.padEnd(22)} ${c.what.padEnd(27)} ${ms(s.median)} ${ms(s.min)} ${ms(s.max)} |  ${ms(med("load"))}     ${ms(med("boot"))}  ${ms(med("launch"))}  ${ms(med("scene"))}       ${ms(med("opened"))}` +
+        (debug ? ` ${ms(med("hook"))}` : ""),
+    );
+  }
+  console.log(`  goal: first screen under ${GOAL_MS} ms: ${met ? "met" : "NOT met"}`);
+  return met;
+}
+
+if (!findChromium()) {
+  console.error(`[time-to-touch] ${INSTALL_HINT}`);
+  process.exit(1);
+}
+const { browser, executablePath } = await launchChromium();
+let code = 0;
+console.log(`[time-to-touch] ${executablePath} ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height}, local assets`);
+console.log(
+  "[time-to-touch] first screen: the dialog is on screen and one frame has been drawn with it. Columns after |: medians of" +
+    " page load (load event), boot (asset manifest asked for), launch (first start-up task), game scene (its start)," +
+    " on screen (the dialog joins the scene), hook (dev: the debug hook first sees it shown).",
+);
+try {
+  // Dev first: the preview server sets NODE_ENV to production in this process, which would
+  // turn a later dev server's build into a non-debug one (no hook).
+  for (const kind of which === "both" ? ["dev", "preview"] : [which]) {
+    if (kind !== "preview" && kind !== "dev") throw new Error(`--server ${kind}: use preview, dev or both`);
+    const server = kind === "preview" ? await startPreviewServer(root) : await startDevServer(root);
+    try {
+      const met = await measure(browser, kind === "preview" ? "production build (vite preview)" : "dev server", server.url, kind === "dev");
+      if (check && !met) code = 1;
+    } finally {
+      await server.close();
+    }
+  }
+} catch (e) {
+  console.error(`[time-to-touch] ${e?.stack ?? e}`);
+  code = 1;
+} finally {
+  await browser.close().catch(() => {});
+}
+process.exit(code);
