@@ -28,12 +28,16 @@ describe("view", () => {
     view.setResolutionPolicy(ResolutionPolicy.FIXED_HEIGHT);
     const scale = 1080 / 768;
     expect(view.getScaleX()).toBeCloseTo(scale);
+    // The wider window shows more on both sides: the design rect stays centred.
+    const extra = (1920 / scale - 1365) / 2;
     const bottomLeft = view.screenToDesign(0, 1080);
-    expect(bottomLeft.x).toBeCloseTo(0);
+    expect(bottomLeft.x).toBeCloseTo(-extra);
     expect(bottomLeft.y).toBeCloseTo(0);
     const topRight = view.screenToDesign(1920, 0);
-    expect(topRight.x).toBeCloseTo(1920 / scale);
+    expect(topRight.x).toBeCloseTo(1365 + extra);
     expect(topRight.y).toBeCloseTo(768);
+    expect(view.designToScreen(1365 / 2, 384).x).toBeCloseTo(960);
+    expect(view.getVisibleOrigin().x).toBeCloseTo(-extra);
     const back = view.designToScreen(100, 200);
     const again = view.screenToDesign(back.x, back.y);
     expect(again.x).toBeCloseTo(100);
@@ -53,15 +57,17 @@ describe("view", () => {
   it("the safe area is the visible area unless insets are set, then shrinks by them", () => {
     view.setFrameSize(2400, 1080);
     view.setResolutionPolicy(ResolutionPolicy.FIXED_HEIGHT);
+    const s = 1080 / 768;
+    const left = -(2400 / s - 1365) / 2;
     const full = view.getSafeAreaRect();
-    expect(full).toMatchObject({ x: 0, y: 0, height: 768 });
+    expect(full.x).toBeCloseTo(left);
+    expect(full).toMatchObject({ y: 0, height: 768 });
     expect(full.width).toBeCloseTo(view.getVisibleSize().width);
     const sizes: number[][] = [];
     view.on(EVENT_RESIZE, (w: number, h: number) => sizes.push([w, h]));
     view.setSafeArea({ left: 90, right: 45, bottom: 27 });
-    const s = 1080 / 768;
     const safe = view.getSafeAreaRect();
-    expect(safe.x).toBeCloseTo(90 / s);
+    expect(safe.x).toBeCloseTo(left + 90 / s);
     expect(safe.y).toBeCloseTo(27 / s);
     expect(safe.width).toBeCloseTo((2400 - 135) / s);
     expect(safe.height).toBeCloseTo((1080 - 27) / s);

@@ -139,8 +139,14 @@ class View {
     return new Size(this.visibleW * this.sx, this.visibleH * this.sy);
   }
 
-  /** Lower-left corner of the visible area in design units (0, 0 unless the design is cropped). */
+  /**
+   * Lower-left corner of the visible area in design units: negative on the axis a fixed-height or
+   * fixed-width fit widens, positive where a no-border fit crops.
+   */
   getVisibleOrigin(): Vec2 {
+    if (this.policy === ResolutionPolicy.FIXED_HEIGHT || this.policy === ResolutionPolicy.FIXED_WIDTH) {
+      return new Vec2(-this.offX / this.sx, -this.offY / this.sy);
+    }
     return new Vec2(Math.max(0, -this.offX / this.sx), Math.max(0, -this.offY / this.sy));
   }
 
@@ -261,11 +267,12 @@ class View {
     this.sx = sx;
     this.sy = sy;
     if (this.policy === ResolutionPolicy.FIXED_HEIGHT || this.policy === ResolutionPolicy.FIXED_WIDTH) {
-      // The design space grows on one axis to cover the window.
+      // The design space grows on one axis to cover the window, equally on both sides, so the
+      // design rect stays centred and the visible area starts left of (or below) design 0.
       this.visibleW = fw / sx;
       this.visibleH = fh / sy;
-      this.offX = 0;
-      this.offY = 0;
+      this.offX = (fw - dw * sx) / 2;
+      this.offY = (fh - dh * sy) / 2;
     } else {
       // Centred design rect: bars (SHOW_ALL) or cropping (NO_BORDER).
       this.offX = (fw - dw * sx) / 2;

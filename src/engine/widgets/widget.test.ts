@@ -84,9 +84,11 @@ describe("Widget targets and modes", () => {
     w.isAlignTop = true;
     director.getScene().addChild(n);
     const s = view.getVisibleSize();
-    expect([n.position.x, n.position.y]).toEqual([s.width - 50, s.height - 25]);
-    view.setFrameSize(1600, 768); // wider window, same height
-    expect(n.position.x).toBe(view.getVisibleSize().width - 50);
+    const o = view.getVisibleOrigin();
+    expect([n.position.x, n.position.y]).toEqual([o.x + s.width - 50, o.y + s.height - 25]);
+    view.setFrameSize(1600, 768); // wider window, same height: the visible right edge moves out
+    expect(n.position.x).toBeCloseTo(view.getVisibleOrigin().x + view.getVisibleSize().width - 50);
+    expect(n.position.x).toBeGreaterThan(1365 - 50);
   });
 
   it("ALWAYS follows the parent's size every frame; ONCE does not", () => {

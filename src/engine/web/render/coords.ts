@@ -56,7 +56,10 @@ export function fitTransform(
       break;
   }
   if (policy === ResolutionPolicy.FIXED_HEIGHT || policy === ResolutionPolicy.FIXED_WIDTH) {
-    return { scaleX: sx, scaleY: sy, originX: 0, originY: h, visibleWidth: w / sx, visibleHeight: h / sy };
+    // Centred, as the engine's view places it.
+    const ox = (w - designWidth * sx) / 2;
+    const oy = (h - designHeight * sy) / 2;
+    return { scaleX: sx, scaleY: sy, originX: ox, originY: h - oy, visibleWidth: w / sx, visibleHeight: h / sy };
   }
   const offX = (w - designWidth * sx) / 2;
   const offY = (h - designHeight * sy) / 2;
