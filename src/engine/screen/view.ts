@@ -60,6 +60,56 @@ export function fitPolicyFor(
     : ResolutionPolicy.FIXED_WIDTH;
 }
 
+/** Where the design space lands on a frame by a fit policy. */
+export interface Fit {
+  /** Frame pixels per design unit. */
+  scaleX: number;
+  scaleY: number;
+  /** Frame pixels from the frame's lower-left corner to design (0, 0). */
+  offsetX: number;
+  offsetY: number;
+  /** Design units that show. */
+  visibleWidth: number;
+  visibleHeight: number;
+}
+
+/** The fit of a design of dw×dh units onto a frame of fw×fh pixels; the renderer uses it too. */
+export function computeFit(fw: number, fh: number, dw: number, dh: number, policy: ResolutionPolicyValue): Fit {
+  let sx: number;
+  let sy: number;
+  switch (policy) {
+    case ResolutionPolicy.EXACT_FIT:
+      sx = fw / dw;
+      sy = fh / dh;
+      break;
+    case ResolutionPolicy.NO_BORDER:
+      sx = sy = Math.max(fw / dw, fh / dh);
+      break;
+    case ResolutionPolicy.SHOW_ALL:
+      sx = sy = Math.min(fw / dw, fh / dh);
+      break;
+    case ResolutionPolicy.FIXED_WIDTH:
+      sx = sy = fw / dw;
+      break;
+    default:
+      sx = sy = fh / dh;
+      break;
+  }
+  // Centred in every policy: a fixed-height or fixed-width fit grows the design space equally on
+  // both sides of one axis, so the visible area starts left of (or below) design 0.
+  const offsetX = (fw - dw * sx) / 2;
+  const offsetY = (fh - dh * sy) / 2;
+  const grows = policy === ResolutionPolicy.FIXED_HEIGHT || policy === ResolutionPolicy.FIXED_WIDTH;
+  return {
+    scaleX: sx,
+    scaleY: sy,
+    offsetX,
+    offsetY,
+    visibleWidth: grows ? fw / sx : Math.min(dw, fw / sx),
+    visibleHeight: grows ? fh / sy : Math.min(dh, fh / sy),
+  };
+}
+
 class View {
   readonly EVENT_RESIZE = EVENT_RESIZE;
   readonly EVENT_DESIGN_RESOLUTION_CHANGED = EVENT_DESIGN_RESOLUTION_CHANGED;
@@ -240,47 +290,15 @@ class View {
   }
 
   private update(): void {
-    const fw = this.frameW;
-    const fh = this.frameH;
-    const dw = this.designW;
-    const dh = this.designH;
-    let sx: number;
-    let sy: number;
-    switch (this.policy) {
-      case ResolutionPolicy.EXACT_FIT:
-        sx = fw / dw;
-        sy = fh / dh;
-        break;
-      case ResolutionPolicy.NO_BORDER:
-        sx = sy = Math.max(fw / dw, fh / dh);
-        break;
-      case ResolutionPolicy.SHOW_ALL:
-        sx = sy = Math.min(fw / dw, fh / dh);
-        break;
-      case ResolutionPolicy.FIXED_WIDTH:
-        sx = sy = fw / dw;
-        break;
-      default:
-        sx = sy = fh / dh;
-        break;
-    }
-    this.sx = sx;
-    this.sy = sy;
-    if (this.policy === ResolutionPolicy.FIXED_HEIGHT || this.policy === ResolutionPolicy.FIXED_WIDTH) {
-      // The design space grows on one axis to cover the window, equally on both sides, so the
-      // design rect stays centred and the visible area starts left of (or below) design 0.
-      this.visibleW = fw / sx;
-      this.visibleH = fh / sy;
-      this.offX = (fw - dw * sx) / 2;
-      this.offY = (fh - dh * sy) / 2;
-    } else {
-      // Centred design rect: bars (SHOW_ALL) or cropping (NO_BORDER).
-      this.offX = (fw - dw * sx) / 2;
-      this.offY = (fh - dh * sy) / 2;
-      this.visibleW = Math.min(dw, fw / sx);
-      this.visibleH = Math.min(dh, fh / sy);
-    }
+    const f = computeFit(this.frameW, this.frameH, this.designW, this.designH, this.policy);
+    this.sx = f.scaleX;
+    this.sy = f.scaleY;
+    this.offX = f.offsetX;
+    this.offY = f.offsetY;
+    this.visibleW = f.visibleWidth;
+    this.visibleH = f.visibleHeight;
   }
+
 }
 
 /** The engine's screen. */

@@ -5,7 +5,7 @@
  * Every node keeps its own transform in Pixi with y negated, and the root container maps design
  * units to canvas pixels; textures and text are therefore never drawn mirrored.
  */
-import { ResolutionPolicy, type ResolutionPolicyValue } from "../../screen/view";
+import { computeFit, type ResolutionPolicyValue } from "../../screen/view";
 
 const DEG = Math.PI / 180;
 
@@ -35,41 +35,14 @@ export function fitTransform(
 ): FitTransform {
   const w = width > 0 ? width : designWidth;
   const h = height > 0 ? height : designHeight;
-  let sx: number;
-  let sy: number;
-  switch (policy) {
-    case ResolutionPolicy.EXACT_FIT:
-      sx = w / designWidth;
-      sy = h / designHeight;
-      break;
-    case ResolutionPolicy.NO_BORDER:
-      sx = sy = Math.max(w / designWidth, h / designHeight);
-      break;
-    case ResolutionPolicy.SHOW_ALL:
-      sx = sy = Math.min(w / designWidth, h / designHeight);
-      break;
-    case ResolutionPolicy.FIXED_WIDTH:
-      sx = sy = w / designWidth;
-      break;
-    default:
-      sx = sy = h / designHeight;
-      break;
-  }
-  if (policy === ResolutionPolicy.FIXED_HEIGHT || policy === ResolutionPolicy.FIXED_WIDTH) {
-    // Centred, as the engine's view places it.
-    const ox = (w - designWidth * sx) / 2;
-    const oy = (h - designHeight * sy) / 2;
-    return { scaleX: sx, scaleY: sy, originX: ox, originY: h - oy, visibleWidth: w / sx, visibleHeight: h / sy };
-  }
-  const offX = (w - designWidth * sx) / 2;
-  const offY = (h - designHeight * sy) / 2;
+  const f = computeFit(w, h, designWidth, designHeight, policy);
   return {
-    scaleX: sx,
-    scaleY: sy,
-    originX: offX,
-    originY: h - offY,
-    visibleWidth: Math.min(designWidth, w / sx),
-    visibleHeight: Math.min(designHeight, h / sy),
+    scaleX: f.scaleX,
+    scaleY: f.scaleY,
+    originX: f.offsetX,
+    originY: h - f.offsetY,
+    visibleWidth: f.visibleWidth,
+    visibleHeight: f.visibleHeight,
   };
 }
 
