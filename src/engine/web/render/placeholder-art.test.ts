@@ -73,10 +73,11 @@ describe("placeholder shapes", () => {
 
   it("caps placeholder textures and keeps their aspect", () => {
     expect(placeholderTextureSize(240, 90)).toEqual({ width: 240, height: 90, scale: 1 });
-    const big = placeholderTextureSize(1600, 900);
-    expect(big.width).toBe(512);
-    expect(big.height).toBe(288);
+    const big = placeholderTextureSize(3200, 1800);
+    expect(big.width).toBe(1024);
+    expect(big.height).toBe(576);
     expect(big.scale).toBeCloseTo(0.32);
+    expect(placeholderTextureSize(1600, 900, 512).width).toBe(512);
     expect(placeholderTextureSize(0, 0).width).toBeGreaterThanOrEqual(2);
   });
 });

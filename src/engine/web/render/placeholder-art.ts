@@ -21,7 +21,9 @@ export type PlaceholderShape =
   /** Hair or a hat: a cap over the head. */
   | "cap"
   /** Something round (skull, ball, shoe). */
-  | "blob";
+  | "blob"
+  /** An even fill of the whole box (stretched art). */
+  | "flat";
 
 /** Expressions a face placeholder can show. */
 export type FaceMood = "normal" | "happy" | "sad" | "angry";
@@ -145,7 +147,7 @@ export function shade(color: number, k: number): number {
  * Pixel size of a placeholder texture for a box of w×h units: the box itself, its longer side
  * capped at `maxSide` (the sprite stretches it back), never below 2 pixels.
  */
-export function placeholderTextureSize(w: number, h: number, maxSide = 512): { width: number; height: number; scale: number } {
+export function placeholderTextureSize(w: number, h: number, maxSide = 1024): { width: number; height: number; scale: number } {
   const ww = Math.max(1, Math.abs(w) || 1);
   const hh = Math.max(1, Math.abs(h) || 1);
   const scale = Math.min(1, maxSide / Math.max(ww, hh));

@@ -119,6 +119,11 @@ export function drawSpritePlaceholder(
 ): HTMLCanvasElement {
   const { canvas, ctx } = makeCanvas(w, h);
   const line = Math.max(1, Math.min(w, h) * 0.03);
+  if (shape === "flat") {
+    ctx.fillStyle = css(color, 0.92);
+    ctx.fillRect(0, 0, w, h);
+    return canvas;
+  }
   if (shape === "figure") {
     drawFigure(ctx, w, h, color, SKIN);
     return canvas;

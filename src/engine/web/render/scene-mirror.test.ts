@@ -18,6 +18,7 @@ import { Sprite, SpriteType } from "../../widgets/sprite";
 import { virtualFrame } from "../demo/demo-art";
 import type { RenderContext } from "./context";
 import { NodeView, SceneMirror } from "./scene-mirror";
+import { type AtlasCell, PartAtlas, partAtlasKey } from "./part-atlas";
 import type { TextureStore } from "./textures";
 
 const placeholder = () => ({ texture: Texture.WHITE, placeholder: true, scale: 1 });
@@ -27,7 +28,9 @@ const store = {
   regionTexture: () => null,
   pageTexture: () => null,
   dotTexture: () => Texture.WHITE,
+  partAtlas: (): PartAtlas | null => atlas,
 } as unknown as TextureStore;
+let atlas: PartAtlas | null = null;
 
 let mirror: SceneMirror;
 
@@ -58,6 +61,7 @@ const onRoot = (n: Node, x: number, y: number) => view(n).container.toGlobal(new
 
 beforeEach(() => {
   resetAll();
+  atlas = null;
   mirror = makeMirror();
 });
 
@@ -260,6 +264,48 @@ describe("scene mirror: contents", () => {
     const v = mesh.vertices;
     expect(v[0]).toBeCloseTo(bone.a * -2 + bone.b * -2 + bone.worldX, 6);
     expect(v[1]).toBeCloseTo(-(bone.c * -2 + bone.d * -2 + bone.worldY), 6);
+  });
+
+  it("draws a rig of atlas placeholders as one mesh, one quad per shown part at its bone", async () => {
+    const data = await loadHero();
+    const model = data.getRuntimeData();
+    const names = model.slots.map((sl) => sl.name);
+    const cells = new Map<string, AtlasCell>();
+    for (const skin of model.skins)
+      for (const e of skin.getAttachments())
+        if (e.attachment instanceof RegionAttachment) cells.set(partAtlasKey(names[e.slotIndex], e.attachment, true), { u0: 0.1, v0: 0.2, u1: 0.3, v1: 0.4 });
+    atlas = new PartAtlas(Texture.WHITE, cells, names, true);
+    const n = new Node("Hero");
+    director.getScene().addChild(n);
+    const sk = n.addComponent(Skeleton);
+    sk.skeletonData = data;
+    // The hero's hair slot is orange; plain slot colours are what the mesh can carry.
+    sk.findSlot("hair")!.color.set(255, 255, 255, 255);
+    update();
+    const holder = view(n).container.children[0] as Container;
+    expect(holder.children).toHaveLength(1);
+    const mesh = holder.children[0] as MeshSimple;
+    expect(mesh).toBeInstanceOf(MeshSimple);
+    const items = sk.getDrawItems();
+    const v = mesh.vertices;
+    items.forEach((d, i) => {
+      const o = (d.attachment as RegionAttachment).offset;
+      const b = d.bone;
+      // Second corner (top-left) of quad i.
+      expect(v[i * 8 + 2]).toBeCloseTo(b.a * o[2] + b.b * o[3] + b.worldX, 6);
+      expect(v[i * 8 + 3]).toBeCloseTo(-(b.c * o[2] + b.d * o[3] + b.worldY), 6);
+    });
+    expect(mesh.geometry.uvs[2]).toBeCloseTo(0.1);
+    expect(mesh.geometry.uvs[3]).toBeCloseTo(0.2);
+    // Hiding a part collapses its quad; a coloured slot hands the rig to per-part drawing.
+    sk.setAttachment("hand", null);
+    update();
+    expect(Array.from(v.slice((items.length - 1) * 8, items.length * 8))).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+    sk.findSlot("body")!.color.set(255, 0, 0, 255);
+    n.markDirty();
+    update();
+    expect(holder.children.every((c) => c instanceof PixiSprite)).toBe(true);
+    expect(mesh.visible).toBe(false);
   });
 
   it("shows particle dots while the system plays and hides them when it stops", () => {

@@ -349,12 +349,20 @@ export class SceneMirror {
   }
 
   /** Syncs the views whose node changed, depth first; hidden subtrees wait until they show. */
-  private walk(v: NodeView): void {
-    if (v.node.dirty !== v.rev) v.sync();
-    if (!v.node.active) return;
-    const ch = v.children;
-    for (let i = 0; i < ch.length; i++) this.walk(ch[i]);
+  private walk(root: NodeView): void {
+    const stack = this.stack;
+    stack.push(root);
+    while (stack.length > 0) {
+      const v = stack.pop()!;
+      const n = v.node;
+      if (n.dirty !== v.rev) v.sync();
+      if (!n._active) continue;
+      const ch = v.children;
+      for (let i = ch.length - 1; i >= 0; i--) stack.push(ch[i]);
+    }
   }
+
+  private readonly stack: NodeView[] = [];
 
   private setScene(scene: Node | null): void {
     const old = this.sceneView;

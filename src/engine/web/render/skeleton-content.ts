@@ -12,6 +12,7 @@ import type { Skin } from "../../skeleton/skin";
 import type { Skeleton } from "../../skeleton/skeleton";
 import { multiplyRgb, type NodeContent, type RenderContext, rgbNumber } from "./context";
 import { quadMatrix } from "./coords";
+import type { AtlasCell, PartAtlas } from "./part-atlas";
 import { faceMoodOf, partShapeFor, rigHasHead } from "./placeholder-art";
 
 const tmp = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
@@ -33,12 +34,17 @@ interface SlotDisplay {
   alpha: number;
   tinted: Container | null;
   faded: Container | null;
-  /** The slot's attachment name, skins and skin revisions when `shown` was looked up. */
-  name: string | null | undefined;
+}
+
+/** A slot's attachment as last looked up, with what the look-up depended on. */
+interface Lookup {
+  name: string | null;
   skin: Skin | null;
   skinRev: number;
   defRev: number;
   shown: Attachment | null;
+  /** Atlas cell of `shown` (undefined until asked). */
+  cell: AtlasCell | null | undefined;
 }
 
 /** Whether the slot shows an attachment object set directly (not looked up by name). */
@@ -52,6 +58,12 @@ export class SkeletonContent implements NodeContent {
   private slots: (SlotDisplay | undefined)[] = [];
   private order: SlotDisplay[] = [];
   private next: SlotDisplay[] = [];
+  private lookups: (Lookup | undefined)[] = [];
+  /** The whole skeleton as one mesh, when every part comes from the model's placeholder atlas. */
+  private batch: MeshSimple | null = null;
+  private batchCells: (AtlasCell | null)[] = [];
+  private batchUsed = 0;
+  private atlas: PartAtlas | null | undefined = undefined;
   private pose: SkeletonPose | null = null;
   private hasHead = true;
   private readonly onReady: () => void;
@@ -64,33 +76,39 @@ export class SkeletonContent implements NodeContent {
     this.onReady = () => ctx.touch(node);
   }
 
+  /** The slot's attachment; the by-name skin look-up is reused while the name and skins stand still. */
+  private lookup(slot: Slot, skin: Skin | null, skinRev: number, defRev: number): Attachment | null {
+    const i = slot.data.index;
+    let c = this.lookups[i];
+    if (c && c.name === slot.attachmentName && c.skin === skin && c.skinRev === skinRev && c.defRev === defRev && !isExplicit(slot)) return c.shown;
+    const a = slot.attachment;
+    if (!c) c = this.lookups[i] = { name: null, skin: null, skinRev: 0, defRev: 0, shown: null, cell: undefined };
+    c.name = slot.attachmentName;
+    c.skin = skin;
+    c.skinRev = skinRev;
+    c.defRev = defRev;
+    if (c.shown !== a) c.cell = undefined;
+    c.shown = a;
+    return a;
+  }
+
   sync(): void {
     const pose = this.comp.getPose();
     if (pose !== this.pose) this.reset(pose);
     if (!pose) return;
-    const skelTint = rgbNumber(pose.color);
-    const skelAlpha = pose.color.a / 255;
-    const next = this.next;
-    next.length = 0;
     const skin = pose.skin;
     const skinRev = skin ? skin.revision : -1;
     const def = pose.data.defaultSkin;
     const defRev = def ? def.revision : -1;
+    if (this.syncBatch(pose, skin, skinRev, defRev)) return;
+    if (this.batch) this.batch.visible = false;
+    const skelTint = rgbNumber(pose.color);
+    const skelAlpha = pose.color.a / 255;
+    const next = this.next;
+    next.length = 0;
     for (const slot of pose.drawOrder) {
       let d = this.slots[slot.data.index];
-      let a: Attachment | null;
-      // The attachment by name is a skin look-up; reuse it while the name and skins stand still.
-      if (d && d.name === slot.attachmentName && d.skin === skin && d.skinRev === skinRev && d.defRev === defRev && !isExplicit(slot)) a = d.shown;
-      else {
-        a = slot.attachment;
-        if (d) {
-          d.name = slot.attachmentName;
-          d.skin = skin;
-          d.skinRev = skinRev;
-          d.defRev = defRev;
-          d.shown = a;
-        }
-      }
+      const a = this.lookup(slot, skin, skinRev, defRev);
       if (!a || !slot.bone.activeInHierarchy || !(a instanceof RegionAttachment || a instanceof MeshAttachment)) {
         if (d) this.hide(d);
         continue;
@@ -108,11 +126,6 @@ export class SkeletonContent implements NodeContent {
           alpha: -1,
           tinted: null,
           faded: null,
-          name: slot.attachmentName,
-          skin,
-          skinRev,
-          defRev,
-          shown: a,
         };
         this.slots[slot.data.index] = d;
       }
@@ -143,6 +156,12 @@ export class SkeletonContent implements NodeContent {
     for (const d of this.slots) if (d) this.dropDisplay(d);
     this.slots = [];
     this.order = [];
+    this.lookups = [];
+    this.batch?.destroy();
+    this.batch = null;
+    this.batchCells = [];
+    this.batchUsed = 0;
+    this.atlas = undefined;
     this.display.removeChildren();
     this.pose = pose;
     if (pose) {
@@ -162,6 +181,102 @@ export class SkeletonContent implements NodeContent {
     d.mesh?.destroy();
     d.quad = null;
     d.mesh = null;
+  }
+
+  /**
+   * Draws the skeleton as one mesh when every shown part is a placeholder region of the model's
+   * atlas in plain slot colours (the generated rigs); false leaves it to the per-part drawing.
+   */
+  private syncBatch(pose: SkeletonPose, skin: Skin | null, skinRev: number, defRev: number): boolean {
+    if (this.atlas === undefined) this.atlas = this.ctx.store.partAtlas(pose.data);
+    const atlas = this.atlas;
+    if (!atlas) return false;
+    const order = pose.drawOrder;
+    const cap = pose.slots.length;
+    // Check first: a part that does not qualify sends the whole skeleton to the other path.
+    const shown = this.shownScratch;
+    shown.length = 0;
+    for (const slot of order) {
+      const a = this.lookup(slot, skin, skinRev, defRev);
+      if (!a || !slot.bone.activeInHierarchy) continue;
+      if (!(a instanceof RegionAttachment)) return false;
+      const page = a.region?.texture?.texture;
+      if (page && !page.isVirtual) return false;
+      const c = slot.color;
+      if (c.r !== 255 || c.g !== 255 || c.b !== 255 || c.a !== 255) return false;
+      const lk = this.lookups[slot.data.index]!;
+      if (lk.cell === undefined) lk.cell = atlas.cellFor(slot.data.index, a);
+      const cell = lk.cell;
+      if (!cell) return false;
+      shown.push(slot, a, cell);
+    }
+    if (!this.batch || this.batchCells.length !== cap) this.makeBatch(atlas, cap);
+    const mesh = this.batch!;
+    const v = mesh.vertices as Float32Array;
+    const uv = mesh.geometry.uvs as Float32Array;
+    let uvChanged = false;
+    const n = shown.length / 3;
+    for (let i = 0; i < n; i++) {
+      const slot = shown[3 * i] as Slot;
+      const a = shown[3 * i + 1] as RegionAttachment;
+      const cell = shown[3 * i + 2] as AtlasCell;
+      const b = slot.bone;
+      const o = a.offset;
+      const j = i * 8;
+      // Corners bottom-left, top-left, top-right, bottom-right, through the bone, y negated.
+      for (let k = 0; k < 8; k += 2) {
+        const x = o[k];
+        const y = o[k + 1];
+        v[j + k] = b.a * x + b.b * y + b.worldX;
+        v[j + k + 1] = -(b.c * x + b.d * y + b.worldY);
+      }
+      if (this.batchCells[i] !== cell) {
+        this.batchCells[i] = cell;
+        uv[j] = cell.u0;
+        uv[j + 1] = cell.v1;
+        uv[j + 2] = cell.u0;
+        uv[j + 3] = cell.v0;
+        uv[j + 4] = cell.u1;
+        uv[j + 5] = cell.v0;
+        uv[j + 6] = cell.u1;
+        uv[j + 7] = cell.v1;
+        uvChanged = true;
+      }
+    }
+    // Quads no longer used collapse to nothing.
+    if (this.batchUsed > n) v.fill(0, n * 8, this.batchUsed * 8);
+    for (let i = n; i < this.batchUsed; i++) this.batchCells[i] = null;
+    this.batchUsed = n;
+    if (uvChanged) mesh.geometry.getBuffer("aUV").update();
+    const tint = rgbNumber(pose.color);
+    if (mesh.tint !== tint) mesh.tint = tint;
+    mesh.alpha = pose.color.a / 255;
+    mesh.visible = true;
+    if (this.display.children.length !== 1 || this.display.children[0] !== mesh) {
+      this.display.removeChildren();
+      this.display.addChild(mesh);
+      this.order = [];
+    }
+    return true;
+  }
+
+  private readonly shownScratch: (Slot | RegionAttachment | AtlasCell)[] = [];
+
+  private makeBatch(atlas: PartAtlas, cap: number): void {
+    this.batch?.destroy();
+    const indices = new Uint32Array(cap * 6);
+    for (let i = 0; i < cap; i++) {
+      const q = i * 4;
+      indices.set([q, q + 1, q + 2, q, q + 2, q + 3], i * 6);
+    }
+    this.batch = new MeshSimple({
+      texture: atlas.texture,
+      vertices: new Float32Array(cap * 8),
+      uvs: new Float32Array(cap * 8),
+      indices,
+    });
+    this.batchCells = new Array(cap).fill(null);
+    this.batchUsed = 0;
   }
 
   /** Keeps the display's children in draw order; only touches them when the order changed. */
@@ -319,6 +434,8 @@ export class SkeletonContent implements NodeContent {
   destroy(): void {
     for (const d of this.slots) if (d) this.dropDisplay(d);
     this.slots = [];
+    this.batch?.destroy();
+    this.batch = null;
     this.display.destroy();
   }
 }

@@ -95,12 +95,13 @@ export class SpriteContent implements NodeContent {
       return;
     }
     const t0 = this.node._uiTransform;
-    // Sliced boxes and placeholders blown up far past their frame (a screen dimmer) go without
-    // a caption: stretched text would only be noise.
+    // Sliced boxes go without a caption, and placeholders blown up far past their frame (a
+    // screen dimmer) are an even fill: stretched text and corners would only be noise.
     const fw = frame.originalSize.width || frame.rect.width;
     const fh = frame.originalSize.height || frame.rect.height;
     const stretched = !!t0 && (t0.width > fw * STRETCHED || t0.height > fh * STRETCHED);
-    const res = this.ctx.store.frameTexture(frame, this.onReady, comp.type === SpriteType.SLICED || stretched);
+    const style = comp.type === SpriteType.SLICED ? "plain" : stretched ? "flat" : "captioned";
+    const res = this.ctx.store.frameTexture(frame, this.onReady, style);
     if (res === "pending") {
       // Sync again (not skipped as unchanged) when the image arrives.
       this.lFrame = undefined;

@@ -7,6 +7,8 @@
 import { ImageSource, Rectangle, Texture, type TextureSource } from "pixi.js";
 import type { ImageAsset, SpriteFrame, Texture2D } from "../../assets/kinds";
 import type { TextureRegion } from "../../skeleton/attachments";
+import type { SkeletonModel } from "../../skeleton/model";
+import { atlasItems, buildPartAtlas, type PartAtlas } from "./part-atlas";
 import { drawDot, drawPartPlaceholder, drawSpritePlaceholder } from "./placeholder-canvas";
 import {
   colorFromPath,
@@ -17,6 +19,13 @@ import {
   placeholderTextureSize,
   spriteShapeFor,
 } from "./placeholder-art";
+
+/**
+ * How a sprite placeholder is drawn: "captioned" (shape and caption), "plain" (a rounded box
+ * without caption: nine-slice boxes, where a label usually sits on top) or "flat" (an even
+ * fill: art stretched far past its size, such as a screen dimmer).
+ */
+export type PlaceholderStyle = "captioned" | "plain" | "flat";
 
 /** A texture to draw and how it relates to the frame it stands for. */
 export interface ResolvedTexture {
@@ -53,6 +62,9 @@ export class TextureStore {
   private pages = new WeakMap<TextureSource, Texture>();
   private placeholders = new Map<string, ResolvedTexture>();
   private dot: Texture | null = null;
+  private atlases = new WeakMap<SkeletonModel, PartAtlas | null>();
+  /** Atlases by the looks they hold: private copies of one rig share theirs. */
+  private atlasByLooks = new Map<string, PartAtlas | null>();
 
   /**
    * The decoded source of an image: the source, "pending" (call `onReady` when it arrives) or
@@ -102,11 +114,11 @@ export class TextureStore {
    * The texture of a sprite frame: its rectangle of the decoded image, placeholder art when the
    * image is virtual, missing or broken, or "pending" while the image decodes.
    */
-  frameTexture(frame: SpriteFrame, onReady?: () => void, plain = false): ResolvedTexture | "pending" {
+  frameTexture(frame: SpriteFrame, onReady?: () => void, style: PlaceholderStyle = "captioned"): ResolvedTexture | "pending" {
     const tex = frame.texture;
     const src = this.imageSource(tex?.image, onReady);
     if (src === "pending") return "pending";
-    if (src === null) return this.spritePlaceholder(frame, plain);
+    if (src === null) return this.spritePlaceholder(frame, style);
     const r = frame.rect;
     const key = `${r.x},${r.y},${r.width},${r.height},${frame.rotation}`;
     const cached = this.frames.get(frame);
@@ -120,25 +132,22 @@ export class TextureStore {
     return { texture, placeholder: false, scale: 1 };
   }
 
-  /**
-   * The rounded, coloured, captioned stand-in of a frame (keyed by its image path and size);
-   * `plain` leaves the caption out (stretched nine-slice boxes, where a label usually sits on top).
-   */
-  spritePlaceholder(frame: SpriteFrame, plain = false): ResolvedTexture {
+  /** The coloured stand-in of a frame (keyed by its image path, size and style). */
+  spritePlaceholder(frame: SpriteFrame, style: PlaceholderStyle = "captioned"): ResolvedTexture {
     const path = frame.texture?.image?.path || imagePathOf(frame.path) || frame.name || "?";
     const w = frame.originalSize.width || frame.rect.width || 64;
     const h = frame.originalSize.height || frame.rect.height || 64;
-    return this.spritePlaceholderFor(path, w, h, plain);
+    return this.spritePlaceholderFor(path, w, h, style);
   }
 
   /** The stand-in for an image path at a size. */
-  spritePlaceholderFor(path: string, w: number, h: number, plain = false): ResolvedTexture {
-    const key = `s|${path}|${Math.round(w)}x${Math.round(h)}|${plain ? "p" : "c"}`;
+  spritePlaceholderFor(path: string, w: number, h: number, style: PlaceholderStyle = "captioned"): ResolvedTexture {
+    const key = `s|${path}|${Math.round(w)}x${Math.round(h)}|${style}`;
     let r = this.placeholders.get(key);
     if (!r) {
       const size = placeholderTextureSize(w, h);
-      const shape = plain ? "box" : spriteShapeFor(path);
-      const canvas = drawSpritePlaceholder(shape, size.width, size.height, colorFromPath(path), plain ? "" : placeholderCaption(path), size.scale);
+      const shape = style === "flat" ? "flat" : style === "plain" ? "box" : spriteShapeFor(path);
+      const canvas = drawSpritePlaceholder(shape, size.width, size.height, colorFromPath(path), style === "captioned" ? placeholderCaption(path) : "", size.scale);
       r = { texture: Texture.from(canvas), placeholder: true, scale: size.scale };
       this.placeholders.set(key, r);
     }
@@ -190,6 +199,21 @@ export class TextureStore {
     return t;
   }
 
+  /** The placeholder atlas of a skeleton model's regions (built once per look; null when they do not fit). */
+  partAtlas(model: SkeletonModel): PartAtlas | null {
+    let a = this.atlases.get(model);
+    if (a === undefined) {
+      const prepared = atlasItems(model);
+      a = this.atlasByLooks.get(prepared.key);
+      if (a === undefined) {
+        a = buildPartAtlas(model, prepared);
+        this.atlasByLooks.set(prepared.key, a);
+      }
+      this.atlases.set(model, a);
+    }
+    return a;
+  }
+
   /** A soft white dot for particles. */
   dotTexture(): Texture {
     if (!this.dot) this.dot = Texture.from(drawDot(32));
@@ -213,5 +237,8 @@ export class TextureStore {
     this.placeholders.clear();
     this.dot?.destroy(true);
     this.dot = null;
+    for (const a of this.atlasByLooks.values()) a?.destroy();
+    this.atlasByLooks.clear();
+    this.atlases = new WeakMap();
   }
 }
