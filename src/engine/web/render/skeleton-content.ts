@@ -2,7 +2,8 @@
  * Drawing of a Skeleton: each slot's attachment at its bone's world transform, in the pose's
  * draw order. Regions are quads placed from their corner positions; meshes are textured meshes.
  * Regions on virtual atlas pages (the generated rigs) draw part placeholders tinted by the
- * attachment and slot colours, so characters read as figures with faces.
+ * attachment and slot colours, so characters read as figures with faces. A rig made only of
+ * such regions, in plain slot colours, draws as one mesh over its model's part atlas.
  */
 import { Container, Matrix, MeshSimple, Sprite as PixiSprite, type Texture } from "pixi.js";
 import type { Node } from "../../scene/node";
@@ -29,6 +30,8 @@ interface SlotDisplay {
   th: number;
   /** The quad's last matrix. */
   m: number[];
+  /** The region texture the quad was made for (region updates replace it). */
+  regionTex: unknown;
   /** Last tint and alpha given, and to which object. */
   tint: number;
   alpha: number;
@@ -126,6 +129,7 @@ export class SkeletonContent implements NodeContent {
           alpha: -1,
           tinted: null,
           faded: null,
+          regionTex: null,
         };
         this.slots[slot.data.index] = d;
       }
@@ -319,7 +323,7 @@ export class SkeletonContent implements NodeContent {
       d.mesh.destroy();
       d.mesh = null;
     }
-    if (d.attachment !== a || !d.quad) {
+    if (d.attachment !== a || !d.quad || d.regionTex !== (a.region?.texture ?? null)) {
       const r = this.regionTexture(d, a);
       if (!r) {
         if (d.quad) d.quad.visible = false;
@@ -332,6 +336,7 @@ export class SkeletonContent implements NodeContent {
       d.tw = r.tw;
       d.th = r.th;
       d.attachment = a;
+      d.regionTex = a.region?.texture ?? null;
     }
     // Corners in bone space: bottom-left, top-left, top-right, bottom-right.
     const o = a.offset;
