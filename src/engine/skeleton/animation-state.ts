@@ -104,6 +104,19 @@ interface Pending {
   event?: SpineEvent;
 }
 
+interface FireItem {
+  at: number;
+  order: number;
+  event?: SpineEvent;
+}
+
+/** Scratch list of fireInterval (emptied before listeners run, so never shared across calls). */
+const fireItems: FireItem[] = [];
+
+function byTimeThenOrder(a: FireItem, b: FireItem): number {
+  return a.at - b.at || a.order - b.order;
+}
+
 /** Guards against pathological steps (a tiny looping clip and a huge step). */
 const MAX_CYCLES = 10000;
 /** Tolerance for key times reached by sums of frame steps. */
@@ -200,7 +213,9 @@ export class AnimationState {
 
   /** Puts the current entries' poses onto the skeleton, lowest track first. */
   apply(pose: SkeletonPose): void {
-    for (const e of this.tracks) {
+    const tracks = this.tracks;
+    for (let i = 0; i < tracks.length; i++) {
+      const e = tracks[i];
       if (!e || e._wait > 0) continue;
       applyAnimation(pose, e.animation, e.animationTime);
     }
@@ -265,8 +280,8 @@ export class AnimationState {
     const d = anim.duration;
     const lo = first ? t0 - EPS : t0 + EPS;
     const hi = t1 + EPS;
-    const inRange = (at: number) => at > lo && at <= hi;
-    const items: { at: number; order: number; event?: SpineEvent }[] = [];
+    const items = fireItems;
+    items.length = 0;
     if (e.loop && d > 0) {
       let k0 = Math.max(0, Math.floor(lo / d));
       const k1 = Math.floor(hi / d);
@@ -274,25 +289,27 @@ export class AnimationState {
       for (let k = k0; k <= k1; k++) {
         for (const ev of anim.events) {
           const at = k * d + ev.time;
-          if (inRange(at)) items.push({ at, order: ev.time === 0 && k > 0 ? 2 : 0, event: ev });
+          if (at > lo && at <= hi) items.push({ at, order: ev.time === 0 && k > 0 ? 2 : 0, event: ev });
         }
-        if (k >= 1 && inRange(k * d)) items.push({ at: k * d, order: 1 });
+        if (k >= 1 && k * d > lo && k * d <= hi) items.push({ at: k * d, order: 1 });
       }
     } else if (e.loop) {
       if (first) for (const ev of anim.events) items.push({ at: 0, order: 0, event: ev });
       items.push({ at: 0, order: 1 });
     } else {
-      for (const ev of anim.events) if (ev.time <= d && inRange(ev.time)) items.push({ at: ev.time, order: 0, event: ev });
+      for (const ev of anim.events) if (ev.time <= d && ev.time > lo && ev.time <= hi) items.push({ at: ev.time, order: 0, event: ev });
       if (!e._completed && hi >= d) {
         e._completed = true;
         items.push({ at: d, order: 1 });
       }
     }
-    items.sort((a, b) => a.at - b.at || a.order - b.order);
+    if (items.length === 0) return;
+    if (items.length > 1) items.sort(byTimeThenOrder);
     for (const it of items) {
       if (it.event) this.enqueue("event", e, it.event);
       else this.enqueue("complete", e);
     }
+    items.length = 0;
   }
 
   private disposeQueue(e: TrackEntry): void {

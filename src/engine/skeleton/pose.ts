@@ -30,6 +30,16 @@ export class Bone {
   worldX = 0;
   worldY = 0;
   private _active = true;
+  /** Local 2×2 part and the values it was made from: the trig is redone only when they change. */
+  private _la = 1;
+  private _lb = 0;
+  private _lc = 0;
+  private _ld = 1;
+  private _kRot = Number.NaN;
+  private _kShX = 0;
+  private _kShY = 0;
+  private _kScX = 0;
+  private _kScY = 0;
 
   constructor(data: BoneData, pose: SkeletonPose, parent: Bone | null) {
     this.data = data;
@@ -72,12 +82,35 @@ export class Bone {
 
   /** Computes this bone's world transform from its parent's (call parents first). */
   updateWorldTransform(): void {
-    const rx = (this.rotation + this.shearX) * DEG;
-    const ry = (this.rotation + 90 + this.shearY) * DEG;
-    const la = Math.cos(rx) * this.scaleX;
-    const lb = Math.cos(ry) * this.scaleY;
-    const lc = Math.sin(rx) * this.scaleX;
-    const ld = Math.sin(ry) * this.scaleY;
+    const rot = this.rotation;
+    const shX = this.shearX;
+    const shY = this.shearY;
+    const scX = this.scaleX;
+    const scY = this.scaleY;
+    // Object.is: NaN inputs never match (always recomputed), and -0 is told from 0.
+    if (
+      !Object.is(rot, this._kRot) ||
+      !Object.is(shX, this._kShX) ||
+      !Object.is(shY, this._kShY) ||
+      !Object.is(scX, this._kScX) ||
+      !Object.is(scY, this._kScY)
+    ) {
+      const rx = (rot + shX) * DEG;
+      const ry = (rot + 90 + shY) * DEG;
+      this._la = Math.cos(rx) * scX;
+      this._lb = Math.cos(ry) * scY;
+      this._lc = Math.sin(rx) * scX;
+      this._ld = Math.sin(ry) * scY;
+      this._kRot = rot;
+      this._kShX = shX;
+      this._kShY = shY;
+      this._kScX = scX;
+      this._kScY = scY;
+    }
+    const la = this._la;
+    const lb = this._lb;
+    const lc = this._lc;
+    const ld = this._ld;
     const p = this.parent;
     let pa: number;
     let pb: number;
@@ -160,6 +193,11 @@ export class Slot {
 
   get attachmentName(): string | null {
     return this._attachmentName;
+  }
+
+  /** True while the slot shows an attachment object set directly (not looked up by name). */
+  get hasExplicitAttachment(): boolean {
+    return this._explicit !== undefined;
   }
 
   /**
@@ -345,15 +383,35 @@ function frameAt(frames: readonly { time: number }[], t: number): number {
   return lo;
 }
 
-/** Linear between keys (curves other than stepped are taken as linear); null before the first key. */
-function sample(frames: readonly ValueFrame[], t: number): number[] | null {
+// Where the last sample() landed; read with sampled(k). Kept here so sampling allocates nothing.
+let sFrom: ValueFrame | null = null;
+let sTo: ValueFrame | null = null;
+let sRatio = 0;
+
+/**
+ * Finds the keys around `t`: linear between them (curves other than stepped are taken as
+ * linear). False before the first key.
+ */
+function sample(frames: readonly ValueFrame[], t: number): boolean {
   const i = frameAt(frames, t);
-  if (i < 0) return null;
+  if (i < 0) return false;
   const f = frames[i];
   const n = frames[i + 1];
-  if (!n || f.stepped || n.time <= f.time) return f.values;
-  const r = (t - f.time) / (n.time - f.time);
-  return f.values.map((v, k) => v + (n.values[k] - v) * r);
+  sFrom = f;
+  if (!n || f.stepped || n.time <= f.time) {
+    sTo = null;
+    return true;
+  }
+  sTo = n;
+  sRatio = (t - f.time) / (n.time - f.time);
+  return true;
+}
+
+/** Value `k` of the last successful sample(). */
+function sampled(k: number): number {
+  const v = sFrom!.values[k];
+  if (!sTo || k >= sFrom!.values.length) return v;
+  return v + (sTo.values[k] - v) * sRatio;
 }
 
 /** The clip's local time for a track time: wrapped when looping, held at the end otherwise. */
@@ -371,10 +429,12 @@ export function applyAnimation(pose: SkeletonPose, anim: Animation, t: number): 
       case "bone": {
         const bone = pose.bones[tl.boneIndex];
         if (!bone) break;
-        const v = sample(tl.frames, t);
+        const has = sample(tl.frames, t);
         const d = bone.data;
-        tl.props.forEach((p, k) => {
-          const x = v ? v[k] : p === "scaleX" || p === "scaleY" ? 1 : 0;
+        const props = tl.props;
+        for (let k = 0; k < props.length; k++) {
+          const p = props[k];
+          const x = has ? sampled(k) : p === "scaleX" || p === "scaleY" ? 1 : 0;
           switch (p) {
             case "rotate":
               bone.rotation = d.rotation + x;
@@ -398,7 +458,7 @@ export function applyAnimation(pose: SkeletonPose, anim: Animation, t: number): 
               bone.shearY = d.shearY + x;
               break;
           }
-        });
+        }
         break;
       }
       case "attachment": {
@@ -413,15 +473,14 @@ export function applyAnimation(pose: SkeletonPose, anim: Animation, t: number): 
       case "color": {
         const slot = pose.slots[tl.slotIndex];
         if (!slot) break;
-        const v = sample(tl.frames, t);
+        const has = sample(tl.frames, t);
         const setup = slot.data.color;
-        const c = v ?? [setup.r, setup.g, setup.b, setup.a];
         if (tl.channels !== "alpha") {
-          slot.color.r = Math.round(c[0]);
-          slot.color.g = Math.round(c[1]);
-          slot.color.b = Math.round(c[2]);
+          slot.color.r = Math.round(has ? sampled(0) : setup.r);
+          slot.color.g = Math.round(has ? sampled(1) : setup.g);
+          slot.color.b = Math.round(has ? sampled(2) : setup.b);
         }
-        if (tl.channels !== "rgb") slot.color.a = Math.round(c[3]);
+        if (tl.channels !== "rgb") slot.color.a = Math.round(has ? sampled(3) : setup.a);
         break;
       }
       case "drawOrder": {

@@ -202,6 +202,25 @@ describe("skins and slots", () => {
     expect((sk.findSlot("body")!.attachment as RegionAttachment).name).toBe("body");
   });
 
+  it("files entries by slot and name: removal forgets one, re-adding puts it last", () => {
+    const skin = new Skin("s");
+    const hair = data.defaultSkin!.getAttachment(data.findSlotIndex("hair"), "hair")!;
+    const body = data.defaultSkin!.getAttachment(data.findSlotIndex("body"), "body")!;
+    skin.setAttachment(1, "a", hair);
+    skin.setAttachment(2, "a", body);
+    skin.setAttachment(1, "b", body);
+    expect([skin.getAttachment(1, "a"), skin.getAttachment(2, "a"), skin.getAttachment(2, "b")]).toEqual([hair, body, null]);
+    const rev = skin.revision;
+    skin.removeAttachment(2, "b");
+    expect(skin.revision).toBe(rev);
+    skin.removeAttachment(1, "a");
+    expect(skin.getAttachment(1, "a")).toBeNull();
+    skin.setAttachment(1, "a", body);
+    expect(skin.getAttachments().map((e) => `${e.slotIndex}/${e.name}`)).toEqual(["2/a", "1/b", "1/a"]);
+    expect(skin.getAttachmentsForSlot(1).map((e) => e.name)).toEqual(["b", "a"]);
+    expect(skin.size).toBe(3);
+  });
+
   it("shows a new skin merged from named skins, later skins winning", () => {
     const sk = makeSkeleton();
     const mix = new Skin("mix");
@@ -241,11 +260,30 @@ describe("skins and slots", () => {
     const sk = makeSkeleton();
     const custom = (data.defaultSkin!.getAttachment(data.findSlotIndex("hair"), "hair") as RegionAttachment).copy();
     custom.name = "hair";
+    expect(sk.findSlot("hair")!.hasExplicitAttachment).toBe(false);
     sk.findSlot("hair")!.setAttachment(custom);
+    expect(sk.findSlot("hair")!.hasExplicitAttachment).toBe(true);
     data.defaultSkin!.addSkin(data.findSkin("hair/2"));
     expect(sk.findSlot("hair")!.attachment).toBe(custom);
     sk.setSlotsToSetupPose();
+    expect(sk.findSlot("hair")!.hasExplicitAttachment).toBe(false);
     expect(hairName(sk)).toBe("hair_2");
+  });
+
+  it("follows bone values changed by hand after the world transforms were computed", () => {
+    const sk = makeSkeleton();
+    const round = (v: number) => Math.round(v * 1e6) / 1e6;
+    const hand = sk.findBone("hand")!;
+    expect([hand.worldX, hand.worldY].map(round)).toEqual([30, 110]);
+    const arm = sk.findBone("arm")!;
+    arm.rotation = 0;
+    arm.scaleX = 3;
+    sk.updateWorldTransform();
+    expect([hand.worldX, hand.worldY].map(round)).toEqual([45, 100]);
+    arm.rotation = 90;
+    arm.scaleX = 2;
+    sk.updateWorldTransform();
+    expect([hand.worldX, hand.worldY].map(round)).toEqual([30, 110]);
   });
 
   it("gives bones world positions through their parents and hides slots of switched-off bones", () => {

@@ -13,14 +13,12 @@ export interface SkinEntry {
   attachment: Attachment;
 }
 
-function keyOf(slotIndex: number, name: string): string {
-  return `${slotIndex}\u0000${name}`;
-}
-
 export class Skin {
   readonly name: string;
-  /** Entries by slot and name, in the order they were first added. */
-  private readonly entries = new Map<string, SkinEntry>();
+  /** Every entry, in the order it was first added. */
+  private readonly entries = new Set<SkinEntry>();
+  /** Entries by slot, then by name: looked up every frame, so no composite keys. */
+  private readonly bySlot = new Map<number, Map<string, SkinEntry>>();
   /** Bone names the skin needs (kept from the data; not used for drawing). */
   bones: string[] = [];
   /** Bumped on every change so skeletons can tell the skin changed. */
@@ -32,19 +30,30 @@ export class Skin {
 
   /** Files an attachment (replacing one of the same slot and name); null removes the entry. */
   setAttachment(slotIndex: number, name: string, attachment: Attachment | null): void {
-    const key = keyOf(slotIndex, name);
+    let names = this.bySlot.get(slotIndex);
+    const old = names?.get(name);
     if (!attachment) {
-      if (this.entries.delete(key)) this.revision++;
+      if (!old) return;
+      names!.delete(name);
+      this.entries.delete(old);
+      this.revision++;
       return;
     }
-    const old = this.entries.get(key);
     if (old) old.attachment = attachment;
-    else this.entries.set(key, { slotIndex, name, attachment });
+    else {
+      if (!names) {
+        names = new Map();
+        this.bySlot.set(slotIndex, names);
+      }
+      const e: SkinEntry = { slotIndex, name, attachment };
+      names.set(name, e);
+      this.entries.add(e);
+    }
     this.revision++;
   }
 
   getAttachment(slotIndex: number, name: string): Attachment | null {
-    return this.entries.get(keyOf(slotIndex, name))?.attachment ?? null;
+    return this.bySlot.get(slotIndex)?.get(name)?.attachment ?? null;
   }
 
   removeAttachment(slotIndex: number, name: string): void {
@@ -69,20 +78,21 @@ export class Skin {
   /** Puts every entry of `skin` into this one (sharing the attachment objects). */
   addSkin(skin: Skin | null | undefined): void {
     if (!skin || skin === this) return;
-    for (const e of skin.entries.values()) this.setAttachment(e.slotIndex, e.name, e.attachment);
+    for (const e of skin.entries) this.setAttachment(e.slotIndex, e.name, e.attachment);
     for (const b of skin.bones) if (!this.bones.includes(b)) this.bones.push(b);
   }
 
   /** Puts a copy of every entry of `skin` into this one, so later changes stay apart. */
   copySkin(skin: Skin | null | undefined): void {
     if (!skin || skin === this) return;
-    for (const e of skin.entries.values()) this.setAttachment(e.slotIndex, e.name, e.attachment.copy());
+    for (const e of skin.entries) this.setAttachment(e.slotIndex, e.name, e.attachment.copy());
     for (const b of skin.bones) if (!this.bones.includes(b)) this.bones.push(b);
   }
 
   clear(): void {
     if (this.entries.size === 0) return;
     this.entries.clear();
+    this.bySlot.clear();
     this.revision++;
   }
 }

@@ -52,7 +52,7 @@ interface Lookup {
 
 /** Whether the slot shows an attachment object set directly (not looked up by name). */
 function isExplicit(slot: Slot): boolean {
-  return (slot as unknown as { _explicit?: unknown })._explicit !== undefined;
+  return slot.hasExplicitAttachment;
 }
 
 export class SkeletonContent implements NodeContent {
