@@ -13,7 +13,7 @@ import { GameModel } from "../GameModel";
 import { gameLogic } from "../GameLogic";
 import { levelServices } from "../LevelServices";
 import { CustomerPipline } from "./CustomerPipline";
-import { exchangeInGroups, groupList, mapRows, startHeldCountdown } from "./PiplineShared";
+import { exchangeInGroups, groupList, mapRows, PiplineListeners, startHeldCountdown } from "./PiplineShared";
 import { ITEM_SERVICE_ID, type Need, readOrderCells, ServiceTimeLine } from "./ServiceTimeLine";
 
 export { ITEM_SERVICE_ID, MAX_ORDER_CELLS, Need, readOrderCells, ServiceTimeLine } from "./ServiceTimeLine";
@@ -208,7 +208,12 @@ export class CustomerNeedPipline {
   /** Bumped at every load and end, so a next-turn step of an older level does nothing. */
   private _generation = 0;
   private _isPause = false;
-  private _listening = false;
+  private readonly _listeners = new PiplineListeners(this, () => [
+    [BroadcastController.singleton.customer, "CustomerStartNeed", this._onStartNeed],
+    [BroadcastController.singleton.customer, "CustomerCompleteNeed", this._onCompleteNeed],
+    [BroadcastController.singleton.game, "GamePause", this.pause],
+    [BroadcastController.singleton.game, "GameResume", this.resume],
+  ]);
 
   /** The entry of a guest that has started eating, if any. */
   getNeedCustomer(index: number): NeedCustomer | undefined {
@@ -233,12 +238,12 @@ export class CustomerNeedPipline {
   }
 
   start(): void {
-    this._broadcastOn();
+    this._listeners.on();
   }
 
   /** Removes the listeners and cancels every stage timer, so nothing of this level raises a need later. */
   end(): void {
-    this._broadcastOff();
+    this._listeners.off();
     this._dropAll();
     this._isPause = false;
   }
@@ -316,33 +321,6 @@ export class CustomerNeedPipline {
     this._customerNeeds.get(index)?.complateNeed();
   }
 
-  private _onPause(): void {
-    this.pause();
-  }
-
-  private _onResume(): void {
-    this.resume();
-  }
-
-  private _broadcastOn(): void {
-    if (this._listening) return;
-    this._listening = true;
-    const bc = BroadcastController.singleton;
-    bc.customer.on("CustomerStartNeed", this._onStartNeed, this);
-    bc.customer.on("CustomerCompleteNeed", this._onCompleteNeed, this);
-    bc.game.on("GamePause", this._onPause, this);
-    bc.game.on("GameResume", this._onResume, this);
-  }
-
-  private _broadcastOff(): void {
-    if (!this._listening) return;
-    this._listening = false;
-    const bc = BroadcastController.singleton;
-    bc.customer.off("CustomerStartNeed", this._onStartNeed, this);
-    bc.customer.off("CustomerCompleteNeed", this._onCompleteNeed, this);
-    bc.game.off("GamePause", this._onPause, this);
-    bc.game.off("GameResume", this._onResume, this);
-  }
 }
 
 let serviceInstance: ServicePipline | null = null;

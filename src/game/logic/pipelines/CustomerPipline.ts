@@ -8,14 +8,7 @@ import { Constant, EndType } from "../../../data/GlobalConstant";
 import { registerReset } from "../../../engine/reset";
 import { CustomerType } from "../../customers/CustomerModel";
 import { GameModel } from "../GameModel";
-import {
-  CustomerUnserved,
-  type CustomerUnservedData,
-  numberList,
-  pickOne,
-  startHeldCountdown,
-  unlockedCustomerRoles,
-} from "./PiplineShared";
+import { CustomerUnserved, type CustomerUnservedData, numberList, pickOne, PiplineListeners, startHeldCountdown, unlockedCustomerRoles } from "./PiplineShared";
 
 const UNLIMITED = Number.MAX_SAFE_INTEGER;
 
@@ -40,7 +33,14 @@ export class CustomerPipline {
   /** How many of the last gaps repeat once the list is used up. */
   private readonly _timelineLoopCount = 5;
   private _isPause = false;
-  private _listening = false;
+  private readonly _listeners = new PiplineListeners(this, () => [
+    [BroadcastController.singleton.game, "GamePause", this.pause],
+    [BroadcastController.singleton.game, "GameResume", this.resume],
+    [BroadcastController.singleton.customer, "CustomerActivity", this._onActivity],
+    [BroadcastController.singleton.customer, "CustomerWaitOver", this._onWaitOver],
+    [BroadcastController.singleton.customer, "CustomerAddCount", this._onAddCount],
+    [BroadcastController.singleton.customer, CustomerUnserved, this._onUnserved],
+  ]);
 
   /** Number of arrival gaps of the level; the need pipeline picks order cells modulo it. */
   get timelineCount(): number {
@@ -85,12 +85,12 @@ export class CustomerPipline {
   }
 
   start(): void {
-    this._broadcastOn();
+    this._listeners.on();
     if (this.countdownID === -1) this._startTimer();
   }
 
   end(): void {
-    this._broadcastOff();
+    this._listeners.off();
     this._cancelTimer();
     this._isPause = false;
   }
@@ -190,37 +190,6 @@ export class CustomerPipline {
     this._customerCreate();
   }
 
-  private _onPause(): void {
-    this.pause();
-  }
-
-  private _onResume(): void {
-    this.resume();
-  }
-
-  private _broadcastOn(): void {
-    if (this._listening) return;
-    this._listening = true;
-    const bc = BroadcastController.singleton;
-    bc.game.on("GamePause", this._onPause, this);
-    bc.game.on("GameResume", this._onResume, this);
-    bc.customer.on("CustomerActivity", this._onActivity, this);
-    bc.customer.on("CustomerWaitOver", this._onWaitOver, this);
-    bc.customer.on("CustomerAddCount", this._onAddCount, this);
-    bc.customer.on(CustomerUnserved, this._onUnserved, this);
-  }
-
-  private _broadcastOff(): void {
-    if (!this._listening) return;
-    this._listening = false;
-    const bc = BroadcastController.singleton;
-    bc.game.off("GamePause", this._onPause, this);
-    bc.game.off("GameResume", this._onResume, this);
-    bc.customer.off("CustomerActivity", this._onActivity, this);
-    bc.customer.off("CustomerWaitOver", this._onWaitOver, this);
-    bc.customer.off("CustomerAddCount", this._onAddCount, this);
-    bc.customer.off(CustomerUnserved, this._onUnserved, this);
-  }
 }
 
 registerReset("CustomerPipline", () => {

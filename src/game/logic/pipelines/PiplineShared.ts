@@ -2,6 +2,7 @@
  * What the pipelines share: the current map's rows, the unlocked customer roles, group cells,
  * the held-timer bookkeeping and the event by which an unservable customer leaves the count.
  */
+import type { Broadcast } from "../../../core/Broadcast";
 import { Countdown } from "../../../core/Countdown";
 import { ConfigController, type ConfigRow } from "../../../data/ConfigController";
 import { DataBase } from "../../../data/DataBase";
@@ -93,4 +94,37 @@ export function startHeldCountdown(ms: number, complete: () => void, context: ob
   const id = Countdown.creat(ms, complete, context);
   if (paused) Countdown.pause(id);
   return id;
+}
+
+/** One channel registration of a pipeline: channel, event name, handler. */
+export type PiplineListener = readonly [channel: Broadcast, key: string, handler: (...args: any[]) => void];
+
+/**
+ * A pipeline's channel listeners, registered once and removed with the very same entries. The
+ * list is built on each call, because the channels are made anew after a game restart.
+ */
+export class PiplineListeners {
+  private _active = false;
+
+  constructor(
+    private readonly context: object,
+    private readonly entries: () => readonly PiplineListener[],
+  ) {}
+
+  /** True while registered. */
+  get active(): boolean {
+    return this._active;
+  }
+
+  on(): void {
+    if (this._active) return;
+    this._active = true;
+    for (const [channel, key, handler] of this.entries()) channel.on(key, handler, this.context);
+  }
+
+  off(): void {
+    if (!this._active) return;
+    this._active = false;
+    for (const [channel, key, handler] of this.entries()) channel.off(key, handler, this.context);
+  }
 }

@@ -9,7 +9,7 @@ import type { ConfigRow } from "../../../data/ConfigController";
 import { Constant } from "../../../data/GlobalConstant";
 import { registerReset } from "../../../engine/reset";
 import { GameModel } from "../GameModel";
-import { exchangeInGroups, groupList, mapRows } from "./PiplineShared";
+import { exchangeInGroups, groupList, mapRows, PiplineListeners } from "./PiplineShared";
 import { ITEM_SERVICE_ID, type Need, readOrderCells, type ServiceTimeLine } from "./ServiceTimeLine";
 
 /** The answer to a request: one need (pack, cake) or the whole list (oden, outdoor), and its position. */
@@ -37,7 +37,9 @@ export abstract class SideNeedPipline {
   protected _serviceGroups: number[][] = [];
   protected _paramGroups: number[][] = [];
   protected _serviceTime = 0;
-  private _listening = false;
+  private readonly _listeners = new PiplineListeners(this, () => [
+    [this.kind.channel(), `${this.kind.prefix}CreateNeed`, this._onCreateNeed],
+  ]);
 
   /** Orders of the level not yet handed out. */
   get remainCount(): number {
@@ -61,11 +63,11 @@ export abstract class SideNeedPipline {
   }
 
   start(): void {
-    this._broadcastOn();
+    this._listeners.on();
   }
 
   end(): void {
-    this._broadcastOff();
+    this._listeners.off();
   }
 
   /** Nothing of an order pipeline runs on time. */
@@ -126,17 +128,6 @@ export abstract class SideNeedPipline {
     this._curNeedIndex += 1;
   }
 
-  private _broadcastOn(): void {
-    if (this._listening) return;
-    this._listening = true;
-    this.kind.channel().on(`${this.kind.prefix}CreateNeed`, this._onCreateNeed, this);
-  }
-
-  private _broadcastOff(): void {
-    if (!this._listening) return;
-    this._listening = false;
-    this.kind.channel().off(`${this.kind.prefix}CreateNeed`, this._onCreateNeed, this);
-  }
 }
 
 /** Oden and outdoor customers also take the row's eating time. */

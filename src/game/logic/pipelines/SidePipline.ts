@@ -9,14 +9,7 @@ import { registerReset } from "../../../engine/reset";
 import { CustomerType } from "../../customers/CustomerModel";
 import { GameModel } from "../GameModel";
 import { levelServices } from "../LevelServices";
-import {
-  CustomerUnserved,
-  type CustomerUnservedData,
-  numberList,
-  pickOne,
-  startHeldCountdown,
-  unlockedCustomerRoles,
-} from "./PiplineShared";
+import { CustomerUnserved, type CustomerUnservedData, numberList, pickOne, PiplineListeners, startHeldCountdown, unlockedCustomerRoles } from "./PiplineShared";
 
 /** What tells the kinds apart. */
 interface SideKind {
@@ -43,7 +36,12 @@ export abstract class SidePipline {
   protected _waitList: number[] = [];
   protected _waitLimit = 1;
   private _isPause = false;
-  private _listening = false;
+  private readonly _listeners = new PiplineListeners(this, () => [
+    [this.kind.channel(), `${this.kind.prefix}Activity`, this._onActivity],
+    [this.kind.channel(), `${this.kind.prefix}WaitOver`, this._onWaitOver],
+    [BroadcastController.singleton.game, "GamePause", this.pause],
+    [BroadcastController.singleton.game, "GameResume", this.resume],
+  ]);
 
   /** Customers of the kind created so far in the level. */
   get createCount(): number {
@@ -83,14 +81,14 @@ export abstract class SidePipline {
     if (!this._customerTimeLine || this._customerTimeLine.length === 0) return;
     this._waitLimit = this._readWaitLimit();
     if (this._waitLimit <= 0) return;
-    this._broadcastOn();
+    this._listeners.on();
     if (this._countdownID === -1) this._startTimer();
   }
 
   end(): void {
     this._waitList = [];
     this._waitEnterList = [];
-    this._broadcastOff();
+    this._listeners.off();
     if (this._countdownID !== -1) Countdown.deleta(this._countdownID);
     this._countdownID = -1;
     this._isPause = false;
@@ -134,7 +132,7 @@ export abstract class SidePipline {
     }
     this._customerIndex += 1;
     // A listener of the creation may have ended the level (and with it this chain).
-    if (!this._listening) return;
+    if (!this._listeners.active) return;
     if (this._getTimelineTime() !== undefined && this._countdownID === -1) this._startTimer();
   }
 
@@ -181,35 +179,6 @@ export abstract class SidePipline {
     this._customerWaitOver(index);
   }
 
-  private _onPause(): void {
-    this.pause();
-  }
-
-  private _onResume(): void {
-    this.resume();
-  }
-
-  private _broadcastOn(): void {
-    if (this._listening) return;
-    this._listening = true;
-    const channel = this.kind.channel();
-    const game = BroadcastController.singleton.game;
-    channel.on(`${this.kind.prefix}Activity`, this._onActivity, this);
-    channel.on(`${this.kind.prefix}WaitOver`, this._onWaitOver, this);
-    game.on("GamePause", this._onPause, this);
-    game.on("GameResume", this._onResume, this);
-  }
-
-  private _broadcastOff(): void {
-    if (!this._listening) return;
-    this._listening = false;
-    const channel = this.kind.channel();
-    const game = BroadcastController.singleton.game;
-    channel.off(`${this.kind.prefix}Activity`, this._onActivity, this);
-    channel.off(`${this.kind.prefix}WaitOver`, this._onWaitOver, this);
-    game.off("GamePause", this._onPause, this);
-    game.off("GameResume", this._onResume, this);
-  }
 }
 
 const bc = () => BroadcastController.singleton;

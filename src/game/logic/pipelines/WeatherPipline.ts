@@ -6,7 +6,7 @@ import { BroadcastController } from "../../../core/BroadcastController";
 import { Countdown } from "../../../core/Countdown";
 import { registerReset } from "../../../engine/reset";
 import { GameModel } from "../GameModel";
-import { numberList, startHeldCountdown } from "./PiplineShared";
+import { numberList, PiplineListeners, startHeldCountdown } from "./PiplineShared";
 
 let instance: WeatherPipline | null = null;
 
@@ -23,7 +23,11 @@ export class WeatherPipline {
   private _countdownID = -1;
   private _isInWeatherBuffer = false;
   private _isPause = false;
-  private _listening = false;
+  private readonly _listeners = new PiplineListeners(this, () => [
+    [BroadcastController.singleton.game, "GamePause", this.pause],
+    [BroadcastController.singleton.game, "GameResume", this.resume],
+    [BroadcastController.singleton.device, "DeviceClearWeatherBuffer", this._onClearWeather],
+  ]);
 
   /** True while a weather spell is on. */
   get isInWeatherBuffer(): boolean {
@@ -39,14 +43,14 @@ export class WeatherPipline {
 
   start(): void {
     if (this._weatherTimeline.length === 0) return;
-    this._broadcastOn();
+    this._listeners.on();
     if (this._countdownID === -1) this._startTimer();
   }
 
   /** Clears the weather (announced even without a spell), removes the listeners, cancels the onset. */
   end(): void {
     this._clear();
-    this._broadcastOff();
+    this._listeners.off();
     if (this._countdownID !== -1) Countdown.deleta(this._countdownID);
     this._countdownID = -1;
     this._isPause = false;
@@ -94,31 +98,6 @@ export class WeatherPipline {
     this._clear();
   }
 
-  private _onPause(): void {
-    this.pause();
-  }
-
-  private _onResume(): void {
-    this.resume();
-  }
-
-  private _broadcastOn(): void {
-    if (this._listening) return;
-    this._listening = true;
-    const bc = BroadcastController.singleton;
-    bc.game.on("GamePause", this._onPause, this);
-    bc.game.on("GameResume", this._onResume, this);
-    bc.device.on("DeviceClearWeatherBuffer", this._onClearWeather, this);
-  }
-
-  private _broadcastOff(): void {
-    if (!this._listening) return;
-    this._listening = false;
-    const bc = BroadcastController.singleton;
-    bc.game.off("GamePause", this._onPause, this);
-    bc.game.off("GameResume", this._onResume, this);
-    bc.device.off("DeviceClearWeatherBuffer", this._onClearWeather, this);
-  }
 }
 
 registerReset("WeatherPipline", () => {
