@@ -51,6 +51,8 @@ try {
   const r = await page.evaluate(([f, n]) => window.__marvelloBench.compare(f, n), [frames, rounds]);
   if (errors.length) throw new Error(`the bench page logged errors:\n${errors.join("\n")}`);
   console.log(`engine + renderer (300 sprites, 100 labels, 20 skeletons): ${fmt(r.engine)}`);
+  const sp = r.engine.split;
+  if (sp) console.log(`  engine split (medians): step ${sp.stepMs.toFixed(3)} ms, sync ${sp.syncMs.toFixed(3)} ms, draw ${sp.drawMs.toFixed(3)} ms`);
   console.log(`PixiJS alone (same content):                             ${fmt(r.pixi)}`);
   const met = r.ratio <= GOAL;
   console.log(`ratio engine / PixiJS (medians): ${r.ratio.toFixed(2)} (goal <= ${GOAL}: ${met ? "met" : "NOT met"})`);

@@ -3,6 +3,7 @@
  * degrees counter-clockwise, scale per axis) with cached world values, components and events.
  */
 import { Vec3 } from "../math/vec3";
+import { registerReset } from "../reset";
 import type { Component } from "./component";
 import { classMatches, getComponentClass } from "./component-registry";
 import type { DispatchableEvent } from "./event";
@@ -30,6 +31,50 @@ export interface Affine {
 type XYZ = Readonly<{ x: number; y: number; z?: number }>;
 
 let nextNodeId = 1;
+
+// Nodes whose revision moved, in the order they first moved, while a consumer (the renderer)
+// collects them: it then visits only what changed instead of walking the whole tree.
+const changeLog = { on: false, epoch: 1, list: [] as Node[], spare: [] as Node[] };
+
+/** The log of changed nodes (see Node.markDirty). */
+export const nodeChanges = {
+  /** Starts logging (an empty log). */
+  start(): void {
+    changeLog.on = true;
+    changeLog.epoch++;
+    changeLog.list.length = 0;
+  },
+  /** Stops logging and drops the log. */
+  stop(): void {
+    changeLog.on = false;
+    changeLog.epoch++;
+    changeLog.list.length = 0;
+    changeLog.spare.length = 0;
+  },
+  get logging(): boolean {
+    return changeLog.on;
+  },
+  /**
+   * The nodes changed since the last take, each once, and a fresh log. The returned list is
+   * reused: read it before the next take.
+   */
+  take(): readonly Node[] {
+    const out = changeLog.list;
+    const next = changeLog.spare;
+    next.length = 0;
+    changeLog.list = next;
+    changeLog.spare = out;
+    changeLog.epoch++;
+    return out;
+  },
+};
+
+// A restart keeps the consumer (the renderer stays) but not the old game's nodes.
+registerReset("engine.nodeChanges", () => {
+  changeLog.epoch++;
+  changeLog.list.length = 0;
+  changeLog.spare.length = 0;
+});
 
 const EventType = {
   TOUCH_START: "touch-start",
@@ -60,6 +105,8 @@ export class Node {
   readonly uuid: string;
   /** Revision counter, bumped on any visual change (transform, size, children, widgets). */
   dirty = 0;
+  /** @internal The change-log epoch this node was last logged in. */
+  _changeEpoch = 0;
 
   /** @internal */ readonly _isNode = true;
   /** @internal */ _isScene = false;
@@ -170,12 +217,12 @@ export class Node {
     if (old) {
       const i = old._children.indexOf(this);
       if (i >= 0) old._children.splice(i, 1);
-      old.dirty++;
+      old.markDirty();
     }
     this._parent = parent;
     if (parent) {
       parent._children.push(this);
-      parent.dirty++;
+      parent.markDirty();
     }
     if (this._persist && !(parent?._isScene)) unmarkPersist(this);
     this._invalidateWorld();
@@ -189,7 +236,7 @@ export class Node {
       if (parent) parent._worldToLocal(this._pos, this._pos);
       this._invalidateWorld();
     }
-    this.dirty++;
+    this.markDirty();
     this._onHierarchyChanged();
     if (old && this._parent === parent) old.emit(EventType.CHILD_REMOVED, this);
     if (parent && this._parent === parent) parent.emit(EventType.CHILD_ADDED, this);
@@ -252,7 +299,7 @@ export class Node {
   }
 
   private _siblingOrderChanged(): void {
-    this.dirty++;
+    this.markDirty();
     this.emit(EventType.SIBLING_ORDER_CHANGED);
   }
 
@@ -309,7 +356,7 @@ export class Node {
     if (v === this._active) return;
     if (v && !this._valid) return;
     this._active = v;
-    this.dirty++;
+    this.markDirty();
     this._onHierarchyChanged();
   }
 
@@ -363,15 +410,15 @@ export class Node {
     if (old) {
       const i = old._children.indexOf(this);
       if (i >= 0) old._children.splice(i, 1);
-      old.dirty++;
+      old.markDirty();
     }
     this._parent = parent;
     if (parent) {
       parent._children.push(this);
-      parent.dirty++;
+      parent.markDirty();
     }
     this._invalidateWorld();
-    this.dirty++;
+    this.markDirty();
   }
 
   /** @internal Deferred destroy: leaves the parent, without lifecycle calls of its own. */
@@ -381,7 +428,7 @@ export class Node {
     const i = p._children.indexOf(this);
     if (i >= 0) p._children.splice(i, 1);
     this._parent = null;
-    p.dirty++;
+    p.markDirty();
     if (this._persist) unmarkPersist(this);
     p.emit(EventType.CHILD_REMOVED, this);
   }
@@ -564,7 +611,7 @@ export class Node {
   }
 
   private _transformChanged(bit: number): void {
-    this.dirty++;
+    this.markDirty();
     this._invalidateWorld();
     if (this._bubble !== null) this.emit(EventType.TRANSFORM_CHANGED, bit);
   }
@@ -618,6 +665,10 @@ export class Node {
   /** Bumps the revision counter (widgets call it when their look changes). */
   markDirty(): void {
     this.dirty++;
+    if (changeLog.on && this._changeEpoch !== changeLog.epoch) {
+      this._changeEpoch = changeLog.epoch;
+      changeLog.list.push(this);
+    }
   }
 
   // ---------------------------------------------------------------- components
@@ -689,7 +740,7 @@ export class Node {
     comp._node = this;
     this._components.push(comp);
     comp.__onAdded();
-    this.dirty++;
+    this.markDirty();
   }
 
   /** @internal Called by a component's destroy. */
@@ -697,7 +748,7 @@ export class Node {
     const i = this._components.indexOf(comp);
     if (i >= 0) this._components.splice(i, 1);
     comp.__onRemoved();
-    this.dirty++;
+    this.markDirty();
   }
 
   /** The first component of the class (subclasses match) or with the class name. */

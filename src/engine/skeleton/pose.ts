@@ -60,7 +60,7 @@ export class Bone {
     v = !!v;
     if (v === this._active) return;
     this._active = v;
-    this.pose.changed();
+    this.pose.lookChanged();
   }
 
   /** This bone and every bone above it are active. */
@@ -217,14 +217,14 @@ export class Slot {
   setAttachment(a: Attachment | null): void {
     this._explicit = a ?? undefined;
     this._attachmentName = a ? a.name : null;
-    this.pose.changed();
+    this.pose.lookChanged();
   }
 
   /** Shows the skin's attachment of this name (null: nothing). */
   setAttachmentName(name: string | null): void {
     this._explicit = undefined;
     this._attachmentName = name;
-    this.pose.changed();
+    this.pose.lookChanged();
   }
 
   setToSetupPose(): void {
@@ -232,6 +232,7 @@ export class Slot {
     this.darkColor = this.data.darkColor ? this.data.darkColor.clone() : null;
     this._explicit = undefined;
     this._attachmentName = this.data.attachmentName;
+    this.pose.lookRev++;
   }
 }
 
@@ -250,6 +251,11 @@ export class SkeletonPose {
   scaleY = 1;
   /** Called on any change a drawing would show. */
   onChange: (() => void) | null = null;
+  /**
+   * Bumped when which attachments show changes (slot attachments, skin, bone switches), not by
+   * bone movement, so a drawing can keep its part list while only the bones move.
+   */
+  lookRev = 0;
 
   constructor(data: SkeletonModel) {
     this.data = data;
@@ -266,6 +272,12 @@ export class SkeletonPose {
 
   /** @internal */
   changed(): void {
+    this.onChange?.();
+  }
+
+  /** @internal A change of what shows (see lookRev). */
+  lookChanged(): void {
+    this.lookRev++;
     this.onChange?.();
   }
 
@@ -287,13 +299,13 @@ export class SkeletonPose {
   setSlotsToSetupPose(): void {
     this.drawOrder = [...this.slots];
     for (const s of this.slots) s.setToSetupPose();
-    this.changed();
+    this.lookChanged();
   }
 
   /** Makes a skin active (null: only the default skin shows). */
   setSkin(skin: Skin | null): void {
     this.skin = skin;
-    this.changed();
+    this.lookChanged();
   }
 
   /** The attachment filed under slot and name in the active skin, else in the default skin. */

@@ -41,6 +41,8 @@ export interface BenchScene {
   frame(dt: number): void;
   /** Display objects drawn (for the report). */
   readonly objects: number;
+  /** Engine kind: milliseconds of the last frame spent stepping, syncing and drawing. */
+  readonly split?: { stepMs: number; syncMs: number; drawMs: number };
   dispose(): void;
 }
 
@@ -50,6 +52,8 @@ export interface BenchStats {
   mean: number;
   median: number;
   p95: number;
+  /** Engine kind: median milliseconds of the step, the mirror sync and the draw. */
+  split?: { stepMs: number; syncMs: number; drawMs: number };
 }
 
 function grid(i: number, cols: number, x0: number, y0: number, dx: number, dy: number): { x: number; y: number } {
@@ -135,12 +139,18 @@ function buildEngine(renderer: WebRenderer, rigs: SkeletonData[]): BenchScene {
     sk.setAnimation(0, i % 2 ? "walk_2" : "walk_3", true);
   }
   director.runSceneImmediate(scene);
+  const split = { stepMs: 0, syncMs: 0, drawMs: 0 };
   return {
     kind: "engine",
     objects: BENCH_COUNTS.sprites + BENCH_COUNTS.labels + BENCH_COUNTS.skeletons * 11,
+    split,
     frame(dt) {
+      const t0 = performance.now();
       frameLoop.step(dt);
+      split.stepMs = performance.now() - t0;
       renderer.renderFrame();
+      split.syncMs = renderer.timings.syncMs;
+      split.drawMs = renderer.timings.drawMs;
     },
     dispose() {
       director.runSceneImmediate(new Scene("Empty"));
@@ -250,15 +260,27 @@ function stats(samples: number[]): BenchStats {
 export function runBench(scene: BenchScene, frames = 240, warmup = 30): Promise<BenchStats> {
   return new Promise((resolve) => {
     const samples: number[] = [];
+    const parts: { stepMs: number[]; syncMs: number[]; drawMs: number[] } = { stepMs: [], syncMs: [], drawMs: [] };
     let n = 0;
     const tick = () => {
       const t0 = performance.now();
       scene.frame(1 / 60);
       const t1 = performance.now();
-      if (n >= warmup) samples.push(t1 - t0);
+      if (n >= warmup) {
+        samples.push(t1 - t0);
+        if (scene.split) {
+          parts.stepMs.push(scene.split.stepMs);
+          parts.syncMs.push(scene.split.syncMs);
+          parts.drawMs.push(scene.split.drawMs);
+        }
+      }
       n++;
       if (n < frames + warmup) requestAnimationFrame(tick);
-      else resolve(stats(samples));
+      else {
+        const out = stats(samples);
+        if (scene.split) out.split = { stepMs: stats(parts.stepMs).median, syncMs: stats(parts.syncMs).median, drawMs: stats(parts.drawMs).median };
+        resolve(out);
+      }
     };
     requestAnimationFrame(tick);
   });

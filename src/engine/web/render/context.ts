@@ -5,6 +5,7 @@
 import type { ColorMatrixFilter, Container } from "pixi.js";
 import type { Color } from "../../math/color";
 import type { Node } from "../../scene/node";
+import type { TextAtlas } from "./text-atlas";
 import type { TextureStore } from "./textures";
 
 export interface RenderContext {
@@ -15,6 +16,8 @@ export interface RenderContext {
   grey(): ColorMatrixFilter;
   /** Pixel density text is rasterised at (device pixels per design unit). */
   readonly textResolution: number;
+  /** Shared pages settled texts are drawn from (none: every text keeps its own texture). */
+  readonly textAtlas?: TextAtlas | null;
 }
 
 /** The drawing of one renderer component on a node. */

@@ -11,6 +11,7 @@ import type { RenderContext } from "./context";
 import { type FitTransform, fitTransform } from "./coords";
 import { fontFamilyList } from "./label-content";
 import { SceneMirror } from "./scene-mirror";
+import { TextAtlas } from "./text-atlas";
 import { TextureStore } from "./textures";
 
 /** Options of createRenderer. */
@@ -32,6 +33,8 @@ export interface WebRenderer {
   readonly canvas: HTMLCanvasElement;
   /** The PixiJS renderer underneath (benchmarks, screenshots). */
   readonly pixi: Renderer;
+  /** The root container drawn each frame (diagnostics). */
+  readonly stage: Container;
   /** Syncs what changed in the running scene and draws it. */
   renderFrame(): void;
   /** Resizes the canvas to width×height CSS pixels and fits the design space by the policy. */
@@ -95,6 +98,7 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
   installCanvasMeasurer();
 
   const store = new TextureStore();
+  const textAtlas = new TextAtlas();
   let grey: ColorMatrixFilter | null = null;
   let fit = fitTransform(w0, h0, options.designWidth, options.designHeight, ResolutionPolicy.FIXED_HEIGHT);
   let mirror: SceneMirror | null = null;
@@ -109,6 +113,7 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
       return grey;
     },
     textResolution: textResolutionFor(dpr, fit),
+    textAtlas,
   };
   mirror = new SceneMirror(ctx);
   const stage = new Container();
@@ -131,6 +136,7 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
   const r: WebRenderer = {
     canvas,
     pixi,
+    stage,
     get fit() {
       return fit;
     },
@@ -143,6 +149,7 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
       frames++;
       const t0 = performance.now();
       m.update(director.getScene() ?? null);
+      textAtlas.flush();
       if (frames % 600 === 0) store.sweep();
       const t1 = performance.now();
       pixi.render(stage);
@@ -164,6 +171,7 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
       if (destroyed) return;
       destroyed = true;
       m.destroy();
+      textAtlas.destroy();
       stage.destroy({ children: true });
       grey?.destroy();
       store.destroy();

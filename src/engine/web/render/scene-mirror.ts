@@ -1,14 +1,15 @@
 /**
  * The retained Pixi mirror of the engine's node tree: one container per node, created once and
- * updated only when the node's revision counter (`dirty`) moved since the view last saw it. Each
- * frame walks the views comparing counters (a few nanoseconds a node; subtrees of inactive nodes
- * are skipped until they show), and only changed nodes do any work. A node's container holds its
- * content (sprite, label, ...) below its children's containers, in sibling order; a mask clips
- * the children only.
+ * updated only when the node's revision counter (`dirty`) moved since the view last saw it. The
+ * engine logs the nodes whose counter moved, so a frame visits only those: the cost follows
+ * what changed, not the size of the tree (a full walk touches every node and view, and with
+ * caches cold after each frame's rasterising that alone costs more than the changes). A node's
+ * container holds its content (sprite, label, ...) below its children's containers, in sibling
+ * order; a mask clips the children only.
  */
 import { Container, Graphics } from "pixi.js";
 import type { Component } from "../../scene/component";
-import type { Node } from "../../scene/node";
+import { type Node, nodeChanges } from "../../scene/node";
 import { Skeleton } from "../../skeleton/skeleton";
 import { Graphics as GraphicsComp } from "../../widgets/graphics";
 import { Label } from "../../widgets/label";
@@ -96,6 +97,8 @@ export class NodeView {
   destroyed = false;
   /** The node's revision counter when the view last synced. */
   rev = Number.NaN;
+  /** Whether the node was shown in the running scene (active in hierarchy) at that sync. */
+  shown = false;
   private display: Container | null = null;
   private childLayer: Container | null = null;
   private maskGfx: Graphics | null = null;
@@ -122,6 +125,7 @@ export class NodeView {
     this.syncNow();
     // Reading the widgets may settle their own state (a first layout); that is not a change.
     this.rev = this.node.dirty;
+    this.shown = this.node._aih;
   }
 
   private syncNow(): void {
@@ -217,7 +221,10 @@ export class NodeView {
   /** Per-frame update of an animating content; false when it no longer needs it. */
   tick(): boolean {
     if (this.destroyed || !this.content?.tick) return false;
-    return this.content.tick();
+    const more = this.content.tick();
+    // A tick may swap what the content shows (a text moving into the shared pages).
+    if (!this.destroyed && this.content) this.setDisplay(this.content.display);
+    return more;
   }
 
   private dropContent(): void {
@@ -332,13 +339,44 @@ export class SceneMirror {
   private scene: Node | null = null;
   private sceneView: NodeView | null = null;
 
-  constructor(readonly ctx: RenderContext) {}
+  constructor(readonly ctx: RenderContext) {
+    nodeChanges.start();
+  }
 
   /** Syncs what changed since the last call; a new scene replaces the old tree. */
   update(scene: Node | null): void {
     this.frame++;
     if (scene !== this.scene) this.setScene(scene);
-    if (this.sceneView) this.walk(this.sceneView);
+    // Syncs can move other nodes' counters (a label's first layout sizing its node); those are
+    // taken in the next pass, so the frame drawn is settled. Own moves are absorbed by `rev`.
+    // Nodes in hidden subtrees wait until they show; a node coming into view (shown, and not
+    // at its last sync) lets the waiting ones through.
+    let cameIntoView = false;
+    for (let pass = 0; pass < 4; pass++) {
+      const changed = nodeChanges.take();
+      if (changed.length === 0) break;
+      for (let i = 0; i < changed.length; i++) {
+        const n = changed[i];
+        const v = this.views.get(n);
+        if (v === undefined || n.dirty === v.rev) continue;
+        if (n._active && !n._aih && n.isValid && this.inScene(n)) {
+          this.waiting.add(v);
+          continue;
+        }
+        if (n._aih && !v.shown) cameIntoView = true;
+        v.sync();
+      }
+      if (cameIntoView && this.waiting.size > 0) {
+        cameIntoView = false;
+        for (const v of this.waiting) {
+          if (v.destroyed || !v.node.isValid) this.waiting.delete(v);
+          else if (v.node._aih) {
+            this.waiting.delete(v);
+            if (v.node.dirty !== v.rev) v.sync();
+          }
+        }
+      }
+    }
     if (this.forced.size > 0) {
       const list = [...this.forced];
       this.forced.clear();
@@ -348,21 +386,14 @@ export class SceneMirror {
     if (this.frame % 60 === 0) this.sweep();
   }
 
-  /** Syncs the views whose node changed, depth first; hidden subtrees wait until they show. */
-  private walk(root: NodeView): void {
-    const stack = this.stack;
-    stack.push(root);
-    while (stack.length > 0) {
-      const v = stack.pop()!;
-      const n = v.node;
-      if (n.dirty !== v.rev) v.sync();
-      if (!n._active) continue;
-      const ch = v.children;
-      for (let i = ch.length - 1; i >= 0; i--) stack.push(ch[i]);
-    }
+  /** Whether the node sits in the running scene's tree. */
+  private inScene(n: Node): boolean {
+    let top: Node = n;
+    while (top.parent) top = top.parent;
+    return top === this.scene;
   }
 
-  private readonly stack: NodeView[] = [];
+  private readonly waiting = new Set<NodeView>();
 
   private setScene(scene: Node | null): void {
     const old = this.sceneView;
@@ -415,6 +446,7 @@ export class SceneMirror {
     this.views.delete(v.node);
     this.forced.delete(v);
     this.polled.delete(v);
+    this.waiting.delete(v);
     this.detached.delete(v);
     v.destroy();
   }
@@ -452,6 +484,7 @@ export class SceneMirror {
 
   /** Destroys every view and stops watching the nodes. */
   destroy(): void {
+    nodeChanges.stop();
     if (this.sceneView) this.destroyView(this.sceneView);
     for (const v of [...this.views.values()]) this.destroyView(v);
     this.root.destroy();

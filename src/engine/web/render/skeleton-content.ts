@@ -165,6 +165,7 @@ export class SkeletonContent implements NodeContent {
     this.batch = null;
     this.batchCells = [];
     this.batchUsed = 0;
+    this.batchKey.orderLength = -1;
     this.atlas = undefined;
     this.display.removeChildren();
     this.pose = pose;
@@ -197,33 +198,68 @@ export class SkeletonContent implements NodeContent {
     if (!atlas) return false;
     const order = pose.drawOrder;
     const cap = pose.slots.length;
-    // Check first: a part that does not qualify sends the whole skeleton to the other path.
     const shown = this.shownScratch;
-    shown.length = 0;
-    for (const slot of order) {
-      const a = this.lookup(slot, skin, skinRev, defRev);
-      if (!a || !slot.bone.activeInHierarchy) continue;
-      if (!(a instanceof RegionAttachment)) return false;
-      const page = a.region?.texture?.texture;
-      if (page && !page.isVirtual) return false;
-      const c = slot.color;
-      if (c.r !== 255 || c.g !== 255 || c.b !== 255 || c.a !== 255) return false;
-      const lk = this.lookups[slot.data.index]!;
-      if (lk.cell === undefined) lk.cell = atlas.cellFor(slot.data.index, a);
-      const cell = lk.cell;
-      if (!cell) return false;
-      shown.push(slot, a, cell);
+    const k = this.batchKey;
+    // While the same parts show (only bones moved), the part list stands; colours and region
+    // textures can change in place, so they are still checked.
+    let fresh =
+      this.batch !== null &&
+      k.look === pose.lookRev &&
+      k.skin === skin &&
+      k.skinRev === skinRev &&
+      k.defRev === defRev &&
+      k.order === order &&
+      k.orderLength === order.length;
+    if (fresh) {
+      for (let i = 0; i < shown.length; i += 4) {
+        const c = (shown[i] as Slot).color;
+        if (c.r !== 255 || c.g !== 255 || c.b !== 255 || c.a !== 255 || (shown[i + 1] as RegionAttachment).region?.texture !== shown[i + 3]) {
+          fresh = false;
+          break;
+        }
+      }
+    }
+    if (!fresh) {
+      k.orderLength = -1;
+      // Check first: a part that does not qualify sends the whole skeleton to the other path.
+      shown.length = 0;
+      for (const slot of order) {
+        const a = this.lookup(slot, skin, skinRev, defRev);
+        if (!a || !slot.bone.activeInHierarchy) continue;
+        if (!(a instanceof RegionAttachment)) return false;
+        const regionTex = a.region?.texture ?? null;
+        const page = regionTex?.texture;
+        if (page && !page.isVirtual) return false;
+        const c = slot.color;
+        if (c.r !== 255 || c.g !== 255 || c.b !== 255 || c.a !== 255) return false;
+        const lk = this.lookups[slot.data.index]!;
+        if (lk.cell === undefined) lk.cell = atlas.cellFor(slot.data.index, a);
+        const cell = lk.cell;
+        if (!cell) return false;
+        shown.push(slot, a, cell, regionTex);
+      }
+      // Explicit attachments bypass the look-up cache: never reuse a list that holds one.
+      let explicit = false;
+      for (let i = 0; i < shown.length && !explicit; i += 4) explicit = isExplicit(shown[i] as Slot);
+      if (!explicit) {
+        k.look = pose.lookRev;
+        k.skin = skin;
+        k.skinRev = skinRev;
+        k.defRev = defRev;
+        k.order = order;
+        k.orderLength = order.length;
+      }
     }
     if (!this.batch || this.batchCells.length !== cap) this.makeBatch(atlas, cap);
     const mesh = this.batch!;
     const v = mesh.vertices as Float32Array;
     const uv = mesh.geometry.uvs as Float32Array;
     let uvChanged = false;
-    const n = shown.length / 3;
+    const n = shown.length / 4;
     for (let i = 0; i < n; i++) {
-      const slot = shown[3 * i] as Slot;
-      const a = shown[3 * i + 1] as RegionAttachment;
-      const cell = shown[3 * i + 2] as AtlasCell;
+      const slot = shown[4 * i] as Slot;
+      const a = shown[4 * i + 1] as RegionAttachment;
+      const cell = shown[4 * i + 2] as AtlasCell;
       const b = slot.bone;
       const o = a.offset;
       const j = i * 8;
@@ -264,7 +300,17 @@ export class SkeletonContent implements NodeContent {
     return true;
   }
 
-  private readonly shownScratch: (Slot | RegionAttachment | AtlasCell)[] = [];
+  /** The parts the batch draws, in fours: slot, attachment, atlas cell, region texture seen. */
+  private readonly shownScratch: (Slot | RegionAttachment | AtlasCell | object | null)[] = [];
+  /** What the part list was made from (see syncBatch). */
+  private readonly batchKey = {
+    look: -1,
+    skin: null as Skin | null,
+    skinRev: -1,
+    defRev: -1,
+    order: null as Slot[] | null,
+    orderLength: -1,
+  };
 
   private makeBatch(atlas: PartAtlas, cap: number): void {
     this.batch?.destroy();
