@@ -47,7 +47,7 @@ try {
   });
   const isolated = await page.evaluate(() => self.crossOriginIsolated);
   console.log(`[bench-web] ${executablePath} ${browser.version()}; 1365x768 canvas; ${gpu}; fine timers: ${isolated}`);
-  console.log(`[bench-web] ${frames} timed frames per run, ${rounds} rounds, engine and PixiJS alternating`);
+  console.log(`[bench-web] about ${frames * rounds} timed frames of each, engine and PixiJS in alternating blocks of 40 frames (8 of them warm-up)`);
   const r = await page.evaluate(([f, n]) => window.__marvelloBench.compare(f, n), [frames, rounds]);
   if (errors.length) throw new Error(`the bench page logged errors:\n${errors.join("\n")}`);
   console.log(`engine + renderer (300 sprites, 100 labels, 20 skeletons): ${fmt(r.engine)}`);

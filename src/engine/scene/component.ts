@@ -86,6 +86,8 @@ export class Component {
     if (v === this._enabled) return;
     this._enabled = v;
     const node = this._node;
+    // Which components are on is part of how a node is drawn.
+    node?.markDirty();
     if (!node?._aih || !this._valid || !(this._flags & CompFlag.LOADED)) return;
     if (v) enableComp(this);
     else disableComp(this);

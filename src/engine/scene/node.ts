@@ -105,8 +105,12 @@ export class Node {
   readonly uuid: string;
   /** Revision counter, bumped on any visual change (transform, size, children, widgets). */
   dirty = 0;
+  /** @internal Revision of everything but the transform (a renderer skips the rest on moves). */
+  _lookRev = 0;
   /** @internal The change-log epoch this node was last logged in. */
   _changeEpoch = 0;
+  /** @internal What a renderer keeps for this node (a field read beats a map look-up per change). */
+  _renderView: unknown = null;
 
   /** @internal */ readonly _isNode = true;
   /** @internal */ _isScene = false;
@@ -611,7 +615,7 @@ export class Node {
   }
 
   private _transformChanged(bit: number): void {
-    this.markDirty();
+    this._markMoved();
     this._invalidateWorld();
     if (this._bubble !== null) this.emit(EventType.TRANSFORM_CHANGED, bit);
   }
@@ -664,6 +668,12 @@ export class Node {
 
   /** Bumps the revision counter (widgets call it when their look changes). */
   markDirty(): void {
+    this._lookRev++;
+    this._markMoved();
+  }
+
+  /** Bumps the revision counter for a transform change only. */
+  private _markMoved(): void {
     this.dirty++;
     if (changeLog.on && this._changeEpoch !== changeLog.epoch) {
       this._changeEpoch = changeLog.epoch;

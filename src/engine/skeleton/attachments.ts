@@ -7,6 +7,12 @@ import { Color } from "../math/color";
 import type { AtlasRegion } from "./atlas";
 
 /** A texture as attachments see it: the engine texture (if any) and its size in pixels. */
+/**
+ * Bumped whenever an attachment's region or corner positions change in place, so a drawing can
+ * keep what it read from attachments until then.
+ */
+export const regionChanges = { revision: 0 };
+
 export class SpineTexture {
   constructor(
     public texture: Texture2D | null,
@@ -120,6 +126,7 @@ export class RegionAttachment extends Attachment {
 
   /** Recomputes the corner positions from size, scale, rotation and the region's trim. */
   updateOffset(): void {
+    regionChanges.revision++;
     const r = this.region;
     const ow = r && r.originalWidth > 0 ? r.originalWidth : this.width;
     const oh = r && r.originalHeight > 0 ? r.originalHeight : this.height;
@@ -295,6 +302,7 @@ export type RegionSource = Pick<SpriteFrame, "texture" | "rect" | "originalSize"
  */
 export function updateRegion(attachment: Attachment | null | undefined, frame: RegionSource | null | undefined): boolean {
   if (!attachment || !frame) return false;
+  regionChanges.revision++;
   const holder = attachment as { region?: TextureRegion | null };
   const region = holder.region ? holder.region : new TextureRegion();
   const tex = frame.texture;

@@ -89,13 +89,53 @@ export interface ValueFrame {
   stepped: boolean;
 }
 
+/** Codes of the bone properties in a compiled timeline. */
+export const BONE_PROP_CODE: Readonly<Record<BoneProperty, number>> = { rotate: 0, x: 1, y: 2, scaleX: 3, scaleY: 4, shearX: 5, shearY: 6 };
+
+/** A bone timeline's keys in flat arrays, for sampling every frame without chasing objects. */
+export interface CompiledBoneTimeline {
+  /** The frames array and length it was made from. */
+  readonly from: ValueFrame[];
+  readonly count: number;
+  readonly times: Float64Array;
+  /** `stride` values a key (missing values hold NaN: the key's own value list was short). */
+  readonly values: Float64Array;
+  readonly stride: number;
+  /** 1 where a key holds its values until the next one. */
+  readonly stepped: Uint8Array;
+  readonly codes: Uint8Array;
+}
+
 export class BoneTimeline {
   readonly kind = "bone";
+  private _compiled: CompiledBoneTimeline | null = null;
   constructor(
     public boneIndex: number,
     public props: BoneProperty[],
     public frames: ValueFrame[],
   ) {}
+
+  /** The keys as flat arrays (remade when the frames list was replaced or grew). */
+  compiled(): CompiledBoneTimeline {
+    const c = this._compiled;
+    const frames = this.frames;
+    if (c !== null && c.from === frames && c.count === frames.length && c.stride === this.props.length) return c;
+    const n = frames.length;
+    const stride = this.props.length;
+    const times = new Float64Array(n);
+    const values = new Float64Array(n * stride);
+    const stepped = new Uint8Array(n);
+    for (let i = 0; i < n; i++) {
+      const f = frames[i];
+      times[i] = f.time;
+      stepped[i] = f.stepped ? 1 : 0;
+      for (let k = 0; k < stride; k++) values[i * stride + k] = k < f.values.length ? f.values[k] : Number.NaN;
+    }
+    const codes = new Uint8Array(stride);
+    for (let k = 0; k < stride; k++) codes[k] = BONE_PROP_CODE[this.props[k]] ?? 255;
+    this._compiled = { from: frames, count: n, times, values, stride, stepped, codes };
+    return this._compiled;
+  }
 }
 
 export class AttachmentTimeline {

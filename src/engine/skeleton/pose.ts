@@ -441,32 +441,59 @@ export function applyAnimation(pose: SkeletonPose, anim: Animation, t: number): 
       case "bone": {
         const bone = pose.bones[tl.boneIndex];
         if (!bone) break;
-        const has = sample(tl.frames, t);
+        const c = tl.compiled();
+        const times = c.times;
+        const n = times.length;
+        const stride = c.stride;
+        // The key at or before t, then the one after it unless held.
+        let i = -1;
+        if (n > 0 && t >= times[0]) {
+          let lo = 0;
+          let hi = n - 1;
+          while (lo < hi) {
+            const mid = (lo + hi + 1) >> 1;
+            if (times[mid] <= t) lo = mid;
+            else hi = mid - 1;
+          }
+          i = lo;
+        }
+        let j = -1;
+        let r = 0;
+        if (i >= 0 && i + 1 < n && c.stepped[i] === 0 && times[i + 1] > times[i]) {
+          j = i + 1;
+          r = (t - times[i]) / (times[j] - times[i]);
+        }
+        const vals = c.values;
+        const codes = c.codes;
         const d = bone.data;
-        const props = tl.props;
-        for (let k = 0; k < props.length; k++) {
-          const p = props[k];
-          const x = has ? sampled(k) : p === "scaleX" || p === "scaleY" ? 1 : 0;
-          switch (p) {
-            case "rotate":
+        for (let k = 0; k < stride; k++) {
+          const code = codes[k];
+          let x: number;
+          if (i < 0) x = code === 3 || code === 4 ? 1 : 0;
+          else {
+            const v = vals[i * stride + k];
+            x = j < 0 ? v : v + (vals[j * stride + k] - v) * r;
+          }
+          switch (code) {
+            case 0:
               bone.rotation = d.rotation + x;
               break;
-            case "x":
+            case 1:
               bone.x = d.x + x;
               break;
-            case "y":
+            case 2:
               bone.y = d.y + x;
               break;
-            case "scaleX":
+            case 3:
               bone.scaleX = d.scaleX * x;
               break;
-            case "scaleY":
+            case 4:
               bone.scaleY = d.scaleY * x;
               break;
-            case "shearX":
+            case 5:
               bone.shearX = d.shearX + x;
               break;
-            case "shearY":
+            case 6:
               bone.shearY = d.shearY + x;
               break;
           }

@@ -286,24 +286,50 @@ export function runBench(scene: BenchScene, frames = 240, warmup = 30): Promise<
   });
 }
 
-/** Both kinds, alternating `rounds` times in the same page; medians and their ratio. */
+/**
+ * Both kinds built side by side and run in alternating blocks of frames (the first frames of a
+ * block warm up and are not counted), so slow drifts of the machine fall on both alike; medians
+ * of all counted frames and their ratio. `rounds` engine/PixiJS block pairs of `frames` frames.
+ */
 export async function runBenchComparison(
   renderer: WebRenderer,
   frames = 240,
   rounds = 3,
 ): Promise<{ engine: BenchStats; pixi: BenchStats; ratio: number }> {
-  const eng: BenchStats[] = [];
-  const px: BenchStats[] = [];
-  for (let r = 0; r < rounds; r++) {
-    for (const kind of ["engine", "pixi"] as const) {
-      const scene = await buildBenchScene(kind, renderer);
-      const s = await runBench(scene, frames);
-      scene.dispose();
-      (kind === "engine" ? eng : px).push(s);
-    }
-  }
-  const pick = (list: BenchStats[]) => [...list].sort((a, b) => a.median - b.median)[Math.floor(list.length / 2)];
-  const engine = pick(eng);
-  const pixi = pick(px);
-  return { engine, pixi, ratio: pixi.median > 0 ? engine.median / pixi.median : Number.NaN };
+  const engine = await buildBenchScene("engine", renderer);
+  const pixi = await buildBenchScene("pixi", renderer);
+  const block = 40;
+  const warm = 8;
+  const blocks = Math.max(1, Math.ceil((frames * rounds) / (block - warm)));
+  const samples = { engine: [] as number[], pixi: [] as number[] };
+  const parts = { stepMs: [] as number[], syncMs: [] as number[], drawMs: [] as number[] };
+  await new Promise<void>((resolve) => {
+    let n = 0;
+    const total = blocks * 2 * block;
+    const tick = () => {
+      const b = Math.floor(n / block);
+      const scene = b % 2 === 0 ? engine : pixi;
+      const t0 = performance.now();
+      scene.frame(1 / 60);
+      const t1 = performance.now();
+      if (n % block >= warm) {
+        samples[scene.kind].push(t1 - t0);
+        if (scene.split) {
+          parts.stepMs.push(scene.split.stepMs);
+          parts.syncMs.push(scene.split.syncMs);
+          parts.drawMs.push(scene.split.drawMs);
+        }
+      }
+      n++;
+      if (n < total) requestAnimationFrame(tick);
+      else resolve();
+    };
+    requestAnimationFrame(tick);
+  });
+  pixi.dispose();
+  engine.dispose();
+  const e = stats(samples.engine);
+  e.split = { stepMs: stats(parts.stepMs).median, syncMs: stats(parts.syncMs).median, drawMs: stats(parts.drawMs).median };
+  const p = stats(samples.pixi);
+  return { engine: e, pixi: p, ratio: p.median > 0 ? e.median / p.median : Number.NaN };
 }

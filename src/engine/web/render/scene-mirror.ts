@@ -119,16 +119,42 @@ export class NodeView {
     this.container.label = node.name;
   }
 
+  /** The mirror this view belongs to. */
+  get owner(): SceneMirror {
+    return this.mirror;
+  }
+
   /** Brings the container up to date with the node. */
   sync(): void {
     if (this.destroyed) return;
-    this.syncNow();
+    const n = this.node;
+    // A node that only moved needs its transform, nothing else.
+    if (n._lookRev === this.lookRev) this.syncTransform();
+    else this.syncNow();
     // Reading the widgets may settle their own state (a first layout); that is not a change.
-    this.rev = this.node.dirty;
-    this.shown = this.node._aih;
+    this.rev = n.dirty;
+    this.lookRev = n._lookRev;
+    this.shown = n._aih;
   }
 
+  /** The node's revision of everything but its transform at the last sync. */
+  private lookRev = Number.NaN;
+
   private syncNow(): void {
+    this.syncTransform();
+    const n = this.node;
+    const c = this.container;
+    const active = n.active;
+    if (active !== c.visible) c.visible = active;
+    const op = n._uiOpacity;
+    const alpha = op?.enabled && op.isValid ? op.opacity / 255 : 1;
+    if (alpha !== c.alpha) c.alpha = alpha;
+    this.syncContent();
+    this.syncMask();
+    this.syncChildren();
+  }
+
+  private syncTransform(): void {
     const n = this.node;
     const c = this.container;
     const p = n.position;
@@ -149,14 +175,6 @@ export class NodeView {
       this.sy = s.y;
       c.scale.set(s.x, s.y);
     }
-    const active = n.active;
-    if (active !== c.visible) c.visible = active;
-    const op = n._uiOpacity;
-    const alpha = op?.enabled && op.isValid ? op.opacity / 255 : 1;
-    if (alpha !== c.alpha) c.alpha = alpha;
-    this.syncContent();
-    this.syncMask();
-    this.syncChildren();
   }
 
   /** Whether the node's components or their on/off states differ from the last pick. */
@@ -357,8 +375,8 @@ export class SceneMirror {
       if (changed.length === 0) break;
       for (let i = 0; i < changed.length; i++) {
         const n = changed[i];
-        const v = this.views.get(n);
-        if (v === undefined || n.dirty === v.rev) continue;
+        const v = this.own(n);
+        if (v === null || n.dirty === v.rev) continue;
         if (n._active && !n._aih && n.isValid && this.inScene(n)) {
           this.waiting.add(v);
           continue;
@@ -384,6 +402,12 @@ export class SceneMirror {
     }
     if (this.polled.size > 0) for (const v of this.polled) if (!v.tick()) this.polled.delete(v);
     if (this.frame % 60 === 0) this.sweep();
+  }
+
+  /** This mirror's view of the node, if any. */
+  private own(n: Node): NodeView | null {
+    const v = n._renderView;
+    return v instanceof NodeView && v.owner === this ? v : null;
   }
 
   /** Whether the node sits in the running scene's tree. */
@@ -412,20 +436,21 @@ export class SceneMirror {
 
   /** The view of a node, made (and synced, with its subtree) on first use. */
   viewFor(node: Node): NodeView {
-    let v = this.views.get(node);
+    let v = this.own(node);
     if (v) {
       this.detached.delete(v);
       return v;
     }
     v = new NodeView(node, this);
     this.views.set(node, v);
+    node._renderView = v;
     v.sync();
     return v;
   }
 
   /** The view of a node if it has one (tests, tools). */
   getView(node: Node): NodeView | null {
-    return this.views.get(node) ?? null;
+    return this.own(node);
   }
 
   /** A child view left `from`: destroyed with its node, or kept a while for a return. */
@@ -444,6 +469,7 @@ export class SceneMirror {
   destroyView(v: NodeView): void {
     if (v.destroyed) return;
     this.views.delete(v.node);
+    if (v.node._renderView === v) v.node._renderView = null;
     this.forced.delete(v);
     this.polled.delete(v);
     this.waiting.delete(v);
@@ -458,7 +484,7 @@ export class SceneMirror {
 
   /** Queues a node's view for a sync at the next update. */
   touch(node: Node): void {
-    const v = this.views.get(node);
+    const v = this.own(node);
     if (v) this.forced.add(v);
   }
 

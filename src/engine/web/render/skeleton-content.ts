@@ -7,7 +7,8 @@
  */
 import { Container, Matrix, MeshSimple, Sprite as PixiSprite, type Texture } from "pixi.js";
 import type { Node } from "../../scene/node";
-import { type Attachment, MeshAttachment, RegionAttachment } from "../../skeleton/attachments";
+import type { Color } from "../../math/color";
+import { type Attachment, MeshAttachment, RegionAttachment, regionChanges } from "../../skeleton/attachments";
 import type { Bone, SkeletonPose, Slot } from "../../skeleton/pose";
 import type { Skin } from "../../skeleton/skin";
 import type { Skeleton } from "../../skeleton/skeleton";
@@ -197,79 +198,113 @@ export class SkeletonContent implements NodeContent {
     const atlas = this.atlas;
     if (!atlas) return false;
     const order = pose.drawOrder;
-    const cap = pose.slots.length;
-    const shown = this.shownScratch;
     const k = this.batchKey;
-    // While the same parts show (only bones moved), the part list stands; colours and region
-    // textures can change in place, so they are still checked.
+    // While the same parts show (only bones moved) the part list stands, with the corner
+    // positions copied out of the attachments; slot colours can change in place, so they are
+    // still checked.
     let fresh =
       this.batch !== null &&
       k.look === pose.lookRev &&
+      k.region === regionChanges.revision &&
       k.skin === skin &&
       k.skinRev === skinRev &&
       k.defRev === defRev &&
       k.order === order &&
       k.orderLength === order.length;
     if (fresh) {
-      for (let i = 0; i < shown.length; i += 4) {
-        const c = (shown[i] as Slot).color;
-        if (c.r !== 255 || c.g !== 255 || c.b !== 255 || c.a !== 255 || (shown[i + 1] as RegionAttachment).region?.texture !== shown[i + 3]) {
+      const colors = this.partColors;
+      for (let i = 0; i < colors.length; i++) {
+        const c = colors[i];
+        if (c.r !== 255 || c.g !== 255 || c.b !== 255 || c.a !== 255) {
           fresh = false;
           break;
         }
       }
     }
-    if (!fresh) {
-      k.orderLength = -1;
-      // Check first: a part that does not qualify sends the whole skeleton to the other path.
-      shown.length = 0;
-      for (const slot of order) {
-        const a = this.lookup(slot, skin, skinRev, defRev);
-        if (!a || !slot.bone.activeInHierarchy) continue;
-        if (!(a instanceof RegionAttachment)) return false;
-        const regionTex = a.region?.texture ?? null;
-        const page = regionTex?.texture;
-        if (page && !page.isVirtual) return false;
-        const c = slot.color;
-        if (c.r !== 255 || c.g !== 255 || c.b !== 255 || c.a !== 255) return false;
-        const lk = this.lookups[slot.data.index]!;
-        if (lk.cell === undefined) lk.cell = atlas.cellFor(slot.data.index, a);
-        const cell = lk.cell;
-        if (!cell) return false;
-        shown.push(slot, a, cell, regionTex);
-      }
-      // Explicit attachments bypass the look-up cache: never reuse a list that holds one.
-      let explicit = false;
-      for (let i = 0; i < shown.length && !explicit; i += 4) explicit = isExplicit(shown[i] as Slot);
-      if (!explicit) {
-        k.look = pose.lookRev;
-        k.skin = skin;
-        k.skinRev = skinRev;
-        k.defRev = defRev;
-        k.order = order;
-        k.orderLength = order.length;
-      }
-    }
-    if (!this.batch || this.batchCells.length !== cap) this.makeBatch(atlas, cap);
+    if (!fresh && !this.buildParts(pose, atlas, order, skin, skinRev, defRev)) return false;
     const mesh = this.batch!;
     const v = mesh.vertices as Float32Array;
-    const uv = mesh.geometry.uvs as Float32Array;
-    let uvChanged = false;
-    const n = shown.length / 4;
+    const bones = this.partBones;
+    const offs = this.partOffsets;
+    const n = bones.length;
     for (let i = 0; i < n; i++) {
-      const slot = shown[4 * i] as Slot;
-      const a = shown[4 * i + 1] as RegionAttachment;
-      const cell = shown[4 * i + 2] as AtlasCell;
-      const b = slot.bone;
-      const o = a.offset;
+      const b = bones[i];
+      const ba = b.a;
+      const bb = b.b;
+      const bc = b.c;
+      const bd = b.d;
+      const bx = b.worldX;
+      const by = b.worldY;
       const j = i * 8;
       // Corners bottom-left, top-left, top-right, bottom-right, through the bone, y negated.
-      for (let k = 0; k < 8; k += 2) {
-        const x = o[k];
-        const y = o[k + 1];
-        v[j + k] = b.a * x + b.b * y + b.worldX;
-        v[j + k + 1] = -(b.c * x + b.d * y + b.worldY);
+      for (let q = 0; q < 8; q += 2) {
+        const x = offs[j + q];
+        const y = offs[j + q + 1];
+        v[j + q] = ba * x + bb * y + bx;
+        v[j + q + 1] = -(bc * x + bd * y + by);
       }
+    }
+    const tint = rgbNumber(pose.color);
+    if (mesh.tint !== tint) mesh.tint = tint;
+    mesh.alpha = pose.color.a / 255;
+    mesh.visible = true;
+    if (this.display.children.length !== 1 || this.display.children[0] !== mesh) {
+      this.display.removeChildren();
+      this.display.addChild(mesh);
+      this.order = [];
+    }
+    return true;
+  }
+
+  /**
+   * Makes the batch's part list from the pose: every shown part must be a placeholder region of
+   * the model's atlas in plain slot colours, else false (the per-part drawing takes over).
+   */
+  private buildParts(pose: SkeletonPose, atlas: PartAtlas, order: Slot[], skin: Skin | null, skinRev: number, defRev: number): boolean {
+    const k = this.batchKey;
+    k.orderLength = -1;
+    const slots = this.partSlots;
+    slots.length = 0;
+    const cells = this.partCells;
+    cells.length = 0;
+    const attachments = this.partAttachments;
+    attachments.length = 0;
+    // Check first: a part that does not qualify sends the whole skeleton to the other path.
+    let explicit = false;
+    for (const slot of order) {
+      const a = this.lookup(slot, skin, skinRev, defRev);
+      if (!a || !slot.bone.activeInHierarchy) continue;
+      if (!(a instanceof RegionAttachment)) return false;
+      const page = a.region?.texture?.texture;
+      if (page && !page.isVirtual) return false;
+      const c = slot.color;
+      if (c.r !== 255 || c.g !== 255 || c.b !== 255 || c.a !== 255) return false;
+      const lk = this.lookups[slot.data.index]!;
+      if (lk.cell === undefined) lk.cell = atlas.cellFor(slot.data.index, a);
+      const cell = lk.cell;
+      if (!cell) return false;
+      slots.push(slot);
+      attachments.push(a);
+      cells.push(cell);
+      if (isExplicit(slot)) explicit = true;
+    }
+    const cap = pose.slots.length;
+    if (!this.batch || this.batchCells.length !== cap) this.makeBatch(atlas, cap);
+    const mesh = this.batch!;
+    const uv = mesh.geometry.uvs as Float32Array;
+    const n = slots.length;
+    if (this.partOffsets.length < cap * 8) this.partOffsets = new Float64Array(cap * 8);
+    const offs = this.partOffsets;
+    this.partBones.length = n;
+    this.partColors.length = n;
+    let uvChanged = false;
+    for (let i = 0; i < n; i++) {
+      const o = attachments[i].offset;
+      const j = i * 8;
+      for (let q = 0; q < 8; q++) offs[j + q] = o[q];
+      this.partBones[i] = slots[i].bone;
+      this.partColors[i] = slots[i].color;
+      const cell = cells[i];
       if (this.batchCells[i] !== cell) {
         this.batchCells[i] = cell;
         uv[j] = cell.u0;
@@ -284,27 +319,35 @@ export class SkeletonContent implements NodeContent {
       }
     }
     // Quads no longer used collapse to nothing.
-    if (this.batchUsed > n) v.fill(0, n * 8, this.batchUsed * 8);
+    if (this.batchUsed > n) (mesh.vertices as Float32Array).fill(0, n * 8, this.batchUsed * 8);
     for (let i = n; i < this.batchUsed; i++) this.batchCells[i] = null;
     this.batchUsed = n;
     if (uvChanged) mesh.geometry.getBuffer("aUV").update();
-    const tint = rgbNumber(pose.color);
-    if (mesh.tint !== tint) mesh.tint = tint;
-    mesh.alpha = pose.color.a / 255;
-    mesh.visible = true;
-    if (this.display.children.length !== 1 || this.display.children[0] !== mesh) {
-      this.display.removeChildren();
-      this.display.addChild(mesh);
-      this.order = [];
+    // Explicit attachments bypass the look-up cache: never reuse a list that holds one.
+    if (!explicit) {
+      k.look = pose.lookRev;
+      k.region = regionChanges.revision;
+      k.skin = skin;
+      k.skinRev = skinRev;
+      k.defRev = defRev;
+      k.order = order;
+      k.orderLength = order.length;
     }
     return true;
   }
 
-  /** The parts the batch draws, in fours: slot, attachment, atlas cell, region texture seen. */
-  private readonly shownScratch: (Slot | RegionAttachment | AtlasCell | object | null)[] = [];
+  // The batch's parts in draw order: what they were made from, and what each frame reads.
+  private readonly partSlots: Slot[] = [];
+  private readonly partAttachments: RegionAttachment[] = [];
+  private readonly partCells: AtlasCell[] = [];
+  private readonly partBones: Bone[] = [];
+  private readonly partColors: Color[] = [];
+  /** Corner positions in bone space, eight numbers a part. */
+  private partOffsets = new Float64Array(0);
   /** What the part list was made from (see syncBatch). */
   private readonly batchKey = {
     look: -1,
+    region: -1,
     skin: null as Skin | null,
     skinRev: -1,
     defRev: -1,
