@@ -107,6 +107,8 @@ export class Node {
   dirty = 0;
   /** @internal Revision of everything but the transform (a renderer skips the rest on moves). */
   _lookRev = 0;
+  /** @internal Revision of content-only changes (see markContentDirty). */
+  _contentRev = 0;
   /** @internal The change-log epoch this node was last logged in. */
   _changeEpoch = 0;
   /** @internal What a renderer keeps for this node (a field read beats a map look-up per change). */
@@ -669,6 +671,15 @@ export class Node {
   /** Bumps the revision counter (widgets call it when their look changes). */
   markDirty(): void {
     this._lookRev++;
+    this._markMoved();
+  }
+
+  /**
+   * Bumps the revision counter for a change inside what a widget draws that leaves the rest of
+   * the node as it was (a skeleton's bones moving): a renderer redraws the content only.
+   */
+  markContentDirty(): void {
+    this._contentRev++;
     this._markMoved();
   }
 

@@ -280,6 +280,13 @@ export class AnimationState {
     const d = anim.duration;
     const lo = first ? t0 - EPS : t0 + EPS;
     const hi = t1 + EPS;
+    if (e.loop && d > 0 && anim.events.length === 0) {
+      // Only cycle completions: no list to sort.
+      const k0 = Math.max(1, Math.floor(lo / d));
+      const k1 = Math.floor(hi / d);
+      for (let k = Math.max(k0, k1 - MAX_CYCLES); k <= k1; k++) if (k * d > lo && k * d <= hi) this.enqueue("complete", e);
+      return;
+    }
     const items = fireItems;
     items.length = 0;
     if (e.loop && d > 0) {
@@ -329,7 +336,7 @@ export class AnimationState {
 
   /** Delivers queued calls; calls queued by listeners are delivered in the same pass. */
   private drain(): void {
-    if (this.draining) return;
+    if (this.draining || this.pending.length === 0) return;
     this.draining = true;
     try {
       for (let i = 0; i < this.pending.length; i++) {

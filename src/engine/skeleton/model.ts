@@ -92,50 +92,13 @@ export interface ValueFrame {
 /** Codes of the bone properties in a compiled timeline. */
 export const BONE_PROP_CODE: Readonly<Record<BoneProperty, number>> = { rotate: 0, x: 1, y: 2, scaleX: 3, scaleY: 4, shearX: 5, shearY: 6 };
 
-/** A bone timeline's keys in flat arrays, for sampling every frame without chasing objects. */
-export interface CompiledBoneTimeline {
-  /** The frames array and length it was made from. */
-  readonly from: ValueFrame[];
-  readonly count: number;
-  readonly times: Float64Array;
-  /** `stride` values a key (missing values hold NaN: the key's own value list was short). */
-  readonly values: Float64Array;
-  readonly stride: number;
-  /** 1 where a key holds its values until the next one. */
-  readonly stepped: Uint8Array;
-  readonly codes: Uint8Array;
-}
-
 export class BoneTimeline {
   readonly kind = "bone";
-  private _compiled: CompiledBoneTimeline | null = null;
   constructor(
     public boneIndex: number,
     public props: BoneProperty[],
     public frames: ValueFrame[],
   ) {}
-
-  /** The keys as flat arrays (remade when the frames list was replaced or grew). */
-  compiled(): CompiledBoneTimeline {
-    const c = this._compiled;
-    const frames = this.frames;
-    if (c !== null && c.from === frames && c.count === frames.length && c.stride === this.props.length) return c;
-    const n = frames.length;
-    const stride = this.props.length;
-    const times = new Float64Array(n);
-    const values = new Float64Array(n * stride);
-    const stepped = new Uint8Array(n);
-    for (let i = 0; i < n; i++) {
-      const f = frames[i];
-      times[i] = f.time;
-      stepped[i] = f.stepped ? 1 : 0;
-      for (let k = 0; k < stride; k++) values[i * stride + k] = k < f.values.length ? f.values[k] : Number.NaN;
-    }
-    const codes = new Uint8Array(stride);
-    for (let k = 0; k < stride; k++) codes[k] = BONE_PROP_CODE[this.props[k]] ?? 255;
-    this._compiled = { from: frames, count: n, times, values, stride, stepped, codes };
-    return this._compiled;
-  }
 }
 
 export class AttachmentTimeline {
@@ -186,12 +149,59 @@ export class Animation {
   /** The events, by time. */
   readonly events: SpineEvent[];
 
+  private _block: Float64Array | null = null;
+  private _others: Timeline[] = [];
+  private _madeFrom = -1;
+
   constructor(name: string, timelines: Timeline[], duration?: number) {
     this.name = name;
     this.timelines = timelines;
     const ev = timelines.find((t): t is EventTimeline => t.kind === "event");
     this.events = ev ? [...ev.frames].sort((a, b) => a.time - b.time) : [];
     this.duration = duration ?? computeDuration(timelines);
+  }
+
+  /**
+   * Every bone timeline's keys in one flat block, for sampling every frame from one piece of
+   * memory: the count of timelines, then for each: bone index, key count n, value count s,
+   * s property codes, n times, n held flags (1: hold until the next key), n·s values (NaN where
+   * a key lists fewer). Timelines are in their file order.
+   */
+  get boneBlock(): Float64Array {
+    if (this._block === null || this._madeFrom !== this.timelines.length) this.compile();
+    return this._block!;
+  }
+
+  /** The timelines other than bone timelines, in order (bone timelines touch only bones). */
+  get otherTimelines(): readonly Timeline[] {
+    if (this._block === null || this._madeFrom !== this.timelines.length) this.compile();
+    return this._others;
+  }
+
+  private compile(): void {
+    const bones = this.timelines.filter((t): t is BoneTimeline => t.kind === "bone");
+    let size = 1;
+    for (const tl of bones) size += 3 + tl.props.length + tl.frames.length * (2 + tl.props.length);
+    const b = new Float64Array(size);
+    let p = 0;
+    b[p++] = bones.length;
+    for (const tl of bones) {
+      const n = tl.frames.length;
+      const st = tl.props.length;
+      b[p++] = tl.boneIndex;
+      b[p++] = n;
+      b[p++] = st;
+      for (let k = 0; k < st; k++) b[p++] = BONE_PROP_CODE[tl.props[k]] ?? 255;
+      for (let i = 0; i < n; i++) b[p++] = tl.frames[i].time;
+      for (let i = 0; i < n; i++) b[p++] = tl.frames[i].stepped ? 1 : 0;
+      for (let i = 0; i < n; i++) {
+        const v = tl.frames[i].values;
+        for (let k = 0; k < st; k++) b[p++] = k < v.length ? v[k] : Number.NaN;
+      }
+    }
+    this._block = b;
+    this._others = this.timelines.filter((t) => t.kind !== "bone");
+    this._madeFrom = this.timelines.length;
   }
 }
 

@@ -10,46 +10,209 @@ import type { Skin } from "./skin";
 
 const DEG = Math.PI / 180;
 
+// Every bone's numbers live in one array of its pose, BONE_STRIDE numbers a bone: the local
+// values, the world transform, and the local 2×2 part with the values it was made from. Posing
+// a skeleton every frame then walks one block of memory instead of a dozen objects.
+const X = 0;
+const Y = 1;
+const ROT = 2;
+const SCX = 3;
+const SCY = 4;
+const SHX = 5;
+const SHY = 6;
+/** Offsets of the world transform a, b, c, d, worldX, worldY in a bone's block. */
+export const BONE_A = 7;
+const B = 8;
+const C = 9;
+const D = 10;
+const WX = 11;
+const WY = 12;
+const LA = 13;
+const LB = 14;
+const LC = 15;
+const LD = 16;
+const K_ROT = 17;
+const K_SHX = 18;
+const K_SHY = 19;
+const K_SCX = 20;
+const K_SCY = 21;
+export const BONE_STRIDE = 22;
+
+/**
+ * World transform of the bone at `o` from its parent's at `po` (-1: the root, placed by the
+ * pose). The local 2×2 part is recomputed only when the values it came from changed.
+ */
+function boneWorld(m: Float64Array, o: number, po: number, pose: SkeletonPose): void {
+  const rot = m[o + ROT];
+  const shX = m[o + SHX];
+  const shY = m[o + SHY];
+  const scX = m[o + SCX];
+  const scY = m[o + SCY];
+  // Object.is: NaN inputs never match (always recomputed), and -0 is told from 0.
+  if (
+    !Object.is(rot, m[o + K_ROT]) ||
+    !Object.is(shX, m[o + K_SHX]) ||
+    !Object.is(shY, m[o + K_SHY]) ||
+    !Object.is(scX, m[o + K_SCX]) ||
+    !Object.is(scY, m[o + K_SCY])
+  ) {
+    const rx = (rot + shX) * DEG;
+    const ry = (rot + 90 + shY) * DEG;
+    m[o + LA] = Math.cos(rx) * scX;
+    m[o + LB] = Math.cos(ry) * scY;
+    m[o + LC] = Math.sin(rx) * scX;
+    m[o + LD] = Math.sin(ry) * scY;
+    m[o + K_ROT] = rot;
+    m[o + K_SHX] = shX;
+    m[o + K_SHY] = shY;
+    m[o + K_SCX] = scX;
+    m[o + K_SCY] = scY;
+  }
+  const la = m[o + LA];
+  const lb = m[o + LB];
+  const lc = m[o + LC];
+  const ld = m[o + LD];
+  let pa: number;
+  let pb: number;
+  let pc: number;
+  let pd: number;
+  let px: number;
+  let py: number;
+  if (po >= 0) {
+    pa = m[po + BONE_A];
+    pb = m[po + B];
+    pc = m[po + C];
+    pd = m[po + D];
+    px = m[po + WX];
+    py = m[po + WY];
+  } else {
+    pa = pose.scaleX;
+    pb = 0;
+    pc = 0;
+    pd = pose.scaleY;
+    px = pose.x;
+    py = pose.y;
+  }
+  const x = m[o + X];
+  const y = m[o + Y];
+  m[o + WX] = pa * x + pb * y + px;
+  m[o + WY] = pc * x + pd * y + py;
+  m[o + BONE_A] = pa * la + pb * lc;
+  m[o + B] = pa * lb + pb * ld;
+  m[o + C] = pc * la + pd * lc;
+  m[o + D] = pc * lb + pd * ld;
+}
+
 export class Bone {
   readonly data: BoneData;
   readonly pose: SkeletonPose;
   readonly parent: Bone | null;
   readonly children: Bone[] = [];
-  x = 0;
-  y = 0;
-  rotation = 0;
-  scaleX = 1;
-  scaleY = 1;
-  shearX = 0;
-  shearY = 0;
-  /** World transform: x' = a·x + b·y + worldX, y' = c·x + d·y + worldY (skeleton space). */
-  a = 1;
-  b = 0;
-  c = 0;
-  d = 1;
-  worldX = 0;
-  worldY = 0;
+  /** Where this bone's numbers start in the pose's array. */
+  readonly offset: number;
+  private readonly m: Float64Array;
   private _active = true;
-  /** Local 2×2 part and the values it was made from: the trig is redone only when they change. */
-  private _la = 1;
-  private _lb = 0;
-  private _lc = 0;
-  private _ld = 1;
-  private _kRot = Number.NaN;
-  private _kShX = 0;
-  private _kShY = 0;
-  private _kScX = 0;
-  private _kScY = 0;
 
-  constructor(data: BoneData, pose: SkeletonPose, parent: Bone | null) {
+  constructor(data: BoneData, pose: SkeletonPose, parent: Bone | null, index: number) {
     this.data = data;
     this.pose = pose;
     this.parent = parent;
+    this.offset = index * BONE_STRIDE;
+    this.m = pose.boneNumbers;
+    const m = this.m;
+    const o = this.offset;
+    m[o + SCX] = 1;
+    m[o + SCY] = 1;
+    m[o + BONE_A] = 1;
+    m[o + D] = 1;
+    m[o + LA] = 1;
+    m[o + LD] = 1;
+    m[o + K_ROT] = Number.NaN;
     this.setToSetupPose();
   }
 
   get name(): string {
     return this.data.name;
+  }
+
+  get x(): number {
+    return this.m[this.offset + X];
+  }
+  set x(v: number) {
+    this.m[this.offset + X] = v;
+  }
+  get y(): number {
+    return this.m[this.offset + Y];
+  }
+  set y(v: number) {
+    this.m[this.offset + Y] = v;
+  }
+  get rotation(): number {
+    return this.m[this.offset + ROT];
+  }
+  set rotation(v: number) {
+    this.m[this.offset + ROT] = v;
+  }
+  get scaleX(): number {
+    return this.m[this.offset + SCX];
+  }
+  set scaleX(v: number) {
+    this.m[this.offset + SCX] = v;
+  }
+  get scaleY(): number {
+    return this.m[this.offset + SCY];
+  }
+  set scaleY(v: number) {
+    this.m[this.offset + SCY] = v;
+  }
+  get shearX(): number {
+    return this.m[this.offset + SHX];
+  }
+  set shearX(v: number) {
+    this.m[this.offset + SHX] = v;
+  }
+  get shearY(): number {
+    return this.m[this.offset + SHY];
+  }
+  set shearY(v: number) {
+    this.m[this.offset + SHY] = v;
+  }
+  /** World transform: x' = a·x + b·y + worldX, y' = c·x + d·y + worldY (skeleton space). */
+  get a(): number {
+    return this.m[this.offset + BONE_A];
+  }
+  set a(v: number) {
+    this.m[this.offset + BONE_A] = v;
+  }
+  get b(): number {
+    return this.m[this.offset + B];
+  }
+  set b(v: number) {
+    this.m[this.offset + B] = v;
+  }
+  get c(): number {
+    return this.m[this.offset + C];
+  }
+  set c(v: number) {
+    this.m[this.offset + C] = v;
+  }
+  get d(): number {
+    return this.m[this.offset + D];
+  }
+  set d(v: number) {
+    this.m[this.offset + D] = v;
+  }
+  get worldX(): number {
+    return this.m[this.offset + WX];
+  }
+  set worldX(v: number) {
+    this.m[this.offset + WX] = v;
+  }
+  get worldY(): number {
+    return this.m[this.offset + WY];
+  }
+  set worldY(v: number) {
+    this.m[this.offset + WY] = v;
   }
 
   /** Switch: an inactive bone (or one under an inactive bone) draws none of its slots. */
@@ -71,75 +234,21 @@ export class Bone {
 
   setToSetupPose(): void {
     const d = this.data;
-    this.x = d.x;
-    this.y = d.y;
-    this.rotation = d.rotation;
-    this.scaleX = d.scaleX;
-    this.scaleY = d.scaleY;
-    this.shearX = d.shearX;
-    this.shearY = d.shearY;
+    const m = this.m;
+    const o = this.offset;
+    m[o + X] = d.x;
+    m[o + Y] = d.y;
+    m[o + ROT] = d.rotation;
+    m[o + SCX] = d.scaleX;
+    m[o + SCY] = d.scaleY;
+    m[o + SHX] = d.shearX;
+    m[o + SHY] = d.shearY;
   }
 
   /** Computes this bone's world transform from its parent's (call parents first). */
   updateWorldTransform(): void {
-    const rot = this.rotation;
-    const shX = this.shearX;
-    const shY = this.shearY;
-    const scX = this.scaleX;
-    const scY = this.scaleY;
-    // Object.is: NaN inputs never match (always recomputed), and -0 is told from 0.
-    if (
-      !Object.is(rot, this._kRot) ||
-      !Object.is(shX, this._kShX) ||
-      !Object.is(shY, this._kShY) ||
-      !Object.is(scX, this._kScX) ||
-      !Object.is(scY, this._kScY)
-    ) {
-      const rx = (rot + shX) * DEG;
-      const ry = (rot + 90 + shY) * DEG;
-      this._la = Math.cos(rx) * scX;
-      this._lb = Math.cos(ry) * scY;
-      this._lc = Math.sin(rx) * scX;
-      this._ld = Math.sin(ry) * scY;
-      this._kRot = rot;
-      this._kShX = shX;
-      this._kShY = shY;
-      this._kScX = scX;
-      this._kScY = scY;
-    }
-    const la = this._la;
-    const lb = this._lb;
-    const lc = this._lc;
-    const ld = this._ld;
     const p = this.parent;
-    let pa: number;
-    let pb: number;
-    let pc: number;
-    let pd: number;
-    let px: number;
-    let py: number;
-    if (p) {
-      pa = p.a;
-      pb = p.b;
-      pc = p.c;
-      pd = p.d;
-      px = p.worldX;
-      py = p.worldY;
-    } else {
-      const s = this.pose;
-      pa = s.scaleX;
-      pb = 0;
-      pc = 0;
-      pd = s.scaleY;
-      px = s.x;
-      py = s.y;
-    }
-    this.worldX = pa * this.x + pb * this.y + px;
-    this.worldY = pc * this.x + pd * this.y + py;
-    this.a = pa * la + pb * lc;
-    this.b = pa * lb + pb * ld;
-    this.c = pc * la + pd * lc;
-    this.d = pc * lb + pd * ld;
+    boneWorld(this.m, this.offset, p ? p.offset : -1, this.pose);
   }
 
   /** World rotation of the bone's x axis, degrees. */
@@ -251,18 +360,28 @@ export class SkeletonPose {
   scaleY = 1;
   /** Called on any change a drawing would show. */
   onChange: (() => void) | null = null;
+  /** Called instead of onChange when only bones moved (what shows stayed the same). */
+  onMove: (() => void) | null = null;
   /**
    * Bumped when which attachments show changes (slot attachments, skin, bone switches), not by
    * bone movement, so a drawing can keep its part list while only the bones move.
    */
   lookRev = 0;
 
+  /** @internal Every bone's numbers (see Bone): BONE_STRIDE a bone, in bone order. */
+  readonly boneNumbers: Float64Array;
+  /** @internal Each bone's parent's offset in boneNumbers (-1: the root). */
+  private readonly parentOffsets: Int32Array;
+
   constructor(data: SkeletonModel) {
     this.data = data;
+    this.boneNumbers = new Float64Array(data.bones.length * BONE_STRIDE);
+    this.parentOffsets = new Int32Array(data.bones.length);
     for (const bd of data.bones) {
       const parent = bd.parent ? this.bones[bd.parent.index] : null;
-      const bone = new Bone(bd, this, parent);
+      const bone = new Bone(bd, this, parent, this.bones.length);
       parent?.children.push(bone);
+      this.parentOffsets[this.bones.length] = parent ? parent.offset : -1;
       this.bones.push(bone);
     }
     for (const sd of data.slots) this.slots.push(new Slot(sd, this.bones[sd.boneData.index], this));
@@ -270,9 +389,10 @@ export class SkeletonPose {
     this.updateWorldTransform();
   }
 
-  /** @internal */
+  /** @internal Bones moved. */
   changed(): void {
-    this.onChange?.();
+    if (this.onMove !== null) this.onMove();
+    else this.onChange?.();
   }
 
   /** @internal A change of what shows (see lookRev). */
@@ -329,7 +449,9 @@ export class SkeletonPose {
 
   /** Recomputes every bone's world transform (bones are stored parents first). */
   updateWorldTransform(): void {
-    for (const b of this.bones) b.updateWorldTransform();
+    const m = this.boneNumbers;
+    const po = this.parentOffsets;
+    for (let i = 0, o = 0; i < po.length; i++, o += BONE_STRIDE) boneWorld(m, o, po[i], this);
   }
 }
 
@@ -434,72 +556,85 @@ export function animationTime(anim: Animation, trackTime: number, loop: boolean)
   return Math.min(trackTime, d);
 }
 
+/** Puts the bone timelines of an animation's block (see Animation.boneBlock) at time t. */
+function applyBoneBlock(pose: SkeletonPose, blk: Float64Array, t: number): void {
+  const m = pose.boneNumbers;
+  const boneData = pose.data.bones;
+  const boneCount = pose.bones.length;
+  const count = blk[0];
+  let p = 1;
+  for (let tli = 0; tli < count; tli++) {
+    const boneIndex = blk[p] | 0;
+    const n = blk[p + 1] | 0;
+    const stride = blk[p + 2] | 0;
+    const codesAt = p + 3;
+    const timesAt = codesAt + stride;
+    const heldAt = timesAt + n;
+    const valsAt = heldAt + n;
+    p = valsAt + n * stride;
+    if (!(boneIndex >= 0 && boneIndex < boneCount)) continue;
+    // The key at or before t, then the one after it unless held.
+    let i = -1;
+    if (n > 0 && t >= blk[timesAt]) {
+      let lo = 0;
+      let hi = n - 1;
+      while (lo < hi) {
+        const mid = (lo + hi + 1) >> 1;
+        if (blk[timesAt + mid] <= t) lo = mid;
+        else hi = mid - 1;
+      }
+      i = lo;
+    }
+    let j = -1;
+    let r = 0;
+    if (i >= 0 && i + 1 < n && blk[heldAt + i] === 0 && blk[timesAt + i + 1] > blk[timesAt + i]) {
+      j = i + 1;
+      r = (t - blk[timesAt + i]) / (blk[timesAt + j] - blk[timesAt + i]);
+    }
+    const d = boneData[boneIndex];
+    const o = boneIndex * BONE_STRIDE;
+    for (let k = 0; k < stride; k++) {
+      const code = blk[codesAt + k];
+      let x: number;
+      if (i < 0) x = code === 3 || code === 4 ? 1 : 0;
+      else {
+        const v = blk[valsAt + i * stride + k];
+        x = j < 0 ? v : v + (blk[valsAt + j * stride + k] - v) * r;
+      }
+      switch (code) {
+        case 0:
+          m[o + ROT] = d.rotation + x;
+          break;
+        case 1:
+          m[o + X] = d.x + x;
+          break;
+        case 2:
+          m[o + Y] = d.y + x;
+          break;
+        case 3:
+          m[o + SCX] = d.scaleX * x;
+          break;
+        case 4:
+          m[o + SCY] = d.scaleY * x;
+          break;
+        case 5:
+          m[o + SHX] = d.shearX + x;
+          break;
+        case 6:
+          m[o + SHY] = d.shearY + x;
+          break;
+      }
+    }
+  }
+}
+
 /** Puts the animation's values at time `t` (clip time) onto the pose. */
 export function applyAnimation(pose: SkeletonPose, anim: Animation, t: number): void {
-  for (const tl of anim.timelines) {
+  applyBoneBlock(pose, anim.boneBlock, t);
+  const others = anim.otherTimelines;
+  for (let q = 0; q < others.length; q++) {
+    const tl = others[q];
     switch (tl.kind) {
-      case "bone": {
-        const bone = pose.bones[tl.boneIndex];
-        if (!bone) break;
-        const c = tl.compiled();
-        const times = c.times;
-        const n = times.length;
-        const stride = c.stride;
-        // The key at or before t, then the one after it unless held.
-        let i = -1;
-        if (n > 0 && t >= times[0]) {
-          let lo = 0;
-          let hi = n - 1;
-          while (lo < hi) {
-            const mid = (lo + hi + 1) >> 1;
-            if (times[mid] <= t) lo = mid;
-            else hi = mid - 1;
-          }
-          i = lo;
-        }
-        let j = -1;
-        let r = 0;
-        if (i >= 0 && i + 1 < n && c.stepped[i] === 0 && times[i + 1] > times[i]) {
-          j = i + 1;
-          r = (t - times[i]) / (times[j] - times[i]);
-        }
-        const vals = c.values;
-        const codes = c.codes;
-        const d = bone.data;
-        for (let k = 0; k < stride; k++) {
-          const code = codes[k];
-          let x: number;
-          if (i < 0) x = code === 3 || code === 4 ? 1 : 0;
-          else {
-            const v = vals[i * stride + k];
-            x = j < 0 ? v : v + (vals[j * stride + k] - v) * r;
-          }
-          switch (code) {
-            case 0:
-              bone.rotation = d.rotation + x;
-              break;
-            case 1:
-              bone.x = d.x + x;
-              break;
-            case 2:
-              bone.y = d.y + x;
-              break;
-            case 3:
-              bone.scaleX = d.scaleX * x;
-              break;
-            case 4:
-              bone.scaleY = d.scaleY * x;
-              break;
-            case 5:
-              bone.shearX = d.shearX + x;
-              break;
-            case 6:
-              bone.shearY = d.shearY + x;
-              break;
-          }
-        }
-        break;
-      }
       case "attachment": {
         const slot = pose.slots[tl.slotIndex];
         if (!slot) break;

@@ -111,6 +111,7 @@ export class Skeleton extends Component {
     }
     const pose = new SkeletonPose(model);
     pose.onChange = () => this._node?.markDirty();
+    pose.onMove = () => this._node?.markContentDirty();
     this.__pose = pose;
     this.__builtFor = data;
     this.__state = new AnimationState((type, entry, ev) => this.dispatch(type, entry, ev));

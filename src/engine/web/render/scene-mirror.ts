@@ -128,17 +128,28 @@ export class NodeView {
   sync(): void {
     if (this.destroyed) return;
     const n = this.node;
-    // A node that only moved needs its transform, nothing else.
-    if (n._lookRev === this.lookRev) this.syncTransform();
-    else this.syncNow();
+    // A node that only moved needs its transform; one whose content alone changed (bones
+    // moving) needs its content redrawn, nothing else.
+    if (n._lookRev === this.lookRev) {
+      this.syncTransform();
+      if (n._contentRev !== this.contentRev && this.content) {
+        const content = this.content;
+        content.sync();
+        this.setDisplay(content.display);
+        if (content.wantsTick?.()) this.mirror.poll(this);
+      }
+    } else this.syncNow();
     // Reading the widgets may settle their own state (a first layout); that is not a change.
     this.rev = n.dirty;
     this.lookRev = n._lookRev;
+    this.contentRev = n._contentRev;
     this.shown = n._aih;
   }
 
   /** The node's revision of everything but its transform at the last sync. */
   private lookRev = Number.NaN;
+  /** The node's content-only revision at the last sync. */
+  private contentRev = Number.NaN;
 
   private syncNow(): void {
     this.syncTransform();

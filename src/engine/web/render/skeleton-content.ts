@@ -9,7 +9,7 @@ import { Container, Matrix, MeshSimple, Sprite as PixiSprite, type Texture } fro
 import type { Node } from "../../scene/node";
 import type { Color } from "../../math/color";
 import { type Attachment, MeshAttachment, RegionAttachment, regionChanges } from "../../skeleton/attachments";
-import type { Bone, SkeletonPose, Slot } from "../../skeleton/pose";
+import { BONE_A, type Bone, type SkeletonPose, type Slot } from "../../skeleton/pose";
 import type { Skin } from "../../skeleton/skin";
 import type { Skeleton } from "../../skeleton/skeleton";
 import { multiplyRgb, type NodeContent, type RenderContext, rgbNumber } from "./context";
@@ -224,17 +224,19 @@ export class SkeletonContent implements NodeContent {
     if (!fresh && !this.buildParts(pose, atlas, order, skin, skinRev, defRev)) return false;
     const mesh = this.batch!;
     const v = mesh.vertices as Float32Array;
-    const bones = this.partBones;
+    const at = this.partBoneAt;
     const offs = this.partOffsets;
-    const n = bones.length;
+    // The bones' world transforms straight from the pose's numbers.
+    const m = pose.boneNumbers;
+    const n = at.length;
     for (let i = 0; i < n; i++) {
-      const b = bones[i];
-      const ba = b.a;
-      const bb = b.b;
-      const bc = b.c;
-      const bd = b.d;
-      const bx = b.worldX;
-      const by = b.worldY;
+      const o = at[i];
+      const ba = m[o];
+      const bb = m[o + 1];
+      const bc = m[o + 2];
+      const bd = m[o + 3];
+      const bx = m[o + 4];
+      const by = m[o + 5];
       const j = i * 8;
       // Corners bottom-left, top-left, top-right, bottom-right, through the bone, y negated.
       for (let q = 0; q < 8; q += 2) {
@@ -295,14 +297,14 @@ export class SkeletonContent implements NodeContent {
     const n = slots.length;
     if (this.partOffsets.length < cap * 8) this.partOffsets = new Float64Array(cap * 8);
     const offs = this.partOffsets;
-    this.partBones.length = n;
+    this.partBoneAt.length = n;
     this.partColors.length = n;
     let uvChanged = false;
     for (let i = 0; i < n; i++) {
       const o = attachments[i].offset;
       const j = i * 8;
       for (let q = 0; q < 8; q++) offs[j + q] = o[q];
-      this.partBones[i] = slots[i].bone;
+      this.partBoneAt[i] = slots[i].bone.offset + BONE_A;
       this.partColors[i] = slots[i].color;
       const cell = cells[i];
       if (this.batchCells[i] !== cell) {
@@ -340,7 +342,8 @@ export class SkeletonContent implements NodeContent {
   private readonly partSlots: Slot[] = [];
   private readonly partAttachments: RegionAttachment[] = [];
   private readonly partCells: AtlasCell[] = [];
-  private readonly partBones: Bone[] = [];
+  /** Where each part's bone world transform starts in the pose's numbers. */
+  private readonly partBoneAt: number[] = [];
   private readonly partColors: Color[] = [];
   /** Corner positions in bone space, eight numbers a part. */
   private partOffsets = new Float64Array(0);
