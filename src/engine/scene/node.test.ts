@@ -4,7 +4,7 @@ import { resetAll } from "../reset";
 import { Component, ccclass, requireComponent } from "./component";
 import { director } from "./director";
 import { Event } from "./event";
-import { Node } from "./node";
+import { Node, nodeChanges } from "./node";
 import { find } from "./scene";
 import { effectiveOpacity, UIOpacity, UITransform } from "./ui-transform";
 
@@ -431,4 +431,49 @@ it("revision counter moves on structure changes too", () => {
   const r0 = p.dirty;
   p.addChild(new Node("c"));
   expect(p.dirty).toBeGreaterThan(r0);
+});
+
+describe("the log of changed nodes", () => {
+  beforeEach(() => resetAll());
+
+  it("lists each changed node once per take, in the order they first changed, only while logging", () => {
+    const a = new Node("A");
+    const b = new Node("B");
+    a.setPosition(1, 0);
+    expect(nodeChanges.logging).toBe(false);
+    nodeChanges.start();
+    try {
+      expect(nodeChanges.take()).toEqual([]);
+      b.setPosition(1, 0);
+      a.markDirty();
+      b.angle = 5;
+      a.addChild(new Node("C"));
+      expect(nodeChanges.take().map((n) => n.name)).toEqual(["B", "A", "C"]);
+      expect(nodeChanges.take()).toEqual([]);
+      a.setScale(2);
+      // A restart keeps the consumer logging but drops the old game's nodes.
+      resetAll();
+      expect(nodeChanges.logging).toBe(true);
+      expect(nodeChanges.take()).toEqual([]);
+    } finally {
+      nodeChanges.stop();
+    }
+    b.markDirty();
+    nodeChanges.start();
+    expect(nodeChanges.take()).toEqual([]);
+    nodeChanges.stop();
+  });
+
+  it("tells a move from a change of look, and a content-only change from both", () => {
+    const n = new Node("N");
+    const look = n._lookRev;
+    const content = n._contentRev;
+    n.setPosition(3, 4);
+    n.angle = 9;
+    expect([n._lookRev, n._contentRev]).toEqual([look, content]);
+    n.markContentDirty();
+    expect([n._lookRev, n._contentRev]).toEqual([look, content + 1]);
+    n.addComponent(UIOpacity).opacity = 10;
+    expect(n._lookRev).toBeGreaterThan(look);
+  });
 });

@@ -18,6 +18,7 @@ import { Sprite, SpriteType } from "../../widgets/sprite";
 import { virtualFrame } from "../demo/demo-art";
 import type { RenderContext } from "./context";
 import { NodeView, SceneMirror } from "./scene-mirror";
+import { SpriteContent } from "./sprite-content";
 import { type AtlasCell, PartAtlas, partAtlasKey } from "./part-atlas";
 import type { TextureStore } from "./textures";
 
@@ -122,6 +123,29 @@ describe("scene mirror: transforms and tree", () => {
     update();
     expect(spy.mock.instances).toEqual([view(hidden), view(inner)]);
     expect(view(inner).container.position.x).toBe(1);
+  });
+
+  it("redraws only the transform of a moved node; a touch or a component switch redraws its content", () => {
+    const n = box("S", director.getScene());
+    const sp = n.addComponent(Sprite);
+    sp.spriteFrame = virtualFrame("image/bench/a", 40, 40);
+    update();
+    const content = vi.spyOn(SpriteContent.prototype, "sync");
+    n.setPosition(30, 40);
+    update();
+    expect(content).not.toHaveBeenCalled();
+    expect(view(n).container.position.x).toBe(30);
+    expect(view(n).container.position.y).toBe(-40);
+    // A texture the content waited for arrives: the node did not change, the drawing must.
+    mirror.touch(n);
+    update();
+    expect(content).toHaveBeenCalledTimes(1);
+    sp.enabled = false;
+    update();
+    expect(view(n).content).toBeNull();
+    sp.enabled = true;
+    update();
+    expect(view(n).content).toBeInstanceOf(SpriteContent);
   });
 
   it("keeps sibling order and draw priority, reuses a moved node's container and frees destroyed ones", () => {
@@ -305,6 +329,50 @@ describe("scene mirror: contents", () => {
     n.markDirty();
     update();
     expect(holder.children.every((c) => c instanceof PixiSprite)).toBe(true);
+    expect(mesh.visible).toBe(false);
+  });
+
+  it("keeps a one-mesh rig in step with its bones while only they move, and notices colour and corner changes made in place", async () => {
+    const data = await loadHero();
+    const model = data.getRuntimeData();
+    const names = model.slots.map((sl) => sl.name);
+    const cells = new Map<string, AtlasCell>();
+    for (const skin of model.skins)
+      for (const e of skin.getAttachments())
+        if (e.attachment instanceof RegionAttachment) cells.set(partAtlasKey(names[e.slotIndex], e.attachment, true), { u0: 0, v0: 0, u1: 1, v1: 1 });
+    atlas = new PartAtlas(Texture.WHITE, cells, names, true);
+    const n = new Node("Hero");
+    director.getScene().addChild(n);
+    const sk = n.addComponent(Skeleton);
+    sk.skeletonData = data;
+    sk.findSlot("hair")!.color.set(255, 255, 255, 255);
+    sk.setAnimation(0, "idle", true);
+    update();
+    const mesh = (view(n).container.children[0] as Container).children[0] as MeshSimple;
+    const corner = (i: number) => {
+      const d = sk.getDrawItems()[i];
+      const o = (d.attachment as RegionAttachment).offset;
+      const b = d.bone;
+      return [b.a * o[0] + b.b * o[1] + b.worldX, -(b.c * o[0] + b.d * o[1] + b.worldY)];
+    };
+    const hip = sk.getDrawItems().findIndex((d) => d.bone.name === "hip");
+    const y0 = mesh.vertices[hip * 8 + 1];
+    getTestClock().step(0.25);
+    update();
+    expect(mesh.vertices[hip * 8 + 1]).not.toBeCloseTo(y0, 3);
+    expect(mesh.vertices[hip * 8]).toBeCloseTo(corner(hip)[0], 6);
+    expect(mesh.vertices[hip * 8 + 1]).toBeCloseTo(corner(hip)[1], 6);
+    // Corner positions recomputed in place reach the mesh on the next frame.
+    const a = sk.getDrawItems()[hip].attachment as RegionAttachment;
+    a.x += 7;
+    a.updateOffset();
+    getTestClock().step(1 / 60);
+    update();
+    expect(mesh.vertices[hip * 8]).toBeCloseTo(corner(hip)[0], 6);
+    // A slot tinted in place, with only the bones moving since, leaves the one-mesh drawing.
+    sk.findSlot("body")!.color.set(0, 255, 0, 255);
+    getTestClock().step(1 / 60);
+    update();
     expect(mesh.visible).toBe(false);
   });
 

@@ -124,13 +124,16 @@ export class NodeView {
     return this.mirror;
   }
 
-  /** Brings the container up to date with the node. */
-  sync(): void {
+  /**
+   * Brings the container up to date with the node; `full` redoes everything (a texture the
+   * content waited for arrived: the node's counters did not move for that).
+   */
+  sync(full = false): void {
     if (this.destroyed) return;
     const n = this.node;
     // A node that only moved needs its transform; one whose content alone changed (bones
     // moving) needs its content redrawn, nothing else.
-    if (n._lookRev === this.lookRev) {
+    if (!full && n._lookRev === this.lookRev) {
       this.syncTransform();
       if (n._contentRev !== this.contentRev && this.content) {
         const content = this.content;
@@ -409,7 +412,7 @@ export class SceneMirror {
     if (this.forced.size > 0) {
       const list = [...this.forced];
       this.forced.clear();
-      for (const v of list) v.sync();
+      for (const v of list) v.sync(true);
     }
     if (this.polled.size > 0) for (const v of this.polled) if (!v.tick()) this.polled.delete(v);
     if (this.frame % 60 === 0) this.sweep();
