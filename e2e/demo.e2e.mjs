@@ -205,11 +205,14 @@ export default function (test) {
     const s = summarize(img);
     assert.ok(s.distinctColours >= 12, `only ${s.distinctColours} distinct colours`);
     assert.ok(s.foregroundShare > 0.1, `only ${(s.foregroundShare * 100).toFixed(1)}% differs from the background`);
-    // Sampled places: the button, the title, and the three skeletons' feet.
+    // Sampled places: the button, the title, the real image files (they arrive after the first
+    // frames) and the three skeletons' feet.
     const toCanvas = (x, y) => ({ x, y: DESIGN_H - y });
     const regions = {
       button: [682, 150, 200, 60],
       title: [682, 712, 200, 40],
+      realImage: [360, 560, 60, 60],
+      greyImage: [475, 560, 60, 60],
       man: [170, 130, 60, 100],
       woman: [350, 130, 60, 100],
       chef: [1220, 130, 60, 100],
