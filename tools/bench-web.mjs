@@ -54,8 +54,11 @@ try {
   const sp = r.engine.split;
   if (sp) console.log(`  engine split (medians): step ${sp.stepMs.toFixed(3)} ms, sync ${sp.syncMs.toFixed(3)} ms, draw ${sp.drawMs.toFixed(3)} ms`);
   console.log(`PixiJS alone (same content):                             ${fmt(r.pixi)}`);
-  const met = r.ratio <= GOAL;
-  console.log(`ratio engine / PixiJS (medians): ${r.ratio.toFixed(2)} (goal <= ${GOAL}: ${met ? "met" : "NOT met"})`);
+  // The paired figure is the one judged: each engine block against the PixiJS block right
+  // after it, so the machine's slow drifts (other load, clock changes) cancel out.
+  const met = r.pairedRatio <= GOAL;
+  console.log(`ratio engine / PixiJS, all frames (medians): ${r.ratio.toFixed(2)}`);
+  console.log(`ratio engine / PixiJS, paired blocks (median): ${r.pairedRatio.toFixed(2)} (goal <= ${GOAL}: ${met ? "met" : "NOT met"})`);
   if (check && !met) code = 1;
 } catch (e) {
   console.error(`[bench-web] ${e?.stack ?? e}`);

@@ -57,11 +57,19 @@ function boneWorld(m: Float64Array, o: number, po: number, pose: SkeletonPose): 
     !Object.is(scY, m[o + K_SCY])
   ) {
     const rx = (rot + shX) * DEG;
-    const ry = (rot + 90 + shY) * DEG;
-    m[o + LA] = Math.cos(rx) * scX;
-    m[o + LB] = Math.cos(ry) * scY;
-    m[o + LC] = Math.sin(rx) * scX;
-    m[o + LD] = Math.sin(ry) * scY;
+    const cx = Math.cos(rx);
+    const sx = Math.sin(rx);
+    m[o + LA] = cx * scX;
+    m[o + LC] = sx * scX;
+    if (shX === shY) {
+      // Without shear the y axis is the x axis turned a quarter: cos(rx + 90°) = -sin(rx).
+      m[o + LB] = -sx * scY;
+      m[o + LD] = cx * scY;
+    } else {
+      const ry = (rot + 90 + shY) * DEG;
+      m[o + LB] = Math.cos(ry) * scY;
+      m[o + LD] = Math.sin(ry) * scY;
+    }
     m[o + K_ROT] = rot;
     m[o + K_SHX] = shX;
     m[o + K_SHY] = shY;

@@ -7,14 +7,14 @@ import { FetchAssetSource } from "../../assets/fetch-source";
 import type { AssetManifest } from "../../assets/manifest";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, ResolutionPolicy } from "../../screen/view";
 import { createRenderer } from "../render/renderer";
-import { type BenchKind, type BenchStats, buildBenchScene, runBench, runBenchComparison, withFrames } from "./bench";
+import { type BenchComparison, type BenchKind, type BenchStats, buildBenchScene, runBench, runBenchComparison, withFrames } from "./bench";
 
 /** What the page offers the benchmark script. */
 export interface BenchHook {
   /** One kind alone. */
   run(kind: BenchKind, frames?: number): Promise<BenchStats>;
   /** Both kinds alternating; the ratio of their medians (engine ÷ pixi). */
-  compare(frames?: number, rounds?: number): Promise<{ engine: BenchStats; pixi: BenchStats; ratio: number }>;
+  compare(frames?: number, rounds?: number): Promise<BenchComparison>;
 }
 
 declare global {

@@ -286,6 +286,16 @@ export function runBench(scene: BenchScene, frames = 240, warmup = 30): Promise<
   });
 }
 
+/** What a comparison gives: both kinds' frame times and how they compare. */
+export interface BenchComparison {
+  engine: BenchStats;
+  pixi: BenchStats;
+  /** Engine median over PixiJS median, all counted frames. */
+  ratio: number;
+  /** Median over the block pairs of engine block median over PixiJS block median. */
+  pairedRatio: number;
+}
+
 /**
  * Both kinds built side by side and run in alternating blocks of frames (the first frames of a
  * block warm up and are not counted), so slow drifts of the machine fall on both alike; medians
@@ -295,7 +305,7 @@ export async function runBenchComparison(
   renderer: WebRenderer,
   frames = 240,
   rounds = 3,
-): Promise<{ engine: BenchStats; pixi: BenchStats; ratio: number }> {
+): Promise<BenchComparison> {
   const engine = await buildBenchScene("engine", renderer);
   const pixi = await buildBenchScene("pixi", renderer);
   const block = 40;
@@ -303,6 +313,10 @@ export async function runBenchComparison(
   const blocks = Math.max(1, Math.ceil((frames * rounds) / (block - warm)));
   const samples = { engine: [] as number[], pixi: [] as number[] };
   const parts = { stepMs: [] as number[], syncMs: [] as number[], drawMs: [] as number[] };
+  // Per block pair: the engine block's median over the PixiJS block's right after it.
+  const pairRatios: number[] = [];
+  let blockSamples: number[] = [];
+  let engineBlockMedian = 0;
   await new Promise<void>((resolve) => {
     let n = 0;
     const total = blocks * 2 * block;
@@ -313,6 +327,13 @@ export async function runBenchComparison(
       scene.frame(1 / 60);
       const t1 = performance.now();
       if (n % block >= warm) {
+        blockSamples.push(t1 - t0);
+        if (n % block === block - 1) {
+          const med = stats(blockSamples).median;
+          if (scene.kind === "engine") engineBlockMedian = med;
+          else if (med > 0) pairRatios.push(engineBlockMedian / med);
+          blockSamples = [];
+        }
         samples[scene.kind].push(t1 - t0);
         if (scene.split) {
           parts.stepMs.push(scene.split.stepMs);
@@ -331,5 +352,5 @@ export async function runBenchComparison(
   const e = stats(samples.engine);
   e.split = { stepMs: stats(parts.stepMs).median, syncMs: stats(parts.syncMs).median, drawMs: stats(parts.drawMs).median };
   const p = stats(samples.pixi);
-  return { engine: e, pixi: p, ratio: p.median > 0 ? e.median / p.median : Number.NaN };
+  return { engine: e, pixi: p, ratio: p.median > 0 ? e.median / p.median : Number.NaN, pairedRatio: stats(pairRatios).median };
 }

@@ -106,6 +106,7 @@ export class SkeletonContent implements NodeContent {
     const defRev = def ? def.revision : -1;
     if (this.syncBatch(pose, skin, skinRev, defRev)) return;
     if (this.batch) this.batch.visible = false;
+    this.batchShown = false;
     const skelTint = rgbNumber(pose.color);
     const skelAlpha = pose.color.a / 255;
     const next = this.next;
@@ -167,6 +168,7 @@ export class SkeletonContent implements NodeContent {
     this.batchCells = [];
     this.batchUsed = 0;
     this.batchKey.orderLength = -1;
+    this.batchShown = false;
     this.atlas = undefined;
     this.display.removeChildren();
     this.pose = pose;
@@ -246,17 +248,32 @@ export class SkeletonContent implements NodeContent {
         v[j + q + 1] = -(bc * x + bd * y + by);
       }
     }
-    const tint = rgbNumber(pose.color);
-    if (mesh.tint !== tint) mesh.tint = tint;
-    mesh.alpha = pose.color.a / 255;
-    mesh.visible = true;
-    if (this.display.children.length !== 1 || this.display.children[0] !== mesh) {
+    // Pixi's colour setters convert on every call: hand over only what changed.
+    const pc = pose.color;
+    const tint = rgbNumber(pc);
+    if (tint !== this.batchTint) {
+      this.batchTint = tint;
+      mesh.tint = tint;
+    }
+    const alpha = pc.a / 255;
+    if (alpha !== this.batchAlpha) {
+      this.batchAlpha = alpha;
+      mesh.alpha = alpha;
+    }
+    if (!this.batchShown) {
+      this.batchShown = true;
+      mesh.visible = true;
       this.display.removeChildren();
       this.display.addChild(mesh);
       this.order = [];
     }
     return true;
   }
+
+  private batchTint = -1;
+  private batchAlpha = -1;
+  /** Whether the display holds the batch alone (else the per-part drawing). */
+  private batchShown = false;
 
   /**
    * Makes the batch's part list from the pose: every shown part must be a placeholder region of
@@ -360,6 +377,9 @@ export class SkeletonContent implements NodeContent {
 
   private makeBatch(atlas: PartAtlas, cap: number): void {
     this.batch?.destroy();
+    this.batchShown = false;
+    this.batchTint = -1;
+    this.batchAlpha = -1;
     const indices = new Uint32Array(cap * 6);
     for (let i = 0; i < cap; i++) {
       const q = i * 4;
