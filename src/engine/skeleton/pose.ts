@@ -11,8 +11,8 @@ import type { Skin } from "./skin";
 const DEG = Math.PI / 180;
 
 // Every bone's numbers live in one array of its pose, BONE_STRIDE numbers a bone: the local
-// values, the world transform, and the local 2×2 part with the values it was made from. Posing
-// a skeleton every frame then walks one block of memory instead of a dozen objects.
+// values and the world transform. Posing a skeleton every frame then walks one block of memory
+// instead of a dozen objects.
 const X = 0;
 const Y = 1;
 const ROT = 2;
@@ -27,20 +27,11 @@ const C = 9;
 const D = 10;
 const WX = 11;
 const WY = 12;
-const LA = 13;
-const LB = 14;
-const LC = 15;
-const LD = 16;
-const K_ROT = 17;
-const K_SHX = 18;
-const K_SHY = 19;
-const K_SCX = 20;
-const K_SCY = 21;
-export const BONE_STRIDE = 22;
+export const BONE_STRIDE = 13;
 
 /**
  * World transform of the bone at `o` from its parent's at `po` (-1: the root, placed by the
- * pose). The local 2×2 part is recomputed only when the values it came from changed.
+ * pose).
  */
 function boneWorld(m: Float64Array, o: number, po: number, pose: SkeletonPose): void {
   const rot = m[o + ROT];
@@ -48,38 +39,23 @@ function boneWorld(m: Float64Array, o: number, po: number, pose: SkeletonPose): 
   const shY = m[o + SHY];
   const scX = m[o + SCX];
   const scY = m[o + SCY];
-  // Object.is: NaN inputs never match (always recomputed), and -0 is told from 0.
-  if (
-    !Object.is(rot, m[o + K_ROT]) ||
-    !Object.is(shX, m[o + K_SHX]) ||
-    !Object.is(shY, m[o + K_SHY]) ||
-    !Object.is(scX, m[o + K_SCX]) ||
-    !Object.is(scY, m[o + K_SCY])
-  ) {
-    const rx = (rot + shX) * DEG;
-    const cx = Math.cos(rx);
-    const sx = Math.sin(rx);
-    m[o + LA] = cx * scX;
-    m[o + LC] = sx * scX;
-    if (shX === shY) {
-      // Without shear the y axis is the x axis turned a quarter: cos(rx + 90°) = -sin(rx).
-      m[o + LB] = -sx * scY;
-      m[o + LD] = cx * scY;
-    } else {
-      const ry = (rot + 90 + shY) * DEG;
-      m[o + LB] = Math.cos(ry) * scY;
-      m[o + LD] = Math.sin(ry) * scY;
-    }
-    m[o + K_ROT] = rot;
-    m[o + K_SHX] = shX;
-    m[o + K_SHY] = shY;
-    m[o + K_SCX] = scX;
-    m[o + K_SCY] = scY;
+  // Recomputed every time: remembering the inputs costs more memory traffic than the trig.
+  const rx = (rot + shX) * DEG;
+  const cx = Math.cos(rx);
+  const sx = Math.sin(rx);
+  const la = cx * scX;
+  const lc = sx * scX;
+  let lb: number;
+  let ld: number;
+  if (shX === shY) {
+    // Without shear the y axis is the x axis turned a quarter: cos(rx + 90°) = -sin(rx).
+    lb = -sx * scY;
+    ld = cx * scY;
+  } else {
+    const ry = (rot + 90 + shY) * DEG;
+    lb = Math.cos(ry) * scY;
+    ld = Math.sin(ry) * scY;
   }
-  const la = m[o + LA];
-  const lb = m[o + LB];
-  const lc = m[o + LC];
-  const ld = m[o + LD];
   let pa: number;
   let pb: number;
   let pc: number;
@@ -133,9 +109,6 @@ export class Bone {
     m[o + SCY] = 1;
     m[o + BONE_A] = 1;
     m[o + D] = 1;
-    m[o + LA] = 1;
-    m[o + LD] = 1;
-    m[o + K_ROT] = Number.NaN;
     this.setToSetupPose();
   }
 
