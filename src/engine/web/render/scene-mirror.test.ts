@@ -60,6 +60,25 @@ const update = () => mirror.update(director.getScene());
 /** Where a node-local engine point (y up) lands in the mirror's root (y down). */
 const onRoot = (n: Node, x: number, y: number) => view(n).container.toGlobal(new Point(x, -y));
 
+/** The test hero on a node, every region part in a part atlas of one cell: drawn as one mesh. */
+async function heroOnOneMesh(cell: AtlasCell): Promise<{ n: Node; sk: Skeleton }> {
+  const data = await loadHero();
+  const model = data.getRuntimeData();
+  const names = model.slots.map((sl) => sl.name);
+  const cells = new Map<string, AtlasCell>();
+  for (const skin of model.skins)
+    for (const e of skin.getAttachments())
+      if (e.attachment instanceof RegionAttachment) cells.set(partAtlasKey(names[e.slotIndex], e.attachment, true), cell);
+  atlas = new PartAtlas(Texture.WHITE, cells, names, true);
+  const n = new Node("Hero");
+  director.getScene().addChild(n);
+  const sk = n.addComponent(Skeleton);
+  sk.skeletonData = data;
+  // The hero's hair slot is orange; plain slot colours are what the mesh can carry.
+  sk.findSlot("hair")!.color.set(255, 255, 255, 255);
+  return { n, sk };
+}
+
 beforeEach(() => {
   resetAll();
   atlas = null;
@@ -291,20 +310,7 @@ describe("scene mirror: contents", () => {
   });
 
   it("draws a rig of atlas placeholders as one mesh, one quad per shown part at its bone", async () => {
-    const data = await loadHero();
-    const model = data.getRuntimeData();
-    const names = model.slots.map((sl) => sl.name);
-    const cells = new Map<string, AtlasCell>();
-    for (const skin of model.skins)
-      for (const e of skin.getAttachments())
-        if (e.attachment instanceof RegionAttachment) cells.set(partAtlasKey(names[e.slotIndex], e.attachment, true), { u0: 0.1, v0: 0.2, u1: 0.3, v1: 0.4 });
-    atlas = new PartAtlas(Texture.WHITE, cells, names, true);
-    const n = new Node("Hero");
-    director.getScene().addChild(n);
-    const sk = n.addComponent(Skeleton);
-    sk.skeletonData = data;
-    // The hero's hair slot is orange; plain slot colours are what the mesh can carry.
-    sk.findSlot("hair")!.color.set(255, 255, 255, 255);
+    const { n, sk } = await heroOnOneMesh({ u0: 0.1, v0: 0.2, u1: 0.3, v1: 0.4 });
     update();
     const holder = view(n).container.children[0] as Container;
     expect(holder.children).toHaveLength(1);
@@ -333,19 +339,7 @@ describe("scene mirror: contents", () => {
   });
 
   it("keeps a one-mesh rig in step with its bones while only they move, and notices colour and corner changes made in place", async () => {
-    const data = await loadHero();
-    const model = data.getRuntimeData();
-    const names = model.slots.map((sl) => sl.name);
-    const cells = new Map<string, AtlasCell>();
-    for (const skin of model.skins)
-      for (const e of skin.getAttachments())
-        if (e.attachment instanceof RegionAttachment) cells.set(partAtlasKey(names[e.slotIndex], e.attachment, true), { u0: 0, v0: 0, u1: 1, v1: 1 });
-    atlas = new PartAtlas(Texture.WHITE, cells, names, true);
-    const n = new Node("Hero");
-    director.getScene().addChild(n);
-    const sk = n.addComponent(Skeleton);
-    sk.skeletonData = data;
-    sk.findSlot("hair")!.color.set(255, 255, 255, 255);
+    const { n, sk } = await heroOnOneMesh({ u0: 0, v0: 0, u1: 1, v1: 1 });
     sk.setAnimation(0, "idle", true);
     update();
     const mesh = (view(n).container.children[0] as Container).children[0] as MeshSimple;
