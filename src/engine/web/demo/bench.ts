@@ -308,6 +308,17 @@ export async function runBenchComparison(
 ): Promise<BenchComparison> {
   const engine = await buildBenchScene("engine", renderer);
   const pixi = await buildBenchScene("pixi", renderer);
+  // Settle first: texts rasterise on their first frames, and still labels move into the
+  // shared pages over the first second and a half.
+  await new Promise<void>((resolve) => {
+    let n = 0;
+    const tick = () => {
+      (n % 2 === 0 ? engine : pixi).frame(1 / 60);
+      if (++n < 240) requestAnimationFrame(tick);
+      else resolve();
+    };
+    requestAnimationFrame(tick);
+  });
   const block = 40;
   const warm = 8;
   const blocks = Math.max(1, Math.ceil((frames * rounds) / (block - warm)));

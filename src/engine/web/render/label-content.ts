@@ -136,6 +136,11 @@ export class LabelContent implements NodeContent {
   tick(): boolean {
     if (this.settle < 0) return false;
     if (--this.settle > 0) return true;
+    if (this.ctx.textAtlas && !this.ctx.textAtlas.takeTurn()) {
+      // This frame's texts are taken: try again on the next.
+      this.settle = 1;
+      return true;
+    }
     this.settle = -1;
     this.enterPages();
     return false;

@@ -3,7 +3,7 @@
  * mirror, with the design space fitted onto the canvas by the screen's fit policy. The frame
  * loop's after-frame hook calls renderFrame once per engine frame.
  */
-import { autoDetectRenderer, ColorMatrixFilter, Container, type Renderer } from "pixi.js";
+import { autoDetectRenderer, type CanvasSource, ColorMatrixFilter, Container, type Renderer, type WebGLRenderer } from "pixi.js";
 import { director } from "../../scene/director";
 import { ResolutionPolicy, type ResolutionPolicyValue } from "../../screen/view";
 import { setTextMeasurer } from "../../widgets/text-measure";
@@ -70,6 +70,33 @@ function installCanvasMeasurer(): void {
   });
 }
 
+/**
+ * Puts an image's top-left w×h pixels into a region of a canvas texture on the GPU, with a clear
+ * border (Pixi's own upload sends the whole canvas, a megabyte or more). Binds through Pixi so
+ * its record of bound textures stays right, and leaves the pixel-store state as it found it.
+ */
+function uploadRegion(renderer: Renderer, source: CanvasSource, image: CanvasImageSource, x: number, y: number, w: number, h: number, border: number): boolean {
+  const r = renderer as Partial<WebGLRenderer>;
+  const gl = r.gl;
+  if (!gl || !r.texture || typeof WebGL2RenderingContext === "undefined" || !(gl instanceof WebGL2RenderingContext)) return false;
+  // A source not on the GPU yet goes up whole here, from its canvas (which holds the image too).
+  r.texture.bindSource(source, 0);
+  const premultiply = gl.getParameter(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL);
+  gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, source.alphaMode === "premultiply-alpha-on-upload");
+  gl.texSubImage2D(gl.TEXTURE_2D, 0, x, y, w, h, gl.RGBA, gl.UNSIGNED_BYTE, image as TexImageSource);
+  if (border > 0) {
+    // The border of a region earlier used by another text.
+    const bw = w + 2 * border;
+    const zeros = new Uint8Array(Math.max(bw, h) * border * 4);
+    gl.texSubImage2D(gl.TEXTURE_2D, 0, x - border, y - border, bw, border, gl.RGBA, gl.UNSIGNED_BYTE, zeros);
+    gl.texSubImage2D(gl.TEXTURE_2D, 0, x - border, y + h, bw, border, gl.RGBA, gl.UNSIGNED_BYTE, zeros);
+    gl.texSubImage2D(gl.TEXTURE_2D, 0, x - border, y, border, h, gl.RGBA, gl.UNSIGNED_BYTE, zeros);
+    gl.texSubImage2D(gl.TEXTURE_2D, 0, x + w, y, border, h, gl.RGBA, gl.UNSIGNED_BYTE, zeros);
+  }
+  gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, premultiply);
+  return true;
+}
+
 /** Rounds a text resolution to steps of 0.25 so small resizes do not re-rasterise every text. */
 function textResolutionFor(dpr: number, fit: FitTransform): number {
   const r = dpr * Math.max(fit.scaleX, fit.scaleY);
@@ -98,7 +125,7 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
   installCanvasMeasurer();
 
   const store = new TextureStore();
-  const textAtlas = new TextAtlas();
+  const textAtlas = new TextAtlas({ uploadRegion: (source, image, x, y, w, h, border) => uploadRegion(pixi, source, image, x, y, w, h, border) });
   let grey: ColorMatrixFilter | null = null;
   let fit = fitTransform(w0, h0, options.designWidth, options.designHeight, ResolutionPolicy.FIXED_HEIGHT);
   let mirror: SceneMirror | null = null;

@@ -99,14 +99,25 @@ export class ShelfPacker {
   }
 }
 
+/**
+ * Puts the w×h pixels at the top left of `image` at (x, y) of a page's texture on the GPU, with
+ * a clear border of `border` pixels around them; false when it cannot (then the whole page
+ * uploads at the next flush).
+ */
+export type PageRegionUpload = (source: CanvasSource, image: CanvasImageSource, x: number, y: number, w: number, h: number, border: number) => boolean;
+
 /** Options of a TextAtlas. */
 export interface TextAtlasOptions {
+  /** Uploads one region of a page (a whole page of a megabyte or more is too much for a frame). */
+  uploadRegion?: PageRegionUpload | null;
   /** Side of a page in pixels. */
   pageSize?: number;
   /** Pages at most; texts that do not fit stay on their own textures. */
   maxPages?: number;
   /** Largest text (either side, pixels) taken into a page. */
   maxItem?: number;
+  /** Texts taken in per frame at the most. */
+  perFrame?: number;
 }
 
 interface Page {
@@ -135,11 +146,25 @@ export class TextAtlas {
   private readonly maxItem: number;
   private readonly pages: Page[] = [];
   private destroyed = false;
+  /** Texts still allowed in this frame: each costs a rasterisation, so a screen of them spreads out. */
+  private budget: number;
+  private readonly perFrame: number;
+  private readonly uploadRegion: PageRegionUpload | null;
 
   constructor(options: TextAtlasOptions = {}) {
-    this.pageSize = options.pageSize ?? 1024;
-    this.maxPages = options.maxPages ?? 4;
-    this.maxItem = options.maxItem ?? 512;
+    this.pageSize = options.pageSize ?? 512;
+    this.maxPages = options.maxPages ?? 8;
+    this.maxItem = options.maxItem ?? 256;
+    this.perFrame = options.perFrame ?? 3;
+    this.uploadRegion = options.uploadRegion ?? null;
+    this.budget = this.perFrame;
+  }
+
+  /** Takes one of this frame's places for a text; false when the frame has used them up. */
+  takeTurn(): boolean {
+    if (this.budget <= 0) return false;
+    this.budget--;
+    return true;
   }
 
   /** Whether a text image of this pixel size may go into a page. */
@@ -175,7 +200,8 @@ export class TextAtlas {
     const r = rect;
     p.ctx.clearRect(r.x, r.y, r.w, r.h);
     p.ctx.drawImage(image, 0, 0, w, h, r.x + GUTTER, r.y + GUTTER, w, h);
-    p.dirty = true;
+    // A page already on the GPU takes just this region; a new one uploads whole at the flush.
+    if (!p.dirty && !(this.uploadRegion?.(p.source, image, r.x + GUTTER, r.y + GUTTER, w, h, GUTTER) ?? false)) p.dirty = true;
     const texture = new Texture({ source: p.source, frame: new Rectangle(r.x + GUTTER, r.y + GUTTER, w, h) });
     let released = false;
     return {
@@ -193,6 +219,7 @@ export class TextAtlas {
 
   /** Uploads the pages written since the last flush (once a frame, before drawing). */
   flush(): void {
+    this.budget = this.perFrame;
     for (const p of this.pages) {
       if (!p.dirty) continue;
       p.dirty = false;
