@@ -33,8 +33,6 @@ export interface WebRenderer {
   readonly canvas: HTMLCanvasElement;
   /** The PixiJS renderer underneath (benchmarks, screenshots). */
   readonly pixi: Renderer;
-  /** The root container drawn each frame (diagnostics). */
-  readonly stage: Container;
   /** Syncs what changed in the running scene and draws it. */
   renderFrame(): void;
   /** Resizes the canvas to width×height CSS pixels and fits the design space by the policy. */
@@ -163,7 +161,6 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
   const r: WebRenderer = {
     canvas,
     pixi,
-    stage,
     get fit() {
       return fit;
     },
