@@ -3,7 +3,7 @@
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { decodePng, regionDiffers, summarize } from "./png.mjs";
+import { colourDistance, decodePng, pixelAt, regionDiffers, summarize } from "./png.mjs";
 
 const DESIGN_W = 1365;
 const DESIGN_H = 768;
@@ -114,6 +114,28 @@ export default function (test) {
     assert.equal(await labelText(page), "Clicks: 1");
     // The music loops once the first gesture has unlocked the audio.
     await page.waitForFunction(() => window.__marvello.audio().state === "running" && window.__marvello.audio().playing > 0, null, { timeout: 10_000 });
+    assert.deepEqual(errors, []);
+  });
+
+  test("a label that stood still draws the same from the shared text pages as from its own texture", async ({ devUrl, openPage }) => {
+    const { page, errors } = await openPage(await demoUrl(devUrl));
+    await waitForDemo(page, 90);
+    const p = await buttonOnPage(page);
+    await page.mouse.click(p.x, p.y);
+    await page.waitForFunction((name) => window.__marvello.findLabelText(name) === "Clicks: 1", BUTTON_LABEL, { timeout: 5000 });
+    // The new text draws from its own texture until it has stood still for 30 frames.
+    const changedAt = await page.evaluate(() => window.__marvello.frame());
+    await page.waitForFunction((f) => window.__marvello.frame() >= f + 8, changedAt);
+    const clip = { x: p.x - 110, y: p.y - 30, width: 220, height: 60 };
+    const own = decodePng(await page.screenshot({ clip }));
+    const shotAt = await page.evaluate(() => window.__marvello.frame());
+    assert.ok(shotAt < changedAt + 30, `the first shot came ${shotAt - changedAt} frames after the change`);
+    await page.waitForFunction((f) => window.__marvello.frame() >= f + 90, changedAt);
+    const paged = decodePng(await page.screenshot({ clip }));
+    let differing = 0;
+    for (let y = 0; y < own.height; y++)
+      for (let x = 0; x < own.width; x++) if (colourDistance(pixelAt(own, x, y), pixelAt(paged, x, y)) > 24) differing++;
+    assert.ok(differing <= own.width * own.height * 0.005, `${differing} pixels differ between the two drawings`);
     assert.deepEqual(errors, []);
   });
 
