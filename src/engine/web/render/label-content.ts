@@ -12,7 +12,7 @@ import { pixiBox } from "./coords";
 import type { TextAtlasEntry } from "./text-atlas";
 
 /** Frames a text stands still before it moves into the shared pages. */
-export const SETTLE_FRAMES = 30;
+const SETTLE_FRAMES = 30;
 
 const ALIGN: Record<number, TextStyleAlign> = {
   [HorizontalTextAlignment.LEFT]: "left",

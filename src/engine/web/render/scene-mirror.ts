@@ -135,12 +135,7 @@ export class NodeView {
     // moving) needs its content redrawn, nothing else.
     if (!full && n._lookRev === this.lookRev) {
       this.syncTransform();
-      if (n._contentRev !== this.contentRev && this.content) {
-        const content = this.content;
-        content.sync();
-        this.setDisplay(content.display);
-        if (content.wantsTick?.()) this.mirror.poll(this);
-      }
+      if (n._contentRev !== this.contentRev) this.redrawContent();
     } else this.syncNow();
     // Reading the widgets may settle their own state (a first layout); that is not a change.
     this.rev = n.dirty;
@@ -225,12 +220,7 @@ export class NodeView {
 
   private syncContent(): void {
     if (this.pickStillHolds()) {
-      const content = this.content;
-      if (content) {
-        content.sync();
-        this.setDisplay(content.display);
-        if (content.wantsTick?.()) this.mirror.poll(this);
-      }
+      this.redrawContent();
       return;
     }
     const pick = pickContent(this.node);
@@ -244,7 +234,13 @@ export class NodeView {
       this.contentComp = pick.comp;
       this.contentKind = pick.kind;
     }
-    const content = this.content!;
+    this.redrawContent();
+  }
+
+  /** Syncs the content, shows what it draws now and polls it while it animates on its own. */
+  private redrawContent(): void {
+    const content = this.content;
+    if (!content) return;
     content.sync();
     this.setDisplay(content.display);
     if (content.wantsTick?.()) this.mirror.poll(this);

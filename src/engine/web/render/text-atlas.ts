@@ -121,7 +121,6 @@ export interface TextAtlasOptions {
 }
 
 interface Page {
-  canvas: HTMLCanvasElement;
   ctx: CanvasRenderingContext2D;
   source: CanvasSource;
   packer: ShelfPacker;
@@ -227,11 +226,6 @@ export class TextAtlas {
     }
   }
 
-  /** Number of pages made so far. */
-  get pageCount(): number {
-    return this.pages.length;
-  }
-
   private newPage(): Page | null {
     if (typeof document === "undefined") return null;
     const canvas = document.createElement("canvas");
@@ -240,7 +234,7 @@ export class TextAtlas {
     const ctx = canvas.getContext("2d");
     if (!ctx) return null;
     const source = new CanvasSource({ resource: canvas });
-    const page: Page = { canvas, ctx, source, packer: new ShelfPacker(this.pageSize), dirty: true };
+    const page: Page = { ctx, source, packer: new ShelfPacker(this.pageSize), dirty: true };
     this.pages.push(page);
     return page;
   }
