@@ -4,6 +4,7 @@
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { winFirstLevelWhenAsked } from "./page-scripts.mjs";
 import { colourDistance, decodePng, pixelAt, regionDiffers, summarize } from "./png.mjs";
 
 const LAUNCH_SCENE = "SceneLanch";
@@ -43,17 +44,6 @@ function recordTimeline() {
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-}
-
-/** Runs in the page before its scripts: marks level 1 of map 101 as won when asked to, once. */
-function winFirstLevelWhenAsked(flag) {
-  if (sessionStorage.getItem(flag) !== "1") return;
-  sessionStorage.removeItem(flag);
-  const auth = JSON.parse(localStorage.getItem("AuthData") ?? "{}");
-  const key = `SAVED_GAME_${auth.archiveId ?? 0}`;
-  const record = JSON.parse(localStorage.getItem(key) ?? "{}");
-  record.level = { ...(record.level ?? {}), 101: 2 };
-  localStorage.setItem(key, JSON.stringify(record));
 }
 
 /** A page in a fresh profile with the timeline recorder, showing the game. */

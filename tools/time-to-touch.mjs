@@ -8,6 +8,7 @@ import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { INSTALL_HINT, findChromium, launchChromium } from "../e2e/browser.mjs";
+import { winFirstLevelWhenAsked } from "../e2e/page-scripts.mjs";
 import { startDevServer, startPreviewServer } from "../e2e/server.mjs";
 
 const GOAL_MS = 1000;
@@ -49,15 +50,7 @@ const CASES = [
  * Runs in every page before its scripts. Notes the moment each marker is first logged
  * (`opened`) and the end of the next animation frame (`drawn`: the engine has drawn it). With the debug hook it also notes when each dialog is first on screen by the hook.
  */
-function probe([markers, flag]) {
-  if (sessionStorage.getItem(flag) === "1") {
-    sessionStorage.removeItem(flag);
-    const auth = JSON.parse(localStorage.getItem("AuthData") ?? "{}");
-    const key = `SAVED_GAME_${auth.archiveId ?? 0}`;
-    const record = JSON.parse(localStorage.getItem(key) ?? "{}");
-    record.level = { ...(record.level ?? {}), 101: 2 };
-    localStorage.setItem(key, JSON.stringify(record));
-  }
+function probe(markers) {
   const marks = {};
   const hookShown = {};
   window.__ttt = { marks, hookShown };
@@ -121,7 +114,8 @@ async function oneRun(browser, url, debug, button) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   const errors = [];
   try {
-    await context.addInitScript(probe, [MARKERS, WIN_FIRST_LEVEL]);
+    await context.addInitScript(winFirstLevelWhenAsked, WIN_FIRST_LEVEL);
+    await context.addInitScript(probe, MARKERS);
     const page = await context.newPage();
     page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
     page.on("pageerror", (e) => errors.push(e.message));
