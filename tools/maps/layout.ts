@@ -1,0 +1,55 @@
+/**
+ * Where things stand on a map, in the map node's space (origin at the map's centre, y up).
+ * At the level's scale 1 and the map's game offset the view shows the design rect around the
+ * origin (1365 × 768), so everything a level uses must lie inside `playArea`.
+ * Sections read the layout; they never invent positions of their own, so one edit here moves a
+ * device together with its way point, tap target and marker.
+ */
+export type Point = readonly [number, number];
+
+export interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** One copy of a device on the floor. */
+export interface DeviceSpot {
+  readonly deviceId: number;
+  readonly index: number;
+  /** Centre of the device's view. */
+  readonly at: Point;
+  /** Where the waiter stands to use it. */
+  readonly wayPoint: Point;
+  /** Facing of the waiter there (1 right-top, 2 right-bottom, 3 left-bottom, 4 left-top). */
+  readonly direction: number;
+}
+
+export interface TableSpot {
+  readonly index: number;
+  readonly at: Point;
+  /** Where the waiter and the chef stand to serve it. */
+  readonly waiterPoint: Point;
+  readonly chefPoint: Point;
+  /** 1 to 4, as for devices; seats face the table from the other side. */
+  readonly direction: number;
+}
+
+export interface MapLayout {
+  readonly mapId: number;
+  /** The map node's content size. */
+  readonly size: readonly [number, number];
+  /** What a level shows at scale 1; everything a level uses lies inside. */
+  readonly playArea: Rect;
+  /** Floor regions drawn as shapes: the dining room and the kitchen. */
+  readonly rooms: readonly { readonly name: string; readonly rect: Rect; readonly image: string }[];
+  readonly devices: readonly DeviceSpot[];
+  readonly tables: readonly TableSpot[];
+  /** Named points: spawns, doors, waiting places, leave points and the like. */
+  readonly points: Readonly<Record<string, Point>>;
+}
+
+export function inside(r: Rect, p: Point, margin = 0): boolean {
+  return p[0] >= r.x + margin && p[0] <= r.x + r.width - margin && p[1] >= r.y + margin && p[1] <= r.y + r.height - margin;
+}
