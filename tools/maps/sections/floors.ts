@@ -1,0 +1,15 @@
+/** Floors and rooms, drawn first. */
+import type { Section } from "../section";
+import { node, sprite } from "../prefab";
+
+export const floors: Section = (layout) => [
+  node("Floor", {
+    children: layout.rooms.map((room) =>
+      node(room.name, {
+        at: [room.rect.x + room.rect.width / 2, room.rect.y + room.rect.height / 2],
+        size: [room.rect.width, room.rect.height],
+        components: [sprite(room.image)],
+      }),
+    ),
+  }),
+];
