@@ -14,7 +14,6 @@ import { DataBase } from "../data/DataBase";
 import { Constant, ItemType } from "../data/GlobalConstant";
 import { LanguageManager } from "../data/LanguageManager";
 import { registerReset } from "../engine/reset";
-import { sys } from "../engine/sys";
 import { getClock } from "../engine/time/clock";
 import { UIBlock } from "../ui_framework/common/UIBlock";
 import { UIID } from "../ui_framework/UIConfig";
@@ -22,6 +21,7 @@ import { uiManager } from "../ui_framework/UIManager";
 import { DataAgentManager } from "./DataAgentManager";
 import { DebugSwitches } from "./DebugSwitches";
 import { GrantedPurchaseTokens } from "./GrantedPurchaseTokens";
+import { redactForLog } from "./LogMask";
 import type { PlatBase } from "./PlatBase";
 import { PlatHelper } from "./PlatHelper";
 import { PurchaseGrantSteps, type RewardEntry, type ShopRow } from "./PurchaseGrantSteps";
@@ -106,8 +106,6 @@ interface TrackedPurchase {
 }
 
 const PURCHASE_LOG = "[PurchaseManager onPurchaseResultCallback]";
-/** Keys of a purchase message whose values never reach a release log. */
-const SECRET_KEY = /token|order|receipt|signature|original|payload|developer/i;
 
 function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
@@ -131,29 +129,6 @@ function readPurchaseRecord(v: unknown): PurchaseRecord | null {
   const { purchaseToken, productId } = r;
   if (typeof purchaseToken !== "string" || purchaseToken === "" || typeof productId !== "string" || productId === "") return null;
   return { purchaseToken, productId };
-}
-
-function maskForLog(v: unknown, depth = 0): unknown {
-  if (depth > 6) return "***";
-  if (Array.isArray(v)) return v.map((e) => maskForLog(e, depth + 1));
-  if (isRecord(v)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, e] of Object.entries(v)) out[k] = SECRET_KEY.test(k) ? "***" : maskForLog(readPayload(e), depth + 1);
-    return out;
-  }
-  // Long unbroken texts are tokens or receipts whatever their key.
-  if (typeof v === "string" && v.length > 64 && !/\s/.test(v)) return "***";
-  return v;
-}
-
-/** A purchase message as it may be logged: whole in debug mode, secrets masked otherwise. */
-export function purchaseLogText(message: unknown): string {
-  try {
-    if (sys.isDebugBuild) return typeof message === "string" ? message : JSON.stringify(message);
-    return JSON.stringify(maskForLog(readPayload(message)));
-  } catch {
-    return "<unprintable>";
-  }
 }
 
 function errText(e: unknown): string {
@@ -716,7 +691,7 @@ export class PurchaseManager {
   }
 
   private _log(name: string, msg: unknown): void {
-    console.log(`${PURCHASE_LOG}${name}, param: ${purchaseLogText(msg)}`);
+    console.log(`${PURCHASE_LOG}${name}, param: ${redactForLog(msg)}`);
   }
 }
 
