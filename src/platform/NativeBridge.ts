@@ -1,10 +1,9 @@
 /**
- * The wire to the native host around the game: who receives our calls, the global entry the host
- * answers through, and the log-safe form of what passes. The native platform object (NativePlat)
- * speaks over it; nothing else touches the host.
+ * The wire to the native host around the game: who receives our calls and the global entry the
+ * host answers through (what passes is logged through LogMask). The native platform object
+ * (NativePlat) speaks over it; nothing else touches the host.
  */
 import { registerReset } from "../engine/reset";
-import { sys } from "../engine/sys";
 import { callbackFromJavaName } from "./PlatformEnum";
 
 /** Receiver of our calls: the Android host's static `ChannelSDK.doInvoke`, or a stand-in. */
@@ -72,54 +71,6 @@ export function setGlobalEntry(fn: GlobalEntry): void {
 /** Removes the global entry. */
 export function clearGlobalEntry(): void {
   delete (globalThis as any)[callbackFromJavaName];
-}
-
-// ---------------------------------------------------------------------------------------------
-// Log-safe texts
-
-/** Keys whose values never reach a release log (tokens, order ids, codes, identities, saves). */
-const SECRET_KEY = /token|order_?id|cdkey|^user_?id$|^device_?id$|^saccount$|^bid$|^value$|^cache$|^remote$|password|authdata/i;
-const MASK = "***";
-
-function maskDeep(v: unknown, depth: number): unknown {
-  if (depth > 8) return MASK;
-  if (Array.isArray(v)) return v.map((e) => maskDeep(e, depth + 1));
-  if (v && typeof v === "object") {
-    const out: Record<string, unknown> = {};
-    for (const [k, e] of Object.entries(v)) out[k] = SECRET_KEY.test(k) ? MASK : maskDeep(e, depth + 1);
-    return out;
-  }
-  return v;
-}
-
-/**
- * A host text as it may be logged. In debug mode the text itself; otherwise a JSON record keeps
- * its shape with secret fields masked, and any other text shows only its length, so purchase
- * tokens, order ids, redeem codes, login data and save texts stay out of release logs.
- */
-export function redactForLog(text: unknown): string {
-  const s = typeof text === "string" ? text : String(text);
-  if (sys.isDebugBuild) return s;
-  const t = s.trim();
-  if (t.startsWith("{") || t.startsWith("[")) {
-    try {
-      return JSON.stringify(maskDeep(JSON.parse(t), 0));
-    } catch {
-      // not JSON after all: fall through
-    }
-  }
-  // Plain numbers and the empty text carry nothing secret.
-  if (t === "" || /^-?\d{1,6}$/.test(t)) return s;
-  return `<text, ${s.length} chars>`;
-}
-
-/** An "id|answer" or "callbackFromJava|record" text as it may be logged. */
-export function redactHostText(text: unknown): string {
-  const s = typeof text === "string" ? text : String(text);
-  if (sys.isDebugBuild) return s;
-  const i = s.indexOf("|");
-  if (i <= 0) return redactForLog(s);
-  return `${s.slice(0, i)}|${redactForLog(s.slice(i + 1))}`;
 }
 
 registerReset("platform.NativeBridge", () => {

@@ -19,9 +19,9 @@ import {
   getNativeHost,
   IOS_DO_INVOKE_SELECTOR,
   IOS_WRAPPER_CLASS,
-  redactForLog,
   setGlobalEntry,
 } from "./NativeBridge";
+import { redactForLog } from "./LogMask";
 import { type PlatCallback, PlatBase } from "./PlatBase";
 import { type AdsType, callbackFromJavaName, type KTLoginType, PushResultKey } from "./PlatformEnum";
 import { PurchaseManager } from "./PurchaseManager";

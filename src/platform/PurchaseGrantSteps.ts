@@ -3,6 +3,11 @@
  * goods table or model that points to the product's shop id. The first step that matches
  * decides; no later step is tried.
  *
+ * Finding and granting are two moves: a step only looks, and answers with the action that
+ * grants the goods it found (or null: not this step's product). So a purchase whose goods
+ * nobody can find yet is known before anything is granted, recorded or reported: it stays owed
+ * and is granted once a step finds its goods.
+ *
  * This is the one place where each feature model adds its step: the model's module calls
  * `PurchaseGrantSteps.register(name, step)` with its slot's name when it loads. The steps that
  * need only data tables are built in below; the slots of the feature models stay empty (and are
@@ -14,7 +19,8 @@
  *   whose `shopId` matches grants `itemIds` with `itemNums`, then the model's `buySuccess`.
  *   Use `packGrantStep`.
  * - "PatienceRank": only for product type 27; the patience ranking's base row (`shopid`) grants
- *   `rewardIds` with `rewardCounts`; without a row nothing is granted and the chain stops. Built in.
+ *   `rewardIds` with `rewardCounts`; without a row the goods are missing and the chain stops
+ *   (`NO_GOODS`). Built in.
  * - "ReviveGift": GiftPack/ReviveGift line 1 only (`shopId`), `itemIds` with `itemNums`. Built in.
  * - "CoinGift": GiftPack/CoinGift (`shopId`), `itemIds` with `itemCount`. Built in.
  * - "PiggyBank": Bundle_PiggyBank (`shopId`): diamonds, the row's `upLimit` while the piggy bank
@@ -33,7 +39,9 @@
  *   any, then `buySuccess`. Use `packGrantStep`.
  * - "PropsGift": GiftPack/PropsGift (`shopId`), `itemIds` with `itemNums`. Built in.
  *
- * In every step the goods are granted before the model is told, and the model before the broadcast.
+ * In every action the goods are granted before the model is told, and the model before the
+ * broadcast. A step reads what it needs while looking; its action changes nothing but the goods,
+ * the model and the broadcast.
  */
 import { ConfigController, type ConfigRow } from "../data/ConfigController";
 import { Constant } from "../data/GlobalConstant";
@@ -66,8 +74,24 @@ export interface GrantRequest {
   reward(list: RewardEntry[]): void;
 }
 
-/** A step: true when it matched (it decided, with or without goods), false to try the next. */
-export type GrantStep = (request: GrantRequest) => boolean;
+/** What a matched step does: grants the goods it found, then tells its model. */
+export type GrantAction = () => void;
+
+/** A step's answer for a product that is its own but whose goods it cannot find: the chain stops. */
+export const NO_GOODS: unique symbol = Symbol("no goods");
+
+/**
+ * A step: looks for the product's goods without changing anything. Answers with the action
+ * that grants them, `NO_GOODS` when the product is its own but its goods are missing, or null
+ * (or undefined) to let the next slot look.
+ */
+export type GrantStep = (request: GrantRequest) => GrantAction | typeof NO_GOODS | null | undefined;
+
+/** The goods found for a product: the step that decided and its action. */
+export interface GrantPlan {
+  readonly step: GrantStepName;
+  readonly grant: GrantAction;
+}
 
 /** The slots of the chain, in the order they are tried. */
 export const GRANT_STEP_ORDER = [
@@ -95,6 +119,10 @@ export const PRODUCT_TYPE_PATIENCE = 27;
 export const PRODUCT_TYPE_BATTLE_PASS = 10;
 
 const steps = new Map<GrantStepName, GrantStep>();
+
+function errText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
 
 function isStepName(name: string): name is GrantStepName {
   return (GRANT_STEP_ORDER as readonly string[]).includes(name);
@@ -128,22 +156,48 @@ export const PurchaseGrantSteps = {
   },
 
   /**
-   * Tries the filled slots in order; gives the name of the step that decided, or null when none
-   * matched. A step that throws is logged and ends the chain (its goods may be partly granted,
-   * but no other step grants the product again).
+   * Asks the filled slots in order for the product's goods; nothing is granted. Gives the plan
+   * of the step that found them, or null when no step found any (none matched, the matching
+   * step answered `NO_GOODS`, or a step failed while looking; each is logged).
    */
-  run(request: GrantRequest): GrantStepName | null {
+  find(request: GrantRequest): GrantPlan | null {
     for (const name of GRANT_STEP_ORDER) {
       const step = steps.get(name);
       if (!step) continue;
+      let answer: ReturnType<GrantStep>;
       try {
-        if (step(request)) return name;
+        answer = step(request);
       } catch (e) {
-        console.error(`[PurchaseGrantSteps run] step ${name} failed for ${request.productId}: ${e instanceof Error ? e.message : String(e)}`);
-        return name;
+        console.error(`[PurchaseGrantSteps find] step ${name} failed for ${request.productId}: ${errText(e)}`);
+        return null;
       }
+      if (answer === NO_GOODS) {
+        console.warn(`[PurchaseGrantSteps find] step ${name} holds no goods for ${request.productId}`);
+        return null;
+      }
+      if (typeof answer === "function") return { step: name, grant: answer };
     }
     return null;
+  },
+
+  /**
+   * Grants the goods of a plan. An action that throws is logged and counts as done: its goods
+   * may be partly granted, and granting them again could repeat them.
+   */
+  grant(plan: GrantPlan, request: GrantRequest): void {
+    try {
+      plan.grant();
+    } catch (e) {
+      console.error(`[PurchaseGrantSteps grant] step ${plan.step} failed for ${request.productId}: ${errText(e)}`);
+    }
+  },
+
+  /** Finds the product's goods and grants them; gives the deciding step's name, or null. */
+  run(request: GrantRequest): GrantStepName | null {
+    const plan = PurchaseGrantSteps.find(request);
+    if (!plan) return null;
+    PurchaseGrantSteps.grant(plan, request);
+    return plan.step;
   },
 };
 
@@ -194,10 +248,12 @@ export function packGrantStep(rows: () => ConfigRow | Iterable<ConfigRow> | null
     const r = rows();
     const list: Iterable<ConfigRow> | null = r == null ? null : Symbol.iterator in Object(r) ? (r as Iterable<ConfigRow>) : [r as ConfigRow];
     const row = findRowByShopId(list, "shopId", req.shopId);
-    if (!row) return false;
-    req.reward(pairRewardList(row.itemIds, row.itemNums));
-    after(row);
-    return true;
+    if (!row) return null;
+    const goods = pairRewardList(row.itemIds, row.itemNums);
+    return () => {
+      req.reward(goods);
+      after(row);
+    };
   };
 }
 
@@ -207,28 +263,29 @@ export function packGrantStep(rows: () => ConfigRow | Iterable<ConfigRow> | null
 function tableStep(table: string, sub: string, key: string, idCol: string, countCol: string): GrantStep {
   return (req) => {
     const row = findRowByShopId(subTableRows(table, sub), key, req.shopId);
-    if (!row) return false;
-    req.reward(pairRewardList(row[idCol], row[countCol]));
-    return true;
+    if (!row) return null;
+    const goods = pairRewardList(row[idCol], row[countCol]);
+    return () => req.reward(goods);
   };
 }
 
 const storeItemStep = tableStep(Constant.CONFIG_SHOP, Constant.CONFIG_SHOP_ITEM, "iapId", "items", "itemsCount");
 
 const patienceRankStep: GrantStep = (req) => {
-  if (Number(req.shop.productType) !== PRODUCT_TYPE_PATIENCE) return false;
+  if (Number(req.shop.productType) !== PRODUCT_TYPE_PATIENCE) return null;
   const row = findRowByShopId(subTableRows(Constant.CONFIG_PATIENCE, Constant.CONFIG_PATIENCE_BASE), "shopid", req.shopId);
-  // The pack belongs to the ranking alone: without its row nothing is granted and the chain stops.
-  if (row) req.reward(pairRewardList(row.rewardIds, row.rewardCounts));
-  return true;
+  // The pack belongs to the ranking alone: without its row no later table is asked.
+  if (!row) return NO_GOODS;
+  const goods = pairRewardList(row.rewardIds, row.rewardCounts);
+  return () => req.reward(goods);
 };
 
 const reviveGiftStep: GrantStep = (req) => {
   const sub = ConfigController.singleton.getSubConfig(Constant.CONFIG_GIFT, Constant.CONFIG_SUB_REVIVE_GIFT);
   const row = sub?.get("1");
-  if (!row || Number(row.shopId) !== req.shopId) return false;
-  req.reward(pairRewardList(row.itemIds, row.itemNums));
-  return true;
+  if (!row || Number(row.shopId) !== req.shopId) return null;
+  const goods = pairRewardList(row.itemIds, row.itemNums);
+  return () => req.reward(goods);
 };
 
 const coinGiftStep = tableStep(Constant.CONFIG_GIFT, Constant.CONFIG_SUB_COIN_GIFT, "shopId", "itemIds", "itemCount");

@@ -337,8 +337,13 @@ describe("goods only for a started, verified purchase, once per token", () => {
   it("the token is on record before any goods are granted", async () => {
     let recordedFirst: boolean | null = null;
     PurchaseGrantSteps.register("StoreItem", (req) => {
-      recordedFirst = GrantedPurchaseTokens.has("token-1");
-      return BUILT_IN_GRANT_STEPS.StoreItem!(req);
+      const grant = BUILT_IN_GRANT_STEPS.StoreItem!(req);
+      return typeof grant === "function"
+        ? () => {
+            recordedFirst = GrantedPurchaseTokens.has("token-1");
+            grant();
+          }
+        : grant;
     });
     await buy();
     expect(recordedFirst).toBe(true);
@@ -359,6 +364,204 @@ describe("goods only for a started, verified purchase, once per token", () => {
     expect(error).toHaveBeenCalledWith("[GrantedPurchaseTokens load] stored set is unreadable; starting an empty one");
     expect(GrantedPurchaseTokens.add("x")).toBe(true);
     expect(GrantedPurchaseTokens.has("x")).toBe(true);
+  });
+});
+
+describe("paid goods are never lost", () => {
+  /** A fresh game instance on the same device; `before` runs once the tables are back. */
+  async function restart(before?: () => void): Promise<void> {
+    game.restart();
+    w = setUpPurchaseWorld();
+    host = w.host!;
+    before?.();
+    await registerProducts();
+  }
+
+  /** The host still lists these purchases as owned and verifies and consumes them again. */
+  async function restoreAgain(purchases: { purchaseToken: string; productId: string }[]): Promise<void> {
+    host.setPurchaseOutcome("silence");
+    for (const p of purchases) host.addOwnedPurchase(p.productId, p.purchaseToken);
+    pm()._onConsumeFail();
+    await w.clock.flush();
+  }
+
+  const apprenticeGoods = [
+    { id: 101, count: 500 },
+    { id: 201, count: 1000 },
+    { id: 601, count: 2 },
+  ];
+  type Restore = { outcome: PurchaseOutcome; restored: string; diamonds: number; rewards: { id: number; count: number }[][] };
+  it.each<Restore>([
+    { outcome: "restoreMidway", restored: P.apprentice, diamonds: 600, rewards: [[{ id: 101, count: 100 }], apprenticeGoods] },
+    { outcome: "restoreMidwayOwnedFirst", restored: P.apprentice, diamonds: 600, rewards: [apprenticeGoods, [{ id: 101, count: 100 }]] },
+    { outcome: "restoreMidway", restored: P.diamond1, diamonds: 200, rewards: [[{ id: 101, count: 100 }], [{ id: 101, count: 100 }]] },
+    { outcome: "restoreMidwayOwnedFirst", restored: P.diamond1, diamonds: 200, rewards: [[{ id: 101, count: 100 }], [{ id: 101, count: 100 }]] },
+  ])(
+    "$outcome (restored $restored): a list of owned purchases mid-purchase grants the started purchase once and the restored one once, also across a restart",
+    async ({ outcome, restored, diamonds, rewards }) => {
+      host.addOwnedPurchase(restored, "owned-old");
+      host.setPurchaseOutcome(outcome);
+      pm().doPurchase(1, cb);
+      await w.clock.flush();
+      // The list comes between the purchase's record and its verification.
+      expect(host.sent.map((t) => JSON.parse(t.slice(t.indexOf("|") + 1)).PurchaseResult)).toEqual([10, 1, 16, 17, 6, 17, 6]);
+      expect(gained()).toBe(diamonds);
+      expect(rewardsShown(w)).toEqual(rewards);
+      expect(calls).toEqual([true]);
+      expect(blockOpen()).toBe(false);
+      expect(GrantedPurchaseTokens.has("token-1") && GrantedPurchaseTokens.has("owned-old")).toBe(true);
+
+      await restart();
+      await restoreAgain([
+        { purchaseToken: "owned-old", productId: restored },
+        { purchaseToken: "token-1", productId: P.diamond1 },
+      ]);
+      expect(gained()).toBe(diamonds);
+      expect(rewardsShown(w)).toEqual([]);
+    },
+  );
+
+  it("a verification that names its purchase's token goes to that purchase, not the oldest waiting", async () => {
+    host.setPurchaseOutcome("silence");
+    pm().doPurchase(1, cb);
+    host.push(msg(16, [{ purchaseToken: "owned-x", productId: P.apprentice }]));
+    host.push(msg(1, { purchase_token_info: { purchaseToken: "mine", productId: P.diamond1 } }));
+    host.push(msg(17, { state: 200, purchaseState: 0, purchase_token: "mine" }));
+    host.push(msg(6, { purchase_token: "mine" }));
+    await w.clock.flush();
+    expect(gained()).toBe(100);
+    expect(calls).toEqual([true]);
+    // The restored one still waits for its own verification.
+    host.push(msg(6, { purchase_token: "owned-x" }));
+    await w.clock.flush();
+    expect(rewardsShown(w)).toHaveLength(1);
+    host.push(msg(17, { state: 200, purchaseState: 0 }));
+    await w.clock.flush();
+    expect(gained()).toBe(600);
+  });
+
+  type Missing = {
+    name: string;
+    shopId: number;
+    product: string;
+    /** Takes the goods away before the purchase (and at a restart that still finds none). */
+    setUp?: () => void;
+    /** Makes the goods exist after a restart. */
+    makeGoodsExist: () => void;
+    goods: { id: number; count: number }[];
+  };
+  const removeAdsGoods = [{ id: 101, count: 30 }];
+  it.each<Missing>([
+    {
+      name: "no goods row for the product",
+      shopId: 2,
+      product: P.diamond2,
+      makeGoodsExist: () =>
+        ConfigController.singleton.addTable("Store", {
+          StoreItem: [
+            { id: "int", iapId: "int", items: "arrayint", itemsCount: "arrayint" },
+            { id: "3", iapId: "2", items: "101", itemsCount: "250" },
+          ],
+        }),
+      goods: [{ id: 101, count: 250 }],
+    },
+    {
+      name: "no step registered yet for its kind",
+      shopId: 108,
+      product: P.removeAds,
+      makeGoodsExist: () =>
+        PurchaseGrantSteps.register(
+          "InterstitialAdsPack",
+          packGrantStep(
+            () => ({ id: 9, shopId: 108, itemIds: [101], itemNums: [30] }),
+            () => {},
+          ),
+        ),
+      goods: removeAdsGoods,
+    },
+    {
+      name: "the patience pack without its base row",
+      shopId: 7001,
+      product: P.patience,
+      setUp: () => ConfigController.singleton.addTable("Event-LBPatienceNew", { Base: [{ id: "int", shopid: "int" }] }),
+      // The restart brings the table back with the row.
+      makeGoodsExist: () => {},
+      goods: [
+        { id: 101, count: 300 },
+        { id: 603, count: 2 },
+      ],
+    },
+  ])("$name: neither recorded nor reported as success, kept owed, and granted once at a later start that finds its goods", async (c) => {
+    const { shopId, product, setUp, makeGoodsExist, goods } = c;
+    setUp?.();
+    host.setPurchaseOutcome("success");
+    pm().doPurchase(shopId, cb);
+    await w.clock.flush();
+    expect(calls).toEqual([false]);
+    expect(rewardsShown(w)).toEqual([]);
+    expect(blockOpen()).toBe(false);
+    expect(GrantedPurchaseTokens.has("token-1")).toBe(false);
+    expect(GrantedPurchaseTokens.owed()).toEqual([{ hash: expect.any(String), productId: product }]);
+    expect(w.logs).toContain(`[PurchaseManager onPurchaseResultCallback]goods not found; the purchase is kept owed, product_id: ${product}`);
+    expect(db().getLastPurchaseTimeData()).toBe(0);
+
+    // A later start that still finds nothing keeps it owed.
+    await restart(setUp);
+    expect(rewardsShown(w)).toEqual([]);
+    expect(GrantedPurchaseTokens.owed()).toHaveLength(1);
+
+    await restart(makeGoodsExist);
+    expect(rewardsShown(w)).toEqual([goods]);
+    expect(GrantedPurchaseTokens.owed()).toEqual([]);
+    expect(GrantedPurchaseTokens.has("token-1")).toBe(true);
+    expect(db().getLastPurchaseTimeData()).toBe(w.clock.now());
+    const stored = JSON.parse(getStorage().getItem(db().saveKey)!);
+    expect(stored.items["101"]).toBe(db().getDiamond());
+
+    // Never twice: neither at the next start nor when the token comes back.
+    const after = db().getDiamond();
+    await restart(makeGoodsExist);
+    await restoreAgain([{ purchaseToken: "token-1", productId: product }]);
+    expect(db().getDiamond()).toBe(after);
+    expect(rewardsShown(w)).toEqual([]);
+  });
+
+  it("an owed purchase is granted at a restore in the same run once its step is registered", async () => {
+    host.setPurchaseOutcome("success");
+    pm().doPurchase(108, cb);
+    await w.clock.flush();
+    expect(GrantedPurchaseTokens.owed()).toHaveLength(1);
+    const told = vi.fn();
+    PurchaseGrantSteps.register("InterstitialAdsPack", packGrantStep(() => ({ id: 9, shopId: 108, itemIds: [101], itemNums: [30] }), told));
+    await restoreAgain([{ purchaseToken: "owned-other", productId: P.diamond1 }]);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(rewardsShown(w)).toEqual([removeAdsGoods, [{ id: 101, count: 100 }]]);
+    expect(GrantedPurchaseTokens.owed()).toEqual([]);
+    // The owed purchase's own callback had its answer already.
+    expect(calls).toEqual([false]);
+  });
+
+  it("the model is told nothing while the goods are missing", async () => {
+    const told = vi.fn();
+    PurchaseGrantSteps.register("InterstitialAdsPack", packGrantStep(() => null, told));
+    host.setPurchaseOutcome("success");
+    pm().doPurchase(108, cb);
+    await w.clock.flush();
+    expect(told).not.toHaveBeenCalled();
+    expect(calls).toEqual([false]);
+  });
+
+  it("a step that fails while looking grants nothing and keeps the purchase owed", async () => {
+    PurchaseGrantSteps.register("StoreItem", () => {
+      throw new Error("table broken");
+    });
+    host.setPurchaseOutcome("success");
+    pm().doPurchase(1, cb);
+    await w.clock.flush();
+    expect(gained()).toBe(0);
+    expect(calls).toEqual([false]);
+    expect(GrantedPurchaseTokens.owed()).toHaveLength(1);
+    expect(w.logs).toContain("[PurchaseGrantSteps find] step StoreItem failed for m3_tvel778395856.diamond1.199: table broken");
   });
 });
 
@@ -395,6 +598,15 @@ describe("debug mode and no host", () => {
     expect(host.callsTo("purchaseInApp")).toEqual([]);
     expect(eventsSent(host, "purchase")).toEqual([]);
     expect(db().getLastPurchaseTimeData()).toBe(0);
+  });
+
+  it("a debug build's simulated purchase of a product without goods calls back false and owes nothing", async () => {
+    DebugSwitches.purchaseSwitch = false;
+    pm().doPurchase(2, cb);
+    await w.clock.advance(1100);
+    expect(calls).toEqual([false]);
+    expect(rewardsShown(w)).toEqual([]);
+    expect(GrantedPurchaseTokens.owed()).toEqual([]);
   });
 
   it("outside a debug build the switch changes nothing: the store is asked", async () => {
@@ -490,7 +702,7 @@ describe("granting chain", () => {
     for (const name of GRANT_STEP_ORDER) {
       PurchaseGrantSteps.register(name, () => {
         seen.push(name);
-        return name === "BattlePass";
+        return name === "BattlePass" ? () => {} : null;
       });
     }
     pm()._complatePurchase(P.diamond1);
@@ -527,7 +739,7 @@ describe("granting chain", () => {
   });
 
   it("refuses slots that are not in the chain", () => {
-    expect(PurchaseGrantSteps.register("Nope" as GrantStepName, () => true)).toBe(false);
+    expect(PurchaseGrantSteps.register("Nope" as GrantStepName, () => () => {})).toBe(false);
     expect(PurchaseGrantSteps.registered()).toEqual(["StoreItem", "PatienceRank", "ReviveGift", "CoinGift", "PropsGift"]);
   });
 

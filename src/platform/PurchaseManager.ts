@@ -3,9 +3,15 @@
  * block, follows the host's purchase results and grants what was bought.
  *
  * Goods go out only for a purchase that the game started (or the host restored as owned), that
- * the host verified, and whose token was never granted on this device before; the token is
- * recorded in local storage before the goods are granted. A purchase's callback is called once,
- * for its own product: true just before its goods are granted, false when it ends without goods
+ * the host verified, and whose token was never granted on this device before. Every purchase
+ * record the host reports (started or listed as owned) waits for its verification in arrival
+ * order; a verification goes to the purchase it names, else to the oldest one waiting.
+ *
+ * Paid goods are never lost: the goods are looked up first, and only once they are found is the
+ * token recorded in local storage, the callback told true and the goods granted. A paid purchase
+ * whose goods nothing can find yet (no goods row, no grant step registered) is kept as owed and
+ * granted at a later start or restore that finds them. A purchase's callback is called once, for
+ * its own purchase: true just before its goods are granted, false when it ends without goods
  * or runs into the time-out.
  */
 import { extractCurrencyNumber } from "../core/GlobalFunction";
@@ -14,7 +20,6 @@ import { DataBase } from "../data/DataBase";
 import { Constant, ItemType } from "../data/GlobalConstant";
 import { LanguageManager } from "../data/LanguageManager";
 import { registerReset } from "../engine/reset";
-import { sys } from "../engine/sys";
 import { getClock } from "../engine/time/clock";
 import { UIBlock } from "../ui_framework/common/UIBlock";
 import { UIID } from "../ui_framework/UIConfig";
@@ -22,9 +27,10 @@ import { uiManager } from "../ui_framework/UIManager";
 import { DataAgentManager } from "./DataAgentManager";
 import { DebugSwitches } from "./DebugSwitches";
 import { GrantedPurchaseTokens } from "./GrantedPurchaseTokens";
+import { redactForLog } from "./LogMask";
 import type { PlatBase } from "./PlatBase";
 import { PlatHelper } from "./PlatHelper";
-import { PurchaseGrantSteps, type RewardEntry, type ShopRow } from "./PurchaseGrantSteps";
+import { type GrantPlan, type GrantRequest, PurchaseGrantSteps, type RewardEntry, type ShopRow } from "./PurchaseGrantSteps";
 
 export type { RewardEntry, ShopRow } from "./PurchaseGrantSteps";
 
@@ -97,6 +103,12 @@ export interface PurchaseResultMessage {
 type Origin = "started" | "restored" | "unsolicited";
 type Verification = "pending" | "verified" | "rejected";
 
+/** A product's goods as found by the grant chain, ready to be granted. */
+interface FoundGoods {
+  readonly plan: GrantPlan;
+  readonly request: GrantRequest;
+}
+
 /** What the manager knows of one purchase token in this run. */
 interface TrackedPurchase {
   readonly record: PurchaseRecord;
@@ -106,8 +118,6 @@ interface TrackedPurchase {
 }
 
 const PURCHASE_LOG = "[PurchaseManager onPurchaseResultCallback]";
-/** Keys of a purchase message whose values never reach a release log. */
-const SECRET_KEY = /token|order|receipt|signature|original|payload|developer/i;
 
 function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
@@ -131,29 +141,6 @@ function readPurchaseRecord(v: unknown): PurchaseRecord | null {
   const { purchaseToken, productId } = r;
   if (typeof purchaseToken !== "string" || purchaseToken === "" || typeof productId !== "string" || productId === "") return null;
   return { purchaseToken, productId };
-}
-
-function maskForLog(v: unknown, depth = 0): unknown {
-  if (depth > 6) return "***";
-  if (Array.isArray(v)) return v.map((e) => maskForLog(e, depth + 1));
-  if (isRecord(v)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, e] of Object.entries(v)) out[k] = SECRET_KEY.test(k) ? "***" : maskForLog(readPayload(e), depth + 1);
-    return out;
-  }
-  // Long unbroken texts are tokens or receipts whatever their key.
-  if (typeof v === "string" && v.length > 64 && !/\s/.test(v)) return "***";
-  return v;
-}
-
-/** A purchase message as it may be logged: whole in debug mode, secrets masked otherwise. */
-export function purchaseLogText(message: unknown): string {
-  try {
-    if (sys.isDebugBuild) return typeof message === "string" ? message : JSON.stringify(message);
-    return JSON.stringify(maskForLog(readPayload(message)));
-  } catch {
-    return "<unprintable>";
-  }
 }
 
 function errText(e: unknown): string {
@@ -197,7 +184,11 @@ export class PurchaseManager {
   // -------------------------------------------------------------------------------------------
   // Registration and lookups
 
-  /** Registers every store product id of the Shop table with the store. */
+  /**
+   * Registers every store product id of the Shop table with the store. On the next turn (once
+   * the rest of the start-up step has loaded the feature models) the purchases owed from an
+   * earlier run are granted when their goods can be found now.
+   */
   initPurchase(): void {
     this._skus = [];
     for (const row of this._shopRows()) {
@@ -205,6 +196,10 @@ export class PurchaseManager {
       if (typeof id === "string" && id !== "") this._skus.push(id);
     }
     this._withPlat("initPurchase", (p) => p.initGoogleIAPSDK(this._skus));
+    if (GrantedPurchaseTokens.owed().length === 0) return;
+    getClock().nextTurn(() => {
+      if (instance === this) this.grantOwed();
+    });
   }
 
   /** The store product record of a product id, or null. */
@@ -245,9 +240,11 @@ export class PurchaseManager {
       this._pendingTimer = getClock().setTimeout(() => {
         this._pendingTimer = null;
         this._closeBlock();
+        const found = this._findGoods(productId, SOURCE_PURCHASE);
+        // Without goods the simulated purchase ends as one that brought none.
         const done = this._takeCallback(productId);
-        this._call(done, true);
-        this._complatePurchase(productId, SOURCE_PURCHASE);
+        this._call(done, !!found);
+        if (found) PurchaseGrantSteps.grant(found.plan, found.request);
       }, DEBUG_PURCHASE_DELAY_MS);
       return;
     }
@@ -355,23 +352,41 @@ export class PurchaseManager {
   private _onPurchaseRecord(info: unknown): void {
     const record = readPurchaseRecord(info);
     if (!record) return;
-    if (this._tracked.has(record.purchaseToken)) return;
-    const i = this._startedProducts.indexOf(record.productId);
+    const known = this._tracked.get(record.purchaseToken);
+    if (known) {
+      // Listed as owned before its own record came: it is the purchase that was started.
+      if (known.origin !== "started" && this._takeStart(record.productId)) known.origin = "started";
+      return;
+    }
     let origin: Origin = "started";
-    if (i >= 0) this._startedProducts.splice(i, 1);
-    else {
+    if (!this._takeStart(record.productId)) {
       // Not ours: nothing is granted for it unless the host later lists it as owned.
       origin = "unsolicited";
       console.warn(`${PURCHASE_LOG}PurchaseCompleted for a product no purchase was started for: ${record.productId}`);
     }
     this._track(record, origin);
-    this._awaitingVerify.push(record.purchaseToken);
+    this._awaitVerify(record.purchaseToken);
   }
 
-  /** Code 16: the purchases the host holds as owned; the verifications that follow are for them. */
+  /** Takes one start of the product that still waits for its record; false when none does. */
+  private _takeStart(productId: string): boolean {
+    const i = this._startedProducts.indexOf(productId);
+    if (i < 0) return false;
+    this._startedProducts.splice(i, 1);
+    return true;
+  }
+
+  /** Puts a token at the end of the verification queue, unless it already waits there. */
+  private _awaitVerify(token: string): void {
+    if (!this._awaitingVerify.includes(token)) this._awaitingVerify.push(token);
+  }
+
+  /**
+   * Code 16: the purchases the host holds as owned. They join the purchases already waiting for
+   * a verification (a purchase just paid may be waiting for its own), behind them.
+   */
   private _onOwnedPurchases(ext: unknown): void {
     if (!Array.isArray(ext) || ext.length === 0) return;
-    const queue: string[] = [];
     for (const e of ext) {
       const record = readPurchaseRecord(e);
       if (!record) continue;
@@ -381,9 +396,9 @@ export class PurchaseManager {
         // A new round of verification for a purchase still owned.
         if (known.verify !== "verified") known.verify = "pending";
       } else this._track(record, "restored");
-      if (!queue.includes(record.purchaseToken)) queue.push(record.purchaseToken);
+      this._awaitVerify(record.purchaseToken);
     }
-    this._awaitingVerify = queue;
+    this.grantOwed();
   }
 
   private _track(record: PurchaseRecord, origin: Origin): void {
@@ -504,14 +519,42 @@ export class PurchaseManager {
       console.warn(`${PURCHASE_LOG}no goods for a purchase the host did not verify, product_id: ${productId}`);
       return;
     }
-    // Recorded first: a stop after this line may lose the grant but can never repeat it.
+    const own = t.origin === "started" ? this._takeCallback(productId) : null;
+    const found = this._findGoods(productId, SOURCE_PURCHASE);
+    if (!found) {
+      // Paid, and the store will not report it again: kept until a later start finds its goods.
+      GrantedPurchaseTokens.owe(token, productId);
+      console.warn(`${PURCHASE_LOG}goods not found; the purchase is kept owed, product_id: ${productId}`);
+      this._call(own, false);
+      return;
+    }
+    // Recorded before the goods: a stop after this line may lose the grant but never repeats it.
     GrantedPurchaseTokens.add(token);
-    this._call(this._takeCallback(productId), true);
-    this._complatePurchase(productId, SOURCE_PURCHASE);
+    this._call(own, true);
+    this._grantPaid(found);
+  }
+
+  /** Grants found goods of a paid purchase, saves the purchase time and writes the record. */
+  private _grantPaid(found: FoundGoods): void {
+    PurchaseGrantSteps.grant(found.plan, found.request);
     const db = DataBase.singleton;
     db.setLastPurchaseTime(getClock().now());
     // Bought goods are written at once rather than with the next delayed write.
     db.save();
+  }
+
+  /**
+   * Grants the purchases owed whose goods can now be found (a grant step registered since, a
+   * table row added). Runs at each start and each restore; the main screen may call it too.
+   */
+  grantOwed(): void {
+    for (const { hash, productId } of GrantedPurchaseTokens.owed()) {
+      const found = this._findGoods(productId, SOURCE_PURCHASE);
+      if (!found) continue;
+      console.log(`[PurchaseManager grantOwed] goods found for an owed purchase, product_id: ${productId}`);
+      GrantedPurchaseTokens.settle(hash);
+      this._grantPaid(found);
+    }
   }
 
   /** A rejected verification ends the running purchase of that product without goods. */
@@ -528,21 +571,36 @@ export class PurchaseManager {
   // -------------------------------------------------------------------------------------------
   // Granting
 
-  /** Grants the product whose store product id is `productId` through the chain of grant steps. */
-  _complatePurchase(productId: string, source: string = SOURCE_PURCHASE): void {
+  /**
+   * Grants the product whose store product id is `productId` through the chain of grant steps;
+   * false when its goods could not be found (nothing is granted then).
+   */
+  _complatePurchase(productId: string, source: string = SOURCE_PURCHASE): boolean {
+    const found = this._findGoods(productId, source);
+    if (found) PurchaseGrantSteps.grant(found.plan, found.request);
+    return found !== null;
+  }
+
+  /** Looks up a product's goods without granting them; null (logged) when there are none. */
+  private _findGoods(productId: string, source: string): FoundGoods | null {
     const shop = typeof productId === "string" && productId !== "" ? this._shopRows().find((r) => r.product_id === productId) : undefined;
     if (!shop) {
       console.log(`[PurchaseManager _reward] can not find iap data, product_id: ${productId}`);
-      return;
+      return null;
     }
-    const decided = PurchaseGrantSteps.run({
+    const request: GrantRequest = {
       shop,
       shopId: Number(shop.id),
       productId,
       source,
       reward: (list) => this._reward(list, productId, source),
-    });
-    if (!decided) console.log(`[PurchaseManager _complatePurchase] no goods are defined for product_id: ${productId}`);
+    };
+    const plan = PurchaseGrantSteps.find(request);
+    if (!plan) {
+      console.log(`[PurchaseManager _complatePurchase] no goods are defined for product_id: ${productId}`);
+      return null;
+    }
+    return { plan, request };
   }
 
   /** Adds a reward list to the save record with analytics, then shows it in the reward dialog. */
@@ -716,7 +774,7 @@ export class PurchaseManager {
   }
 
   private _log(name: string, msg: unknown): void {
-    console.log(`${PURCHASE_LOG}${name}, param: ${purchaseLogText(msg)}`);
+    console.log(`${PURCHASE_LOG}${name}, param: ${redactForLog(msg)}`);
   }
 }
 

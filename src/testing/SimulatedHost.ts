@@ -67,6 +67,14 @@ export type PurchaseOutcome =
   | "success"
   /** completed (1), verified (17), consumed (6) twice: a replayed consumption */
   | "successReplayed"
+  /**
+   * completed (1), then the list of the purchases owned before this one (16: the answer to a
+   * query made before it was paid), then each verified (17) and consumed (6): the new one first,
+   * then the older ones in list order
+   */
+  | "restoreMidway"
+  /** as "restoreMidway", but the older owned purchases are verified and consumed before the new one */
+  | "restoreMidwayOwnedFirst"
   /** cancelled by the player (3) */
   | "cancel"
   /** failed (4) */
@@ -415,6 +423,20 @@ export class SimulatedHost implements NativeHost {
         r.push(msg(17, this.verification(productId)));
         consume(token);
         if (outcome === "successReplayed") r.push(msg(6, { purchase_token: token }));
+        return;
+      }
+      case "restoreMidway":
+      case "restoreMidwayOwnedFirst": {
+        // The owned list answers a query made before this purchase was paid, so it lacks it.
+        const older = this.ownedPurchases.map((p) => ({ ...p }));
+        const token = completed();
+        r.push(msg(16, older));
+        const settle = (p: { purchaseToken: string; productId: string }) => {
+          r.push(msg(17, this.verification(p.productId)));
+          consume(p.purchaseToken);
+        };
+        const started = { purchaseToken: token, productId };
+        for (const p of outcome === "restoreMidway" ? [started, ...older] : [...older, started]) settle(p);
         return;
       }
       case "cancel":
