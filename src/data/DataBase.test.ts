@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../core/BroadcastController";
-import { game } from "../engine/scene/director";
+import { Game, game } from "../engine/scene/director";
 import { getStorage } from "../engine/storage/storage";
 import { sys } from "../engine/sys";
 import { PlatHelper } from "../platform/PlatHelper";
@@ -398,19 +398,54 @@ describe("clearDB", () => {
   });
 });
 
-describe("a game restart", () => {
-  it("builds a fresh record and cancels the dropped record's pending write", async () => {
+describe("a write still waiting for its delay", () => {
+  it("is made at once when the app goes to the background; changes in front still wait", async () => {
+    const db = loadRecord();
+    db.changeCoin(7);
+    db.addItem(601, 1);
+    expect(stored()).toBeNull();
+    game.emit(Game.EVENT_HIDE);
+    expect(stored().items["201"]).toBe(7);
+    expect(w.plat.saved).toHaveLength(1);
+    // Nothing was waiting: hiding again writes nothing, and the cancelled timer stays quiet.
+    game.emit(Game.EVENT_HIDE);
+    await w.clock.advance(2000, 0.5);
+    expect(w.plat.saved).toHaveLength(1);
+    db.changeCoin(1);
+    await w.clock.advance(999, 0.1);
+    expect(stored().items["201"]).toBe(7);
+    await w.clock.advance(1, 0.1);
+    expect(stored().items["201"]).toBe(8);
+    expect(w.plat.saved).toHaveLength(2);
+  });
+
+  it("is still made on hide after the native start-up took every hide listener", () => {
+    const db = loadRecord();
+    db.changeCoin(1);
+    game.off(Game.EVENT_HIDE);
+    db.changeCoin(2);
+    game.emit(Game.EVENT_HIDE);
+    expect(stored().items["201"]).toBe(3);
+  });
+
+  it("is made by a game restart, which then builds a fresh record the dropped one never writes over", async () => {
     const db = loadRecord();
     db.changeCoin(7);
     game.restart();
     expect(DataBase.singleton).not.toBe(db);
+    expect(stored().items["201"]).toBe(7);
+    expect(w.plat.saved).toHaveLength(1);
     loadTables();
     await w.clock.advance(2000, 0.5);
-    expect(stored()).toBeNull();
     db.changeCoin(1);
     db.save();
     await w.clock.advance(2000, 0.5);
-    expect(stored()).toBeNull();
+    expect(stored().items["201"]).toBe(7);
+    expect(w.plat.saved).toHaveLength(1);
+    const fresh = DataBase.singleton;
+    fresh.useLocalAuthData();
+    fresh.load();
+    expect(fresh.getCoin()).toBe(7);
   });
 });
 
@@ -419,7 +454,7 @@ describe("currencies and items", () => {
     const db = loadRecord();
     db.changeCoin(30);
     const heard = recordEvents("ui", ["UIRefreshCoin", "UIRefreshDiamond", "UIRefreshEnergy"]);
-    const writes = vi.spyOn(db, "SetDataByKey");
+    const writes = vi.spyOn(db.store, "SetDataByKey");
     expect(db.changeCoin(-50)).toBe(0);
     expect(db.getCoin()).toBe(30);
     expect(db.changeDiamond(-101)).toBe(0);
