@@ -47,7 +47,7 @@ describe("a fresh record", () => {
     expect(db.EnergyLimit).toBe(5);
     expect([601, 602, 603].map((id) => db.getItemCount(id))).toEqual([3, 3, 3]);
     expect(db.getCoin()).toBe(0);
-    expect(db.getDiamond()).toBe(100);
+    expect(db.getDiamond()).toBe(0);
     expect([db.getMap(), db.getLatestMap(), db.getLevel(101), db.getLevel(102)]).toEqual([101, 101, 1, 1]);
     expect(db.userData).toEqual({ name: "User", head: 10001, headBorder: 11001 });
     expect(db.getSpeedRaceData()).toBeNull();
@@ -63,7 +63,7 @@ describe("the delayed write", () => {
     await w.clock.advance(400, 0.1);
     db.addItem(601, 2);
     await w.clock.advance(500, 0.1);
-    db.changeDiamond(-5);
+    db.changeDiamond(5);
     await w.clock.advance(99, 0.1);
     expect(stored()).toBeNull();
     expect(w.plat.saved).toHaveLength(0);
@@ -71,7 +71,7 @@ describe("the delayed write", () => {
     const saved = stored();
     expect(saved.items["201"]).toBe(10);
     expect(saved.items["601"]).toBe(5);
-    expect(saved.items["101"]).toBe(95);
+    expect(saved.items["101"]).toBe(5);
     expect(w.plat.saved).toEqual([getStorage().getItem("SAVED_GAME_0")]);
     expect(getStorage().getItem("SAVED_GAME_0_LAST_GOOD")).toBe(getStorage().getItem("SAVED_GAME_0"));
     await w.clock.advance(3000, 0.5);
@@ -468,10 +468,12 @@ describe("currencies and items", () => {
 
   it("counts diamonds gained and spent in the behaviour counters", () => {
     const db = loadRecord();
-    db.changeDiamond(-20);
     db.changeDiamond(15);
+    expect(db.changeDiamond(-20)).toBe(0);
+    db.changeDiamond(10);
+    expect(db.changeDiamond(-20)).toBe(5);
     expect(PlayerBehavior.singleton.getTotalCount("gemUseCount")).toBe(20);
-    expect(PlayerBehavior.singleton.getTotalCount("gemGetCount")).toBe(15);
+    expect(PlayerBehavior.singleton.getTotalCount("gemGetCount")).toBe(25);
     expect(db.getData().playerBehaviorData.gemUseCount.totalCount).toBe(20);
   });
 
