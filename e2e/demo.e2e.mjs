@@ -181,7 +181,7 @@ export default function (test) {
     assert.deepEqual(errors, []);
   });
 
-  test("hiding the page sends the app hide and show events and holds the sound", async ({ devUrl, openPage }) => {
+  test("hiding or leaving the page sends the app hide and show events and holds the sound", async ({ devUrl, openPage }) => {
     const { page, errors } = await openPage(await demoUrl(devUrl));
     await waitForDemo(page);
     const p = await buttonOnPage(page);
@@ -198,6 +198,15 @@ export default function (test) {
     await setHidden(false);
     await page.waitForFunction(() => window.__marvello.audio().state === "running", null, { timeout: 5000 });
     assert.deepEqual(await page.evaluate(() => window.__marvello.appEvents), ["game_on_hide", "game_on_show"]);
+    // Leaving the page (into the page cache) hides the game once, also when the page was not
+    // reported hidden first; coming back from the cache shows it.
+    await page.evaluate(() => {
+      window.dispatchEvent(new PageTransitionEvent("pagehide", { persisted: true }));
+      window.dispatchEvent(new PageTransitionEvent("pagehide", { persisted: true }));
+    });
+    await page.waitForFunction(() => window.__marvello.audio().state === "suspended", null, { timeout: 5000 });
+    await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pageshow", { persisted: true })));
+    assert.deepEqual(await page.evaluate(() => window.__marvello.appEvents), ["game_on_hide", "game_on_show", "game_on_hide", "game_on_show"]);
     assert.deepEqual(errors, []);
   });
 

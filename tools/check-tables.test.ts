@@ -100,6 +100,8 @@ describe("data tables", () => {
       expect([energy.initialNum, energy.autoClaim, energy.autoClaimInterval, energy.price]).toEqual([5, 1, 1800, 30]);
       expect(cc.getLine(G, Constant.CONFIG_SUB_ITEM_CONFIG, 302)!.param).toEqual([301, 1800]);
       for (const id of [601, 602, 603]) expect(cc.getLine(G, Constant.CONFIG_SUB_ITEM_CONFIG, id)!.initialNum).toBe(3);
+      // A new player starts with no diamonds and no coins.
+      expect([101, 201].map((id) => cc.getLine(G, Constant.CONFIG_SUB_ITEM_CONFIG, id)!.initialNum)).toEqual([0, 0]);
     });
 
     it("has every Shop family with its product type", () => {

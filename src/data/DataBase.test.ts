@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../core/BroadcastController";
-import { game } from "../engine/scene/director";
+import { Game, game } from "../engine/scene/director";
 import { getStorage } from "../engine/storage/storage";
 import { sys } from "../engine/sys";
 import { PlatHelper } from "../platform/PlatHelper";
@@ -47,7 +47,7 @@ describe("a fresh record", () => {
     expect(db.EnergyLimit).toBe(5);
     expect([601, 602, 603].map((id) => db.getItemCount(id))).toEqual([3, 3, 3]);
     expect(db.getCoin()).toBe(0);
-    expect(db.getDiamond()).toBe(100);
+    expect(db.getDiamond()).toBe(0);
     expect([db.getMap(), db.getLatestMap(), db.getLevel(101), db.getLevel(102)]).toEqual([101, 101, 1, 1]);
     expect(db.userData).toEqual({ name: "User", head: 10001, headBorder: 11001 });
     expect(db.getSpeedRaceData()).toBeNull();
@@ -63,7 +63,7 @@ describe("the delayed write", () => {
     await w.clock.advance(400, 0.1);
     db.addItem(601, 2);
     await w.clock.advance(500, 0.1);
-    db.changeDiamond(-5);
+    db.changeDiamond(5);
     await w.clock.advance(99, 0.1);
     expect(stored()).toBeNull();
     expect(w.plat.saved).toHaveLength(0);
@@ -71,7 +71,7 @@ describe("the delayed write", () => {
     const saved = stored();
     expect(saved.items["201"]).toBe(10);
     expect(saved.items["601"]).toBe(5);
-    expect(saved.items["101"]).toBe(95);
+    expect(saved.items["101"]).toBe(5);
     expect(w.plat.saved).toEqual([getStorage().getItem("SAVED_GAME_0")]);
     expect(getStorage().getItem("SAVED_GAME_0_LAST_GOOD")).toBe(getStorage().getItem("SAVED_GAME_0"));
     await w.clock.advance(3000, 0.5);
@@ -398,19 +398,54 @@ describe("clearDB", () => {
   });
 });
 
-describe("a game restart", () => {
-  it("builds a fresh record and cancels the dropped record's pending write", async () => {
+describe("a write still waiting for its delay", () => {
+  it("is made at once when the app goes to the background; changes in front still wait", async () => {
+    const db = loadRecord();
+    db.changeCoin(7);
+    db.addItem(601, 1);
+    expect(stored()).toBeNull();
+    game.emit(Game.EVENT_HIDE);
+    expect(stored().items["201"]).toBe(7);
+    expect(w.plat.saved).toHaveLength(1);
+    // Nothing was waiting: hiding again writes nothing, and the cancelled timer stays quiet.
+    game.emit(Game.EVENT_HIDE);
+    await w.clock.advance(2000, 0.5);
+    expect(w.plat.saved).toHaveLength(1);
+    db.changeCoin(1);
+    await w.clock.advance(999, 0.1);
+    expect(stored().items["201"]).toBe(7);
+    await w.clock.advance(1, 0.1);
+    expect(stored().items["201"]).toBe(8);
+    expect(w.plat.saved).toHaveLength(2);
+  });
+
+  it("is still made on hide after the native start-up took every hide listener", () => {
+    const db = loadRecord();
+    db.changeCoin(1);
+    game.off(Game.EVENT_HIDE);
+    db.changeCoin(2);
+    game.emit(Game.EVENT_HIDE);
+    expect(stored().items["201"]).toBe(3);
+  });
+
+  it("is made by a game restart, which then builds a fresh record the dropped one never writes over", async () => {
     const db = loadRecord();
     db.changeCoin(7);
     game.restart();
     expect(DataBase.singleton).not.toBe(db);
+    expect(stored().items["201"]).toBe(7);
+    expect(w.plat.saved).toHaveLength(1);
     loadTables();
     await w.clock.advance(2000, 0.5);
-    expect(stored()).toBeNull();
     db.changeCoin(1);
     db.save();
     await w.clock.advance(2000, 0.5);
-    expect(stored()).toBeNull();
+    expect(stored().items["201"]).toBe(7);
+    expect(w.plat.saved).toHaveLength(1);
+    const fresh = DataBase.singleton;
+    fresh.useLocalAuthData();
+    fresh.load();
+    expect(fresh.getCoin()).toBe(7);
   });
 });
 
@@ -419,7 +454,7 @@ describe("currencies and items", () => {
     const db = loadRecord();
     db.changeCoin(30);
     const heard = recordEvents("ui", ["UIRefreshCoin", "UIRefreshDiamond", "UIRefreshEnergy"]);
-    const writes = vi.spyOn(db, "SetDataByKey");
+    const writes = vi.spyOn(db.store, "SetDataByKey");
     expect(db.changeCoin(-50)).toBe(0);
     expect(db.getCoin()).toBe(30);
     expect(db.changeDiamond(-101)).toBe(0);
@@ -433,10 +468,12 @@ describe("currencies and items", () => {
 
   it("counts diamonds gained and spent in the behaviour counters", () => {
     const db = loadRecord();
-    db.changeDiamond(-20);
     db.changeDiamond(15);
+    expect(db.changeDiamond(-20)).toBe(0);
+    db.changeDiamond(10);
+    expect(db.changeDiamond(-20)).toBe(5);
     expect(PlayerBehavior.singleton.getTotalCount("gemUseCount")).toBe(20);
-    expect(PlayerBehavior.singleton.getTotalCount("gemGetCount")).toBe(15);
+    expect(PlayerBehavior.singleton.getTotalCount("gemGetCount")).toBe(25);
     expect(db.getData().playerBehaviorData.gemUseCount.totalCount).toBe(20);
   });
 

@@ -6,9 +6,8 @@
 import { isToday } from "../core/GlobalFunction";
 import { registerReset } from "../engine/reset";
 import { getClock } from "../engine/time/clock";
-import { InterstitialAdsController } from "../platform/InterstitialAdsController";
-import { DataBase } from "./DataBase";
 import { isPlainObject } from "./DataBaseTypes";
+import { type InterstitialCounterName, SaveServices } from "./save/SaveServices";
 
 /** Counter names; each value is its own name. */
 export const PlayerBehaviorType = {
@@ -41,6 +40,24 @@ export const PLAYER_BEHAVIOR_KEY = "playerBehaviorData";
 /** Counters that the interstitial advert controller also counts. */
 const INTERSTITIAL_COUNTERS: readonly string[] = [PlayerBehaviorType.winCount, PlayerBehaviorType.loseCount, PlayerBehaviorType.pauseCount];
 
+/** Where the counters are kept: the save record's key-value access. */
+export interface BehaviorStore {
+  GetDataByKey<T>(key: string, fallback: T): T;
+  SetDataByKey(key: string, value: unknown): void;
+}
+
+let storeOf: (() => BehaviorStore) | null = null;
+
+/** The save record names itself as the counters' store (it cannot be imported from here). */
+export function bindBehaviorStore(fn: () => BehaviorStore): void {
+  storeOf = fn;
+}
+
+function behaviorStore(): BehaviorStore | null {
+  if (!storeOf) console.error("[PlayerBehavior store] no save record bound; the counters are not kept");
+  return storeOf?.() ?? null;
+}
+
 let instance: PlayerBehavior | null = null;
 
 export class PlayerBehavior {
@@ -55,7 +72,7 @@ export class PlayerBehavior {
 
   /** Takes the counters from the save record (the loaded archive's own). */
   loadRecord(): void {
-    const stored = DataBase.singleton.GetDataByKey<unknown>(PLAYER_BEHAVIOR_KEY, null);
+    const stored = behaviorStore()?.GetDataByKey<unknown>(PLAYER_BEHAVIOR_KEY, null);
     this._record = isPlainObject(stored) ? (stored as Record<string, BehaviorEntry>) : {};
   }
 
@@ -74,12 +91,10 @@ export class PlayerBehavior {
     entry.totalCount = (Number(entry.totalCount) || 0) + amount;
     entry.lastSaveTime = getClock().now();
     entry.todayCount = (Number(entry.todayCount) || 0) + amount;
-    DataBase.singleton.SetDataByKey(PLAYER_BEHAVIOR_KEY, record);
+    behaviorStore()?.SetDataByKey(PLAYER_BEHAVIOR_KEY, record);
     if (INTERSTITIAL_COUNTERS.includes(name)) {
       try {
-        const ads = InterstitialAdsController.inst;
-        const key = name as "winCount" | "loseCount" | "pauseCount";
-        ads[key] = (ads[key] ?? 0) + amount;
+        SaveServices.interstitial?.addCount(name as InterstitialCounterName, amount);
       } catch (e) {
         console.error(`[PlayerBehavior addCount] interstitial counter failed (${e instanceof Error ? e.name : "Error"})`);
       }

@@ -183,6 +183,7 @@ describe("report payloads", () => {
   });
 
   it("super properties outside loop mode", () => {
+    db().addItem(101, 100);
     agent().setSuperProperties();
     expect(sent()).toEqual([
       call("GSetSuperProps", { model: "shop", map_id: 101, level_id: 1, last_gem: 100, last_coin: 0, last_energy: 5, last_prop_01: "0_3_3_3", isdebug: 1 }),
@@ -194,6 +195,7 @@ describe("report payloads", () => {
     db().setLoopStage(101, 2);
     db().setLoopLevel(101, 4);
     db().addItem(302, 1);
+    db().addItem(101, 100);
     db().setAuthData({ userId: "u-1001", archiveId: 3, deviceId: "d", sAccount: "" });
     sys.setPlatformFacts({ isDebugBuild: false });
     host.clearLog();

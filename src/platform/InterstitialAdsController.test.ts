@@ -12,6 +12,7 @@ import { AdsManager } from "./AdsManager";
 import { InterstitialAdsController } from "./InterstitialAdsController";
 import { PlatHelper } from "./PlatHelper";
 import { AdsType } from "./PlatformEnum";
+import { installSaveRecordPlatform } from "./SaveRecordPlatform";
 
 let clock: TestClock;
 let host: SimulatedHost;
@@ -30,6 +31,8 @@ beforeEach(async () => {
   await clock.flush();
   host = SimulatedHost.install();
   PlatHelper.Plat.initPlat();
+  // The behaviour counters reach the controller through the launch's wiring.
+  installSaveRecordPlatform();
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -8,10 +8,11 @@ import { DataBase } from "../data/DataBase";
 import { ARCHIVE_KEY_PREFIX } from "../data/DataBaseTypes";
 import { ArchiveType } from "../data/GlobalConstant";
 import { GlobalValue } from "../data/GlobalValue";
+import { SaveServices } from "../data/save/SaveServices";
 import { getClock } from "../engine/time/clock";
 import { DataAgentManager } from "../platform/DataAgentManager";
 import { PlatHelper } from "../platform/PlatHelper";
-import { UIID } from "../ui_framework/UIConfig";
+import { UIID, UIOrder } from "../ui_framework/UIConfig";
 import { uiManager } from "../ui_framework/UIManager";
 
 /** How long the login answer is awaited. */
@@ -35,6 +36,20 @@ export interface SelectArchiveArgs {
   remote: Record<string, any> | null | undefined;
   /** Called once with the choice, whether the host accepted it, and whether the dialog was closed without a choice. */
   callFunc: (archiveType: number, success: boolean, closed?: boolean) => void;
+}
+
+/**
+ * The save record's dialog steps: a cloud-archive conflict found while playing opens the archive
+ * choice above every dialog; a restart closes every dialog first.
+ */
+export function installSaveRecordDialogs(): void {
+  SaveServices.dialogs = {
+    resolveConflict: (conflict) => {
+      const args: SelectArchiveArgs = conflict;
+      uiManager.open(UIID.UISelectArchive, args, null, UIOrder.Archive);
+    },
+    closeAll: () => uiManager.closeAll(),
+  };
 }
 
 /** `where` is "Class method". */

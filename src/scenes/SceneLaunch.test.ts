@@ -137,6 +137,8 @@ describe("a whole launch on the simulated Android host", () => {
     expect(world.loads).toEqual(["SceneLanch", GAME_SCENE_NAME]);
     expect(DataBase.singleton.getLevel(101)).toBe(12);
     expect(DataBase.singleton.getCoin()).toBe(999);
+    // The launch wired the save record to the host: the chosen copy is the host's archive copy too.
+    expect(JSON.parse(host.archives.get("a0")!).items["201"]).toBe(999);
     const map = await UIHelper.getCacheAsset("map_101/prefab/Map101");
     expect(map?.isValid).toBe(true);
 

@@ -21,6 +21,7 @@ import { DataAgentManager } from "../platform/DataAgentManager";
 import { PlatHelper } from "../platform/PlatHelper";
 import { PlatformType, UmpType } from "../platform/PlatformEnum";
 import { PurchaseManager } from "../platform/PurchaseManager";
+import { installSaveRecordPlatform } from "../platform/SaveRecordPlatform";
 import { BaseUIComponent } from "../ui_framework/BaseUIComponent";
 import { loadThroughLoader } from "../ui_framework/ResKeeper";
 import { type Task, TaskManager, type TaskErrorData, TaskState, type TaskTotalProgressData } from "../ui_framework/TaskManager";
@@ -28,7 +29,7 @@ import { UIID } from "../ui_framework/UIConfig";
 import { UIHelper } from "../ui_framework/UIHelper";
 import { uiManager } from "../ui_framework/UIManager";
 import { ConsentRecord, ConsentStatus } from "./ConsentRecord";
-import { type LaunchContext, runCloudArchiveSync, runLogin } from "./LaunchAccount";
+import { installSaveRecordDialogs, type LaunchContext, runCloudArchiveSync, runLogin } from "./LaunchAccount";
 import { LaunchServices } from "./LaunchServices";
 
 /** Asset name of the launch scene (the first scene of the game). */
@@ -124,6 +125,9 @@ export class SceneLaunch extends BaseUIComponent {
   private readonly _ctx: LaunchContext = { alive: () => this.isValid };
 
   override startView(): void {
+    // Before any task touches the save record.
+    installSaveRecordPlatform();
+    installSaveRecordDialogs();
     const bc = BroadcastController.singleton;
     bc.ui.on("LaunchUmpResult", this.onUmpResult, this);
     bc.task.on("TaskTotalProgress", this.onTotalProgress, this);

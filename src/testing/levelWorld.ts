@@ -13,6 +13,7 @@ import { Constant } from "../data/GlobalConstant";
 import { resetAll } from "../engine/reset";
 import { getTestClock, type TestClock } from "../engine/time/clock";
 import { DataAgentManager } from "../platform/DataAgentManager";
+import { installSaveRecordPlatform } from "../platform/SaveRecordPlatform";
 import { UpgradeModel } from "../ui/main/UpgradeModel";
 import { uiManager } from "../ui_framework/UIManager";
 
@@ -305,6 +306,7 @@ const CHANNELS = { game: 0, ui: 0, customer: 0, global: 0, device: 0, pack: 0, t
 export function setupLevelWorld(position: SavePosition = {}, map101?: unknown): LevelWorld {
   resetAll();
   const clock = getTestClock();
+  installSaveRecordPlatform();
   BroadcastController.singleton.load();
   const cc = ConfigController.singleton;
   cc.load();

@@ -11,6 +11,8 @@ import { getTestClock, type TestClock } from "../../engine/time/clock";
 import type { PlatCallback } from "../../platform/PlatBase";
 import { PCWebPlat } from "../../platform/PCWebPlat";
 import { PlatHelper } from "../../platform/PlatHelper";
+import { installSaveRecordPlatform } from "../../platform/SaveRecordPlatform";
+import { installSaveRecordDialogs } from "../../scenes/LaunchAccount";
 import { ConfigController } from "../ConfigController";
 import { Constant } from "../GlobalConstant";
 
@@ -63,8 +65,10 @@ export class ScriptedPlat extends PCWebPlat {
   }
 }
 
-/** Channels and the GameConfig table, as after the launch's first tasks. */
+/** Channels, the GameConfig table and the record's outside services, as after the launch's first tasks. */
 export function loadTables(): void {
+  installSaveRecordPlatform();
+  installSaveRecordDialogs();
   BroadcastController.singleton.load();
   const cc = ConfigController.singleton;
   cc.load();

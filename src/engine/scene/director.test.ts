@@ -183,11 +183,22 @@ describe("game", () => {
     director.addPersistRootNode(oldNode);
     const hidden = vi.fn();
     game.on(Game.EVENT_HIDE, hidden);
+    // The last moment the old game's state can be kept: before any reset, and a throwing
+    // listener does not stop the restart.
+    const beforeReset: number[] = [];
+    game.on(Game.EVENT_RESTART, () => beforeReset.push(singleton.coins));
+    game.on(Game.EVENT_RESTART, () => {
+      throw new Error("listener");
+    });
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     director.pause();
     await getTestClock().advance(5000);
     const now = getTestClock().now();
 
     game.restart();
+    expect(beforeReset).toEqual([50]);
+    expect(error).toHaveBeenCalledOnce();
+    error.mockRestore();
     expect(getTestClock().now()).toBe(now);
     expect(boots).toEqual(["boot coins=0", "boot coins=0"]);
     expect(singleton.coins).toBe(0);

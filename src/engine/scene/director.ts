@@ -258,6 +258,8 @@ export class Game extends EventTarget {
   static readonly EVENT_SHOW = "game_on_show";
   /** end() was called. */
   static readonly EVENT_END = "game_on_end";
+  /** A restart is about to drop the running game: the last moment its state can be kept. */
+  static readonly EVENT_RESTART = "game_on_restart";
 
   private boot: (() => void) | null = null;
   private ended = false;
@@ -274,8 +276,9 @@ export class Game extends EventTarget {
   }
 
   /**
-   * Restarts as a fresh game instance: every registered reset runs (keeping the host's state:
-   * storage, time, screen), then the boot function. Inside a frame this happens when the frame ends.
+   * Restarts as a fresh game instance: EVENT_RESTART, then every registered reset runs (keeping
+   * the host's state: storage, time, screen), then the boot function. Inside a frame this happens
+   * when the frame ends.
    */
   restart(): void {
     if (frameState.inStep) {
@@ -288,6 +291,12 @@ export class Game extends EventTarget {
   /** @internal */
   _restartNow(): void {
     this.restartPending = false;
+    try {
+      this.emit(Game.EVENT_RESTART);
+    } catch (e) {
+      // The restart goes on whatever a listener does.
+      console.error("[Game restart] a listener failed:", e);
+    }
     keepHostState(() => resetAll());
     this.boot?.();
   }

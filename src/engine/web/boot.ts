@@ -121,7 +121,8 @@ function installWakeLock(): void {
 
 /**
  * Starts the front end: real clock, localStorage, platform facts, Web Audio, the asset manifest,
- * the renderer sized by the fit policy, pointer input, the frame loop, hide/show events; then the
+ * the renderer sized by the fit policy, pointer input, the frame loop, hide/show events (page
+ * visibility, and the page being closed or restored from the page cache); then the
  * start-up bundles and `options.start`.
  */
 export async function bootWeb(options: BootOptions): Promise<WebApp> {
@@ -199,8 +200,7 @@ export async function bootWeb(options: BootOptions): Promise<WebApp> {
   audio.setHidden(hidden);
   // A page opened in the background shows without having hidden: the game hears show only after hide.
   let hideSent = false;
-  document.addEventListener("visibilitychange", () => {
-    const nowHidden = document.visibilityState === "hidden";
+  const setHidden = (nowHidden: boolean, source: string) => {
     if (nowHidden === hidden) return;
     hidden = nowHidden;
     audio.setHidden(hidden);
@@ -210,8 +210,16 @@ export async function bootWeb(options: BootOptions): Promise<WebApp> {
     try {
       game.emit(hidden ? Game.EVENT_HIDE : Game.EVENT_SHOW);
     } catch (e) {
-      console.error("[Boot visibilitychange] a listener failed:", e);
+      console.error(`[Boot ${source}] a listener failed:`, e);
     }
+  };
+  document.addEventListener("visibilitychange", () => setHidden(document.visibilityState === "hidden", "visibilitychange"));
+  // Closing the page or leaving it: the last moment to keep anything, and not every browser
+  // reports the page hidden first.
+  window.addEventListener("pagehide", () => setHidden(true, "pagehide"));
+  // Back from the browser's page cache.
+  window.addEventListener("pageshow", (e) => {
+    if (e.persisted) setHidden(document.visibilityState === "hidden", "pageshow");
   });
 
   const driver = new FrameDriver({

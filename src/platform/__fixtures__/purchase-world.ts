@@ -14,6 +14,7 @@ import { setUpCommonWorld } from "../../ui_framework/common/__fixtures__/world";
 import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
 import { PlatHelper } from "../PlatHelper";
+import { installSaveRecordPlatform } from "../SaveRecordPlatform";
 
 const CONFIG = fileURLToPath(new URL("../../../assets/resources/config/", import.meta.url));
 const gameConfig: unknown = JSON.parse(readFileSync(`${CONFIG}GameConfig.json`, "utf8"));
@@ -101,6 +102,7 @@ export function setUpPurchaseWorld(options: { host?: boolean; happy?: boolean } 
   const host = options.host === false ? null : SimulatedHost.install({ happy: options.happy ?? false });
   if (host && !options.happy) host.setProducts("autoPrice");
   void PlatHelper.Plat; // made now, so its global entry is in place before the host answers
+  installSaveRecordPlatform();
   DataBase.singleton.load();
   const opens: [string, any][] = [];
   const realOpen = uiManager.open.bind(uiManager);

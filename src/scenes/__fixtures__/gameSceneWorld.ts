@@ -16,6 +16,7 @@ import { resetAll } from "../../engine/reset";
 import { director } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { getTestClock, type TestClock } from "../../engine/time/clock";
+import { installSaveRecordPlatform } from "../../platform/SaveRecordPlatform";
 import { fixtureMap101, shippedTable, subTable } from "../../testing/levelWorld";
 import { UIHelper } from "../../ui_framework/UIHelper";
 import { uiManager } from "../../ui_framework/UIManager";
@@ -42,6 +43,7 @@ export interface GameSceneWorld {
 export function setUpGameScene(level: number, items: Record<number, number> = { 101: 100, 201: 0, 301: 5 }): GameSceneWorld {
   resetAll();
   const clock = getTestClock();
+  installSaveRecordPlatform();
   for (const m of ["log", "warn", "info", "debug"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   BroadcastController.singleton.load();
   const cc = ConfigController.singleton;

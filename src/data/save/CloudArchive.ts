@@ -1,0 +1,194 @@
+/**
+ * The cloud archive: comparing the device copy with the cloud copy and asking the host to upload
+ * it (at most once a minute, only after a write), the player's choice when they disagree (asked
+ * of the dialogs the launch scene installs), applying a cloud copy, and erasing the save.
+ */
+import { game } from "../../engine/scene/director";
+import { getStorage } from "../../engine/storage/storage";
+import { getClock } from "../../engine/time/clock";
+import {
+  ARCHIVE_KEY_PREFIX,
+  type AuthData,
+  CORRUPT_SUFFIX,
+  checkRecordShape,
+  defaultAuthData,
+  isPlainObject,
+  LAST_GOOD_SUFFIX,
+  LOGIN_STATE_KEY,
+  type StoredObject,
+} from "../DataBaseTypes";
+import { ArchiveType } from "../GlobalConstant";
+import type { SaveAuth } from "./SaveAuth";
+import { classLog, readAnswer, tryParse } from "./saveHelpers";
+import { SaveServices, withHost } from "./SaveServices";
+import type { SaveStore } from "./SaveStore";
+
+/** Least time between two upload requests. */
+export const SYNC_INTERVAL_MS = 60000;
+/** How long the save deletion waits for each host answer before it reports failure. */
+export const CLEAR_DB_TIMEOUT_MS = 10000;
+
+const out = classLog("CloudArchive");
+
+/** What the cloud archive needs of the record it belongs to. */
+export interface ArchiveOwner {
+  /** False once the record was dropped: late answers do nothing. */
+  isCurrent(): boolean;
+  /** Fills the whole record from a stored object. */
+  initData(data: StoredObject): void;
+  /** Drops the record; the next access builds a fresh one. */
+  clear(): void;
+}
+
+export class CloudArchive {
+  private _lastSyncTime = 0;
+  private _syncInterval = SYNC_INTERVAL_MS;
+
+  constructor(
+    private readonly owner: ArchiveOwner,
+    private readonly store: SaveStore,
+    private readonly auth: SaveAuth,
+  ) {}
+
+  /**
+   * Applies a copy of the player's cloud archive (a record, or its JSON text): it must pass the
+   * shape check, and it replaces the whole record rather than merging into it; then it is written.
+   * False when the copy was refused (the device copy stays).
+   */
+  applyCloudArchive(entry: unknown): boolean {
+    const record = typeof entry === "string" ? tryParse(entry) : entry;
+    const bad = checkRecordShape(record);
+    if (bad.length > 0) {
+      out.fail("applyCloudArchive", `the cloud copy was not applied; fields in the wrong form: ${bad.join(", ")}`);
+      return false;
+    }
+    this.owner.initData(structuredClone(record) as StoredObject);
+    this.store.save();
+    return true;
+  }
+
+  /**
+   * Compares the archive with the cloud copy and asks the host to upload it, at most once a
+   * minute and only after a write. A conflict opens the archive choice; its answer restarts the game.
+   */
+  uploadDB(): void {
+    const auth = this.auth.authData;
+    const now = getClock().now();
+    if (!auth || !this.store.isChange) return;
+    if (this._lastSyncTime !== 0 && !(this._lastSyncTime + this._syncInterval < now)) return;
+    withHost("CloudArchive uploadDB", (host) =>
+      host.syncCompareStorage(auth.userId, auth.archiveId, (answer) => {
+        if (!this.owner.isCurrent()) return;
+        this._onCompare(auth, now, answer);
+      }),
+    );
+  }
+
+  private _onCompare(auth: AuthData, at: number, answer: unknown): void {
+    const rec = readAnswer(answer);
+    if (rec?.StorageResult !== 0) {
+      this._lastSyncTime = 0;
+      out.warn("uploadDB", "the archive comparison failed");
+      return;
+    }
+    if (rec.code === 2) {
+      if (!isPlainObject(rec.remote)) {
+        this._lastSyncTime = 0;
+        out.warn("uploadDB", "conflict answer without cloud archives");
+        return;
+      }
+      this._openArchiveChoice(auth, rec.remote);
+      return;
+    }
+    this._lastSyncTime = at;
+    this.store.isChange = false;
+    withHost("CloudArchive uploadDB", (host) => host.uploadDB(auth.userId, auth.archiveId));
+  }
+
+  private _openArchiveChoice(auth: AuthData, remote: Record<string, any>): void {
+    const dialogs = SaveServices.dialogs;
+    if (!dialogs) {
+      this._lastSyncTime = 0;
+      out.warn("uploadDB", "no archive choice installed; the device copy stays");
+      return;
+    }
+    let answered = false;
+    const callFunc = (choice: number, accepted: boolean): void => {
+      if (answered || !this.owner.isCurrent()) return;
+      answered = true;
+      let tookCloud = false;
+      if (accepted && choice === ArchiveType.Remote) {
+        const entry = remote[ARCHIVE_KEY_PREFIX + auth.archiveId];
+        if (entry !== undefined && entry !== null) tookCloud = this.applyCloudArchive(entry);
+      }
+      // The device copy stays: a change still waiting for its delayed write must not be dropped
+      // with the record.
+      if (!tookCloud && this.store.needSave) this.store.save();
+      this._restart();
+    };
+    dialogs.resolveConflict({ remote, callFunc });
+  }
+
+  /**
+   * Erases the account's cloud user and save, then restarts the game. `complete` gets false when
+   * the host refuses or does not answer in time; the save then stays.
+   */
+  clearDB(complete: (ok: boolean) => void): void {
+    const auth = this.auth.authData ?? defaultAuthData();
+    let done = false;
+    const finish = (ok: boolean): void => {
+      if (done) return;
+      done = true;
+      getClock().clearTimeout(timer);
+      complete(ok);
+    };
+    const timer = getClock().setTimeout(() => {
+      if (done) return;
+      out.warn("clearDB", "the host did not answer in time");
+      finish(false);
+    }, CLEAR_DB_TIMEOUT_MS);
+    const called = withHost("CloudArchive clearDB", (host) =>
+      host.doDestroyUser(auth.userId, auth.archiveId, (answer) => {
+        if (done || !this.owner.isCurrent()) return;
+        const rec = readAnswer(answer);
+        if (rec?.AuthResultKey !== 0) {
+          finish(false);
+          return;
+        }
+        withHost("CloudArchive clearDB", (again) => {
+          again.doSocialSignOut();
+          again.clearDB((answer2) => {
+            if (done || !this.owner.isCurrent()) return;
+            const rec2 = readAnswer(answer2);
+            if (rec2?.StorageResult !== 0) {
+              finish(false);
+              return;
+            }
+            done = true;
+            getClock().clearTimeout(timer);
+            this._eraseLocalSave();
+          });
+        });
+      }),
+    );
+    if (!called) finish(false);
+  }
+
+  private _eraseLocalSave(): void {
+    const storage = getStorage();
+    const key = this.auth.saveKey;
+    storage.setItem(key, "");
+    storage.removeItem(key + LAST_GOOD_SUFFIX);
+    storage.removeItem(key + CORRUPT_SUFFIX);
+    storage.setItem(LOGIN_STATE_KEY, JSON.stringify({ isLoginFacebook: false, isLoginGoogle: false }));
+    // Dropped first: the erased save must not be written back by the restart.
+    this._restart();
+  }
+
+  /** Drops the record, closes every dialog and restarts the game. */
+  private _restart(): void {
+    this.owner.clear();
+    SaveServices.dialogs?.closeAll();
+    game.restart();
+  }
+}

@@ -1,0 +1,184 @@
+/**
+ * The stored object of the save record and its way to local storage: reading the save text
+ * (moving a legacy save, setting an unreadable text aside and falling back to the last good
+ * copy), the key-value access, and the coalesced write. A burst of changes makes one write a
+ * second after its first change; a write still waiting is made at once when the app goes to the
+ * background (the page is hidden or closed) or the game restarts.
+ */
+import { Game, game } from "../../engine/scene/director";
+import { getStorage } from "../../engine/storage/storage";
+import { sys } from "../../engine/sys";
+import { getClock } from "../../engine/time/clock";
+import { CORRUPT_SUFFIX, isPlainObject, LAST_GOOD_SUFFIX, LEGACY_SAVE_KEY, type StoredObject } from "../DataBaseTypes";
+import { classLog, errName, tryParse } from "./saveHelpers";
+import { withHost } from "./SaveServices";
+
+/** Delay of the coalesced write after the first change of a burst. */
+export const SAVE_DELAY_MS = 1000;
+
+const out = classLog("SaveStore");
+
+export class SaveStore {
+  private _data: StoredObject | null = null;
+  private _needSave = false;
+  private _isChange = false;
+  private _saveTimer: number | null = null;
+  private _dropped = false;
+
+  /** `keyOf` gives the local storage key of the moment (it follows the authentication data). */
+  constructor(private readonly keyOf: () => string) {
+    game.on(Game.EVENT_RESTART, this._flushPending, this);
+  }
+
+  /** Whether the record was written since the cloud archive last took it. */
+  get isChange(): boolean {
+    return this._isChange;
+  }
+  set isChange(v: boolean) {
+    this._isChange = v;
+  }
+
+  /** A delayed write is scheduled and has not run yet. */
+  get needSave(): boolean {
+    return this._needSave;
+  }
+
+  /** Reads the stored object (moving a legacy save to the archive key first). */
+  readStored(): StoredObject {
+    const storage = getStorage();
+    const key = this.keyOf();
+    const legacy = storage.getItem(LEGACY_SAVE_KEY);
+    let text: string | null;
+    if (legacy && key !== LEGACY_SAVE_KEY) {
+      storage.setItem(key, legacy);
+      storage.setItem(LEGACY_SAVE_KEY, "");
+      out.log("load", `moved the save from ${LEGACY_SAVE_KEY} to ${key}`);
+      text = legacy;
+    } else {
+      text = storage.getItem(key);
+    }
+    return this._parseStored(key, text, "load");
+  }
+
+  /**
+   * The stored object from a save text. An unreadable text never stops the game: it is set aside
+   * under the backup key, and the last good copy (or a fresh record) takes its place.
+   */
+  private _parseStored(key: string, text: string | null, method: string): StoredObject {
+    if (!text) return {};
+    const parsed = tryParse(text);
+    if (isPlainObject(parsed)) return parsed;
+    const storage = getStorage();
+    const backupKey = key + CORRUPT_SUFFIX;
+    storage.setItem(backupKey, text);
+    if (sys.isDebugBuild) out.log(method, `unreadable save text: ${text.slice(0, 200)}`);
+    const goodText = storage.getItem(key + LAST_GOOD_SUFFIX);
+    const good = goodText ? tryParse(goodText) : undefined;
+    if (goodText && isPlainObject(good)) {
+      storage.setItem(key, goodText);
+      out.fail(method, `the save under ${key} is unreadable; set it aside under ${backupKey} and went back to the last good copy`);
+      return good;
+    }
+    storage.removeItem(key);
+    out.fail(method, `the save under ${key} is unreadable and there is no good copy; set it aside under ${backupKey} and started a fresh record`);
+    return {};
+  }
+
+  /** The live stored object, read from storage on first use. */
+  get data(): StoredObject {
+    if (!this._data) this._data = this._parseStored(this.keyOf(), getStorage().getItem(this.keyOf()), "SetDataByKey");
+    return this._data;
+  }
+
+  /** Makes an object the stored object (the record's fields point into it). */
+  setData(data: StoredObject): void {
+    this._data = data;
+  }
+
+  /** Puts the value itself under the key of the stored object and schedules the delayed write. */
+  SetDataByKey(key: string, value: any): void {
+    this.data[key] = value;
+    this.delaySave();
+  }
+
+  /** The value under the key; the fallback when there is none or it is null, false, 0 or "". */
+  GetDataByKey<T = any>(key: string, fallback: T): T {
+    const v = this.data[key];
+    if (v === undefined || v === null || v === false || v === 0 || v === "") return fallback;
+    return v as T;
+  }
+
+  /** Schedules the write one second from now, unless one is already scheduled (it carries this change). */
+  delaySave(): void {
+    this._isChange = true;
+    if (this._dropped) return;
+    // Listened to again at each change (a no-op when listening): the native start-up removes
+    // every hide listener once.
+    game.on(Game.EVENT_HIDE, this._flushPending, this);
+    if (this._needSave) return;
+    this._needSave = true;
+    // After `save` an earlier timer may still be pending; it writes the current record too.
+    if (this._saveTimer !== null) return;
+    this._saveTimer = getClock().setTimeout(() => {
+      this._saveTimer = null;
+      this._needSave = false;
+      this._write("delaySave");
+    }, SAVE_DELAY_MS);
+  }
+
+  /** Writes the record at once; a delayed write already scheduled still runs. */
+  save(): void {
+    this._needSave = false;
+    this._isChange = true;
+    this._write("save");
+  }
+
+  /** Makes a write still waiting for its delay now (the app leaves the foreground, the game restarts). */
+  private _flushPending(): void {
+    if (this._saveTimer === null || this._dropped) return;
+    this._cancelTimer();
+    this._write("flush");
+  }
+
+  private _cancelTimer(): void {
+    if (this._saveTimer !== null) getClock().clearTimeout(this._saveTimer);
+    this._saveTimer = null;
+    this._needSave = false;
+    game.off(Game.EVENT_HIDE, this._flushPending, this);
+  }
+
+  /** Drops the store with its record: a pending write is cancelled and nothing is written any more. */
+  drop(): void {
+    this._cancelTimer();
+    this._dropped = true;
+    game.off(Game.EVENT_RESTART, this._flushPending, this);
+  }
+
+  /** Local storage first (and its last-good copy), then the host's archive copy. */
+  private _write(method: string): void {
+    // A dropped record (after a restart) must never write over what the new run uses.
+    if (this._dropped) {
+      out.warn(method, "this record was dropped; nothing written");
+      return;
+    }
+    if (this._saveTimer === null) game.off(Game.EVENT_HIDE, this._flushPending, this);
+    const data = this.data;
+    let text: string;
+    try {
+      text = JSON.stringify(data);
+    } catch (e) {
+      out.fail(method, `the record could not be written (${errName(e)})`);
+      return;
+    }
+    const key = this.keyOf();
+    try {
+      const storage = getStorage();
+      storage.setItem(key, text);
+      storage.setItem(key + LAST_GOOD_SUFFIX, text);
+    } catch (e) {
+      out.fail(method, `local storage refused the write under ${key} (${errName(e)})`);
+      return;
+    }
+    withHost(`SaveStore ${method}`, (host) => host.saveDB(text), true);
+  }
+}
