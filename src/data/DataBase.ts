@@ -4,6 +4,7 @@
  * Every change goes through SetDataByKey, and a burst of changes makes one write a second later.
  */
 import { BroadcastController } from "../core/BroadcastController";
+import type { UISignal } from "../core/events";
 import { registerReset } from "../engine/reset";
 import { game } from "../engine/scene/director";
 import { getStorage } from "../engine/storage/storage";
@@ -656,7 +657,7 @@ export class DataBase {
   // -------------------------------------------------------------------------------------------
   // Events and writes of keyed tables
 
-  private _ui(name: string): void {
+  private _ui(name: UISignal): void {
     const bc = BroadcastController.singleton;
     if (bc.isLoaded) bc.ui.broadcast(name);
   }

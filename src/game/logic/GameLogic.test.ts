@@ -14,8 +14,9 @@ import { uiManager } from "../../ui_framework/UIManager";
 import type { UIView } from "../../ui_framework/UIView";
 import { CustomerModel, CustomerType } from "../customers/CustomerModel";
 import { GameCoinHelper } from "./GameCoinHelper";
-import { gameLogic, type LevelWaiter } from "./GameLogic";
-import { CustomerUnserved, levelPiplines } from "./pipelines";
+import { gameLogic } from "./GameLogic";
+import type { LevelWaiter } from "./LevelServices";
+import { levelPiplines } from "./pipelines";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -535,7 +536,7 @@ describe("unservable customers", () => {
     const w = start({ level: 5 });
     gameLogic.gameStart();
     pay(...Array(6).fill(25));
-    const unserved = (index: number, customerType: number) => bc().customer.broadcast(CustomerUnserved, { index, customerType });
+    const unserved = (index: number, customerType: number) => bc().customer.broadcast("CustomerUnserved", { index, customerType });
     unserved(6, CustomerType.Normal);
     expect([gameLogic.surplusCustomer, gameLogic.leaveCustomer, gameLogic.stage]).toEqual([1, 0, GameStage.Start]);
     unserved(-1, CustomerType.Pack);
@@ -557,7 +558,7 @@ describe("level end", () => {
     vi.spyOn(uiManager, "getUI").mockImplementation((id: string) => (id === UIID.UIGuide ? guide : null));
     vi.spyOn(uiManager, "close").mockImplementation(() => log.push("close guide"));
     const hide = vi.fn(() => log.push("hide hints"));
-    gameLogic.weakGuide = { hideWeakGuideGame: hide };
+    gameLogic.weakGuide = { hideWeakGuideGame: hide, addWeakGuideTrigger: () => {}, isHaveWeakGuide: () => false };
     bc().customer.broadcast("CustomerWaitArrayChanged", [1, 2], undefined, true);
     bc().game.on("GameEndGame", () => {
       log.push(`GameEndGame ${bc().customer.value("CustomerWaitArrayChanged")} ${gameLogic.isClockRunning}`);

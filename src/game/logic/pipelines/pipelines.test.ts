@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { BroadcastController } from "../../../core/BroadcastController";
 import { Countdown } from "../../../core/Countdown";
-import { levelServices, TableDeviceModel } from "../LevelServices";
+import { DeviceModel } from "../../devices/DeviceModel";
+import { levelServices } from "../LevelServices";
 import { type Heard, listen, seconds, setupPipelineTest } from "./__fixtures__/pipelineTables";
 import {
   CakeNeedPipline,
@@ -18,7 +19,7 @@ import {
   WeatherPipline,
 } from "./index";
 
-class TwoSeats extends TableDeviceModel {
+class TwoSeats extends DeviceModel {
   override get outdoorCount(): number {
     return 2;
   }
