@@ -15,7 +15,7 @@ import type { UIView } from "../../ui_framework/UIView";
 import { CustomerModel, CustomerType } from "../customers/CustomerModel";
 import { GameCoinHelper } from "./GameCoinHelper";
 import { gameLogic } from "./GameLogic";
-import type { LevelWaiter } from "./LevelServices";
+import { type LevelWaiter, levelServices } from "./LevelServices";
 import { levelPiplines } from "./pipelines";
 
 afterEach(() => {
@@ -88,6 +88,17 @@ describe("level start", () => {
     gameLogic.gameStart();
     const eleven = [...Array(11).keys()];
     expect(log).toEqual([...eleven.map((i) => `load ${i}`), "coins", "customers", ...eleven.map((i) => `start ${i}`)]);
+  });
+
+  it("takes where the level is played once, for its pipelines, until it ends", () => {
+    start({ level: 41, loopStage: 3, loopLevel: 4 });
+    const seen: unknown[] = [];
+    vi.spyOn(levelPiplines()[0], "load").mockImplementation(() => seen.push(levelServices.level));
+    gameLogic.gameStart();
+    expect(seen).toEqual([{ mapId: 101, levelId: 101041, isPass: true, loopStage: 3, loopLevel: 4, loopLevelId: 101004 }]);
+    expect(levelServices.level).toBe(seen[0]);
+    gameLogic.gameEnd(false, true);
+    expect(levelServices.level).toBeNull();
   });
 
   it("starts level 101001: three customers, the coin targets, one energy, then its four announcements", () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { BroadcastController } from "../../../core/BroadcastController";
 import { Countdown } from "../../../core/Countdown";
 import { DeviceModel } from "../../devices/DeviceModel";
+import { takeLevelSnapshot } from "../GameModel";
 import { levelServices } from "../LevelServices";
 import { type Heard, listen, seconds, setupPipelineTest } from "./__fixtures__/pipelineTables";
 import {
@@ -89,5 +90,20 @@ describe("the level's pipelines", () => {
 
     for (const p of all) p.end();
     expect(Countdown.ObjMap.size).toBe(0);
+  });
+
+  it("load the level the controller took at its start, not the save record's position", () => {
+    // The save record is at level 19 (pack customers only); the level taken is 21 (cake customers).
+    const clock = setupPipelineTest(19);
+    levelServices.level = { ...takeLevelSnapshot(), levelId: 101021 };
+    const cake = listen(clock, "cake", ["CakeCreateCustomer"]);
+    const pack = listen(clock, "pack", ["PackCreateCustomer"]);
+    for (const p of [CakePipline.singleton, PackPipline.singleton]) {
+      p.load();
+      p.start();
+    }
+    seconds(clock, 120);
+    expect(cake.map((h) => h.at)).toEqual([16000, 20000, 51000, 55000]);
+    expect(pack).toEqual([]);
   });
 });

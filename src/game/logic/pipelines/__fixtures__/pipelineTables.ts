@@ -9,6 +9,8 @@ import { GlobalValue } from "../../../../data/GlobalValue";
 import { resetAll } from "../../../../engine/reset";
 import { installTestClock, type TestClock } from "../../../../engine/time/clock";
 import { type ChannelEventName, hearEvents } from "../../../../testing/channels";
+import { DeviceModel } from "../../../devices/DeviceModel";
+import { levelServices } from "../../LevelServices";
 
 const LEVEL_HEADER = {
   id: "int",
@@ -169,6 +171,8 @@ export function setupPipelineTest(
   cc.addTable("map101", map101);
   GlobalValue.MapID = 101;
   DataBase.singleton.setLevel(levelNumber);
+  // As the game scene does.
+  levelServices.deviceModel = DeviceModel.singleton;
   return clock;
 }
 
