@@ -86,7 +86,8 @@ export class GameLogic {
     ];
   });
 
-  // The level's pieces register here; they live in `levelServices`, which the pipelines read.
+  // The waiter, the pools and the weak guide register here; they live in `levelServices`,
+  // where the pipelines read them.
 
   /** Set by the waiter when it loads. */
   get waiter(): LevelWaiter | null {

@@ -1,9 +1,9 @@
 /**
- * The level's neighbours: what the level logic, the pipelines and the level's pieces use of the
- * waiter, the pools, the weak guide, the device model and the live events, declared as
- * interfaces and held in slots. Each owner plugs itself in when it loads (the game scene
- * installs the device model); a slot is empty until then and its readers do without. Pieces
- * reach each other here, never by importing the level controller.
+ * The level's neighbours: what the level logic, the pipelines and the level's components use of
+ * the waiter, the pools, the weak guide, the device model and the live events, declared as
+ * interfaces and held in slots, with the level being played. Each owner plugs itself in when it
+ * loads (the game scene installs the device model); a slot is empty until then and its readers
+ * do without. They reach each other here, never by importing the level controller.
  */
 import type { DineInCustomerRef, TableRef } from "../../core/events";
 import { registerReset } from "../../engine/reset";
