@@ -362,11 +362,11 @@ describe("BroadcastController", () => {
     bc.clearValue();
     expect(bc.customer.value("CustomerWaitArrayChanged")).toBeUndefined();
     bc.destroy();
-    bc.game.broadcast("GameStartGame", 1);
+    bc.game.broadcast("GameStartGame");
     expect(fn).not.toHaveBeenCalled();
     bc.game.on("GameStartGame", fn, null);
     bc.load();
-    bc.game.broadcast("GameStartGame", 1);
+    bc.game.broadcast("GameStartGame");
     expect(fn).not.toHaveBeenCalled();
   });
 
@@ -377,7 +377,7 @@ describe("BroadcastController", () => {
     const ui = old.ui;
     ui.on("UIRefreshCoin", fn, null);
     resetAll();
-    ui.broadcast("UIRefreshCoin", 1);
+    ui.broadcast("UIRefreshCoin");
     expect(fn).not.toHaveBeenCalled();
     expect(BroadcastController.singleton).not.toBe(old);
     expect(BroadcastController.singleton.isLoaded).toBe(false);

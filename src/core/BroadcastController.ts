@@ -1,9 +1,22 @@
 import { registerReset } from "../engine/reset";
 import { Broadcast } from "./Broadcast";
+import type { ChannelEvents, SideCounterChannel, SideCounterEvents, SidePrefix } from "./events";
+
+/** What the controller does to every channel alike. */
+type ChannelOps = Pick<Broadcast, "clearValue" | "dispose">;
 
 /**
- * Owns the 22 event channels for the whole run. The channel properties hold nothing until
- * `load` (the root component's start); using a channel before that is a programming error.
+ * Checks that the channel carries the counter's family; the view then lets the family's code
+ * build event names from any counter's prefix.
+ */
+function asSideCounter<P extends SidePrefix>(_prefix: P, channel: Broadcast<SideCounterEvents<P>>): SideCounterChannel {
+  return channel as unknown as SideCounterChannel;
+}
+
+/**
+ * Owns the 22 event channels for the whole run, each typed by its event map (`events/`). The
+ * channel properties hold nothing until `load` (the root component's start); using a channel
+ * before that is a programming error.
  */
 export class BroadcastController {
   private static _singleton: BroadcastController | null = null;
@@ -14,115 +27,115 @@ export class BroadcastController {
     return BroadcastController._singleton;
   }
 
-  private _broadcastCustomer: Broadcast | null = null;
-  private _broadcastPack: Broadcast | null = null;
-  private _broadcastCake: Broadcast | null = null;
-  private _broadcastOden: Broadcast | null = null;
-  private _broadcastOutdoor: Broadcast | null = null;
-  private _broadcastNeed: Broadcast | null = null;
-  private _broadcastCommand: Broadcast | null = null;
-  private _broadcastChef: Broadcast | null = null;
-  private _broadcastPlayer: Broadcast | null = null;
-  private _broadcastNpc: Broadcast | null = null;
-  private _broadcastDevice: Broadcast | null = null;
-  private _broadcastTable: Broadcast | null = null;
-  private _broadcastDecoration: Broadcast | null = null;
-  private _broadcastUI: Broadcast | null = null;
-  private _broadcastGame: Broadcast | null = null;
-  private _broadcastEffect: Broadcast | null = null;
-  private _broadcastGuide: Broadcast | null = null;
-  private _broadcastGlobal: Broadcast | null = null;
-  private _broadcastItem: Broadcast | null = null;
-  private _broadcastPlatform: Broadcast | null = null;
-  private _broadcastRedDot: Broadcast | null = null;
-  private _broadcastTask: Broadcast | null = null;
+  private _broadcastCustomer: Broadcast<ChannelEvents["customer"]> | null = null;
+  private _broadcastPack: Broadcast<ChannelEvents["pack"]> | null = null;
+  private _broadcastCake: Broadcast<ChannelEvents["cake"]> | null = null;
+  private _broadcastOden: Broadcast<ChannelEvents["oden"]> | null = null;
+  private _broadcastOutdoor: Broadcast<ChannelEvents["outdoor"]> | null = null;
+  private _broadcastNeed: Broadcast<ChannelEvents["need"]> | null = null;
+  private _broadcastCommand: Broadcast<ChannelEvents["command"]> | null = null;
+  private _broadcastChef: Broadcast<ChannelEvents["chef"]> | null = null;
+  private _broadcastPlayer: Broadcast<ChannelEvents["player"]> | null = null;
+  private _broadcastNpc: Broadcast<ChannelEvents["npc"]> | null = null;
+  private _broadcastDevice: Broadcast<ChannelEvents["device"]> | null = null;
+  private _broadcastTable: Broadcast<ChannelEvents["table"]> | null = null;
+  private _broadcastDecoration: Broadcast<ChannelEvents["decoration"]> | null = null;
+  private _broadcastUI: Broadcast<ChannelEvents["ui"]> | null = null;
+  private _broadcastGame: Broadcast<ChannelEvents["game"]> | null = null;
+  private _broadcastEffect: Broadcast<ChannelEvents["effect"]> | null = null;
+  private _broadcastGuide: Broadcast<ChannelEvents["guide"]> | null = null;
+  private _broadcastGlobal: Broadcast<ChannelEvents["global"]> | null = null;
+  private _broadcastItem: Broadcast<ChannelEvents["item"]> | null = null;
+  private _broadcastPlatform: Broadcast<ChannelEvents["platform"]> | null = null;
+  private _broadcastRedDot: Broadcast<ChannelEvents["reddot"]> | null = null;
+  private _broadcastTask: Broadcast<ChannelEvents["task"]> | null = null;
 
   /** dine-in customers */
-  get customer(): Broadcast {
+  get customer(): Broadcast<ChannelEvents["customer"]> {
     return this._broadcastCustomer!;
   }
   /** take-away (pack) customers */
-  get pack(): Broadcast {
+  get pack(): Broadcast<ChannelEvents["pack"]> {
     return this._broadcastPack!;
   }
   /** cake-counter customers and the cake door */
-  get cake(): Broadcast {
+  get cake(): Broadcast<ChannelEvents["cake"]> {
     return this._broadcastCake!;
   }
   /** oden-stall customers */
-  get oden(): Broadcast {
+  get oden(): Broadcast<ChannelEvents["oden"]> {
     return this._broadcastOden!;
   }
   /** outdoor-stall customers */
-  get outdoor(): Broadcast {
+  get outdoor(): Broadcast<ChannelEvents["outdoor"]> {
     return this._broadcastOutdoor!;
   }
   /** order bubbles of all customer kinds */
-  get need(): Broadcast {
+  get need(): Broadcast<ChannelEvents["need"]> {
     return this._broadcastNeed!;
   }
   /** the waiter's command signs */
-  get command(): Broadcast {
+  get command(): Broadcast<ChannelEvents["command"]> {
     return this._broadcastCommand!;
   }
   /** chefs */
-  get chef(): Broadcast {
+  get chef(): Broadcast<ChannelEvents["chef"]> {
     return this._broadcastChef!;
   }
   /** the waiter reaching a device with a command */
-  get player(): Broadcast {
+  get player(): Broadcast<ChannelEvents["player"]> {
     return this._broadcastPlayer!;
   }
   /** automatic producers attached to devices */
-  get npc(): Broadcast {
+  get npc(): Broadcast<ChannelEvents["npc"]> {
     return this._broadcastNpc!;
   }
   /** devices and device groups */
-  get device(): Broadcast {
+  get device(): Broadcast<ChannelEvents["device"]> {
     return this._broadcastDevice!;
   }
   /** tables */
-  get table(): Broadcast {
+  get table(): Broadcast<ChannelEvents["table"]> {
     return this._broadcastTable!;
   }
   /** decorations */
-  get decoration(): Broadcast {
+  get decoration(): Broadcast<ChannelEvents["decoration"]> {
     return this._broadcastDecoration!;
   }
   /** screens, counters, buttons and results of the native host */
-  get ui(): Broadcast {
+  get ui(): Broadcast<ChannelEvents["ui"]> {
     return this._broadcastUI!;
   }
   /** level life cycle and the map */
-  get game(): Broadcast {
+  get game(): Broadcast<ChannelEvents["game"]> {
     return this._broadcastGame!;
   }
   /** visual effects in the level */
-  get effect(): Broadcast {
+  get effect(): Broadcast<ChannelEvents["effect"]> {
     return this._broadcastEffect!;
   }
   /** tutorial triggers */
-  get guide(): Broadcast {
+  get guide(): Broadcast<ChannelEvents["guide"]> {
     return this._broadcastGuide!;
   }
   /** node look-up and character movement for draw order */
-  get global(): Broadcast {
+  get global(): Broadcast<ChannelEvents["global"]> {
     return this._broadcastGlobal!;
   }
   /** booster items in a level */
-  get item(): Broadcast {
+  get item(): Broadcast<ChannelEvents["item"]> {
     return this._broadcastItem!;
   }
   /** advert availability */
-  get platform(): Broadcast {
+  get platform(): Broadcast<ChannelEvents["platform"]> {
     return this._broadcastPlatform!;
   }
   /** red-dot badges */
-  get reddot(): Broadcast {
+  get reddot(): Broadcast<ChannelEvents["reddot"]> {
     return this._broadcastRedDot!;
   }
   /** the start-up task runner */
-  get task(): Broadcast {
+  get task(): Broadcast<ChannelEvents["task"]> {
     return this._broadcastTask!;
   }
 
@@ -167,7 +180,21 @@ export class BroadcastController {
     for (const b of this._channels()) b.dispose();
   }
 
-  private _channels(): Broadcast[] {
+  /** A side counter's channel, seen through the counters' shared family of events. */
+  sideCounter(prefix: SidePrefix): SideCounterChannel {
+    switch (prefix) {
+      case "Pack":
+        return asSideCounter("Pack", this.pack);
+      case "Cake":
+        return asSideCounter("Cake", this.cake);
+      case "Oden":
+        return asSideCounter("Oden", this.oden);
+      case "Outdoor":
+        return asSideCounter("Outdoor", this.outdoor);
+    }
+  }
+
+  private _channels(): ChannelOps[] {
     const all = [
       this._broadcastCustomer,
       this._broadcastPack,
@@ -192,7 +219,7 @@ export class BroadcastController {
       this._broadcastRedDot,
       this._broadcastTask,
     ];
-    return all.filter((b): b is Broadcast => b !== null);
+    return all.filter((b): b is NonNullable<typeof b> => b !== null);
   }
 }
 

@@ -89,7 +89,7 @@ describe("services", () => {
   it("the services survive a scene change: a listener registered before it still hears broadcasts", async () => {
     const framework = await runLaunch();
     const heard = vi.fn();
-    BroadcastController.singleton.ui.on("UITestPing", heard);
+    BroadcastController.singleton.ui.on("UIGameRefreshTime", heard);
     const fsm = FsmController.singleton.game;
     director.loadScene("Game");
     await getTestClock().flush();
@@ -97,7 +97,7 @@ describe("services", () => {
     expect(director.getScene().name).toBe("Game");
     expect(framework.isValid).toBe(true);
     expect(framework.node.parent).toBe(director.getScene());
-    BroadcastController.singleton.ui.broadcast("UITestPing", 7);
+    BroadcastController.singleton.ui.broadcast("UIGameRefreshTime", { time: 7 });
     expect(heard).toHaveBeenCalledTimes(1);
     expect(FsmController.singleton.game).toBe(fsm);
   });

@@ -5,6 +5,7 @@ import { Game, game } from "../engine/scene/director";
 import { getStorage } from "../engine/storage/storage";
 import { OS, sys } from "../engine/sys";
 import { getTestClock, type TestClock } from "../engine/time/clock";
+import { untypedChannel } from "../testing/channels";
 import { SimulatedHost } from "../testing/SimulatedHost";
 import { AdsManager } from "./AdsManager";
 import { getGlobalEntry } from "./NativeBridge";
@@ -218,8 +219,6 @@ describe("routing what the host sends", () => {
 });
 
 describe("push messages", () => {
-  const ui = () => BroadcastController.singleton.ui;
-
   it("a push that is not JSON logs the can-not-parse line and calls nothing", () => {
     const ads = vi.spyOn(AdsManager.inst, "onRewardAdsCallback");
     send("callbackFromJava|{AdResult:1");
@@ -249,7 +248,7 @@ describe("push messages", () => {
     ["AdjustResult: the value, not the record", { AdjustResult: "adj-9" }, "AdjustResult", ["adj-9"]],
   ])("%s", (_name, record, key, data) => {
     const heard = vi.fn();
-    ui().on(key, (...args: unknown[]) => heard(...args.slice(0, data.length)));
+    untypedChannel("ui").on(key, (...args: unknown[]) => heard(...args.slice(0, data.length)));
     send(`callbackFromJava|${JSON.stringify(record)}`);
     expect(heard).toHaveBeenCalledTimes(1);
     if (data.length) expect(heard).toHaveBeenCalledWith(...data);

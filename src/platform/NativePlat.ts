@@ -2,7 +2,9 @@
  * The Android app's platform object: every host operation becomes one named call to the native
  * host, answers come back by callback id, and push messages are routed to their receivers.
  */
+import type { BroadcastArgs } from "../core/Broadcast";
 import { BroadcastController } from "../core/BroadcastController";
+import type { UIEvents } from "../core/events";
 import { safeParseJSON } from "../core/GlobalFunction";
 import { game, Game } from "../engine/scene/director";
 import { registerReset } from "../engine/reset";
@@ -221,13 +223,13 @@ export class NativePlat extends PlatBase {
     }
   }
 
-  private broadcastUI(key: string, data?: unknown): void {
+  private broadcastUI<K extends keyof UIEvents>(key: K, ...send: BroadcastArgs<UIEvents, K>): void {
     const channels = BroadcastController.singleton;
     if (!channels.isLoaded) {
       console.warn(`[NativePlat callbackFromJava] channels not ready; ${key} dropped`);
       return;
     }
-    channels.ui.broadcast(key, data);
+    channels.ui.broadcast(key, ...send);
   }
 
   // -------------------------------------------------------------------------------------------

@@ -9,6 +9,7 @@ import { Scene } from "../engine/scene/scene";
 import { DecorationModel } from "../game/devices/DecorationModel";
 import { DeviceModel } from "../game/devices/DeviceModel";
 import { gameLogic } from "../game/logic/GameLogic";
+import { levelServices } from "../game/logic/LevelServices";
 import { MapController } from "../game/map/MapController";
 import { ChefModel } from "../game/staff/ChefModel";
 import { Navigate } from "../game/staff/Navigate";
@@ -302,6 +303,24 @@ describe("SceneGame services", () => {
     PushDialogUnits.showNextUIVIew();
     await world.clock.frames(3);
     expect(world.opened).toEqual([]);
+  });
+
+  it("installs the device model before the map's models load, and takes it out when destroyed", async () => {
+    const world = setUp(2);
+    await cacheMap(world.clock, 101);
+    const atUpgradeLoad: unknown[] = [];
+    const load = UpgradeModel.singleton.load.bind(UpgradeModel.singleton);
+    vi.spyOn(UpgradeModel.singleton, "load").mockImplementation(() => {
+      atUpgradeLoad.push(levelServices.deviceModel);
+      load();
+    });
+    expect(levelServices.deviceModel).toBeNull();
+    await startScene(world);
+    expect(atUpgradeLoad).toEqual([DeviceModel.singleton]);
+    expect(levelServices.deviceModel).toBe(DeviceModel.singleton);
+    director.runSceneImmediate(new Scene("Other"));
+    await world.clock.frames(2);
+    expect(levelServices.deviceModel).toBeNull();
   });
 
   it("the map view is the scene's MapRoot and its map node keeps the map's size", async () => {

@@ -1,11 +1,14 @@
 /**
- * The game scene: everything after start-up happens here. It places the current map under the
- * map view, reloads the models that read the map's tables, drives the level controller every
- * frame, opens the first screen, changes maps behind the loading curtain, and brings the main
- * screen back whenever the push queue runs empty outside a level.
+ * The game scene: everything after start-up happens here. It installs the level's device model,
+ * places the current map under the map view, reloads the models that read the map's tables,
+ * drives the level controller every frame, opens the first screen, changes maps behind the
+ * loading curtain, and brings the main screen back whenever the push queue runs empty outside a
+ * level.
  */
 import { AudioController } from "../audio/AudioController";
 import { BroadcastController } from "../core/BroadcastController";
+import type { MapScrollRequest } from "../core/events";
+import { ListenerSet, listen } from "../core/ListenerSet";
 import { ConfigController } from "../data/ConfigController";
 import { DataBase } from "../data/DataBase";
 import { Constant, GameStage, RequestAdjusidTIme } from "../data/GlobalConstant";
@@ -24,7 +27,8 @@ import { Widget } from "../engine/widgets/widget";
 import { DecorationModel } from "../game/devices/DecorationModel";
 import { DeviceModel } from "../game/devices/DeviceModel";
 import { gameLogic } from "../game/logic/GameLogic";
-import { MapController, UI_MAP_SCROLL_VIEW, type MapScrollRequest } from "../game/map/MapController";
+import { levelServices } from "../game/logic/LevelServices";
+import { MapController, UI_MAP_SCROLL_VIEW } from "../game/map/MapController";
 import { ChefModel } from "../game/staff/ChefModel";
 import { Navigate } from "../game/staff/Navigate";
 import { DataAgentManager } from "../platform/DataAgentManager";
@@ -105,11 +109,18 @@ export class SceneGame extends Component {
   private _loadSeq = 0;
   /** Between the first level's scroll and its HUD: the main screen must not come back. */
   private _enteringLevel = false;
+  /** The device model this scene installed. */
+  private _deviceModel: DeviceModel | null = null;
+  private readonly __listeners = new ListenerSet(this, () => {
+    const bc = BroadcastController.singleton;
+    return [listen(bc.game, GAME_LOAD_MAP, this.onGameLoadMap), listen(bc.ui, UI_PUSH_LIST_EMPTY, this.onPushListEmpty)];
+  });
 
   onLoad(): void {
-    const bc = BroadcastController.singleton;
-    bc.game.on(GAME_LOAD_MAP, this.onGameLoadMap, this);
-    bc.ui.on(UI_PUSH_LIST_EMPTY, this.onPushListEmpty, this);
+    // The level reaches the device state through its services; the maps' models fill it.
+    this._deviceModel = DeviceModel.singleton;
+    levelServices.deviceModel = this._deviceModel;
+    this.__listeners.on();
     TimeModel.singleton.registEvent();
     TimeModel.singleton.start();
     DataAgentManager.inst.trackAdjust();
@@ -124,12 +135,9 @@ export class SceneGame extends Component {
   }
 
   onDestroy(): void {
-    const bc = BroadcastController.singleton;
-    if (bc.isLoaded) {
-      bc.game.off(GAME_LOAD_MAP, this.onGameLoadMap, this);
-      bc.ui.off(UI_PUSH_LIST_EMPTY, this.onPushListEmpty, this);
-    }
+    this.__listeners.off();
     TimeModel.singleton.unregistEvent();
+    if (levelServices.deviceModel === this._deviceModel) levelServices.deviceModel = null;
   }
 
   /**

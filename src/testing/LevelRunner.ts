@@ -6,8 +6,8 @@
  * revive offers by a policy, stands in for the result dialogs, and reports how the level ended
  * or that it stalled.
  */
-import type { Broadcast } from "../core/Broadcast";
 import { BroadcastController } from "../core/BroadcastController";
+import type { NeedAnswer, SidePrefix } from "../core/events";
 import { ConfigController, type ConfigRow } from "../data/ConfigController";
 import { DataBase } from "../data/DataBase";
 import { Constant, GameStage, GameState, PropType } from "../data/GlobalConstant";
@@ -18,7 +18,6 @@ import { GameCoinHelper } from "../game/logic/GameCoinHelper";
 import { gameLogic } from "../game/logic/GameLogic";
 import { mapTableName } from "../game/logic/GameModel";
 import { levelServices } from "../game/logic/LevelServices";
-import { CustomerUnserved } from "../game/logic/pipelines/PiplineShared";
 import { UpgradeModel } from "../ui/main/UpgradeModel";
 
 /** How the simulated customers are treated. */
@@ -72,7 +71,8 @@ type Phase = "arriving" | "queued" | "walking" | "waiting" | "kept" | "waitChef"
 interface SimCustomer {
   index: number;
   type: number;
-  prefix: string;
+  /** "" for a dine-in guest. */
+  prefix: SidePrefix | "";
   model: CustomerModel;
   phase: Phase;
   /** ms in the current phase */
@@ -89,11 +89,11 @@ interface SimCustomer {
   tip: number;
 }
 
-const SIDE_KINDS: { prefix: string; channel: "pack" | "cake" | "oden" | "outdoor"; type: number; asksAtCreation: boolean }[] = [
-  { prefix: "Pack", channel: "pack", type: CustomerType.Pack, asksAtCreation: false },
-  { prefix: "Cake", channel: "cake", type: CustomerType.Cake, asksAtCreation: false },
-  { prefix: "Oden", channel: "oden", type: CustomerType.Oden, asksAtCreation: true },
-  { prefix: "Outdoor", channel: "outdoor", type: CustomerType.Outdoor, asksAtCreation: true },
+const SIDE_KINDS: { prefix: SidePrefix; type: number; asksAtCreation: boolean }[] = [
+  { prefix: "Pack", type: CustomerType.Pack, asksAtCreation: false },
+  { prefix: "Cake", type: CustomerType.Cake, asksAtCreation: false },
+  { prefix: "Oden", type: CustomerType.Oden, asksAtCreation: true },
+  { prefix: "Outdoor", type: CustomerType.Outdoor, asksAtCreation: true },
 ];
 
 const TARGET_DEVICE = 3;
@@ -193,14 +193,14 @@ export class LevelRunner {
     bc.ui.on("UIGameOpenWin", this._onWin, this);
     bc.ui.on("UIGameOpenLose", this._onLose, this);
     for (const kind of SIDE_KINDS) {
-      const ch = bc[kind.channel];
+      const ch = bc.sideCounter(kind.prefix);
       ch.on(`${kind.prefix}CreateCustomer`, (data?: { id: number }) => this._onSideCreate(kind, data), this);
       ch.on(`${kind.prefix}WaitArrayChanged`, (list?: number[]) => this._onSideAdmitted(list), this);
     }
   }
 
   private _tableCount(): number {
-    const n = UpgradeModel.singleton.getAttribute(TARGET_DEVICE, levelServices.deviceModel.tableId, PropType.DeviceCount);
+    const n = UpgradeModel.singleton.getAttribute(TARGET_DEVICE, levelServices.deviceModel?.tableId ?? 0, PropType.DeviceCount);
     return Math.max(1, n);
   }
 
@@ -209,7 +209,7 @@ export class LevelRunner {
     return row?.speed;
   }
 
-  private _add(model: CustomerModel, prefix: string, phase: Phase): SimCustomer {
+  private _add(model: CustomerModel, prefix: SidePrefix | "", phase: Phase): SimCustomer {
     const c: SimCustomer = {
       index: model.index,
       type: model.customerType,
@@ -308,17 +308,17 @@ export class LevelRunner {
   private _onSideCreate(kind: (typeof SIDE_KINDS)[number], data?: { id: number }): void {
     const model = CustomerModel.create(0, this._roleSpeed(data?.id ?? 0), kind.type as CustomerType);
     const c = this._add(model, kind.prefix, "queued");
-    const ch = BroadcastController.singleton[kind.channel];
-    if (kind.asksAtCreation) this._askNeeds(c, ch, true);
+    const ch = BroadcastController.singleton.sideCounter(kind.prefix);
+    if (kind.asksAtCreation) this._askNeeds(c, kind.prefix, true);
     getClock().nextTurn(() => {
       if (!this.customers.has(c.index)) return;
       ch.broadcast(`${kind.prefix}Activity`, c.index);
     });
   }
 
-  private _askNeeds(c: SimCustomer, ch: Broadcast, all: boolean): void {
+  private _askNeeds(c: SimCustomer, prefix: SidePrefix, all: boolean): void {
     let answered = false;
-    ch.broadcast(`${c.prefix}CreateNeed`, c.index, (answer: { need: any; index: number }) => {
+    BroadcastController.singleton.sideCounter(prefix).broadcast(`${prefix}CreateNeed`, c.index, (answer: NeedAnswer<any>) => {
       answered = true;
       const list = all ? (answer.need as any[]) : [answer.need];
       c.needs = list
@@ -340,13 +340,13 @@ export class LevelRunner {
 
   private _sideReachedCounter(c: SimCustomer): void {
     const kind = SIDE_KINDS.find((k) => k.prefix === c.prefix)!;
-    const ch = BroadcastController.singleton[kind.channel];
-    if (!kind.asksAtCreation) this._askNeeds(c, ch, false);
+    const ch = BroadcastController.singleton.sideCounter(kind.prefix);
+    if (!kind.asksAtCreation) this._askNeeds(c, kind.prefix, false);
     if (c.needs.length === 0) {
       // Nothing to serve: it leaves without a patience loss, and the counter frees.
       this._remove(c);
-      BroadcastController.singleton.customer.broadcast(CustomerUnserved, { index: c.index, customerType: c.type });
-      ch.broadcast(`${c.prefix}WaitOver`, c.index);
+      BroadcastController.singleton.customer.broadcast("CustomerUnserved", { index: c.index, customerType: c.type });
+      ch.broadcast(`${kind.prefix}WaitOver`, c.index);
       return;
     }
     c.phase = "waiting";
@@ -366,7 +366,7 @@ export class LevelRunner {
     this.served++;
     BroadcastController.singleton.customer.broadcast("CustomerSettlement", { index: c.index, coin });
     const kind = SIDE_KINDS.find((k) => k.prefix === c.prefix)!;
-    BroadcastController.singleton[kind.channel].broadcast(`${c.prefix}WaitOver`, c.index);
+    BroadcastController.singleton.sideCounter(kind.prefix).broadcast(`${kind.prefix}WaitOver`, c.index);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -391,7 +391,7 @@ export class LevelRunner {
     if (c.prefix === "") BroadcastController.singleton.customer.broadcast("CustomerWaitOver", { index: c.index });
     else {
       const kind = SIDE_KINDS.find((k) => k.prefix === c.prefix)!;
-      BroadcastController.singleton[kind.channel].broadcast(`${c.prefix}WaitOver`, c.index);
+      BroadcastController.singleton.sideCounter(kind.prefix).broadcast(`${kind.prefix}WaitOver`, c.index);
     }
   }
 

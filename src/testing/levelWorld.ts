@@ -1,7 +1,8 @@
 /**
  * Test world for the level logic: a clean engine, the channels, the shipped GameConfig table,
  * a map table (a small fixture by default, or the shipped one), a save record at a chosen
- * position, and the neighbours a level touches (dialogs, analytics) recorded instead of run.
+ * position, the device model installed, and the neighbours a level touches (dialogs, analytics)
+ * recorded instead of run.
  */
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -12,10 +13,13 @@ import { DataBase } from "../data/DataBase";
 import { Constant } from "../data/GlobalConstant";
 import { resetAll } from "../engine/reset";
 import { getTestClock, type TestClock } from "../engine/time/clock";
+import { DeviceModel } from "../game/devices/DeviceModel";
+import { levelServices } from "../game/logic/LevelServices";
 import { DataAgentManager } from "../platform/DataAgentManager";
 import { installSaveRecordPlatform } from "../platform/SaveRecordPlatform";
 import { UpgradeModel } from "../ui/main/UpgradeModel";
 import { uiManager } from "../ui_framework/UIManager";
+import { type ChannelEventName, hearEvents } from "./channels";
 
 const CONFIG_DIR = new URL("../../assets/resources/config/", import.meta.url);
 
@@ -294,7 +298,7 @@ export interface LevelWorld {
   /** Every console line written since the world was set up. */
   logs: () => string[];
   /** Events heard on a channel by name, with their payloads, from now on. */
-  record: (channel: keyof typeof CHANNELS, names: string[]) => { name: string; data: any }[];
+  record: <C extends keyof typeof CHANNELS>(channel: C, names: ChannelEventName<C>[]) => { name: string; data: any }[];
 }
 
 const CHANNELS = { game: 0, ui: 0, customer: 0, global: 0, device: 0, pack: 0, table: 0, guide: 0 } as const;
@@ -312,6 +316,8 @@ export function setupLevelWorld(position: SavePosition = {}, map101?: unknown): 
   cc.load();
   cc.addTable(Constant.CONFIG_GAME_CONFIG, shippedTable("GameConfig"));
   cc.addTable("map101", map101 ?? fixtureMap101());
+  // As the game scene does, before the upgrade model pushes the device levels.
+  levelServices.deviceModel = DeviceModel.singleton;
   const calls: unknown[][] = [];
   for (const m of ["log", "warn", "error", "info", "debug"] as const) {
     vi.spyOn(console, m).mockImplementation((...args: unknown[]) => {
@@ -343,12 +349,7 @@ export function setupLevelWorld(position: SavePosition = {}, map101?: unknown): 
   UpgradeModel.singleton.load();
   const record: LevelWorld["record"] = (channel, names) => {
     const heard: { name: string; data: any }[] = [];
-    const bus = BroadcastController.singleton[channel];
-    for (const name of names) {
-      bus.on(name, (a?: unknown) => {
-        heard.push({ name, data: typeof a === "function" ? undefined : a });
-      });
-    }
+    hearEvents(channel, names, (name, data) => heard.push({ name, data }));
     return heard;
   };
   return { clock, db, opened, logs: () => calls.map((c) => c.map(String).join(" ")), record };

@@ -25,7 +25,7 @@ function task(id: string, opts: { deps?: string[]; ms?: number; weight?: number;
 
 function listen() {
   const ch = BroadcastController.singleton.task;
-  for (const key of ["TaskTotalProgress", "TaskProgress", "TaskComplete", "TaskError"]) {
+  for (const key of ["TaskTotalProgress", "TaskProgress", "TaskComplete", "TaskError"] as const) {
     ch.on(key, (data: unknown) => events.push([key, data]), null);
   }
 }

@@ -1,4 +1,6 @@
+import type { BroadcastArgs } from "../core/Broadcast";
 import { BroadcastController } from "../core/BroadcastController";
+import type { TaskErrorData, TaskEvents, TaskProgressData, TaskTotalProgressData } from "../core/events";
 import { registerReset } from "../engine/reset";
 
 /** State of a start-up task. */
@@ -25,20 +27,6 @@ export interface Task {
   execute: () => Promise<unknown> | unknown;
   /** progress report; replaced by the runner's wrapper at registration */
   onProgress?: (value: number) => void;
-}
-
-/** Data of "TaskTotalProgress". */
-export interface TaskTotalProgressData {
-  progress: number;
-}
-/** Data of "TaskProgress". */
-export interface TaskProgressData {
-  id: string;
-  progress: number;
-}
-/** Data of "TaskError". */
-export interface TaskErrorData {
-  error: unknown;
 }
 
 function errorText(e: unknown): string {
@@ -213,10 +201,10 @@ export class TaskManager {
     this._emit("TaskTotalProgress", { progress: this._progress } satisfies TaskTotalProgressData);
   }
 
-  private _emit(key: string, data?: unknown): void {
+  private _emit<K extends keyof TaskEvents>(key: K, ...send: BroadcastArgs<TaskEvents, K>): void {
     if (this._dropped) return;
     const controller = BroadcastController.singleton;
-    if (controller.isLoaded) controller.task.broadcast(key, data);
+    if (controller.isLoaded) controller.task.broadcast(key, ...send);
   }
 }
 

@@ -15,6 +15,7 @@ import { installSaveRecordPlatform } from "../../platform/SaveRecordPlatform";
 import { installSaveRecordDialogs } from "../../scenes/LaunchAccount";
 import { ConfigController } from "../ConfigController";
 import { Constant } from "../GlobalConstant";
+import { type ChannelEventName, hearEvents } from "../../testing/channels";
 
 const GAME_CONFIG = JSON.parse(
   readFileSync(fileURLToPath(new URL("../../../assets/resources/config/GameConfig.json", import.meta.url)), "utf8"),
@@ -97,9 +98,8 @@ export function setupSaveWorld(): SaveWorld {
 }
 
 /** Every event broadcast on a channel, by name, from now on. */
-export function recordEvents(channel: "ui" | "item", names: string[]): string[] {
+export function recordEvents<C extends "ui" | "item">(channel: C, names: ChannelEventName<C>[]): string[] {
   const heard: string[] = [];
-  const bus = BroadcastController.singleton[channel];
-  for (const n of names) bus.on(n, () => heard.push(n));
+  hearEvents(channel, names, (n) => heard.push(n));
   return heard;
 }

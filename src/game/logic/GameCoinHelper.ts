@@ -39,7 +39,7 @@ export class GameCoinHelper {
       const coins = Number(row.coins) || 0;
       if (coins === 0) continue;
       const deviceId = Number(row.id);
-      const groupId = levelServices.deviceModel.getDeviceGroupId(deviceId);
+      const groupId = levelServices.deviceModel?.getDeviceGroupId(deviceId) ?? 0;
       const bonus =
         groupId !== 0
           ? upgrades.getAttribute(TARGET_GROUP, groupId, PropType.OrderMoneyIncrease)

@@ -14,8 +14,9 @@ import { uiManager } from "../../ui_framework/UIManager";
 import type { UIView } from "../../ui_framework/UIView";
 import { CustomerModel, CustomerType } from "../customers/CustomerModel";
 import { GameCoinHelper } from "./GameCoinHelper";
-import { gameLogic, type LevelWaiter } from "./GameLogic";
-import { CustomerUnserved, levelPiplines } from "./pipelines";
+import { gameLogic } from "./GameLogic";
+import { type LevelWaiter, levelServices } from "./LevelServices";
+import { levelPiplines } from "./pipelines";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -87,6 +88,17 @@ describe("level start", () => {
     gameLogic.gameStart();
     const eleven = [...Array(11).keys()];
     expect(log).toEqual([...eleven.map((i) => `load ${i}`), "coins", "customers", ...eleven.map((i) => `start ${i}`)]);
+  });
+
+  it("takes where the level is played once, for its pipelines, until it ends", () => {
+    start({ level: 41, loopStage: 3, loopLevel: 4 });
+    const seen: unknown[] = [];
+    vi.spyOn(levelPiplines()[0], "load").mockImplementation(() => seen.push(levelServices.level));
+    gameLogic.gameStart();
+    expect(seen).toEqual([{ mapId: 101, levelId: 101041, isPass: true, loopStage: 3, loopLevel: 4, loopLevelId: 101004 }]);
+    expect(levelServices.level).toBe(seen[0]);
+    gameLogic.gameEnd(false, true);
+    expect(levelServices.level).toBeNull();
   });
 
   it("starts level 101001: three customers, the coin targets, one energy, then its four announcements", () => {
@@ -535,7 +547,7 @@ describe("unservable customers", () => {
     const w = start({ level: 5 });
     gameLogic.gameStart();
     pay(...Array(6).fill(25));
-    const unserved = (index: number, customerType: number) => bc().customer.broadcast(CustomerUnserved, { index, customerType });
+    const unserved = (index: number, customerType: number) => bc().customer.broadcast("CustomerUnserved", { index, customerType });
     unserved(6, CustomerType.Normal);
     expect([gameLogic.surplusCustomer, gameLogic.leaveCustomer, gameLogic.stage]).toEqual([1, 0, GameStage.Start]);
     unserved(-1, CustomerType.Pack);
@@ -557,7 +569,7 @@ describe("level end", () => {
     vi.spyOn(uiManager, "getUI").mockImplementation((id: string) => (id === UIID.UIGuide ? guide : null));
     vi.spyOn(uiManager, "close").mockImplementation(() => log.push("close guide"));
     const hide = vi.fn(() => log.push("hide hints"));
-    gameLogic.weakGuide = { hideWeakGuideGame: hide };
+    gameLogic.weakGuide = { hideWeakGuideGame: hide, addWeakGuideTrigger: () => {}, isHaveWeakGuide: () => false };
     bc().customer.broadcast("CustomerWaitArrayChanged", [1, 2], undefined, true);
     bc().game.on("GameEndGame", () => {
       log.push(`GameEndGame ${bc().customer.value("CustomerWaitArrayChanged")} ${gameLogic.isClockRunning}`);

@@ -5,6 +5,8 @@
  */
 import { BroadcastController } from "../../core/BroadcastController";
 import { Countdown } from "../../core/Countdown";
+import type { LevelCustomerBody, RefreshProgressData, ResurrectResult } from "../../core/events";
+import { ListenerSet, listen, listenEngine } from "../../core/ListenerSet";
 import { AudioController } from "../../audio/AudioController";
 import { ConfigController, type ConfigRow } from "../../data/ConfigController";
 import { DataBase } from "../../data/DataBase";
@@ -28,49 +30,21 @@ import { UIID, UIOrder } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
 import { CustomerModel } from "../customers/CustomerModel";
 import { GameCoinHelper } from "./GameCoinHelper";
-import { GameModel, getBaseRow } from "./GameModel";
-import { levelServices } from "./LevelServices";
-import { CustomerUnserved, levelPiplines } from "./pipelines";
+import { GameModel, getBaseRow, takeLevelSnapshot } from "./GameModel";
+import {
+  type LevelChefPool,
+  type LevelCustomerPool,
+  type LevelNeedPool,
+  type LevelTablePool,
+  type LevelWaiter,
+  type LevelWeakGuide,
+  levelServices,
+} from "./LevelServices";
+import { levelPiplines } from "./pipelines";
 
 const TARGET_DEVICE = 3;
 /** Activity type of the weekly collection challenge. */
 const WEEKLY_CHALLENGE = "WeeklyChallenge";
-
-/** The waiter as the controller uses it: its result animations. */
-export interface LevelWaiter {
-  readonly isValid?: boolean;
-  readonly node?: { readonly isValid: boolean } | null;
-  /** Cheers from the next frame on, then calls the action. */
-  playHappy(action: () => void): void;
-  /** Looks sad from the next frame on, then calls the action. */
-  playSad(action: () => void): void;
-}
-
-/** The in-level idle hints, as the controller uses them. */
-export interface LevelWeakGuide {
-  hideWeakGuideGame(type?: number): void;
-}
-
-/** A customer's body component: its node places the lose tips. */
-export interface LevelCustomerBody {
-  readonly node?: { readonly worldPosition: { x: number; y: number; z: number; clone?: () => unknown } } | null;
-}
-
-/** Payload of "GameResurrectResult". */
-export interface ResurrectResult {
-  isResurrect: boolean;
-  /** which entry of the revive columns applies */
-  index: number;
-  /** 0 advert, 1 diamonds or free, 2 bought bundle */
-  type: number;
-}
-
-/** Payload of "UIGameRefreshProgress". */
-export interface RefreshProgressData {
-  surplusCustomer: number;
-  passValue: number | undefined;
-  winParam: number[];
-}
 
 function isLiveWaiter(w: LevelWaiter | null): w is LevelWaiter {
   if (!w) return false;
@@ -97,20 +71,66 @@ export class GameLogic {
   private _winType: number | undefined = undefined;
   private _winParam: number[] = [];
   private _failType: number | undefined = undefined;
-  private _registered = false;
+  private _listeners = new ListenerSet(this, () => {
+    const bc = BroadcastController.singleton;
+    return [
+      listenEngine(game, Game.EVENT_HIDE, this._onHide),
+      listen(bc.game, "GamePause", this._onGamePause),
+      listen(bc.game, "GameResume", this._onGameResume),
+      listen(bc.game, "GameExitGame", this._onExitGame),
+      listen(bc.game, "GameResurrectResult", this._onResurrectResult),
+      listen(bc.customer, "CustomerSettlementPatience", this._onSettlementPatience),
+      listen(bc.customer, "CustomerSettlement", this._onSettlement),
+      listen(bc.customer, "CustomerPatienceEnd", this._onPatienceEnd),
+      listen(bc.customer, "CustomerUnserved", this._onUnserved),
+    ];
+  });
+
+  // The waiter, the pools and the weak guide register here; they live in `levelServices`,
+  // where the pipelines read them.
 
   /** Set by the waiter when it loads. */
-  waiter: LevelWaiter | null = null;
+  get waiter(): LevelWaiter | null {
+    return levelServices.waiter;
+  }
+  set waiter(v: LevelWaiter | null) {
+    levelServices.waiter = v;
+  }
   /** Set by the table pool when it loads. */
-  tablePool: any = null;
+  get tablePool(): LevelTablePool | null {
+    return levelServices.tablePool;
+  }
+  set tablePool(v: LevelTablePool | null) {
+    levelServices.tablePool = v;
+  }
   /** Set by the dine-in customer pool when it loads. */
-  customerPool: any = null;
+  get customerPool(): LevelCustomerPool | null {
+    return levelServices.customerPool;
+  }
+  set customerPool(v: LevelCustomerPool | null) {
+    levelServices.customerPool = v;
+  }
   /** Set by the need pool when it loads. */
-  needPool: any = null;
+  get needPool(): LevelNeedPool | null {
+    return levelServices.needPool;
+  }
+  set needPool(v: LevelNeedPool | null) {
+    levelServices.needPool = v;
+  }
   /** Set by the chef pool when it loads. */
-  chefPool: any = null;
+  get chefPool(): LevelChefPool | null {
+    return levelServices.chefPool;
+  }
+  set chefPool(v: LevelChefPool | null) {
+    levelServices.chefPool = v;
+  }
   /** Set by the weak guide when it loads, cleared when it is destroyed. */
-  weakGuide: LevelWeakGuide | null = null;
+  get weakGuide(): LevelWeakGuide | null {
+    return levelServices.weakGuide;
+  }
+  set weakGuide(v: LevelWeakGuide | null) {
+    levelServices.weakGuide = v;
+  }
 
   get state(): GameState {
     return this._state;
@@ -188,36 +208,15 @@ export class GameLogic {
   // -------------------------------------------------------------------------------------------
   // Listeners
 
-  /** Adds every listener; called when a map is enabled. */
+  /** Adds every listener (again, as the newest, when already added); called when a map is enabled. */
   registerBroadcast(): void {
-    if (this._registered) this.unregisterBroadcast();
-    this._registered = true;
-    const bc = BroadcastController.singleton;
-    game.on(Game.EVENT_HIDE, this._onHide, this);
-    bc.game.on("GamePause", this._onGamePause, this);
-    bc.game.on("GameResume", this._onGameResume, this);
-    bc.game.on("GameExitGame", this._onExitGame, this);
-    bc.game.on("GameResurrectResult", this._onResurrectResult, this);
-    bc.customer.on("CustomerSettlementPatience", this._onSettlementPatience, this);
-    bc.customer.on("CustomerSettlement", this._onSettlement, this);
-    bc.customer.on("CustomerPatienceEnd", this._onPatienceEnd, this);
-    bc.customer.on(CustomerUnserved, this._onUnserved, this);
+    this._listeners.off();
+    this._listeners.on();
   }
 
   /** Removes every listener; called when a map is disabled or destroyed. */
   unregisterBroadcast(): void {
-    this._registered = false;
-    game.off(Game.EVENT_HIDE, this._onHide, this);
-    const bc = BroadcastController.singleton;
-    if (!bc.isLoaded) return;
-    bc.game.off("GamePause", this._onGamePause, this);
-    bc.game.off("GameResume", this._onGameResume, this);
-    bc.game.off("GameExitGame", this._onExitGame, this);
-    bc.game.off("GameResurrectResult", this._onResurrectResult, this);
-    bc.customer.off("CustomerSettlementPatience", this._onSettlementPatience, this);
-    bc.customer.off("CustomerSettlement", this._onSettlement, this);
-    bc.customer.off("CustomerPatienceEnd", this._onPatienceEnd, this);
-    bc.customer.off(CustomerUnserved, this._onUnserved, this);
+    this._listeners.off();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -227,6 +226,9 @@ export class GameLogic {
   gameStart(): void {
     this.state = GameState.Run;
     this.stage = GameStage.Start;
+    // One reading of where the level is played, for the rules and every pipeline.
+    const level = takeLevelSnapshot();
+    levelServices.level = level;
 
     const piplines = levelPiplines();
     for (const p of piplines) p.load();
@@ -252,12 +254,12 @@ export class GameLogic {
 
     this._resetGlobalValue();
 
-    const model = GameModel.singleton;
-    this._endType = model.endType;
-    this._endParam = model.endParam;
-    this._winType = model.winType;
-    this._winParam = model.winParam ?? [];
-    this._failType = model.failType;
+    const rules = GameModel.singleton.rulesAt(level);
+    this._endType = rules.endType;
+    this._endParam = rules.endParam;
+    this._winType = rules.winType;
+    this._winParam = rules.winParam ?? [];
+    this._failType = rules.failType;
 
     if (this._endType === EndType.Time) this._startClock((this._endParam ?? 0) * 1000);
     else if (this._endType === EndType.CustomerCount) this._surplusCustomer = this._endParam ?? 0;
@@ -283,6 +285,7 @@ export class GameLogic {
     this.weakGuide?.hideWeakGuideGame();
     AudioController.inst.stopEffect();
     for (const p of levelPiplines()) p.end();
+    levelServices.level = null;
     GameCoinHelper.singleton.end();
     BroadcastController.singleton.clearValue();
     this._removeClock();
@@ -327,8 +330,8 @@ export class GameLogic {
   private _resetGlobalValue(): void {
     const upgrades = UpgradeModel.singleton;
     const devices = levelServices.deviceModel;
-    GlobalValue.AutoCleanTable = upgrades.getAttribute(TARGET_DEVICE, devices.tableId, PropType.DeviceAutoWork) === 1;
-    GlobalValue.AutoCleanWeather = upgrades.getAttribute(TARGET_DEVICE, devices.weatherId, PropType.DeviceAutoWork) === 1;
+    GlobalValue.AutoCleanTable = upgrades.getAttribute(TARGET_DEVICE, devices?.tableId ?? 0, PropType.DeviceAutoWork) === 1;
+    GlobalValue.AutoCleanWeather = upgrades.getAttribute(TARGET_DEVICE, devices?.weatherId ?? 0, PropType.DeviceAutoWork) === 1;
     GlobalValue.UpgradePatience = upgrades.getAttributeSum(TARGET_DEVICE, PropType.PatienceTimeIncrease);
     const cost = upgrades.getAttribute(TARGET_DEVICE, GlobalValue.ChairID, PropType.PatienceCostRange);
     GlobalValue.PatienceIncrease = cost ? cost : 1;
@@ -616,7 +619,10 @@ export class GameLogic {
   _reset(): void {
     this.unregisterBroadcast();
     this._removeClock();
+    // The listener set is bound to this instance; the fresh state comes from a new one.
+    const listeners = this._listeners;
     Object.assign(this, new GameLogic());
+    this._listeners = listeners;
   }
 }
 

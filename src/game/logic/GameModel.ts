@@ -1,7 +1,8 @@
 /**
  * The level about to be played or being played: its table row (first play or replay), its
  * rules, targets and difficulty raised by the loop stage, its need rows and a new customer's
- * patience. Holds no state: every answer is read anew from the tables and the save record.
+ * patience. Holds no state: every answer is read anew from the tables and the save record, or
+ * from a level snapshot (`takeLevelSnapshot`) where a caller passes one.
  */
 import { ConfigController, type ConfigRow } from "../../data/ConfigController";
 import { DataBase } from "../../data/DataBase";
@@ -10,7 +11,7 @@ import { GlobalValue } from "../../data/GlobalValue";
 import { registerReset } from "../../engine/reset";
 import { UpgradeModel } from "../../ui/main/UpgradeModel";
 import { CustomerType } from "../customers/CustomerModel";
-import { levelServices } from "./LevelServices";
+import { type LevelSnapshot, levelServices } from "./LevelServices";
 
 /** Upgrade target kinds. */
 const TARGET_DEVICE = 3;
@@ -25,6 +26,32 @@ export function mapTableName(mapId: number): string {
 export function getBaseRow(mapId = DataBase.singleton.getMap()): ConfigRow | null {
   return ConfigController.singleton.getLine(mapTableName(mapId), Constant.CONFIG_SUB_BASE, 1);
 }
+
+/** The save record's current level position, read once. */
+export function takeLevelSnapshot(): LevelSnapshot {
+  const db = DataBase.singleton;
+  const mapId = db.getMap();
+  return {
+    mapId,
+    levelId: db.getLevelID(),
+    isPass: db.isPass(mapId),
+    loopStage: db.getLoopStage(mapId),
+    loopLevel: db.getLoopLevel(mapId),
+    loopLevelId: db.getLoopLevelID(),
+  };
+}
+
+/** A level's rules, as the level controller copies them at the start. */
+export interface LevelRules {
+  endType: number | undefined;
+  endParam: number | undefined;
+  winType: number | undefined;
+  winParam: number[] | undefined;
+  failType: number | undefined;
+}
+
+/** Need sub-tables by kind: 1 dine-in, 2 outdoor, 3 cake, 4 pack, 5 oden. */
+export type TimelineKind = 1 | 2 | 3 | 4 | 5;
 
 const TIMELINE_SUBS = [
   "",
@@ -52,14 +79,24 @@ export class GameModel {
   }
 
   /** The level row: "LevelLoop" by loop level id on a passed map, else "Level" by level id. */
-  getLevelData(): ConfigRow | null {
-    const db = DataBase.singleton;
-    const mapId = db.getMap();
+  getLevelData(level: LevelSnapshot = takeLevelSnapshot()): ConfigRow | null {
     const cc = ConfigController.singleton;
-    if (db.isPass(mapId)) {
-      return cc.getLine(mapTableName(mapId), Constant.CONFIG_SUB_LEVEL_LOOP, String(db.getLoopLevelID()));
+    if (level.isPass) {
+      return cc.getLine(mapTableName(level.mapId), Constant.CONFIG_SUB_LEVEL_LOOP, String(level.loopLevelId));
     }
-    return cc.getLine(mapTableName(mapId), Constant.CONFIG_SUB_LEVEL, String(db.getLevelID()));
+    return cc.getLine(mapTableName(level.mapId), Constant.CONFIG_SUB_LEVEL, String(level.levelId));
+  }
+
+  /** The rules of the level at that position, from one read of its row. */
+  rulesAt(level: LevelSnapshot): LevelRules {
+    const row = this.getLevelData(level);
+    return {
+      endType: row?.endType,
+      endParam: row?.endParam,
+      winType: row?.winType,
+      winParam: this._winParam(row, level),
+      failType: this._failType(row),
+    };
   }
 
   get endType(): number | undefined {
@@ -76,7 +113,10 @@ export class GameModel {
 
   /** The lose rule: the first entry of the row's list, 0 when the list is empty. */
   get failType(): number | undefined {
-    const row = this.getLevelData();
+    return this._failType(this.getLevelData());
+  }
+
+  private _failType(row: ConfigRow | null): number | undefined {
     if (!row) return undefined;
     const cell = row.failType;
     if (Array.isArray(cell)) return cell.length > 0 ? Number(cell[0]) : 0;
@@ -85,15 +125,17 @@ export class GameModel {
 
   /** The three thresholds, raised by the loop stage in replay mode (a fresh list then). */
   get winParam(): number[] | undefined {
-    const row = this.getLevelData();
+    const level = takeLevelSnapshot();
+    return this._winParam(this.getLevelData(level), level);
+  }
+
+  private _winParam(row: ConfigRow | null, level: LevelSnapshot): number[] | undefined {
     if (!row) return undefined;
     const list: number[] = row.winParam ?? [];
-    const db = DataBase.singleton;
-    const mapId = db.getMap();
-    if (!db.isPass(mapId)) return list;
-    const base = getBaseRow(mapId);
+    if (!level.isPass) return list;
+    const base = getBaseRow(level.mapId);
     if (!base) return list;
-    const stage = db.getLoopStage(mapId);
+    const stage = level.loopStage;
     let raise: number;
     if (row.winType === Constant.WinType.Money) {
       raise = Math.min(stage * base.loopWinGoldAdd, base.loopWinMaxGold);
@@ -107,23 +149,32 @@ export class GameModel {
 
   /** The row's difficulty, plus the capped loop stage in replay mode. */
   get diseaseIntensity(): number | undefined {
-    const row = this.getLevelData();
+    return this.diseaseIntensityAt(takeLevelSnapshot());
+  }
+
+  diseaseIntensityAt(level: LevelSnapshot): number | undefined {
+    const row = this.getLevelData(level);
     if (!row) return undefined;
-    const db = DataBase.singleton;
-    const mapId = db.getMap();
-    if (!db.isPass(mapId)) return row.diseaseIntensity;
-    const base = getBaseRow(mapId);
+    if (!level.isPass) return row.diseaseIntensity;
+    const base = getBaseRow(level.mapId);
     const cap = base ? base.loopMaxDiseaseIntensity : 0;
-    return row.diseaseIntensity + Math.min(db.getLoopStage(mapId), cap);
+    return row.diseaseIntensity + Math.min(level.loopStage, cap);
   }
 
   /** Replay levels played since the map was passed, from 1. */
   get loopLevel(): number {
-    const db = DataBase.singleton;
-    const mapId = db.getMap();
-    const loops = ConfigController.singleton.getSubConfig(mapTableName(mapId), Constant.CONFIG_SUB_LEVEL_LOOP);
+    return this.loopLevelAt(takeLevelSnapshot());
+  }
+
+  loopLevelAt(level: LevelSnapshot): number {
+    const loops = ConfigController.singleton.getSubConfig(mapTableName(level.mapId), Constant.CONFIG_SUB_LEVEL_LOOP);
     const rows = loops ? loops.size : 0;
-    return rows * (db.getLoopStage(mapId) - 1) + db.getLoopLevel(mapId);
+    return rows * (level.loopStage - 1) + level.loopLevel;
+  }
+
+  /** The need row of a kind for the level at that position. */
+  timelineAt(kind: TimelineKind, level: LevelSnapshot): ConfigRow | null {
+    return this._timeline(kind, undefined, level);
   }
 
   getTimeline1(mapId?: number): ConfigRow | null {
@@ -159,16 +210,16 @@ export class GameModel {
         total = sum + 1000 * (GlobalValue.UpgradePatience ?? 0);
         break;
       case CustomerType.Pack:
-        total = 1000 * upgrades.getAttribute(TARGET_DEVICE, devices.packId, extra);
+        total = 1000 * upgrades.getAttribute(TARGET_DEVICE, devices?.packId ?? 0, extra);
         break;
       case CustomerType.Cake:
-        total = 1000 * upgrades.getAttribute(TARGET_GROUP, devices.cakeId, extra);
+        total = 1000 * upgrades.getAttribute(TARGET_GROUP, devices?.cakeId ?? 0, extra);
         break;
       case CustomerType.Oden:
-        total = 1000 * upgrades.getAttribute(TARGET_DEVICE, devices.odenId, extra);
+        total = 1000 * upgrades.getAttribute(TARGET_DEVICE, devices?.odenId ?? 0, extra);
         break;
       case CustomerType.Outdoor:
-        total = 1000 * upgrades.getAttribute(TARGET_GROUP, devices.outdoorId, extra);
+        total = 1000 * upgrades.getAttribute(TARGET_GROUP, devices?.outdoorId ?? 0, extra);
         break;
       default:
         total = 0;
@@ -188,15 +239,15 @@ export class GameModel {
     return 1;
   }
 
-  private _timeline(kind: number, mapId?: number): ConfigRow | null {
-    const db = DataBase.singleton;
-    const tableMap = mapId ?? db.getMap();
+  private _timeline(kind: number, mapId?: number, level: LevelSnapshot = takeLevelSnapshot()): ConfigRow | null {
+    const tableMap = mapId ?? level.mapId;
     const cc = ConfigController.singleton;
-    // The given map picks the table and the passed test; the row id always follows the current map.
-    if (db.isPass(tableMap)) {
-      return cc.getLine(mapTableName(tableMap), TIMELINE_LOOP_SUBS[kind], String(db.getLoopLevelID()));
+    // The given map picks the table and the passed test; the row id always follows the level played.
+    const pass = tableMap === level.mapId ? level.isPass : DataBase.singleton.isPass(tableMap);
+    if (pass) {
+      return cc.getLine(mapTableName(tableMap), TIMELINE_LOOP_SUBS[kind], String(level.loopLevelId));
     }
-    return cc.getLine(mapTableName(tableMap), TIMELINE_SUBS[kind], String(db.getLevelID()));
+    return cc.getLine(mapTableName(tableMap), TIMELINE_SUBS[kind], String(level.levelId));
   }
 }
 

@@ -1,13 +1,79 @@
 /**
- * The neighbours the level logic reads that live in other parts of the game: the device model
- * and the live-event models. Each is a settable reference so those parts plug themselves in
- * when they load; until then the level uses the small defaults below.
+ * The level's neighbours: what the level logic, the pipelines and the level's components use of
+ * the waiter, the pools, the weak guide, the device model and the live events, declared as
+ * interfaces and held in slots, with the level being played. Each owner plugs itself in when it
+ * loads (the game scene installs the device model); a slot is empty until then and its readers
+ * do without. They reach each other here, never by importing the level controller.
  */
-import { ConfigController, type ConfigRow } from "../../data/ConfigController";
-import { DataBase } from "../../data/DataBase";
-import { Constant, DeviceType, PropType } from "../../data/GlobalConstant";
+import type { DineInCustomerRef, TableRef } from "../../core/events";
 import { registerReset } from "../../engine/reset";
-import { UpgradeModel } from "../../ui/main/UpgradeModel";
+
+/** The waiter as the controller uses it: its result animations. */
+export interface LevelWaiter {
+  readonly isValid?: boolean;
+  readonly node?: { readonly isValid: boolean } | null;
+  /** Cheers from the next frame on, then calls the action. */
+  playHappy(action: () => void): void;
+  /** Looks sad from the next frame on, then calls the action. */
+  playSad(action: () => void): void;
+}
+
+/** The in-level idle hints. */
+export interface LevelWeakGuide {
+  /** Hides that hint (any hint without a type) and cancels the idle timer. */
+  hideWeakGuideGame(type?: number): void;
+  /** Arms the idle timer after which the most useful hint shows. */
+  addWeakGuideTrigger(): void;
+  /** True while a hint is showing. */
+  isHaveWeakGuide(): boolean;
+}
+
+/** The map's dining tables. */
+export interface LevelTablePool {
+  /** The table of that index, or null. */
+  getTable(index: number): TableRef | null;
+  /** The first ready table by rising index, or null. */
+  getReadyTable(): TableRef | null;
+  getReadyTableCount(): number;
+  /** The first table waiting for a chef call with a chef free, or null. */
+  getWaitChefTable(): TableRef | null;
+  getWaitChefTableCount(): number;
+  /** The first dirty table not being cleaned, or null. */
+  getCleanTable(): TableRef | null;
+  getCleanTableCount(): number;
+}
+
+/** The dine-in customer pool. */
+export interface LevelCustomerPool {
+  /** The customer with that index, or none. */
+  getCustomerById(index: number): DineInCustomerRef | null | undefined;
+  /** Customers in the wait state. */
+  getWaitCount(): number;
+}
+
+/** The need pool's queries about dine-in needs, in pool order. */
+export interface LevelNeedPool {
+  /** Some dine-in need lists one of the items. */
+  checkCustomerIsNeedItems(items: readonly number[]): boolean;
+  /** The table of the first need listing the first item found, by the items' order; -1 for none. */
+  getNeedTableIndex(items: readonly number[]): number;
+  /** Some dine-in need exists. */
+  checkCustomerHaveNeed(): boolean;
+  /** The first item of the first need that has one. */
+  getCustomerNeedItem(): number | undefined;
+}
+
+/** A chef as the level reads it. */
+export interface LevelChef {
+  /** The chef's food type; 0 for the star chef. */
+  readonly foodType: number;
+}
+
+/** The chef pool. */
+export interface LevelChefPool {
+  /** The chef serving the table of that index, or none. */
+  getChefByTable(tableIndex: number): LevelChef | null | undefined;
+}
 
 /** What the level logic and the upgrade model need of the device model. */
 export interface LevelDeviceModel {
@@ -44,128 +110,61 @@ export interface LevelWeeklyChallenge {
   settleCollect(): void;
 }
 
-/** The device type of a Device row: its `properties` list must hold exactly one type code. */
-function deviceType(row: ConfigRow | undefined): number {
-  const cell = row?.properties;
-  if (Array.isArray(cell)) return cell.length === 1 ? Number(cell[0]) : 0;
-  return typeof cell === "number" ? cell : 0;
+/** Where a level is played: taken once when it starts, read by its pipelines. */
+export interface LevelSnapshot {
+  readonly mapId: number;
+  /** The map id followed by the level number in three digits (101005). */
+  readonly levelId: number;
+  /** The map is passed: the level is a loop level. */
+  readonly isPass: boolean;
+  readonly loopStage: number;
+  readonly loopLevel: number;
+  /** The map id followed by the loop level in three digits. */
+  readonly loopLevelId: number;
 }
 
-const TARGET_DEVICE = 3;
-const TARGET_GROUP = 4;
-const OUTDOOR_GROUP = 308;
-
-/**
- * Device ids read straight from the current map's "Device" and "DeviceGroup" rows, with levels
- * kept in memory. Stands in until the devices' own model registers.
- */
-export class TableDeviceModel implements LevelDeviceModel {
-  private _levels = new Map<number, number>();
-  private _groupLevels = new Map<number, number>();
-  // Ids keep their value from an earlier map when the current map lacks the device.
-  private _packId = 0;
-  private _cakeId = 0;
-  private _odenId = 0;
-
-  private _rows(sub: string): ConfigRow[] {
-    const table = Constant.CONFIG_MAP_TITLE + DataBase.singleton.getMap();
-    const rows = ConfigController.singleton.getSubConfig(table, sub);
-    return rows ? [...rows.values()] : [];
-  }
-
-  /** The last Device row of a type. */
-  private _last(type: number): ConfigRow | undefined {
-    const rows = this._rows(Constant.CONFIG_SUB_DEVICE);
-    for (let i = rows.length - 1; i >= 0; i--) if (deviceType(rows[i]) === type) return rows[i];
-    return undefined;
-  }
-
-  private _device(id: number): ConfigRow | undefined {
-    return this._rows(Constant.CONFIG_SUB_DEVICE).find((r) => r.id === id);
-  }
-
-  get tableId(): number {
-    // The last table row wins, as for the pack counter.
-    return this._last(DeviceType.Table)?.id ?? 0;
-  }
-
-  get weatherId(): number {
-    return deviceType(this._device(3)) === DeviceType.Weather ? 3 : 0;
-  }
-
-  get packId(): number {
-    const row = this._last(DeviceType.Pack);
-    if (row) this._packId = row.id;
-    return this._packId;
-  }
-
-  get cakeId(): number {
-    if (deviceType(this._device(301)) === DeviceType.Device) this._cakeId = 301;
-    return this._cakeId;
-  }
-
-  get odenId(): number {
-    if (deviceType(this._device(205)) === DeviceType.Device) this._odenId = 205;
-    return this._odenId;
-  }
-
-  get outdoorId(): number {
-    return OUTDOOR_GROUP;
-  }
-
-  get outdoorCount(): number {
-    const group = this._rows(Constant.CONFIG_SUB_DEVICE_GROUP).find((r) => r.id === OUTDOOR_GROUP);
-    if (!group) return 0;
-    const upgrades = UpgradeModel.singleton;
-    const seats = upgrades.getAttribute(TARGET_GROUP, OUTDOOR_GROUP, PropType.SubDeviceCount);
-    const devices: number[] = group.devices ?? [];
-    let count = 0;
-    for (let i = 0; i < devices.length && i < seats; i++) {
-      if (upgrades.getAttribute(TARGET_DEVICE, devices[i], PropType.DeviceCount) > 0) count++;
-    }
-    return count;
-  }
-
-  getDeviceGroupId(deviceId: number): number {
-    for (const row of this._rows(Constant.CONFIG_SUB_DEVICE_GROUP)) {
-      const devices: number[] = row.devices ?? [];
-      if (devices.includes(deviceId)) return row.id;
-    }
-    return 0;
-  }
-
-  setDeviceLevel(deviceId: number, level: number): void {
-    this._levels.set(deviceId, level);
-  }
-
-  setGroupLevel(groupId: number, level: number): void {
-    this._groupLevels.set(groupId, level);
-  }
-
-  getDeviceLevel(deviceId: number): number {
-    return this._levels.get(deviceId) ?? 1;
-  }
-
-  getGroupLevel(groupId: number): number {
-    return this._groupLevels.get(groupId) ?? 1;
-  }
-}
-
-/** The neighbours in force; the owners replace them when they load. */
-export const levelServices: {
-  deviceModel: LevelDeviceModel;
+/** The slots; each holds its neighbour while that one is loaded. */
+export interface LevelServices {
+  /** Set by the waiter when it loads. */
+  waiter: LevelWaiter | null;
+  /** Set by the weak guide when it loads, cleared when it is destroyed. */
+  weakGuide: LevelWeakGuide | null;
+  /** Set by the table pool when it loads. */
+  tablePool: LevelTablePool | null;
+  /** Set by the dine-in customer pool when it loads. */
+  customerPool: LevelCustomerPool | null;
+  /** Set by the need pool when it loads. */
+  needPool: LevelNeedPool | null;
+  /** Set by the chef pool when it loads. */
+  chefPool: LevelChefPool | null;
+  /** Installed by the game scene. */
+  deviceModel: LevelDeviceModel | null;
   /** None until the live events exist: no activity is open. */
   activity: LevelActivityController | null;
   /** None until the live events exist: the challenge is closed. */
   weeklyChallenge: LevelWeeklyChallenge | null;
-} = {
-  deviceModel: new TableDeviceModel(),
-  activity: null,
-  weeklyChallenge: null,
-};
+  /** The level being played, from its start to its end. */
+  level: LevelSnapshot | null;
+}
+
+function emptyServices(): LevelServices {
+  return {
+    waiter: null,
+    weakGuide: null,
+    tablePool: null,
+    customerPool: null,
+    needPool: null,
+    chefPool: null,
+    deviceModel: null,
+    activity: null,
+    weeklyChallenge: null,
+    level: null,
+  };
+}
+
+/** The neighbours in force. */
+export const levelServices: LevelServices = emptyServices();
 
 registerReset("LevelServices", () => {
-  levelServices.deviceModel = new TableDeviceModel();
-  levelServices.activity = null;
-  levelServices.weeklyChallenge = null;
+  Object.assign(levelServices, emptyServices());
 });

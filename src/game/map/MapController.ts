@@ -6,6 +6,7 @@
  * inertia, centring on a world point) replaces it.
  */
 import { BroadcastController } from "../../core/BroadcastController";
+import type { MapScrollRequest } from "../../core/events";
 import type { PointLike } from "../../core/GlobalFunction";
 import type { EventTouch } from "../../engine/input/events";
 import { clamp } from "../../engine/math/util";
@@ -15,13 +16,6 @@ import { Node } from "../../engine/scene/node";
 import { type Tween, tween } from "../../engine/tween/tween";
 import { BaseUIComponent } from "../../ui_framework/BaseUIComponent";
 import { gameLogic } from "../logic/GameLogic";
-
-/** Payload of "UIMapScrollView": a map position in the view's space, a scale and seconds. */
-export interface MapScrollRequest {
-  pos: PointLike;
-  scale: number;
-  time: number;
-}
 
 export const UI_MAP_SCROLL_VIEW = "UIMapScrollView";
 

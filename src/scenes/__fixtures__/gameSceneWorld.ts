@@ -21,6 +21,7 @@ import { fixtureMap101, shippedTable, subTable } from "../../testing/levelWorld"
 import { UIHelper } from "../../ui_framework/UIHelper";
 import { uiManager } from "../../ui_framework/UIManager";
 import { mapBundleName, mapCacheKey, mapPrefabPath, registerSceneGame, SCENE_GAME, SceneGame } from "../SceneGame";
+import { hearEvents } from "../../testing/channels";
 
 /** Screen and level music of the fixture maps. */
 export const MUSIC = { 101: ["bg_Hotel1", "bg_Music1"], 102: ["bg_Hotel2", "bg_Music1"] } as const;
@@ -61,16 +62,9 @@ export function setUpGameScene(level: number, items: Record<number, number> = { 
   vi.spyOn(AudioController.inst, "playMusicLoop").mockImplementation((path: string) => {
     world.music.push({ path, at: clock.now() });
   });
-  const bc = BroadcastController.singleton;
-  for (const [channel, name] of [
-    ["ui", "UIMapScrollView"],
-    ["ui", "UIMainChangeMapEnd"],
-    ["game", "GameLevelChange"],
-  ] as const) {
-    bc[channel].on(name, (data?: unknown) => {
-      world.heard.push({ name, data: typeof data === "function" ? undefined : data, at: clock.now() });
-    });
-  }
+  const heard = (name: string, data: unknown) => world.heard.push({ name, data, at: clock.now() });
+  hearEvents("ui", ["UIMapScrollView", "UIMainChangeMapEnd"], heard);
+  hearEvents("game", ["GameLevelChange"], heard);
   registerSceneGame();
   return world;
 }

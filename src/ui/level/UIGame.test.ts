@@ -40,7 +40,7 @@ describe("UIGame (first form)", () => {
     expect(gameLogic.stage).toBe(GameStage.Start);
   });
 
-  it.each(["UIGameOpenWin", "UIGameOpenLose"])("on %s it settles the level and the main screen comes back", async (event) => {
+  it.each(["UIGameOpenWin", "UIGameOpenLose"] as const)("on %s it settles the level and the main screen comes back", async (event) => {
     const { world } = await enterFirstLevel();
     const reset: string[] = [];
     BroadcastController.singleton.game.on("GameResetGame", () => reset.push("GameResetGame"));

@@ -6,6 +6,7 @@
  * screen back. The level HUD proper (progress, time, boosters, pause, result dialogs) replaces it.
  */
 import { BroadcastController } from "../../core/BroadcastController";
+import { ListenerSet, listen } from "../../core/ListenerSet";
 import { DataBase } from "../../data/DataBase";
 import { Constant, GameStage } from "../../data/GlobalConstant";
 import { Vec3 } from "../../engine/math/vec3";
@@ -24,11 +25,14 @@ export class UIGame extends UIView {
   /** Shows the level number. */
   Title: Label | null = null;
 
+  private readonly __listeners = new ListenerSet(this, () => {
+    const ui = BroadcastController.singleton.ui;
+    return [listen(ui, "UIGameOpenWin", this.onLevelOver), listen(ui, "UIGameOpenLose", this.onLevelOver)];
+  });
+
   override onOpen(fromUI: string, ...uiArgs: any[]): void {
     super.onOpen(fromUI, ...uiArgs);
-    const bc = BroadcastController.singleton;
-    bc.ui.on("UIGameOpenWin", this.onLevelOver, this);
-    bc.ui.on("UIGameOpenLose", this.onLevelOver, this);
+    this.__listeners.on();
     const db = DataBase.singleton;
     db.addLevelChallengeCount();
     DataAgentManager.inst.trackLevelEnter();
@@ -37,10 +41,7 @@ export class UIGame extends UIView {
   }
 
   override onClose(): void {
-    const bc = BroadcastController.singleton;
-    if (!bc.isLoaded) return;
-    bc.ui.off("UIGameOpenWin", this.onLevelOver, this);
-    bc.ui.off("UIGameOpenLose", this.onLevelOver, this);
+    this.__listeners.off();
   }
 
   /** Stands in for the result dialogs: the level is settled and the map goes back to the overview. */

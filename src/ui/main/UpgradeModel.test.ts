@@ -107,7 +107,7 @@ describe("attribute rules", () => {
       attrParam: [level],
     }));
     const m = world(rows, { upgrade: { 108: 4 } });
-    const devices = levelServices.deviceModel;
+    const devices = levelServices.deviceModel!;
     expect([11, 12, 13].map((d) => devices.getDeviceLevel(d))).toEqual([4, 4, 4]);
     expect([11, 12, 13].map((d) => m.getAttribute(3, d, OutputCount))).toEqual([4, 4, 4]);
   });
@@ -119,8 +119,8 @@ describe("attribute rules", () => {
       { id: 3, upgradeId: 302, level: 1, targetType: 3, targetId: [31], targetLevel: 1, unlockType: 1, unlockParam: 101040 },
       { id: 4, upgradeId: 302, level: 2, targetType: 3, targetId: [31], targetLevel: 1 },
     ], { upgrade: { 301: 2, 302: 2 } });
-    expect(levelServices.deviceModel.getGroupLevel(900)).toBe(2);
-    expect(levelServices.deviceModel.getDeviceLevel(31)).toBe(1);
+    expect(levelServices.deviceModel!.getGroupLevel(900)).toBe(2);
+    expect(levelServices.deviceModel!.getDeviceLevel(31)).toBe(1);
   });
 
   it("sums an attribute over every device", () => {

@@ -86,8 +86,8 @@ export class UpgradeModel {
       const targetIds = numberList(first.targetId);
       if (Number(first.targetLevel) !== 0) {
         for (const id of targetIds) {
-          if (targetType === UpgradeTargetType.Device) levelServices.deviceModel.setDeviceLevel(id, level);
-          else if (targetType === UpgradeTargetType.DeviceGroup) levelServices.deviceModel.setGroupLevel(id, level);
+          if (targetType === UpgradeTargetType.Device) levelServices.deviceModel?.setDeviceLevel(id, level);
+          else if (targetType === UpgradeTargetType.DeviceGroup) levelServices.deviceModel?.setGroupLevel(id, level);
         }
       }
       const targets = targetIds.length > 1 ? targetIds : [targetIds[0] ?? 0];

@@ -4,16 +4,16 @@
  */
 import { BroadcastController } from "../../../core/BroadcastController";
 import { Countdown } from "../../../core/Countdown";
+import { ListenerSet, listen } from "../../../core/ListenerSet";
 import type { ConfigRow } from "../../../data/ConfigController";
 import { Constant, PropType } from "../../../data/GlobalConstant";
 import { registerReset } from "../../../engine/reset";
 import { getClock } from "../../../engine/time/clock";
 import { UpgradeModel, UpgradeTargetType } from "../../../ui/main/UpgradeModel";
 import { GameModel } from "../GameModel";
-import { gameLogic } from "../GameLogic";
 import { levelServices } from "../LevelServices";
 import { CustomerPipline } from "./CustomerPipline";
-import { exchangeInGroups, groupList, mapRows, PiplineListeners, startHeldCountdown } from "./PiplineShared";
+import { exchangeInGroups, groupList, mapRows, playedLevel, startHeldCountdown } from "./PiplineShared";
 import { ITEM_SERVICE_ID, type Need, readOrderCells, ServiceTimeLine } from "./ServiceTimeLine";
 
 export { ITEM_SERVICE_ID, MAX_ORDER_CELLS, Need, readOrderCells, ServiceTimeLine } from "./ServiceTimeLine";
@@ -208,12 +208,15 @@ export class CustomerNeedPipline {
   /** Bumped at every load and end, so a next-turn step of an older level does nothing. */
   private _generation = 0;
   private _isPause = false;
-  private readonly _listeners = new PiplineListeners(this, () => [
-    [BroadcastController.singleton.customer, "CustomerStartNeed", this._onStartNeed],
-    [BroadcastController.singleton.customer, "CustomerCompleteNeed", this._onCompleteNeed],
-    [BroadcastController.singleton.game, "GamePause", this.pause],
-    [BroadcastController.singleton.game, "GameResume", this.resume],
-  ]);
+  private readonly _listeners = new ListenerSet(this, () => {
+    const bc = BroadcastController.singleton;
+    return [
+      listen(bc.customer, "CustomerStartNeed", this._onStartNeed),
+      listen(bc.customer, "CustomerCompleteNeed", this._onCompleteNeed),
+      listen(bc.game, "GamePause", this.pause),
+      listen(bc.game, "GameResume", this.resume),
+    ];
+  });
 
   /** The entry of a guest that has started eating, if any. */
   getNeedCustomer(index: number): NeedCustomer | undefined {
@@ -228,8 +231,9 @@ export class CustomerNeedPipline {
   load(): void {
     this._dropAll();
     const model = GameModel.singleton;
-    const row = model.getTimeline1();
-    this._difficulty = Number(model.diseaseIntensity) || 0;
+    const level = playedLevel();
+    const row = model.timelineAt(1, level);
+    this._difficulty = Number(model.diseaseIntensityAt(level)) || 0;
     this._baseServiceTime = Number(row?.time) || 0;
     this._serviceGroups = groupList(row?.serviceGroups);
     this._paramGroups = groupList(row?.paramGroups);
@@ -269,7 +273,7 @@ export class CustomerNeedPipline {
 
   /** Chef level for the meal: the level's difficulty for the star chef, else the cooking upgrade. */
   private _chefLevel(tableId: number, foodType: number): number {
-    const chef = gameLogic.chefPool?.getChefByTable?.(tableId);
+    const chef = levelServices.chefPool?.getChefByTable(tableId);
     if (chef && chef.foodType === 0) return this._difficulty;
     return UpgradeModel.singleton.getAttribute(UpgradeTargetType.Chef, foodType, PropType.CookingLevel) || 0;
   }

@@ -6,7 +6,6 @@ import { getClock, type TestClock } from "../../../engine/time/clock";
 import { CustomerType } from "../../customers/CustomerModel";
 import { type Heard, listen, seconds, setupPipelineTest } from "./__fixtures__/pipelineTables";
 import { CustomerPipline } from "./CustomerPipline";
-import { CustomerUnserved } from "./PiplineShared";
 
 let clock: TestClock;
 const customer = () => BroadcastController.singleton.customer;
@@ -160,11 +159,11 @@ describe("revive and ruling on unservable guests", () => {
     const p = CustomerPipline.singleton;
     p.load();
     p.start();
-    const heard = listen(clock, "customer", ["CustomerCreatCustomer", CustomerUnserved]);
+    const heard = listen(clock, "customer", ["CustomerCreatCustomer", "CustomerUnserved"]);
     seconds(clock, 8);
     expect(heard.map((h) => [h.at, h.event])).toEqual([
-      [1000, CustomerUnserved],
-      [8000, CustomerUnserved],
+      [1000, "CustomerUnserved"],
+      [8000, "CustomerUnserved"],
     ]);
     expect(heard[0].data).toEqual({ index: -1, customerType: CustomerType.Normal });
     expect(p.createCount).toBe(2);
@@ -179,9 +178,9 @@ describe("revive and ruling on unservable guests", () => {
     seconds(clock, 30);
     expect(p.waitCount).toBe(4);
     // Side-counter kinds are not this pipeline's.
-    customer().broadcast(CustomerUnserved, { index: 500, customerType: CustomerType.Pack });
+    customer().broadcast("CustomerUnserved", { index: 500, customerType: CustomerType.Pack });
     expect(p.countdownID).toBe(-1);
-    customer().broadcast(CustomerUnserved, { index: 2, customerType: CustomerType.Normal });
+    customer().broadcast("CustomerUnserved", { index: 2, customerType: CustomerType.Normal });
     expect(customer().value("CustomerWaitArrayChanged")).toEqual([0, 1, 3]);
     expect(p.countdownID).not.toBe(-1);
     // The next guest fails to load: the pool reports it instead of its announcement.
@@ -189,7 +188,7 @@ describe("revive and ruling on unservable guests", () => {
     let failed = -1;
     customer().on("CustomerCreatCustomer", () => {
       failed = log.length;
-      customer().broadcast(CustomerUnserved, { index: failed, customerType: CustomerType.Normal });
+      customer().broadcast("CustomerUnserved", { index: failed, customerType: CustomerType.Normal });
     });
     seconds(clock, 2);
     expect(failed).toBe(4);

@@ -4,11 +4,13 @@
  */
 import { BroadcastController } from "../../../core/BroadcastController";
 import { Countdown } from "../../../core/Countdown";
+import type { CustomerUnservedData } from "../../../core/events";
+import { ListenerSet, listen } from "../../../core/ListenerSet";
 import { Constant, EndType } from "../../../data/GlobalConstant";
 import { registerReset } from "../../../engine/reset";
 import { CustomerType } from "../../customers/CustomerModel";
 import { GameModel } from "../GameModel";
-import { CustomerUnserved, type CustomerUnservedData, numberList, pickOne, PiplineListeners, startHeldCountdown, unlockedCustomerRoles } from "./PiplineShared";
+import { numberList, pickOne, playedLevel, startHeldCountdown, unlockedCustomerRoles } from "./PiplineShared";
 
 const UNLIMITED = Number.MAX_SAFE_INTEGER;
 
@@ -33,14 +35,17 @@ export class CustomerPipline {
   /** How many of the last gaps repeat once the list is used up. */
   private readonly _timelineLoopCount = 5;
   private _isPause = false;
-  private readonly _listeners = new PiplineListeners(this, () => [
-    [BroadcastController.singleton.game, "GamePause", this.pause],
-    [BroadcastController.singleton.game, "GameResume", this.resume],
-    [BroadcastController.singleton.customer, "CustomerActivity", this._onActivity],
-    [BroadcastController.singleton.customer, "CustomerWaitOver", this._onWaitOver],
-    [BroadcastController.singleton.customer, "CustomerAddCount", this._onAddCount],
-    [BroadcastController.singleton.customer, CustomerUnserved, this._onUnserved],
-  ]);
+  private readonly _listeners = new ListenerSet(this, () => {
+    const bc = BroadcastController.singleton;
+    return [
+      listen(bc.game, "GamePause", this.pause),
+      listen(bc.game, "GameResume", this.resume),
+      listen(bc.customer, "CustomerActivity", this._onActivity),
+      listen(bc.customer, "CustomerWaitOver", this._onWaitOver),
+      listen(bc.customer, "CustomerAddCount", this._onAddCount),
+      listen(bc.customer, "CustomerUnserved", this._onUnserved),
+    ];
+  });
 
   /** Number of arrival gaps of the level; the need pipeline picks order cells modulo it. */
   get timelineCount(): number {
@@ -73,10 +78,11 @@ export class CustomerPipline {
   }
 
   load(): void {
-    const row = GameModel.singleton.getLevelData();
+    const level = playedLevel();
+    const row = GameModel.singleton.getLevelData(level);
     this._customerTimeLine = numberList(row?.guestTimeline);
     this._customerMaxCount = Number(row?.endType) === EndType.CustomerCount ? this._customerTimeLine.length : UNLIMITED;
-    this._customerModel = unlockedCustomerRoles();
+    this._customerModel = unlockedCustomerRoles(level);
     this._curWaitArray = [];
     this._customerIndex = 0;
     this._createCount = 0;
@@ -144,7 +150,7 @@ export class CustomerPipline {
       this._customerIndex += 1;
       this._createCount += 1;
       const data: CustomerUnservedData = { index: -1, customerType: CustomerType.Normal };
-      bc.customer.broadcast(CustomerUnserved, data);
+      bc.customer.broadcast("CustomerUnserved", data);
       return;
     }
     bc.customer.broadcast("CustomerCreatCustomer", { id, foodType });

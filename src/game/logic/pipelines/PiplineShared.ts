@@ -1,40 +1,30 @@
 /**
- * What the pipelines share: the current map's rows, the unlocked customer roles, group cells,
- * the held-timer bookkeeping and the event by which an unservable customer leaves the count.
+ * What the pipelines share: the level being played and its map's rows, the unlocked customer
+ * roles, group cells and the held-timer bookkeeping.
  */
-import type { Broadcast } from "../../../core/Broadcast";
 import { Countdown } from "../../../core/Countdown";
 import { ConfigController, type ConfigRow } from "../../../data/ConfigController";
-import { DataBase } from "../../../data/DataBase";
 import { Constant } from "../../../data/GlobalConstant";
 import { getRandom } from "../../../engine/random";
-import { GameModel } from "../GameModel";
+import { GameModel, takeLevelSnapshot } from "../GameModel";
+import { type LevelSnapshot, levelServices } from "../LevelServices";
 
 /**
- * Customer channel: a customer of any kind leaves (or never comes) without being served and
- * without a patience loss. The level controller takes it out of the count still to serve; the
- * dine-in arrival pipeline schedules the next arrival when a dine-in one is reported. Sent by
- * the customers and pools (no order, no seat, a failed load) and by the arrival pipelines for
- * an arrival that had no role to wear (index -1).
+ * The level being played, as the level controller took it at the start; a pipeline used
+ * outside a level (its own tests) reads the save record's position instead.
  */
-export const CustomerUnserved = "CustomerUnserved";
-
-/** Payload of "CustomerUnserved". */
-export interface CustomerUnservedData {
-  /** The customer's index, or -1 when no customer was created. */
-  index: number;
-  /** `CustomerType` of the customer. */
-  customerType: number;
+export function playedLevel(): LevelSnapshot {
+  return levelServices.level ?? takeLevelSnapshot();
 }
 
-/** The current map's table name ("map101"). */
-export function currentMapTable(): string {
-  return Constant.CONFIG_MAP_TITLE + DataBase.singleton.getMap();
+/** The played map's table name ("map101"). */
+export function currentMapTable(level: LevelSnapshot = playedLevel()): string {
+  return Constant.CONFIG_MAP_TITLE + level.mapId;
 }
 
-/** The rows of a sub-table of the current map's table, in table order (none when missing). */
-export function mapRows(sub: string): ConfigRow[] {
-  const rows = ConfigController.singleton.getSubConfig(currentMapTable(), sub);
+/** The rows of a sub-table of the played map's table, in table order (none when missing). */
+export function mapRows(sub: string, level: LevelSnapshot = playedLevel()): ConfigRow[] {
+  const rows = ConfigController.singleton.getSubConfig(currentMapTable(level), sub);
   return rows ? [...rows.values()] : [];
 }
 
@@ -42,13 +32,12 @@ export function mapRows(sub: string): ConfigRow[] {
  * Ids of the map's customer roles (type 1) unlocked for the level being played, in table order:
  * unlock type 0 by level id (or once the map is passed), type 1 by loop level on a passed map.
  */
-export function unlockedCustomerRoles(): number[] {
-  const db = DataBase.singleton;
-  const pass = db.isPass(db.getMap());
-  const levelId = db.getLevelID();
-  const loopLevel = pass ? GameModel.singleton.loopLevel : 0;
+export function unlockedCustomerRoles(level: LevelSnapshot = playedLevel()): number[] {
+  const pass = level.isPass;
+  const levelId = level.levelId;
+  const loopLevel = pass ? GameModel.singleton.loopLevelAt(level) : 0;
   const ids: number[] = [];
-  for (const row of mapRows(Constant.CONFIG_SUB_ROLE)) {
+  for (const row of mapRows(Constant.CONFIG_SUB_ROLE, level)) {
     if (Number(row.type) !== 1) continue;
     const unlockType = Number(row.unlockLevelType);
     const at = Number(row.unlockLevel);
@@ -94,37 +83,4 @@ export function startHeldCountdown(ms: number, complete: () => void, context: ob
   const id = Countdown.creat(ms, complete, context);
   if (paused) Countdown.pause(id);
   return id;
-}
-
-/** One channel registration of a pipeline: channel, event name, handler. */
-export type PiplineListener = readonly [channel: Broadcast, key: string, handler: (...args: any[]) => void];
-
-/**
- * A pipeline's channel listeners, registered once and removed with the very same entries. The
- * list is built on each call, because the channels are made anew after a game restart.
- */
-export class PiplineListeners {
-  private _active = false;
-
-  constructor(
-    private readonly context: object,
-    private readonly entries: () => readonly PiplineListener[],
-  ) {}
-
-  /** True while registered. */
-  get active(): boolean {
-    return this._active;
-  }
-
-  on(): void {
-    if (this._active) return;
-    this._active = true;
-    for (const [channel, key, handler] of this.entries()) channel.on(key, handler, this.context);
-  }
-
-  off(): void {
-    if (!this._active) return;
-    this._active = false;
-    for (const [channel, key, handler] of this.entries()) channel.off(key, handler, this.context);
-  }
 }

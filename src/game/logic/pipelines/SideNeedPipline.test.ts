@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Broadcast } from "../../../core/Broadcast";
 import { BroadcastController } from "../../../core/BroadcastController";
+import type { NeedAnswer, SidePrefix } from "../../../core/events";
 import { DataBase } from "../../../data/DataBase";
+import { untypedChannel } from "../../../testing/channels";
 import { setupPipelineTest } from "./__fixtures__/pipelineTables";
 import type { Need } from "./ServiceTimeLine";
 import {
   CakeNeedPipline,
-  type NeedAnswer,
   OdenNeedPipline,
   OutdoorNeedPipline,
   PackNeedPipline,
@@ -24,9 +24,9 @@ function startLevel<T extends SideNeedPipline>(levelNumber: number, pipline: () 
 }
 
 /** Sends one request the way a customer does and gives back the answer, if one came. */
-function ask(channel: Broadcast, event: string, index: number): NeedAnswer | undefined {
+function ask(prefix: SidePrefix, index: number): NeedAnswer | undefined {
   let answer: NeedAnswer | undefined;
-  channel.broadcast(event, index, (a: NeedAnswer) => {
+  bc().sideCounter(prefix).broadcast(`${prefix}CreateNeed`, index, (a: NeedAnswer) => {
     answer = a;
   });
   return answer;
@@ -45,8 +45,8 @@ afterEach(() => {
 describe("pack and cake: the first service of each order", () => {
   it("level 101019: two pack orders of service 101 with one item out of 1, 2, 3; then none", () => {
     startLevel(19, () => PackNeedPipline.singleton);
-    const first = ask(bc().pack, "PackCreateNeed", 500)!;
-    const second = ask(bc().pack, "PackCreateNeed", 501)!;
+    const first = ask("Pack", 500)!;
+    const second = ask("Pack", 501)!;
     for (const [answer, index] of [
       [first, 0],
       [second, 1],
@@ -57,22 +57,22 @@ describe("pack and cake: the first service of each order", () => {
       expect(need.items.length).toBe(1);
       expect([1, 2, 3]).toContain(need.items[0]);
     }
-    expect(ask(bc().pack, "PackCreateNeed", 502)).toBeUndefined();
+    expect(ask("Pack", 502)).toBeUndefined();
   });
 
   it("a cake order '101(1)%102' gives service 101 alone", () => {
     startLevel(21, () => CakeNeedPipline.singleton);
-    const answer = ask(bc().cake, "CakeCreateNeed", 1000)!;
+    const answer = ask("Cake", 1000)!;
     expect(plain(answer.need as Need)).toEqual({ serviceId: 101, items: [1] });
     // The next order is a fixed-item service: its items come from its first "Service" row in table order.
-    expect(plain(ask(bc().cake, "CakeCreateNeed", 1001)!.need as Need)).toEqual({ serviceId: 102, items: [7, 8] });
+    expect(plain(ask("Cake", 1001)!.need as Need)).toEqual({ serviceId: 102, items: [7, 8] });
   });
 
   it("an order led by service 0 is used up without an answer; the next customer gets the next order", () => {
     const p = startLevel(21, () => PackNeedPipline.singleton);
-    expect(ask(bc().pack, "PackCreateNeed", 500)).toBeUndefined();
+    expect(ask("Pack", 500)).toBeUndefined();
     expect(p.remainCount).toBe(1);
-    const answer = ask(bc().pack, "PackCreateNeed", 501)!;
+    const answer = ask("Pack", 501)!;
     expect(answer.index).toBe(1);
     expect(plain(answer.need as Need)).toEqual({ serviceId: 101, items: [2] });
   });
@@ -82,7 +82,8 @@ describe("pack and cake: the first service of each order", () => {
     bc().pack.broadcast("PackCreateNeed", 500);
     expect(p.curNeedIndex).toBe(1);
     let answer: NeedAnswer | undefined;
-    bc().pack.broadcast("PackCreateNeed", undefined, (a: NeedAnswer) => {
+    // No sender omits the index; the need pipeline copes all the same.
+    untypedChannel("pack").broadcast("PackCreateNeed", undefined, (a: NeedAnswer) => {
       answer = a;
     });
     expect(answer?.index).toBe(1);
@@ -93,7 +94,7 @@ describe("oden and outdoor: every service of the order", () => {
   it("an oden order '0%101(2)' lists both; the 0 is left as it is, the other varied within its groups", () => {
     const p = startLevel(21, () => OdenNeedPipline.singleton);
     expect(p.serviceTime).toBe(12000);
-    const answer = ask(bc().oden, "OdenCreateNeed", 1500)!;
+    const answer = ask("Oden", 1500)!;
     const [none, dish] = (answer.need as Need[]).map(plain);
     expect(none).toEqual({ serviceId: 0, items: [] });
     // Services 101 and 102 stand in for each other here; 102 brings its row's items.
@@ -104,7 +105,7 @@ describe("oden and outdoor: every service of the order", () => {
   it("an outdoor order '101(1)%102': 101 with its item, 102 with the items of its first Service row", () => {
     const p = startLevel(21, () => OutdoorNeedPipline.singleton);
     expect(p.serviceTime).toBe(30000);
-    const answer = ask(bc().outdoor, "OutdoorCreateNeed", 2000)!;
+    const answer = ask("Outdoor", 2000)!;
     expect(answer.index).toBe(0);
     expect((answer.need as Need[]).map(plain)).toEqual([
       { serviceId: 101, items: [1] },
@@ -117,7 +118,7 @@ describe("oden and outdoor: every service of the order", () => {
       const row = t.Timeline5[1];
       for (let i = 1; i <= 10; i++) row[`_${i}`] = "101(1)";
     });
-    const drawn = Array.from({ length: 10 }, (_, k) => (ask(bc().oden, "OdenCreateNeed", 1500 + k)!.need as Need[])[0]);
+    const drawn = Array.from({ length: 10 }, (_, k) => (ask("Oden", 1500 + k)!.need as Need[])[0]);
     expect(new Set(drawn.map((n) => n.serviceId))).toEqual(new Set([101, 102]));
     for (const n of drawn) if (n.serviceId === 102) expect(n.items).toEqual([7, 8]);
   });
@@ -134,7 +135,7 @@ describe("loading the orders", () => {
 
   it("a level without its row keeps the orders and the position of the last load", () => {
     const p = startLevel(19, () => PackNeedPipline.singleton);
-    ask(bc().pack, "PackCreateNeed", 500);
+    ask("Pack", 500);
     DataBase.singleton.setLevel(2);
     p.load();
     expect(p.curNeedIndex).toBe(1);
@@ -144,7 +145,7 @@ describe("loading the orders", () => {
   it("end stops answering", () => {
     const p = startLevel(19, () => PackNeedPipline.singleton);
     p.end();
-    expect(ask(bc().pack, "PackCreateNeed", 500)).toBeUndefined();
+    expect(ask("Pack", 500)).toBeUndefined();
     expect(p.remainCount).toBe(2);
   });
 });

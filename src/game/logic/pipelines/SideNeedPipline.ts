@@ -3,27 +3,22 @@
  * handed out one per request in the order the customers ask, each varied within the row's
  * groups and filled in from the map's "Service" rows.
  */
-import type { Broadcast, BroadcastCallback } from "../../../core/Broadcast";
 import { BroadcastController } from "../../../core/BroadcastController";
+import type { NeedAnswer, SidePrefix } from "../../../core/events";
+import { ListenerSet, listen } from "../../../core/ListenerSet";
 import type { ConfigRow } from "../../../data/ConfigController";
 import { Constant } from "../../../data/GlobalConstant";
 import { registerReset } from "../../../engine/reset";
 import { GameModel } from "../GameModel";
-import { exchangeInGroups, groupList, mapRows, PiplineListeners } from "./PiplineShared";
+import type { LevelSnapshot } from "../LevelServices";
+import { exchangeInGroups, groupList, mapRows, playedLevel } from "./PiplineShared";
 import { ITEM_SERVICE_ID, type Need, readOrderCells, type ServiceTimeLine } from "./ServiceTimeLine";
-
-/** The answer to a request: one need (pack, cake) or the whole list (oden, outdoor), and its position. */
-export interface NeedAnswer<T = Need | Need[]> {
-  need: T;
-  index: number;
-}
 
 interface SideNeedKind {
   /** Request event "<prefix>CreateNeed". */
-  prefix: string;
-  channel: () => Broadcast;
+  prefix: SidePrefix;
   /** The need row of the level. */
-  row: () => ConfigRow | null;
+  row: (level: LevelSnapshot) => ConfigRow | null;
   /** Every service of the cell is handed out (oden, outdoor), not just the first. */
   wholeOrder: boolean;
 }
@@ -37,9 +32,10 @@ export abstract class SideNeedPipline {
   protected _serviceGroups: number[][] = [];
   protected _paramGroups: number[][] = [];
   protected _serviceTime = 0;
-  private readonly _listeners = new PiplineListeners(this, () => [
-    [this.kind.channel(), `${this.kind.prefix}CreateNeed`, this._onCreateNeed],
-  ]);
+  private readonly _listeners = new ListenerSet(this, () => {
+    const prefix = this.kind.prefix;
+    return [listen(BroadcastController.singleton.sideCounter(prefix), `${prefix}CreateNeed`, this._onCreateNeed)];
+  });
 
   /** Orders of the level not yet handed out. */
   get remainCount(): number {
@@ -53,7 +49,7 @@ export abstract class SideNeedPipline {
 
   /** Reads the level's need row; with no row everything of the previous load stays. */
   load(): void {
-    const row = this.kind.row();
+    const row = this.kind.row(playedLevel());
     if (!row) return;
     this._serviceTime = Number(row.time) || 0;
     this._curNeedIndex = 0;
@@ -99,9 +95,9 @@ export abstract class SideNeedPipline {
    * nothing to hand out (no service, or a pack or cake order led by service 0) is used up without
    * an answer, so the next customer gets the next order.
    */
-  protected _onCreateNeed(data: unknown, callback?: BroadcastCallback): void {
-    // The request's data is optional; without it the callback comes first.
-    const answer = typeof data === "function" && callback === undefined ? (data as BroadcastCallback) : callback;
+  protected _onCreateNeed(data: unknown, callback?: (answer: NeedAnswer) => void): void {
+    // A request sent without data delivers the callback first.
+    const answer = typeof data === "function" && callback === undefined ? (data as (answer: NeedAnswer) => void) : callback;
     const order = this._curNeedData[this._curNeedIndex];
     if (!order) return;
     const index = this._curNeedIndex;
@@ -138,7 +134,6 @@ abstract class EatingNeedPipline extends SideNeedPipline {
   }
 }
 
-const bc = () => BroadcastController.singleton;
 const model = () => GameModel.singleton;
 
 let packInstance: PackNeedPipline | null = null;
@@ -154,8 +149,7 @@ export class PackNeedPipline extends SideNeedPipline {
   }
   protected readonly kind: SideNeedKind = {
     prefix: "Pack",
-    channel: () => bc().pack,
-    row: () => model().getTimeline4(),
+    row: (level) => model().timelineAt(4, level),
     wholeOrder: false,
   };
 }
@@ -168,8 +162,7 @@ export class CakeNeedPipline extends SideNeedPipline {
   }
   protected readonly kind: SideNeedKind = {
     prefix: "Cake",
-    channel: () => bc().cake,
-    row: () => model().getTimeline3(),
+    row: (level) => model().timelineAt(3, level),
     wholeOrder: false,
   };
 }
@@ -182,8 +175,7 @@ export class OdenNeedPipline extends EatingNeedPipline {
   }
   protected readonly kind: SideNeedKind = {
     prefix: "Oden",
-    channel: () => bc().oden,
-    row: () => model().getTimeline5(),
+    row: (level) => model().timelineAt(5, level),
     wholeOrder: true,
   };
 }
@@ -196,8 +188,7 @@ export class OutdoorNeedPipline extends EatingNeedPipline {
   }
   protected readonly kind: SideNeedKind = {
     prefix: "Outdoor",
-    channel: () => bc().outdoor,
-    row: () => model().getTimeline2(),
+    row: (level) => model().timelineAt(2, level),
     wholeOrder: true,
   };
 }

@@ -3,15 +3,15 @@ import { BroadcastController } from "../../../core/BroadcastController";
 import { Countdown } from "../../../core/Countdown";
 import type { TestClock } from "../../../engine/time/clock";
 import { CustomerType } from "../../customers/CustomerModel";
-import { levelServices, TableDeviceModel } from "../LevelServices";
+import { DeviceModel } from "../../devices/DeviceModel";
+import { levelServices } from "../LevelServices";
 import { listen, seconds, setupPipelineTest } from "./__fixtures__/pipelineTables";
-import { CustomerUnserved } from "./PiplineShared";
 import { CakePipline, OdenPipline, OutdoorPipline, PackPipline, type SidePipline } from "./SidePipline";
 
 let clock: TestClock;
 const bc = () => BroadcastController.singleton;
 
-class SeatedDevices extends TableDeviceModel {
+class SeatedDevices extends DeviceModel {
   constructor(private readonly seats: number) {
     super();
   }
@@ -67,7 +67,7 @@ describe("arrival chain", () => {
     const p = PackPipline.singleton;
     p.load();
     p.start();
-    const heard = listen(clock, "customer", [CustomerUnserved]);
+    const heard = listen(clock, "customer", ["CustomerUnserved"]);
     const created = listen(clock, "pack", ["PackCreateCustomer"]);
     seconds(clock, 61);
     expect(created).toEqual([]);

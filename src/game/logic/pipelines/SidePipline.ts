@@ -2,20 +2,20 @@
  * Side-counter arrivals (pack, cake, oden, outdoor): a chain of creations at the delays of one
  * level column, and admission to the counter a limited number at a time, first come first served.
  */
-import type { Broadcast } from "../../../core/Broadcast";
 import { BroadcastController } from "../../../core/BroadcastController";
 import { Countdown } from "../../../core/Countdown";
+import type { CustomerUnservedData, SidePrefix } from "../../../core/events";
+import { ListenerSet, listen } from "../../../core/ListenerSet";
 import { registerReset } from "../../../engine/reset";
 import { CustomerType } from "../../customers/CustomerModel";
 import { GameModel } from "../GameModel";
 import { levelServices } from "../LevelServices";
-import { CustomerUnserved, type CustomerUnservedData, numberList, pickOne, PiplineListeners, startHeldCountdown, unlockedCustomerRoles } from "./PiplineShared";
+import { numberList, pickOne, playedLevel, startHeldCountdown, unlockedCustomerRoles } from "./PiplineShared";
 
 /** What tells the kinds apart. */
 interface SideKind {
-  /** Event prefix: "Cake", "Pack", "Oden", "Outdoor". */
-  prefix: string;
-  channel: () => Broadcast;
+  /** Event prefix; the kind's channel carries the family under it. */
+  prefix: SidePrefix;
   /** The level row's arrival column. */
   column: string;
   customerType: number;
@@ -36,12 +36,17 @@ export abstract class SidePipline {
   protected _waitList: number[] = [];
   protected _waitLimit = 1;
   private _isPause = false;
-  private readonly _listeners = new PiplineListeners(this, () => [
-    [this.kind.channel(), `${this.kind.prefix}Activity`, this._onActivity],
-    [this.kind.channel(), `${this.kind.prefix}WaitOver`, this._onWaitOver],
-    [BroadcastController.singleton.game, "GamePause", this.pause],
-    [BroadcastController.singleton.game, "GameResume", this.resume],
-  ]);
+  private readonly _listeners = new ListenerSet(this, () => {
+    const bc = BroadcastController.singleton;
+    const prefix = this.kind.prefix;
+    const channel = bc.sideCounter(prefix);
+    return [
+      listen(channel, `${prefix}Activity`, this._onActivity),
+      listen(channel, `${prefix}WaitOver`, this._onWaitOver),
+      listen(bc.game, "GamePause", this.pause),
+      listen(bc.game, "GameResume", this.resume),
+    ];
+  });
 
   /** Customers of the kind created so far in the level. */
   get createCount(): number {
@@ -69,8 +74,9 @@ export abstract class SidePipline {
   }
 
   load(): void {
-    const row = GameModel.singleton.getLevelData();
-    this._customerModel = unlockedCustomerRoles();
+    const level = playedLevel();
+    const row = GameModel.singleton.getLevelData(level);
+    this._customerModel = unlockedCustomerRoles(level);
     const cell = row ? row[this.kind.column] : undefined;
     this._customerTimeLine = cell === undefined ? null : numberList(cell);
     this._customerIndex = 0;
@@ -125,9 +131,9 @@ export abstract class SidePipline {
       // No role is unlocked: this arrival is skipped, and the level stops counting on it.
       console.warn(`[${this.constructor.name} _customerCreate] no unlocked customer role; the arrival is skipped`);
       const data: CustomerUnservedData = { index: -1, customerType: this.kind.customerType };
-      BroadcastController.singleton.customer.broadcast(CustomerUnserved, data);
+      BroadcastController.singleton.customer.broadcast("CustomerUnserved", data);
     } else {
-      this.kind.channel().broadcast(`${this.kind.prefix}CreateCustomer`, { id });
+      BroadcastController.singleton.sideCounter(this.kind.prefix).broadcast(`${this.kind.prefix}CreateCustomer`, { id });
       BroadcastController.singleton.ui.broadcast("UIGameCreateCustomer");
     }
     this._customerIndex += 1;
@@ -137,7 +143,8 @@ export abstract class SidePipline {
   }
 
   private _sendWaitList(): void {
-    this.kind.channel().broadcast(`${this.kind.prefix}WaitArrayChanged`, [...this._waitList], undefined, true);
+    const prefix = this.kind.prefix;
+    BroadcastController.singleton.sideCounter(prefix).broadcast(`${prefix}WaitArrayChanged`, [...this._waitList], undefined, true);
   }
 
   /** Admits from the head of the entry queue while the counter has room; true when someone came in. */
@@ -181,8 +188,6 @@ export abstract class SidePipline {
 
 }
 
-const bc = () => BroadcastController.singleton;
-
 let packInstance: PackPipline | null = null;
 let cakeInstance: CakePipline | null = null;
 let odenInstance: OdenPipline | null = null;
@@ -196,7 +201,6 @@ export class PackPipline extends SidePipline {
   }
   protected readonly kind: SideKind = {
     prefix: "Pack",
-    channel: () => bc().pack,
     column: "guestTimelineBuy",
     customerType: CustomerType.Pack,
   };
@@ -210,7 +214,6 @@ export class CakePipline extends SidePipline {
   }
   protected readonly kind: SideKind = {
     prefix: "Cake",
-    channel: () => bc().cake,
     column: "guestTimelineAid",
     customerType: CustomerType.Cake,
   };
@@ -224,7 +227,6 @@ export class OdenPipline extends SidePipline {
   }
   protected readonly kind: SideKind = {
     prefix: "Oden",
-    channel: () => bc().oden,
     column: "diseaseUnknown",
     customerType: CustomerType.Oden,
   };
@@ -238,13 +240,12 @@ export class OutdoorPipline extends SidePipline {
   }
   protected readonly kind: SideKind = {
     prefix: "Outdoor",
-    channel: () => bc().outdoor,
     column: "guestTimelineExamination",
     customerType: CustomerType.Outdoor,
   };
 
   protected override _readWaitLimit(): number {
-    return levelServices.deviceModel.outdoorCount;
+    return levelServices.deviceModel?.outdoorCount ?? 0;
   }
 }
 

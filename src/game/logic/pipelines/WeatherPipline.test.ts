@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { BroadcastController } from "../../../core/BroadcastController";
 import { Countdown } from "../../../core/Countdown";
 import type { TestClock } from "../../../engine/time/clock";
+import { hearEvents } from "../../../testing/channels";
 import { type Heard, seconds, setupPipelineTest } from "./__fixtures__/pipelineTables";
 import { WeatherPipline } from "./WeatherPipline";
 
@@ -24,18 +25,13 @@ const CLEARING = [
 /** Every weather event of the four channels, into one log in the order sent. */
 function listenWeather(): (Heard & { channel: string })[] {
   const log: (Heard & { channel: string })[] = [];
-  const bc = BroadcastController.singleton;
   for (const [channel, events] of [
     ["ui", ["UIWeatherIn", "UIWeatherOut"]],
     ["customer", ["CustomerWeatherIn", "CustomerWeatherOut"]],
     ["effect", ["EffectWeatherActive"]],
     ["guide", ["GuideOnEffectState"]],
   ] as const) {
-    for (const event of events) {
-      bc[channel].on(event, (data: unknown) => {
-        log.push({ channel, at: clock.now(), event, data: typeof data === "function" ? undefined : data });
-      });
-    }
+    hearEvents(channel, events, (event, data) => log.push({ channel, at: clock.now(), event, data }));
   }
   return log;
 }

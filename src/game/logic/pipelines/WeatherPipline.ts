@@ -4,9 +4,10 @@
  */
 import { BroadcastController } from "../../../core/BroadcastController";
 import { Countdown } from "../../../core/Countdown";
+import { ListenerSet, listen } from "../../../core/ListenerSet";
 import { registerReset } from "../../../engine/reset";
 import { GameModel } from "../GameModel";
-import { numberList, PiplineListeners, startHeldCountdown } from "./PiplineShared";
+import { numberList, playedLevel, startHeldCountdown } from "./PiplineShared";
 
 let instance: WeatherPipline | null = null;
 
@@ -23,11 +24,14 @@ export class WeatherPipline {
   private _countdownID = -1;
   private _isInWeatherBuffer = false;
   private _isPause = false;
-  private readonly _listeners = new PiplineListeners(this, () => [
-    [BroadcastController.singleton.game, "GamePause", this.pause],
-    [BroadcastController.singleton.game, "GameResume", this.resume],
-    [BroadcastController.singleton.device, "DeviceClearWeatherBuffer", this._onClearWeather],
-  ]);
+  private readonly _listeners = new ListenerSet(this, () => {
+    const bc = BroadcastController.singleton;
+    return [
+      listen(bc.game, "GamePause", this.pause),
+      listen(bc.game, "GameResume", this.resume),
+      listen(bc.device, "DeviceClearWeatherBuffer", this._onClearWeather),
+    ];
+  });
 
   /** True while a weather spell is on. */
   get isInWeatherBuffer(): boolean {
@@ -35,7 +39,7 @@ export class WeatherPipline {
   }
 
   load(): void {
-    this._weatherTimeline = numberList(GameModel.singleton.getLevelData()?.effectTimeLine);
+    this._weatherTimeline = numberList(GameModel.singleton.getLevelData(playedLevel())?.effectTimeLine);
     this._curIndex = 0;
     this._isInWeatherBuffer = false;
     this._isPause = false;

@@ -11,10 +11,8 @@ import { WeatherPipline } from "./WeatherPipline";
 export { CustomerNeedPipline, NeedCustomer, Service, ServicePipline, serviceRows } from "./CustomerNeedPipline";
 export { ITEM_SERVICE_ID, Need, readOrderCells, ServiceTimeLine } from "./ServiceTimeLine";
 export { CustomerPipline } from "./CustomerPipline";
-export { CustomerUnserved, type CustomerUnservedData } from "./PiplineShared";
 export {
   CakeNeedPipline,
-  type NeedAnswer,
   OdenNeedPipline,
   OutdoorNeedPipline,
   PackNeedPipline,

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { BroadcastController } from "../../../core/BroadcastController";
+import type { NeedAnswer } from "../../../core/events";
 import { ConfigController } from "../../../data/ConfigController";
 import { DataBase } from "../../../data/DataBase";
 import { GlobalValue } from "../../../data/GlobalValue";
@@ -8,7 +9,6 @@ import { resetAll } from "../../../engine/reset";
 import { getClock, installTestClock, type TestClock } from "../../../engine/time/clock";
 import { listen, seconds } from "./__fixtures__/pipelineTables";
 import { CustomerPipline } from "./CustomerPipline";
-import type { NeedAnswer } from "./SideNeedPipline";
 import { PackNeedPipline } from "./SideNeedPipline";
 import { PackPipline } from "./SidePipline";
 import type { Need } from "./ServiceTimeLine";

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { BroadcastController } from "../../../core/BroadcastController";
 import { Countdown } from "../../../core/Countdown";
-import { levelServices, TableDeviceModel } from "../LevelServices";
+import { DeviceModel } from "../../devices/DeviceModel";
+import { takeLevelSnapshot } from "../GameModel";
+import { levelServices } from "../LevelServices";
 import { type Heard, listen, seconds, setupPipelineTest } from "./__fixtures__/pipelineTables";
 import {
   CakeNeedPipline,
@@ -18,7 +20,7 @@ import {
   WeatherPipline,
 } from "./index";
 
-class TwoSeats extends TableDeviceModel {
+class TwoSeats extends DeviceModel {
   override get outdoorCount(): number {
     return 2;
   }
@@ -88,5 +90,20 @@ describe("the level's pipelines", () => {
 
     for (const p of all) p.end();
     expect(Countdown.ObjMap.size).toBe(0);
+  });
+
+  it("load the level the controller took at its start, not the save record's position", () => {
+    // The save record is at level 19 (pack customers only); the level taken is 21 (cake customers).
+    const clock = setupPipelineTest(19);
+    levelServices.level = { ...takeLevelSnapshot(), levelId: 101021 };
+    const cake = listen(clock, "cake", ["CakeCreateCustomer"]);
+    const pack = listen(clock, "pack", ["PackCreateCustomer"]);
+    for (const p of [CakePipline.singleton, PackPipline.singleton]) {
+      p.load();
+      p.start();
+    }
+    seconds(clock, 120);
+    expect(cake.map((h) => h.at)).toEqual([16000, 20000, 51000, 55000]);
+    expect(pack).toEqual([]);
   });
 });

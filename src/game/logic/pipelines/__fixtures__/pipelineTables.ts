@@ -8,6 +8,9 @@ import { DataBase } from "../../../../data/DataBase";
 import { GlobalValue } from "../../../../data/GlobalValue";
 import { resetAll } from "../../../../engine/reset";
 import { installTestClock, type TestClock } from "../../../../engine/time/clock";
+import { type ChannelEventName, hearEvents } from "../../../../testing/channels";
+import { DeviceModel } from "../../../devices/DeviceModel";
+import { levelServices } from "../../LevelServices";
 
 const LEVEL_HEADER = {
   id: "int",
@@ -168,6 +171,8 @@ export function setupPipelineTest(
   cc.addTable("map101", map101);
   GlobalValue.MapID = 101;
   DataBase.singleton.setLevel(levelNumber);
+  // As the game scene does.
+  levelServices.deviceModel = DeviceModel.singleton;
   return clock;
 }
 
@@ -184,19 +189,13 @@ export interface Heard {
 }
 
 /** Records the named events of one channel, with their time from the clock's now at the call. */
-export function listen(
+export function listen<C extends "customer" | "ui" | "game" | "table" | "guide" | "effect" | "device" | "pack" | "cake" | "oden" | "outdoor">(
   clock: TestClock,
-  channel: "customer" | "ui" | "game" | "table" | "guide" | "effect" | "device" | "pack" | "cake" | "oden" | "outdoor",
-  events: string[],
+  channel: C,
+  events: ChannelEventName<C>[],
   log: Heard[] = [],
 ): Heard[] {
   const since = clock.now();
-  const ch = BroadcastController.singleton[channel];
-  for (const event of events) {
-    ch.on(event, (data: unknown) => {
-      // Without data the listener gets the (absent) callback first.
-      log.push({ at: clock.now() - since, event, data: typeof data === "function" ? undefined : data });
-    });
-  }
+  hearEvents(channel, events, (event, data) => log.push({ at: clock.now() - since, event, data }));
   return log;
 }

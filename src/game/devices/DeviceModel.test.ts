@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PropType } from "../../data/GlobalConstant";
 import { fixtureMap101, setupLevelWorld } from "../../testing/levelWorld";
-import { levelServices } from "./LevelServices";
+import { DeviceModel } from "./DeviceModel";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -24,7 +24,7 @@ describe("the device ids read from the map table", () => {
         deviceGroups: [{ id: 900, devices: [205, 301] }],
       }),
     );
-    const dm = levelServices.deviceModel;
+    const dm = DeviceModel.singleton;
     expect([dm.tableId, dm.weatherId, dm.packId, dm.cakeId, dm.odenId, dm.outdoorId]).toEqual([1, 3, 104, 301, 205, 308]);
     expect([dm.getDeviceGroupId(301), dm.getDeviceGroupId(104)]).toEqual([900, 0]);
     expect(dm.outdoorCount).toBe(0);
@@ -41,6 +41,6 @@ describe("the device ids read from the map table", () => {
         ],
       }),
     );
-    expect(levelServices.deviceModel.outdoorCount).toBe(1);
+    expect(DeviceModel.singleton.outdoorCount).toBe(1);
   });
 });

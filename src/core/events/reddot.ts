@@ -1,0 +1,7 @@
+/** Channel `reddot`: red-dot badges. */
+
+export interface RedDotEvents {
+  /** A badge count changed. */
+  RedDotRefreshData: { key: string; value: number };
+  RedDotRefresh: void;
+}

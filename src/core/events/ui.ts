@@ -1,0 +1,77 @@
+/** Channel `ui`: screens, counters and buttons, and results of the native host. */
+import type { Query, SignalKey } from "../Broadcast";
+import type { PointLike } from "../GlobalFunction";
+
+/** A scripted move of the map view: position, scale and seconds (0: at once); answered 0 when done. */
+export interface MapScrollRequest {
+  pos: PointLike;
+  scale: number;
+  time: number;
+}
+
+/** Payload of "UIGameRefreshProgress". */
+export interface RefreshProgressData {
+  /** Customers still to come; below 0 on a level without a customer count. */
+  surplusCustomer: number;
+  /** Customers served or coins earned, by the win type. */
+  passValue: number | undefined;
+  /** The live thresholds. */
+  winParam: number[];
+}
+
+/** Payload of "UIGameOpenWin": the coins paid, keys earned and whether the map was passed before. */
+export interface LevelWinData {
+  coin: number;
+  key: number;
+  isPass: boolean;
+}
+
+/** A ui event without data (the save record's refresh events among them). */
+export type UISignal = SignalKey<UIEvents>;
+
+export interface UIEvents {
+  UIRefreshCoin: void;
+  UIRefreshDiamond: void;
+  UIRefreshEnergy: void;
+  UIRefreshUserName: void;
+  UIRefreshUserHead: void;
+  UIRefreshUserBorder: void;
+  /** Seconds until the next energy point. */
+  UIRefreshEnergyTime: { time: number };
+  /** A dialog animation starts (true) or ends (false). */
+  UIAutoAnimation: boolean;
+  /** The push queue ran empty. */
+  UIPushListEmpty: void;
+  /** The map-change curtain may close. */
+  UIMainChangeMapEnd: void;
+  UIMapScrollView: Query<MapScrollRequest, number>;
+  /** As "UIMapScrollView", with a world position. */
+  UIMapScrollViewWorldPos: Query<MapScrollRequest, number>;
+  /** Seconds left on the level clock. */
+  UIGameRefreshTime: { time: number };
+  UIGameRefreshProgress: RefreshProgressData;
+  UIGameOpenWin: LevelWinData;
+  UIGameOpenLose: { coin: number };
+  /** An arrival pipeline created a customer; nobody acts on it. */
+  UIGameCreateCustomer: void;
+  UIWeatherIn: void;
+  UIWeatherOut: void;
+  /** The HUD's stop button: the waiter drops its queue. */
+  UIStopWaiterAction: void;
+  /** An upvote badge while the patience ranking ranks. */
+  UIPatienceAddUpvoteReward: { value: number };
+  UIBattlePassRefreshItem: void;
+  NewbiePackRefreshButton: void;
+  DailyPackRefreshButton: void;
+  FailPackRefreshButton: void;
+  IceBreakPackRefreshButton: void;
+  SetSailPackRefreshButton: void;
+  InterstitialAdsPackRefreshButton: void;
+  /** The host's consent result record. */
+  LaunchUmpResult: { param: Record<string, unknown> };
+  LaunchSDKInitResult: void;
+  /** The host's review result record. */
+  EvaluateReviewResult: { param: Record<string, unknown> };
+  /** The host's attribution result, as it came. */
+  AdjustResult: unknown;
+}
