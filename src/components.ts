@@ -14,3 +14,5 @@ import "./game/map/MapController";
 import "./ui/main/UIMain";
 import "./ui/level/UIGame";
 import "./ui/main/UIUpgrade";
+import "./game/devices/slots/DeviceBase";
+import "./ui/main/UIDeviceUnlock";

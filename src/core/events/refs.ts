@@ -137,16 +137,32 @@ export interface WaiterCommand {
   direction: number;
 }
 
-/** The waiter as the target of its visit answers. */
+/**
+ * The waiter as its targets meet it: the answers to a visit and the tray. A visit is answered
+ * once: `commandOver`, `commandFailed`, `pickUp`, `working`, `throw` or `deliver`, and after
+ * `working` later one `commandOver` or `commandFailed`.
+ */
 export interface WaiterRef extends ComponentRef {
   commandOver(): void;
   commandFailed(): void;
+  /** Takes the items onto the tray (with its pick-up pose), then ends the command. */
+  pickUp(direction: number, items: number[], callback?: () => void): void;
   /** Works in place with "work_" and the direction until the next command call. */
   working(direction: number): void;
-  deliver(direction: number): void;
-  throw(direction: number): void;
+  /** A short hand-over pose, then ends the command. */
+  deliver(direction: number, callback?: () => void): void;
+  /** Throws the throwable items away, then ends the command. */
+  throw(direction: number, callback?: () => void): void;
   /** Takes each item from the tray; gives back those it did not find. */
   useItem(items: readonly number[]): number[];
   /** Items on the tray. */
   readonly itemCount: number;
+  /** Empty carry slots. */
+  readonly freeCount: number;
+  /** The carried item ids, in slot order. */
+  getItems(): number[];
+  /** True when `count` more items fit on the tray. */
+  couldPickUp(count: number): boolean;
+  /** Puts the items straight into free slots (no pose). */
+  pickUpItem(items: readonly number[]): void;
 }
