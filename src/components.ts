@@ -22,3 +22,5 @@ import "./game/staff/waiter/CommandSign";
 import "./ui/main/UIMain";
 import "./ui/level/UIGame";
 import "./ui/main/UIUpgrade";
+import "./game/devices/slots/DeviceBase";
+import "./ui/main/UIDeviceUnlock";

@@ -19,7 +19,7 @@ describe("IDeviceAction", () => {
     const action = node.getComponent(GlobalInterface.IDeviceAction)!;
     expect(action).toBeInstanceOf(OvenMake);
     expect(action.logic).toBeNull();
-    action.logic = { getVariableValue: () => 1 };
+    action.logic = { deviceId: 101, index: 0, level: 1, curMaterial: [], itemCount: 0, isFree: () => true, getVariableValue: () => 1 };
     action.playRun(3);
     action.playFree();
     action.setItemCount(1, 2);

@@ -2,12 +2,18 @@ import { Component, ccclass } from "../engine/scene/component";
 import type { IConditionSource } from "./GlobalFunction";
 
 export namespace GlobalInterface {
-  /**
-   * What a device-action adapter may read of its device's logic: the condition variables, and
-   * whatever else the device logic offers (narrowed by the device code).
-   */
+  /** What a device-action adapter reads of its device's logic; adapters never change it. */
   export interface IDeviceLogic extends IConditionSource {
-    [member: string]: any;
+    readonly deviceId: number;
+    /** The copy's index among the devices of its id. */
+    readonly index: number;
+    readonly level: number;
+    /** The materials put in so far. */
+    readonly curMaterial: readonly number[];
+    /** Finished products held. */
+    readonly itemCount: number;
+    /** In its free state. */
+    isFree(): boolean;
   }
 
   /**

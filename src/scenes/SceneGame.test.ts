@@ -7,7 +7,7 @@ import { director } from "../engine/scene/director";
 import { resetAll } from "../engine/reset";
 import { Scene } from "../engine/scene/scene";
 import { DecorationModel } from "../game/devices/DecorationModel";
-import { DeviceModel } from "../game/devices/DeviceModel";
+import { DeviceModel } from "../game/devices/logic/DeviceModel";
 import { gameLogic } from "../game/logic/GameLogic";
 import { levelServices } from "../game/logic/LevelServices";
 import { MapController } from "../game/map/MapController";

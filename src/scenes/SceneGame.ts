@@ -25,7 +25,7 @@ import { UITransform } from "../engine/scene/ui-transform";
 import { BlockInputEvents } from "../engine/widgets/block-input";
 import { Widget } from "../engine/widgets/widget";
 import { DecorationModel } from "../game/devices/DecorationModel";
-import { DeviceModel } from "../game/devices/DeviceModel";
+import { DeviceModel } from "../game/devices/logic/DeviceModel";
 import { gameLogic } from "../game/logic/GameLogic";
 import { levelServices } from "../game/logic/LevelServices";
 import { MapController, UI_MAP_SCROLL_VIEW } from "../game/map/MapController";

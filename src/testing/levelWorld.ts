@@ -13,7 +13,7 @@ import { DataBase } from "../data/DataBase";
 import { Constant } from "../data/GlobalConstant";
 import { resetAll } from "../engine/reset";
 import { getTestClock, type TestClock } from "../engine/time/clock";
-import { DeviceModel } from "../game/devices/DeviceModel";
+import { DeviceModel } from "../game/devices/logic/DeviceModel";
 import { levelServices } from "../game/logic/LevelServices";
 import { DataAgentManager } from "../platform/DataAgentManager";
 import { installSaveRecordPlatform } from "../platform/SaveRecordPlatform";
@@ -347,6 +347,7 @@ export function setupLevelWorld(position: SavePosition = {}, map101?: unknown): 
   if (position.unlimitedEnergyMs) data.unlimitedEnergyTime = clock.now() + position.unlimitedEnergyMs;
   db.initData(data);
   UpgradeModel.singleton.load();
+  DeviceModel.singleton.load();
   const record: LevelWorld["record"] = (channel, names) => {
     const heard: { name: string; data: any }[] = [];
     hearEvents(channel, names, (name, data) => heard.push({ name, data }));

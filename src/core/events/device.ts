@@ -49,4 +49,9 @@ export interface DeviceEvents {
   DeviceCheckAutoMake: void;
   /** A device's weather-clearing action ends the weather spell. */
   DeviceClearWeatherBuffer: void;
+  /**
+   * The unlock dialog lets a device (`deviceType` 3) or group (4) play its unlock; each copy
+   * that plays answers 0 when its play has ended. Sent without a callback during a level.
+   */
+  DevicePlayUnlock: Query<{ deviceType: number; id: number }, number>;
 }

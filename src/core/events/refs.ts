@@ -160,8 +160,6 @@ export interface WaiterRef extends ComponentRef {
   useItem(items: number[]): number[];
   /** Puts the items into free slots, lowest first; an item with no free slot is lost. */
   pickUpItem(items: readonly number[]): void;
-  /** Empties the slots whose items may be thrown away. */
-  throwItem(): void;
   /** At least `count` slots are free. */
   couldPickUp(count: number): boolean;
   /** Items on the tray. */
@@ -170,6 +168,4 @@ export interface WaiterRef extends ComponentRef {
   readonly freeCount: number;
   /** The carried item ids, in slot order. */
   getItems(): number[];
-  /** Commands queued, the one under way included. */
-  readonly commandCount: number;
 }

@@ -3,7 +3,7 @@ import { BroadcastController } from "../../../core/BroadcastController";
 import { Countdown } from "../../../core/Countdown";
 import type { TestClock } from "../../../engine/time/clock";
 import { CustomerType } from "../../customers/CustomerModel";
-import { DeviceModel } from "../../devices/DeviceModel";
+import { DeviceModel } from "../../devices/logic/DeviceModel";
 import { levelServices } from "../LevelServices";
 import { listen, seconds, setupPipelineTest } from "./__fixtures__/pipelineTables";
 import { CakePipline, OdenPipline, OutdoorPipline, PackPipline, type SidePipline } from "./SidePipline";

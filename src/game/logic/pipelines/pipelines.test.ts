@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BroadcastController } from "../../../core/BroadcastController";
 import { Countdown } from "../../../core/Countdown";
-import { DeviceModel } from "../../devices/DeviceModel";
+import { DeviceModel } from "../../devices/logic/DeviceModel";
 import { takeLevelSnapshot } from "../GameModel";
 import { levelServices } from "../LevelServices";
 import { type Heard, listen, seconds, setupPipelineTest } from "./__fixtures__/pipelineTables";

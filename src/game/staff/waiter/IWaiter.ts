@@ -9,6 +9,8 @@ import type { WaiterCommand, WaiterRef } from "../../../core/events";
 export type { WaiterCommand, WaiterRef };
 
 export interface IWaiter extends WaiterRef {
+  /** Commands queued, the one under way included. */
+  readonly commandCount: number;
   /** Fewer than 20 commands are queued: a tap is taken. */
   readonly enableCommand: boolean;
   /** Walking speed in map units per second (the speed-shoes speed while they run). */
@@ -21,4 +23,6 @@ export interface IWaiter extends WaiterRef {
   showPlate(): void;
   /** Hides the tray and its icons. */
   hidePlate(): void;
+  /** Empties the slots whose items may be thrown away. */
+  throwItem(): void;
 }

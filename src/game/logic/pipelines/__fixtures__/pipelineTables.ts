@@ -9,7 +9,7 @@ import { GlobalValue } from "../../../../data/GlobalValue";
 import { resetAll } from "../../../../engine/reset";
 import { installTestClock, type TestClock } from "../../../../engine/time/clock";
 import { type ChannelEventName, hearEvents } from "../../../../testing/channels";
-import { DeviceModel } from "../../../devices/DeviceModel";
+import { DeviceModel } from "../../../devices/logic/DeviceModel";
 import { levelServices } from "../../LevelServices";
 
 const LEVEL_HEADER = {
@@ -173,6 +173,7 @@ export function setupPipelineTest(
   DataBase.singleton.setLevel(levelNumber);
   // As the game scene does.
   levelServices.deviceModel = DeviceModel.singleton;
+  DeviceModel.singleton.load();
   return clock;
 }
 
