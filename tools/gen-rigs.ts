@@ -104,7 +104,7 @@ const FACE_TYPES = ["normal", "angry", "happy", "upset"];
  * Where a face icon sits on the head bone: over the skull, low enough that the hair leaves the
  * eyes free. Icons carry no colour: they show as drawn.
  */
-const FACE_ICON = { x: 0, y: 42, w: 120, h: 120 };
+const FACE_ICON = { x: 0, y: 38, w: 150, h: 150 };
 
 /** Part numbers each body's skins offer. */
 const PART_NUMBERS: Record<BodyKind, Partial<Record<Part, number[]>>> = {

@@ -227,7 +227,7 @@ export function buildDemoScene(): Scene {
   const masked = node(root, "RoundMask", 600, 560);
   masked.uiTransform!.setContentSize(120, 120);
   masked.addComponent(Mask).type = MaskType.ELLIPSE;
-  useBundleImage(sprite(masked, "Avatar", virtualFrame("image/head/avatar_3", 160, 160), 0, 0, [160, 160]), "image/icon/item/item_icon_10003");
+  useBundleImage(sprite(masked, "Avatar", virtualFrame("image/head/avatar_3", 160, 160), 0, 0, [120, 120]), "image/icon/item/item_icon_10003");
   caption(root, "mask, graphics, spin", 725, 495);
 
   // The tutorial veil: a striped card with a round and a rounded-rectangle hole.
