@@ -104,6 +104,9 @@ function drawFigure(ctx: CanvasRenderingContext2D, w: number, h: number, body: n
   drawFace(ctx, cx - headR, headY - headR, headR * 2, headR * 2, "happy", "#2b2320");
 }
 
+/** Where each row's boards start, in board heights: joints that do not line up in a stair. */
+const PLANK_OFFSETS = [0, 3, 1, 4, 2, 5, 3.5, 1.5];
+
 /** Planks in staggered rows, or a two-tone tiled floor, over the whole canvas. */
 function drawFloor(ctx: CanvasRenderingContext2D, w: number, h: number, look: FloorLook, unit: number): void {
   const cell = Math.max(4, look.cell * unit);
@@ -124,7 +127,7 @@ function drawFloor(ctx: CanvasRenderingContext2D, w: number, h: number, look: Fl
   const rows = Math.ceil(h / cell);
   for (let r = 0; r < rows; r++) {
     // Each row starts its boards at another offset, and boards vary a little in tone.
-    const offset = ((r * 7) % 6) * cell;
+    const offset = PLANK_OFFSETS[r % PLANK_OFFSETS.length] * cell;
     for (let x = -offset, i = 0; x < w; x += board, i++) {
       const tone = 0.92 + (((r * 5 + i * 3) % 4) * 0.05);
       ctx.fillStyle = css(shade(look.color, tone));
