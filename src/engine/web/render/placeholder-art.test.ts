@@ -85,6 +85,7 @@ describe("placeholder shapes", () => {
       expect(r).toBeGreaterThanOrEqual(b - 12);
       expect(Math.min(r, g, b)).toBeGreaterThan(60);
     }
+    expect(floorLook("image/floor/Kitchen101").pattern).toBe("tiles");
     // A 2800-unit floor gets twice the pixels of other art.
     expect(placeholderTextureSize(2800, 1600, placeholderMaxSide("floor")).width).toBe(2048);
   });

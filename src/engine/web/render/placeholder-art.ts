@@ -182,10 +182,11 @@ export interface FloorLook {
 const WOODS = [0xc8955c, 0xb98250, 0xd4a56a, 0xa87445];
 const TILES = [0xe9e2d0, 0xdfe6e9, 0xeadbc8];
 
-/** The floor look of a path: the same path always lays the same floor, neighbouring maps differ. */
+/** The floor look of a path: the same path always lays the same floor, neighbouring maps differ; kitchens are tiled. */
 export function floorLook(path: string): FloorLook {
-  const h = hashString(imagePathOf(path));
-  if (h % 3 === 2) return { pattern: "tiles", color: TILES[(h >>> 4) % TILES.length], cell: 160 };
+  const p = imagePathOf(path);
+  const h = hashString(p);
+  if (/kitchen/i.test(p) || h % 3 === 2) return { pattern: "tiles", color: TILES[(h >>> 4) % TILES.length], cell: 160 };
   return { pattern: "planks", color: WOODS[(h >>> 4) % WOODS.length], cell: 80 };
 }
 
