@@ -11,9 +11,8 @@
  */
 import "./kinds";
 import "../prefab/prefab";
-import { registerReset } from "../reset";
-import { isKeepingHostState } from "../sys";
-import { getClock } from "../time/clock";
+import { isKeepingHostState, registerReset } from "../reset";
+import { getClock } from "../time/engine-clock";
 import { type Asset, type AssetClass, type AssetType, setAssetReleaseHooks } from "./asset";
 import {
   type AssetEntry,

@@ -1,3 +1,4 @@
+export { type FramePhase, frameLoop } from "../engine-loop";
 export {
   type Clock,
   DEFAULT_TEST_START_MS,
@@ -6,9 +7,9 @@ export {
   getTestClock,
   installClock,
   installTestClock,
+  ManualClock,
   RealClock,
   TestClock,
   type TimerCallback,
 } from "./clock";
-export { type FramePhase, type FramePhaseName, frameLoop } from "./frame";
 export { REPEAT_FOREVER, type ScheduleCallback, Scheduler, scheduler } from "./scheduler";

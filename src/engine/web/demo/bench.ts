@@ -16,7 +16,7 @@ import { RegionAttachment } from "../../skeleton/attachments";
 import { SkeletonPose } from "../../skeleton/pose";
 import { Skeleton } from "../../skeleton/skeleton";
 import { SkeletonData } from "../../skeleton/skeleton-data";
-import { frameLoop } from "../../time/frame";
+import { frameLoop } from "../../engine-loop";
 import { tween } from "../../tween/tween";
 import { Label } from "../../widgets/label";
 import { Sprite } from "../../widgets/sprite";
