@@ -1,7 +1,8 @@
 /**
  * Boundaries between the folders, kept by the import graph: the engine never imports the game,
  * the headless engine never imports its browser front end, only the front end imports PixiJS,
- * shipped code never imports test code, and no new import cycle appears.
+ * shipped code never imports test code, the game's page ships no demo and no Node-only code,
+ * and no new import cycle appears.
  */
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -59,6 +60,19 @@ describe("import boundaries", () => {
     ["shipped code imports no test runner", (from, to, ext) => from.startsWith("src/") && !isTestCode(from) && ext && to === "vitest"],
   ])("%s", (_rule, rule) => {
     expect(violations(rule)).toEqual([]);
+  });
+
+  it("the game's browser entry reaches neither the widget demo nor Node's file reader", () => {
+    const reached = new Set<string>();
+    const visit = (f: string) => {
+      if (reached.has(f)) return;
+      reached.add(f);
+      for (const e of graph.get(f) ?? []) if (e.runtime && !e.external) visit(e.to);
+    };
+    visit("src/main.ts");
+    const notShipped = [...reached].filter((f) => f.startsWith("src/engine/web/demo/") || f === "src/engine/assets/node-source.ts");
+    expect(notShipped).toEqual([]);
+    expect(reached.has("src/engine/engine-loop.ts")).toBe(true);
   });
 
   it("has no import cycle beyond the known ones", () => {

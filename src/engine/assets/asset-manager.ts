@@ -31,7 +31,6 @@ import {
   type ParseContext,
   typeName,
 } from "./kind-registry";
-import { canReadFiles, NodeFileSource } from "./node-source";
 import type { AssetSource } from "./source";
 
 /** Names of the game's bundles. */
@@ -105,8 +104,8 @@ function currentSource(): AssetSource {
 }
 
 function makeDefaultSource(): AssetSource {
-  if (canReadFiles()) return new NodeFileSource();
-  // No files and no manifest yet: every bundle is empty or missing until the front end sets one.
+  // Until the host sets one (the browser's fetch source, Node's file source in tests and tools),
+  // every bundle is missing.
   return { listBundle: (_b, cb) => cb(null, null), read: (b, f, cb) => cb(new Error(`no asset source for "${b}/${f}"`), null) };
 }
 
@@ -943,7 +942,7 @@ export function setAssetSource(src: AssetSource): void {
   clearState();
 }
 
-/** Sets the source a full reset returns to (the browser's fetch source) and uses it now. */
+/** Sets the source a full reset returns to (the browser's fetch source, Node's file source) and uses it now. */
 export function setDefaultAssetSource(src: AssetSource | null): void {
   defaultSource = src;
   source = null;

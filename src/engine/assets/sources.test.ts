@@ -129,6 +129,6 @@ describe("files over HTTP", () => {
     // A full reset keeps the default source.
     resetAll();
     expect(await wait(resources.loadAsync("config/Sample"))).not.toBeNull();
-    setDefaultAssetSource(null);
+    setDefaultAssetSource(new NodeFileSource());
   });
 });
