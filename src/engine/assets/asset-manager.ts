@@ -33,24 +33,11 @@ import {
 } from "./kind-registry";
 import type { AssetSource } from "./source";
 
-/** Names of the game's bundles. */
-export const BUNDLE_NAMES = [
-  "internal",
-  "resources",
-  "main",
-  "role",
-  "map_101",
-  "map_102",
-  "map_103",
-  "map_104",
-  "map_105",
-] as const;
-
 /**
  * Bundles that count as loaded from the start: the engine's own, then the two the boot loads
  * before the first scene.
  */
-export const PRELOADED_BUNDLES: readonly string[] = ["internal", "resources", "main"];
+const PRELOADED_BUNDLES: readonly string[] = ["internal", "resources", "main"];
 
 /** The default bundle, meant by an empty bundle name. */
 export const DEFAULT_BUNDLE = "resources";
@@ -947,11 +934,6 @@ export function setDefaultAssetSource(src: AssetSource | null): void {
   defaultSource = src;
   source = null;
   clearState();
-}
-
-/** The source in use. */
-export function getAssetSource(): AssetSource {
-  return currentSource();
 }
 
 function clearState(): void {

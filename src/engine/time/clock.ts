@@ -16,17 +16,7 @@ import {
 import { throwPendingCallbackError } from "./errors";
 import { frameState } from "./frame-state";
 
-export {
-  type Clock,
-  DEFAULT_TEST_START_MS,
-  EngineClock,
-  getClock,
-  installClock,
-  ManualClock,
-  RealClock,
-  settle,
-  type TimerCallback,
-} from "./engine-clock";
+export { type Clock, DEFAULT_TEST_START_MS, getClock, ManualClock } from "./engine-clock";
 
 /**
  * Deterministic clock for Node and tests: time moves only when the test steps frames.

@@ -29,7 +29,7 @@ import { virtualFrame } from "./demo-art";
 export type BenchKind = "engine" | "pixi";
 
 /** What the scenes hold. */
-export const BENCH_COUNTS = Object.freeze({ sprites: 300, labels: 100, skeletons: 20, movingSprites: 30 });
+const BENCH_COUNTS = Object.freeze({ sprites: 300, labels: 100, skeletons: 20, movingSprites: 30 });
 
 const RIGS = ["man1/man1", "woman1/woman1", "chef_man1/chef_man1", "waiter/waiter"];
 const PATHS = Array.from({ length: 12 }, (_, i) => `image/bench/item_${i}`);

@@ -6,11 +6,11 @@ import { director } from "../../scene/director";
 import { bootWeb } from "../boot";
 import { createRenderer } from "../render/renderer";
 import { addDemoSound } from "./demo-sound";
-import { buildDemoScene, DEMO_BUTTON_DESIGN_POS, DEMO_SCENE_NAME } from "./demo-scene";
+import { DEMO_BUTTON_DESIGN_POS, DEMO_SCENE_NAME, registerDemoScene } from "./demo-scene";
 
 /** Registers and loads the demo scene; runs again on every game restart. */
 function startDemo(): void {
-  director.registerScene(DEMO_SCENE_NAME, buildDemoScene);
+  registerDemoScene();
   director.loadScene(DEMO_SCENE_NAME, (err, scene) => {
     if (!err && scene) addDemoSound(scene, "DemoButton");
   });
