@@ -13,8 +13,9 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const graph = buildImportGraph(root, ["src", "tools", "test"]);
 
 /**
- * Cycles that exist today and are being taken apart; each must match a cycle found exactly.
- * Remove an entry once its cycle is gone (the test says so), and never add one.
+ * Cycles that exist today and are being taken apart. A cycle found passes when all its files are
+ * in one entry (a cycle may shrink or split without an edit here); an entry whose files are in no
+ * cycle any more fails the test until it is removed. Never add an entry.
  */
 const KNOWN_CYCLES: Record<string, string[]> = {
   "save record and platform services": [
@@ -76,11 +77,10 @@ describe("import boundaries", () => {
   });
 
   it("has no import cycle beyond the known ones", () => {
-    const known = new Map(Object.entries(KNOWN_CYCLES).map(([name, files]) => [[...files].sort().join("\n"), name]));
     const unknown: string[] = [];
     const seen = new Set<string>();
     for (const group of findCycles(graph)) {
-      const name = known.get(group.join("\n"));
+      const name = Object.keys(KNOWN_CYCLES).find((n) => group.every((f) => KNOWN_CYCLES[n].includes(f)));
       if (name) seen.add(name);
       else unknown.push(`${group.length} files: ${cyclePath(graph, group).join(" -> ")}\n  all: ${group.join(", ")}`);
     }
