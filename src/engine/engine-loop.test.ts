@@ -6,7 +6,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resources, setAssetSource } from "./assets/asset-manager";
 import { MemoryAssetSource } from "./assets/source";
 import { frameLoop } from "./engine-loop";
-import { resetAll } from "./reset";
 import { Component } from "./scene/component";
 import { director, game } from "./scene/director";
 import { Node } from "./scene/node";
@@ -69,7 +68,6 @@ function addTween(): void {
 }
 
 beforeEach(() => {
-  resetAll();
   log = [];
   for (const k of Object.keys(extra) as (keyof typeof extra)[]) delete extra[k];
   setAssetSource(new MemoryAssetSource({ "resources/config/T.json": { t: 1 } }));

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { resetAll } from "../reset";
 import { keepHostState } from "../sys";
 import {
@@ -10,8 +10,6 @@ import {
   TestClock,
 } from "./clock";
 import { frameLoop } from "../engine-loop";
-
-beforeEach(() => resetAll());
 
 describe("clock", () => {
   it("is a manual clock in Node, starting at a fixed date, which the test clock takes over with its time and timers; a reset starts it again", async () => {

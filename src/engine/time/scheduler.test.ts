@@ -1,11 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { everyUpdate } from "../__fixtures__/frame-work";
 import { frameLoop } from "../engine-loop";
 import { resetAll } from "../reset";
 import { getTestClock } from "./clock";
 import { REPEAT_FOREVER, scheduler } from "./scheduler";
-
-beforeEach(() => resetAll());
 
 /** Frame indices at which the callback ran. */
 function recorder() {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { everyUpdate } from "../__fixtures__/frame-work";
 import { frameLoop } from "../engine-loop";
 import { resetAll } from "../reset";
@@ -6,8 +6,6 @@ import { getTestClock } from "../time/clock";
 import { scheduler } from "../time/scheduler";
 import { cubicBezier, type EasingName, easing } from "./easing";
 import { Tween, tween } from "./tween";
-
-beforeEach(() => resetAll());
 
 /** Runs n frames of 0.1 s. */
 function run(n: number): void {

@@ -1,13 +1,8 @@
 import "./pixi-node-env";
-import { beforeEach, describe, expect, it } from "vitest";
-import { resetAll } from "../../reset";
+import { describe, expect, it } from "vitest";
 import { copySkeletonData } from "../../skeleton/skeleton-data";
 import { loadHero } from "../../skeleton/test-fixture";
 import { atlasItems, packItems } from "./part-atlas";
-
-beforeEach(() => {
-  resetAll();
-});
 
 describe("part atlas", () => {
   it("packs parts without overlap inside the texture, and gives up when they cannot fit", () => {
