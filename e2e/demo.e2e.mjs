@@ -11,8 +11,8 @@ const FIXED_HEIGHT = 3;
 const FIXED_WIDTH = 4;
 const BUTTON_LABEL = "DemoButtonLabel";
 
-/** The widget demo page: the game's entry with "?demo". */
-const demoUrl = async (devUrl) => `${await devUrl()}?demo`;
+/** The widget demo page, an entry of its own on the dev server. */
+const demoUrl = async (devUrl) => new URL("src/engine/web/demo/demo.html", await devUrl()).href;
 
 /** Waits until the demo scene runs and has drawn a good number of frames. */
 async function waitForDemo(page, minFrames = 30) {

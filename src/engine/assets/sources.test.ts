@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { resetAll } from "../reset";
 import { getTestClock } from "../time/clock";
 import { jpegHeader, pngHeader, svgFile, webpHeader } from "./__fixtures__/images";
@@ -19,10 +19,6 @@ async function wait<T>(p: Promise<T>): Promise<T> {
   await getTestClock().flush();
   return p;
 }
-
-beforeEach(() => {
-  resetAll();
-});
 
 describe("image headers", () => {
   it.each([
@@ -165,6 +161,6 @@ describe("files over HTTP", () => {
     // A full reset keeps the default source.
     resetAll();
     expect(await wait(resources.loadAsync("config/Sample"))).not.toBeNull();
-    setDefaultAssetSource(null);
+    setDefaultAssetSource(new NodeFileSource());
   });
 });

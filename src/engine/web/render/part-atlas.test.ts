@@ -1,16 +1,11 @@
 import "./pixi-node-env";
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { pngHeader } from "../../assets/__fixtures__/images";
 import { setAssetSource } from "../../assets/asset-manager";
 import { MemoryAssetSource } from "../../assets/source";
-import { resetAll } from "../../reset";
 import { copySkeletonData } from "../../skeleton/skeleton-data";
 import { HERO, HERO_ATLAS, loadBundle, loadHero, loadSkeletonData } from "../../skeleton/test-fixture";
 import { atlasItems, packItems } from "./part-atlas";
-
-beforeEach(() => {
-  resetAll();
-});
 
 describe("part atlas", () => {
   it("packs parts without overlap inside the texture, and gives up when they cannot fit", () => {

@@ -31,7 +31,7 @@ export type PlaceholderShape =
 export type FaceMood = "normal" | "happy" | "sad" | "angry";
 
 /** 32-bit FNV-1a hash of a text. */
-export function hashString(s: string): number {
+function hashString(s: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < s.length; i++) {
     h ^= s.charCodeAt(i);
@@ -132,11 +132,6 @@ export function faceMoodOf(name: string): FaceMood {
   if (/angry|mad|rage/.test(n)) return "angry";
   if (/sad|upset|cry|unhappy/.test(n)) return "sad";
   return "normal";
-}
-
-/** Red, green, blue (0..1) of 0xrrggbb. */
-export function rgbOf(color: number): [number, number, number] {
-  return [((color >> 16) & 255) / 255, ((color >> 8) & 255) / 255, (color & 255) / 255];
 }
 
 /** A darker or lighter variant of 0xrrggbb (k < 1 darkens, k > 1 lightens towards white). */

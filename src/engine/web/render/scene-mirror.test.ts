@@ -2,7 +2,6 @@ import "./pixi-node-env";
 import { type Container, MeshSimple, Graphics as PixiGraphics, NineSliceSprite, Point, Sprite as PixiSprite, Texture } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Color } from "../../math/color";
-import { resetAll } from "../../reset";
 import { director } from "../../scene/director";
 import { Node } from "../../scene/node";
 import { Scene } from "../../scene/scene";
@@ -87,7 +86,6 @@ async function heroOnOneMesh(cell: AtlasCell): Promise<{ n: Node; sk: Skeleton }
 }
 
 beforeEach(() => {
-  resetAll();
   atlas = null;
   atlasPending = false;
   atlasReady = null;

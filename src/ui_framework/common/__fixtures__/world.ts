@@ -44,7 +44,7 @@ const contents = new Map(FILES.map((f) => [f, readFileSync(RESOURCES + f)]));
 const languageRows: unknown = JSON.parse(readFileSync(`${RESOURCES}config/Language.json`, "utf8"));
 
 /** Files in memory, some of which can be made slow or failing to read. */
-export class TestSource implements AssetSource {
+class TestSource implements AssetSource {
   readonly files = new MemoryAssetSource();
   /** Bundle path ("resources/…") to milliseconds a read of it takes. */
   readonly slow = new Map<string, number>();
