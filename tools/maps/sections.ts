@@ -5,11 +5,12 @@
  */
 import type { Section } from "./section";
 import { floors } from "./sections/floors";
+import { stage } from "./sections/stage";
 import { COMMAND_SIGN_PREFAB, commandSignPrefab, STAFF_IMAGES, staff, staffWays } from "./sections/staff";
 
 export type { Section };
 
-export const SECTIONS: readonly Section[] = [floors, staffWays, staff];
+export const SECTIONS: readonly Section[] = [stage, floors, staffWays, staff];
 
 /** Images the sections show besides the floors, with their placeholder sizes. */
 export const SECTION_IMAGES: Readonly<Record<string, [number, number]>> = { ...STAFF_IMAGES };
