@@ -19,7 +19,7 @@ import { uiManager } from "../../ui_framework/UIManager";
 import { UIView } from "../../ui_framework/UIView";
 
 /** Seconds of the scroll back to the overview after a level. */
-export const END_SCROLL_TIME = 0.5;
+const END_SCROLL_TIME = 0.5;
 
 export class UIGame extends UIView {
   /** Shows the level number. */
