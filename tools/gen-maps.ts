@@ -9,7 +9,7 @@ import { fileURLToPath } from "node:url";
 import type { MapLayout } from "./maps/layout";
 import { MAP101 } from "./maps/layout-101";
 import { node, prefab } from "./maps/prefab";
-import { SECTIONS } from "./maps/sections";
+import { SECTION_IMAGES, SECTION_PREFABS, SECTIONS } from "./maps/sections";
 
 export const LAYOUTS: readonly MapLayout[] = [MAP101];
 
@@ -30,8 +30,14 @@ export function mapPrefabText(layout: MapLayout): string {
 export function placeholdersText(layout: MapLayout, current: string | null): string {
   const list: Record<string, [number, number]> = current ? JSON.parse(current) : {};
   for (const room of layout.rooms) list[room.image] = [room.rect.width, room.rect.height];
+  for (const [image, size] of Object.entries(SECTION_IMAGES)) list[image] = size;
   const sorted = Object.fromEntries(Object.entries(list).sort(([a], [b]) => a.localeCompare(b)));
   return `${JSON.stringify(sorted, null, 2).replace(/\[\n\s+(\d+),\n\s+(\d+)\n\s+\]/g, "[$1, $2]")}\n`;
+}
+
+/** The prefabs the sections refer to, each with its file and text, for a map's bundle. */
+export function sectionPrefabFiles(mapId: number): { file: string; text: string }[] {
+  return SECTION_PREFABS.map((p) => ({ file: join(root, "assets", `map_${mapId}`, `${p.path}.prefab`), text: `${JSON.stringify(p.make(), null, 1)}\n` }));
 }
 
 export function placeholdersPath(mapId: number): string {
@@ -51,6 +57,10 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     const file = prefabPath(layout.mapId);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, mapPrefabText(layout));
+    for (const extra of sectionPrefabFiles(layout.mapId)) {
+      mkdirSync(dirname(extra.file), { recursive: true });
+      writeFileSync(extra.file, extra.text);
+    }
     const ph = placeholdersPath(layout.mapId);
     writeFileSync(ph, placeholdersText(layout, readOrNull(ph)));
     console.log(`wrote ${file}`);

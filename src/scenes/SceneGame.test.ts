@@ -11,7 +11,7 @@ import { gameLogic } from "../game/logic/GameLogic";
 import { levelServices } from "../game/logic/LevelServices";
 import { MapController } from "../game/map/MapController";
 import { ChefModel } from "../game/staff/ChefModel";
-import { Navigate } from "../game/staff/Navigate";
+import { Navigate } from "../game/staff/navigation/Navigate";
 import { DataAgentManager } from "../platform/DataAgentManager";
 import { PlatHelper } from "../platform/PlatHelper";
 import { UpgradeModel } from "../ui/main/UpgradeModel";

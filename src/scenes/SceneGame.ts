@@ -30,7 +30,7 @@ import { gameLogic } from "../game/logic/GameLogic";
 import { levelServices } from "../game/logic/LevelServices";
 import { MapController, UI_MAP_SCROLL_VIEW } from "../game/map/MapController";
 import { ChefModel } from "../game/staff/ChefModel";
-import { Navigate } from "../game/staff/Navigate";
+import { Navigate } from "../game/staff/navigation/Navigate";
 import { DataAgentManager } from "../platform/DataAgentManager";
 import { PlatHelper } from "../platform/PlatHelper";
 import { UpgradeModel } from "../ui/main/UpgradeModel";

@@ -2,8 +2,16 @@
 import type { DeviceSpot, MapLayout, Point, TableSpot } from "./layout";
 
 /** A device on the counter along the top wall: the waiter stands below it, facing up. */
-function counter(deviceId: number, index: number, x: number, y = 250): DeviceSpot {
-  return { deviceId, index, at: [x, y], wayPoint: [x, y - 80], direction: x < 0 ? 1 : 4 };
+function counter(deviceId: number, index: number, x: number, wayName: string, y = 250): DeviceSpot {
+  return { deviceId, index, at: [x, y], wayPoint: [x, y - 80], direction: x < 0 ? 1 : 4, wayName };
+}
+
+/** Links walked both ways, written "a b" for "way_a" and "way_b". */
+function links(...pairs: string[]): [string, string][] {
+  return pairs.map((p) => {
+    const [a, b] = p.split(" ");
+    return [`way_${a}`, `way_${b}`];
+  });
 }
 
 function table(index: number, at: Point): TableSpot {
@@ -19,18 +27,20 @@ export const MAP101: MapLayout = {
     { name: "Kitchen", rect: { x: 170, y: 170, width: 560, height: 260 }, image: "image/floor/Kitchen101" },
   ],
   devices: [
-    counter(101, 0, -600),
-    counter(102, 0, -510),
-    counter(103, 0, -420),
-    counter(104, 0, -300),
-    counter(105, 0, -210),
-    counter(106, 0, -120),
-    counter(303, 0, 0),
-    counter(201, 0, 90),
-    { deviceId: 1, index: 0, at: [-320, -320], wayPoint: [-320, -240], direction: 2 },
-    { deviceId: 3, index: 0, at: [-650, 170], wayPoint: [-570, 150], direction: 4 },
+    counter(101, 0, -600, "way_snack_0"),
+    counter(102, 0, -510, "way_snack_1"),
+    counter(103, 0, -420, "way_snack_2"),
+    counter(104, 0, -300, "way_auto_0"),
+    counter(105, 0, -210, "way_auto_1"),
+    counter(106, 0, -120, "way_auto_2"),
+    counter(303, 0, 0, "way_salad"),
+    counter(201, 0, 90, "way_bbq_0"),
+    { deviceId: 1, index: 0, at: [-320, -320], wayPoint: [-320, -240], direction: 2, wayName: "way_trash" },
+    { deviceId: 3, index: 0, at: [-650, 170], wayPoint: [-570, 150], direction: 4, wayName: "way_weather" },
     // Waiting chairs by the door.
-    ...[60, -40, -140, -240].map((y, i): DeviceSpot => ({ deviceId: 501, index: i, at: [-610, y], wayPoint: [-560, y], direction: 3 })),
+    ...[60, -40, -140, -240].map(
+      (y, i): DeviceSpot => ({ deviceId: 501, index: i, at: [-610, y], wayPoint: [-560, y], direction: 3, wayName: `way_chair_${i}` }),
+    ),
   ],
   tables: [
     table(0, [-40, 20]),
@@ -48,5 +58,69 @@ export const MAP101: MapLayout = {
     kitchenDoor: [200, 180],
     takeAwayCounter: [560, -310],
     takeAwayWait: [560, -360],
+  },
+  staffWays: {
+    // The waiter walks along the counter, down the lanes between the tables and along the aisle
+    // between the two rows of tables; the chefs come out of the kitchen door.
+    connect: [
+      [200, 120], // 0: in front of the kitchen door
+      [200, 230], // 1: behind the door, in the kitchen
+      [-135, 120], // 2: top of the lane left of table 0
+      [-250, 120], // 3: the left end of the front corridor
+      [95, 120], // 4: top of the lane left of table 1
+      [325, 120], // 5: top of the lane left of table 2
+      [-250, -95], // 6: the aisle between the rows, left end
+      [-135, -95], // 7
+      [95, -95], // 8
+      [325, -95], // 9
+    ],
+    links: links(
+      "snack_0 snack_1",
+      "snack_1 snack_2",
+      "snack_2 auto_0",
+      "auto_0 auto_1",
+      "auto_1 auto_2",
+      "auto_2 salad",
+      "salad bbq_0",
+      "spawn salad",
+      "spawn connect_2",
+      "spawn connect_4",
+      "connect_2 auto_2",
+      "connect_2 connect_3",
+      "connect_2 waiter_0",
+      "connect_3 auto_0",
+      "connect_3 auto_1",
+      "connect_3 connect_6",
+      "connect_4 bbq_0",
+      "connect_4 connect_0",
+      "connect_4 waiter_1",
+      "connect_4 chef_0",
+      "connect_0 connect_5",
+      "connect_0 connect_1",
+      "connect_1 chef_spawn",
+      "connect_5 waiter_2",
+      "connect_5 chef_1",
+      "connect_5 chef_2",
+      "waiter_0 connect_7",
+      "waiter_1 connect_8",
+      "waiter_2 connect_9",
+      "connect_6 connect_7",
+      "connect_7 connect_8",
+      "connect_8 connect_9",
+      "waiter_3 connect_7",
+      "waiter_4 connect_8",
+      "waiter_5 connect_9",
+      "chef_3 connect_8",
+      "chef_4 connect_9",
+      "chef_5 connect_9",
+      "trash connect_6",
+      "weather snack_0",
+      "chair_0 weather",
+      "chair_0 chair_1",
+      "chair_1 chair_2",
+      "chair_2 chair_3",
+      "chair_3 trash",
+    ),
+    triggers: ["way_connect_0"],
   },
 };

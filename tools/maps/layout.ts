@@ -24,6 +24,8 @@ export interface DeviceSpot {
   readonly wayPoint: Point;
   /** Facing of the waiter there (1 right-top, 2 right-bottom, 3 left-bottom, 4 left-top). */
   readonly direction: number;
+  /** Name of that way point's node ("way_trash", "way_snack_0"). */
+  readonly wayName: string;
 }
 
 export interface TableSpot {
@@ -48,6 +50,22 @@ export interface MapLayout {
   readonly tables: readonly TableSpot[];
   /** Named points: spawns, doors, waiting places, leave points and the like. */
   readonly points: Readonly<Record<string, Point>>;
+  /** The staff's way-point graph, beyond the points of the devices, tables and spawns. */
+  readonly staffWays: StaffWays;
+}
+
+/**
+ * Corridor points and the links between way points. Names: "way_spawn", "way_chef_spawn",
+ * "way_waiter_<table>", "way_chef_<table>", each device's `wayName` and "way_connect_<n>" for
+ * the n-th corridor point. A walker only ever goes along links, so lay them out around the
+ * furniture.
+ */
+export interface StaffWays {
+  readonly connect: readonly Point[];
+  /** Links walked both ways. */
+  readonly links: readonly (readonly [string, string])[];
+  /** Points that announce a walker passing with triggering on (the kitchen door's). */
+  readonly triggers: readonly string[];
 }
 
 export function inside(r: Rect, p: Point, margin = 0): boolean {

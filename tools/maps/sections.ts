@@ -5,7 +5,14 @@
  */
 import type { Section } from "./section";
 import { floors } from "./sections/floors";
+import { COMMAND_SIGN_PREFAB, commandSignPrefab, STAFF_IMAGES, staff, staffWays } from "./sections/staff";
 
 export type { Section };
 
-export const SECTIONS: readonly Section[] = [floors];
+export const SECTIONS: readonly Section[] = [floors, staffWays, staff];
+
+/** Images the sections show besides the floors, with their placeholder sizes. */
+export const SECTION_IMAGES: Readonly<Record<string, [number, number]>> = { ...STAFF_IMAGES };
+
+/** Prefabs the sections refer to, written into every map's bundle (path without extension). */
+export const SECTION_PREFABS: readonly { path: string; make: () => unknown }[] = [{ path: COMMAND_SIGN_PREFAB, make: commandSignPrefab }];

@@ -32,4 +32,6 @@ export interface GameEvents {
   GameLoadMap: { mapId: number };
   /** The way point of a role kind (`index` for the list kinds), answered by the map's navigation. */
   GameGetWayPoint: Query<{ type: number; index?: number }, WayPointRef>;
+  /** A walker reached a triggering way point; the data is the point's node name. */
+  GameTriggerWayPoint: string;
 }

@@ -25,6 +25,8 @@ export interface GuideEvents {
   GuideNeedItem: { items: number[] };
   /** The tutorial unlocked a booster button. */
   GuideUnlockItem: { itemId: number };
+  /** The waiter put this item on its tray. */
+  GuideOnNurseGetItem: { itemId: number };
   /** The outside-level guide dialog closed. */
   GuideOutFinish: void;
 }

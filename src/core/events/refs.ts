@@ -138,31 +138,34 @@ export interface WaiterCommand {
 }
 
 /**
- * The waiter as its targets meet it: the answers to a visit and the tray. A visit is answered
- * once: `commandOver`, `commandFailed`, `pickUp`, `working`, `throw` or `deliver`, and after
- * `working` later one `commandOver` or `commandFailed`.
+ * The waiter as the targets of its visits use it. Each arrival takes one answer (`commandOver`,
+ * `commandFailed`, `pickUp`, `working`, `throw` or `deliver`; after `working` later one
+ * `commandOver` or `commandFailed`); the waiter keeps the first answer given during the arrival
+ * and ignores the rest, and fails the visit when none came.
  */
 export interface WaiterRef extends ComponentRef {
+  /** The command under way is done. */
   commandOver(): void;
+  /** The command under way failed: the fail reaction, then the repeats behind it go. */
   commandFailed(): void;
-  /** Takes the items onto the tray (with its pick-up pose), then ends the command. */
+  /** Takes the items onto the tray after a short pose facing `direction`, then ends the command. */
   pickUp(direction: number, items: number[], callback?: () => void): void;
-  /** Works in place with "work_" and the direction until the next command call. */
-  working(direction: number): void;
-  /** A short hand-over pose, then ends the command. */
-  deliver(direction: number, callback?: () => void): void;
-  /** Throws the throwable items away, then ends the command. */
+  /** Works in place with "work_" and the pose until the target calls `commandOver` or `commandFailed`. */
+  working(pose: number): void;
+  /** Throws the throwable items away facing `direction`, then ends the command. */
   throw(direction: number, callback?: () => void): void;
-  /** Takes each item from the tray; gives back those it did not find. */
-  useItem(items: readonly number[]): number[];
+  /** A short hand-over pose facing `direction`, then ends the command. */
+  deliver(direction: number, callback?: () => void): void;
+  /** Takes each wanted item off the tray; the same list comes back holding those not found. */
+  useItem(items: number[]): number[];
+  /** Puts the items into free slots, lowest first; an item with no free slot is lost. */
+  pickUpItem(items: readonly number[]): void;
+  /** At least `count` slots are free. */
+  couldPickUp(count: number): boolean;
   /** Items on the tray. */
   readonly itemCount: number;
-  /** Empty carry slots. */
+  /** Empty slots. */
   readonly freeCount: number;
   /** The carried item ids, in slot order. */
   getItems(): number[];
-  /** True when `count` more items fit on the tray. */
-  couldPickUp(count: number): boolean;
-  /** Puts the items straight into free slots (no pose). */
-  pickUpItem(items: readonly number[]): void;
 }

@@ -17,6 +17,7 @@ import { GameCoinHelper } from "./GameCoinHelper";
 import { gameLogic } from "./GameLogic";
 import { type LevelWaiter, levelServices } from "./LevelServices";
 import { levelPiplines } from "./pipelines";
+import type { IWaiter } from "../staff/waiter/IWaiter";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -49,7 +50,8 @@ function holdWaiter(): LevelWaiter & { played: string[]; finish: () => void } {
       pending?.();
     },
   };
-  gameLogic.waiter = waiter;
+  // The controller only plays the result animations.
+  gameLogic.waiter = waiter as unknown as IWaiter;
   return waiter;
 }
 

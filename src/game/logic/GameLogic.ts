@@ -41,6 +41,7 @@ import {
   levelServices,
 } from "./LevelServices";
 import { levelPiplines } from "./pipelines";
+import type { IWaiter } from "../staff/waiter/IWaiter";
 
 const TARGET_DEVICE = 3;
 /** Activity type of the weekly collection challenge. */
@@ -90,10 +91,10 @@ export class GameLogic {
   // where the pipelines read them.
 
   /** Set by the waiter when it loads. */
-  get waiter(): LevelWaiter | null {
+  get waiter(): IWaiter | null {
     return levelServices.waiter;
   }
-  set waiter(v: LevelWaiter | null) {
+  set waiter(v: IWaiter | null) {
     levelServices.waiter = v;
   }
   /** Set by the table pool when it loads. */

@@ -7,6 +7,7 @@
  */
 import type { DineInCustomerRef, TableRef } from "../../core/events";
 import { registerReset } from "../../engine/reset";
+import type { IWaiter } from "../staff/waiter/IWaiter";
 
 /** The waiter as the controller uses it: its result animations. */
 export interface LevelWaiter {
@@ -125,8 +126,8 @@ export interface LevelSnapshot {
 
 /** The slots; each holds its neighbour while that one is loaded. */
 export interface LevelServices {
-  /** Set by the waiter when it loads. */
-  waiter: LevelWaiter | null;
+  /** Set by the waiter when it loads; devices and tables answer its visits through it. */
+  waiter: IWaiter | null;
   /** Set by the weak guide when it loads, cleared when it is destroyed. */
   weakGuide: LevelWeakGuide | null;
   /** Set by the table pool when it loads. */

@@ -7,6 +7,7 @@
 import { vi } from "vitest";
 import { AudioController } from "../../audio/AudioController";
 import { BroadcastController } from "../../core/BroadcastController";
+import { FsmController } from "../../core/FsmController";
 import { ConfigController } from "../../data/ConfigController";
 import { DataBase } from "../../data/DataBase";
 import { Constant } from "../../data/GlobalConstant";
@@ -47,6 +48,7 @@ export function setUpGameScene(level: number, items: Record<number, number> = { 
   installSaveRecordPlatform();
   for (const m of ["log", "warn", "info", "debug"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   BroadcastController.singleton.load();
+  FsmController.singleton.load();
   const cc = ConfigController.singleton;
   cc.load();
   cc.addTable(Constant.CONFIG_GAME_CONFIG, shippedTable("GameConfig"));

@@ -61,7 +61,7 @@ export class VisitAnswer implements WaiterRef {
     if (this._take("throw")) this._waiter.throw(direction, callback);
   }
 
-  useItem(items: readonly number[]): number[] {
+  useItem(items: number[]): number[] {
     return this._waiter.useItem(items);
   }
   getItems(): number[] {

@@ -1,0 +1,137 @@
+/**
+ * The staff: their way points (drawn nowhere), the waiter with its tray, and the command markers
+ * above everything else. The way points' container answers the staff roles: spawn, tables,
+ * snack counters, grill, salad counter and trash.
+ */
+import type { DeviceSpot, MapLayout } from "../layout";
+import { comp, node, type PrefabNodeJson, prefab, ref, sprite } from "../prefab";
+import type { Section } from "../section";
+import { staffWayPoints, wayCompId, wayNodeId, wayPointRef } from "../ways";
+
+/** Scale of the characters' rigs (about 520 units tall) on the map. */
+export const ROLE_SCALE = 0.3;
+
+/** The marker prefab, in the map's bundle. */
+export const COMMAND_SIGN_PREFAB = "prefab/game/CommandSign";
+
+/** Images these parts show, with their placeholder sizes. */
+export const STAFF_IMAGES: Record<string, [number, number]> = {
+  "image/game/way_point": [20, 20],
+  "image/game/game_bg_sign": [44, 44],
+  "image/game/speed_shoes": [90, 40],
+};
+
+function devicePoint(layout: MapLayout, pred: (d: DeviceSpot) => boolean): { $comp: string }[] {
+  return layout.devices.filter(pred).map((d) => wayPointRef(d.wayName));
+}
+
+/** `PlayerWayPoints` with every staff way point, and the customers' container, empty for now. */
+export const staffWays: Section = (layout) => {
+  const points = staffWayPoints(layout);
+  const reach = new Map<string, string[]>();
+  const add = (a: string, b: string) => reach.set(a, [...(reach.get(a) ?? []), b]);
+  for (const [a, b] of layout.staffWays.links) {
+    add(a, b);
+    add(b, a);
+  }
+  const tables = [...layout.tables].sort((a, b) => a.index - b.index);
+  const one = (pred: (d: DeviceSpot) => boolean) => devicePoint(layout, pred)[0] ?? null;
+  const navigate = comp("PlayerNavigate", {
+    SpawnPoint: wayPointRef("way_spawn"),
+    ChefSpawnPoint: wayPointRef("way_chef_spawn"),
+    WaiterPoints: tables.map((t) => wayPointRef(`way_waiter_${t.index}`)),
+    ChefPoints: tables.map((t) => wayPointRef(`way_chef_${t.index}`)),
+    SnackPoints: devicePoint(layout, (d) => d.wayName.startsWith("way_snack_")),
+    BBQPoint: devicePoint(layout, (d) => d.wayName.startsWith("way_bbq_")),
+    SaladPoint: one((d) => d.wayName === "way_salad"),
+    TrashPoint: one((d) => d.wayName === "way_trash"),
+  });
+  return [
+    node("PlayerWayPoints", {
+      components: [navigate],
+      children: points.map((p) =>
+        node(p.name, {
+          id: wayNodeId(p.name),
+          at: p.at,
+          size: [20, 20],
+          components: [
+            sprite("image/game/way_point"),
+            comp(
+              "WayPoint",
+              {
+                TriggerEvent: layout.staffWays.triggers.includes(p.name),
+                ReachPoints: (reach.get(p.name) ?? []).map((n) => ref.node(wayNodeId(n))),
+              },
+              wayCompId(p.name),
+            ),
+          ],
+        }),
+      ),
+    }),
+    node("CustomerWayPoints"),
+  ];
+};
+
+/** The waiter, standing at its spawn, with its tray, four carry icons and the speed-shoes mark. */
+function waiter(layout: MapLayout): PrefabNodeJson {
+  const items = [1, 2, 3, 4].map((k) => node(`Item${k}`, { id: `waiter_item_${k}`, size: [36, 36], components: [comp("Sprite", { sizeMode: 0 }, `waiter_item_sprite_${k}`)] }));
+  return node("Waiter", {
+    at: layout.points.waiterSpawn,
+    size: [80, 160],
+    anchor: [0.5, 0],
+    components: [
+      comp("Waiter", {
+        Body: ref.comp("waiter_body"),
+        Plate: ref.comp("waiter_plate"),
+        Items: [1, 2, 3, 4].map((k) => ref.comp(`waiter_item_sprite_${k}`)),
+        FastEffect: ref.node("waiter_fast"),
+      }),
+    ],
+    children: [
+      node("FastEffect", { id: "waiter_fast", active: false, at: [0, 0], size: [90, 40], priority: 0, components: [sprite("image/game/speed_shoes")] }),
+      node("Body", {
+        scale: ROLE_SCALE,
+        size: [240, 520],
+        anchor: [0.5, 0],
+        priority: 1,
+        components: [
+          comp("Skeleton", { skeletonData: ref.asset("waiter/waiter", "SkeletonData", "role") }, "waiter_body"),
+          comp("RoleClothe"),
+          comp("AnimationMove"),
+        ],
+      }),
+      node("Plate", {
+        scale: ROLE_SCALE,
+        size: [240, 520],
+        anchor: [0.5, 0],
+        priority: 2,
+        components: [
+          comp("Skeleton", { skeletonData: ref.asset("waiter_plate/waiter_plate", "SkeletonData", "role") }, "waiter_plate"),
+          comp("RoleClothe"),
+          comp("AnimationMove"),
+        ],
+      }),
+      node("Items", { size: [0, 0], priority: 3, children: items }),
+    ],
+  });
+}
+
+/** The waiter, then the command markers over everything drawn before them. */
+export const staff: Section = (layout) => [
+  node("Roles", { children: [waiter(layout)] }),
+  node("CommandPool", { components: [comp("CommandPool", { CommandPrefab: ref.asset(COMMAND_SIGN_PREFAB, "Prefab") })] }),
+];
+
+/** The command marker: a badge with the command's place in the queue. */
+export function commandSignPrefab(): ReturnType<typeof prefab> {
+  return prefab(
+    node("CommandSign", {
+      size: [44, 44],
+      components: [comp("CommandSign", { Index: ref.comp("sign_index") })],
+      children: [
+        node("Badge", { size: [44, 44], components: [sprite("image/game/game_bg_sign")] }),
+        node("Index", { size: [44, 44], components: [comp("Label", { string: "1", fontSize: 26, lineHeight: 30, color: ref.color("#ffffff") }, "sign_index")] }),
+      ],
+    }),
+  );
+}
