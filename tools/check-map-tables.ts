@@ -4,14 +4,19 @@
  * level has an order, the need rows that a level uses exist, and a level can run to its end with
  * what is unlocked by then (a chef for every food type, a device for every item ordered, the
  * weather device, patience for the side-counter guests), and every look names skins its rig has.
+ * The devices a map places (its layout's slots) each have a line giving every copy, their Free,
+ * Run and Done rows, well-formed conditions, actions and operators, and an Item row for each
+ * product; the waiter's tray holds 1 to 4 and its speed is above 0 at every level.
  * Maps whose Level sub-table is still empty are skipped.
  */
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ConfigController, ConfigRow, SubConfig } from "../src/data/ConfigController";
-import { Constant, PropType } from "../src/data/GlobalConstant";
+import { Constant, DeviceType, PropType } from "../src/data/GlobalConstant";
 import { GlobalValue } from "../src/data/GlobalValue";
+import { DeviceVariable } from "../src/game/devices/DeviceVariable";
+import { LAYOUTS } from "./gen-maps";
 
 const ROLE_BUNDLE = join(dirname(fileURLToPath(import.meta.url)), "..", "assets", "role");
 
@@ -316,6 +321,84 @@ function checkReferences(ctx: MapContext): void {
   if (!(ctx.unlocks.base(1, 0, PropType.OutputCount, first) > 0)) problems.push(`${name}/Upgrade: the waiter has no tray at the first level`);
 }
 
+const CONDITION_TERM = /^\[([^[\]]+)\](=|!=|>|<|>=|<=)(\d+)$/;
+const VARIABLES = new Set<string>(Object.values(DeviceVariable));
+const STATE_CODES = new Set([1, 2, 3, 4, 5]);
+const ACTION_CODES = new Set([1, 2, 3, 4]);
+
+/** What is wrong with a start condition, or null when it reads. */
+export function conditionProblem(condition: string): string | null {
+  if (condition === "") return null;
+  for (const term of condition.split(/[|&]/)) {
+    const m = CONDITION_TERM.exec(term.trim());
+    if (!m) return `term "${term}" is not [variable] operator number`;
+    if (!VARIABLES.has(m[1])) return `variable ${m[1]} is unknown`;
+  }
+  return null;
+}
+
+/** Copies of each device the map's layout places, by device id (the highest index plus one). */
+function placedCopies(mapId: number): Map<number, number> {
+  const out = new Map<number, number>();
+  for (const d of LAYOUTS.find((l) => l.mapId === mapId)?.devices ?? []) out.set(d.deviceId, Math.max(out.get(d.deviceId) ?? 0, d.index + 1));
+  return out;
+}
+
+function checkDevices(ctx: MapContext): void {
+  const { name, problems } = ctx;
+  const devices = ctx.sub(Constant.CONFIG_SUB_DEVICE);
+  const items = ctx.sub(Constant.CONFIG_SUB_ITEM);
+  const stateRows = new Map<string, string>();
+  for (const [key, row] of ctx.sub(Constant.CONFIG_SUB_DEVICE_STATE) ?? []) {
+    const where = `${name}/DeviceState/${key}`;
+    if (!devices?.has(String(row.deviceid))) problems.push(`${where}: device ${row.deviceid} has no Device row`);
+    if (!STATE_CODES.has(row.state)) problems.push(`${where}: state ${row.state} is no DeviceState`);
+    const pair = `${row.deviceid}/${row.state}`;
+    if (stateRows.has(pair)) problems.push(`${where}: device ${row.deviceid} has a second row for state ${row.state}`);
+    stateRows.set(pair, key);
+    const bad = conditionProblem(String(row.condition ?? ""));
+    if (bad) problems.push(`${where}: condition "${row.condition}": ${bad}`);
+    for (const code of [...numbers(row.actionBegin), ...numbers(row.actionEnd)]) {
+      if (!ACTION_CODES.has(code)) problems.push(`${where}: action ${code} is unknown`);
+    }
+    for (const op of numbers(row.operator)) if (op !== 2 && op !== 3 && op < 100) problems.push(`${where}: operator ${op} is nobody`);
+  }
+  const has = (device: number, state: number) => stateRows.has(`${device}/${state}`);
+  for (const [key, d] of devices ?? []) {
+    for (const item of productIds(d.products)) {
+      if (!items?.has(String(item))) problems.push(`${name}/Device/${key}: product ${item} has no Item row`);
+    }
+    if (numbers(d.properties)[0] === DeviceType.Table && !has(d.id, 3)) problems.push(`${name}/Device/${key}: the tables have no Done row for their cleaning time`);
+  }
+  for (const [device, copies] of placedCopies(ctx.mapId)) {
+    const where = `${name}/Device/${device}`;
+    if (!devices?.has(String(device))) {
+      problems.push(`${where}: placed on the map but has no Device row`);
+      continue;
+    }
+    for (const [state, label] of [[1, "Free"], [2, "Run"], [3, "Done"]] as const) {
+      if (!has(device, state)) problems.push(`${where}: placed on the map but has no ${label} row`);
+    }
+    let most = 0;
+    for (const row of ctx.sub(Constant.CONFIG_SUB_UPGRADES)?.values() ?? []) {
+      if (row.targetType !== 3 || row.targetLevel === 0 || !numbers(row.targetId).includes(device)) continue;
+      const at = numbers(row.attrType).indexOf(PropType.DeviceCount);
+      if (at >= 0) most = Math.max(most, numbers(row.attrParam)[at] ?? 0);
+    }
+    if (most < copies) problems.push(`${where}: ${copies} copies are placed but its line gives at most ${most}`);
+  }
+  for (const row of ctx.sub(Constant.CONFIG_SUB_UPGRADES)?.values() ?? []) {
+    if (row.targetType !== 1) continue;
+    const types = numbers(row.attrType);
+    const values = numbers(row.attrParam);
+    types.forEach((type, i) => {
+      const v = values[i];
+      if (type === PropType.OutputCount && !(v >= 1 && v <= 4 && Number.isInteger(v))) problems.push(`${name}/Upgrade/${row.id}: a tray of ${v} (1 to 4)`);
+      if (type === PropType.MoveSpeed && !(v > 0)) problems.push(`${name}/Upgrade/${row.id}: the waiter's speed ${v}`);
+    });
+  }
+}
+
 /** Checks every map table that holds levels, and the look table's rigs. */
 export function checkMapTables(cc: ConfigController, problems: string[]): void {
   const looks = cc.getConfig(Constant.CONFIG_ROLE)?.get(Constant.CONFIG_SUB_ROLE);
@@ -379,5 +462,6 @@ export function checkMapTables(cc: ConfigController, problems: string[]): void {
     for (const row of levels.values()) checkLevelRow(ctx, false, row, levelCount);
     for (const row of loops?.values() ?? []) checkLevelRow(ctx, true, row, levelCount);
     checkReferences(ctx);
+    checkDevices(ctx);
   }
 }

@@ -247,6 +247,43 @@ describe("map table checks", () => {
     );
   });
 
+  it("reports what would keep the placed devices from working", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const tables = fixture();
+    const map = tables["resources/config/map101.json"] as Record<string, Record<string, string>[]>;
+    map.DeviceState = [
+      header({ id: "int", deviceid: "int", state: "int", time: "int", operator: "arraynumber", condition: "string", actionBegin: "arraynumber", actionEnd: "arraynumber" }),
+      { id: "1011", deviceid: "101", state: "1", time: "", operator: "", condition: "", actionBegin: "", actionEnd: "" },
+      { id: "1012", deviceid: "101", state: "2", time: "4000", operator: "1", condition: "[SlotOutFree]>0", actionBegin: "7", actionEnd: "" },
+      { id: "1013", deviceid: "101", state: "2", time: "4000", operator: "", condition: "[GuestCount]=1|x", actionBegin: "", actionEnd: "" },
+      { id: "9991", deviceid: "999", state: "6", time: "", operator: "", condition: "", actionBegin: "", actionEnd: "" },
+    ];
+    map.Item = [header({ id: "int", linkGuest: "int" })];
+    map.Upgrade[4] = { ...map.Upgrade[4], attrParam: "0" };
+    map.Upgrade.push({ id: "7", upgradeId: "102", level: "1", targetType: "1", targetId: "", targetLevel: "0", attrType: "1,3", attrParam: "5,0", unlockType: "0", unlockParam: "" });
+    setAssetSource(new MemoryAssetSource(tables));
+    const { problems } = await checkTables();
+    expect(problems).toEqual(
+      expect.arrayContaining([
+        'map101/DeviceState/1012: condition "[SlotOutFree]>0": variable SlotOutFree is unknown',
+        "map101/DeviceState/1012: action 7 is unknown",
+        "map101/DeviceState/1012: operator 1 is nobody",
+        "map101/DeviceState/1013: device 101 has a second row for state 2",
+        'map101/DeviceState/1013: condition "[GuestCount]=1|x": term "x" is not [variable] operator number',
+        "map101/DeviceState/9991: device 999 has no Device row",
+        "map101/DeviceState/9991: state 6 is no DeviceState",
+        "map101/Device/101: product 1 has no Item row",
+        "map101/Device/101: placed on the map but has no Done row",
+        "map101/Device/3: placed on the map but has no Free row",
+        "map101/Device/1: the tables have no Done row for their cleaning time",
+        "map101/Device/501: placed on the map but has no Device row",
+        "map101/Device/3: 1 copies are placed but its line gives at most 0",
+        "map101/Upgrade/7: a tray of 5 (1 to 4)",
+        "map101/Upgrade/7: the waiter's speed 0",
+      ]),
+    );
+  });
+
   it("follows the item groups to every item an order can turn into", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const tables = fixture();

@@ -277,7 +277,8 @@ function deviceIcons(): Record<string, string> {
   const items = itemIcons();
   const out: Record<string, string> = {};
   for (const d of DEVICES) {
-    const product = d.products?.split(",")[0]?.trim();
+    // A product entry is an item id, optionally followed by "x" and a count.
+    const product = d.products?.split(",")[0]?.split("x")[0]?.trim();
     const icon = (product && items[product]) || DEVICE_WORDS.find(([re]) => re.test(d.note.toLowerCase()))?.[1];
     if (icon) out[d.id] = icon;
   }
@@ -364,6 +365,9 @@ export function artTable(): ArtRule[] {
     { bundles: MAPS, path: "image/table/table_progress_eat", size: [64, 64], icon: "fork-and-knife-with-plate" },
     { bundles: MAPS, path: "image/table/table_progress_clean", size: [64, 64], icon: "sponge" },
     { bundles: MAPS, path: "image/device/device_<key>", size: [200, 200], icon: deviceIcons() },
+    // A device not bought yet, and the dialog that announces one.
+    { bundles: MAPS, path: "image/device/device_lock", size: [100, 100], icon: "locked" },
+    { bundles: ["resources"], path: "image/ui/deviceUnlock/device_unlock_icon", size: [160, 160], icon: "unlocked" },
   ];
 }
 

@@ -9,7 +9,10 @@
  *
  * Map 101 is the barbecue restaurant: grilled dishes served by chefs of up to three food types,
  * drinks and sides fetched by the waiter, take-away customers from level 19 and hot weather
- * (cleared at the air conditioner) from level 20.
+ * (cleared at the air conditioner) from level 20. The device ids are the ones the game's device
+ * views stand on: the trash bin 1, the weather device 3, the snack racks 101 to 103, the
+ * automatic devices 104 to 106, the grill 201, the salad and juice counter 303 and the waiting
+ * chairs 501; the dining tables are device 2.
  */
 import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -53,10 +56,24 @@ export const ITEMS: readonly ItemDesign[] = [
   { id: 1, device: 101, name: "cola" },
   { id: 2, device: 102, name: "beer" },
   { id: 3, device: 103, name: "juice" },
+  { id: 4, device: 201, name: "hot dog" },
   { id: 5, device: 104, name: "corn" },
-  { id: 6, device: 105, name: "salad" },
+  { id: 6, device: 303, name: "salad" },
+  { id: 7, device: 105, name: "popcorn" },
   { id: 105, device: 106, name: "ice cream" },
 ];
+
+/** The dining tables' device id. */
+export const TABLE_DEVICE = 2;
+
+/** One state row of a device: ms, operators (2 the waiter), start condition, action codes. */
+interface StateDesign {
+  time?: number;
+  operator?: number[];
+  condition?: string;
+  actionBegin?: number[];
+  actionEnd?: number[];
+}
 
 interface DeviceDesign {
   id: number;
@@ -70,24 +87,115 @@ interface DeviceDesign {
   /** Language key of the unlock announcement; devices there from the start have none. */
   unlockTitle?: string;
   coins?: number;
+  /** State rows by `DeviceState`: 1 Free, 2 Run, 3 Done. */
+  states: Partial<Record<1 | 2 | 3, StateDesign>>;
+}
+
+/** Action codes of the state rows. */
+const PRODUCE = 2;
+const HAND_OVER = 3;
+const CLEAR_WEATHER = 4;
+const WAITER = 2;
+
+/** A rack the waiter takes from: it refills all its places after each pick-up, by itself. */
+function rack(id: number, note: string, item: number, refillMs: number, coins: number, unlockTitle?: string): DeviceDesign {
+  return {
+    id,
+    note,
+    type: 2,
+    products: `${item}x0`,
+    getItemCount: 1,
+    getItemRole: "2",
+    initItem: 1,
+    unlockTitle,
+    coins,
+    states: { 1: {}, 2: { time: refillMs, condition: "[SlotOutFreeCount]>0" }, 3: { actionBegin: [PRODUCE] } },
+  };
 }
 
 export const DEVICES: readonly DeviceDesign[] = [
-  { id: 1, note: "dining tables", type: 1 },
-  { id: 2, note: "trash bin", type: 3 },
-  { id: 3, note: "air conditioner, clears the heat", type: 5, unlockTitle: "Item_map101_aircon" },
-  { id: 101, note: "cola fridge (same-device group 101)", type: 2, products: "1", getItemCount: 1, getItemRole: "2", initItem: 1, coins: 8 },
-  { id: 102, note: "beer tap", type: 2, products: "2", getItemCount: 1, getItemRole: "2", initItem: 1, unlockTitle: "Item_map101_beer", coins: 10 },
-  { id: 103, note: "juicer", type: 2, products: "3", getItemCount: 1, getItemRole: "2", initItem: 1, unlockTitle: "Item_map101_juice", coins: 12 },
-  { id: 104, note: "corn grill", type: 2, products: "5", getItemCount: 1, getItemRole: "2", initItem: 1, unlockTitle: "Item_map101_corn", coins: 14 },
-  { id: 105, note: "salad bar", type: 2, products: "6", getItemCount: 1, getItemRole: "2", initItem: 1, unlockTitle: "Item_map101_salad", coins: 16 },
-  { id: 106, note: "ice cream freezer", type: 2, products: "105", getItemCount: 1, getItemRole: "2", initItem: 1, unlockTitle: "Item_map101_icecream", coins: 20 },
-  { id: 401, note: "take-away counter", type: 4, unlockTitle: "Item_map101_takeaway" },
-  { id: 501, note: "waiting chairs", type: 2 },
+  {
+    id: 1,
+    note: "trash bin",
+    type: 3,
+    states: { 1: {}, 2: { time: 600, operator: [WAITER] }, 3: {} },
+  },
+  // Not a device on the floor: the tables read its cleaning time from the Done row.
+  { id: TABLE_DEVICE, note: "dining tables", type: 1, states: { 3: { time: 2000 } } },
+  {
+    id: 3,
+    note: "air conditioner, clears the heat",
+    type: 5,
+    unlockTitle: "Device_map101_unlock_aircon",
+    states: { 1: {}, 2: { time: 3000, operator: [WAITER], condition: "[DeBuffPatience]=1" }, 3: { actionBegin: [CLEAR_WEATHER] } },
+  },
+  rack(101, "cola fridge", 1, 5000, 8),
+  rack(102, "beer tap", 2, 6000, 10, "Device_map101_unlock_beer"),
+  rack(103, "juice fridge", 3, 7000, 12, "Device_map101_unlock_juice"),
+  rack(104, "corn roaster, works by itself", 5, 8000, 14, "Device_map101_unlock_corn"),
+  rack(105, "popcorn machine, works by itself", 7, 9000, 16, "Device_map101_unlock_popcorn"),
+  rack(106, "ice cream freezer, works by itself", 105, 10000, 20, "Device_map101_unlock_icecream"),
+  {
+    // The waiter grills, then carries what fits on the tray; the rest waits on the grill.
+    id: 201,
+    note: "grill",
+    type: 2,
+    products: "4x0",
+    getItemCount: 0,
+    getItemRole: "2",
+    unlockTitle: "Device_map101_unlock_grill",
+    coins: 12,
+    states: {
+      1: {},
+      2: { time: 4000, operator: [WAITER], condition: "[SlotOutUseCount]=0" },
+      3: { actionBegin: [PRODUCE], actionEnd: [HAND_OVER] },
+    },
+  },
+  {
+    // The waiter prepares a batch of salads, which stay on the counter to be taken.
+    id: 303,
+    note: "salad and juice counter",
+    type: 2,
+    products: "6x0",
+    getItemCount: 1,
+    getItemRole: "2",
+    initItem: 1,
+    unlockTitle: "Device_map101_unlock_salad",
+    coins: 16,
+    states: { 1: {}, 2: { time: 3000, operator: [WAITER], condition: "[SlotOutUseCount]=0" }, 3: { actionBegin: [PRODUCE] } },
+  },
+  {
+    // A take-away customer at the counter runs it until the waiter has brought the order.
+    id: 401,
+    note: "take-away counter",
+    type: 4,
+    unlockTitle: "Device_map101_unlock_takeaway",
+    states: { 1: {}, 2: { condition: "[GuestCount]=1" }, 3: {} },
+  },
+  {
+    // A queued guest sits down on a free chair until a table is free.
+    id: 501,
+    note: "waiting chairs",
+    type: 2,
+    states: { 1: {}, 2: { condition: "[GuestCount]=1" }, 3: {} },
+  },
 ];
 
-/** Same-device group: one to three cola fridges behind one tap target. */
-export const GROUPS = [{ id: 101, note: "cola fridges", devices: [101, 101, 101] }] as const;
+/** Device groups of the map (none: every device stands on its own). */
+export const GROUPS: readonly { id: number; note: string; devices: readonly number[] }[] = [];
+
+/** The en-US texts of the devices' unlock announcements. */
+export const UNLOCK_TEXTS: Readonly<Record<string, string>> = {
+  Device_map101_unlock_aircon: "New: the air conditioner cools the room in a heat wave",
+  Device_map101_unlock_beer: "New: the beer tap",
+  Device_map101_unlock_juice: "New: the juice fridge",
+  Device_map101_unlock_corn: "New: the corn roaster",
+  Device_map101_unlock_popcorn: "New: the popcorn machine",
+  Device_map101_unlock_icecream: "New: the ice cream freezer",
+  Device_map101_unlock_grill: "New: the grill for hot dogs",
+  Device_map101_unlock_salad: "New: the salad counter",
+  Device_map101_unlock_takeaway: "New: the take-away counter",
+};
 
 interface ServiceDesign {
   id: number;
@@ -389,20 +497,8 @@ export const LINES: readonly LineDesign[] = [
     title: "Trash Bin",
     detail: "Throw away what nobody ordered.",
     targetType: 3,
-    targetId: [2],
+    targetId: [1],
     targetLevel: 1,
-    prefabType: 0,
-    priority: 0,
-    levels: [{ attrs: [[P.DeviceCount, 1]], show: 0, price: 0 }],
-  },
-  {
-    id: 2,
-    key: "fridge",
-    title: "Cola Fridge",
-    detail: "Each fridge of the group holds cold cola.",
-    targetType: 3,
-    targetId: [101],
-    targetLevel: 0,
     prefabType: 0,
     priority: 0,
     levels: [{ attrs: [[P.DeviceCount, 1]], show: 0, price: 0 }],
@@ -440,7 +536,7 @@ export const LINES: readonly LineDesign[] = [
     title: "Table Cleaner",
     detail: "A helper clears the dirty tables by himself.",
     targetType: 3,
-    targetId: [1],
+    targetId: [TABLE_DEVICE],
     targetLevel: 0,
     prefabType: 1,
     unlock: 15,
@@ -475,7 +571,7 @@ export const LINES: readonly LineDesign[] = [
     title: "Dining Tables",
     detail: "More tables seat more guests; better tables are cleared faster.",
     targetType: 3,
-    targetId: [1],
+    targetId: [TABLE_DEVICE],
     targetLevel: 1,
     prefabType: 2,
     priority: 90,
@@ -492,32 +588,27 @@ export const LINES: readonly LineDesign[] = [
       [P.DeviceCount, P.WorkRunTimeIncrease],
     ),
   },
-  {
-    id: 302,
-    key: "fridges",
-    title: "Cola Fridges",
-    detail: "More fridges keep more cola cold at once.",
-    targetType: 4,
-    targetId: [101],
-    targetLevel: 1,
-    prefabType: 2,
-    priority: 45,
-    levels: steps(
-      [
-        [1, 1, 1],
-        [2, 1, 0.9],
-        [3, 2, 0.8],
-      ],
-      [0, 0, 0],
-      [500, 1400],
-      [P.SubDeviceCount, P.OutputCount, P.WorkRunTimeIncrease],
-    ),
-  },
+  { ...deviceLine(302, "fridges", "Cola", 101, undefined, [500, 1400]), title: "Cola Fridge", priority: 45 },
   deviceLine(303, "beer", "Beer", 102, 3, [600, 1600]),
   deviceLine(304, "juice", "Juice", 103, 11, [900, 2000]),
   deviceLine(305, "corn", "Grilled Corn", 104, 16, [1200, 2600]),
-  deviceLine(306, "salad", "Salad", 105, 24, [1600, 3200]),
+  deviceLine(306, "salad", "Salad", 303, 24, [1600, 3200]),
   deviceLine(307, "icecream", "Ice Cream", 106, 31, [2000, 4000]),
+  deviceLine(311, "popcorn", "Popcorn", 105, 28, [1800, 3600]),
+  {
+    // Two hot dogs per grilling from the start: the waiter carries up to its free slots.
+    ...deviceLine(312, "grill", "Hot Dogs", 201, 8, [800, 1800]),
+    levels: steps(
+      [
+        [2, 1, 1],
+        [3, 0.85, 1],
+        [3, 0.7, 1],
+      ],
+      [0, 0, 0],
+      [800, 1800],
+      [P.OutputCount, P.WorkRunTimeIncrease, P.DeviceCount],
+    ),
+  },
   {
     id: 308,
     key: "aircon",
@@ -579,12 +670,14 @@ export const LINES: readonly LineDesign[] = [
     ),
   },
   // Group 4: income.
-  incomeLine(401, "cola_income", "Cola", 4, 101, 8, 4, [300, 700, 1300, 2100]),
+  incomeLine(401, "cola_income", "Cola", 3, 101, 8, 4, [300, 700, 1300, 2100]),
   incomeLine(402, "beer_income", "Beer", 3, 102, 10, 5, [350, 800, 1500, 2400]),
   incomeLine(403, "juice_income", "Juice", 3, 103, 12, 12, [400, 900, 1700, 2700]),
   incomeLine(404, "corn_income", "Grilled Corn", 3, 104, 14, 17, [450, 1000, 1900, 3000]),
-  incomeLine(405, "salad_income", "Salad", 3, 105, 16, 25, [500, 1100, 2100, 3300]),
+  incomeLine(405, "salad_income", "Salad", 3, 303, 16, 25, [500, 1100, 2100, 3300]),
   incomeLine(406, "icecream_income", "Ice Cream", 3, 106, 20, 32, [550, 1200, 2300, 3600]),
+  incomeLine(407, "hotdog_income", "Hot Dog", 3, 201, 12, 9, [350, 800, 1500, 2400]),
+  incomeLine(408, "popcorn_income", "Popcorn", 3, 105, 16, 29, [500, 1100, 2100, 3300]),
   // Group 5: patience. The take-away guests' patience comes wholly from line 503.
   {
     id: 501,
@@ -605,7 +698,7 @@ export const LINES: readonly LineDesign[] = [
     title: "Table Flowers",
     detail: "A pleasant room keeps the guests patient for longer.",
     targetType: 3,
-    targetId: [1],
+    targetId: [TABLE_DEVICE],
     targetLevel: 0,
     prefabType: 4,
     unlock: 12,
@@ -695,7 +788,7 @@ export const LEVELS: readonly LevelPlan[] = [
   L({ n: 5, note: "eight guests, nobody may leave", type: 1, endType: 2, winType: 2, winParam: [124, 154, 184], lostCustomer: true, difficulty: 2, count: 8, meanGap: 9000, mealMs: 4000, needs: [1, 1], idle: 0.2 }),
   L({ n: 6, note: "running shoes for the waiter", type: 0, endType: 2, winType: 2, difficulty: 2, count: 9, meanGap: 8000, mealMs: 4000, needs: [1, 2] }),
   L({ n: 7, note: "a busy lunch: the patience booster", type: 1, endType: 2, winType: 2, difficulty: 3, count: 10, meanGap: 6500, mealMs: 4000, needs: [1, 2] }),
-  L({ n: 8, note: "two minutes of service", type: 0, endType: 1, seconds: 120, winType: 2, difficulty: 3, count: 14, meanGap: 8000, mealMs: 4000, needs: [1, 2] }),
+  L({ n: 8, note: "two minutes of service; hot dogs from the grill", type: 0, endType: 1, seconds: 120, winType: 2, difficulty: 3, count: 14, meanGap: 8000, mealMs: 4000, needs: [1, 2] }),
   L({ n: 9, note: "a second grill chef", type: 0, endType: 2, winType: 2, difficulty: 3, count: 11, meanGap: 7000, mealMs: 4000, needs: [1, 2] }),
   L({ n: 10, note: "twelve guests, nobody may leave", type: 1, endType: 2, winType: 2, lostCustomer: true, difficulty: 3, count: 12, meanGap: 7500, mealMs: 4000, needs: [1, 2] }),
   L({ n: 11, note: "juice on the menu", type: 0, endType: 1, seconds: 120, winType: 2, difficulty: 4, count: 14, meanGap: 7500, mealMs: 4000, needs: [1, 2] }),
@@ -715,7 +808,7 @@ export const LEVELS: readonly LevelPlan[] = [
   L({ n: 25, note: "three minutes, count the guests, nobody may leave", type: 1, endType: 1, seconds: 180, winType: 1, lostCustomer: true, difficulty: 7, count: 18, meanGap: 7500, mealMs: 4500, needs: [1, 2] }),
   L({ n: 26, note: "heat and take-away", type: 0, endType: 2, winType: 2, difficulty: 7, count: 15, meanGap: 6500, mealMs: 5000, needs: [1, 3], weather: [20000], pack: [10000, 40000, 40000] }),
   L({ n: 27, note: "three busy minutes", type: 0, endType: 1, seconds: 180, winType: 2, difficulty: 8, count: 18, meanGap: 6500, mealMs: 5000, needs: [1, 3], pack: [15000, 50000, 50000] }),
-  L({ n: 28, note: "sixteen guests", type: 0, endType: 2, winType: 2, difficulty: 8, count: 16, meanGap: 6500, mealMs: 5000, needs: [1, 3], pack: [6000, 35000, 40000] }),
+  L({ n: 28, note: "sixteen guests; popcorn on the menu", type: 0, endType: 2, winType: 2, difficulty: 8, count: 16, meanGap: 6500, mealMs: 5000, needs: [1, 3], pack: [6000, 35000, 40000] }),
   L({ n: 29, note: "two heat waves", type: 0, endType: 1, seconds: 180, winType: 2, difficulty: 8, count: 18, meanGap: 7000, mealMs: 5000, needs: [1, 3], weather: [10000, 90000] }),
   L({ n: 30, note: "a second hot pot chef, nobody may leave", type: 1, endType: 2, winType: 2, lostCustomer: true, difficulty: 8, count: 16, meanGap: 7000, mealMs: 5000, needs: [1, 3], pack: [20000, 50000] }),
   L({ n: 31, note: "ice cream on the menu", type: 0, endType: 2, winType: 2, difficulty: 9, count: 16, meanGap: 6500, mealMs: 5000, needs: [1, 3], pack: [8000, 40000, 30000] }),
@@ -775,7 +868,7 @@ function dealFoods(rand: () => number, weights: [number, number][], count: numbe
 
 /** A device is open once the line that sets its level (or its group's) is open. */
 function unlockedAt(device: number, level: number): boolean {
-  const group = GROUPS.find((g) => (g.devices as readonly number[]).includes(device));
+  const group = GROUPS.find((g) => g.devices.includes(device));
   return LINES.some(
     (line) =>
       line.targetLevel === 1 &&
@@ -1035,9 +1128,9 @@ export function play(data: LevelData, stored: Stored, skill: Skill, loop = false
   const lvl = data.unlockLevel;
   const at = new Attributes(stored, lvl);
   const difficulty = plan.difficulty + (loop ? 1 : 0);
-  const tables = Math.max(1, at.get(3, 1, P.DeviceCount));
-  const cleanFactor = at.get(3, 1, P.WorkRunTimeIncrease) || 1;
-  const autoClean = at.get(3, 1, P.DeviceAutoWork) === 1;
+  const tables = Math.max(1, at.get(3, TABLE_DEVICE, P.DeviceCount));
+  const cleanFactor = at.get(3, TABLE_DEVICE, P.WorkRunTimeIncrease) || 1;
+  const autoClean = at.get(3, TABLE_DEVICE, P.DeviceAutoWork) === 1;
   const chairs = at.get(3, 501, P.DeviceCount);
   const chairDrain = at.get(3, 501, P.PatienceCostRange) || 1;
   const tray = Math.max(1, at.get(1, 0, P.OutputCount));
@@ -1048,12 +1141,13 @@ export function play(data: LevelData, stored: Stored, skill: Skill, loop = false
   const acFactor = at.get(3, 3, P.WorkRunTimeIncrease) || 1;
   const packPatience = at.get(3, 401, P.PatienceTimeIncreaseDevice);
   const packFactor = at.get(3, 401, P.WorkRunTimeIncrease) || 1;
-  const fridges = Math.max(1, at.get(4, 101, P.SubDeviceCount));
+  // A bigger cola fridge is found full more often.
+  const fridges = Math.max(1, at.get(3, 101, P.OutputCount));
   const itemCoin = (item: number): number => {
     const it = ITEMS.find((x) => x.id === item);
     if (!it) return 0;
     const base = DEVICES.find((d) => d.id === it.device)?.coins ?? 0;
-    const bonusCoins = it.device === 101 ? at.get(4, 101, P.OrderMoneyIncrease) : at.get(3, it.device, P.OrderMoneyIncrease);
+    const bonusCoins = at.get(3, it.device, P.OrderMoneyIncrease);
     return base + bonusCoins;
   };
   // Drinks stand in for each other once all three are open: price them at their mean.
@@ -1565,6 +1659,20 @@ const DEVICE_HEADER = {
   coins: "int",
 };
 
+const DEVICE_STATE_HEADER = {
+  id: "int",
+  note: "note",
+  deviceid: "int",
+  state: "int",
+  time: "int",
+  operator: "arraynumber",
+  condition: "string",
+  actionBegin: "arraynumber",
+  actionEnd: "arraynumber",
+};
+
+const STATE_NAMES = { 1: "free", 2: "run", 3: "done" } as const;
+
 const UPGRADE_HEADER = {
   id: "int",
   note: "note",
@@ -1740,7 +1848,30 @@ export function buildMapTable(c: Campaign): Record<string, SubTable> {
       coins: text(d.coins ?? 0),
     })),
   ];
+  tables.DeviceState = [
+    DEVICE_STATE_HEADER,
+    ...DEVICES.flatMap((d) =>
+      ([1, 2, 3] as const).flatMap((code) => {
+        const st = d.states[code];
+        if (!st) return [];
+        return [
+          {
+            id: text(d.id * 10 + code),
+            note: `${d.note}: ${STATE_NAMES[code]}`,
+            deviceid: text(d.id),
+            state: text(code),
+            time: text(st.time ?? 0),
+            operator: list(st.operator),
+            condition: st.condition ?? "",
+            actionBegin: list(st.actionBegin),
+            actionEnd: list(st.actionEnd),
+          },
+        ];
+      }),
+    ),
+  ];
   tables.DeviceGroup = [{ id: "int", note: "note", devices: "arraynumber" }, ...GROUPS.map((g) => ({ id: text(g.id), note: g.note, devices: list(g.devices) }))];
+  tables.Item = [{ id: "int", note: "note", linkGuest: "int" }, ...ITEMS.map((it) => ({ id: text(it.id), note: it.name, linkGuest: "0" }))];
   tables.Upgrade = [UPGRADE_HEADER, ...upgradeRows(c.purchases)];
   tables.UpgradePage = [
     { id: "int", note: "note", groupId: "arraynumber", name: "string" },
@@ -1787,6 +1918,7 @@ export function texts(): [string, string][] {
   };
   for (const line of LINES) for (const lv of line.levels) add(attrKey(lv.attrs[0][0]), attrTexts[lv.attrs[0][0]] ?? "");
   for (const [i, tab] of ["Staff", "Facilities", "Income", "Patience"].entries()) add(`UI_upgrade_tab_${i + 1}`, tab);
+  for (const [key, en] of Object.entries(UNLOCK_TEXTS)) add(key, en);
   return out;
 }
 

@@ -9,7 +9,7 @@ import { fileURLToPath } from "node:url";
 import type { MapLayout } from "./maps/layout";
 import { MAP101 } from "./maps/layout-101";
 import { node, prefab } from "./maps/prefab";
-import { SECTION_IMAGES, SECTION_PREFABS, SECTIONS } from "./maps/sections";
+import { layoutPrefabs, SECTION_IMAGES, SECTION_PREFABS, SECTIONS } from "./maps/sections";
 
 export const LAYOUTS: readonly MapLayout[] = [MAP101];
 
@@ -37,7 +37,9 @@ export function placeholdersText(layout: MapLayout, current: string | null): str
 
 /** The prefabs the sections refer to, each with its file and text, for a map's bundle. */
 export function sectionPrefabFiles(mapId: number): { file: string; text: string }[] {
-  return SECTION_PREFABS.map((p) => ({ file: join(root, "assets", `map_${mapId}`, `${p.path}.prefab`), text: `${JSON.stringify(p.make(), null, 1)}\n` }));
+  const layout = LAYOUTS.find((l) => l.mapId === mapId);
+  const prefabs = [...SECTION_PREFABS, ...(layout ? layoutPrefabs(layout) : [])];
+  return prefabs.map((p) => ({ file: join(root, "assets", `map_${mapId}`, `${p.path}.prefab`), text: `${JSON.stringify(p.make(), null, 1)}\n` }));
 }
 
 export function placeholdersPath(mapId: number): string {

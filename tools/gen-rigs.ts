@@ -367,6 +367,36 @@ function windRig(name: string): BuiltRig {
   return rb.build(name);
 }
 
+/**
+ * The burst over a device's lock as it opens: "open_1" to "open_3" (the facing's variants),
+ * each a second long; the slot shows the device 0.3 s before the clip ends.
+ */
+function lockRig(name: string): BuiltRig {
+  const rb = new RigBuilder();
+  rb.bone({ name: "root" });
+  const rays = [0, 60, 120, 180, 240, 300];
+  for (const [i, angle] of rays.entries()) rb.bone({ name: `ray_${i + 1}`, parent: "root", rotation: angle });
+  rays.forEach((_, i) => {
+    const bone = `ray_${i + 1}`;
+    rb.slot(bone, bone, bone);
+    rb.attach("default", { name: bone, bone, part: "body", x: 40, y: 0, w: 50, h: 12, inDefault: true }, "ray", "ffe27a");
+  });
+  const clip = (spread: number, duration: number): Json => {
+    const bones: Record<string, Json> = {};
+    const slotsTl: Record<string, Json> = {};
+    rays.forEach((_, i) => {
+      const bone = `ray_${i + 1}`;
+      bones[bone] = { translate: [{ time: 0, x: 0, y: 0 }, { time: duration, x: spread, y: 0 }] };
+      slotsTl[bone] = { rgba: [{ time: 0, color: "ffffff00" }, { time: r3(duration * 0.3), color: "ffffffff" }, { time: duration, color: "ffffff00" }] };
+    });
+    return { bones, slots: slotsTl };
+  };
+  rb.animations.open_1 = clip(50, 1.0);
+  rb.animations.open_2 = clip(60, 1.0);
+  rb.animations.open_3 = clip(80, 1.2);
+  return rb.build(name);
+}
+
 export interface RigEntry {
   bundle: "role" | "resources";
   /** Path inside the bundle, without extension. */
@@ -383,6 +413,7 @@ export const RIGS: RigEntry[] = [
   { bundle: "role", path: "waiter/waiter", make: (name) => humanRig(name, "waiter", 3) },
   { bundle: "role", path: "waiter_plate/waiter_plate", make: plateRig },
   { bundle: "resources", path: "spine/AirConditionerWind/AirConditionerWind", make: windRig },
+  { bundle: "resources", path: "spine/DeviceLock/DeviceLock", make: lockRig },
 ];
 
 // ---- atlas --------------------------------------------------------------------------------

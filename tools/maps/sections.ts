@@ -3,17 +3,25 @@
  * order: floors first, furniture and devices, characters above them, effects and touch handling
  * last. A new part of the map adds its own file and one line here.
  */
+import { deviceViewPrefabs } from "./device-views";
+import type { MapLayout } from "./layout";
 import type { Section } from "./section";
+import { devices } from "./sections/devices";
 import { floors } from "./sections/floors";
 import { stage } from "./sections/stage";
 import { COMMAND_SIGN_PREFAB, commandSignPrefab, STAFF_IMAGES, staff, staffWays } from "./sections/staff";
 
 export type { Section };
 
-export const SECTIONS: readonly Section[] = [stage, floors, staffWays, staff];
+export const SECTIONS: readonly Section[] = [stage, floors, devices, staffWays, staff];
 
 /** Images the sections show besides the floors, with their placeholder sizes. */
 export const SECTION_IMAGES: Readonly<Record<string, [number, number]>> = { ...STAFF_IMAGES };
 
 /** Prefabs the sections refer to, written into every map's bundle (path without extension). */
 export const SECTION_PREFABS: readonly { path: string; make: () => unknown }[] = [{ path: COMMAND_SIGN_PREFAB, make: commandSignPrefab }];
+
+/** Prefabs a map's own sections refer to: the views of the devices it places. */
+export function layoutPrefabs(layout: MapLayout): readonly { path: string; make: () => unknown }[] {
+  return deviceViewPrefabs(layout);
+}

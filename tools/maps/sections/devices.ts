@@ -1,0 +1,51 @@
+/**
+ * The device slots: one `DeviceBase` per device copy the layout places, with the holder of its
+ * level's view, the lock and its opening burst, the point its command marker and effects use,
+ * and the tap target the waiter is sent by (not on the waiting chairs, which only guests use).
+ */
+import type { DeviceSpot } from "../layout";
+import { comp, node, type PrefabNodeJson, ref, sprite } from "../prefab";
+import type { Section } from "../section";
+import { deviceWayPointRef } from "../ways";
+
+/** Devices the player does not tap. */
+const NOT_TAPPED = new Set([501]);
+/** The lock-opening burst, in `resources`. */
+export const LOCK_EFFECT = "spine/DeviceLock/DeviceLock";
+/** Side of a device's tap target. */
+export const CLICK_SIZE = 100;
+/** The marker point above the device. */
+export const ORDER_POINT: readonly [number, number] = [0, 60];
+
+function slot(d: DeviceSpot): PrefabNodeJson {
+  const id = `dev_${d.deviceId}_${d.index}`;
+  return node(`Device_${d.deviceId}_${d.index}`, {
+    at: d.at,
+    size: [CLICK_SIZE, CLICK_SIZE],
+    components: [
+      comp("DeviceBase", {
+        DeviceId: d.deviceId,
+        Index: d.index,
+        Direction: d.direction,
+        wayPoint: deviceWayPointRef(d),
+        DeviceParent: ref.node(`${id}_view`),
+        Lock: ref.node(`${id}_lock`),
+        LockEffect: ref.comp(`${id}_lock_effect`),
+        OrderPoint: ref.node(`${id}_order`),
+      }),
+    ],
+    children: [
+      node("DeviceParent", { id: `${id}_view` }),
+      node("Lock", {
+        id: `${id}_lock`,
+        size: [60, 60],
+        components: [sprite("image/device/device_lock")],
+        children: [node("LockEffect", { components: [comp("Skeleton", { skeletonData: ref.asset(LOCK_EFFECT, "SkeletonData", "resources") }, `${id}_lock_effect`)] })],
+      }),
+      node("OrderPoint", { id: `${id}_order`, at: ORDER_POINT }),
+      !NOT_TAPPED.has(d.deviceId) && node("ClickButton", { size: [CLICK_SIZE, CLICK_SIZE] }),
+    ],
+  });
+}
+
+export const devices: Section = (layout) => [node("Devices", { children: layout.devices.map(slot) })];
