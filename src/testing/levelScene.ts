@@ -17,7 +17,7 @@ import { director } from "../engine/scene/director";
 import type { Node } from "../engine/scene/node";
 import { UITransform } from "../engine/scene/ui-transform";
 import { getTestClock, type TestClock } from "../engine/time/clock";
-import { Label } from "../engine/widgets/label";
+import type { Label } from "../engine/widgets/label";
 import { DeviceBase } from "../game/devices/slots/DeviceBase";
 import { CommandPool } from "../game/staff/waiter/CommandPool";
 import { Waiter } from "../game/staff/waiter/Waiter";
