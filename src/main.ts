@@ -6,6 +6,7 @@ import { bootWeb } from "./engine/web/boot";
 import { registerDebugQuery } from "./engine/web/debug-hook";
 import { createRenderer } from "./engine/web/render/renderer";
 import { registerLaunchScene } from "./scenes/LaunchScene";
+import { levelDebugQueries } from "./game/staff/waiter/debugQueries";
 import { registerSceneGame } from "./scenes/SceneGame";
 import { LAUNCH_SCENE_NAME } from "./scenes/SceneLaunch";
 import { uiManager } from "./ui_framework/UIManager";
@@ -21,6 +22,9 @@ function startGame(): void {
 registerDebugQuery("openDialogs", () =>
   uiManager.UIStack.map((r) => ({ id: r.uiId, shown: !!r.uiView?.node?.activeInHierarchy })),
 );
+
+// Browser tests of a level ask where the devices are and what the waiter does.
+for (const [name, query] of Object.entries(levelDebugQueries)) registerDebugQuery(name, query);
 
 const parent = document.getElementById("game");
 if (!parent) {

@@ -1,9 +1,12 @@
 /** Map 101, the barbecue restaurant: the dining room with the kitchen at the top right. */
 import type { DeviceSpot, MapLayout, Point, TableSpot } from "./layout";
 
-/** A device on the counter along the top wall: the waiter stands below it, facing up. */
-function counter(deviceId: number, index: number, x: number, wayName: string, y = 250): DeviceSpot {
-  return { deviceId, index, at: [x, y], wayPoint: [x, y - 80], direction: x < 0 ? 1 : 4, wayName };
+/**
+ * A device on the counter along the top wall: the waiter stands in front of it, facing up, far
+ * enough below that its head leaves the device's upper half in sight.
+ */
+function counter(deviceId: number, index: number, x: number, wayName: string, y = 290): DeviceSpot {
+  return { deviceId, index, at: [x, y], wayPoint: [x, y - 130], direction: x < 0 ? 1 : 4, wayName };
 }
 
 /** Links walked both ways, written "a b" for "way_a" and "way_b". */

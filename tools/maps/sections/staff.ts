@@ -8,8 +8,8 @@ import { comp, node, type PrefabNodeJson, prefab, ref, sprite } from "../prefab"
 import type { Section } from "../section";
 import { staffWayPoints, wayCompId, wayNodeId, wayPointRef } from "../ways";
 
-/** Scale of the characters' rigs (about 520 units tall) on the map. */
-export const ROLE_SCALE = 0.3;
+/** Scale of the characters' rigs (about 520 units tall) on the map: a waiter of some 130. */
+export const ROLE_SCALE = 0.25;
 
 /** The marker prefab, in the map's bundle. */
 export const COMMAND_SIGN_PREFAB = "prefab/game/CommandSign";
