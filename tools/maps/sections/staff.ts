@@ -70,6 +70,17 @@ export const staffWays: Section = (layout) => {
   ];
 };
 
+/** A skeleton of bundle "role" dressed by `RoleClothe`, facing its walks, drawn at `priority`. */
+function rig(name: string, asset: string, id: string, priority: number): PrefabNodeJson {
+  return node(name, {
+    scale: ROLE_SCALE,
+    size: [240, 520],
+    anchor: [0.5, 0],
+    priority,
+    components: [comp("Skeleton", { skeletonData: ref.asset(asset, "SkeletonData", "role") }, id), comp("RoleClothe"), comp("AnimationMove")],
+  });
+}
+
 /** The waiter, standing at its spawn, with its tray, four carry icons and the speed-shoes mark. */
 function waiter(layout: MapLayout): PrefabNodeJson {
   const items = [1, 2, 3, 4].map((k) => node(`Item${k}`, { id: `waiter_item_${k}`, size: [36, 36], components: [comp("Sprite", { sizeMode: 0 }, `waiter_item_sprite_${k}`)] }));
@@ -87,28 +98,8 @@ function waiter(layout: MapLayout): PrefabNodeJson {
     ],
     children: [
       node("FastEffect", { id: "waiter_fast", active: false, at: [0, 10], size: [60, 60], priority: 0, components: [sprite("image/game/speed_shoes")] }),
-      node("Body", {
-        scale: ROLE_SCALE,
-        size: [240, 520],
-        anchor: [0.5, 0],
-        priority: 1,
-        components: [
-          comp("Skeleton", { skeletonData: ref.asset("waiter/waiter", "SkeletonData", "role") }, "waiter_body"),
-          comp("RoleClothe"),
-          comp("AnimationMove"),
-        ],
-      }),
-      node("Plate", {
-        scale: ROLE_SCALE,
-        size: [240, 520],
-        anchor: [0.5, 0],
-        priority: 2,
-        components: [
-          comp("Skeleton", { skeletonData: ref.asset("waiter_plate/waiter_plate", "SkeletonData", "role") }, "waiter_plate"),
-          comp("RoleClothe"),
-          comp("AnimationMove"),
-        ],
-      }),
+      rig("Body", "waiter/waiter", "waiter_body", 1),
+      rig("Plate", "waiter_plate/waiter_plate", "waiter_plate", 2),
       node("Items", { size: [0, 0], priority: 3, children: items }),
     ],
   });

@@ -119,16 +119,20 @@ export class stateWaiterPickUp extends WaiterState {
   }
 }
 
-export class stateWaiterDeliver extends WaiterState {
-  readonly stateType = "stateWaiterDeliver";
-  private readonly direction: number;
-  private readonly callback: (() => void) | null;
+/** A state facing a target with an optional callback run before the command is reported over. */
+abstract class FacingState extends WaiterState {
+  protected readonly direction: number;
+  protected readonly callback: (() => void) | null;
 
   constructor(args: unknown[]) {
     super();
     this.direction = args[0] as number;
     this.callback = (args[1] as (() => void) | undefined) ?? null;
   }
+}
+
+export class stateWaiterDeliver extends FacingState {
+  readonly stateType = "stateWaiterDeliver";
 
   onEnable(): void {
     const w = this.waiter;
@@ -140,16 +144,8 @@ export class stateWaiterDeliver extends WaiterState {
   }
 }
 
-export class stateWaiterThrow extends WaiterState {
+export class stateWaiterThrow extends FacingState {
   readonly stateType = "stateWaiterThrow";
-  private readonly direction: number;
-  private readonly callback: (() => void) | null;
-
-  constructor(args: unknown[]) {
-    super();
-    this.direction = args[0] as number;
-    this.callback = (args[1] as (() => void) | undefined) ?? null;
-  }
 
   onEnable(): void {
     const w = this.waiter;
