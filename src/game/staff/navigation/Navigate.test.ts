@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../../core/BroadcastController";
 import { hearEvents } from "../../../testing/channels";
 import { Navigate } from "./Navigate";
+import { PlayerNavigate } from "./PlayerNavigate";
 import { WayPoint } from "./WayPoint";
 
 /** Registered way points by name, at the given coordinates, with one-way links. */
@@ -75,5 +76,60 @@ describe("WayPoint trigger", () => {
     Object.defineProperty(wp, "node", { value: { name: "way_connect_0" } });
     wp.onTrigger();
     expect(got).toEqual(heard);
+  });
+});
+
+describe("PlayerNavigate", () => {
+  /** A container whose single roles hold one point each and whose list roles hold two. */
+  function container(): { nav: PlayerNavigate; p: WayPoint[] } {
+    const nav = new PlayerNavigate();
+    const p = Array.from({ length: 20 }, () => new WayPoint());
+    [nav.SpawnPoint, nav.ChefSpawnPoint, nav.FreezerPoint, nav.FruitPoint, nav.SaladPoint] = [p[0], p[1], p[2], p[3], p[4]];
+    [nav.CoffeePoint, nav.IceCreamPoint, nav.PackPoint, nav.TrashPoint] = [p[5], p[6], p[7], p[8]];
+    nav.WaiterPoints = [p[9], p[10]];
+    nav.ChefPoints = [p[11], p[12]];
+    nav.SnackPoints = [p[13], p[14]];
+    nav.BBQPoint = [p[15], p[16]];
+    return { nav, p };
+  }
+
+  it.each([
+    [12, 0, 0],
+    [13, 0, 1],
+    [14, 1, 10],
+    [15, 0, 11],
+    [16, 1, 14],
+    [17, 0, 2],
+    [18, 1, 16],
+    [19, 0, 3],
+    [20, 0, 4],
+    [21, 0, 5],
+    [22, 0, 6],
+    [23, 0, 7],
+    [24, 0, 8],
+  ])("answers role %i (index %i) with its point", (type, index, want) => {
+    const { nav, p } = container();
+    const reply = vi.fn();
+    nav.onGetWayPoint({ type, index }, reply);
+    expect(reply).toHaveBeenCalledWith(p[want]);
+  });
+
+  it.each([
+    ["an index past the list's end", 14, 2],
+    ["a customer role", 5, 0],
+    ["no role at all", 99, 0],
+  ])("does not answer %s", (_what, type, index) => {
+    const { nav } = container();
+    const reply = vi.fn();
+    nav.onGetWayPoint({ type, index }, reply);
+    expect(reply).not.toHaveBeenCalled();
+  });
+
+  it("does not answer a single role left unset", () => {
+    const { nav } = container();
+    nav.TrashPoint = null;
+    const reply = vi.fn();
+    nav.onGetWayPoint({ type: 24 }, reply);
+    expect(reply).not.toHaveBeenCalled();
   });
 });

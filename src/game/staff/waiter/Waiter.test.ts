@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../../core/BroadcastController";
 import { GameState } from "../../../data/GlobalConstant";
+import { hearEvents } from "../../../testing/channels";
 import { setUpWaiterWorld, type WaiterWorld } from "./__fixtures__/waiterWorld";
 import { stateWaiterIdle, stateWaiterMoveTo, stateWaiterWorking } from "./WaiterStates";
 
@@ -86,12 +87,16 @@ describe("Waiter stop control", () => {
     await w.clock.advance(500);
     bc().ui.broadcast("UIStopWaiterAction");
     const stoppedAt = at(w);
+    // The stop sign rises over the waiter once its picture is in, and goes again.
+    await w.clock.advance(50);
+    expect(w.waiter.node.getChildByName("StopSign")?.isValid).toBe(true);
     expect(stoppedAt[0]).toBeGreaterThan(0);
     expect(w.waiter.commandCount).toBe(0);
     expect(w.refreshes.at(-1)).toEqual([]);
-    await w.clock.advance(300);
+    await w.clock.advance(1200);
     expect(at(w)).toEqual(stoppedAt);
     expect(stateOf(w)).toBe(stateWaiterIdle.name);
+    expect(w.waiter.node.getChildByName("StopSign")).toBeNull();
     w.tap(3, "B");
     await w.clock.advance(2 * WALK);
     expect(visited(w)).toEqual([3]);
@@ -203,6 +208,19 @@ describe("Waiter answers", () => {
 });
 
 describe("Waiter life cycle", () => {
+  it("announces itself for the draw order, every move while it walks, and its going", async () => {
+    const heard: string[] = [];
+    const w = await setUpWaiterWorld();
+    hearEvents("global", ["GlobalPlayerMoved", "GlobalPlayerRemove"], (name) => heard.push(name));
+    await w.startLevel();
+    w.tap(1, "A");
+    await w.clock.advance(300);
+    expect(heard.filter((n) => n === "GlobalPlayerMoved").length).toBeGreaterThan(5);
+    w.waiter.node.destroy();
+    await w.clock.frames(1);
+    expect(heard.at(-1)).toBe("GlobalPlayerRemove");
+  });
+
   it("a level paused during a throw: the throw completes, the next command waits for the resume", async () => {
     const w = await setUpWaiterWorld();
     await w.startLevel();
