@@ -17,7 +17,7 @@
 import { extractCurrencyNumber } from "../core/GlobalFunction";
 import { ConfigController } from "../data/ConfigController";
 import { DataBase } from "../data/DataBase";
-import { Constant, ItemType } from "../data/GlobalConstant";
+import { Constant } from "../data/GlobalConstant";
 import { LanguageManager } from "../data/LanguageManager";
 import { registerReset } from "../engine/reset";
 import { getClock } from "../engine/time/clock";
@@ -30,6 +30,7 @@ import { GrantedPurchaseTokens } from "./GrantedPurchaseTokens";
 import { redactForLog } from "./LogMask";
 import type { PlatBase } from "./PlatBase";
 import { PlatHelper } from "./PlatHelper";
+import { grantRewards, validRewards } from "./RewardGrant";
 import { type GrantPlan, type GrantRequest, PurchaseGrantSteps, type RewardEntry, type ShopRow } from "./PurchaseGrantSteps";
 
 export type { RewardEntry, ShopRow } from "./PurchaseGrantSteps";
@@ -605,32 +606,9 @@ export class PurchaseManager {
 
   /** Adds a reward list to the save record with analytics, then shows it in the reward dialog. */
   _reward(list: RewardEntry[], productId: string, source: string): void {
-    const entries = (Array.isArray(list) ? list : []).filter(
-      (e) => e && Number.isInteger(e.id) && e.id > 0 && Number.isFinite(e.count) && e.count > 0,
-    );
+    const entries = validRewards(list);
     if (entries.length === 0) return;
-    const agent = DataAgentManager.inst;
-    agent.setSuperProperties();
-    const db = DataBase.singleton;
-    for (const { id, count } of entries) {
-      switch (id) {
-        case ItemType.Diamond:
-          db.changeDiamond(count);
-          agent.trackGemGet(source, count, db.getDiamond(), "", productId);
-          break;
-        case ItemType.Coin:
-          db.changeCoin(count);
-          agent.trackCoinGet(source, count, db.getCoin(), "", productId);
-          break;
-        case ItemType.Energy:
-          db.changeEnergy(count);
-          break;
-        default:
-          db.addItem(id, count);
-          agent.trackPropGet(String(id), source, count, db.getItemCount(id), "", productId);
-          break;
-      }
-    }
+    grantRewards(entries, source, productId);
     uiManager.open(UIID.UIReward, { reward: entries.map((e) => ({ id: e.id, count: e.count })) });
   }
 

@@ -2,7 +2,7 @@ import "../../components";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../core/BroadcastController";
 import { DataBase } from "../../data/DataBase";
-import { Constant, GameStage } from "../../data/GlobalConstant";
+import { GameStage } from "../../data/GlobalConstant";
 import { resetAll } from "../../engine/reset";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { DataAgentManager } from "../../platform/DataAgentManager";
@@ -40,18 +40,16 @@ describe("UIGame (first form)", () => {
     expect(gameLogic.stage).toBe(GameStage.Start);
   });
 
-  it.each(["UIGameOpenWin", "UIGameOpenLose"] as const)("on %s it settles the level and the main screen comes back", async (event) => {
+  it.each([
+    ["UIGameOpenWin", UIID.UIWin, { coin: 45, key: 1, isPass: false }],
+    ["UIGameOpenLose", UIID.UILose, { coin: 4 }],
+  ] as const)("on %s it closes and opens %s with the result", async (event, dialog, data) => {
     const { world } = await enterFirstLevel();
-    const reset: string[] = [];
-    BroadcastController.singleton.game.on("GameResetGame", () => reset.push("GameResetGame"));
-    world.heard.length = 0;
     world.opened.length = 0;
-    BroadcastController.singleton.ui.broadcast(event, { coin: 0, key: 0, isPass: false });
+    BroadcastController.singleton.ui.broadcast(event, { key: 0, isPass: false, ...data });
     await world.clock.frames(3);
-    expect(reset).toEqual(["GameResetGame"]);
-    expect(world.heard.find((h) => h.name === "UIMapScrollView")?.data).toMatchObject({ scale: Constant.MAP_SCALE_NORMAL, time: 0.5 });
     expect(uiManager.isOpen(UIID.UIGame)).toBe(false);
-    expect(world.opened).toEqual([UIID.UIMain]);
-    expect(gameLogic.stage).toBe(GameStage.None);
+    expect(world.opened).toEqual([dialog]);
+    expect((uiManager.getUI(dialog) as unknown as { _openParam: unknown })._openParam).toEqual(data);
   });
 });

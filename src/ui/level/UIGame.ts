@@ -1,25 +1,22 @@
 /**
  * The level screen, first minimal form: shows the level being played. Opening it counts an
  * attempt, reports the level entry and starts the level when nothing has started it yet (the
- * very first level comes straight from loading). Until the result dialogs exist it settles the
- * level itself on "UIGameOpenWin" / "UIGameOpenLose" and lets the push queue bring the main
- * screen back. The level HUD proper (progress, time, boosters, pause, result dialogs) replaces it.
+ * very first level comes straight from loading). On "UIGameOpenWin" / "UIGameOpenLose" it
+ * closes and opens the win or lose dialog with the result. The level HUD proper (progress,
+ * time, boosters, pause) replaces it.
  */
 import { BroadcastController } from "../../core/BroadcastController";
+import type { LevelWinData } from "../../core/events";
 import { ListenerSet, listen } from "../../core/ListenerSet";
 import { DataBase } from "../../data/DataBase";
-import { Constant, GameStage } from "../../data/GlobalConstant";
-import { Vec3 } from "../../engine/math/vec3";
+import { GameStage } from "../../data/GlobalConstant";
 import { registerComponentClass } from "../../engine/scene/component-registry";
 import type { Label } from "../../engine/widgets/label";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { DataAgentManager } from "../../platform/DataAgentManager";
-import { PushDialogUnits } from "../../ui_framework/PushDialogUnits";
+import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
 import { UIView } from "../../ui_framework/UIView";
-
-/** Seconds of the scroll back to the overview after a level. */
-export const END_SCROLL_TIME = 0.5;
 
 export class UIGame extends UIView {
   /** Shows the level number. */
@@ -27,7 +24,7 @@ export class UIGame extends UIView {
 
   private readonly __listeners = new ListenerSet(this, () => {
     const ui = BroadcastController.singleton.ui;
-    return [listen(ui, "UIGameOpenWin", this.onLevelOver), listen(ui, "UIGameOpenLose", this.onLevelOver)];
+    return [listen(ui, "UIGameOpenWin", this.onOpenWin), listen(ui, "UIGameOpenLose", this.onOpenLose)];
   });
 
   override onOpen(fromUI: string, ...uiArgs: any[]): void {
@@ -44,15 +41,14 @@ export class UIGame extends UIView {
     this.__listeners.off();
   }
 
-  /** Stands in for the result dialogs: the level is settled and the map goes back to the overview. */
-  private onLevelOver(): void {
-    const bc = BroadcastController.singleton;
-    gameLogic.stage = GameStage.Settlement;
-    bc.game.broadcast("GameResetGame");
-    bc.ui.broadcast("UIMapScrollView", { pos: new Vec3(0, 0, 0), scale: Constant.MAP_SCALE_NORMAL, time: END_SCROLL_TIME });
+  private onOpenWin(data: LevelWinData): void {
     uiManager.close(this);
-    gameLogic.stage = GameStage.None;
-    PushDialogUnits.showNextUIVIew();
+    uiManager.open(UIID.UIWin, { coin: data.coin, key: data.key, isPass: data.isPass });
+  }
+
+  private onOpenLose(data: { coin: number }): void {
+    uiManager.close(this);
+    uiManager.open(UIID.UILose, { coin: data.coin });
   }
 }
 registerComponentClass("UIGame", UIGame);

@@ -180,7 +180,7 @@ describe("need timeline", () => {
       initGameSpecialOrders: () => {},
       settleCollect: () => {},
     };
-    levelServices.activity = { isActivityOpen: () => true, enterGame: () => {}, addActivityProgress: progress };
+    levelServices.activity = { isActivityOpen: () => true, enterGame: () => {}, addActivityProgress: progress, checkSpecialClloct: () => false };
     const log = listen(clock, "customer", ["CustomerCreateNeed"]);
     startNeed(0);
     await clock.flush();
