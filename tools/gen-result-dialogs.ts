@@ -14,6 +14,10 @@ const RESOURCES = join(root, "assets", "resources");
 
 type XY = readonly [number, number];
 
+function range(from: number, to: number): number[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}
+
 // ---- images -------------------------------------------------------------------------------
 
 const MASK = "image/ui/common/mask_bg";
@@ -25,6 +29,8 @@ const ICON = (id: number | string) => `image/icon/item/item_icon_${id}`;
 /** Images first named here, with their placeholder sizes. */
 export const RESULT_IMAGES: Readonly<Record<string, [number, number]>> = {
   "image/icon/item/item_icon_customer": [100, 100],
+  // Portraits and portrait frames can be rewards too.
+  ...Object.fromEntries([...range(10001, 10009), ...range(11001, 11005)].map((id) => [`image/icon/item/item_icon_${id}`, [100, 100]])),
   "image/ui/result/key_box": [150, 120],
   "image/ui/result/fail_customer": [100, 100],
   "image/ui/result/icon_time": [72, 72],

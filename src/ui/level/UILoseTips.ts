@@ -12,7 +12,7 @@ import { tween } from "../../engine/tween/tween";
 import { UIHelper } from "../../ui_framework/UIHelper";
 import { uiManager } from "../../ui_framework/UIManager";
 import { UIView } from "../../ui_framework/UIView";
-import { Hollow, HollowShape, type HollowParam } from "../guide/Hollow";
+import { type Hollow, type HollowParam, HollowShape } from "../guide/Hollow";
 
 /** The hole's centre sits this far above the customer's position. */
 export const TIPS_HOLE_LIFT = 70;

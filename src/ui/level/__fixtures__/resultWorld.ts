@@ -20,6 +20,8 @@ import { getTestClock, type TestClock } from "../../../engine/time/clock";
 import { Button } from "../../../engine/widgets/button";
 import type { Label } from "../../../engine/widgets/label";
 import { Node as SceneNode } from "../../../engine/scene/node";
+import { PlayerBehavior } from "../../../data/PlayerBehavior";
+import { AdsManager } from "../../../platform/AdsManager";
 import { installSaveRecordPlatform } from "../../../platform/SaveRecordPlatform";
 import { type ChannelEventName, type ChannelName, hearEvents } from "../../../testing/channels";
 import { uiManager } from "../../../ui_framework/UIManager";
@@ -47,8 +49,9 @@ function failingSource(inner: AssetSource, failing: Set<string>): AssetSource {
 }
 
 /**
- * Loads every shipped table, sets en-US, starts a save record holding `items`, and runs a
- * scene with a 1365 × 768 Canvas/UIRoot. Call after `resetAll()`.
+ * Loads every shipped table, sets en-US, starts a save record holding `items` at `level` of map
+ * 101, and runs a scene with a 1365 × 768 Canvas/UIRoot. Call after `resetAll()` (and, for a
+ * second world in one test, after `vi.restoreAllMocks()`).
  */
 export async function setUpResultWorld(items: Record<number, number> = {}, level = 5): Promise<ResultWorld> {
   const clock = getTestClock();
@@ -112,4 +115,33 @@ export function tapButton(target: Button | Node | null | undefined): void {
 /** A label's text, "" when there is none. */
 export function textOf(label: Label | null | undefined): string {
   return label?.string ?? "";
+}
+
+/** Adverts under the test's control: every ask is kept, and answered when the test says. */
+export interface AdvertControl {
+  /** Pages asked for, in order. */
+  pages: string[];
+  /** Answers the oldest ask not yet answered. */
+  answer(ok: boolean): void;
+}
+
+/** Takes the advert manager's asks; `loaded` sets whether a rewarded advert is ready. */
+export function stubAdverts(loaded = true): AdvertControl {
+  const ads = AdsManager.inst;
+  ads._isLoaded = loaded;
+  const waiting: ((ok: boolean) => void)[] = [];
+  const control: AdvertControl = {
+    pages: [],
+    answer: (ok) => waiting.shift()?.(ok),
+  };
+  vi.spyOn(ads, "showAds").mockImplementation((_type, page, cb) => {
+    control.pages.push(page);
+    waiting.push((ok) => cb?.(ok));
+  });
+  return control;
+}
+
+/** Counts today's watched adverts under a behaviour key up to `count`. */
+export function watchedToday(key: string, count: number): void {
+  for (let i = 0; i < count; i++) PlayerBehavior.singleton.addCount(key);
 }
