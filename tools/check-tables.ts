@@ -6,8 +6,8 @@
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { resources } from "../src/engine/assets/asset-manager";
-import { defaultAssetsDir, listFilesUnder } from "../src/engine/assets/node-source";
+import { resources, setDefaultAssetSource } from "../src/engine/assets/asset-manager";
+import { defaultAssetsDir, listFilesUnder, NodeFileSource } from "../src/engine/assets/node-source";
 import { JsonAsset } from "../src/engine/assets/kinds";
 import { getTestClock } from "../src/engine/time/clock";
 import { ConfigController } from "../src/data/ConfigController";
@@ -321,6 +321,7 @@ export async function checkTables(): Promise<TableCheckResult> {
 
 const invokedPath = process.argv[1] ?? "";
 if (invokedPath.endsWith("check-tables.ts") || invokedPath.endsWith("check-tables.js")) {
+  setDefaultAssetSource(new NodeFileSource());
   checkTables().then(({ tables, problems }) => {
     console.log(`${tables.length} tables loaded`);
     for (const p of problems) console.log(`problem: ${p}`);

@@ -1,17 +1,13 @@
 /** The committed result-dialog prefabs are what the generator writes, and the landing effect plays. */
 import "../src/components";
 import { readFileSync } from "node:fs";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { assetManager } from "../src/engine/assets/asset-manager";
 import { Prefab, instantiate } from "../src/engine/prefab/prefab";
-import { resetAll } from "../src/engine/reset";
 import { Skeleton } from "../src/engine/skeleton/skeleton";
 import { getTestClock } from "../src/engine/time/clock";
 import { PLACEHOLDERS_FILE, RESULT_PREFABS, resultPlaceholdersText, resultPrefabFile, resultPrefabText } from "./gen-result-dialogs";
 
-beforeEach(() => {
-  resetAll();
-});
 
 describe("result dialog prefabs (run npx tsx tools/gen-result-dialogs.ts)", () => {
   it.each(Object.keys(RESULT_PREFABS))("%s is up to date", (path) => {

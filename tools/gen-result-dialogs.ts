@@ -14,10 +14,6 @@ const RESOURCES = join(root, "assets", "resources");
 
 type XY = readonly [number, number];
 
-function range(from: number, to: number): number[] {
-  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
-}
-
 // ---- images -------------------------------------------------------------------------------
 
 const MASK = "image/ui/common/mask_bg";
@@ -26,18 +22,8 @@ const BUTTON = "image/ui/common/btn_confirm";
 const CLOSE = "image/ui/account/btn_close";
 const ICON = (id: number | string) => `image/icon/item/item_icon_${id}`;
 
-/** Images first named here, with their placeholder sizes. */
+/** Images first named here that no icon shows (tools/gen-art.ts draws the others), with their placeholder sizes. */
 export const RESULT_IMAGES: Readonly<Record<string, [number, number]>> = {
-  "image/icon/item/item_icon_customer": [100, 100],
-  // Portraits and portrait frames can be rewards too.
-  ...Object.fromEntries([...range(10001, 10009), ...range(11001, 11005)].map((id) => [`image/icon/item/item_icon_${id}`, [100, 100]])),
-  "image/ui/result/key_box": [150, 120],
-  "image/ui/result/fail_customer": [100, 100],
-  "image/ui/result/icon_time": [72, 72],
-  "image/ui/result/icon_patience": [72, 72],
-  "image/ui/result/icon_video": [48, 48],
-  "image/ui/result/item_glow": [150, 150],
-  "image/ui/result/badge": [90, 90],
   "image/ui/result/line": [6, 360],
 };
 

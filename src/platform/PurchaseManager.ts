@@ -17,7 +17,7 @@
 import { extractCurrencyNumber } from "../core/GlobalFunction";
 import { ConfigController } from "../data/ConfigController";
 import { DataBase } from "../data/DataBase";
-import { Constant } from "../data/GlobalConstant";
+import { Constant, ItemType } from "../data/GlobalConstant";
 import { LanguageManager } from "../data/LanguageManager";
 import { registerReset } from "../engine/reset";
 import { getClock } from "../engine/time/clock";
@@ -30,7 +30,6 @@ import { GrantedPurchaseTokens } from "./GrantedPurchaseTokens";
 import { redactForLog } from "./LogMask";
 import type { PlatBase } from "./PlatBase";
 import { PlatHelper } from "./PlatHelper";
-import { grantRewards, validRewards } from "./RewardGrant";
 import { type GrantPlan, type GrantRequest, PurchaseGrantSteps, type RewardEntry, type ShopRow } from "./PurchaseGrantSteps";
 
 export type { RewardEntry, ShopRow } from "./PurchaseGrantSteps";
@@ -122,6 +121,42 @@ const PURCHASE_LOG = "[PurchaseManager onPurchaseResultCallback]";
 
 function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** The entries that name a real good: a positive whole item id and a positive count. */
+export function validRewards(list: readonly RewardEntry[] | null | undefined): RewardEntry[] {
+  return (Array.isArray(list) ? list : []).filter((e) => e && Number.isInteger(e.id) && e.id > 0 && Number.isFinite(e.count) && e.count > 0);
+}
+
+/**
+ * Puts a reward list into the save record, in order, each good with its analytics report
+ * (energy unreported), after one refresh of the common properties; `source` is the reports'
+ * `res_type`, `purchaseId` their `purchase_id`. Purchases and the key box grant through here.
+ */
+export function grantRewards(entries: readonly RewardEntry[], source: string, purchaseId = ""): void {
+  if (entries.length === 0) return;
+  const agent = DataAgentManager.inst;
+  agent.setSuperProperties();
+  const db = DataBase.singleton;
+  for (const { id, count } of entries) {
+    switch (id) {
+      case ItemType.Diamond:
+        db.changeDiamond(count);
+        agent.trackGemGet(source, count, db.getDiamond(), "", purchaseId);
+        break;
+      case ItemType.Coin:
+        db.changeCoin(count);
+        agent.trackCoinGet(source, count, db.getCoin(), "", purchaseId);
+        break;
+      case ItemType.Energy:
+        db.changeEnergy(count);
+        break;
+      default:
+        db.addItem(id, count);
+        agent.trackPropGet(String(id), source, count, db.getItemCount(id), "", purchaseId);
+        break;
+    }
+  }
 }
 
 /** A payload that the host may have written as JSON text. */

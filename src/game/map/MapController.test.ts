@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../core/BroadcastController";
 import { inputManager } from "../../engine/input/input-manager";
 import { Vec3 } from "../../engine/math/vec3";
@@ -39,10 +39,6 @@ afterEach(() => {
 });
 
 describe("MapController scripted scroll", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it.each([
     { case: "a position and scale in range", pos: { x: -50, y: -9 }, scale: 0.7, at: [-50, -9], scaled: 0.7 },
     { case: "a scale above the limit", pos: { x: 0, y: 0 }, scale: 5, at: [0, 0], scaled: 1.5 },
@@ -92,10 +88,6 @@ describe("MapController scripted scroll", () => {
 });
 
 describe("MapController touches", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it.each([
     { case: "map touches allowed", touchMap: true, moved: 60 },
     { case: "map touches off", touchMap: false, moved: 0 },

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataBase } from "../../data/DataBase";
-import { resetAll } from "../../engine/reset";
 import { DataAgentManager } from "../../platform/DataAgentManager";
 import { setUpResultWorld } from "./__fixtures__/resultWorld";
 import { grantKeyBox, keyBoxCandidates, pickKeyBoxRow } from "./KeyBox";
 
 beforeEach(async () => {
-  resetAll();
   await setUpResultWorld();
 });
 afterEach(() => {

@@ -7,7 +7,7 @@ import { ConfigController, type ConfigRow } from "../../data/ConfigController";
 import { DataBase } from "../../data/DataBase";
 import { Constant } from "../../data/GlobalConstant";
 import type { RewardEntry } from "../../platform/PurchaseGrantSteps";
-import { grantRewards } from "../../platform/RewardGrant";
+import { grantRewards } from "../../platform/PurchaseManager";
 
 /** Pass keys one box costs. */
 export const KEY_BOX_PRICE = 10;

@@ -1,9 +1,8 @@
 import "../../components";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../core/BroadcastController";
 import { DataBase } from "../../data/DataBase";
 import { GameStage } from "../../data/GlobalConstant";
-import { resetAll } from "../../engine/reset";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { DataAgentManager } from "../../platform/DataAgentManager";
 import { cacheMap, setUpGameScene, startGameScene } from "../../scenes/__fixtures__/gameSceneWorld";
@@ -30,10 +29,6 @@ afterEach(() => {
 });
 
 describe("UIGame (first form)", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it("opening counts an attempt before reporting the entry, and starts the level nobody started", async () => {
     const { attempts } = await enterFirstLevel();
     expect(attempts).toEqual([1]);

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AudioController } from "../../audio/AudioController";
 import { DataBase } from "../../data/DataBase";
 import { GameStage } from "../../data/GlobalConstant";
 import { GlobalValue } from "../../data/GlobalValue";
 import { PlayerBehavior } from "../../data/PlayerBehavior";
-import { resetAll } from "../../engine/reset";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { levelServices } from "../../game/logic/LevelServices";
 import { InterstitialAdsController } from "../../platform/InterstitialAdsController";
@@ -39,9 +38,6 @@ async function lose(coin: number, coins = 300) {
   return openDialog<UILose>(world, UIID.UILose, { coin });
 }
 
-beforeEach(() => {
-  resetAll();
-});
 afterEach(() => {
   vi.restoreAllMocks();
 });

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetAll } from "../../engine/reset";
 import { BlockInputEvents } from "../../engine/widgets/block-input";
 import type { Material } from "../../engine/widgets/material";
 import { Sprite } from "../../engine/widgets/sprite";
@@ -12,7 +11,6 @@ import type { UILoseTips } from "./UILoseTips";
 let world: ResultWorld;
 
 beforeEach(async () => {
-  resetAll();
   world = await setUpResultWorld();
 });
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DataBase } from "../../data/DataBase";
 import { EndType, LoseType, WinType } from "../../data/GlobalConstant";
 import { PlayerBehavior } from "../../data/PlayerBehavior";
@@ -57,9 +57,6 @@ const results = () => world.heard.filter((h) => h.name === "GameResurrectResult"
 const slotTexts = (view: UIResurrect) =>
   view.BundleItemParent!.children.filter((c) => c.active).map((c) => c.getChildByName("Count")!.getComponent(Label)!.string);
 
-beforeEach(() => {
-  resetAll();
-});
 afterEach(() => {
   vi.restoreAllMocks();
 });

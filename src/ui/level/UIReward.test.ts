@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetAll } from "../../engine/reset";
 import { Label } from "../../engine/widgets/label";
 import { Sprite } from "../../engine/widgets/sprite";
@@ -23,9 +23,6 @@ const shownGoods = (view: UIReward) =>
     glow: c.getChildByName("MoneyIconBackGlowParticle")!.active,
   }));
 
-beforeEach(() => {
-  resetAll();
-});
 afterEach(() => {
   vi.restoreAllMocks();
 });

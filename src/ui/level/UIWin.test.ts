@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AudioController } from "../../audio/AudioController";
 import { ConfigController } from "../../data/ConfigController";
 import { DataBase } from "../../data/DataBase";
@@ -6,7 +6,6 @@ import { GameStage, ItemType } from "../../data/GlobalConstant";
 import { GlobalValue } from "../../data/GlobalValue";
 import { PlayerBehavior } from "../../data/PlayerBehavior";
 import { Animation } from "../../engine/animation/animation";
-import { resetAll } from "../../engine/reset";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { levelServices } from "../../game/logic/LevelServices";
 import { DataAgentManager } from "../../platform/DataAgentManager";
@@ -52,9 +51,6 @@ async function win(coin: number, key = 0, o: { isPass?: boolean; coins?: number;
 
 const heardNames = () => world.heard.map((h) => h.name);
 
-beforeEach(() => {
-  resetAll();
-});
 afterEach(() => {
   vi.restoreAllMocks();
 });

@@ -4,13 +4,12 @@
  * HUD opens the result dialog, and the player taps through it back to the main screen.
  */
 import "../../components";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../core/BroadcastController";
 import { ConfigController } from "../../data/ConfigController";
 import { DataBase } from "../../data/DataBase";
 import { GameStage, GameState, ItemType } from "../../data/GlobalConstant";
 import { LanguageManager } from "../../data/LanguageManager";
-import { resetAll } from "../../engine/reset";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { cacheMap, type GameSceneWorld, setUpGameScene, startGameScene } from "../../scenes/__fixtures__/gameSceneWorld";
 import { hearEvents } from "../../testing/channels";
@@ -50,9 +49,6 @@ function serve(coins: number[]): void {
 
 const top = () => uiManager.UIStack[uiManager.UIStack.length - 1]?.uiId;
 
-beforeEach(() => {
-  resetAll();
-});
 afterEach(() => {
   vi.restoreAllMocks();
 });

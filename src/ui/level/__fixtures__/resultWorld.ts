@@ -9,7 +9,8 @@ import { BroadcastController } from "../../../core/BroadcastController";
 import { ConfigController } from "../../../data/ConfigController";
 import { DataBase } from "../../../data/DataBase";
 import { LanguageManager } from "../../../data/LanguageManager";
-import { getAssetSource, setAssetSource } from "../../../engine/assets/asset-manager";
+import { setAssetSource } from "../../../engine/assets/asset-manager";
+import { NodeFileSource } from "../../../engine/assets/node-source";
 import type { AssetSource } from "../../../engine/assets/source";
 import { inputManager } from "../../../engine/input/input-manager";
 import { director } from "../../../engine/scene/director";
@@ -57,7 +58,7 @@ export async function setUpResultWorld(items: Record<number, number> = {}, level
   const clock = getTestClock();
   for (const m of ["log", "info", "debug"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   const failing = new Set<string>();
-  setAssetSource(failingSource(getAssetSource(), failing));
+  setAssetSource(failingSource(new NodeFileSource(), failing));
   installSaveRecordPlatform();
   BroadcastController.singleton.load();
   const config = ConfigController.singleton;
