@@ -3,6 +3,7 @@
 import "./components";
 import { director } from "./engine/scene/director";
 import { bootWeb } from "./engine/web/boot";
+import { sys } from "./engine/sys";
 import { registerDebugQuery } from "./engine/web/debug-hook";
 import { createRenderer } from "./engine/web/render/renderer";
 import { registerLaunchScene } from "./scenes/LaunchScene";
@@ -21,6 +22,23 @@ function startGame(): void {
 registerDebugQuery("openDialogs", () =>
   uiManager.UIStack.map((r) => ({ id: r.uiId, shown: !!r.uiView?.node?.activeInHierarchy })),
 );
+
+declare global {
+  interface Window {
+    /** Debug builds: opens and closes dialogs by id, for browser tests and the developer console. */
+    __marvelloDialogs?: { open(id: string, args?: unknown): void; close(id: string): void };
+  }
+}
+
+if (sys.isDebugBuild) {
+  window.__marvelloDialogs = {
+    open: (id, args) => uiManager.open(id, args ?? null),
+    close: (id) => {
+      const view = uiManager.getUI(id);
+      if (view) uiManager.close(view);
+    },
+  };
+}
 
 const parent = document.getElementById("game");
 if (!parent) {

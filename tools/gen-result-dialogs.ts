@@ -133,12 +133,12 @@ function dialogRoot(name: string, view: ReturnType<typeof comp>, children: Prefa
 }
 
 /** A counter of the top bar: its icon and its number. */
-function counter(name: string, itemId: number, at: XY, iconId: string, labelId?: string): PrefabNodeJson {
+function counter(name: string, itemId: number, at: XY, iconId: string, labelId?: string, iconScale?: number): PrefabNodeJson {
   return panel(
     name,
     [210, 56],
     [
-      image("Icon", ICON(itemId), [52, 52], { at: [-82, 0], id: iconId }),
+      image("Icon", ICON(itemId), iconScale ? [Math.round(52 / iconScale), Math.round(52 / iconScale)] : [52, 52], { at: [-82, 0], id: iconId, scale: iconScale }),
       labelId ? text("Count", { text: "0", at: [20, 0], size: 28, width: 140, color: WHITE, id: labelId }) : null,
     ].filter((c): c is PrefabNodeJson => !!c),
     { at, color: "#00000080" },
@@ -158,7 +158,7 @@ function resultButtons(component: string): PrefabNodeJson[] {
         node("Loading", {
           id: "adsLoading",
           size: [260, 84],
-          components: [sprite(BUTTON, { color: ref.color("#9e9e9ee0"), type: 1 })],
+          components: [sprite(BUTTON, { color: ref.color("#8a8a8aff"), type: 1 })],
           children: [text("Label", { key: "UI_adstask_button_02", size: 26, width: 240, color: WHITE })],
         }),
       ],
@@ -199,11 +199,12 @@ function winPrefab(): PrefabNodeJson {
     AdsLoading: ref.node("adsLoading"),
     RewardButton: ref.comp("rewardButton"),
   });
+  const tapToContinue = comp("Button", { transition: 0, clickEvents: [{ target: ref.node("root"), component: "UIWin", handler: "onContinueClicked", customEventData: "" }] });
   return dialogRoot(
     "UIWin",
     view,
     [
-      backdrop("Background", "#000000c8"),
+      fullScreen("Background", [sprite(MASK, { color: ref.color("#000000c8") }), tapToContinue]),
       topBar("labelCoin", "labelDiamond", "coinIcon"),
       panel("Panel", [760, 560], [
         text("Title", { key: "UI_level_success_title", at: [0, 235], size: 48, width: 600, bold: true }),
@@ -409,7 +410,7 @@ function resurrectPrefab(): PrefabNodeJson {
         "BundlePanel",
         [320, 400],
         [
-          text("BundleName", { key: "UI_special_revice_title", at: [0, 170], size: 28, width: 300, bold: true, id: "bundleName" }),
+          text("BundleName", { key: "UI_special_revice_title", at: [-30, 170], size: 24, width: 240, bold: true, id: "bundleName" }),
           text("Desc", { key: "UI_revive_pack_desc", at: [0, 122], size: 18, width: 290, height: 48, wrap: true }),
           image("BundlePatience", "image/ui/result/icon_patience", [72, 72], { at: [0, 62], id: "bundlePatience", active: false }),
           node("BundleTimeBox", {
@@ -420,10 +421,10 @@ function resurrectPrefab(): PrefabNodeJson {
           }),
           image("BundleCustomerCount", "image/icon/item/item_icon_customer", [72, 72], { at: [0, 62], id: "bundleCustomerCount", active: false }),
           node("BundleItems", { id: "bundleItems", at: [0, -30], size: [300, 80], children: slots }),
-          image("Badge", "image/ui/result/badge", [90, 90], {
-            at: [125, 165],
+          image("Badge", "image/ui/result/badge", [76, 76], {
+            at: [132, 178],
             color: "#e74c3cff",
-            children: [text("BundleDiscount", { text: "", size: 20, width: 80, height: 60, color: WHITE, bold: true, wrap: true, id: "bundleDiscount" })],
+            children: [text("BundleDiscount", { text: "", size: 18, width: 70, height: 52, color: WHITE, bold: true, wrap: true, id: "bundleDiscount" })],
           }),
           button("BuyButton", "onBuyBundleClick", "UIResurrect", {
             at: [0, -140],
@@ -457,8 +458,9 @@ function rewardPrefab(): PrefabNodeJson {
       at: [0, 340],
       size: [900, 60],
       children: [
-        counter("CoinBar", 201, [-300, 0], "coinIcon", "labelCoin"),
-        counter("DiamondBar", 101, [-60, 0], "diamondIcon", "labelDiamond"),
+        // The coin and diamond icons pulse between 1 and their rest scale 0.7 when goods land.
+        counter("CoinBar", 201, [-300, 0], "coinIcon", "labelCoin", 0.7),
+        counter("DiamondBar", 101, [-60, 0], "diamondIcon", "labelDiamond", 0.7),
         counter("EnergyBar", 301, [180, 0], "energyIcon"),
       ],
     }),
