@@ -14,3 +14,8 @@ import "./game/map/MapController";
 import "./ui/main/UIMain";
 import "./ui/level/UIGame";
 import "./ui/main/UIUpgrade";
+import "./game/map/RedDot";
+import "./ui/level/UILevelTarget";
+import "./ui/level/UIGamePause";
+import "./ui/level/UIFailureAlert";
+import "./ui/level/UIEvaluateAlert";

@@ -351,6 +351,30 @@ function windRig(name: string): BuiltRig {
   return rb.build(name);
 }
 
+/** The landing burst of the level target card's icons: a ring that grows and fades, with four sparks. */
+function targetLandRig(name: string): BuiltRig {
+  const rb = new RigBuilder();
+  rb.bone({ name: "root" });
+  rb.bone({ name: "ring", parent: "root" });
+  rb.slot("ring", "ring", "ring");
+  rb.attach("default", { name: "ring", bone: "ring", part: "body", x: 0, y: 0, w: 120, h: 120, inDefault: true }, "ring", "ffe27a");
+  const sparks = [0, 90, 180, 270];
+  const bones: Record<string, Json> = {
+    ring: { scale: [{ time: 0, x: 0.3, y: 0.3 }, { time: 0.5, x: 1.4, y: 1.4 }] },
+  };
+  const slotsTl: Record<string, Json> = { ring: { rgba: [{ time: 0, color: "ffffffff" }, { time: 0.5, color: "ffffff00" }] } };
+  for (const angle of sparks) {
+    const bone = `spark_${angle}`;
+    rb.bone({ name: bone, parent: "root", rotation: angle });
+    rb.slot(bone, bone, bone);
+    rb.attach("default", { name: bone, bone, part: "body", x: 0, y: 0, w: 24, h: 24, inDefault: true }, "spark", "fff6c8");
+    bones[bone] = { translate: [{ time: 0, x: 10, y: 0 }, { time: 0.5, x: 90, y: 0 }] };
+    slotsTl[bone] = { rgba: [{ time: 0, color: "ffffffff" }, { time: 0.5, color: "ffffff00" }] };
+  }
+  rb.animations.animation = { bones, slots: slotsTl };
+  return rb.build(name);
+}
+
 export interface RigEntry {
   bundle: "role" | "resources";
   /** Path inside the bundle, without extension. */
@@ -367,6 +391,7 @@ export const RIGS: RigEntry[] = [
   { bundle: "role", path: "waiter/waiter", make: (name) => humanRig(name, "waiter", 3) },
   { bundle: "role", path: "waiter_plate/waiter_plate", make: plateRig },
   { bundle: "resources", path: "spine/AirConditionerWind/AirConditionerWind", make: windRig },
+  { bundle: "resources", path: "spine/LevelTargetLand/LevelTargetLand", make: targetLandRig },
 ];
 
 // ---- atlas --------------------------------------------------------------------------------
