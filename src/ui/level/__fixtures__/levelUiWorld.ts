@@ -11,7 +11,7 @@ import { LanguageManager } from "../../../data/LanguageManager";
 import { inputManager } from "../../../engine/input/input-manager";
 import { director } from "../../../engine/scene/director";
 import { gameLogic } from "../../../game/logic/GameLogic";
-import type { Node } from "../../../engine/scene/node";
+import { Node } from "../../../engine/scene/node";
 import { Label } from "../../../engine/widgets/label";
 import { RichText } from "../../../engine/widgets/rich-text";
 import { cacheMap, type GameSceneWorld, setUpGameScene, startGameScene } from "../../../scenes/__fixtures__/gameSceneWorld";
@@ -60,16 +60,17 @@ export async function enterGameScene(level: number, options: LevelUiOptions = {}
   return world;
 }
 
-/** The first active node of that name in the running scene. */
-export function findNode(name: string): Node {
-  const found = director.getScene()?.find(name);
+/** The first node of that name in the running scene, or below `within` (a dialog or a node). */
+export function findNode(name: string, within?: UIView | Node | null): Node {
+  const root = within instanceof Node ? within : within ? within.node : director.getScene();
+  const found = root?.find(name);
   if (!found) throw new Error(`no node ${name} on screen`);
   return found;
 }
 
 /** A finger tap at the middle of the node's box on screen. */
-export function tapNode(target: Node | string): void {
-  const node = typeof target === "string" ? findNode(target) : target;
+export function tapNode(target: Node | string, within?: UIView | Node | null): void {
+  const node = typeof target === "string" ? findNode(target, within) : target;
   const box = node.uiTransform?.getBoundingBoxToWorld();
   if (!box) throw new Error(`${node.name} has no box to tap`);
   if (!node.activeInHierarchy) throw new Error(`${node.name} is not on screen`);
@@ -77,8 +78,8 @@ export function tapNode(target: Node | string): void {
 }
 
 /** The text a node's label (or rich text) shows. */
-export function textOf(node: Node | string): string {
-  const n = typeof node === "string" ? findNode(node) : node;
+export function textOf(node: Node | string, within?: UIView | Node | null): string {
+  const n = typeof node === "string" ? findNode(node, within) : node;
   const label = n.getComponent(Label) ?? n.getComponentInChildren(Label);
   if (label) return label.string;
   const rich = n.getComponent(RichText);
