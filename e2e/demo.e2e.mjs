@@ -11,8 +11,8 @@ const FIXED_HEIGHT = 3;
 const FIXED_WIDTH = 4;
 const BUTTON_LABEL = "DemoButtonLabel";
 
-/** The widget demo page: the game's entry with "?demo". */
-const demoUrl = async (devUrl) => `${await devUrl()}?demo`;
+/** The widget demo page, an entry of its own on the dev server. */
+const demoUrl = async (devUrl) => new URL("src/engine/web/demo/demo.html", await devUrl()).href;
 
 /** Waits until the demo scene runs and has drawn a good number of frames. */
 async function waitForDemo(page, minFrames = 30) {
@@ -252,6 +252,23 @@ export default function (test) {
       const c = toCanvas(x, y);
       const share = regionDiffers(img, { x: c.x - w / 2, y: c.y - h / 2, width: w, height: h }, s.background);
       assert.ok(share > 0.15, `${name}: only ${(share * 100).toFixed(1)}% of the region differs from the background`);
+    }
+    // Icons from the icon set, not stand-ins: the coin (a picture file of the resources bundle)
+    // and the emoji faces of the rigs are the set's warm yellow.
+    const yellowShare = ([x, y, w, h]) => {
+      const c = toCanvas(x, y);
+      let n = 0;
+      for (let py = c.y - h / 2; py < c.y + h / 2; py++)
+        for (let px = c.x - w / 2; px < c.x + w / 2; px++) {
+          const p = pixelAt(img, px, py);
+          const [r, g, b] = [p >> 16, (p >> 8) & 255, p & 255];
+          if (r > 220 && g > 150 && g < 215 && b < 90) n++;
+        }
+      return n / (w * h);
+    };
+    for (const [name, box] of Object.entries({ coin: [850, 560, 56, 56], manFace: [150, 345, 24, 24], chefFace: [1215, 322, 20, 20] })) {
+      const share = yellowShare(box);
+      assert.ok(share > (name === "coin" ? 0.5 : 0.4), `${name}: only ${(share * 100).toFixed(1)}% of the region is the icon's yellow`);
     }
   });
 }

@@ -1,28 +1,17 @@
-// Browser entry: starts the front end, then the game from its launch scene. The widget demo
-// stays reachable with "?demo" in the address.
+// Browser entry: starts the front end, then the game from its launch scene. The widget demo has
+// its own page (src/engine/web/demo/demo.html on the dev server).
 import "./components";
 import { director } from "./engine/scene/director";
 import { bootWeb } from "./engine/web/boot";
 import { registerDebugQuery } from "./engine/web/debug-hook";
-import { addDemoSound } from "./engine/web/demo-sound";
-import { buildDemoScene, DEMO_BUTTON_DESIGN_POS, DEMO_SCENE_NAME } from "./engine/web/demo/demo-scene";
 import { createRenderer } from "./engine/web/render/renderer";
 import { registerLaunchScene } from "./scenes/LaunchScene";
 import { registerSceneGame } from "./scenes/SceneGame";
 import { LAUNCH_SCENE_NAME } from "./scenes/SceneLaunch";
 import { uiManager } from "./ui_framework/UIManager";
 
-const showDemo = new URLSearchParams(window.location.search).has("demo");
-
 /** Registers the scenes and loads the first; runs again on every game restart. */
 function startGame(): void {
-  if (showDemo) {
-    director.registerScene(DEMO_SCENE_NAME, buildDemoScene);
-    director.loadScene(DEMO_SCENE_NAME, (err, scene) => {
-      if (!err && scene) addDemoSound(scene, "DemoButton");
-    });
-    return;
-  }
   registerLaunchScene();
   registerSceneGame();
   director.loadScene(LAUNCH_SCENE_NAME);
@@ -37,10 +26,7 @@ const parent = document.getElementById("game");
 if (!parent) {
   console.error("[main] the page has no #game element");
 } else {
-  bootWeb({ parent, createRenderer, start: startGame, refitPolicyOnResize: true }).then(
-    (app) => {
-      if (app.debug) app.debug.extras.demoButtonDesignPos = { ...DEMO_BUTTON_DESIGN_POS };
-    },
-    (e) => console.error("[main] the front end failed to start:", e),
+  bootWeb({ parent, createRenderer, start: startGame, refitPolicyOnResize: true }).catch((e) =>
+    console.error("[main] the front end failed to start:", e),
   );
 }

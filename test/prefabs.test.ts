@@ -1,10 +1,9 @@
 /** Every prefab of the game's asset bundles loads and instantiates with the game's components. */
 import "../src/components";
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { assetManager } from "../src/engine/assets/asset-manager";
 import { defaultAssetsDir, listFilesUnder, NodeFileSource } from "../src/engine/assets/node-source";
 import { instantiate, Prefab } from "../src/engine/prefab/prefab";
-import { resetAll } from "../src/engine/reset";
 import { getTestClock } from "../src/engine/time/clock";
 
 const root = defaultAssetsDir();
@@ -14,10 +13,6 @@ for (const bundle of new NodeFileSource(root).bundleNames()) {
     if (file.endsWith(".prefab")) prefabs.push({ bundle, path: file.slice(0, -".prefab".length) });
   }
 }
-
-beforeEach(() => {
-  resetAll();
-});
 
 describe("every prefab under assets/", () => {
   it("finds the dialog prefabs", () => {

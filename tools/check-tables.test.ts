@@ -6,14 +6,10 @@ import { ConfigController } from "../src/data/ConfigController";
 import { Constant } from "../src/data/GlobalConstant";
 import { setAssetSource } from "../src/engine/assets/asset-manager";
 import { MemoryAssetSource } from "../src/engine/assets/source";
-import { resetAll } from "../src/engine/reset";
 import { parseOrderCell } from "./check-map-tables";
 import { checkTables, EXPECTED_TABLES } from "./check-tables";
 import { buildMapTable, buildRoleTable, campaign } from "./gen-map101";
 
-beforeEach(() => {
-  resetAll();
-});
 afterEach(() => {
   vi.restoreAllMocks();
 });

@@ -4,7 +4,8 @@
  * references between tables resolve, and the map tables hold playable levels (check-map-tables.ts). `npm test` runs it (check-tables.test.ts);
  * `npx tsx tools/check-tables.ts` prints the problems.
  */
-import { resources } from "../src/engine/assets/asset-manager";
+import { resources, setDefaultAssetSource } from "../src/engine/assets/asset-manager";
+import { NodeFileSource } from "../src/engine/assets/node-source";
 import { JsonAsset } from "../src/engine/assets/kinds";
 import { getTestClock } from "../src/engine/time/clock";
 import { ConfigController } from "../src/data/ConfigController";
@@ -247,6 +248,7 @@ export async function checkTables(): Promise<TableCheckResult> {
 
 const invokedPath = process.argv[1] ?? "";
 if (invokedPath.endsWith("check-tables.ts") || invokedPath.endsWith("check-tables.js")) {
+  setDefaultAssetSource(new NodeFileSource());
   checkTables().then(({ tables, problems }) => {
     console.log(`${tables.length} tables loaded`);
     for (const p of problems) console.log(`problem: ${p}`);

@@ -1,12 +1,14 @@
 /**
  * Writes the prefabs of the level HUD and the level dialogs it owns (target card, pause,
  * failure alert, rating prompts, the card's landing effect) under assets/resources/prefab, and
- * adds their images to the bundle's placeholder list (entries already there are kept).
+ * adds their images that tools/gen-art.ts does not draw to the bundle's placeholder list
+ * (entries already there are kept).
  * `npx tsx tools/gen-level-ui.ts` writes them; the output is deterministic and committed.
  */
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { artRows } from "./gen-art";
 import { prefab } from "./maps/prefab";
 import { evaluatePrefab, failureAlertPrefab, gamePausePrefab, LAND_EFFECT_PREFAB, landEffectPrefab, levelTargetPrefab } from "./level-ui/dialogs";
 import { hudPrefab } from "./level-ui/hud";
@@ -39,10 +41,19 @@ export function buildLevelUi(): { texts: Map<string, string>; images: ImageList 
   return { texts, images };
 }
 
-/** The placeholder list with the images added that it lacks (sizes already listed are kept), sorted. */
+/** Images the icon pipeline draws: they need no placeholder. */
+function drawnImages(): Set<string> {
+  return new Set(artRows().filter((r) => r.bundle === "resources").map((r) => r.path));
+}
+
+/**
+ * The placeholder list with the images added that it lacks and the icon pipeline does not draw
+ * (sizes already listed are kept), sorted.
+ */
 export function placeholdersWith(current: string, images: ImageList): string {
   const list: Record<string, [number, number]> = current ? JSON.parse(current) : {};
-  for (const [path, size] of images.sizes) if (!(path in list)) list[path] = size;
+  const drawn = drawnImages();
+  for (const [path, size] of images.sizes) if (!(path in list) && !drawn.has(path)) list[path] = size;
   const sorted = Object.entries(list).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   const lines = sorted.map(([k, v]) => `  ${JSON.stringify(k)}: [${v[0]}, ${v[1]}]`);
   return `{\n${lines.join(",\n")}\n}\n`;

@@ -1,7 +1,9 @@
 /**
  * Placeholder skeleton rigs in the Spine JSON format, with atlases whose page images are
  * placeholders (listed in the bundle's _placeholders.json with their size), so the browser
- * draws coloured stand-ins at the bones.
+ * draws coloured stand-ins at the bones. Faces are icons instead: their regions lie on a second,
+ * real page "<name>_icons.svg" beside the rig, which tools/gen-art.ts draws from its icon table
+ * (run it after this tool; `npm run gen:rigs` runs both).
  *
  * Bundle "role" gets three bodies: the customer body (man1, oldman1, man2, oldwoman1, woman1,
  * woman2), the chef body (chef_man1, chef_woman1, chef_nanzhu) and the waiter body (waiter),
@@ -98,6 +100,12 @@ const PLATE_SLOT: SlotDef = { name: "plate", bone: "plate", part: "plate", x: 0,
 
 const FACE_TYPES = ["normal", "angry", "happy", "upset"];
 
+/**
+ * Where a face icon sits on the head bone: over the skull, low enough that the hair leaves the
+ * eyes free. Icons carry no colour: they show as drawn.
+ */
+const FACE_ICON = { x: 0, y: 38, w: 150, h: 150 };
+
 /** Part numbers each body's skins offer. */
 const PART_NUMBERS: Record<BodyKind, Partial<Record<Part, number[]>>> = {
   customer: { body: [1], hair: [1, 2, 3], trousers: [1, 2, 3], jacket: [1, 2, 3], shoes: [1, 2, 3], face: [1, 2, 3], hat: [1, 2, 3], head: [1] },
@@ -117,8 +125,6 @@ const PALETTE: Record<Part, string[]> = {
   plate: ["dddddd", "cccccc", "bbbbbb", "aaaaaa"],
 };
 
-const FACE_TINT: Record<string, string> = { normal: "", angry: "ff9080", happy: "fff080", upset: "90b0ff" };
-
 function pick(list: string[], i: number): string {
   return list[((i % list.length) + list.length) % list.length];
 }
@@ -127,6 +133,8 @@ interface RegionDef {
   name: string;
   w: number;
   h: number;
+  /** On the icon page (a real image drawn by gen-art) rather than the placeholder page. */
+  icon?: boolean;
 }
 
 /** Skeleton JSON plus the regions its attachments need. */
@@ -152,14 +160,22 @@ class RigBuilder {
 
   /** Files an attachment (a region of its own name) under skin, slot and the slot's name. */
   attach(skin: string, slot: SlotDef, regionName: string, color: string): void {
-    const w = slot.w;
-    const h = slot.h;
-    if (!this.regions.has(regionName)) this.regions.set(regionName, { name: regionName, w, h });
-    const att: Json = { name: regionName, x: slot.x, y: slot.y, width: w, height: h };
+    this.place(skin, slot.name, regionName, { x: slot.x, y: slot.y, w: slot.w, h: slot.h }, color, false);
+  }
+
+  /** Files an icon attachment: a region on the icon page, drawn as it is (no colour). */
+  attachIcon(skin: string, slot: SlotDef, regionName: string, at: { x: number; y: number; w: number; h: number }): void {
+    this.place(skin, slot.name, regionName, at, "", true);
+  }
+
+  private place(skin: string, slotName: string, regionName: string, at: { x: number; y: number; w: number; h: number }, color: string, icon: boolean): void {
+    const { w, h } = at;
+    if (!this.regions.has(regionName)) this.regions.set(regionName, icon ? { name: regionName, w, h, icon } : { name: regionName, w, h });
+    const att: Json = { name: regionName, x: at.x, y: at.y, width: w, height: h };
     if (color) att.color = `${color}ff`;
     let s = this.skins.get(skin);
     if (!s) this.skins.set(skin, (s = {}));
-    (s[slot.name] ??= {})[slot.name] = att;
+    (s[slotName] ??= {})[slotName] = att;
   }
 
   build(name: string): BuiltRig {
@@ -293,14 +309,14 @@ function humanRig(name: string, kind: BodyKind, variant: number): BuiltRig {
   // The default skin: a complete neutral look (number 1 of every part it shows).
   for (const s of slots) {
     if (!s.inDefault) continue;
-    const region = s.part === "face" ? `${s.name}_1_normal` : `${s.name}_1`;
-    rb.attach("default", s, region, color(s.part, 1));
+    if (s.part === "face") rb.attachIcon("default", s, `${s.name}_1_normal`, FACE_ICON);
+    else rb.attach("default", s, `${s.name}_1`, color(s.part, 1));
   }
   for (const [part, list] of Object.entries(numbers) as [Part, number[]][]) {
     for (const n of list) {
       for (const s of slots.filter((x) => x.part === part)) {
         if (part === "face") {
-          for (const t of FACE_TYPES) rb.attach(`face/${n}/${t}`, s, `${s.name}_${n}_${t}`, FACE_TINT[t] || color(part, n));
+          for (const t of FACE_TYPES) rb.attachIcon(`face/${n}/${t}`, s, `${s.name}_${n}_${t}`, FACE_ICON);
         } else if (part === "plate") {
           rb.attach(`plate/${n}`, s, `${s.name}_${n}`, color(part, n));
         } else {
@@ -397,29 +413,81 @@ export const RIGS: RigEntry[] = [
 // ---- atlas --------------------------------------------------------------------------------
 
 const PAGE_WIDTH = 1024;
+/** The icon page is narrower: it holds a dozen faces. */
+const ICON_PAGE_WIDTH = 512;
 
-/** Shelf-packs the regions into one page; returns the atlas text and the page size. */
-export function buildAtlas(pageName: string, regions: RegionDef[]): { text: string; width: number; height: number } {
-  const lines: string[] = [];
+/** A region's place on its page. */
+export interface PlacedRegion {
+  name: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** One atlas page: its image name, size and regions. */
+export interface AtlasPageLayout {
+  name: string;
+  width: number;
+  height: number;
+  regions: PlacedRegion[];
+}
+
+/** Shelf-packs regions into a page of the given width; the height is the next power of two from 64. */
+function packPage(name: string, regions: RegionDef[], width: number): AtlasPageLayout {
   let x = 0;
   let y = 0;
   let rowH = 0;
-  const placed: { r: RegionDef; x: number; y: number }[] = [];
+  const placed: PlacedRegion[] = [];
   for (const r of regions) {
-    if (x + r.w > PAGE_WIDTH) {
+    if (x + r.w > width) {
       x = 0;
       y += rowH + 2;
       rowH = 0;
     }
-    placed.push({ r, x, y });
+    placed.push({ name: r.name, x, y, w: r.w, h: r.h });
     x += r.w + 2;
     rowH = Math.max(rowH, r.h);
   }
   let height = 64;
   while (height < y + rowH) height *= 2;
-  lines.push("", pageName, `size: ${PAGE_WIDTH},${height}`, "filter: Linear,Linear", "pma: false");
-  for (const p of placed) lines.push(p.r.name, `  bounds: ${p.x},${p.y},${p.r.w},${p.r.h}`);
-  return { text: `${lines.join("\n")}\n`, width: PAGE_WIDTH, height };
+  return { name, width, height, regions: placed };
+}
+
+/**
+ * Lays a rig's regions out: the placeholder page "<name>.png", then, when the rig has icons, the
+ * icon page "<name>_icons.svg". Returns the atlas text and the pages.
+ */
+export function buildAtlas(name: string, regions: RegionDef[]): { text: string; pages: AtlasPageLayout[] } {
+  const pages = [packPage(`${name}.png`, regions.filter((r) => !r.icon), PAGE_WIDTH)];
+  const icons = regions.filter((r) => r.icon);
+  if (icons.length > 0) pages.push(packPage(`${name}_icons.svg`, icons, ICON_PAGE_WIDTH));
+  const lines: string[] = [];
+  for (const page of pages) {
+    lines.push("", page.name, `size: ${page.width},${page.height}`, "filter: Linear,Linear", "pma: false");
+    for (const p of page.regions) lines.push(p.name, `  bounds: ${p.x},${p.y},${p.w},${p.h}`);
+  }
+  return { text: `${lines.join("\n")}\n`, pages };
+}
+
+/** An icon page of a rig, for gen-art to draw: where it lies and the regions on it. */
+export interface RigIconPage {
+  bundle: RigEntry["bundle"];
+  /** Path of the page image inside the bundle, without extension. */
+  path: string;
+  page: AtlasPageLayout;
+}
+
+/** The icon pages of every rig. */
+export function rigIconPages(): RigIconPage[] {
+  const out: RigIconPage[] = [];
+  for (const rig of RIGS) {
+    const name = rig.path.slice(rig.path.lastIndexOf("/") + 1);
+    const { pages } = buildAtlas(name, rig.make(name).regions);
+    const dir = rig.path.slice(0, rig.path.lastIndexOf("/") + 1);
+    for (const page of pages.slice(1)) out.push({ bundle: rig.bundle, path: dir + page.name.replace(/\.svg$/, ""), page });
+  }
+  return out;
 }
 
 // ---- writing ------------------------------------------------------------------------------
@@ -450,13 +518,13 @@ export function generateRigs(root: string): { files: string[] } {
   for (const rig of RIGS) {
     const name = rig.path.slice(rig.path.lastIndexOf("/") + 1);
     const built = rig.make(name);
-    const atlas = buildAtlas(`${name}.png`, built.regions);
+    const atlas = buildAtlas(name, built.regions);
     const base = join(root, "assets", rig.bundle, rig.path);
     mkdirSync(dirname(base), { recursive: true });
     writeFileSync(`${base}.json`, `${JSON.stringify(built.json)}\n`);
     writeFileSync(`${base}.atlas`, atlas.text);
     files.push(`${base}.json`, `${base}.atlas`);
-    placeholders[rig.bundle][rig.path] = [atlas.width, atlas.height];
+    placeholders[rig.bundle][rig.path] = [atlas.pages[0].width, atlas.pages[0].height];
   }
   const roleList = join(root, "assets/role/_placeholders.json");
   writeFileSync(roleList, placeholderText(placeholders.role));

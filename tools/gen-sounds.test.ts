@@ -1,19 +1,16 @@
 /** The placeholder sounds exist for every named path, are current, small, and load as clips. */
 import { readFileSync, statSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { resources } from "../src/engine/assets/asset-manager";
 import { AudioClip } from "../src/engine/assets/kinds";
 import "../src/engine/audio/clip";
-import { resetAll } from "../src/engine/reset";
 import { getTestClock } from "../src/engine/time/clock";
 import { collectSoundNames, EFFECTS, soundFile } from "./gen-sounds";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const sounds = collectSoundNames(root);
 const fileOf = (s: string) => `${root}/assets/resources/audio/${s}.wav`;
-
-beforeEach(() => resetAll());
 
 describe("generated sounds", () => {
   it("cover the effects the game names and the level music, in well under 1 MB", () => {

@@ -20,7 +20,6 @@ let source: MemoryAssetSource;
 let backend: RecordingAudioBackend;
 
 beforeEach(() => {
-  resetAll();
   BroadcastController.singleton.load();
   source = new MemoryAssetSource({
     "resources/audio/music/bg_A.wav": wav(2),

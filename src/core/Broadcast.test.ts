@@ -12,7 +12,6 @@ function recorder(log: string[], name: string) {
 describe("Broadcast dispatch order", () => {
   let ch: Broadcast;
   beforeEach(() => {
-    resetAll();
     ch = new Broadcast();
   });
 
@@ -110,7 +109,6 @@ describe("Broadcast dispatch order", () => {
 describe("Broadcast listener arguments", () => {
   let ch: Broadcast;
   beforeEach(() => {
-    resetAll();
     ch = new Broadcast();
   });
 
@@ -156,7 +154,6 @@ describe("Broadcast listener arguments", () => {
 describe("Broadcast registration and removal", () => {
   let ch: Broadcast;
   beforeEach(() => {
-    resetAll();
     ch = new Broadcast();
   });
 
@@ -274,7 +271,6 @@ describe("Broadcast registration and removal", () => {
 describe("Broadcast sticky events and the value store", () => {
   let ch: Broadcast;
   beforeEach(() => {
-    resetAll();
     ch = new Broadcast();
   });
 
@@ -336,8 +332,6 @@ describe("Broadcast sticky events and the value store", () => {
 });
 
 describe("BroadcastController", () => {
-  beforeEach(() => resetAll());
-
   const names = [
     "customer", "pack", "cake", "oden", "outdoor", "need", "command", "chef", "player", "npc", "device",
     "table", "decoration", "ui", "game", "effect", "guide", "global", "item", "platform", "reddot", "task",

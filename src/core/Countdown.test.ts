@@ -22,7 +22,6 @@ function seconds(n: number) {
 
 describe("Countdown ticks", () => {
   beforeEach(() => {
-    resetAll();
     clock = installTestClock();
   });
 
@@ -92,7 +91,6 @@ describe("Countdown ticks", () => {
 
 describe("Countdown control", () => {
   beforeEach(() => {
-    resetAll();
     clock = installTestClock();
   });
 

@@ -1,13 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetAll } from "../engine/reset";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { OS, type PlatformFacts, sys } from "../engine/sys";
 import { PlatformType } from "../platform/PlatformEnum";
 import { uiManager } from "../ui_framework/UIManager";
 import { EngineHelper } from "./EngineHelper";
-
-beforeEach(() => {
-  resetAll();
-});
 
 afterEach(() => {
   vi.restoreAllMocks();

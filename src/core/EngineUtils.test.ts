@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioController } from "../audio/AudioController";
 import type { EventTouch } from "../engine/input/events";
 import { inputManager } from "../engine/input/input-manager";
-import { resetAll } from "../engine/reset";
 import { Component } from "../engine/scene/component";
 import { director } from "../engine/scene/director";
 import { Node } from "../engine/scene/node";
@@ -60,7 +59,6 @@ function setup() {
 }
 
 beforeEach(() => {
-  resetAll();
   log = [];
   sounds = [];
   vi.spyOn(AudioController.inst, "playEffect").mockImplementation((path) => {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConfigController } from "../data/ConfigController";
-import { resetAll } from "../engine/reset";
 import { director } from "../engine/scene/director";
 import { Node } from "../engine/scene/node";
 import { Scene } from "../engine/scene/scene";
@@ -30,7 +29,6 @@ async function runLaunch(): Promise<Framework> {
 }
 
 beforeEach(() => {
-  resetAll();
   director.registerScene("Launch", launchScene);
   director.registerScene("Game", () => new Scene("Game"));
 });

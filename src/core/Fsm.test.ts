@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { resetAll } from "../engine/reset";
 import type { Fsm, IFsmState } from "./Fsm";
 import { FsmController } from "./FsmController";
 import { FsmMgr } from "./FsmMgr";
@@ -43,7 +42,6 @@ const Bare = stateKind("stateBare", { noDisable: true });
 describe("Fsm", () => {
   let mgr: FsmMgr;
   beforeEach(() => {
-    resetAll();
     log.length = 0;
     mgr = new FsmMgr();
   });
@@ -130,7 +128,6 @@ describe("Fsm", () => {
 
 describe("FsmMgr and FsmController", () => {
   beforeEach(() => {
-    resetAll();
     log.length = 0;
   });
 

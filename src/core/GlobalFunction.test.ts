@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { SkeletonData } from "../engine/assets/kinds";
 import { getRandom } from "../engine/random";
-import { resetAll } from "../engine/reset";
 import { installTestClock } from "../engine/time/clock";
 import {
   arraysEqual,
@@ -30,7 +29,6 @@ import {
   secondFormat,
 } from "./GlobalFunction";
 
-beforeEach(() => resetAll());
 afterEach(() => vi.restoreAllMocks());
 
 describe("deepClone", () => {

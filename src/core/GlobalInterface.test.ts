@@ -1,9 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { resetAll } from "../engine/reset";
+import { describe, expect, it } from "vitest";
 import { Node } from "../engine/scene/node";
 import { GlobalInterface } from "./GlobalInterface";
-
-beforeEach(() => resetAll());
 
 class OvenMake extends GlobalInterface.IDeviceAction {
   runs: number[] = [];

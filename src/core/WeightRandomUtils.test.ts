@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { getRandom } from "../engine/random";
-import { resetAll } from "../engine/reset";
 import { WeightRandomUtils } from "./WeightRandomUtils";
 
-beforeEach(() => resetAll());
 afterEach(() => vi.restoreAllMocks());
 
 describe("WeightRandomUtils", () => {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resources, setAssetSource } from "../engine/assets/asset-manager";
 import { JsonAsset } from "../engine/assets/kinds";
 import { MemoryAssetSource } from "../engine/assets/source";
-import { resetAll } from "../engine/reset";
 import { getTestClock } from "../engine/time/clock";
 import { ConfigController } from "./ConfigController";
 import { Constant } from "./GlobalConstant";
@@ -20,7 +19,6 @@ const fixture = {
 let warn: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  resetAll();
   warn = vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => {

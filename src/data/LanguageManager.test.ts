@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetAll } from "../engine/reset";
 import { Component } from "../engine/scene/component";
 import { director } from "../engine/scene/director";
 import { Node } from "../engine/scene/node";
@@ -24,7 +23,6 @@ const rows = [
 ];
 
 beforeEach(() => {
-  resetAll();
   const cc = ConfigController.singleton;
   cc.load();
   cc.addTable("Language", rows);

@@ -1,6 +1,8 @@
 /**
- * The engine layer in one import: scene graph and components, time, tweens, input, assets and
- * prefabs, storage, screen and platform facts. Game code imports from here.
+ * The whole engine layer in one import: scene graph and components, time, tweens, input, assets
+ * and prefabs, storage, screen and platform facts. Importing it registers every engine component
+ * class and asset kind, which is what src/components.ts and the manifest builder need it for.
+ * Game code imports the module it uses (e.g. engine/scene/node), so a test loads only that part.
  */
 export * from "./input/index";
 export * from "./math/index";

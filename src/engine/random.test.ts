@@ -1,8 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DEFAULT_SEED, getRandom, Random } from "./random";
 import { resetAll } from "./reset";
-
-beforeEach(() => resetAll());
 
 describe("Random", () => {
   it("repeats a sequence for a seed, differs between seeds, and restarts on reset", () => {

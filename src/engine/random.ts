@@ -112,7 +112,8 @@ export class Random {
   }
 }
 
-const hasDom = typeof window !== "undefined" || typeof document !== "undefined";
+// A page has a document; Node runs the same seed every time.
+const hasDom = "document" in globalThis;
 
 function startSeed(): number {
   // In the browser every run differs; the engine may use the platform's entropy here.

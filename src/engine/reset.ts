@@ -17,3 +17,24 @@ export function registerReset(name: string, fn: ResetFn): void {
 export function resetAll(): void {
   for (let i = resets.length - 1; i >= 0; i--) resets[i].fn();
 }
+
+let hostStateDepth = 0;
+
+/**
+ * Runs `fn` (normally resetAll, for a game restart) while resets keep the host's state: stored
+ * data, the clock's time, window size, safe area and platform facts. Instance state (timers,
+ * schedules, tweens, random seed) is reset as always.
+ */
+export function keepHostState(fn: () => void): void {
+  hostStateDepth++;
+  try {
+    fn();
+  } finally {
+    hostStateDepth--;
+  }
+}
+
+/** True inside keepHostState. */
+export function isKeepingHostState(): boolean {
+  return hostStateDepth > 0;
+}

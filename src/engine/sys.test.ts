@@ -1,8 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { resetAll } from "./reset";
 import { keepHostState, OS, Platform, sys } from "./sys";
-
-beforeEach(() => resetAll());
 
 describe("sys", () => {
   it("describes a desktop browser in debug mode under tests, and facts can be set", () => {

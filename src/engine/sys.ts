@@ -2,8 +2,11 @@
  * Facts about the platform the game runs on. Headless they describe a desktop browser; the
  * browser front end fills them in from what it sees, and tests set them to simulate a phone.
  */
-import { registerReset } from "./reset";
+import { isKeepingHostState, registerReset } from "./reset";
 import { getStorage, type KeyValueStorage } from "./storage/storage";
+
+// Host state belongs to the resets; game code has long asked sys for it.
+export { isKeepingHostState, keepHostState } from "./reset";
 
 /** Platform kinds. */
 export const Platform = {
@@ -62,27 +65,6 @@ function defaultFacts(): PlatformFacts {
 let facts: PlatformFacts = defaultFacts();
 let screenKeptOn = false;
 let keepScreenOnHandler: ((on: boolean) => void) | null = null;
-
-let hostStateDepth = 0;
-
-/**
- * Runs `fn` (normally resetAll, for a game restart) while resets keep the host's state: stored
- * data, the clock's time, window size, safe area and platform facts. Instance state (timers,
- * schedules, tweens, random seed) is reset as always.
- */
-export function keepHostState(fn: () => void): void {
-  hostStateDepth++;
-  try {
-    fn();
-  } finally {
-    hostStateDepth--;
-  }
-}
-
-/** True inside keepHostState. */
-export function isKeepingHostState(): boolean {
-  return hostStateDepth > 0;
-}
 
 /** Platform facts and services. */
 export const sys = {

@@ -39,7 +39,6 @@ const adjust = (token: string) => call("onAdjustPushEvent", { eventName: token, 
 const revenue = (eventName: string, eventData: Record<string, unknown>) => call("recourdFrieBaseConstumEvent", { eventName, eventData });
 
 beforeEach(() => {
-  resetAll();
   w = setUpPurchaseWorld();
   host = w.host!;
   host.clearLog();

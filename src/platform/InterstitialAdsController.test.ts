@@ -4,7 +4,6 @@ import { ConfigController } from "../data/ConfigController";
 import { DataBase } from "../data/DataBase";
 import { GlobalValue } from "../data/GlobalValue";
 import { PlayerBehavior } from "../data/PlayerBehavior";
-import { resetAll } from "../engine/reset";
 import { getTestClock, type TestClock } from "../engine/time/clock";
 import { SimulatedHost } from "../testing/SimulatedHost";
 import { UIBlock } from "../ui_framework/common/UIBlock";
@@ -19,7 +18,6 @@ let host: SimulatedHost;
 const MIN = 60_000;
 
 beforeEach(async () => {
-  resetAll();
   BroadcastController.singleton.load();
   clock = getTestClock();
   vi.spyOn(console, "log").mockImplementation(() => {});

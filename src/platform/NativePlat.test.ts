@@ -21,7 +21,6 @@ let plat: NativePlat;
 let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  resetAll();
   BroadcastController.singleton.load();
   clock = getTestClock();
   log = vi.spyOn(console, "log").mockImplementation(() => {});

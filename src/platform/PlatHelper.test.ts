@@ -10,7 +10,6 @@ import { WeChatGamePlat } from "./WeChatGamePlat";
 import { WebMobilePlat } from "./WebMobilePlat";
 
 beforeEach(() => {
-  resetAll();
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });

@@ -36,7 +36,6 @@ async function registerProducts(): Promise<void> {
 }
 
 beforeEach(async () => {
-  resetAll();
   calls = [];
   w = setUpPurchaseWorld();
   host = w.host!;

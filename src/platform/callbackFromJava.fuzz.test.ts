@@ -8,7 +8,6 @@ import { ConfigController } from "../data/ConfigController";
 import { DataBase } from "../data/DataBase";
 import { PlayerBehavior } from "../data/PlayerBehavior";
 import { getRandom, type Random } from "../engine/random";
-import { resetAll } from "../engine/reset";
 import { getTestClock, type TestClock } from "../engine/time/clock";
 import { SimulatedHost } from "../testing/SimulatedHost";
 import { UIBlock } from "../ui_framework/common/UIBlock";
@@ -26,7 +25,6 @@ let clock: TestClock;
 let plat: NativePlat;
 
 beforeEach(async () => {
-  resetAll();
   BroadcastController.singleton.load();
   clock = getTestClock();
   for (const k of ["log", "warn", "error", "info"] as const) vi.spyOn(console, k).mockImplementation(() => {});

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataBase } from "../data/DataBase";
 import { GlobalValue } from "../data/GlobalValue";
-import { resetAll } from "../engine/reset";
 import { getStorage } from "../engine/storage/storage";
 import { getTestClock, type TestClock } from "../engine/time/clock";
 import { Button } from "../engine/widgets/button";
@@ -16,7 +15,6 @@ let host: SimulatedHost;
 let logs: string[];
 
 beforeEach(() => {
-  resetAll();
   clock = getTestClock();
   logs = [];
   vi.spyOn(console, "log").mockImplementation((...a) => void logs.push(a.map(String).join(" ")));

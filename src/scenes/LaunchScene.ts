@@ -101,7 +101,7 @@ export function buildLaunchScene(): Scene {
   const fill = uiNode(barNode, "Bar", -PROGRESS_BAR_WIDTH / 2, 0, PROGRESS_BAR_WIDTH, 28);
   fill.uiTransform!.setAnchorPoint(0, 0.5);
   const fillSprite = sprite(fill, "image/ui/launch/progress_bar", new Color(120, 210, 90, 255), SpriteType.SLICED);
-  sprite(uiNode(barNode, "Icon", -PROGRESS_BAR_WIDTH / 2 - 30, 0, 64, 64), "image/ui/launch/progress_icon", new Color(255, 190, 70, 255));
+  sprite(uiNode(barNode, "Icon", -PROGRESS_BAR_WIDTH / 2 - 30, 0, 64, 64), "image/ui/launch/progress_icon", Color.WHITE);
   bar.mode = ProgressBarMode.HORIZONTAL;
   bar.barSprite = fillSprite;
   bar.totalLength = PROGRESS_BAR_WIDTH;

@@ -1,10 +1,9 @@
 import "../components";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../core/BroadcastController";
 import { DataBase } from "../data/DataBase";
 import { Constant, GameStage } from "../data/GlobalConstant";
 import { director } from "../engine/scene/director";
-import { resetAll } from "../engine/reset";
 import { Scene } from "../engine/scene/scene";
 import { DecorationModel } from "../game/devices/DecorationModel";
 import { DeviceModel } from "../game/devices/DeviceModel";
@@ -36,10 +35,6 @@ afterEach(() => {
 });
 
 describe("SceneGame first screen", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it("places the cached map without touching its bundle, at the map's offset and the overview scale, then opens UIMain", async () => {
     const world = setUp(2);
     await cacheMap(world.clock, 101);
@@ -125,10 +120,6 @@ describe("SceneGame first screen", () => {
 });
 
 describe("SceneGame map change", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it('"GameLoadMap" 102: behind the curtain the selection closes, 102 becomes current, the models reload in order, and the next frame announces the change', async () => {
     const world = setUp(2);
     await cacheMap(world.clock, 101);
@@ -205,10 +196,6 @@ describe("SceneGame map change", () => {
 });
 
 describe("SceneGame on an empty push queue", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it.each([
     { case: "a level is being played", stage: GameStage.Start, mainOpen: false, opens: false },
     { case: "the main screen is open", stage: GameStage.None, mainOpen: true, opens: false },
@@ -256,10 +243,6 @@ describe("SceneGame on an empty push queue", () => {
 });
 
 describe("SceneGame services", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it("drives the level controller every frame with the frame's seconds", async () => {
     const world = setUp(2);
     await cacheMap(world.clock, 101);

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataBase } from "../data/DataBase";
 import { GlobalValue } from "../data/GlobalValue";
 import { LanguageManager, SAVED_GAME_LANGUAGE } from "../data/LanguageManager";
-import { resetAll } from "../engine/reset";
 import { game } from "../engine/scene/director";
 import { getStorage } from "../engine/storage/storage";
 import { getTestClock, type TestClock } from "../engine/time/clock";
@@ -28,7 +27,6 @@ let errors: string[];
 let taskEvents: string[];
 
 beforeEach(() => {
-  resetAll();
   clock = getTestClock();
   logs = [];
   errors = [];

@@ -12,7 +12,7 @@ import { ConfigController, type ConfigRow } from "../data/ConfigController";
 import { DataBase } from "../data/DataBase";
 import { Constant, GameStage, GameState, PropType } from "../data/GlobalConstant";
 import { getClock, getTestClock } from "../engine/time/clock";
-import { frameLoop } from "../engine/time/frame";
+import { frameLoop } from "../engine/engine-loop";
 import { CustomerModel, CustomerType } from "../game/customers/CustomerModel";
 import { GameCoinHelper } from "../game/logic/GameCoinHelper";
 import { gameLogic } from "../game/logic/GameLogic";

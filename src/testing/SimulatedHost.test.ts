@@ -14,7 +14,6 @@ let plat: NativePlat;
 let pushes: Record<string, unknown>[];
 
 beforeEach(() => {
-  resetAll();
   BroadcastController.singleton.load();
   clock = getTestClock();
   vi.spyOn(console, "log").mockImplementation(() => {});

@@ -190,7 +190,7 @@ export const FIXTURE_LEVELS: LevelRowSpec[] = [
 ];
 
 /** The fixture's loop levels 1 to 5 (replay rows). */
-export const FIXTURE_LOOP_LEVELS: LevelRowSpec[] = [1, 2, 3, 4, 5].map((n) => ({
+const FIXTURE_LOOP_LEVELS: LevelRowSpec[] = [1, 2, 3, 4, 5].map((n) => ({
   id: 101000 + n,
   endType: 2,
   endParam: 3,

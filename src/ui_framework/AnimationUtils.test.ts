@@ -1,5 +1,5 @@
 import "../components";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../core/BroadcastController";
 import { ConfigController } from "../data/ConfigController";
 import { DataBase } from "../data/DataBase";
@@ -65,10 +65,6 @@ afterEach(() => {
 });
 
 describe("AnimationUtils.playItemReward, coins", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it("returns before anything is loaded or shown", () => {
     const { parent, label } = setUp({ 201: 120 });
     AnimationUtils.playItemReward({ id: 201, count: 50 }, parent, START, TARGET, label);
@@ -175,10 +171,6 @@ describe("AnimationUtils.playItemReward, coins", () => {
 });
 
 describe("AnimationUtils.playItemReward, items", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it("flies one icon in 0.5 s, rests 0.2 s, shrinks away in 0.2 s", async () => {
     const { clock, parent } = setUp({});
     AnimationUtils.playItemReward({ id: 601, count: 2 }, parent, START, TARGET);
@@ -214,10 +206,6 @@ describe("AnimationUtils.playItemReward, items", () => {
 });
 
 describe("AnimationUtils.playCoinNumber", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it("shows from + floor((to - from) × progress) each frame and ends on `to`", async () => {
     const { clock, label } = setUp({});
     AnimationUtils.playCoinNumber(label, 10, 40);

@@ -16,28 +16,28 @@ import { Sprite } from "../engine/widgets/sprite";
 import { ResLoadHelper } from "./ResLoadHelper";
 import { UIHelper } from "./UIHelper";
 
-export const COIN_TRIAL_PREFAB = "prefab/effect/WinUICoinTrial";
-export const DIAMOND_TRIAL_PREFAB = "prefab/effect/WinUIDimondTrial";
-export const PROP_TRIAL_PREFAB = "prefab/effect/WinUIPropTrial";
+const COIN_TRIAL_PREFAB = "prefab/effect/WinUICoinTrial";
+const DIAMOND_TRIAL_PREFAB = "prefab/effect/WinUIDimondTrial";
+const PROP_TRIAL_PREFAB = "prefab/effect/WinUIPropTrial";
 /** Icon of item `id`: this, the id and "/spriteFrame", in `resources`. */
-export const ITEM_ICON_PREFIX = "image/icon/item/item_icon_";
+const ITEM_ICON_PREFIX = "image/icon/item/item_icon_";
 
 /** Icons in a coin or diamond stream. */
-export const CURRENCY_ICON_COUNT = 6;
+const CURRENCY_ICON_COUNT = 6;
 /** Seconds each currency icon takes to grow in. */
-export const CURRENCY_GROW_TIME = 0.2;
+const CURRENCY_GROW_TIME = 0.2;
 /** Seconds between the departures of two currency icons. */
-export const CURRENCY_STAGGER = 0.1;
+const CURRENCY_STAGGER = 0.1;
 /** Seconds of one currency icon's flight. */
-export const CURRENCY_FLY_TIME = 0.7;
+const CURRENCY_FLY_TIME = 0.7;
 /** Seconds of an item's flight, its rest on arrival and its shrink. */
-export const ITEM_FLY_TIME = 0.5;
-export const ITEM_REST_TIME = 0.2;
-export const ITEM_SHRINK_TIME = 0.2;
+const ITEM_FLY_TIME = 0.5;
+const ITEM_REST_TIME = 0.2;
+const ITEM_SHRINK_TIME = 0.2;
 /** Sideways bend of every flight path, in units. */
-export const FLY_BEND = 200;
+const FLY_BEND = 200;
 /** Seconds of the counter's roll. */
-export const COIN_ROLL_TIME = 1;
+const COIN_ROLL_TIME = 1;
 
 /** A granted reward: item id and count (the entries of a reward list). */
 export interface RewardItem {

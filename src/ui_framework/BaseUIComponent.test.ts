@@ -1,5 +1,4 @@
 import { beforeEach, expect, it } from "vitest";
-import { resetAll } from "../engine/reset";
 import { director } from "../engine/scene/director";
 import { Node } from "../engine/scene/node";
 import { Scene } from "../engine/scene/scene";
@@ -21,7 +20,6 @@ class Screen extends BaseUIComponent {
 }
 
 beforeEach(() => {
-  resetAll();
   log.length = 0;
 });
 

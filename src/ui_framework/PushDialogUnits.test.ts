@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../core/BroadcastController";
 import { EngineHelper } from "../core/EngineHelper";
-import { resetAll } from "../engine/reset";
 import { getTestClock } from "../engine/time/clock";
 import { hookLog, setUpDialogWorld, TEST_CONF } from "./__fixtures__/dialogs";
 import { type PushDialogRecord, PushDialogUnits } from "./PushDialogUnits";
@@ -16,7 +15,6 @@ const queued = () => PushDialogUnits.deqArray.map((r) => r.ui);
 const finishShown = () => opened[opened.length - 1].param.finishedCB!();
 
 beforeEach(() => {
-  resetAll();
   BroadcastController.singleton.load();
   opened = [];
   empties = 0;

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Asset } from "../engine/assets/asset";
 import { assetManager, resources, setAssetSource } from "../engine/assets/asset-manager";
 import { MemoryAssetSource } from "../engine/assets/source";
-import { resetAll } from "../engine/reset";
 import { director } from "../engine/scene/director";
 import { Node } from "../engine/scene/node";
 import { Scene } from "../engine/scene/scene";
@@ -29,7 +28,6 @@ function keeper(): ResKeeper {
 }
 
 beforeEach(() => {
-  resetAll();
   setAssetSource(
     new MemoryAssetSource({
       "resources/config/A.json": { a: 1 },

@@ -3,7 +3,6 @@ import { pngHeader } from "../engine/assets/__fixtures__/images";
 import type { Asset } from "../engine/assets/asset";
 import { assetManager, resources, setAssetSource } from "../engine/assets/asset-manager";
 import { MemoryAssetSource } from "../engine/assets/source";
-import { resetAll } from "../engine/reset";
 import { Component } from "../engine/scene/component";
 import { Node } from "../engine/scene/node";
 import { getTestClock } from "../engine/time/clock";
@@ -39,7 +38,6 @@ async function isSettled(p: Promise<unknown>): Promise<boolean> {
 }
 
 beforeEach(() => {
-  resetAll();
   source = new MemoryAssetSource(FILES);
   setAssetSource(source);
 });

@@ -37,7 +37,6 @@ const started = () => {
 };
 
 beforeEach(() => {
-  resetAll();
   clock = installTestClock();
   BroadcastController.singleton.load();
   events = [];

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pngHeader } from "../engine/assets/__fixtures__/images";
 import { assetManager, resources, setAssetSource } from "../engine/assets/asset-manager";
 import { MemoryAssetSource } from "../engine/assets/source";
-import { resetAll } from "../engine/reset";
 import { director } from "../engine/scene/director";
 import { Node } from "../engine/scene/node";
 import { Scene } from "../engine/scene/scene";
@@ -53,7 +52,6 @@ function runScene(): Scene {
 }
 
 beforeEach(() => {
-  resetAll();
   source = new MemoryAssetSource(FILES);
   setAssetSource(source);
 });

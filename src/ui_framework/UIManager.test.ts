@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../core/BroadcastController";
 import { resources } from "../engine/assets/asset-manager";
 import { Prefab } from "../engine/prefab/prefab";
-import { resetAll } from "../engine/reset";
 import { UIOpacity } from "../engine/scene/ui-opacity";
 import { UITransform } from "../engine/scene/ui-transform";
 import { Color } from "../engine/math/color";
@@ -37,7 +36,6 @@ async function openAll(...list: string[]): Promise<void> {
 }
 
 beforeEach(() => {
-  resetAll();
   BroadcastController.singleton.load();
   clock = getTestClock();
   world = setUpDialogWorld();

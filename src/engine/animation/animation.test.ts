@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { assetManager, setAssetSource } from "../assets/asset-manager";
 import { AnimationClip as BaseClip } from "../assets/kinds";
 import { MemoryAssetSource } from "../assets/source";
 import { instantiate, Prefab } from "../prefab/prefab";
-import { resetAll } from "../reset";
 import { cloneNode } from "../scene/clone";
 import { getComponentClass } from "../scene/component-registry";
 import { director } from "../scene/director";
@@ -16,8 +15,6 @@ import { AnimationClip, type ClipJson } from "./clip";
 
 // dt and durations are powers of two so frame counts are exact.
 const DT = 0.125;
-
-beforeEach(() => resetAll());
 
 function clip(name: string, doc: ClipJson): AnimationClip {
   const c = AnimationClip.fromJSON(doc, name);

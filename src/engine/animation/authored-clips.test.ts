@@ -1,7 +1,6 @@
 /** The clips under assets/resources/animation load, and the shared dialog clips do their job. */
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { resources } from "../assets/asset-manager";
-import { resetAll } from "../reset";
 import { director } from "../scene/director";
 import { Node } from "../scene/node";
 import { Scene } from "../scene/scene";
@@ -9,8 +8,6 @@ import { UIOpacity } from "../scene/ui-opacity";
 import { getTestClock } from "../time/clock";
 import { Animation } from "./animation";
 import { AnimationClip } from "./clip";
-
-beforeEach(() => resetAll());
 
 async function loadClip(path: string): Promise<AnimationClip | null> {
   const loading = resources.loadAsync(path, AnimationClip);

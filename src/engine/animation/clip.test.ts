@@ -1,9 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Color } from "../math/color";
-import { resetAll } from "../reset";
 import { AnimationClip, type ClipTrack, readClipJson, sampleTrack } from "./clip";
-
-beforeEach(() => resetAll());
 
 function track(json: object): ClipTrack {
   const { data, errors } = readClipJson({ tracks: [json] });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { resetAll } from "../reset";
 import { getTestClock } from "../time/clock";
 import { pngHeader } from "./__fixtures__/images";
@@ -49,10 +49,6 @@ const FILES = {
   "role/spine/chef.png": pngHeader(64, 64),
   "role/spine/chef2.png": pngHeader(8, 8),
 };
-
-beforeEach(() => {
-  resetAll();
-});
 
 describe("completion on a later turn", () => {
   // Every way a load can end: nothing inside the call, exactly one completion after one step.

@@ -11,9 +11,8 @@
  */
 import "./kinds";
 import "../prefab/prefab";
-import { registerReset } from "../reset";
-import { isKeepingHostState } from "../sys";
-import { getClock } from "../time/clock";
+import { isKeepingHostState, registerReset } from "../reset";
+import { getClock } from "../time/engine-clock";
 import { type Asset, type AssetClass, type AssetType, setAssetReleaseHooks } from "./asset";
 import {
   type AssetEntry,
@@ -32,27 +31,13 @@ import {
   type ParseContext,
   typeName,
 } from "./kind-registry";
-import { canReadFiles, NodeFileSource } from "./node-source";
 import type { AssetSource } from "./source";
-
-/** Names of the game's bundles. */
-export const BUNDLE_NAMES = [
-  "internal",
-  "resources",
-  "main",
-  "role",
-  "map_101",
-  "map_102",
-  "map_103",
-  "map_104",
-  "map_105",
-] as const;
 
 /**
  * Bundles that count as loaded from the start: the engine's own, then the two the boot loads
  * before the first scene.
  */
-export const PRELOADED_BUNDLES: readonly string[] = ["internal", "resources", "main"];
+const PRELOADED_BUNDLES: readonly string[] = ["internal", "resources", "main"];
 
 /** The default bundle, meant by an empty bundle name. */
 export const DEFAULT_BUNDLE = "resources";
@@ -106,8 +91,8 @@ function currentSource(): AssetSource {
 }
 
 function makeDefaultSource(): AssetSource {
-  if (canReadFiles()) return new NodeFileSource();
-  // No files and no manifest yet: every bundle is empty or missing until the front end sets one.
+  // Until the host sets one (the browser's fetch source, Node's file source in tests and tools),
+  // every bundle is missing.
   return { listBundle: (_b, cb) => cb(null, null), read: (b, f, cb) => cb(new Error(`no asset source for "${b}/${f}"`), null) };
 }
 
@@ -944,16 +929,11 @@ export function setAssetSource(src: AssetSource): void {
   clearState();
 }
 
-/** Sets the source a full reset returns to (the browser's fetch source) and uses it now. */
+/** Sets the source a full reset returns to (the browser's fetch source, Node's file source) and uses it now. */
 export function setDefaultAssetSource(src: AssetSource | null): void {
   defaultSource = src;
   source = null;
   clearState();
-}
-
-/** The source in use. */
-export function getAssetSource(): AssetSource {
-  return currentSource();
 }
 
 function clearState(): void {

@@ -1,6 +1,6 @@
 /**
- * Reads the pixel size from the header of a PNG, JPEG or WebP file, so sprite frames know their
- * size headless, without decoding the image.
+ * Reads the pixel size from the header of a PNG, JPEG or WebP file, or from the root element of
+ * an SVG file, so sprite frames know their size headless, without decoding the image.
  */
 export interface ImageSize {
   width: number;
@@ -9,7 +9,7 @@ export interface ImageSize {
 
 /** The size of the image in `data`, or null when the header is not one of ours. */
 export function readImageSize(data: Uint8Array): ImageSize | null {
-  return readPng(data) ?? readJpeg(data) ?? readWebp(data);
+  return readPng(data) ?? readJpeg(data) ?? readWebp(data) ?? readSvg(data);
 }
 
 function u32be(d: Uint8Array, i: number): number {
@@ -68,4 +68,44 @@ function readWebp(d: Uint8Array): ImageSize | null {
   }
   if (chunk === "VP8X") return { width: u24le(d, 24) + 1, height: u24le(d, 27) + 1 };
   return null;
+}
+
+/** Plain numbers or pixels ("32", "32px"); other units say nothing about pixels. */
+function svgLength(v: string | undefined): number | null {
+  if (v === undefined) return null;
+  const m = /^\s*([0-9]*\.?[0-9]+(?:e[-+]?[0-9]+)?)\s*(px)?\s*$/i.exec(v);
+  if (!m) return null;
+  const n = Number(m[1]);
+  return n > 0 && Number.isFinite(n) ? n : null;
+}
+
+function svgAttribute(tag: string, name: string): string | undefined {
+  const m = new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)')`).exec(tag);
+  return m ? (m[1] ?? m[2]) : undefined;
+}
+
+/**
+ * The size an SVG file declares on its root element: width and height, else the viewBox's size
+ * (a missing side follows the viewBox's aspect). Rounded to whole pixels.
+ */
+function readSvg(d: Uint8Array): ImageSize | null {
+  // The root element sits near the start (after a declaration, comments, a doctype).
+  const head = new TextDecoder().decode(d.subarray(0, 4096));
+  if (!/^\uFEFF?\s*</.test(head)) return null;
+  const open = /<svg[\s>]/.exec(head);
+  if (!open) return null;
+  const end = head.indexOf(">", open.index);
+  if (end < 0) return null;
+  const tag = head.slice(open.index, end);
+  let w = svgLength(svgAttribute(tag, "width"));
+  let h = svgLength(svgAttribute(tag, "height"));
+  const box = svgAttribute(tag, "viewBox")?.trim().split(/[\s,]+/).map(Number);
+  const bw = box && box.length === 4 && box[2] > 0 ? box[2] : null;
+  const bh = box && box.length === 4 && box[3] > 0 ? box[3] : null;
+  if (w === null && h !== null && bw && bh) w = (h * bw) / bh;
+  if (h === null && w !== null && bw && bh) h = (w * bh) / bw;
+  w ??= bw;
+  h ??= bh;
+  if (!w || !h) return null;
+  return { width: Math.max(1, Math.round(w)), height: Math.max(1, Math.round(h)) };
 }

@@ -83,11 +83,6 @@ export function getAssetKind(name: string): AssetKindDef | null {
   return kinds.get(name) ?? null;
 }
 
-/** Names of the registered kinds, in registration order. */
-export function getAssetKindNames(): string[] {
-  return [...kinds.keys()];
-}
-
 /** Name of a type: the kind name for a string, else the class name. */
 export function typeName(type: AssetType | null | undefined): string {
   if (type == null) return "asset";

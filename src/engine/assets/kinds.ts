@@ -159,7 +159,7 @@ function stripExt(name: string): string {
 function registerBuiltinKinds(): void {
   registerAssetKind("ImageAsset", {
     ctor: ImageAsset,
-    extensions: [".png", ".jpg", ".jpeg", ".webp"],
+    extensions: [".png", ".jpg", ".jpeg", ".webp", ".svg"],
     subAssets: [
       { name: "texture", kind: "Texture2D" },
       { name: "spriteFrame", kind: "SpriteFrame", from: "texture" },

@@ -9,7 +9,7 @@ import { listFilesUnder, NodeFileSource } from "./node-source";
 import "../prefab/prefab";
 
 /** Kind written for the placeholder list. */
-export const PLACEHOLDER_KIND = "Placeholders";
+const PLACEHOLDER_KIND = "Placeholders";
 
 export interface ManifestFile {
   /** Bundle-relative file name with extension. */

@@ -1,6 +1,7 @@
 /**
- * Reads bundles from folders on disk (Node only). Node's modules are taken at run time through
- * process.getBuiltinModule, so the browser build never sees an import of them.
+ * Reads bundles from folders on disk (Node only): tests and tools make it the default source with
+ * setDefaultAssetSource; no browser entry imports it. Node's modules are taken at run time
+ * through process.getBuiltinModule, so the module type-checks without Node's own imports.
  */
 import type { AssetSource, ListCallback, ReadCallback } from "./source";
 
@@ -18,11 +19,6 @@ interface NodeProcess {
 function nodeProcess(): NodeProcess | null {
   const p = (globalThis as { process?: NodeProcess }).process;
   return p && typeof p.getBuiltinModule === "function" ? p : null;
-}
-
-/** True when files can be read from disk (Node). */
-export function canReadFiles(): boolean {
-  return nodeProcess() !== null;
 }
 
 function fs(): NodeFs {

@@ -2,10 +2,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { resetAll } from "../reset";
 import { getTestClock } from "../time/clock";
-import { jpegHeader, pngHeader, webpHeader } from "./__fixtures__/images";
+import { jpegHeader, pngHeader, svgFile, webpHeader } from "./__fixtures__/images";
 import { assetManager, resources, setAssetSource, setDefaultAssetSource } from "./asset-manager";
 import { FetchAssetSource } from "./fetch-source";
 import { readImageSize } from "./image-size";
@@ -20,10 +20,6 @@ async function wait<T>(p: Promise<T>): Promise<T> {
   return p;
 }
 
-beforeEach(() => {
-  resetAll();
-});
-
 describe("image headers", () => {
   it.each([
     ["png", pngHeader(300, 200)],
@@ -33,8 +29,25 @@ describe("image headers", () => {
     expect(readImageSize(data)).toEqual({ width: 300, height: 200 });
   });
 
-  it("rejects what is no image", () => {
-    expect(readImageSize(new TextEncoder().encode("not an image at all, really"))).toBeNull();
+  it.each([
+    ['width="300" height="200" viewBox="0 0 32 32"', { width: 300, height: 200 }],
+    ["width='300px' height='200px'", { width: 300, height: 200 }],
+    ['viewBox="0 0 150 100"', { width: 150, height: 100 }],
+    ['viewBox="0,0,150,100" width="300"', { width: 300, height: 200 }],
+    ['height="50" viewBox="0 0 150 100"', { width: 75, height: 50 }],
+    ['width="100%" height="100%" viewBox="0 0 64 48"', { width: 64, height: 48 }],
+    ['stroke-width="3" viewBox="0 0 10 20"', { width: 10, height: 20 }],
+  ])("reads the size of an svg with %s", (attributes, size) => {
+    expect(readImageSize(svgFile(attributes))).toEqual(size);
+  });
+
+  it.each([
+    ["no image", new TextEncoder().encode("not an image at all, really")],
+    ["an svg without a size", svgFile('width="10em"')],
+    ["an svg with a zero size", svgFile('width="0" height="10"')],
+    ["xml that is no svg", new TextEncoder().encode('<?xml version="1.0"?><html width="3" height="4"></html>')],
+  ])("rejects %s", (_what, data) => {
+    expect(readImageSize(data)).toBeNull();
   });
 });
 
@@ -102,6 +115,25 @@ describe("image sidecars", () => {
   });
 });
 
+describe("svg images", () => {
+  it("load as image files with the size they declare, and win over a placeholder of the same path", async () => {
+    const root = mkdtempSync(join(tmpdir(), "assets-"));
+    try {
+      mkdirSync(join(root, "resources/image"), { recursive: true });
+      writeFileSync(join(root, "resources/image/coin.svg"), svgFile('width="44" height="40" viewBox="0 0 32 32"'));
+      writeFileSync(join(root, "resources/_placeholders.json"), JSON.stringify({ "image/coin": [10, 10], "image/gem": [12, 12] }));
+      expect(buildManifest(root).bundles.resources).toContainEqual({ file: "image/coin.svg", path: "image/coin", kind: "ImageAsset", width: 44, height: 40 });
+      setAssetSource(new NodeFileSource(root));
+      const coin = await wait(resources.loadAsync("image/coin", SpriteFrame));
+      expect([coin?.isVirtual, coin?.width, coin?.height, coin?.texture?.image?.extension]).toEqual([false, 44, 40, ".svg"]);
+      const gem = await wait(resources.loadAsync("image/gem", SpriteFrame));
+      expect([gem?.isVirtual, gem?.width]).toEqual([true, 12]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
 describe("files over HTTP", () => {
   it("lists bundles from the manifest, fetches files and completes after the answer", async () => {
     const manifest = buildManifest(FIXTURES);
@@ -129,6 +161,6 @@ describe("files over HTTP", () => {
     // A full reset keeps the default source.
     resetAll();
     expect(await wait(resources.loadAsync("config/Sample"))).not.toBeNull();
-    setDefaultAssetSource(null);
+    setDefaultAssetSource(new NodeFileSource());
   });
 });

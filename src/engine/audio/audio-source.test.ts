@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { assetManager, setAssetSource } from "../assets/asset-manager";
 import { AudioClip } from "../assets/kinds";
 import { MemoryAssetSource } from "../assets/source";
@@ -11,8 +11,6 @@ import { AudioSource, AudioState } from "./audio-source";
 import { type AudioBackend, getAudioBackend, getRecordingAudioBackend, RecordingAudioBackend, setAudioBackend } from "./backend";
 import { makeAudioClip } from "./clip";
 import { encodeWav } from "./wav";
-
-beforeEach(() => resetAll());
 
 const recorder = () => getRecordingAudioBackend()!;
 /** Runs frames of 0.125 s (exact in binary) for `seconds`. */

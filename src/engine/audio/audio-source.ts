@@ -9,7 +9,6 @@ import { registerReset } from "../reset";
 import { Component } from "../scene/component";
 import { registerComponentClass } from "../scene/component-registry";
 import { EventTarget, type Listener } from "../scene/listeners";
-import { frameLoop } from "../time/frame";
 import { getAudioBackend } from "./backend";
 // Clips loaded for a source read their duration.
 import "./clip";
@@ -30,11 +29,11 @@ let nextChannel = 1;
 /** Sources whose clip sounds: checked after every frame for a natural end. */
 const live = new Set<AudioSource>();
 
-function checkEnds(): void {
+/** @internal Sends the ends of clips that played out: the engine loop calls it after each frame. */
+export function checkAudioEnds(): void {
   if (live.size === 0) return;
   for (const s of [...live]) s._sync();
 }
-frameLoop.addAfterFrame(checkEnds);
 registerReset("engine.audio.sources", () => live.clear());
 
 export class AudioSource extends Component {

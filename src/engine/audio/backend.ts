@@ -5,9 +5,8 @@
  * backend with `setAudioBackend`.
  */
 import type { AudioClip } from "../assets/kinds";
-import { registerReset } from "../reset";
-import { isKeepingHostState } from "../sys";
-import { getClock } from "../time/clock";
+import { isKeepingHostState, registerReset } from "../reset";
+import { getClock } from "../time/engine-clock";
 
 export interface PlayOptions {
   loop: boolean;

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { resetAll } from "../reset";
+import { describe, expect, it } from "vitest";
 import { Component } from "../scene/component";
 import { director } from "../scene/director";
 import { Node } from "../scene/node";
@@ -29,10 +28,6 @@ function withComp<C extends Component>(cls: new () => C, name = "n", parent: Nod
 }
 
 const endFrame = () => getTestClock().step();
-
-beforeEach(() => {
-  resetAll();
-});
 
 describe("view model", () => {
   it("notifies per key, only on real changes, with new and old values", () => {

@@ -34,7 +34,6 @@ function listen(n: Node, handler?: (e: EventTouch) => void): Node {
 }
 
 beforeEach(() => {
-  resetAll();
   log = [];
 });
 

@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { inputManager } from "../input/input-manager";
 import { loadPrefabFromJson } from "../prefab/load-json";
-import { resetAll } from "../reset";
 import { Component } from "../scene/component";
 import { director } from "../scene/director";
 import { Node } from "../scene/node";
@@ -56,10 +55,6 @@ function makeList(
 
 const shownIndices = (list: VirtualList) => list.getVisibleHolders().map((h) => h.index);
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
-
-beforeEach(() => {
-  resetAll();
-});
 
 describe("visible window and reuse", () => {
   it.each([

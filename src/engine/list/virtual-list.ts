@@ -15,7 +15,7 @@ import { Component } from "../scene/component";
 import { registerComponentClass } from "../scene/component-registry";
 import { Node } from "../scene/node";
 import { UITransform } from "../scene/ui-transform";
-import { getClock } from "../time/clock";
+import { getClock } from "../time/engine-clock";
 import { reportCallbackError } from "../time/errors";
 import { type EasingFunction, getEasing } from "../tween/easing";
 import { type CellTemplate, Holder, type ListAdapterLike, type ListView } from "./holder";

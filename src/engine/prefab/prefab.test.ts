@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { pngHeader } from "../assets/__fixtures__/images";
 import { assetManager, resources, setAssetSource } from "../assets/asset-manager";
 import { SpriteFrame } from "../assets/kinds";
@@ -7,7 +7,6 @@ import { Color } from "../math/color";
 import { Size } from "../math/size";
 import { Vec2 } from "../math/vec2";
 import { Vec3 } from "../math/vec3";
-import { resetAll } from "../reset";
 import { Component } from "../scene/component";
 import { registerComponentClass } from "../scene/component-registry";
 import { director } from "../scene/director";
@@ -109,10 +108,6 @@ async function loadPrefab(path: string): Promise<{ err: Error | null; prefab: Pr
 const root = (extra: object) => ({ __type__: "Prefab", root: { name: "Root", ...extra } });
 const holderWith = (props: object) => root({ components: [{ type: "Holder", props }] });
 
-beforeEach(() => {
-  resetAll();
-});
-
 describe("prefab round trip", () => {
   it("builds nodes and components with references inside the new tree and to loaded assets", async () => {
     useFiles({ "resources/prefab/Panel.prefab": PANEL, "resources/image/icon.png": pngHeader(16, 16) });
@@ -207,7 +202,6 @@ describe("prefab round trip", () => {
 });
 
 describe("errors at load", () => {
-
   it.each([
     [
       "an unknown component type",

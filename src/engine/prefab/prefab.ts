@@ -160,7 +160,7 @@ function isReadOnly(cls: ComponentCtor, key: string): boolean {
  * path); `bundle` is the default bundle of asset references. Returns the errors found, all of
  * them, or the compiled form.
  */
-export function compilePrefab(
+function compilePrefab(
   json: unknown,
   bundle: string,
 ): { compiled: CompiledPrefab | null; errors: string[]; warnings: string[] } {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Color } from "../math/color";
 import { Vec3 } from "../math/vec3";
-import { resetAll } from "../reset";
 import { cloneNode, instantiate } from "./clone";
 import { Component } from "./component";
 import { director } from "./director";
@@ -34,7 +33,6 @@ class Wiring extends Component {
 }
 
 beforeEach(() => {
-  resetAll();
   log = [];
 });
 

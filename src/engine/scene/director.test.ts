@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { registerReset, resetAll } from "../reset";
+import { registerReset } from "../reset";
 import { getTestClock } from "../time/clock";
 import { Component } from "./component";
 import { director, Game, game } from "./director";
@@ -43,7 +43,6 @@ const take = () => {
 };
 
 beforeEach(() => {
-  resetAll();
   log = [];
   director.registerScene("Launch", () => sceneWith("framework", "launch"));
   director.registerScene("Game", () => sceneWith("map", "hud"));

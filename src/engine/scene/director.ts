@@ -1,22 +1,16 @@
 /**
- * The director runs one scene at a time and drives the component phases of the frame loop
- * (start, update, late update, deferred destroys). `game` carries the app-level events
- * (hide, show), end and restart.
+ * The director runs one scene at a time; the engine loop runs its component phases (start,
+ * update, late update, deferred destroys) while it is not paused. `game` carries the app-level
+ * events (hide, show), end and restart.
  */
-import { registerReset, resetAll } from "../reset";
-import { keepHostState } from "../sys";
-import { getClock } from "../time/clock";
-import { frameLoop } from "../time/frame";
+import { keepHostState, registerReset, resetAll } from "../reset";
+import { getClock } from "../time/engine-clock";
 import { frameState } from "../time/frame-state";
 import { scheduler } from "../time/scheduler";
 import {
   clearRuntime,
   destroyTreeNow,
-  runDestroyPhase,
-  runLateUpdatePhase,
-  runStartPhase,
   runtime,
-  runUpdatePhase,
 } from "./lifecycle";
 import { EventTarget } from "./listeners";
 import type { Node } from "./node";
@@ -207,11 +201,6 @@ export class Director extends EventTarget {
     return this.paused;
   }
 
-  /** One synchronous frame of dt seconds (the frame loop's step). */
-  tick(dt: number): void {
-    frameLoop.step(dt);
-  }
-
   /** Number of frames stepped since the last reset. */
   getTotalFrames(): number {
     return frameState.frame;
@@ -219,7 +208,7 @@ export class Director extends EventTarget {
 
   /** dt of the current or last frame, in seconds. */
   getDeltaTime(): number {
-    return frameLoop.dt;
+    return frameState.dt;
   }
 
   /** Number of components receiving update(dt) now. */
@@ -238,17 +227,6 @@ export class Director extends EventTarget {
 
 /** The engine's director. */
 export const director = new Director();
-
-frameLoop.setPhase("start", () => {
-  if (!director.isPaused()) runStartPhase();
-});
-frameLoop.setPhase("update", (dt) => {
-  if (!director.isPaused()) runUpdatePhase(dt);
-});
-frameLoop.setPhase("lateUpdate", (dt) => {
-  if (!director.isPaused()) runLateUpdatePhase(dt);
-});
-frameLoop.setPhase("destroy", () => runDestroyPhase());
 
 /** App-level events and the life of the game as a whole. */
 export class Game extends EventTarget {
@@ -301,7 +279,7 @@ export class Game extends EventTarget {
     this.boot?.();
   }
 
-  /** @internal */
+  /** @internal a restart asked for inside a step; the engine loop makes it when the step ends */
   get _restartPending(): boolean {
     return this.restartPending;
   }
@@ -328,10 +306,6 @@ export class Game extends EventTarget {
 
 /** The game. */
 export const game = new Game();
-
-frameLoop.addAfterFrame(() => {
-  if (game._restartPending) game._restartNow();
-});
 
 /** Marks a tree invalid without calling anything (a reset drops the old world silently). */
 function dropTree(n: Node): void {

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { resetAll } from "../reset";
 import { getTestClock } from "../time/clock";
 import { Component } from "./component";
 import { director } from "./director";
@@ -50,7 +49,6 @@ const take = () => {
 };
 
 beforeEach(() => {
-  resetAll();
   log = [];
 });
 

@@ -44,7 +44,7 @@ function invoke(c: Component, hook: "__preload" | "onLoad" | "onEnable" | "start
  * Components with an update (or lateUpdate) hook, in the order they started. Removal blanks the
  * slot; the list is compacted before the next pass, so a pass never allocates.
  */
-export class UpdateList {
+class UpdateList {
   items: (Component | null)[] = [];
   private holes = 0;
 
@@ -257,7 +257,7 @@ export function runLateUpdatePhase(dt: number): void {
 // ---- destruction ----
 
 /** Final step of a component: disable, drop its schedules, onDestroy (if it ever loaded). */
-export function finalizeComp(c: Component): void {
+function finalizeComp(c: Component): void {
   if (c._flags & CompFlag.DESTROYED) return;
   c._flags |= CompFlag.DESTROYED;
   c._valid = false;

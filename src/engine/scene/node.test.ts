@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Vec3 } from "../math/vec3";
 import { resetAll } from "../reset";
 import { Component, ccclass, requireComponent } from "./component";
@@ -7,8 +7,6 @@ import { Event } from "./event";
 import { Node, nodeChanges } from "./node";
 import { find } from "./scene";
 import { effectiveOpacity, UIOpacity, UITransform } from "./ui-transform";
-
-beforeEach(() => resetAll());
 
 function names(nodes: readonly Node[]): string[] {
   return nodes.map((n) => n.name);
@@ -434,8 +432,6 @@ it("revision counter moves on structure changes too", () => {
 });
 
 describe("the log of changed nodes", () => {
-  beforeEach(() => resetAll());
-
   it("lists each changed node once per take, in the order they first changed, only while logging", () => {
     const a = new Node("A");
     const b = new Node("B");

@@ -1,9 +1,7 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { resetAll } from "../reset";
 import { keepHostState } from "../sys";
 import { EVENT_RESIZE, fitPolicyFor, ResolutionPolicy, view } from "./view";
-
-beforeEach(() => resetAll());
 
 describe("view", () => {
   it.each([

@@ -9,8 +9,7 @@
 import { Rect } from "../math/rect";
 import { Size } from "../math/size";
 import { Vec2 } from "../math/vec2";
-import { registerReset } from "../reset";
-import { isKeepingHostState } from "../sys";
+import { isKeepingHostState, registerReset } from "../reset";
 
 /** How the design resolution is fitted to the window. */
 export const ResolutionPolicy = {

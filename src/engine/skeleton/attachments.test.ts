@@ -1,11 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SpriteFrame, Texture2D } from "../assets/kinds";
-import { resetAll } from "../reset";
 import { MeshAttachment, PointAttachment, RegionAttachment, SpineTexture, type TextureRegion, updateRegion } from "./attachments";
-
-beforeEach(() => {
-  resetAll();
-});
 
 /** A 200×100 texture with the frame rectangle (20, 10, 40, 30), untrimmed 50×36, offset (3, -2). */
 function frame(rotation: number): SpriteFrame {

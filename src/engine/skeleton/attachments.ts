@@ -282,7 +282,7 @@ export class PointAttachment extends Attachment {
 }
 
 /** Texture coordinates of a region's four corners by its rotation (u then v per corner). */
-export function regionCornerUVs(r: { u: number; v: number; u2: number; v2: number; degrees: number }): number[] {
+function regionCornerUVs(r: { u: number; v: number; u2: number; v2: number; degrees: number }): number[] {
   const { u, v, u2, v2 } = r;
   if (r.degrees === 90) return [u2, v2, u, v2, u, v, u2, v];
   if (r.degrees === 270) return [u, v, u2, v, u2, v2, u, v2];

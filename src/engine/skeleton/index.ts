@@ -7,7 +7,6 @@ export {
   PointAttachment,
   RegionAttachment,
   type RegionSource,
-  regionCornerUVs,
   SpineTexture,
   TextureRegion,
   updateRegion,

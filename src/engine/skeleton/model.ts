@@ -90,7 +90,7 @@ export interface ValueFrame {
 }
 
 /** Codes of the bone properties in a compiled timeline. */
-export const BONE_PROP_CODE: Readonly<Record<BoneProperty, number>> = { rotate: 0, x: 1, y: 2, scaleX: 3, scaleY: 4, shearX: 5, shearY: 6 };
+const BONE_PROP_CODE: Readonly<Record<BoneProperty, number>> = { rotate: 0, x: 1, y: 2, scaleX: 3, scaleY: 4, shearX: 5, shearY: 6 };
 
 export class BoneTimeline {
   readonly kind = "bone";
@@ -206,7 +206,7 @@ export class Animation {
 }
 
 /** The time of the last key over all timelines. */
-export function computeDuration(timelines: readonly Timeline[]): number {
+function computeDuration(timelines: readonly Timeline[]): number {
   let d = 0;
   for (const t of timelines) {
     const times = t.kind === "other" ? t.times : t.frames.map((f) => f.time);

@@ -27,7 +27,7 @@ const C = 9;
 const D = 10;
 const WX = 11;
 const WY = 12;
-export const BONE_STRIDE = 13;
+const BONE_STRIDE = 13;
 
 /**
  * World transform of the bone at `o` from its parent's at `po` (-1: the root, placed by the

@@ -1,15 +1,10 @@
 // The generated placeholder rigs under assets/ (tools/gen-rigs.ts), loaded as the game loads them.
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Node } from "../scene/node";
-import { resetAll } from "../reset";
 import type { RegionAttachment } from "./attachments";
 import { Skeleton } from "./skeleton";
 import { copySkeletonData, type SkeletonData } from "./skeleton-data";
 import { loadBundle, loadSkeletonData } from "./test-fixture";
-
-beforeEach(() => {
-  resetAll();
-});
 
 const dirs = [1, 2, 3, 4];
 const each = (f: (d: number) => string[]) => dirs.flatMap(f);

@@ -1,15 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { setAssetSource } from "../assets/asset-manager";
 import { Texture2D } from "../assets/kinds";
 import { MemoryAssetSource } from "../assets/source";
-import { resetAll } from "../reset";
 import { MeshAttachment, type RegionAttachment } from "./attachments";
 import { copySkeletonData, SkeletonData } from "./skeleton-data";
 import { HERO, HERO_38, HERO_ATLAS, heroFiles, loadBundle, loadHero, loadSkeletonData } from "./test-fixture";
-
-beforeEach(() => {
-  resetAll();
-});
 
 describe("reading skeleton data", () => {
   it("loads through the asset loader with the parsed model and its page texture", async () => {

@@ -6,7 +6,7 @@
 import type { AssetDependency, ParseContext } from "../assets/kind-registry";
 import { registerAssetKind } from "../assets/kind-registry";
 import { atlasPageNames, SkeletonData as PlainSkeletonData, type Texture2D } from "../assets/kinds";
-import { getClock } from "../time/clock";
+import { getClock } from "../time/engine-clock";
 import { type Atlas, parseAtlas } from "./atlas";
 import { RegionAttachment, MeshAttachment, SpineTexture, type TextureRegion } from "./attachments";
 import { readSkeletonJson } from "./json-reader";

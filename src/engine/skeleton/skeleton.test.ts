@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setAssetSource } from "../assets/asset-manager";
 import { MemoryAssetSource } from "../assets/source";
 import { Prefab, instantiate } from "../prefab/prefab";
-import { resetAll } from "../reset";
 import { cloneNode } from "../scene/clone";
 import { getComponentClass } from "../scene/component-registry";
 import { director } from "../scene/director";
@@ -18,7 +17,6 @@ import { heroFiles, loadBundle, loadHero } from "./test-fixture";
 let data: SkeletonData;
 
 beforeEach(async () => {
-  resetAll();
   data = await loadHero();
 });
 

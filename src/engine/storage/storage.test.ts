@@ -1,9 +1,7 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { resetAll } from "../reset";
 import { keepHostState, sys } from "../sys";
 import { getStorage, MemoryStorage, setStorageBackend } from "./storage";
-
-beforeEach(() => resetAll());
 
 describe("storage", () => {
   it("keeps text by key like localStorage", () => {

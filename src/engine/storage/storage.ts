@@ -2,8 +2,7 @@
  * Local key-value storage behind one interface: in memory headless; the browser front end
  * installs a localStorage-backed one with setStorageBackend.
  */
-import { registerReset } from "../reset";
-import { isKeepingHostState } from "../sys";
+import { isKeepingHostState, registerReset } from "../reset";
 
 /** Text storage by key, the shape of the browser's localStorage. */
 export interface KeyValueStorage {

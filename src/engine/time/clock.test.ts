@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { resetAll } from "../reset";
 import { keepHostState } from "../sys";
 import {
@@ -6,20 +6,30 @@ import {
   getClock,
   getTestClock,
   installTestClock,
+  ManualClock,
   TestClock,
 } from "./clock";
-import { frameLoop } from "./frame";
-
-beforeEach(() => resetAll());
+import { frameLoop } from "../engine-loop";
 
 describe("clock", () => {
-  it("is a test clock in Node, starting at a fixed date; a reset starts it again", async () => {
-    const clock = getClock();
-    expect(clock).toBeInstanceOf(TestClock);
-    expect(clock.now()).toBe(DEFAULT_TEST_START_MS);
-    await getTestClock().advance(5000);
-    expect(getClock().now()).toBe(DEFAULT_TEST_START_MS + 5000);
+  it("is a manual clock in Node, starting at a fixed date, which the test clock takes over with its time and timers; a reset starts it again", async () => {
+    const manual = getClock() as ManualClock;
+    expect(manual).toBeInstanceOf(ManualClock);
+    expect(manual.now()).toBe(DEFAULT_TEST_START_MS);
+    manual.advanceFrame(1);
+    let fired = 0;
+    manual.setTimeout(() => fired++, 1000);
+    const clock = getTestClock();
+    expect(getClock()).toBe(clock);
+    expect(clock.now()).toBe(DEFAULT_TEST_START_MS + 1000);
+    await clock.advance(999);
+    expect(fired).toBe(0);
+    await clock.advance(1);
+    expect(fired).toBe(1);
+    await clock.advance(5000);
+    expect(getClock().now()).toBe(DEFAULT_TEST_START_MS + 7000);
     resetAll();
+    expect(getClock()).toBe(clock);
     expect(getClock().now()).toBe(DEFAULT_TEST_START_MS);
   });
 

@@ -1,14 +1,13 @@
+export { type FramePhase, frameLoop } from "../engine-loop";
+export { getTestClock, installTestClock, TestClock } from "./clock";
 export {
   type Clock,
   DEFAULT_TEST_START_MS,
   EngineClock,
   getClock,
-  getTestClock,
   installClock,
-  installTestClock,
+  ManualClock,
   RealClock,
-  TestClock,
   type TimerCallback,
-} from "./clock";
-export { type FramePhase, type FramePhaseName, frameLoop } from "./frame";
+} from "./engine-clock";
 export { REPEAT_FOREVER, type ScheduleCallback, Scheduler, scheduler } from "./scheduler";

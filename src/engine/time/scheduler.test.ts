@@ -1,10 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { everyUpdate } from "../__fixtures__/frame-work";
+import { frameLoop } from "../engine-loop";
 import { resetAll } from "../reset";
 import { getTestClock } from "./clock";
-import { frameLoop } from "./frame";
 import { REPEAT_FOREVER, scheduler } from "./scheduler";
-
-beforeEach(() => resetAll());
 
 /** Frame indices at which the callback ran. */
 function recorder() {
@@ -38,14 +37,14 @@ describe("scheduler", () => {
   it("scheduleOnce(0) made inside a frame's update waits for the next frame", () => {
     const clock = getTestClock();
     const r = recorder();
-    frameLoop.setPhase("update", () => {
+    const stop = everyUpdate(() => {
       if (frameLoop.frame === 1) scheduler.scheduleOnce({}, r.cb, 0);
     });
     try {
       clock.step();
       clock.step();
     } finally {
-      frameLoop.setPhase("update", null);
+      stop();
     }
     expect(r.frames).toEqual([2]);
   });

@@ -1,6 +1,6 @@
 /**
  * Per-target schedules (components use it through schedule / scheduleOnce). Runs in phase 5 of
- * each step (see frame.ts). Held by pauseAll (director.pause) and by pauseTarget for one target;
+ * each step (see engine-loop.ts). Held by pauseAll (director.pause) and by pauseTarget for one target;
  * plain timers of the clock are not affected by either.
  */
 import { registerReset } from "../reset";

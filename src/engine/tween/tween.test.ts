@@ -1,12 +1,11 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { everyUpdate } from "../__fixtures__/frame-work";
+import { frameLoop } from "../engine-loop";
 import { resetAll } from "../reset";
 import { getTestClock } from "../time/clock";
-import { frameLoop } from "../time/frame";
 import { scheduler } from "../time/scheduler";
 import { cubicBezier, type EasingName, easing } from "./easing";
 import { Tween, tween } from "./tween";
-
-beforeEach(() => resetAll());
 
 /** Runs n frames of 0.1 s. */
 function run(n: number): void {
@@ -86,7 +85,7 @@ describe("tween timing on the test clock", () => {
 
   it("a tween started during update is not moved by the rest of that frame", () => {
     const t = { x: 0 };
-    frameLoop.setPhase("update", () => {
+    const stop = everyUpdate(() => {
       if (frameLoop.frame === 1) tween(t).to(1, { x: 10 }).start();
     });
     try {
@@ -95,7 +94,7 @@ describe("tween timing on the test clock", () => {
       run(1);
       expect(t.x).toBeCloseTo(1);
     } finally {
-      frameLoop.setPhase("update", null);
+      stop();
     }
   });
 

@@ -1,11 +1,10 @@
 /**
- * Tweens: chains of timed actions on one target, run by the frame loop in phase 5 after the
- * component schedules, and held with them by director.pause() (see time/frame.ts). A tween
+ * Tweens: chains of timed actions on one target, run by the engine loop in phase 5 after the
+ * component schedules, and held with them by director.pause() (see engine-loop.ts). A tween
  * started during step N first moves in step N+1.
  */
 import { registerReset } from "../reset";
 import { reportCallbackError } from "../time/errors";
-import { frameLoop } from "../time/frame";
 import { frameState } from "../time/frame-state";
 import {
   type Action,
@@ -326,7 +325,8 @@ export function tween<T extends object = any>(target?: T | null): Tween<T> {
 }
 
 /** The tweens phase: every running tween, in the order started. */
-function updateTweens(dt: number): void {
+/** @internal Moves every running tween by dt: the engine loop's tweens phase. */
+export function updateTweens(dt: number): void {
   if (running.length === 0) return;
   updating = true;
   const gen = generation;
@@ -358,8 +358,6 @@ function updateTweens(dt: number): void {
     }
   }
 }
-
-frameLoop.setPhase("tweens", updateTweens);
 
 registerReset("engine.tween", () => {
   for (const t of running.slice()) if (t !== DEAD) t.stop();

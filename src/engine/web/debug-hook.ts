@@ -10,7 +10,7 @@ import { getStorage, type KeyValueStorage } from "../storage/storage";
 import { UITransform } from "../scene/ui-transform";
 import { view } from "../screen/view";
 import { sys } from "../sys";
-import { frameLoop } from "../time/frame";
+import { frameLoop } from "../engine-loop";
 import { Label } from "../widgets/label";
 
 /** What `window.__marvello` offers. */

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { resetAll } from "../reset";
+import { describe, expect, it, vi } from "vitest";
 import { FrameDriver, type FrameHost } from "./frame-driver";
 
 /** Animation frames run by hand at given timestamps. */
@@ -22,8 +21,6 @@ class ManualFrames implements FrameHost {
 }
 
 describe("FrameDriver", () => {
-  beforeEach(() => resetAll());
-
   it("steps with the real time between frames, capped after a long gap, then draws", () => {
     const host = new ManualFrames();
     const log: string[] = [];

@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { TouchEventType } from "../input/events";
 import type { TouchPoint } from "../input/input-manager";
 import { inputManager } from "../input/input-manager";
 import type { EventTouch } from "../input/events";
-import { resetAll } from "../reset";
 import { director } from "../scene/director";
 import { Node } from "../scene/node";
 import { UITransform } from "../scene/ui-transform";
@@ -53,8 +52,6 @@ function setup(options: { useTouchEvents?: boolean; frame?: { width: number; hei
 }
 
 describe("PointerInput", () => {
-  beforeEach(() => resetAll());
-
   it("maps a mouse drag to start, moves and end in canvas pixels, with capture, and ignores hover", () => {
     const { canvas, sent } = setup();
     fire(canvas, "pointermove", mouse(1, 150, 60));
@@ -162,8 +159,6 @@ describe("PointerInput", () => {
 });
 
 describe("PointerInput with the input manager", () => {
-  beforeEach(() => resetAll());
-
   it("a click on the canvas reaches the node under it, in design units", () => {
     view.setFrameSize(400, 200);
     view.setResolutionPolicy(ResolutionPolicy.FIXED_HEIGHT);

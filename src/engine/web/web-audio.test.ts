@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeAudioClip } from "../audio/clip";
-import { resetAll } from "../reset";
 import { type AudioBufferLike, type AudioContextLike, type BufferSourceLike, type GainLike, WebAudioBackend } from "./web-audio";
 
 /** A Web Audio stand-in: the test moves `currentTime`; sources end when told. */
@@ -73,7 +72,6 @@ describe("WebAudioBackend", () => {
   let ctx: FakeContext;
   let backend: WebAudioBackend;
   beforeEach(() => {
-    resetAll();
     ctx = new FakeContext();
     backend = new WebAudioBackend(() => ctx);
   });

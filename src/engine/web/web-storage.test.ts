@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { resetAll } from "../reset";
+import { describe, expect, it, vi } from "vitest";
 import { type DomStorageLike, LocalStorageBackend } from "./web-storage";
 
 /** A DOM storage stand-in that can be made to refuse writes (quota full). */
@@ -28,8 +27,6 @@ class FakeDomStorage implements DomStorageLike {
 }
 
 describe("LocalStorageBackend", () => {
-  beforeEach(() => resetAll());
-
   it("keeps text in the browser's storage, as text", () => {
     const dom = new FakeDomStorage();
     const s = new LocalStorageBackend(dom);

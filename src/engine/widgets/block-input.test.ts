@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { inputManager } from "../input/input-manager";
-import { resetAll } from "../reset";
 import { director } from "../scene/director";
 import { Node } from "../scene/node";
 import { UITransform } from "../scene/ui-transform";
@@ -34,7 +33,6 @@ function build() {
 }
 
 beforeEach(() => {
-  resetAll();
   log = [];
 });
 

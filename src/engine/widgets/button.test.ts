@@ -56,7 +56,6 @@ function scene(): { parent: Node; behind: Node; button: Button } {
 }
 
 beforeEach(() => {
-  resetAll();
   clicks = [];
   log = [];
 });

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { inputManager } from "../input/input-manager";
-import { resetAll } from "../reset";
 import { Component } from "../scene/component";
 import { director } from "../scene/director";
 import { Node } from "../scene/node";
@@ -33,7 +32,6 @@ function makeBox(maxLength = 15): { box: EditBox; text: FakeLabel; hint: FakeLab
 }
 
 beforeEach(() => {
-  resetAll();
   log = [];
 });
 

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { resetAll } from "../reset";
+import { describe, expect, it, vi } from "vitest";
 import { instantiate } from "../scene/clone";
 import { Component } from "../scene/component";
 import { getComponentClass, registerComponentClass } from "../scene/component-registry";
@@ -21,8 +20,6 @@ class Shop extends Component {
   }
 }
 registerComponentClass("Shop", Shop);
-
-beforeEach(() => resetAll());
 
 describe("EventHandler", () => {
   it("calls the named method with the arguments and the custom data, for instances and plain entries", () => {

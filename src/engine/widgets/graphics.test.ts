@@ -1,12 +1,7 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Color } from "../math/color";
-import { resetAll } from "../reset";
 import { Node } from "../scene/node";
 import { Graphics } from "./graphics";
-
-beforeEach(() => {
-  resetAll();
-});
 
 describe("Graphics", () => {
   it("records paths and shapes with the colours and width current at each fill or stroke", () => {

@@ -3,7 +3,6 @@ import { Color } from "../math/color";
 import { Size } from "../math/size";
 import { loadPrefabFromJson } from "../prefab/load-json";
 import { instantiate } from "../prefab/prefab";
-import { resetAll } from "../reset";
 import { Node } from "../scene/node";
 import { HorizontalTextAlignment, Label, LabelOutline, layoutLabel, Overflow, VerticalTextAlignment } from "./label";
 import { approximateMeasurer, measureText, setTextMeasurer, wrapText } from "./text-measure";
@@ -12,7 +11,6 @@ import { approximateMeasurer, measureText, setTextMeasurer, wrapText } from "./t
 const mono = (text: string, fontSize: number) => [...text].length * fontSize * 0.5;
 
 beforeEach(() => {
-  resetAll();
   setTextMeasurer(mono);
 });
 

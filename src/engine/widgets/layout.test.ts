@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Size } from "../math/size";
-import { resetAll } from "../reset";
 import { director } from "../scene/director";
 import { Node } from "../scene/node";
 import { UITransform } from "../scene/ui-transform";
@@ -26,8 +25,6 @@ function build(sizes: [number, number][], props: Props, containerSize: [number, 
 }
 
 const xy = (ns: Node[]) => ns.map((n) => [n.position.x, n.position.y]);
-
-beforeEach(() => resetAll());
 
 describe("Layout positions", () => {
   it.each([

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetAll } from "../reset";
 import { Component } from "../scene/component";
 import { director } from "../scene/director";
 import { Node } from "../scene/node";
@@ -30,7 +29,6 @@ class FakeSkeleton extends Component {
 }
 
 beforeEach(() => {
-  resetAll();
   i18n.setTextProvider((key) => TEXTS[i18n.languageCode]?.[key] ?? key);
   useLanguage("en-US");
 });

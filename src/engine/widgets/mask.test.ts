@@ -1,14 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { inputManager } from "../input/input-manager";
-import { resetAll } from "../reset";
 import { director } from "../scene/director";
 import { Node } from "../scene/node";
 import { UITransform } from "../scene/ui-transform";
 import { Mask, MaskType } from "./mask";
-
-beforeEach(() => {
-  resetAll();
-});
 
 function mask(type: (typeof MaskType)[keyof typeof MaskType], inverted = false): Mask {
   const node = new Node("mask");

@@ -1,17 +1,12 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { assetManager, setAssetSource } from "../assets/asset-manager";
 import { Material as MaterialAsset } from "../assets/kinds";
 import { MemoryAssetSource } from "../assets/source";
 import { Vec2 } from "../math/vec2";
-import { resetAll } from "../reset";
 import { Node } from "../scene/node";
 import { getTestClock } from "../time/clock";
 import { EffectAsset, Material } from "./material";
 import { Sprite } from "./sprite";
-
-beforeEach(() => {
-  resetAll();
-});
 
 describe("Material", () => {
   it("keeps named properties as copies and counts its changes", () => {

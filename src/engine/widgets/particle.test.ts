@@ -1,13 +1,8 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { resetAll } from "../reset";
+import { describe, expect, it } from "vitest";
 import { director } from "../scene/director";
 import { Node } from "../scene/node";
 import { getTestClock } from "../time/clock";
 import { ParticleSystem, ParticleSystem2D } from "./particle";
-
-beforeEach(() => {
-  resetAll();
-});
 
 function particles(setup: (p: ParticleSystem) => void = () => {}): ParticleSystem {
   const n = new Node("burst");

@@ -1,18 +1,13 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { assetManager, setAssetSource } from "../assets/asset-manager";
 import { MemoryAssetSource } from "../assets/source";
 import { Prefab, instantiate } from "../prefab/prefab";
-import { resetAll } from "../reset";
 import { director } from "../scene/director";
 import { Node } from "../scene/node";
 import { getTestClock } from "../time/clock";
 import { Label } from "./label";
 import { ProgressBar, ProgressBarMode } from "./progress-bar";
 import { FillType, Sprite, SpriteSizeMode, SpriteType } from "./sprite";
-
-beforeEach(() => {
-  resetAll();
-});
 
 /** A bar of 200 x 20 (or 20 x 80 for vertical) centred at the origin of its parent. */
 function bar(mode: (typeof ProgressBarMode)[keyof typeof ProgressBarMode], vertical = false) {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetAll } from "../reset";
 import { Node } from "../scene/node";
 import { HorizontalTextAlignment } from "./label";
 import { layoutRichText, parseRichText, RichText, type RichTextRun } from "./rich-text";
@@ -9,7 +8,6 @@ import { setTextMeasurer } from "./text-measure";
 const mono = (text: string, fontSize: number) => [...text].length * fontSize * 0.5;
 
 beforeEach(() => {
-  resetAll();
   setTextMeasurer(mono);
 });
 

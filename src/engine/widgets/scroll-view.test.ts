@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { inputManager } from "../input/input-manager";
-import { resetAll } from "../reset";
 import { director } from "../scene/director";
 import { Node } from "../scene/node";
 import { UITransform } from "../scene/ui-transform";
@@ -59,8 +58,6 @@ function drag(y0: number, dy: number, steps: number, rest = 0, x0 = 500, dx = 0)
   for (let i = 0; i < rest; i++) clock.step();
   sim.touchEnd(1, x0 + dx, y0 + dy);
 }
-
-beforeEach(() => resetAll());
 
 describe("ScrollView by script", () => {
   it("scrolls to an offset over time, eased, with began, scrolling and ended", async () => {

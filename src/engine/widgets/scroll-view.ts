@@ -18,7 +18,7 @@ import { Component } from "../scene/component";
 import { registerComponentClass } from "../scene/component-registry";
 import { Node } from "../scene/node";
 import { UITransform } from "../scene/ui-transform";
-import { getClock } from "../time/clock";
+import { getClock } from "../time/engine-clock";
 import { easing } from "../tween/easing";
 import { EventHandler, type EventHandlerLike } from "./event-handler";
 import { Layout } from "./layout";

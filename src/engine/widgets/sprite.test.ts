@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Color } from "../math/color";
-import { resetAll } from "../reset";
 import { cloneNode } from "../scene/clone";
 import { director } from "../scene/director";
 import { getTestClock } from "../time/clock";
@@ -18,10 +17,6 @@ import {
   setSliceBorders,
 } from "./sprite";
 import { makeFrame } from "./test-frames";
-
-beforeEach(() => {
-  resetAll();
-});
 
 const Q = Math.PI / 2;
 

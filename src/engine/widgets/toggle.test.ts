@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { inputManager } from "../input/input-manager";
-import { resetAll } from "../reset";
 import { Component } from "../scene/component";
 import { registerComponentClass } from "../scene/component-registry";
 import { director } from "../scene/director";
@@ -54,8 +53,6 @@ function group(allowSwitchOff: boolean, checked: number[] = [0]) {
 
 const states = (ts: Toggle[]) => ts.map((t) => t.isChecked);
 const tapToggle = (i: number) => sim.tap(100 * (i + 1), 100);
-
-beforeEach(() => resetAll());
 
 describe("ToggleContainer", () => {
   it.each([

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { resetAll } from "../reset";
+import { describe, expect, it } from "vitest";
 import { director } from "../scene/director";
 import { Node } from "../scene/node";
 import { UITransform } from "../scene/ui-transform";
@@ -21,8 +20,6 @@ function build(props: Partial<Record<keyof Widget, unknown>>, enabled = true) {
   director.getScene().addChild(parent);
   return { parent, node: n, widget: w };
 }
-
-beforeEach(() => resetAll());
 
 describe("Widget margins", () => {
   it.each([

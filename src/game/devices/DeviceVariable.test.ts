@@ -1,9 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { parseCondition } from "../../core/GlobalFunction";
-import { resetAll } from "../../engine/reset";
 import { type DeviceVariableFacts, deviceVariableValue } from "./DeviceVariable";
-
-beforeEach(() => resetAll());
 
 const facts = (over: Partial<DeviceVariableFacts> = {}): DeviceVariableFacts => ({
   weatherDebuff: false,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../core/BroadcastController";
 import { inputManager } from "../../engine/input/input-manager";
 import { Vec3 } from "../../engine/math/vec3";
@@ -65,10 +65,6 @@ afterEach(() => {
 });
 
 describe("MapController on load", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it("takes its default scale, clamped, at the centre", () => {
     const { map } = setUp({ defaultScaling: 0.2 });
     expect(map.scale.x).toBeCloseTo(0.6);
@@ -77,10 +73,6 @@ describe("MapController on load", () => {
 });
 
 describe("MapController scripted scroll", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it.each([
     { case: "a position and scale in range", pos: { x: -50, y: -9 }, scale: 0.7, end: [-50, -9], scaled: 0.7 },
     { case: "a scale above the limit", pos: { x: 0, y: 0 }, scale: 5, end: [0, 0], scaled: 1.5 },
@@ -154,10 +146,6 @@ describe("MapController scripted scroll", () => {
 });
 
 describe("MapController one-finger pan", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it("a slow drag whose every movement is at most moveOffset never pans, and its release is a tap", async () => {
     const { view, map } = setUp();
     const taps: { x: number; y: number }[] = [];
@@ -187,10 +175,6 @@ describe("MapController one-finger pan", () => {
 });
 
 describe("MapController fling", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   /** x positions frame by frame until the map stops. */
   async function flingTrace(map: Node, most = 60): Promise<number[]> {
     const xs: number[] = [];
@@ -265,10 +249,6 @@ describe("MapController fling", () => {
 });
 
 describe("MapController zoom", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it("a wheel turn of 120 adds 0.012 to the scale, about the mouse", () => {
     const { map } = setUp();
     sim().wheel(682.5 + 200, 384, 120);
@@ -323,10 +303,6 @@ describe("MapController zoom", () => {
 });
 
 describe("MapController input gate", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it.each([
     { case: "map touches off", close: () => (gameLogic.isTouchMap = false) },
     { case: "a level being played", close: () => BroadcastController.singleton.game.broadcast("GameStartGame") },

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetAll } from "../../engine/reset";
 import { getTestClock, type TestClock } from "../../engine/time/clock";
 import { Label } from "../../engine/widgets/label";
 import { PlatHelper } from "../../platform/PlatHelper";
@@ -11,7 +10,6 @@ import { PRIVACY_HIDE_TIME, PRIVACY_SHOW_TIME, type UIPrivacyAlert } from "./UIP
 let clock: TestClock;
 
 beforeEach(async () => {
-  resetAll();
   clock = getTestClock();
   vi.spyOn(console, "log").mockImplementation(() => {});
   await setUpAccountWorld();

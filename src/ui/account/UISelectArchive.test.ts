@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getTime } from "../../core/GlobalFunction";
 import { DataBase } from "../../data/DataBase";
 import { ArchiveType } from "../../data/GlobalConstant";
-import { resetAll } from "../../engine/reset";
 import { getStorage } from "../../engine/storage/storage";
 import { getTestClock, type TestClock } from "../../engine/time/clock";
 import { Label } from "../../engine/widgets/label";
@@ -17,7 +16,6 @@ let host: SimulatedHost;
 let calls: unknown[][];
 
 beforeEach(async () => {
-  resetAll();
   clock = getTestClock();
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});

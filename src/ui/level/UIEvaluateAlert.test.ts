@@ -1,8 +1,7 @@
 import "../../components";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../core/BroadcastController";
 import { DataBase } from "../../data/DataBase";
-import { resetAll } from "../../engine/reset";
 import { PlatHelper } from "../../platform/PlatHelper";
 import { hearEvents } from "../../testing/channels";
 import { PushDialogUnits } from "../../ui_framework/PushDialogUnits";
@@ -37,10 +36,6 @@ afterEach(() => {
 });
 
 describe("UIEvaluateAlert_1", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it("shows from the push queue at 101015 once: its record is written on opening, its close moves the queue on", async () => {
     const { world, empties } = await promptAt15();
     expect(openDialogs()).toEqual([UIID.UIMain, UIID.UIEvaluateAlert_1]);
@@ -99,10 +94,6 @@ describe("UIEvaluateAlert_1", () => {
 });
 
 describe("UIEvaluateAlert_2", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it("\"Later\" only closes; opening writes no record and closing does not move the queue on", async () => {
     let calls: string[] = [];
     const world = await enterGameScene(14, { before: () => (calls = hostCalls()) });

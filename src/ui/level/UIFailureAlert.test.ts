@@ -1,6 +1,5 @@
 import "../../components";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetAll } from "../../engine/reset";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { levelServices } from "../../game/logic/LevelServices";
 import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
@@ -34,10 +33,6 @@ afterEach(() => {
 });
 
 describe("UIFailureAlert", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it.each([
     { case: "only the weekly challenge", weekly: 2, patience: 0, shown: ["2", null] },
     { case: "only the patience ranking", weekly: 0, patience: 15, shown: [null, "15"] },

@@ -1,10 +1,9 @@
 import "../../components";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../core/BroadcastController";
 import { DataBase } from "../../data/DataBase";
 import { GameStage, GameState } from "../../data/GlobalConstant";
 import { PlayerBehavior } from "../../data/PlayerBehavior";
-import { resetAll } from "../../engine/reset";
 import { Sprite } from "../../engine/widgets/sprite";
 import { Widget } from "../../engine/widgets/widget";
 import { gameLogic } from "../../game/logic/GameLogic";
@@ -15,7 +14,7 @@ import { FIXTURE_LEVELS } from "../../testing/levelWorld";
 import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
 import { dialog, enterGameScene, findNode, type LevelUiOptions, openDialogs, tapNode, textOf } from "./__fixtures__/levelUiWorld";
-import { loopProgress, SOUND_NO_TIME, SOUND_REACH_GOAL, thresholdProgress, UIGame } from "./UIGame";
+import { loopProgress, SOUND_NO_TIME, SOUND_REACH_GOAL, thresholdProgress, type UIGame } from "./UIGame";
 
 /** The HUD of `level`, opened by the main screen's Play (or by the scene on the very first level). */
 async function openHud(level: number, options: LevelUiOptions = {}) {
@@ -71,10 +70,6 @@ describe("thresholdProgress and loopProgress", () => {
 });
 
 describe("UIGame opening", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it("the very first level opens no target card: the level runs as soon as the HUD is open, the guide is asked", async () => {
     const trigger = vi.fn(() => true);
     const { world } = await openHud(1, { before: () => (levelServices.guide = { trigger }) });
@@ -130,10 +125,6 @@ describe("UIGame opening", () => {
 });
 
 describe("UIGame level start", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   /** A level table holding just the level played, as level 2. */
   const only = (row: (typeof FIXTURE_LEVELS)[number]) => ({ map: { levels: [{ ...row, id: 101002 }] } });
 
@@ -155,10 +146,6 @@ describe("UIGame level start", () => {
 });
 
 describe("UIGame time", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it("backgrounds by time left, the warning once at 10 s (not again after a revive), nothing shown at 0", async () => {
     const { world, hud } = await openHud(2);
     const frames = hud.TimeFrames.map((f) => f.name);
@@ -178,10 +165,6 @@ describe("UIGame time", () => {
 });
 
 describe("UIGame progress", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   const progress = (passValue: number, winParam: number[], surplusCustomer = 3) =>
     ui().broadcast("UIGameRefreshProgress", { passValue, winParam, surplusCustomer });
 
@@ -224,10 +207,6 @@ describe("UIGame progress", () => {
 });
 
 describe("UIGame booster buttons", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   /** The HUD with its three booster places taken as buttons (the layout's places), opened again. */
   async function hudWithButtons(level: number, unlocked: number[] = []) {
     const unlock = () => {
@@ -260,10 +239,6 @@ describe("UIGame booster buttons", () => {
 });
 
 describe("UIGame weather badge", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it("slides in to 40 over 0.2 s with the map's weather picture, and out to -150, then hides", async () => {
     const { world, hud } = await openHud(2);
     const weather = hud.Weather!;
@@ -284,10 +259,6 @@ describe("UIGame weather badge", () => {
 });
 
 describe("UIGame pause and stop", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it("pause while the level runs: the level pauses, the pause counter rises and the pause dialog opens", async () => {
     const { world } = await openHud(1);
     const pauses: unknown[] = [];
@@ -330,10 +301,6 @@ describe("UIGame pause and stop", () => {
 });
 
 describe("UIGame result", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it.each([
     { event: "UIGameOpenWin" as const, data: { coin: 35, key: 1, isPass: false }, opens: UIID.UIWin, args: { coin: 35, key: 1, isPass: false } },
     { event: "UIGameOpenWin" as const, data: { coin: 20, key: 0, isPass: true }, opens: UIID.UIWin, args: { coin: 20, key: 0, isPass: true } },

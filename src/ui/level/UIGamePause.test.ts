@@ -1,8 +1,7 @@
 import "../../components";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AudioController, LOCAL_STORE_KEY } from "../../audio/AudioController";
 import { GameStage, GameState } from "../../data/GlobalConstant";
-import { resetAll } from "../../engine/reset";
 import { Game, game } from "../../engine/scene/director";
 import { getStorage } from "../../engine/storage/storage";
 import { gameLogic } from "../../game/logic/GameLogic";
@@ -48,10 +47,6 @@ afterEach(() => {
 });
 
 describe("UIGamePause", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it("opens over the paused level: switches as they are, the level's title, the idle hint hidden, no debug button outside debug builds", async () => {
     const { world, pause, weakGuide } = await pausedLevel({ before: () => vi.spyOn(PlatHelper.Plat, "isDebug").mockReturnValue(false) });
     expect(gameLogic.state).toBe(GameState.Pause);

@@ -1,8 +1,7 @@
 import "../../components";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DataBase } from "../../data/DataBase";
 import { GameStage } from "../../data/GlobalConstant";
-import { resetAll } from "../../engine/reset";
 import { Skeleton } from "../../engine/skeleton/skeleton";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { levelServices } from "../../game/logic/LevelServices";
@@ -43,10 +42,6 @@ afterEach(() => {
 });
 
 describe("UILevelTarget card", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it("a coin goal within a customer count: title, goal and limit texts with the styled numbers, no rule row", async () => {
     const { card } = await openCard();
     expect(gameLogic.stage).toBe(GameStage.LevelTarget);
@@ -95,10 +90,6 @@ describe("UILevelTarget card", () => {
 });
 
 describe("UILevelTarget tap", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it("the icons fly; the level starts 1.6 s after the tap, once, however often it is tapped; the card closes after the landing", async () => {
     const { world, card, hud, trigger, started } = await openCard();
     const tappedAt = world.clock.now();

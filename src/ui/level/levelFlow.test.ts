@@ -4,9 +4,8 @@
  * lose dialog; the very first level straight into play and on to the win dialog.
  */
 import "../../components";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Constant, GameStage } from "../../data/GlobalConstant";
-import { resetAll } from "../../engine/reset";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { mapNode } from "../../scenes/__fixtures__/gameSceneWorld";
 import { hearEvents } from "../../testing/channels";
@@ -21,10 +20,6 @@ afterEach(() => {
 });
 
 describe("a level from the main screen (shipped tables)", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it("level 2: Play, the card, the start 1.6 s after the tap, pause and quit into the lose dialog", async () => {
     const world = await enterGameScene(2, { shipped: true });
     expect(textOf("LevelLabel")).toBe("2");

@@ -1,10 +1,9 @@
 import "../../components";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../core/BroadcastController";
 import { DataBase } from "../../data/DataBase";
 import { Constant, GameStage } from "../../data/GlobalConstant";
 import { GlobalValue } from "../../data/GlobalValue";
-import { resetAll } from "../../engine/reset";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { PlatHelper } from "../../platform/PlatHelper";
 import { cacheMap, setUpGameScene, startGameScene } from "../../scenes/__fixtures__/gameSceneWorld";
@@ -29,10 +28,6 @@ afterEach(() => {
 });
 
 describe("UIMain (first form)", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it("opening hands the map to the player's touches and clears the level stage", async () => {
     const world = setUpGameScene(2);
     gameLogic.isTouchMap = false;

@@ -24,9 +24,9 @@ import { uiManager } from "../../ui_framework/UIManager";
 import { UIView } from "../../ui_framework/UIView";
 
 /** Seconds of the scroll into the play area when a level starts. */
-export const START_SCROLL_TIME = 0.5;
+const START_SCROLL_TIME = 0.5;
 /** The level at which the rating prompt is queued, once. */
-export const EVALUATE_LEVEL_ID = 101015;
+const EVALUATE_LEVEL_ID = 101015;
 
 export class UIMain extends UIView {
   /** Shows the current map's name. */

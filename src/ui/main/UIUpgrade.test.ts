@@ -1,8 +1,7 @@
 import "../../components";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../core/BroadcastController";
 import { Constant, GameStage } from "../../data/GlobalConstant";
-import { resetAll } from "../../engine/reset";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { cacheMap, setUpGameScene, startGameScene } from "../../scenes/__fixtures__/gameSceneWorld";
 import { UIID } from "../../ui_framework/UIConfig";
@@ -14,10 +13,6 @@ afterEach(() => {
 });
 
 describe("UIUpgrade (first form)", () => {
-  beforeEach(() => {
-    resetAll();
-  });
-
   it("opens in the upgrade stage; its close re-reads the upgrades and goes back to the main screen and the overview", async () => {
     const world = setUpGameScene(2);
     await cacheMap(world.clock, 101);

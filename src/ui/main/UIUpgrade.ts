@@ -15,7 +15,7 @@ import { uiManager } from "../../ui_framework/UIManager";
 import { UIView } from "../../ui_framework/UIView";
 
 /** Seconds of the scroll back to the overview. */
-export const BACK_SCROLL_TIME = 0.5;
+const BACK_SCROLL_TIME = 0.5;
 
 export class UIUpgrade extends UIView {
   Title: Label | null = null;

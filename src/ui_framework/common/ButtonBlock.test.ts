@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { BroadcastController } from "../../core/BroadcastController";
 import { inputManager } from "../../engine/input/input-manager";
-import { resetAll } from "../../engine/reset";
 import { director } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
 import { Scene } from "../../engine/scene/scene";
@@ -17,7 +16,6 @@ let blocker: ButtonBlock;
 let clicks: number;
 
 beforeEach(() => {
-  resetAll();
   BroadcastController.singleton.load();
   clock = getTestClock();
   const scene = new Scene("ButtonBlock");

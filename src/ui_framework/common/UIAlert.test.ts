@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../core/BroadcastController";
 import { LanguageManager } from "../../data/LanguageManager";
-import { resetAll } from "../../engine/reset";
 import { getTestClock, type TestClock } from "../../engine/time/clock";
 import { Button } from "../../engine/widgets/button";
 import { UIID } from "../UIConfig";
@@ -11,7 +10,6 @@ import type { UIAlert, UIAlertArgs } from "./UIAlert";
 let clock: TestClock;
 
 beforeEach(() => {
-  resetAll();
   BroadcastController.singleton.load();
   clock = getTestClock();
   setUpCommonWorld();

@@ -30,7 +30,7 @@ export interface UIAlertArgs {
 }
 
 /** Seconds of the show effect. */
-export const ALERT_SHOW_TIME = 0.3;
+const ALERT_SHOW_TIME = 0.3;
 
 function textOr(value: unknown, key: string): string {
   return typeof value === "string" && value !== "" ? value : LanguageManager.inst.getString(key);

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../core/BroadcastController";
-import { resetAll } from "../../engine/reset";
 import { getTestClock, type TestClock } from "../../engine/time/clock";
 import { UIID } from "../UIConfig";
 import { type CommonWorld, prefabFile, setUpCommonWorld, uiManager } from "./__fixtures__/world";
@@ -10,7 +9,6 @@ let clock: TestClock;
 let world: CommonWorld;
 
 beforeEach(() => {
-  resetAll();
   BroadcastController.singleton.load();
   clock = getTestClock();
   world = setUpCommonWorld();

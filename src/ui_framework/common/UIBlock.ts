@@ -11,7 +11,7 @@ import { type UIInfo, uiManager } from "../UIManager";
 import { UIView } from "../UIView";
 
 /** Seconds of one full turn of the spinner. */
-export const BLOCK_TURN_TIME = 0.5;
+const BLOCK_TURN_TIME = 0.5;
 
 /**
  * A close that came while the block had no view yet: the request it waits for, and whether that

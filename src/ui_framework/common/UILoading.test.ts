@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../core/BroadcastController";
 import type { AnimationState } from "../../engine/animation/animation";
-import { resetAll } from "../../engine/reset";
 import { getTestClock, type TestClock } from "../../engine/time/clock";
 import { UIID } from "../UIConfig";
 import { OUT_TRIGGER_OPEN_UI } from "../UIManager";
@@ -16,7 +15,6 @@ let guide: [number, string][];
 let log: string[];
 
 beforeEach(() => {
-  resetAll();
   BroadcastController.singleton.load();
   clock = getTestClock();
   setUpCommonWorld();

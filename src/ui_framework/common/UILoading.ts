@@ -15,7 +15,7 @@ export const LOADING_MASK_START = "LoadingMaskStart";
 /** Clip of the cover opening again. */
 export const LOADING_MASK_END = "LoadingMaskEnd";
 /** Seconds after the cover has closed at which the curtain looks again whether it may open. */
-export const LOADING_CLOSE_CHECK_DELAY = 1;
+const LOADING_CLOSE_CHECK_DELAY = 1;
 /** Sent on `ui` when the map switch has ended. */
 export const UI_MAIN_CHANGE_MAP_END = "UIMainChangeMapEnd";
 

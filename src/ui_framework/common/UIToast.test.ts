@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../core/BroadcastController";
-import { resetAll } from "../../engine/reset";
 import { getTestClock, type TestClock } from "../../engine/time/clock";
 import { UIID } from "../UIConfig";
 import { setUpCommonWorld, uiManager } from "./__fixtures__/world";
@@ -9,7 +8,6 @@ import type { UIToast } from "./UIToast";
 let clock: TestClock;
 
 beforeEach(() => {
-  resetAll();
   BroadcastController.singleton.load();
   clock = getTestClock();
   setUpCommonWorld();

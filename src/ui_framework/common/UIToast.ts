@@ -10,9 +10,9 @@ import { uiManager } from "../UIManager";
 import { UIView } from "../UIView";
 
 /** Seconds a toast shows before it shrinks away. */
-export const TOAST_SHOW_TIME = 2;
+const TOAST_SHOW_TIME = 2;
 /** Seconds of the shrink. */
-export const TOAST_SHRINK_TIME = 0.1;
+const TOAST_SHRINK_TIME = 0.1;
 
 export class UIToast extends UIView {
   /** The label that shows the text. */

@@ -31,3 +31,8 @@ export function webpHeader(width: number, height: number): Uint8Array {
   new DataView(d.buffer).setUint32(21, bits, true);
   return d;
 }
+
+/** An SVG file: the root element with the given attributes and one shape. */
+export function svgFile(attributes: string): Uint8Array {
+  return new TextEncoder().encode(`<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" ${attributes}><rect width="4" height="4"/></svg>\n`);
+}

@@ -16,7 +16,7 @@ import { RegionAttachment } from "../../skeleton/attachments";
 import { SkeletonPose } from "../../skeleton/pose";
 import { Skeleton } from "../../skeleton/skeleton";
 import { SkeletonData } from "../../skeleton/skeleton-data";
-import { frameLoop } from "../../time/frame";
+import { frameLoop } from "../../engine-loop";
 import { tween } from "../../tween/tween";
 import { Label } from "../../widgets/label";
 import { Sprite } from "../../widgets/sprite";
@@ -29,7 +29,7 @@ import { virtualFrame } from "./demo-art";
 export type BenchKind = "engine" | "pixi";
 
 /** What the scenes hold. */
-export const BENCH_COUNTS = Object.freeze({ sprites: 300, labels: 100, skeletons: 20, movingSprites: 30 });
+const BENCH_COUNTS = Object.freeze({ sprites: 300, labels: 100, skeletons: 20, movingSprites: 30 });
 
 const RIGS = ["man1/man1", "woman1/woman1", "chef_man1/chef_man1", "waiter/waiter"];
 const PATHS = Array.from({ length: 12 }, (_, i) => `image/bench/item_${i}`);

@@ -1,15 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { inputManager } from "../../input/input-manager";
-import { resetAll } from "../../reset";
 import { director } from "../../scene/director";
 import { Skeleton } from "../../skeleton/skeleton";
 import { getTestClock } from "../../time/clock";
 import { Label } from "../../widgets/label";
 import { buildDemoScene, DEMO_BUTTON_DESIGN_POS, DEMO_BUTTON_SIZE, demoClickText } from "./demo-scene";
-
-beforeEach(() => {
-  resetAll();
-});
 
 describe("demo scene", () => {
   it("counts taps on the button at its advertised design position", async () => {

@@ -5,7 +5,7 @@
  * No DOM: the scene runs headless too (its button is tested in Node).
  */
 import { assetManager } from "../../assets/asset-manager";
-import type { SpriteFrame } from "../../assets/kinds";
+import { SpriteFrame } from "../../assets/kinds";
 import { Color } from "../../math/color";
 import { Vec3 } from "../../math/vec3";
 import { director } from "../../scene/director";
@@ -92,6 +92,20 @@ function playRig(n: Node, path: string, clip: string, next?: string): void {
   });
 }
 
+/** Swaps a sprite's stand-in frame for the picture at `path` in bundle "resources", once it loads. */
+function useBundleImage(s: Sprite, path: string): void {
+  assetManager.loadBundle("resources", (err, bundle) => {
+    if (err || !bundle) return;
+    bundle.load(`${path}/spriteFrame`, SpriteFrame, (e, frame) => {
+      if (e || !frame) {
+        console.warn(`[DemoScene useBundleImage] no picture at "${path}":`, e);
+        return;
+      }
+      if (s.isValid) s.spriteFrame = frame;
+    });
+  });
+}
+
 /** Builds the demo scene (register it with registerDemoScene, or run it directly). */
 export function buildDemoScene(): Scene {
   const scene = new Scene(DEMO_SCENE_NAME);
@@ -166,7 +180,8 @@ export function buildDemoScene(): Scene {
     )
     .start();
   caption(root, "tween", 515, 232);
-  const coin = sprite(root, "Coin", virtualFrame("image/ui/common/icon_coin", 72, 72), 850, 560);
+  const coin = sprite(root, "Coin", virtualFrame("image/ui/common/icon_coin", 72, 72), 850, 560, [72, 72]);
+  useBundleImage(coin, "image/icon/item/item_icon_201");
   tween(coin.node).repeatForever(tween().by(2, { angle: -360 })).start();
 
   // A real image file and a grey copy of it.
@@ -212,7 +227,7 @@ export function buildDemoScene(): Scene {
   const masked = node(root, "RoundMask", 600, 560);
   masked.uiTransform!.setContentSize(120, 120);
   masked.addComponent(Mask).type = MaskType.ELLIPSE;
-  sprite(masked, "Avatar", virtualFrame("image/head/avatar_3", 160, 160), 0, 0);
+  useBundleImage(sprite(masked, "Avatar", virtualFrame("image/head/avatar_3", 160, 160), 0, 0, [120, 120]), "image/icon/item/item_icon_10003");
   caption(root, "mask, graphics, spin", 725, 495);
 
   // The tutorial veil: a striped card with a round and a rounded-rectangle hole.

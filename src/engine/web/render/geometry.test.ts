@@ -1,15 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { resetAll } from "../../reset";
+import { describe, expect, it } from "vitest";
 import { Node } from "../../scene/node";
 import { ResolutionPolicy, type ResolutionPolicyValue, view } from "../../screen/view";
 import { computeFillGeometry, FillType } from "../../widgets/sprite";
 import { fitTransform, type PixiMatrix, pixiRotation, quadMatrix } from "./coords";
 import { fillCoversAll, fillMaskPoints } from "./fill-mask";
 import { veilShapeFrom } from "./veil-shape";
-
-beforeEach(() => {
-  resetAll();
-});
 
 /** Applies a Pixi-layout matrix to a point. */
 function apply(m: PixiMatrix, x: number, y: number): [number, number] {

@@ -1,13 +1,11 @@
 import "./pixi-node-env";
-import { beforeEach, describe, expect, it } from "vitest";
-import { resetAll } from "../../reset";
+import { describe, expect, it } from "vitest";
+import { pngHeader } from "../../assets/__fixtures__/images";
+import { setAssetSource } from "../../assets/asset-manager";
+import { MemoryAssetSource } from "../../assets/source";
 import { copySkeletonData } from "../../skeleton/skeleton-data";
-import { loadHero } from "../../skeleton/test-fixture";
+import { HERO, HERO_ATLAS, loadBundle, loadHero, loadSkeletonData } from "../../skeleton/test-fixture";
 import { atlasItems, packItems } from "./part-atlas";
-
-beforeEach(() => {
-  resetAll();
-});
 
 describe("part atlas", () => {
   it("packs parts without overlap inside the texture, and gives up when they cannot fit", () => {
@@ -35,5 +33,24 @@ describe("part atlas", () => {
     expect(own.items.length).toBeGreaterThan(3);
     const copy = atlasItems(copySkeletonData(data).getRuntimeData());
     expect(copy.key).toBe(own.key);
+  });
+
+  it("copies in the icons of a rig that mixes them with placeholder parts, one cell per icon, from one page", async () => {
+    const [err, man] = await loadSkeletonData(await loadBundle("role"), "man1/man1");
+    expect(err).toBeNull();
+    const { items, pages } = atlasItems(man!.getRuntimeData());
+    const icons = items.filter((i) => i.image);
+    // Three face numbers by four moods; the default face is the first of them.
+    expect(icons.length).toBe(12);
+    expect(pages).toEqual([man!.textures[1].image]);
+    expect(items.length).toBeGreaterThan(icons.length);
+  });
+
+  it("leaves a rig of real art throughout to the per-part drawing", async () => {
+    setAssetSource(new MemoryAssetSource({ "role/hero/hero.json": HERO, "role/hero/hero.atlas": HERO_ATLAS, "role/hero/hero.png": pngHeader(128, 64) }));
+    const [err, hero] = await loadSkeletonData(await loadBundle("role"), "hero/hero");
+    expect(err).toBeNull();
+    expect(hero!.textures[0].isVirtual).toBe(false);
+    expect(atlasItems(hero!.getRuntimeData()).items).toEqual([]);
   });
 });

@@ -1,9 +1,12 @@
 /**
  * One texture holding the placeholder art of every region of a skeleton model, each drawn in its
  * attachment's colour. A skeleton whose parts all come from it draws as a single mesh: one
- * vertex write per part a frame instead of a Pixi object per part.
+ * vertex write per part a frame instead of a Pixi object per part. Regions of a rig that mixes
+ * placeholder parts with parts on real atlas pages (icons for faces) are copied in from the
+ * decoded pages, so such a rig stays one mesh too.
  */
 import { Texture } from "pixi.js";
+import type { ImageAsset } from "../../assets/kinds";
 import type { Attachment } from "../../skeleton/attachments";
 import { RegionAttachment } from "../../skeleton/attachments";
 import type { SkeletonModel } from "../../skeleton/model";
@@ -28,19 +31,38 @@ export interface AtlasItem {
   color: string;
   x: number;
   y: number;
+  /** A region on a real atlas page: the page and the region's rectangle on it, in page units. */
+  image?: AtlasImageCell;
+}
+
+/** Where an atlas item is copied from. */
+export interface AtlasImageCell {
+  page: ImageAsset;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** A decoded atlas page: what to draw from, and its pixels per page unit. */
+export interface DecodedPage {
+  source: CanvasImageSource;
+  resolution: number;
 }
 
 const PAD = 2;
+/** An attachment colour that leaves the art as it is. */
+const WHITE = "rgba(255,255,255,1)";
 const MAX_SIDE = 2048;
 /** Parts are drawn at most this big in the atlas (they are scaled down on screen anyway). */
 const MAX_PART = 256;
 
-/** Content key of a region's placeholder: same look, same cell. */
+/** Content key of a region's cell: same look, same cell ("" for a region the atlas never holds). */
 export function partAtlasKey(slotName: string, a: RegionAttachment, hasHead: boolean): string {
-  return keyOf(slotName, a, hasHead).key;
+  return keyOf(slotName, a, hasHead)?.key ?? "";
 }
 
-function keyOf(slotName: string, a: RegionAttachment, hasHead: boolean): { key: string; item: Omit<AtlasItem, "x" | "y"> } {
+function keyOf(slotName: string, a: RegionAttachment, hasHead: boolean): { key: string; item: Omit<AtlasItem, "x" | "y"> } | null {
   const name = a.region?.name || a.path || a.name;
   const shape = partShapeFor(slotName, name, hasHead);
   const mood = faceMoodOf(name);
@@ -49,6 +71,15 @@ function keyOf(slotName: string, a: RegionAttachment, hasHead: boolean): { key: 
   const h = Math.max(2, Math.round(Math.abs(a.height) * k));
   const c = a.color;
   const color = `rgba(${c.r},${c.g},${c.b},1)`;
+  const region = a.region;
+  const page = region?.texture?.texture?.image;
+  if (region && page && !page.isVirtual) {
+    // Turned regions are left to the per-part drawing.
+    if (region.degrees !== 0) return null;
+    const image = { page, x: region.x, y: region.y, w: region.width, h: region.height };
+    const key = `img|${page.uuid || page.path}|${image.x},${image.y},${image.w},${image.h}|${w}x${h}|${color}`;
+    return { key, item: { key, shape, mood, w, h, color, image } };
+  }
   const key = `${shape}|${mood}|${w}x${h}|${color}`;
   return { key, item: { key, shape, mood, w, h, color } };
 }
@@ -67,7 +98,8 @@ export class PartAtlas {
   cellFor(slotIndex: number, a: Attachment): AtlasCell | null {
     const hit = this.byAttachment.get(a);
     if (hit !== undefined) return hit;
-    const cell = a instanceof RegionAttachment ? (this.cells.get(keyOf(this.slotNames[slotIndex] ?? "", a, this.hasHead).key) ?? null) : null;
+    const k = a instanceof RegionAttachment ? keyOf(this.slotNames[slotIndex] ?? "", a, this.hasHead) : null;
+    const cell = k ? (this.cells.get(k.key) ?? null) : null;
     this.byAttachment.set(a, cell);
     return cell;
   }
@@ -110,27 +142,63 @@ export function packItems(items: { w: number; h: number; x: number; y: number }[
   }
 }
 
-/** The distinct placeholder looks of a model's regions (every skin), and a key naming that set. */
-export function atlasItems(model: SkeletonModel): { key: string; items: AtlasItem[]; slotNames: string[]; hasHead: boolean } {
+/** What an atlas is built from. */
+export interface PreparedAtlas {
+  /** Names the set of looks: models with the same key can share one atlas. */
+  key: string;
+  items: AtlasItem[];
+  slotNames: string[];
+  hasHead: boolean;
+  /** The real atlas pages the items are copied from (decode them before building). */
+  pages: ImageAsset[];
+}
+
+/**
+ * The distinct looks of a model's regions (every skin), and a key naming that set. A model with
+ * no placeholder region at all (real art throughout) gets no items: its parts draw one by one,
+ * at their pages' full resolution.
+ */
+export function atlasItems(model: SkeletonModel): PreparedAtlas {
   const slotNames = model.slots.map((s) => s.name);
   const hasHead = rigHasHead(slotNames);
   const items = new Map<string, AtlasItem>();
+  let placeholders = 0;
   for (const skin of model.skins) {
     for (const e of skin.getAttachments()) {
       if (!(e.attachment instanceof RegionAttachment)) continue;
-      const { key, item } = keyOf(slotNames[e.slotIndex] ?? "", e.attachment, hasHead);
-      if (!items.has(key)) items.set(key, { ...item, x: 0, y: 0 });
+      const k = keyOf(slotNames[e.slotIndex] ?? "", e.attachment, hasHead);
+      if (!k || items.has(k.key)) continue;
+      items.set(k.key, { ...k.item, x: 0, y: 0 });
+      if (!k.item.image) placeholders++;
     }
   }
-  const list = [...items.values()];
-  return { key: `${hasHead}|${slotNames.join(",")}|${list.map((i) => i.key).sort().join(";")}`, items: list, slotNames, hasHead };
+  const list = placeholders > 0 ? [...items.values()] : [];
+  const pages = [...new Set(list.flatMap((i) => (i.image ? [i.image.page] : [])))];
+  return { key: `${hasHead}|${slotNames.join(",")}|${list.map((i) => i.key).sort().join(";")}`, items: list, slotNames, hasHead, pages };
+}
+
+/** The art of one item: its placeholder shape, or its region copied from the decoded page. */
+function drawItem(it: AtlasItem, pages: ReadonlyMap<ImageAsset, DecodedPage | null>): HTMLCanvasElement {
+  const page = it.image ? pages.get(it.image.page) : null;
+  if (!it.image || !page) return drawPartPlaceholder(it.image ? "box" : it.shape, it.w, it.h, it.mood);
+  const canvas = document.createElement("canvas");
+  canvas.width = it.w;
+  canvas.height = it.h;
+  const r = page.resolution;
+  const c = it.image;
+  canvas.getContext("2d")?.drawImage(page.source, c.x * r, c.y * r, c.w * r, c.h * r, 0, 0, it.w, it.h);
+  return canvas;
 }
 
 /**
  * Builds the atlas of a model's regions; null when there are none or they do not fit. Models
  * with the same looks (private copies of one rig) can share the result: see atlasItems' key.
  */
-export function buildPartAtlas(model: SkeletonModel, prepared = atlasItems(model)): PartAtlas | null {
+export function buildPartAtlas(
+  model: SkeletonModel,
+  prepared = atlasItems(model),
+  pages: ReadonlyMap<ImageAsset, DecodedPage | null> = new Map(),
+): PartAtlas | null {
   const { items: list, slotNames, hasHead } = prepared;
   if (list.length === 0) return null;
   const size = packItems(list);
@@ -142,14 +210,16 @@ export function buildPartAtlas(model: SkeletonModel, prepared = atlasItems(model
   if (!ctx) return null;
   const cells = new Map<string, AtlasCell>();
   for (const it of list) {
-    const part = drawPartPlaceholder(it.shape, it.w, it.h, it.mood);
-    // Colour the part: multiply, then keep only the part's own coverage.
-    const tint = part.getContext("2d")!;
-    tint.globalCompositeOperation = "multiply";
-    tint.fillStyle = it.color;
-    tint.fillRect(0, 0, it.w, it.h);
-    tint.globalCompositeOperation = "destination-in";
-    tint.drawImage(drawPartPlaceholder(it.shape, it.w, it.h, it.mood), 0, 0);
+    const part = drawItem(it, pages);
+    if (it.color !== WHITE) {
+      // Colour the part: multiply, then keep only the part's own coverage.
+      const tint = part.getContext("2d")!;
+      tint.globalCompositeOperation = "multiply";
+      tint.fillStyle = it.color;
+      tint.fillRect(0, 0, it.w, it.h);
+      tint.globalCompositeOperation = "destination-in";
+      tint.drawImage(drawItem(it, pages), 0, 0);
+    }
     ctx.drawImage(part, it.x, it.y);
     cells.set(it.key, {
       u0: it.x / size.width,

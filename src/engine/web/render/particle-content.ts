@@ -9,7 +9,7 @@ import { type NodeContent, type RenderContext, rgbNumber } from "./context";
 const GOLDEN = Math.PI * (3 - Math.sqrt(5));
 
 /** Where dot i of n sits at `time` seconds (pure, for the drawing and tests). */
-export function burstDot(
+function burstDot(
   i: number,
   n: number,
   time: number,

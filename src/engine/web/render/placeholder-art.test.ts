@@ -3,7 +3,9 @@ import {
   colorFromPath,
   faceMoodOf,
   partShapeFor,
+  floorLook,
   placeholderCaption,
+  placeholderMaxSide,
   placeholderTextureSize,
   rigHasHead,
   spriteShapeFor,
@@ -47,6 +49,8 @@ describe("placeholder shapes", () => {
     ["image/game/chef/chef_idle", "figure"],
     ["image/ui/head/avatar_3", "head"],
     ["image/ui/common/manage_button", "box"],
+    ["image/floor/Floor101/spriteFrame", "floor"],
+    ["image/floorplan_icon", "box"],
   ])("sprite %s is a %s", (path, shape) => {
     expect(spriteShapeFor(path)).toBe(shape);
   });
@@ -69,6 +73,21 @@ describe("placeholder shapes", () => {
     expect(rigHasHead(["shoe_L", "body", "skull"])).toBe(true);
     expect(rigHasHead(["body", "arm"])).toBe(false);
     expect(["face_1_normal", "face_1_happy", "face_2_upset", "face_3_angry"].map(faceMoodOf)).toEqual(["normal", "happy", "sad", "angry"]);
+  });
+
+  it("lays each map's floor the same way every time, in wood or tile tones, the maps differing", () => {
+    const looks = [101, 102, 103, 104, 105].map((m) => floorLook(`image/floor/Floor${m}`));
+    expect(floorLook("image/floor/Floor101/spriteFrame")).toEqual(looks[0]);
+    expect(new Set(looks.map((l) => `${l.pattern}${l.color}`)).size).toBeGreaterThan(2);
+    for (const l of looks) {
+      const [r, g, b] = [(l.color >> 16) & 255, (l.color >> 8) & 255, l.color & 255];
+      // Warm or pale: red at least as strong as blue, nothing dark.
+      expect(r).toBeGreaterThanOrEqual(b - 12);
+      expect(Math.min(r, g, b)).toBeGreaterThan(60);
+    }
+    expect(floorLook("image/floor/Kitchen101").pattern).toBe("tiles");
+    // A 2800-unit floor gets twice the pixels of other art.
+    expect(placeholderTextureSize(2800, 1600, placeholderMaxSide("floor")).width).toBe(2048);
   });
 
   it("caps placeholder textures and keeps their aspect", () => {

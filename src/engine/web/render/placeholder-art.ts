@@ -23,13 +23,15 @@ export type PlaceholderShape =
   /** Something round (skull, ball, shoe). */
   | "blob"
   /** An even fill of the whole box (stretched art). */
-  | "flat";
+  | "flat"
+  /** A restaurant floor: wooden planks or tiles (see floorLook). */
+  | "floor";
 
 /** Expressions a face placeholder can show. */
 export type FaceMood = "normal" | "happy" | "sad" | "angry";
 
 /** 32-bit FNV-1a hash of a text. */
-export function hashString(s: string): number {
+function hashString(s: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < s.length; i++) {
     h ^= s.charCodeAt(i);
@@ -82,9 +84,12 @@ export function placeholderCaption(path: string, maxChars = 14): string {
 const CHARACTER = /(^|[/_\-.])(role|roles|customer|customers|guest|chef|cook|waiter|waitress|staff|npc|people|person|character|man\d*|woman\d*|oldman\d*|oldwoman\d*|boy|girl|kid)([/_\-.\d]|$)/i;
 const HEAD = /(^|[/_\-.])(head|heads|avatar|portrait|userhead|user_head)([/_\-.\d]|$)/i;
 
-/** The shape of a sprite placeholder: characters are figures, heads and avatars are heads. */
+const FLOOR = /(^|\/)(floor|floors|ground)(\/|$)/i;
+
+/** The shape of a sprite placeholder: floors are floors, characters figures, heads and avatars heads. */
 export function spriteShapeFor(path: string): PlaceholderShape {
   const p = imagePathOf(path);
+  if (FLOOR.test(p)) return "floor";
   if (HEAD.test(p)) return "head";
   if (CHARACTER.test(p)) return "figure";
   return "box";
@@ -129,11 +134,6 @@ export function faceMoodOf(name: string): FaceMood {
   return "normal";
 }
 
-/** Red, green, blue (0..1) of 0xrrggbb. */
-export function rgbOf(color: number): [number, number, number] {
-  return [((color >> 16) & 255) / 255, ((color >> 8) & 255) / 255, (color & 255) / 255];
-}
-
 /** A darker or lighter variant of 0xrrggbb (k < 1 darkens, k > 1 lightens towards white). */
 export function shade(color: number, k: number): number {
   const ch = (v: number) => {
@@ -162,4 +162,30 @@ export function placeholderCorner(w: number, h: number): number {
 /** Border width of a placeholder box of w×h frame pixels. */
 export function placeholderLine(w: number, h: number): number {
   return Math.max(1, Math.min(Math.min(w, h) * 0.03, 3));
+}
+
+/** How a floor placeholder is laid: its pattern, base colour and the size of one board or tile in frame pixels. */
+export interface FloorLook {
+  pattern: "planks" | "tiles";
+  /** 0xrrggbb of the boards or the light tiles. */
+  color: number;
+  /** Board height or tile side, in frame pixels. */
+  cell: number;
+}
+
+/** Wood and tile tones a floor picks from, so no map gets a purple floor. */
+const WOODS = [0xc8955c, 0xb98250, 0xd4a56a, 0xa87445];
+const TILES = [0xe9e2d0, 0xdfe6e9, 0xeadbc8];
+
+/** The floor look of a path: the same path always lays the same floor, neighbouring maps differ; kitchens are tiled. */
+export function floorLook(path: string): FloorLook {
+  const p = imagePathOf(path);
+  const h = hashString(p);
+  if (/kitchen/i.test(p) || h % 3 === 2) return { pattern: "tiles", color: TILES[(h >>> 4) % TILES.length], cell: 160 };
+  return { pattern: "planks", color: WOODS[(h >>> 4) % WOODS.length], cell: 80 };
+}
+
+/** Longest side of a placeholder texture of a shape: floors fill the screen, so they get more pixels. */
+export function placeholderMaxSide(shape: PlaceholderShape): number {
+  return shape === "floor" ? 2048 : 1024;
 }

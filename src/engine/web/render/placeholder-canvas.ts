@@ -3,7 +3,7 @@
  * caption; skeleton part placeholders are drawn in light greys so the attachment and slot colours
  * tint them.
  */
-import { type FaceMood, type PlaceholderShape, placeholderCorner, placeholderLine, shade } from "./placeholder-art";
+import { type FaceMood, type FloorLook, type PlaceholderShape, placeholderCorner, placeholderLine, shade } from "./placeholder-art";
 
 const SKIN = 0xf2c9a0;
 
@@ -104,9 +104,41 @@ function drawFigure(ctx: CanvasRenderingContext2D, w: number, h: number, body: n
   drawFace(ctx, cx - headR, headY - headR, headR * 2, headR * 2, "happy", "#2b2320");
 }
 
+/** Where each row's boards start, in board heights: joints that do not line up in a stair. */
+const PLANK_OFFSETS = [0, 3, 1, 4, 2, 5, 3.5, 1.5];
+
+/** Planks in staggered rows, or a two-tone tiled floor, over the whole canvas. */
+function drawFloor(ctx: CanvasRenderingContext2D, w: number, h: number, look: FloorLook, unit: number): void {
+  const cell = Math.max(4, look.cell * unit);
+  const joint = Math.max(1, cell * 0.04);
+  ctx.fillStyle = css(shade(look.color, 0.7));
+  ctx.fillRect(0, 0, w, h);
+  if (look.pattern === "tiles") {
+    const rows = Math.ceil(h / cell);
+    const cols = Math.ceil(w / cell);
+    for (let r = 0; r < rows; r++)
+      for (let c = 0; c < cols; c++) {
+        ctx.fillStyle = css((r + c) % 2 ? shade(look.color, 0.86) : look.color);
+        ctx.fillRect(c * cell + joint / 2, r * cell + joint / 2, cell - joint, cell - joint);
+      }
+    return;
+  }
+  const board = cell * 6;
+  const rows = Math.ceil(h / cell);
+  for (let r = 0; r < rows; r++) {
+    // Each row starts its boards at another offset, and boards vary a little in tone.
+    const offset = PLANK_OFFSETS[r % PLANK_OFFSETS.length] * cell;
+    for (let x = -offset, i = 0; x < w; x += board, i++) {
+      const tone = 0.92 + (((r * 5 + i * 3) % 4) * 0.05);
+      ctx.fillStyle = css(shade(look.color, tone));
+      ctx.fillRect(x + joint / 2, r * cell + joint / 2, board - joint, cell - joint);
+    }
+  }
+}
+
 /**
- * A sprite placeholder of w×h pixels: the path's colour as a rounded box with the caption, or a
- * figure / head for characters. `unit` is texture pixels per frame pixel (big frames are drawn
+ * A sprite placeholder of w×h pixels: the path's colour as a rounded box with the caption, a
+ * floor for floors (`floor` gives its look), or a figure / head for characters. `unit` is texture pixels per frame pixel (big frames are drawn
  * smaller), so captions keep a readable size on screen.
  */
 export function drawSpritePlaceholder(
@@ -116,9 +148,14 @@ export function drawSpritePlaceholder(
   color: number,
   caption: string,
   unit = 1,
+  floor?: FloorLook,
 ): HTMLCanvasElement {
   const { canvas, ctx } = makeCanvas(w, h);
   const line = Math.max(1, Math.min(w, h) * 0.03);
+  if (shape === "floor" && floor) {
+    drawFloor(ctx, w, h, floor, unit);
+    return canvas;
+  }
   if (shape === "flat") {
     ctx.fillStyle = css(color, 0.92);
     ctx.fillRect(0, 0, w, h);

@@ -2,7 +2,6 @@ import "./pixi-node-env";
 import { type Container, MeshSimple, Graphics as PixiGraphics, NineSliceSprite, Point, Sprite as PixiSprite, Texture } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Color } from "../../math/color";
-import { resetAll } from "../../reset";
 import { director } from "../../scene/director";
 import { Node } from "../../scene/node";
 import { Scene } from "../../scene/scene";
@@ -29,9 +28,16 @@ const store = {
   regionTexture: () => null,
   pageTexture: () => null,
   dotTexture: () => Texture.WHITE,
-  partAtlas: (): PartAtlas | null => atlas,
+  partAtlas: (_model: unknown, onReady?: () => void): PartAtlas | null | "pending" => {
+    if (!atlasPending) return atlas;
+    atlasReady = onReady ?? null;
+    return "pending";
+  },
 } as unknown as TextureStore;
 let atlas: PartAtlas | null = null;
+/** While true the store's part atlas waits for its pages; `atlasReady` is the caller's callback. */
+let atlasPending = false;
+let atlasReady: (() => void) | null = null;
 
 let mirror: SceneMirror;
 
@@ -80,8 +86,9 @@ async function heroOnOneMesh(cell: AtlasCell): Promise<{ n: Node; sk: Skeleton }
 }
 
 beforeEach(() => {
-  resetAll();
   atlas = null;
+  atlasPending = false;
+  atlasReady = null;
   mirror = makeMirror();
 });
 
@@ -336,6 +343,20 @@ describe("scene mirror: contents", () => {
     update();
     expect(holder.children.every((c) => c instanceof PixiSprite)).toBe(true);
     expect(mesh.visible).toBe(false);
+  });
+
+  it("shows nothing of a rig while the pages its atlas copies from decode, then draws it as one mesh", async () => {
+    const { n } = await heroOnOneMesh({ u0: 0, v0: 0, u1: 1, v1: 1 });
+    atlasPending = true;
+    update();
+    const holder = view(n).container.children[0] as Container;
+    expect(holder.children).toHaveLength(0);
+    expect(atlasReady).not.toBeNull();
+    atlasPending = false;
+    atlasReady!();
+    update();
+    expect(holder.children).toHaveLength(1);
+    expect(holder.children[0]).toBeInstanceOf(MeshSimple);
   });
 
   it("keeps a one-mesh rig in step with its bones while only they move, and notices colour and corner changes made in place", async () => {

@@ -32,7 +32,7 @@ import { isVeilMaterial } from "./veil-shape";
 export type ContentKind = "sprite" | "veil" | "label" | "richtext" | "graphics" | "skeleton" | "particle";
 
 /** Which component draws a node (one per node; unknown renderer kinds draw nothing). */
-export function pickContent(node: Node): { kind: ContentKind; comp: Component } | null {
+function pickContent(node: Node): { kind: ContentKind; comp: Component } | null {
   let sprite: Sprite | null = null;
   let label: Label | null = null;
   let rich: RichText | null = null;

@@ -2,8 +2,9 @@
  * Drawing of a Skeleton: each slot's attachment at its bone's world transform, in the pose's
  * draw order. Regions are quads placed from their corner positions; meshes are textured meshes.
  * Regions on virtual atlas pages (the generated rigs) draw part placeholders tinted by the
- * attachment and slot colours, so characters read as figures with faces. A rig made only of
- * such regions, in plain slot colours, draws as one mesh over its model's part atlas.
+ * attachment and slot colours, so characters read as figures with faces. A rig made of such
+ * regions (and icons on real pages beside them), in plain slot colours, draws as one mesh over
+ * its model's part atlas.
  */
 import { Container, Matrix, MeshSimple, Sprite as PixiSprite, type Texture } from "pixi.js";
 import type { Node } from "../../scene/node";
@@ -192,11 +193,16 @@ export class SkeletonContent implements NodeContent {
   }
 
   /**
-   * Draws the skeleton as one mesh when every shown part is a placeholder region of the model's
-   * atlas in plain slot colours (the generated rigs); false leaves it to the per-part drawing.
+   * Draws the skeleton as one mesh when every shown part is a region of the model's part atlas in
+   * plain slot colours (the generated rigs); false leaves it to the per-part drawing.
    */
   private syncBatch(pose: SkeletonPose, skin: Skin | null, skinRev: number, defRev: number): boolean {
-    if (this.atlas === undefined) this.atlas = this.ctx.store.partAtlas(pose.data);
+    if (this.atlas === undefined) {
+      const a = this.ctx.store.partAtlas(pose.data, this.onReady);
+      // Pages the atlas copies from are still decoding: show nothing yet rather than parts one by one.
+      if (a === "pending") return true;
+      this.atlas = a;
+    }
     const atlas = this.atlas;
     if (!atlas) return false;
     const order = pose.drawOrder;
@@ -276,8 +282,8 @@ export class SkeletonContent implements NodeContent {
   private batchShown = false;
 
   /**
-   * Makes the batch's part list from the pose: every shown part must be a placeholder region of
-   * the model's atlas in plain slot colours, else false (the per-part drawing takes over).
+   * Makes the batch's part list from the pose: every shown part must be a region the model's part
+   * atlas holds, in plain slot colours, else false (the per-part drawing takes over).
    */
   private buildParts(pose: SkeletonPose, atlas: PartAtlas, order: Slot[], skin: Skin | null, skinRev: number, defRev: number): boolean {
     const k = this.batchKey;
@@ -294,8 +300,6 @@ export class SkeletonContent implements NodeContent {
       const a = this.lookup(slot, skin, skinRev, defRev);
       if (!a || !slot.bone.activeInHierarchy) continue;
       if (!(a instanceof RegionAttachment)) return false;
-      const page = a.region?.texture?.texture;
-      if (page && !page.isVirtual) return false;
       const c = slot.color;
       if (c.r !== 255 || c.g !== 255 || c.b !== 255 || c.a !== 255) return false;
       const lk = this.lookups[slot.data.index]!;

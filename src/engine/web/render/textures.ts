@@ -1,6 +1,7 @@
 /**
  * Pixi textures for engine images: real image files are decoded once per image asset (the
- * texture appears a few frames after the first request), frames cut from them, and placeholder
+ * texture appears a few frames after the first request; SVG files are rasterised at twice their
+ * size, the texture keeping their size in units), frames cut from them, and placeholder
  * art drawn for virtual or broken images. Everything is cached; sources of freed images are
  * destroyed by `sweep`.
  */
@@ -8,14 +9,17 @@ import { ImageSource, Rectangle, Texture, type TextureSource } from "pixi.js";
 import type { ImageAsset, SpriteFrame, Texture2D } from "../../assets/kinds";
 import type { TextureRegion } from "../../skeleton/attachments";
 import type { SkeletonModel } from "../../skeleton/model";
-import { atlasItems, buildPartAtlas, type PartAtlas } from "./part-atlas";
+import { atlasItems, buildPartAtlas, type DecodedPage, type PartAtlas } from "./part-atlas";
 import { drawDot, drawPartPlaceholder, drawSpritePlaceholder } from "./placeholder-canvas";
+import { rasteriseSvg } from "./svg-raster";
 import {
   colorFromPath,
   type FaceMood,
+  floorLook,
   imagePathOf,
   type PlaceholderShape,
   placeholderCaption,
+  placeholderMaxSide,
   placeholderTextureSize,
   spriteShapeFor,
 } from "./placeholder-art";
@@ -90,14 +94,17 @@ export class TextureStore {
       e.failed = true;
       return;
     }
-    const blob = new Blob([data as BlobPart], { type: MIME[image.extension] ?? "image/png" });
-    createImageBitmap(blob)
-      .then((bitmap) => {
+    const decoded =
+      image.extension === ".svg"
+        ? rasteriseSvg(data, image.width, image.height)
+        : createImageBitmap(new Blob([data as BlobPart], { type: MIME[image.extension] ?? "image/png" })).then((bitmap) => ({ bitmap, resolution: 1 }));
+    decoded
+      .then(({ bitmap, resolution }) => {
         if (!this.images.has(image)) {
           bitmap.close();
           return;
         }
-        e.source = new ImageSource({ resource: bitmap, label: image.path || image.name });
+        e.source = new ImageSource({ resource: bitmap, resolution, label: image.path || image.name });
       })
       .catch((err: unknown) => {
         console.warn(`[TextureStore decode] cannot decode "${image.path || image.name}":`, err);
@@ -145,9 +152,10 @@ export class TextureStore {
     const key = `s|${path}|${Math.round(w)}x${Math.round(h)}|${style}`;
     let r = this.placeholders.get(key);
     if (!r) {
-      const size = placeholderTextureSize(w, h);
       const shape = style === "flat" ? "flat" : style === "plain" ? "box" : spriteShapeFor(path);
-      const canvas = drawSpritePlaceholder(shape, size.width, size.height, colorFromPath(path), style === "captioned" ? placeholderCaption(path) : "", size.scale);
+      const size = placeholderTextureSize(w, h, placeholderMaxSide(shape));
+      const floor = shape === "floor" ? floorLook(path) : undefined;
+      const canvas = drawSpritePlaceholder(shape, size.width, size.height, colorFromPath(path), style === "captioned" ? placeholderCaption(path) : "", size.scale, floor);
       r = { texture: Texture.from(canvas), placeholder: true, scale: size.scale };
       this.placeholders.set(key, r);
     }
@@ -199,14 +207,26 @@ export class TextureStore {
     return t;
   }
 
-  /** The placeholder atlas of a skeleton model's regions (built once per look; null when they do not fit). */
-  partAtlas(model: SkeletonModel): PartAtlas | null {
+  /**
+   * The part atlas of a skeleton model's regions (built once per look; null when they do not fit
+   * or the rig has no placeholder parts), or "pending" while real atlas pages it copies from
+   * decode (`onReady` is called when one arrives).
+   */
+  partAtlas(model: SkeletonModel, onReady?: () => void): PartAtlas | null | "pending" {
     let a = this.atlases.get(model);
     if (a === undefined) {
       const prepared = atlasItems(model);
       a = this.atlasByLooks.get(prepared.key);
       if (a === undefined) {
-        a = buildPartAtlas(model, prepared);
+        const pages = new Map<ImageAsset, DecodedPage | null>();
+        let pending = false;
+        for (const page of prepared.pages) {
+          const src = this.imageSource(page, onReady);
+          if (src === "pending") pending = true;
+          else pages.set(page, src ? { source: src.resource as CanvasImageSource, resolution: src.resolution } : null);
+        }
+        if (pending) return "pending";
+        a = buildPartAtlas(model, prepared, pages);
         this.atlasByLooks.set(prepared.key, a);
       }
       this.atlases.set(model, a);

@@ -1,5 +1,5 @@
 /**
- * The common dialogs on a test scene: their real prefabs, clips, placeholder images and the
+ * The common dialogs on a test scene: their real prefabs, clips, images (placeholders and icons) and the
  * en-US texts, served from memory so a test can take a file away.
  */
 import { readdirSync, readFileSync } from "node:fs";
@@ -33,6 +33,7 @@ const FILES = [
   "animation/uiOpen.anim",
   "animation/uiClose.anim",
   ...readdirSync(`${RESOURCES}animation/loading`).map((f) => `animation/loading/${f}`),
+  ...(readdirSync(`${RESOURCES}image`, { recursive: true }) as string[]).filter((f) => f.endsWith(".svg")).map((f) => `image/${f}`),
   "prefab/ui/toast/UIToast.prefab",
   "prefab/ui/alert/UIAlert.prefab",
   "prefab/ui/block/UIBlock.prefab",
@@ -43,7 +44,7 @@ const contents = new Map(FILES.map((f) => [f, readFileSync(RESOURCES + f)]));
 const languageRows: unknown = JSON.parse(readFileSync(`${RESOURCES}config/Language.json`, "utf8"));
 
 /** Files in memory, some of which can be made slow or failing to read. */
-export class TestSource implements AssetSource {
+class TestSource implements AssetSource {
   readonly files = new MemoryAssetSource();
   /** Bundle path ("resources/…") to milliseconds a read of it takes. */
   readonly slow = new Map<string, number>();

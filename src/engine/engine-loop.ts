@@ -1,5 +1,7 @@
 /**
- * The frame loop: the one place that fixes the order of work inside one step.
+ * The engine loop: the one place that fixes the order of work inside one step. The browser's
+ * frame driver steps it on the real clock, tests through the test clock (TestClock.step and
+ * friends).
  *
  *   1. advance time by dt (clock.advanceFrame)
  *   2. due plain timers, in due-time order, then creation order. Zero-delay timers, next-turn
@@ -9,10 +11,11 @@
  *      the code after them finish before phase 3.
  *   3. director start phase (start() of newly enabled components)
  *   4. director update phase (update(dt))
- *   5. scheduler: component schedules (scheduler.update), then tweens (the "tweens" phase)
+ *   5. scheduler: component schedules (scheduler.update), then tweens
  *   6. late update
  *   7. deferred destroys
- *   8. after-frame hooks (the renderer)
+ *   8. after the frame: a pending game restart, sounds that reached their end, then the hooks
+ *      added with addAfterFrame, in the order added
  *
  * Hence a zero-delay timer set anywhere in frame N runs in phase 2 of frame N+1, before that
  * frame's scheduled callbacks, tweens and updates.
@@ -26,42 +29,22 @@
  *
  * Anything scheduled or started during step N (or between steps N and N+1) first counts time
  * in step N+1, so scheduleOnce(cb, 0) means the next frame.
- *
- * Phases 3, 4, 6 and 7 are registered by the director, the tweens phase by the tween manager.
  */
-import { registerReset } from "../reset";
-import { getClock, settle } from "./clock";
-import { clearPendingCallbackError, reportCallbackError, throwPendingCallbackError } from "./errors";
-import { frameState } from "./frame-state";
-import { scheduler } from "./scheduler";
+import { checkAudioEnds } from "./audio/audio-source";
+import { registerReset } from "./reset";
+import { director, game } from "./scene/director";
+import { runDestroyPhase, runLateUpdatePhase, runStartPhase, runUpdatePhase } from "./scene/lifecycle";
+import { getClock, settle } from "./time/engine-clock";
+import { clearPendingCallbackError, reportCallbackError, throwPendingCallbackError } from "./time/errors";
+import { frameState } from "./time/frame-state";
+import { scheduler } from "./time/scheduler";
+import { updateTweens } from "./tween/tween";
 
 export type FramePhase = (dt: number) => void;
-export type FramePhaseName = "start" | "update" | "tweens" | "lateUpdate" | "destroy";
-
-const phases: Record<FramePhaseName, FramePhase | null> = {
-  start: null,
-  update: null,
-  tweens: null,
-  lateUpdate: null,
-  destroy: null,
-};
 
 const afterFrame: FramePhase[] = [];
 let afterFrameCopy: FramePhase[] = [];
 let afterFrameDirty = false;
-
-let totalTime = 0;
-let lastDt = 0;
-
-function runPhase(name: FramePhaseName, dt: number): void {
-  const fn = phases[name];
-  if (fn === null) return;
-  try {
-    fn(dt);
-  } catch (e) {
-    reportCallbackError(`frameLoop ${name}`, e);
-  }
-}
 
 function beginStep(dt: number): boolean {
   if (frameState.inStep) {
@@ -70,46 +53,60 @@ function beginStep(dt: number): boolean {
   }
   frameState.inStep = true;
   frameState.frame++;
-  lastDt = dt;
-  totalTime += dt;
+  frameState.dt = dt;
+  frameState.totalTime += dt;
   getClock().advanceFrame(dt);
   return true;
 }
 
-function finishStep(dt: number): void {
-  runPhase("start", dt);
-  runPhase("update", dt);
+// The director's own phases check its pause themselves; tweens are held with the schedules.
+const timersPhase = () => getClock().runDueTimers();
+const startPhase = () => {
+  if (!director.isPaused()) runStartPhase();
+};
+const updatePhase = (dt: number) => {
+  if (!director.isPaused()) runUpdatePhase(dt);
+};
+const schedulesPhase = (dt: number) => scheduler.update(dt);
+const tweensPhase = (dt: number) => {
+  if (!scheduler.paused) updateTweens(dt);
+};
+const lateUpdatePhase = (dt: number) => {
+  if (!director.isPaused()) runLateUpdatePhase(dt);
+};
+const restartPhase = () => {
+  if (game._restartPending) game._restartNow();
+};
+
+/** Runs one part of the step; a failure is logged and rethrown when the step ends. */
+function run(where: string, fn: (dt: number) => unknown, dt: number): void {
   try {
-    scheduler.update(dt);
+    fn(dt);
   } catch (e) {
-    reportCallbackError("frameLoop scheduler", e);
+    reportCallbackError(where, e);
   }
-  // Tweens are held with the schedules by director.pause().
-  if (!scheduler.paused) runPhase("tweens", dt);
-  runPhase("lateUpdate", dt);
-  runPhase("destroy", dt);
+}
+
+function finishStep(dt: number): void {
+  run("frameLoop start", startPhase, dt);
+  run("frameLoop update", updatePhase, dt);
+  run("frameLoop scheduler", schedulesPhase, dt);
+  run("frameLoop tweens", tweensPhase, dt);
+  run("frameLoop lateUpdate", lateUpdatePhase, dt);
+  run("frameLoop destroy", runDestroyPhase, dt);
+  run("frameLoop afterFrame", restartPhase, dt);
+  run("frameLoop afterFrame", checkAudioEnds, dt);
   if (afterFrameDirty) {
     afterFrameCopy = afterFrame.slice();
     afterFrameDirty = false;
   }
   const hooks = afterFrameCopy;
-  for (let i = 0; i < hooks.length; i++) {
-    try {
-      hooks[i](dt);
-    } catch (e) {
-      reportCallbackError("frameLoop afterFrame", e);
-    }
-  }
+  for (let i = 0; i < hooks.length; i++) run("frameLoop afterFrame", hooks[i], dt);
   frameState.inStep = false;
 }
 
 /** The engine's frame loop; the test clock or the browser's animation frames drive it. */
 export const frameLoop = {
-  /** Registers (or clears with null) the function of a phase. */
-  setPhase(name: FramePhaseName, fn: FramePhase | null): void {
-    phases[name] = fn;
-  },
-
   /** Adds a hook run at the end of every step (phase 8), in the order added. */
   addAfterFrame(fn: FramePhase): void {
     if (afterFrame.includes(fn)) return;
@@ -130,11 +127,7 @@ export const frameLoop = {
    */
   step(dt: number): void {
     if (!beginStep(dt)) return;
-    try {
-      getClock().runDueTimers();
-    } catch (e) {
-      reportCallbackError("frameLoop timers", e);
-    }
+    run("frameLoop timers", timersPhase, dt);
     finishStep(dt);
     throwPendingCallbackError();
   },
@@ -167,20 +160,19 @@ export const frameLoop = {
 
   /** dt of the current or last step, in seconds. */
   get dt(): number {
-    return lastDt;
+    return frameState.dt;
   },
 
   /** Sum of all dt since the last reset, in seconds. */
   get totalTime(): number {
-    return totalTime;
+    return frameState.totalTime;
   },
 };
 
-// Phase functions and after-frame hooks are wiring, registered once at module load: a reset keeps
-// them and only restarts the counters.
+// After-frame hooks belong to whoever added them: a reset keeps them and restarts the counters.
 registerReset("engine.frameLoop", () => {
   frameState.frame = 0;
+  frameState.dt = 0;
+  frameState.totalTime = 0;
   clearPendingCallbackError();
-  totalTime = 0;
-  lastDt = 0;
 });

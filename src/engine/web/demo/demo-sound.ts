@@ -2,12 +2,12 @@
  * Sound for the demo scene: a music loop and a click effect on the demo button, so the audio
  * backend can be heard and tested before the game's own audio service plays anything.
  */
-import { assetManager } from "../assets/asset-manager";
-import { AudioClip } from "../assets/kinds";
-import { AudioSource } from "../audio/audio-source";
-import { Button } from "../widgets/button";
-import { Node } from "../scene/node";
-import type { Scene } from "../scene/scene";
+import { assetManager } from "../../assets/asset-manager";
+import { AudioClip } from "../../assets/kinds";
+import { AudioSource } from "../../audio/audio-source";
+import { Button } from "../../widgets/button";
+import { Node } from "../../scene/node";
+import type { Scene } from "../../scene/scene";
 
 const MUSIC = "audio/music/bg_Music1";
 const CLICK = "audio/effect/sfx_ui_Common_ClickButton";

@@ -1,0 +1,82 @@
+/**
+ * Boundaries between the folders, kept by the import graph: the engine never imports the game,
+ * the headless engine never imports its browser front end, only the front end imports PixiJS,
+ * shipped code never imports test code, the game's page ships no demo and no Node-only code,
+ * and no new import cycle appears.
+ */
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import { buildImportGraph, cyclePath, findCycles } from "../tools/import-graph";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const graph = buildImportGraph(root, ["src", "tools", "test"]);
+
+/**
+ * Cycles that exist today and are being taken apart. A cycle found passes when all its files are
+ * in one entry (a cycle may shrink or split without an edit here); an entry whose files are in no
+ * cycle any more fails the test until it is removed. Never add an entry.
+ */
+const KNOWN_CYCLES: Record<string, string[]> = {
+  "platform layer and its services": [
+    "src/platform/AdsManager.ts",
+    "src/platform/DataAgentManager.ts",
+    "src/platform/NativePlat.ts",
+    "src/platform/PlatHelper.ts",
+    "src/platform/PurchaseManager.ts",
+  ],
+  "customer model, game model and upgrade model": [
+    "src/game/customers/CustomerModel.ts",
+    "src/game/logic/GameModel.ts",
+    "src/ui/main/UpgradeModel.ts",
+  ],
+};
+
+const isTestCode = (f: string) =>
+  /\.(test|bench)\.ts$/.test(f) || /(^|\/)(__fixtures__|testing|test)\//.test(f) || f.endsWith("/test-fixture.ts");
+const isEngine = (f: string) => f.startsWith("src/engine/");
+const isWeb = (f: string) => f.startsWith("src/engine/web/");
+
+function violations(rule: (from: string, to: string, external: boolean) => boolean): string[] {
+  const out: string[] = [];
+  for (const [from, edges] of graph) for (const e of edges) if (rule(from, e.to, e.external)) out.push(`${from} -> ${e.to}`);
+  return out;
+}
+
+describe("import boundaries", () => {
+  it.each<[string, (from: string, to: string, external: boolean) => boolean]>([
+    ["the engine imports no game code", (from, to, ext) => isEngine(from) && !ext && to.startsWith("src/") && !isEngine(to)],
+    ["the headless engine imports nothing of the browser front end", (from, to) => isEngine(from) && !isWeb(from) && isWeb(to)],
+    ["only the browser front end imports pixi.js", (from, to, ext) => ext && to === "pixi.js" && !isWeb(from)],
+    ["shipped code imports no test code", (from, to, ext) => from.startsWith("src/") && !isTestCode(from) && !ext && isTestCode(to)],
+    ["shipped code imports no test runner", (from, to, ext) => from.startsWith("src/") && !isTestCode(from) && ext && to === "vitest"],
+  ])("%s", (_rule, rule) => {
+    expect(violations(rule)).toEqual([]);
+  });
+
+  it("the game's browser entry reaches neither the widget demo nor Node's file reader", () => {
+    const reached = new Set<string>();
+    const visit = (f: string) => {
+      if (reached.has(f)) return;
+      reached.add(f);
+      for (const e of graph.get(f) ?? []) if (e.runtime && !e.external) visit(e.to);
+    };
+    visit("src/main.ts");
+    const notShipped = [...reached].filter((f) => f.startsWith("src/engine/web/demo/") || f === "src/engine/assets/node-source.ts");
+    expect(notShipped).toEqual([]);
+    expect(reached.has("src/engine/engine-loop.ts")).toBe(true);
+  });
+
+  it("has no import cycle beyond the known ones", () => {
+    const unknown: string[] = [];
+    const seen = new Set<string>();
+    for (const group of findCycles(graph)) {
+      const name = Object.keys(KNOWN_CYCLES).find((n) => group.every((f) => KNOWN_CYCLES[n].includes(f)));
+      if (name) seen.add(name);
+      else unknown.push(`${group.length} files: ${cyclePath(graph, group).join(" -> ")}\n  all: ${group.join(", ")}`);
+    }
+    const gone = Object.keys(KNOWN_CYCLES).filter((name) => !seen.has(name));
+    expect(unknown, "new or changed import cycles").toEqual([]);
+    expect(gone, "known cycles no longer found: remove them from KNOWN_CYCLES").toEqual([]);
+  });
+});

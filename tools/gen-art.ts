@@ -1,0 +1,522 @@
+/**
+ * The game's pictures, from an open icon set: Fluent Emoji Flat (Microsoft, MIT licence), read
+ * from the npm package @iconify-json/fluent-emoji-flat. Each picture is an SVG file written at
+ * its image path (assets/<bundle>/<path>.svg) at the size the game shows it; the loader reads
+ * that size from the file, and the browser rasterises it at twice that.
+ *
+ * ART below is the one table of what each image path shows. A path with no row keeps the
+ * renderer's captioned placeholder (listed in its bundle's _placeholders.json); a path this tool
+ * writes leaves that list. RIG_ICONS does the same for the skeleton regions that tools/gen-rigs.ts
+ * puts on a rig's icon page (the faces).
+ *
+ * `npm run gen:art` writes everything; the output is deterministic. Every .svg under assets/ is
+ * this tool's: one it no longer writes is removed.
+ *
+ * Adding a picture: add a row to ART (an exact path, or a path with "<key>" and icons by key),
+ * or, for an item, a name to FOOD_ICONS (items are matched by the name gen-map101 gives them)
+ * or an id to ITEM_ICON_BY_ID. An icon may be "base+badge": the badge sits in the lower right.
+ */
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { DEVICES, ITEMS, SERVICES } from "./gen-map101";
+import { rigIconPages } from "./gen-rigs";
+
+// ---- the icon set -----------------------------------------------------------------------------
+
+/** The npm package the icons come from. */
+export const ICON_PACKAGE = "@iconify-json/fluent-emoji-flat";
+
+interface IconData {
+  body: string;
+  left?: number;
+  top?: number;
+  width?: number;
+  height?: number;
+  hFlip?: boolean;
+  vFlip?: boolean;
+}
+
+interface IconSet {
+  icons: Record<string, IconData>;
+  aliases?: Record<string, Partial<IconData> & { parent: string }>;
+  width?: number;
+  height?: number;
+}
+
+let iconSet: IconSet | null = null;
+
+function loadIconSet(): IconSet {
+  if (!iconSet) {
+    const file = createRequire(import.meta.url).resolve(`${ICON_PACKAGE}/icons.json`);
+    iconSet = JSON.parse(readFileSync(file, "utf8")) as IconSet;
+  }
+  return iconSet;
+}
+
+/** An icon ready to draw: its SVG body and the box it is drawn in. */
+interface ResolvedIcon {
+  body: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The icon of a name (aliases followed), or null when the set has no such icon. */
+function resolveIcon(name: string): ResolvedIcon | null {
+  const set = loadIconSet();
+  let flipH = false;
+  let flipV = false;
+  let n = name;
+  for (let hops = 0; hops < 8; hops++) {
+    const alias = set.aliases?.[n];
+    if (!alias) break;
+    flipH = flipH !== !!alias.hFlip;
+    flipV = flipV !== !!alias.vFlip;
+    n = alias.parent;
+  }
+  const icon = set.icons[n];
+  if (!icon) return null;
+  const left = icon.left ?? 0;
+  const top = icon.top ?? 0;
+  const width = icon.width ?? set.width ?? 16;
+  const height = icon.height ?? set.height ?? 16;
+  flipH = flipH !== !!icon.hFlip;
+  flipV = flipV !== !!icon.vFlip;
+  let body = icon.body;
+  if (flipH || flipV) {
+    const sx = flipH ? -1 : 1;
+    const sy = flipV ? -1 : 1;
+    const tx = flipH ? 2 * left + width : 0;
+    const ty = flipV ? 2 * top + height : 0;
+    body = `<g transform="translate(${tx} ${ty}) scale(${sx} ${sy})">${body}</g>`;
+  }
+  return { body, left, top, width, height };
+}
+
+/** The icon names a picture is made of: "cook+meat-on-bone" is a cook with a meat badge. */
+function layersOf(icon: string): string[] {
+  return icon.split("+");
+}
+
+/** Names in `icons` the set does not have. */
+export function missingIcons(icons: Iterable<string>): string[] {
+  const out = new Set<string>();
+  for (const icon of icons) for (const layer of layersOf(icon)) if (!resolveIcon(layer)) out.add(layer);
+  return [...out].sort();
+}
+
+function iconOrThrow(name: string): ResolvedIcon {
+  const icon = resolveIcon(name);
+  if (!icon) throw new Error(`[gen-art] no icon "${name}" in ${ICON_PACKAGE}`);
+  return icon;
+}
+
+/** Gives the ids inside an icon body a prefix, so icons put into one file keep theirs apart. */
+function prefixIds(body: string, prefix: string): string {
+  return body
+    .replace(/\bid="([^"]+)"/g, `id="${prefix}$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`)
+    .replace(/href="#([^"]+)"/g, `href="#${prefix}$1"`);
+}
+
+const num = (v: number) => String(Math.round(v * 1000) / 1000);
+
+/** One icon as an SVG element filling the box (x, y, w, h), centred at its own aspect. */
+function iconElement(name: string, x: number, y: number, w: number, h: number, idPrefix: string): string {
+  const icon = iconOrThrow(name);
+  const box = `${num(icon.left)} ${num(icon.top)} ${num(icon.width)} ${num(icon.height)}`;
+  return `<svg x="${num(x)}" y="${num(y)}" width="${num(w)}" height="${num(h)}" viewBox="${box}">${prefixIds(icon.body, idPrefix)}</svg>`;
+}
+
+/** Badges take this share of the picture's shorter side, in its lower right corner. */
+const BADGE = 0.55;
+
+/** A picture's elements inside the box (x, y, w, h): the base icon and its badges. */
+function pictureElements(icon: string, x: number, y: number, w: number, h: number, idPrefix: string): string {
+  const [base, ...badges] = layersOf(icon);
+  const parts = [iconElement(base, x, y, w, h, `${idPrefix}0`)];
+  const side = Math.min(w, h);
+  const b = side * BADGE;
+  // The base icon is centred in its box: badges go to the corner of the square it fills.
+  const right = x + (w + side) / 2;
+  const bottom = y + (h + side) / 2;
+  badges.forEach((badge, i) => {
+    parts.push(iconElement(badge, right - b * (i + 1), bottom - b, b, b, `${idPrefix}${i + 1}`));
+  });
+  return parts.join("");
+}
+
+function svgDocument(w: number, h: number, content: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${content}</svg>\n`;
+}
+
+/** The SVG file of a picture of w×h pixels. */
+export function pictureSvg(icon: string, w: number, h: number): string {
+  return svgDocument(w, h, pictureElements(icon, 0, 0, w, h, "a"));
+}
+
+// ---- what the pictures show --------------------------------------------------------------------
+
+/** Food and drink by item name: an item whose name is a key, or holds one as a word, gets its icon. */
+export const FOOD_ICONS: Readonly<Record<string, string>> = {
+  cola: "cup-with-straw",
+  soda: "cup-with-straw",
+  beer: "beer-mug",
+  juice: "beverage-box",
+  lemonade: "tropical-drink",
+  milk: "glass-of-milk",
+  tea: "teacup-without-handle",
+  "bubble tea": "bubble-tea",
+  coffee: "hot-beverage",
+  wine: "wine-glass",
+  cocktail: "cocktail-glass",
+  water: "cup-with-straw",
+  corn: "ear-of-corn",
+  salad: "green-salad",
+  "ice cream": "soft-ice-cream",
+  sundae: "ice-cream",
+  "shaved ice": "shaved-ice",
+  burger: "hamburger",
+  hamburger: "hamburger",
+  fries: "french-fries",
+  pizza: "pizza",
+  "hot dog": "hot-dog",
+  sandwich: "sandwich",
+  taco: "taco",
+  burrito: "burrito",
+  popcorn: "popcorn",
+  donut: "doughnut",
+  doughnut: "doughnut",
+  cookie: "cookie",
+  cake: "shortcake",
+  cupcake: "cupcake",
+  bread: "bread",
+  croissant: "croissant",
+  pancake: "pancakes",
+  waffle: "waffle",
+  rice: "cooked-rice",
+  noodles: "steaming-bowl",
+  ramen: "steaming-bowl",
+  spaghetti: "spaghetti",
+  dumpling: "dumpling",
+  sushi: "sushi",
+  oden: "oden",
+  curry: "curry-rice",
+  soup: "pot-of-food",
+  steak: "cut-of-meat",
+  meat: "meat-on-bone",
+  chicken: "poultry-leg",
+  bacon: "bacon",
+  shrimp: "fried-shrimp",
+  crab: "crab",
+  lobster: "lobster",
+  oyster: "oyster",
+  fish: "fish",
+  egg: "egg",
+  cheese: "cheese-wedge",
+  potato: "roasted-sweet-potato",
+  mushroom: "mushroom",
+  watermelon: "watermelon",
+  strawberry: "strawberry",
+  lemon: "lemon",
+  pie: "pie",
+  candy: "candy",
+  chocolate: "chocolate-bar",
+};
+
+/** Item icons by id, for items that have no name, or whose name says too little. */
+export const ITEM_ICON_BY_ID: Readonly<Record<number, string>> = {};
+
+/** The icon of a name: the exact name, else the longest key that stands in it as a word. */
+export function foodIconOf(name: string): string | undefined {
+  const n = name.toLowerCase().trim();
+  if (FOOD_ICONS[n]) return FOOD_ICONS[n];
+  const keys = Object.keys(FOOD_ICONS).sort((a, b) => b.length - a.length);
+  const hit = keys.find((k) => new RegExp(`(^|[^a-z])${k}s?([^a-z]|$)`).test(n));
+  return hit ? FOOD_ICONS[hit] : undefined;
+}
+
+/** Map items: id → icon, by the id table first, then by name. */
+function itemIcons(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const it of ITEMS) {
+    const icon = ITEM_ICON_BY_ID[it.id] ?? foodIconOf(it.name);
+    if (icon) out[it.id] = icon;
+  }
+  for (const [id, icon] of Object.entries(ITEM_ICON_BY_ID)) out[id] = icon;
+  return out;
+}
+
+/** Services: one that brings a single fixed item shows that item; the order of the day a place setting. */
+function serviceIcons(): Record<string, string> {
+  const items = itemIcons();
+  const out: Record<string, string> = {};
+  for (const s of SERVICES) {
+    const fixed = s.requireParam.split(",").filter((p) => p.trim() !== "");
+    const icon = fixed.length === 1 ? items[fixed[0].trim()] : fixed.length === 0 ? "fork-and-knife-with-plate" : undefined;
+    if (icon) out[s.id] = icon;
+  }
+  return out;
+}
+
+/** Devices without products, by a word of their description. */
+const DEVICE_WORDS: readonly [RegExp, string][] = [
+  [/trash|bin|rubbish/, "wastebasket"],
+  [/air ?con|weather|blower|cool/, "snowflake"],
+  [/table/, "fork-and-knife-with-plate"],
+  [/chair|seat/, "chair"],
+  [/take-?away|pack|counter/, "takeout-box"],
+  [/grill|bbq|barbecue/, "fire"],
+];
+
+/** Device views: a device that makes something shows what it makes, others what their description names. */
+function deviceIcons(): Record<string, string> {
+  const items = itemIcons();
+  const out: Record<string, string> = {};
+  for (const d of DEVICES) {
+    const product = d.products?.split(",")[0]?.trim();
+    const icon = (product && items[product]) || DEVICE_WORDS.find(([re]) => re.test(d.note.toLowerCase()))?.[1];
+    if (icon) out[d.id] = icon;
+  }
+  return out;
+}
+
+/** What each food type (kitchen department) serves: the need icon first, then the dishes by variant. */
+export const FOOD_TYPES: Readonly<Record<number, readonly string[]>> = {
+  1: ["meat-on-bone", "poultry-leg", "cut-of-meat"],
+  2: ["fried-shrimp", "crab", "oyster"],
+  3: ["pot-of-food", "shallow-pan-of-food", "fondue"],
+  4: ["steaming-bowl", "spaghetti", "dumpling"],
+  5: ["sushi", "bento-box", "rice-ball"],
+};
+
+const byFoodType = (f: (icons: readonly string[], type: string) => Record<string, string>) =>
+  Object.entries(FOOD_TYPES).reduce<Record<string, string>>((out, [type, icons]) => Object.assign(out, f(icons, type)), {});
+
+/** Boosters, currencies and portraits of the item table. */
+const ITEM_TABLE_ICONS: Readonly<Record<string, string>> = {
+  101: "gem-stone",
+  201: "coin",
+  301: "high-voltage",
+  302: "high-voltage+infinity",
+  303: "high-voltage+plus",
+  501: "glowing-star",
+  601: "running-shoe",
+  602: "snowflake",
+  603: "bellhop-bell",
+  1001: "old-key",
+  10001: "cat-face",
+  10002: "dog-face",
+  10003: "bear",
+  10004: "panda",
+  10005: "fox",
+  10006: "rabbit-face",
+  10007: "tiger-face",
+  10008: "koala",
+  10009: "frog",
+};
+
+/** One row of the art table: an image path (with at most one "<key>"), where it lies, its size and icon. */
+export interface ArtRule {
+  bundles: readonly string[];
+  path: string;
+  size: readonly [number, number];
+  /** The icon of an exact path, or the icons of a pattern by key. */
+  icon: string | Readonly<Record<string, string>>;
+}
+
+/** Maps whose bundles hold the level pictures. */
+const MAPS = ["map_101"] as const;
+
+/** What every image path shows. */
+export function artTable(): ArtRule[] {
+  return [
+    // Currencies, boosters and portraits (any item's picture).
+    { bundles: ["resources"], path: "image/icon/item/item_icon_<key>", size: [100, 100], icon: ITEM_TABLE_ICONS },
+    { bundles: ["resources"], path: "image/ui/account/icon_coin", size: [44, 44], icon: "coin" },
+    { bundles: ["resources"], path: "image/ui/account/icon_diamond", size: [44, 44], icon: "gem-stone" },
+    { bundles: ["resources"], path: "image/ui/account/btn_close", size: [72, 72], icon: "cross-mark" },
+    { bundles: ["resources"], path: "image/effect/coin_trial", size: [64, 64], icon: "coin" },
+    { bundles: ["resources"], path: "image/effect/diamond_trial", size: [64, 64], icon: "gem-stone" },
+    // Waiting and loading.
+    { bundles: ["resources"], path: "image/ui/block/loading_circle", size: [96, 96], icon: "hourglass-not-done" },
+    { bundles: ["resources"], path: "image/ui/launch/progress_icon", size: [64, 64], icon: "cook" },
+    { bundles: ["resources"], path: "image/ui/loading/airplane", size: [220, 120], icon: "airplane" },
+    { bundles: ["resources"], path: "image/ui/loading/cloud", size: [360, 180], icon: "cloud" },
+    // The level: the waiter's stop sign and the chefs each table calls.
+    { bundles: ["resources"], path: "image/game/game_icon_stop", size: [100, 100], icon: "stop-sign" },
+    { bundles: ["resources"], path: "image/game/game_chef_icon_<key>", size: [80, 80], icon: byFoodType((icons, t) => ({ [t]: `cook+${icons[0]}` })) },
+    // The level HUD and its dialogs: buttons, goal and limit icons, markers, badges and prompts.
+    { bundles: ["resources"], path: "image/ui/game/btn_pause", size: [96, 96], icon: "pause-button" },
+    { bundles: ["resources"], path: "image/ui/game/btn_stop", size: [96, 96], icon: "stop-sign" },
+    { bundles: ["resources"], path: "image/ui/game/goal_coin", size: [84, 84], icon: "coin" },
+    { bundles: ["resources"], path: "image/ui/game/goal_customer", size: [84, 84], icon: "bust-in-silhouette" },
+    { bundles: ["resources"], path: "image/ui/game/icon_customer", size: [70, 70], icon: "busts-in-silhouette" },
+    { bundles: ["resources"], path: "image/ui/game/icon_no_lose", size: [76, 76], icon: "bust-in-silhouette+prohibited" },
+    { bundles: ["resources"], path: "image/ui/game/marker_grey", size: [46, 46], icon: "white-circle" },
+    { bundles: ["resources"], path: "image/ui/game/marker_star", size: [46, 46], icon: "glowing-star" },
+    { bundles: ["resources"], path: "image/ui/game/marker_key", size: [46, 46], icon: "old-key" },
+    { bundles: ["resources"], path: "image/ui/game/special_badge", size: [80, 80], icon: "sports-medal" },
+    { bundles: ["resources"], path: "image/weather/weather_icon_hot", size: [80, 80], icon: "sun" },
+    { bundles: ["resources"], path: "image/ui/levelTarget/limit_time", size: [72, 72], icon: "stopwatch" },
+    { bundles: ["resources"], path: "image/ui/levelTarget/limit_customer", size: [72, 72], icon: "busts-in-silhouette" },
+    { bundles: ["resources"], path: "image/ui/levelTarget/limit_goal", size: [72, 72], icon: "bullseye" },
+    { bundles: ["resources"], path: "image/ui/levelTarget/no_lose", size: [72, 72], icon: "bust-in-silhouette+prohibited" },
+    { bundles: ["resources"], path: "image/ui/levelTarget/role", size: [180, 260], icon: "cook" },
+    { bundles: ["resources"], path: "image/ui/failureAlert/failure_alert_icon_badge", size: [110, 110], icon: "sports-medal" },
+    { bundles: ["resources"], path: "image/ui/failureAlert/failure_alert_icon_like", size: [110, 110], icon: "thumbs-up" },
+    { bundles: ["resources"], path: "image/ui/evaluate/rate_heart", size: [140, 140], icon: "smiling-face-with-hearts" },
+    { bundles: ["resources"], path: "image/ui/evaluate/rate_star", size: [64, 64], icon: "star" },
+    // Each map: what its devices make and serve, what guests want, dishes, tables and devices.
+    { bundles: MAPS, path: "image/item/item_<key>", size: [100, 100], icon: itemIcons() },
+    { bundles: MAPS, path: "image/item/service_<key>", size: [100, 100], icon: serviceIcons() },
+    { bundles: MAPS, path: "image/foodIcon/food_need_<key>", size: [100, 100], icon: byFoodType((icons, t) => ({ [t]: icons[0] })) },
+    {
+      bundles: MAPS,
+      path: "image/foodIcon/food_<key>",
+      size: [100, 100],
+      icon: byFoodType((icons, t) => Object.fromEntries(icons.map((icon, variant) => [`${t}_${variant}`, icon]))),
+    },
+    { bundles: MAPS, path: "image/table/table_progress_eat", size: [64, 64], icon: "fork-and-knife-with-plate" },
+    { bundles: MAPS, path: "image/table/table_progress_clean", size: [64, 64], icon: "sponge" },
+    { bundles: MAPS, path: "image/device/device_<key>", size: [200, 200], icon: deviceIcons() },
+  ];
+}
+
+/** Faces by mood; a rig's face number n (1 to 3) picks the n-th. */
+const FACES: Readonly<Record<string, readonly string[]>> = {
+  normal: ["slightly-smiling-face", "smiling-face", "relieved-face"],
+  happy: ["grinning-face-with-big-eyes", "beaming-face-with-smiling-eyes", "grinning-squinting-face"],
+  angry: ["angry-face", "pouting-face", "face-with-steam-from-nose"],
+  upset: ["worried-face", "disappointed-face", "crying-face"],
+};
+
+/** Icons of the skeleton regions on rig icon pages, by region name. */
+export const RIG_ICONS: readonly [RegExp, (m: RegExpExecArray) => string | undefined][] = [
+  [/^face_(\d+)_(\w+)$/, (m) => FACES[m[2]]?.[(Number(m[1]) - 1) % 3]],
+];
+
+/** The icon of a rig region, or undefined when the table has none. */
+export function rigIconOf(region: string): string | undefined {
+  for (const [re, pick] of RIG_ICONS) {
+    const m = re.exec(region);
+    if (m) return pick(m);
+  }
+  return undefined;
+}
+
+// ---- output -------------------------------------------------------------------------------------
+
+/** One generated picture: where it goes, its size and its icon. */
+export interface ArtRow {
+  bundle: string;
+  path: string;
+  width: number;
+  height: number;
+  icon: string;
+}
+
+/** Every picture the table makes, in table order. */
+export function artRows(table = artTable()): ArtRow[] {
+  const rows: ArtRow[] = [];
+  for (const rule of table) {
+    const entries = typeof rule.icon === "string" ? [["", rule.icon] as const] : Object.entries(rule.icon);
+    for (const bundle of rule.bundles) {
+      for (const [key, icon] of entries) {
+        rows.push({ bundle, path: rule.path.replace("<key>", key), width: rule.size[0], height: rule.size[1], icon });
+      }
+    }
+  }
+  return rows;
+}
+
+/** Every file this tool writes: bundle-relative path under assets/ → contents. */
+export function artFiles(): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const r of artRows()) files.set(`${r.bundle}/${r.path}.svg`, pictureSvg(r.icon, r.width, r.height));
+  for (const p of rigIconPages()) {
+    const cells = p.page.regions.map((r, i) => {
+      const icon = rigIconOf(r.name);
+      if (!icon) throw new Error(`[gen-art] rig region "${r.name}" of ${p.bundle}/${p.path} has no icon in RIG_ICONS`);
+      return pictureElements(icon, r.x, r.y, r.w, r.h, `c${i}_`);
+    });
+    files.set(`${p.bundle}/${p.path}.svg`, svgDocument(p.page.width, p.page.height, cells.join("")));
+  }
+  return files;
+}
+
+/** Every icon name the tables use, rig icons included. */
+export function usedIcons(): string[] {
+  const names = new Set(artRows().map((r) => r.icon));
+  for (const p of rigIconPages()) for (const r of p.page.regions) names.add(rigIconOf(r.name) ?? "");
+  names.delete("");
+  return [...names].sort();
+}
+
+/** The SVG files under dir (bundle-relative, "/" separated). */
+export function svgFilesUnder(dir: string, prefix = ""): string[] {
+  if (!existsSync(dir)) return [];
+  const out: string[] = [];
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    if (e.name.startsWith(".")) continue;
+    if (e.isDirectory()) out.push(...svgFilesUnder(join(dir, e.name), `${prefix}${e.name}/`));
+    else if (e.name.endsWith(".svg")) out.push(`${prefix}${e.name}`);
+  }
+  return out.sort();
+}
+
+/** One entry per line: `"path": [width, height]`, as gen-rigs writes them. */
+function placeholderText(map: Record<string, unknown>): string {
+  const lines = Object.entries(map).map(([k, v]) => `  ${JSON.stringify(k)}: ${JSON.stringify(v).replace(/,/g, ", ")}`);
+  return lines.length ? `{\n${lines.join(",\n")}\n}\n` : "{}\n";
+}
+
+/** Image paths a bundle's placeholder list names (without extension). */
+export function placeholderPaths(root: string, bundle: string): string[] {
+  const file = join(root, "assets", bundle, "_placeholders.json");
+  if (!existsSync(file)) return [];
+  return Object.keys(JSON.parse(readFileSync(file, "utf8")) as Record<string, unknown>);
+}
+
+/**
+ * Writes every picture under `root`/assets, removes the SVG files it no longer makes and takes
+ * the paths it writes out of the bundles' placeholder lists (other entries keep their order).
+ */
+export function generateArt(root: string): { files: number; bytes: number; removed: string[] } {
+  const assets = join(root, "assets");
+  const files = artFiles();
+  let bytes = 0;
+  for (const [rel, text] of files) {
+    const file = join(assets, rel);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, text);
+    bytes += Buffer.byteLength(text);
+  }
+  const removed = svgFilesUnder(assets).filter((rel) => !files.has(rel));
+  for (const rel of removed) rmSync(join(assets, rel));
+  const written = new Map<string, Set<string>>();
+  for (const rel of files.keys()) {
+    const bundle = rel.slice(0, rel.indexOf("/"));
+    if (!written.has(bundle)) written.set(bundle, new Set());
+    written.get(bundle)!.add(rel.slice(bundle.length + 1, -".svg".length));
+  }
+  for (const [bundle, paths] of written) {
+    const list = join(assets, bundle, "_placeholders.json");
+    if (!existsSync(list)) continue;
+    const map = JSON.parse(readFileSync(list, "utf8")) as Record<string, unknown>;
+    const kept = Object.fromEntries(Object.entries(map).filter(([k]) => !paths.has(k)));
+    if (Object.keys(kept).length !== Object.keys(map).length) writeFileSync(list, placeholderText(kept));
+  }
+  return { files: files.size, bytes, removed };
+}
+
+const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1];
+if (isMain) {
+  const root = fileURLToPath(new URL("..", import.meta.url));
+  const { files, bytes, removed } = generateArt(root);
+  const gone = removed.length ? `, removed ${removed.join(", ")}` : "";
+  console.log(`[gen-art] wrote ${files} pictures, ${(bytes / 1024).toFixed(0)} KB${gone}`);
+}
