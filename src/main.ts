@@ -5,6 +5,8 @@ import { director } from "./engine/scene/director";
 import { bootWeb } from "./engine/web/boot";
 import { registerDebugQuery } from "./engine/web/debug-hook";
 import { createRenderer } from "./engine/web/render/renderer";
+import { gameLogic } from "./game/logic/GameLogic";
+import { MapController } from "./game/map/MapController";
 import { registerLaunchScene } from "./scenes/LaunchScene";
 import { registerSceneGame } from "./scenes/SceneGame";
 import { LAUNCH_SCENE_NAME } from "./scenes/SceneLaunch";
@@ -21,6 +23,13 @@ function startGame(): void {
 registerDebugQuery("openDialogs", () =>
   uiManager.UIStack.map((r) => ({ id: r.uiId, shown: !!r.uiView?.node?.activeInHierarchy })),
 );
+// ... where the map view stands, and where the level is.
+registerDebugQuery("mapView", () => {
+  const view = director.getScene()?.find("MapRoot")?.getComponent(MapController);
+  const map = view?.map;
+  return map ? { x: map.position.x, y: map.position.y, scale: map.scale.x, locked: view.locked, flinging: view.autoScrolling } : null;
+});
+registerDebugQuery("level", () => ({ stage: gameLogic.stage, state: gameLogic.state }));
 
 const parent = document.getElementById("game");
 if (!parent) {

@@ -370,6 +370,8 @@ export function artTable(): ArtRule[] {
     { bundles: ["resources"], path: "image/ui/failureAlert/failure_alert_icon_like", size: [110, 110], icon: "thumbs-up" },
     { bundles: ["resources"], path: "image/ui/evaluate/rate_heart", size: [140, 140], icon: "smiling-face-with-hearts" },
     { bundles: ["resources"], path: "image/ui/evaluate/rate_star", size: [64, 64], icon: "star" },
+    { bundles: ["resources"], path: "image/ui/gamePause/switch_on", size: [72, 72], icon: "check-mark-button" },
+    { bundles: ["resources"], path: "image/ui/gamePause/switch_off", size: [72, 72], icon: "cross-mark-button" },
     // Each map: what its devices make and serve, what guests want, dishes, tables and devices.
     { bundles: MAPS, path: "image/item/item_<key>", size: [100, 100], icon: itemIcons() },
     { bundles: MAPS, path: "image/item/service_<key>", size: [100, 100], icon: serviceIcons() },

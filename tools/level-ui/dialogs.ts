@@ -109,12 +109,12 @@ export function gamePausePrefab(images: ImageList): PrefabNodeJson {
         keyText("Label", key, [-80, 0], { size: [240, 60], fontSize: 34, color: "#6b3a1fff", align: 0 }),
         node("Switch", {
           at: [140, 0],
-          size: [120, 64],
+          size: [72, 72],
           components: [
-            picture(images, "image/ui/gamePause/switch_off", [120, 64], { type: 1 }),
+            picture(images, "image/ui/gamePause/switch_off", [72, 72]),
             comp("Toggle", { transition: 3, zoomScale: 0.95, checkMark: ref.node(`${id}Mark`), checkEvents: [handler(C, method)] }, id),
           ],
-          children: [node("Checkmark", { id: `${id}Mark`, size: [120, 64], components: [picture(images, "image/ui/gamePause/switch_on", [120, 64], { type: 1 })] })],
+          children: [node("Checkmark", { id: `${id}Mark`, size: [72, 72], components: [picture(images, "image/ui/gamePause/switch_on", [72, 72])] })],
         }),
       ],
     });

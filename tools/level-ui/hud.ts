@@ -28,7 +28,7 @@ export function hudPrefab(images: ImageList): PrefabNodeJson {
   );
 
   const goal = node("Goal", {
-    at: [-200, 0],
+    at: [-215, 0],
     size: [620, 110],
     components: [picture(images, "image/ui/game/goal_panel", [620, 110], { type: 1 })],
     children: [
@@ -45,7 +45,7 @@ export function hudPrefab(images: ImageList): PrefabNodeJson {
   });
 
   const limit = node("Limit", {
-    at: [250, 0],
+    at: [258, 0],
     size: [300, 110],
     components: [picture(images, "image/ui/game/limit_panel", [300, 110], { type: 1 })],
     children: [
