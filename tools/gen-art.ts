@@ -317,6 +317,13 @@ const ITEM_TABLE_ICONS: Readonly<Record<string, string>> = {
   10007: "tiger-face",
   10008: "koala",
   10009: "frog",
+  11001: "framed-picture",
+  11002: "framed-picture",
+  11003: "framed-picture",
+  11004: "framed-picture",
+  11005: "framed-picture",
+  // The customers of a level's goal, in the revive offer's headline.
+  customer: "busts-in-silhouette",
 };
 
 /** One row of the art table: an image path (with at most one "<key>"), where it lies, its size and icon. */
@@ -346,6 +353,14 @@ export function artTable(): ArtRule[] {
     { bundles: ["resources"], path: "image/ui/launch/progress_icon", size: [64, 64], icon: "cook" },
     { bundles: ["resources"], path: "image/ui/loading/airplane", size: [220, 120], icon: "airplane" },
     { bundles: ["resources"], path: "image/ui/loading/cloud", size: [360, 180], icon: "cloud" },
+    // The result dialogs: the key box, the lost customer, the revive offers' effects, the reward glow.
+    { bundles: ["resources"], path: "image/ui/result/key_box", size: [150, 120], icon: "wrapped-gift" },
+    { bundles: ["resources"], path: "image/ui/result/fail_customer", size: [100, 100], icon: "pouting-face" },
+    { bundles: ["resources"], path: "image/ui/result/icon_time", size: [72, 72], icon: "stopwatch" },
+    { bundles: ["resources"], path: "image/ui/result/icon_patience", size: [72, 72], icon: "red-heart" },
+    { bundles: ["resources"], path: "image/ui/result/icon_video", size: [48, 48], icon: "clapper-board" },
+    { bundles: ["resources"], path: "image/ui/result/item_glow", size: [150, 150], icon: "sparkles" },
+    { bundles: ["resources"], path: "image/ui/result/badge", size: [90, 90], icon: "red-circle" },
     // The level: the waiter's stop sign and the chefs each table calls.
     { bundles: ["resources"], path: "image/game/game_icon_stop", size: [100, 100], icon: "stop-sign" },
     { bundles: ["resources"], path: "image/game/game_chef_icon_<key>", size: [80, 80], icon: byFoodType((icons, t) => ({ [t]: `cook+${icons[0]}` })) },

@@ -1,6 +1,6 @@
 /**
  * Writes the prefabs of the level HUD and the level dialogs it owns (target card, pause,
- * failure alert, rating prompts, the card's landing effect) under assets/resources/prefab, and
+ * failure alert, rating prompts) under assets/resources/prefab, and
  * adds their images that tools/gen-art.ts does not draw to the bundle's placeholder list
  * (entries already there are kept).
  * `npx tsx tools/gen-level-ui.ts` writes them; the output is deterministic and committed.
@@ -10,7 +10,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { artRows } from "./gen-art";
 import { prefab } from "./maps/prefab";
-import { evaluatePrefab, failureAlertPrefab, gamePausePrefab, LAND_EFFECT_PREFAB, landEffectPrefab, levelTargetPrefab } from "./level-ui/dialogs";
+import { evaluatePrefab, failureAlertPrefab, gamePausePrefab, levelTargetPrefab } from "./level-ui/dialogs";
 import { hudPrefab } from "./level-ui/hud";
 import { ImageList, type PrefabNodeJson } from "./level-ui/kit";
 
@@ -20,7 +20,6 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const LEVEL_UI_PREFABS: readonly { path: string; build: (images: ImageList) => PrefabNodeJson }[] = [
   { path: "prefab/ui/game/UIGame", build: hudPrefab },
   { path: "prefab/ui/levelTarget/UILevelTarget", build: levelTargetPrefab },
-  { path: LAND_EFFECT_PREFAB, build: () => landEffectPrefab() },
   { path: "prefab/ui/gamePause/UIGamePause", build: gamePausePrefab },
   { path: "prefab/ui/failureAlert/UIFailureAlert", build: failureAlertPrefab },
   { path: "prefab/ui/evaluate/UIEvaluateAlert_1", build: (images) => evaluatePrefab(images, 1) },

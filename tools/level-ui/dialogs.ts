@@ -1,13 +1,12 @@
 /**
- * Layouts of the level target card, the pause dialog, the failure alert, the two rating prompts
- * and the card's landing effect.
+ * Layouts of the level target card, the pause dialog, the failure alert and the two rating
+ * prompts.
  */
 import { GOAL_FRAMES } from "./hud";
 import { backdrop, button, comp, frames, fullScreen, handler, type ImageList, keyText, node, picture, type PrefabNodeJson, ref, richText, text } from "./kit";
 
-/** Where the card's landing effect lives, and its skeleton. */
-export const LAND_EFFECT_PREFAB = "prefab/effect/LevelTargetLand";
-export const LAND_EFFECT_SKELETON = "spine/LevelTargetLand/LevelTargetLand";
+/** The card's landing effect (written by tools/gen-result-dialogs.ts). */
+const LAND_EFFECT_PREFAB = "prefab/effect/LevelTargetEffect";
 
 /** Dialogs over the HUD let it show beneath them. */
 const OVER_HUD = 1;
@@ -77,13 +76,6 @@ export function levelTargetPrefab(images: ImageList): PrefabNodeJson {
       keyText("TapHint", "Guide_common_tap", [0, -300], { size: [700, 50], fontSize: 32, bold: true, outline: { color: "#000000ff", width: 2 } }),
       fullScreen("EffectNode", { id: "effectNode" }),
     ],
-  });
-}
-
-export function landEffectPrefab(): PrefabNodeJson {
-  return node("LevelTargetLand", {
-    size: [200, 200],
-    components: [comp("Skeleton", { skeletonData: ref.asset(LAND_EFFECT_SKELETON, "SkeletonData"), premultipliedAlpha: false })],
   });
 }
 

@@ -52,6 +52,8 @@ export interface UIEvents {
   UIGameRefreshProgress: RefreshProgressData;
   UIGameOpenWin: LevelWinData;
   UIGameOpenLose: { coin: number };
+  /** The win dialog's Continue: the event buttons in its layout fly their icons from there. */
+  UIWinPlayReward: { startWorldPos: PointLike };
   /** An arrival pipeline created a customer; nobody acts on it. */
   UIGameCreateCustomer: void;
   UIWeatherIn: void;

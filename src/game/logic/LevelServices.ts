@@ -95,13 +95,36 @@ export interface LevelDeviceModel {
   getGroupLevel(groupId: number): number;
 }
 
-/** What the level logic needs of the activity controller. */
+/** What the level and its dialogs need of the activity controller. */
 export interface LevelActivityController {
   isActivityOpen(type: string): boolean;
   enterGame(logic: unknown): void;
-  addActivityProgress(type: string, amount: number): void;
-  /** Some live event holds gains of this level that quitting would lose. */
+  /** A level's progress for the live events: a special order (with its amount), or the result "Win" / "Lose". */
+  addActivityProgress(type: string, amount?: number): void;
+  /** Some live event holds gains of this level that giving up would lose. */
   checkSpecialClloct(): boolean;
+}
+
+/** What the result dialogs need of the seven-win streak. */
+export interface LevelSevenWin {
+  /** Unlocked, in its period and open now. */
+  checkOpen(): boolean;
+  /** Open and has something to announce. */
+  checkAlert(): boolean;
+  /** Queues its start or main dialog in the push queue. */
+  pushUISevenWin(): void;
+}
+
+/** What the lose dialog needs of the gift packs. */
+export interface LevelGiftPacks {
+  /** Queues the mystery-pack offer while today's mystery adverts are below their cap. */
+  openMysteryPack(): void;
+}
+
+/** What the win dialog needs of the decorations. */
+export interface LevelDecorationOffer {
+  /** A next decoration is for sale and the player can pay for it. */
+  checkUnlock(): boolean;
 }
 
 /** What the level logic needs of the weekly collection challenge. */
@@ -167,6 +190,12 @@ export interface LevelServices {
   patience: LevelPatienceRanking | null;
   /** None until the tutorial exists: no level opens a guide. */
   guide: LevelGuide | null;
+  /** None until the live events exist: the streak is closed. */
+  sevenWin: LevelSevenWin | null;
+  /** None until the pack models exist: no mystery pack is offered. */
+  giftPacks: LevelGiftPacks | null;
+  /** None until the full decoration model plugs in: no decoration is offered after a win. */
+  decorationOffer: LevelDecorationOffer | null;
   /** The level being played, from its start to its end. */
   level: LevelSnapshot | null;
 }
@@ -184,6 +213,9 @@ function emptyServices(): LevelServices {
     weeklyChallenge: null,
     patience: null,
     guide: null,
+    sevenWin: null,
+    giftPacks: null,
+    decorationOffer: null,
     level: null,
   };
 }

@@ -1,7 +1,8 @@
 /**
  * A level as a player meets it, on the shipped tables through the game scene: the main screen's
  * Play, the HUD and its target card, the start as the card's icons land, pause and quit into the
- * lose dialog; the very first level straight into play and on to the win dialog.
+ * lose dialog and back to the main screen; the very first level straight into play and on to the
+ * win dialog.
  */
 import "../../components";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -14,6 +15,8 @@ import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
 import { dialog, enterGameScene, openDialogs, tapNode, textOf } from "./__fixtures__/levelUiWorld";
 import type { UIGame } from "./UIGame";
+import type { UILose } from "./UILose";
+import type { UIWin } from "./UIWin";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -57,9 +60,20 @@ describe("a level from the main screen (shipped tables)", () => {
     open.mockClear();
     tapNode("QuitButton", pause);
     await world.clock.advance(600);
-    expect(gameLogic.stage).toBe(GameStage.End);
-    expect(open.mock.calls.map((c) => c.slice(0, 2))).toEqual([[UIID.UILose, { coin: 0 }]]);
-    expect(openDialogs()).not.toContain(UIID.UIGame);
+    expect(open.mock.calls[0].slice(0, 2)).toEqual([UIID.UILose, { coin: 0 }]);
+    expect(openDialogs()).toEqual([UIID.UILose]);
+    const lose = dialog<UILose>(UIID.UILose);
+    expect(textOf(lose.LoseCoin!.node)).toBe("0");
+    expect(gameLogic.stage).toBe(GameStage.Settlement);
+
+    // Taking the (zero) coins leads back to the main screen and the overview.
+    world.heard.length = 0;
+    tapNode(lose.RewardButton!.node);
+    await world.clock.advance(3000);
+    expect(openDialogs()).toEqual([UIID.UIMain]);
+    expect(gameLogic.stage).toBe(GameStage.None);
+    expect(gameLogic.isTouchMap).toBe(true);
+    expect(mapNode().scale.x).toBeCloseTo(Constant.MAP_SCALE_NORMAL);
   });
 
   it("level 1: the scene opens the HUD without a card, the level runs at once and a win opens the win dialog", async () => {
@@ -73,7 +87,8 @@ describe("a level from the main screen (shipped tables)", () => {
     expect(result.outcome).toBe("win");
     await world.clock.frames(3);
     expect(open.mock.calls[0]?.slice(0, 2)).toEqual([UIID.UIWin, { coin: result.coin, key: result.key, isPass: false }]);
-    expect(openDialogs()).not.toContain(UIID.UIGame);
+    expect(openDialogs()).toEqual([UIID.UIWin]);
+    expect(textOf(dialog<UIWin>(UIID.UIWin).WinCoin!.node)).toBe(`${result.coin}`);
     expect(world.opened).not.toContain(UIID.UILevelTarget);
   });
 });
