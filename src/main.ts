@@ -1,5 +1,6 @@
 // Browser entry: starts the front end, then the game from its launch scene. The widget demo
 // stays reachable with "?demo" in the address.
+import "./releaseVersion";
 import "./components";
 import { director } from "./engine/scene/director";
 import { bootWeb } from "./engine/web/boot";
