@@ -1,5 +1,8 @@
+import { readFileSync } from "node:fs";
 import { defineConfig } from "vitest/config";
-import { RELEASE_VERSION } from "./vite.config";
+
+/** The release version the game shows (`getVersion`), from package.json, as in the build. */
+const RELEASE_VERSION: string = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")).version;
 
 export default defineConfig({
   define: { __RELEASE_VERSION__: JSON.stringify(RELEASE_VERSION) },
