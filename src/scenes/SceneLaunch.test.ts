@@ -72,6 +72,8 @@ function waves(): string[][] {
   return out;
 }
 
+/** The privacy notice's prefab file in bundle `resources`. */
+const NOTICE_FILE = "prefab/ui/privacyAlert/UIPrivacyAlert.prefab";
 const state = (id: string) => TaskManager.instance.getTaskState(id);
 const inGame = () => sceneName() === GAME_SCENE_NAME;
 const options = (host: SimulatedHost) => host.callsTo("addAdjustGranularOption").map((c) => c.arg);
@@ -279,8 +281,43 @@ describe("the desktop path", () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    ["desktop", null],
+    ["Android, after a result of 0", UmpType.UmpType_0],
+  ])("%s: a notice slower to load than the time-out still waits for the player's answer", async (_name, ump) => {
+    if (ump !== null) androidHost(ump, 500);
+    world.source.slow.set(`resources/${NOTICE_FILE}`, (UMP_ALERT_TIMEOUT_S + 5) * 1000);
+    boot();
+    const took = await runUntil(() => !!dialog(UIID.UIPrivacyAlert), 60_000);
+    expect(took).toBeGreaterThan(UMP_ALERT_TIMEOUT_S * 1000);
+    // Nothing of the save was read while the notice was on its way, nor while it waits.
+    expect(state(T.ShowUmpAlert)).toBe(TaskState.Running);
+    await clock.advance(30_000, 0.5);
+    expect(state(T.ShowUmpAlert)).toBe(TaskState.Running);
+    expect(state(T.SyncCloudArchive)).toBe(TaskState.Pending);
+    expect(ConsentRecord.status).toBe(ConsentStatus.Unknown);
+    tap(dialog(UIID.UIPrivacyAlert), "Panel/ConfirmButton");
+    await runUntil(inGame);
+    expect(getStorage().getItem(PRIVACY_KEY)).toBe("1");
+    expect(ConsentRecord.status).toBe(ConsentStatus.Granted);
+    expect(logged("TimeOut show_ump_alert")).toBe(0);
+  });
+
+  it("a slow notice that then fails to load lets start-up go on at the failure, without consent", async () => {
+    const late = (UMP_ALERT_TIMEOUT_S + 5) * 1000;
+    world.source.slow.set(`resources/${NOTICE_FILE}`, late);
+    world.source.failing.add(`resources/${NOTICE_FILE}`);
+    boot();
+    const took = await runUntil(inGame, 60_000);
+    expect(took).toBeGreaterThanOrEqual(late);
+    expect(took).toBeLessThan(late + 2000);
+    expect(ConsentRecord.status).toBe(ConsentStatus.NotConsented);
+    expect(getStorage().getItem(PRIVACY_KEY)).toBeNull();
+    expect(errors.some((e) => e.includes("UIPrivacyAlert"))).toBe(true);
+  });
+
   it("a notice that cannot load does not hold start-up for ever: it goes on without consent", async () => {
-    world.source.failing.add("resources/prefab/ui/privacyAlert/UIPrivacyAlert.prefab");
+    world.source.failing.add(`resources/${NOTICE_FILE}`);
     boot();
     const took = await runUntil(inGame, 60_000);
     expect(took).toBeGreaterThanOrEqual(UMP_ALERT_TIMEOUT_S * 1000 - 200);

@@ -56,9 +56,11 @@ export const TIP_INTERVAL_S = 3;
 export const UMP_WAIT_TIMEOUT_S = 5;
 /**
  * Seconds start-up waits, after a consent result that settles nothing, for the one that does.
- * Not counted while the privacy notice is up: that wait is the player's.
+ * Not counted while the privacy notice is on screen or still loading: that wait is the player's.
  */
 export const UMP_ALERT_TIMEOUT_S = 10;
+/** Seconds between two looks at a privacy notice still loading after that time-out. */
+export const NOTICE_RECHECK_S = 0.5;
 /** Seconds of the warm-up pause. */
 export const WARM_UP_S = 0.3;
 /** Partner name of the consent option sent to the attribution service. */
@@ -96,6 +98,9 @@ function errorOf(e: unknown, fallback: string): Error {
   return e instanceof Error ? e : new Error(e == null ? fallback : String(e));
 }
 
+/** Where the privacy notice stands. */
+type NoticeState = "none" | "loading" | "shown" | "failed";
+
 interface HeldTask {
   resolve: () => void;
   reject: (e: unknown) => void;
@@ -118,6 +123,8 @@ export class SceneLaunch extends BaseUIComponent {
   private _holdTasks = new Map<string, HeldTask>();
   private _lastUmpResult: number = UmpType.UmpType_Right;
   private _umpTimeOut = false;
+  /** Whether this run asked the dialog manager for the privacy notice. */
+  private _noticeAsked = false;
   private _finished = false;
   private _failed = false;
   private _listening = false;
@@ -420,8 +427,15 @@ export class SceneLaunch extends BaseUIComponent {
 
   private readonly onUmpAlertTimeout = (): void => {
     if (!this._holdTasks.has(LaunchTaskId.ShowUmpAlert)) return;
-    // The notice waits for the player, not the host.
-    if (uiManager.getUI(UIID.UIPrivacyAlert)?.node?.isValid) return;
+    // The notice waits for the player, not the host: on screen its answer releases the task,
+    // and one still on its way (a slow network) gets there first. Only a notice that will not
+    // come lets start-up go on.
+    const notice = this.noticeState();
+    if (notice === "shown") return;
+    if (notice === "loading") {
+      this.scheduleOnce(this.onUmpAlertTimeout, NOTICE_RECHECK_S);
+      return;
+    }
     log("show_ump_alert", "TimeOut show_ump_alert");
     this.goOnWithoutConsent("the consent exchange did not finish in time");
     this.release(LaunchTaskId.ShowUmpAlert);
@@ -433,11 +447,26 @@ export class SceneLaunch extends BaseUIComponent {
       return;
     }
     if (uiManager.isOpen(UIID.UIPrivacyAlert)) return;
+    this._noticeAsked = true;
     uiManager.open(UIID.UIPrivacyAlert, () => {
       this.sendConsentOption("0", "1", "1");
       this.markConsentGiven();
       if (this.isValid) this.release(LaunchTaskId.ShowUmpAlert);
     });
+  }
+
+  /**
+   * The notice on screen; loading while its open waits in the manager's queue or its record has
+   * no view yet while the manager loads (one load at a time, so that load is ours or ours comes
+   * next); failed when it was asked for and is none of these (its load failed).
+   */
+  private noticeState(): NoticeState {
+    if (!this._noticeAsked) return "none";
+    const id = UIID.UIPrivacyAlert;
+    if (uiManager.getUI(id)?.node?.isValid) return "shown";
+    if (uiManager.UIOpenQueue.some((r) => r.uiId === id)) return "loading";
+    if (uiManager.isOpen(id) && uiManager.isOpening) return "loading";
+    return "failed";
   }
 
   /** The host's consent result ("LaunchUmpResult" with the host's message under `param`). */
