@@ -7,7 +7,7 @@ import { bootWeb } from "./engine/web/boot";
 import { registerDebugQuery } from "./engine/web/debug-hook";
 import { addDemoSound } from "./engine/web/demo-sound";
 import { buildDemoScene, DEMO_BUTTON_DESIGN_POS, DEMO_SCENE_NAME } from "./engine/web/demo/demo-scene";
-import { createRenderer } from "./engine/web/render/renderer";
+import { createRenderer, type WebRenderer } from "./engine/web/render/renderer";
 import { registerLaunchScene } from "./scenes/LaunchScene";
 import { registerSceneGame } from "./scenes/SceneGame";
 import { LAUNCH_SCENE_NAME } from "./scenes/SceneLaunch";
@@ -34,11 +34,16 @@ registerDebugQuery("openDialogs", () =>
   uiManager.UIStack.map((r) => ({ id: r.uiId, shown: !!r.uiView?.node?.activeInHierarchy })),
 );
 
+let renderer: WebRenderer | null = null;
+// Browser tests ask how many frames were asked for and how many drawn (an idle screen draws none).
+registerDebugQuery("frameCounts", () => (renderer ? { ...renderer.frameCounts } : null));
+
 const parent = document.getElementById("game");
 if (!parent) {
   console.error("[main] the page has no #game element");
 } else {
-  bootWeb({ parent, createRenderer, start: startGame, refitPolicyOnResize: true }).then(
+  const makeRenderer = async (options: Parameters<typeof createRenderer>[0]) => (renderer = await createRenderer(options));
+  bootWeb({ parent, createRenderer: makeRenderer, start: startGame, refitPolicyOnResize: true }).then(
     (app) => {
       if (app.debug) app.debug.extras.demoButtonDesignPos = { ...DEMO_BUTTON_DESIGN_POS };
     },
