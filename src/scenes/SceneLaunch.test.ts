@@ -429,6 +429,43 @@ describe("progress display, tips and failure", () => {
     expect(errors.some((e) => e.includes("Loading failed:"))).toBe(true);
   });
 
+  it("fetches the stored map's prefab beside the tables, once", async () => {
+    getStorage().setItem(PRIVACY_KEY, "1");
+    getStorage().setItem("AuthData", JSON.stringify({ userId: "UserDefaultId", archiveId: 0, deviceId: "d", sAccount: "" }));
+    getStorage().setItem("SAVED_GAME_0", JSON.stringify({ map: 103, level: { "103": 4 } }));
+    world.source.onRead = (path) => {
+      if (path.endsWith(".prefab") || path.startsWith("resources/config/")) taskEvents.push(`read:${path}`);
+    };
+    boot();
+    await runUntil(inGame);
+    const mapRead = taskEvents.indexOf("read:map_103/prefab/Map103.prefab");
+    expect(mapRead).toBeGreaterThanOrEqual(0);
+    expect(mapRead).toBeLessThan(taskEvents.indexOf(`end:${T.InitConfig}`));
+    expect(world.source.reads.filter((r) => r.endsWith("/Map103.prefab"))).toHaveLength(1);
+    expect((await UIHelper.getCacheAsset("map_103/prefab/Map103"))?.name).toBe("Map103");
+  });
+
+  it("a player on the very first level has the level screen's prefab read before the game scene", async () => {
+    getStorage().setItem(PRIVACY_KEY, "1");
+    boot();
+    await runUntil(() => state(T.LoadResources) === TaskState.Completed);
+    expect(world.source.reads).toContain("resources/prefab/ui/game/UIGame.prefab");
+    expect(inGame()).toBe(false);
+  });
+
+  it("a guess the save does not bear out (another archive logged in) loads the save's own map", async () => {
+    getStorage().setItem(PRIVACY_KEY, "1");
+    // The last login was archive 2, on map 103; this login gets archive 0, which has no record yet.
+    getStorage().setItem("AuthData", JSON.stringify({ userId: "UserDefaultId", archiveId: 2, deviceId: "d", sAccount: "" }));
+    getStorage().setItem("SAVED_GAME_2", JSON.stringify({ map: 103, level: { "103": 4 } }));
+    boot();
+    await runUntil(inGame);
+    expect(world.source.reads).toContain("map_103/prefab/Map103.prefab");
+    expect(DataBase.singleton.getMap()).toBe(101);
+    expect((await UIHelper.getCacheAsset("map_101/prefab/Map101"))?.name).toBe("Map101");
+    expect(await UIHelper.getCacheAsset("map_103/prefab/Map103")).toBeFalsy();
+  });
+
   it("caches the current map's prefab under its bundle and path (map 103)", async () => {
     getStorage().setItem(PRIVACY_KEY, "1");
     getStorage().setItem("SAVED_GAME_0", JSON.stringify({ map: 103, level: { "103": 1 } }));

@@ -7,6 +7,7 @@ import { BroadcastController } from "../core/BroadcastController";
 import { EngineHelper } from "../core/EngineHelper";
 import { ConfigController } from "../data/ConfigController";
 import { DataBase } from "../data/DataBase";
+import { AUTH_DATA_KEY, LEGACY_SAVE_KEY, SAVE_KEY_PREFIX } from "../data/DataBaseTypes";
 import { RequestAdjusidTIme } from "../data/GlobalConstant";
 import { LanguageManager, SAVED_GAME_LANGUAGE } from "../data/LanguageManager";
 import { Prefab } from "../engine/prefab/prefab";
@@ -24,12 +25,13 @@ import { PurchaseManager } from "../platform/PurchaseManager";
 import { BaseUIComponent } from "../ui_framework/BaseUIComponent";
 import { loadThroughLoader } from "../ui_framework/ResKeeper";
 import { type Task, TaskManager, type TaskErrorData, TaskState, type TaskTotalProgressData } from "../ui_framework/TaskManager";
-import { UIID } from "../ui_framework/UIConfig";
+import { UIConfig, UIID } from "../ui_framework/UIConfig";
 import { UIHelper } from "../ui_framework/UIHelper";
 import { uiManager } from "../ui_framework/UIManager";
 import { ConsentRecord, ConsentStatus } from "./ConsentRecord";
 import { type LaunchContext, runCloudArchiveSync, runLogin } from "./LaunchAccount";
 import { LaunchServices } from "./LaunchServices";
+import { FIRST_LEVEL_ID } from "./SceneGame";
 
 /** Asset name of the launch scene (the first scene of the game). */
 export const LAUNCH_SCENE_NAME = "SceneLanch";
@@ -90,6 +92,46 @@ export function mapCacheKey(mapId: number): string {
   return `map_${mapId}/prefab/Map${mapId}`;
 }
 
+/** The map of a fresh record. */
+const FIRST_MAP = 101;
+
+function parseQuietly(text: string | null): Record<string, unknown> | null {
+  if (!text) return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    return v !== null && typeof v === "object" ? (v as Record<string, unknown>) : null;
+  } catch {
+    // The save's own load reports an unreadable text.
+    return null;
+  }
+}
+
+/**
+ * The map the stored record is on, read without loading the record (that waits for consent and
+ * the cloud archive), so its prefab can be fetched beside the tables: the record of the last
+ * login's archive, else the older key, else a fresh record's first map. A guess: the save, once
+ * loaded, may name another map (a cloud copy chosen), which is then loaded as usual.
+ */
+export function peekStoredMap(): number {
+  const storage = getStorage();
+  const archive = Number(parseQuietly(storage.getItem(AUTH_DATA_KEY))?.archiveId ?? 0);
+  const key = SAVE_KEY_PREFIX + (Number.isInteger(archive) && archive >= 0 ? archive : 0);
+  const map = Number(parseQuietly(storage.getItem(key) || storage.getItem(LEGACY_SAVE_KEY))?.map);
+  return Number.isInteger(map) && map > 0 ? map : FIRST_MAP;
+}
+
+/** Starts loading a dialog's prefab, so that opening it later finds it; its load errors are the dialog manager's to report then. */
+function prefetchDialog(uiId: UIID): void {
+  const path = UIConfig[uiId]?.prefab;
+  if (path) loadThroughLoader(["", path, Prefab, () => {}]);
+}
+
+/** A map prefab's load: the map, and the prefab or the error once it ends. */
+interface MapFetch {
+  mapId: number;
+  done: Promise<Prefab>;
+}
+
 function log(method: string, msg: string): void {
   console.log(`[SceneLaunch ${method}] ${msg}`);
 }
@@ -125,6 +167,8 @@ export class SceneLaunch extends BaseUIComponent {
   private _umpTimeOut = false;
   /** Whether this run asked the dialog manager for the privacy notice. */
   private _noticeAsked = false;
+  /** The map prefab fetched beside the tables, for the map the stored record is on. */
+  private _mapFetch: MapFetch | null = null;
   private _finished = false;
   private _failed = false;
   private _listening = false;
@@ -138,6 +182,7 @@ export class SceneLaunch extends BaseUIComponent {
     bc.task.on("TaskError", this.onTaskError, this);
     this._listening = true;
     this._umpTimeOut = false;
+    this.prefetch();
     const runner = TaskManager.instance;
     runner.registerTasks(this.buildTasks());
     void runner.start();
@@ -308,30 +353,47 @@ export class SceneLaunch extends BaseUIComponent {
     return Promise.resolve();
   }
 
+  /**
+   * Fetches, beside the tables, what start-up will want once the tables are in: the privacy
+   * notice when it will be shown, and the prefab of the map the stored record is on. Nothing is
+   * held or shown here; the tasks take what came, in their own order.
+   */
+  private prefetch(): void {
+    const android = EngineHelper.getCurrentRunPlat() === PlatformType.NATIVE_ANDROID_TARGET_TYPE;
+    if (!android && !this.isConsentGiven()) prefetchDialog(UIID.UIPrivacyAlert);
+    this._mapFetch = this.fetchMap(peekStoredMap());
+  }
+
+  /** Loads a map's prefab from its bundle. */
+  private fetchMap(mapId: number): MapFetch {
+    const done = new Promise<Prefab>((resolve, reject) =>
+      loadThroughLoader([
+        `map_${mapId}`,
+        `prefab/Map${mapId}`,
+        Prefab,
+        (err: Error | null, prefab: Prefab | null) => {
+          if (err || !prefab) reject(errorOf(err, `no map prefab for map ${mapId}`));
+          else resolve(prefab);
+        },
+      ]),
+    );
+    // A guess nobody takes must not count as an unhandled failure; the task sees the error.
+    done.catch(() => {});
+    return { mapId, done };
+  }
+
   private taskLoadResources(): Promise<void> {
-    return new Promise((resolve, reject) => {
-      director.preloadScene(GAME_SCENE_NAME, (err: Error | null) => {
-        if (!this.isValid) return;
-        if (err) {
-          reject(err);
-          return;
-        }
-        const mapId = DataBase.singleton.getMap();
-        loadThroughLoader([
-          `map_${mapId}`,
-          `prefab/Map${mapId}`,
-          Prefab,
-          (loadErr: Error | null, prefab: Prefab | null) => {
-            if (!this.isValid) return;
-            if (loadErr || !prefab) {
-              reject(errorOf(loadErr, `no map prefab for map ${mapId}`));
-              return;
-            }
-            UIHelper.setCacheRes(mapCacheKey(mapId), prefab);
-            resolve();
-          },
-        ]);
-      });
+    const scene = new Promise<void>((resolve, reject) =>
+      director.preloadScene(GAME_SCENE_NAME, (err: Error | null) => (err ? reject(err) : resolve())),
+    );
+    const mapId = DataBase.singleton.getMap();
+    const fetched = this._mapFetch?.mapId === mapId ? this._mapFetch : this.fetchMap(mapId);
+    // The very first level opens its screen right after the game scene's scroll: have it ready.
+    if (DataBase.singleton.getLevelID() === FIRST_LEVEL_ID) prefetchDialog(UIID.UIGame);
+    return Promise.all([scene, fetched.done]).then(([, prefab]) => {
+      // A scene gone meanwhile (a restart) leaves its task unfinished, as every load of it does.
+      if (!this.isValid) return new Promise<void>(() => {});
+      UIHelper.setCacheRes(mapCacheKey(mapId), prefab);
     });
   }
 

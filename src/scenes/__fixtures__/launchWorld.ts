@@ -31,6 +31,9 @@ export class OverlaySource implements AssetSource {
   readonly failing = new Set<string>();
   /** "bundle/file" paths whose reads answer only this many milliseconds of clock time later. */
   readonly slow = new Map<string, number>();
+  /** Every read asked for, as "bundle/file", in order; `onRead` hears each as it is asked. */
+  readonly reads: string[] = [];
+  onRead: ((path: string) => void) | null = null;
 
   constructor() {
     const root = defaultAssetsDir();
@@ -50,6 +53,8 @@ export class OverlaySource implements AssetSource {
   }
 
   read(bundle: string, file: string, cb: ReadCallback): void {
+    this.reads.push(`${bundle}/${file}`);
+    this.onRead?.(`${bundle}/${file}`);
     const delay = this.slow.get(`${bundle}/${file}`);
     if (delay === undefined) this.readNow(bundle, file, cb);
     else getClock().setTimeout(() => this.readNow(bundle, file, cb), delay);
