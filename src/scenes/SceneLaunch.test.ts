@@ -8,6 +8,7 @@ import { getStorage } from "../engine/storage/storage";
 import { getTestClock, type TestClock } from "../engine/time/clock";
 import { Button } from "../engine/widgets/button";
 import { Label } from "../engine/widgets/label";
+import { PlatHelper } from "../platform/PlatHelper";
 import { UmpType } from "../platform/PlatformEnum";
 import { SimulatedHost } from "../testing/SimulatedHost";
 import type { UIView } from "../ui_framework/UIView";
@@ -324,6 +325,20 @@ describe("the desktop path", () => {
     expect(took).toBeLessThan(UMP_ALERT_TIMEOUT_S * 1000 + 1000);
     expect(ConsentRecord.status).toBe(ConsentStatus.NotConsented);
     expect(getStorage().getItem(PRIVACY_KEY)).toBeNull();
+  });
+});
+
+describe("the attribution id", () => {
+  it.each([
+    ["a host that does not know it yet", true, 3],
+    ["no host (the browser)", false, 1],
+  ])("with %s it is asked for every 2 s while the launch runs, else once", async (_name, host, asks) => {
+    if (host) SimulatedHost.install();
+    const ask = vi.spyOn(PlatHelper.Plat, "getAdjustidKey");
+    boot();
+    await runUntil(() => ask.mock.calls.length > 0, 2000);
+    await clock.advance(4100, 0.1);
+    expect(ask).toHaveBeenCalledTimes(asks);
   });
 });
 

@@ -318,7 +318,8 @@ export class SceneLaunch extends BaseUIComponent {
     plat.initBaseAgentSDK();
     plat.trackAttributionData();
     this.requestAdjustId();
-    this.schedule(this.requestAdjustId, RequestAdjusidTIme);
+    // Without a host nobody answers: asking again every 2 s would only repeat the question.
+    if (!DataAgentManager.inst.getAdjustId() && plat.hasHost) this.schedule(this.requestAdjustId, RequestAdjusidTIme);
     return Promise.resolve();
   }
 
