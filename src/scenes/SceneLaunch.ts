@@ -391,11 +391,15 @@ export class SceneLaunch extends BaseUIComponent {
     const fetched = this._mapFetch?.mapId === mapId ? this._mapFetch : this.fetchMap(mapId);
     // The very first level opens its screen right after the game scene's scroll: have it ready.
     if (DataBase.singleton.getLevelID() === FIRST_LEVEL_ID) prefetchDialog(UIID.UIGame);
-    return Promise.all([scene, fetched.done]).then(([, prefab]) => {
-      // A scene gone meanwhile (a restart) leaves its task unfinished, as every load of it does.
-      if (!this.isValid) return new Promise<void>(() => {});
-      UIHelper.setCacheRes(mapCacheKey(mapId), prefab);
-    });
+    // A scene gone meanwhile (a restart) leaves its task unsettled, as its other loads do.
+    const never = new Promise<never>(() => {});
+    return Promise.all([scene, fetched.done]).then(
+      ([, prefab]) => {
+        if (!this.isValid) return never;
+        UIHelper.setCacheRes(mapCacheKey(mapId), prefab);
+      },
+      (e: unknown) => (this.isValid ? Promise.reject(e) : never),
+    );
   }
 
   private taskInitUi(): Promise<void> {
