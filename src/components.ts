@@ -11,6 +11,7 @@ import "./ui/account/UIPrivacyAlert";
 import "./ui/account/UISelectArchive";
 import "./scenes/SceneGame";
 import "./game/map/MapController";
+import "./game/logic/MapStageLogic";
 import "./ui/main/UIMain";
 import "./ui/level/UIGame";
 import "./ui/main/UIUpgrade";

@@ -10,7 +10,6 @@ import { ConfigController } from "../../../data/ConfigController";
 import { LanguageManager } from "../../../data/LanguageManager";
 import { inputManager } from "../../../engine/input/input-manager";
 import { director } from "../../../engine/scene/director";
-import { gameLogic } from "../../../game/logic/GameLogic";
 import { Node } from "../../../engine/scene/node";
 import { Label } from "../../../engine/widgets/label";
 import { RichText } from "../../../engine/widgets/rich-text";
@@ -54,8 +53,6 @@ export async function enterGameScene(level: number, options: LevelUiOptions = {}
   options.before?.();
   await cacheMap(world.clock, 101);
   await startGameScene(world);
-  // TEMP until the map prefab carries the stage logic that connects the level controller.
-  gameLogic.registerBroadcast();
   await world.clock.advance(200);
   return world;
 }
