@@ -5,7 +5,8 @@
  */
 import type { Section } from "./section";
 import { floors } from "./sections/floors";
+import { stageLogic } from "./sections/stage-logic";
 
 export type { Section };
 
-export const SECTIONS: readonly Section[] = [floors];
+export const SECTIONS: readonly Section[] = [floors, stageLogic];

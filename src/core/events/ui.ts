@@ -58,6 +58,8 @@ export interface UIEvents {
   UIGameCreateCustomer: void;
   UIWeatherIn: void;
   UIWeatherOut: void;
+  /** The weekly challenge's special orders collected in this level changed. */
+  UIWeeklyChallengeRefreshCount: { count: number };
   /** The HUD's stop button: the waiter drops its queue. */
   UIStopWaiterAction: void;
   /** An upvote badge while the patience ranking ranks. */

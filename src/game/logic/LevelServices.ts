@@ -133,6 +133,24 @@ export interface LevelWeeklyChallenge {
   initGameSpecialOrders(endType: number, endParam: number): void;
   checkSpecialOrderPoint(): boolean;
   settleCollect(): void;
+  /** Active, not finished, and at least one special order collected in this level. */
+  checkSpecialClloct(): boolean;
+  /** Special orders collected in this level. */
+  readonly tempCollectCount: number;
+}
+
+/** What the in-level dialogs need of the patience ranking. */
+export interface LevelPatienceRanking {
+  /** Ranking now, with points of this level not yet added to the score. */
+  checkSpecialClloct(): boolean;
+  /** Those points. */
+  getCachTargetValue(): number;
+}
+
+/** What the level screens need of the in-level guide. */
+export interface LevelGuide {
+  /** Opens the level's guide group whose trigger is the condition, if it has one; whether one opened. */
+  trigger(condition: readonly string[]): boolean;
 }
 
 /** Where a level is played: taken once when it starts, read by its pipelines. */
@@ -168,6 +186,10 @@ export interface LevelServices {
   activity: LevelActivityController | null;
   /** None until the live events exist: the challenge is closed. */
   weeklyChallenge: LevelWeeklyChallenge | null;
+  /** None until the live events exist: the ranking holds nothing. */
+  patience: LevelPatienceRanking | null;
+  /** None until the tutorial exists: no level opens a guide. */
+  guide: LevelGuide | null;
   /** None until the live events exist: the streak is closed. */
   sevenWin: LevelSevenWin | null;
   /** None until the pack models exist: no mystery pack is offered. */
@@ -189,6 +211,8 @@ function emptyServices(): LevelServices {
     deviceModel: null,
     activity: null,
     weeklyChallenge: null,
+    patience: null,
+    guide: null,
     sevenWin: null,
     giftPacks: null,
     decorationOffer: null,

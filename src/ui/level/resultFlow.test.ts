@@ -49,6 +49,14 @@ function serve(coins: number[]): void {
 
 const top = () => uiManager.UIStack[uiManager.UIStack.length - 1]?.uiId;
 
+/** The main screen's Play, then a tap on the level's target card; the level starts as its icons land. */
+async function playFromMain(): Promise<void> {
+  tapNode(uiManager.getUI(UIID.UIMain)!.node.getChildByName("StartButton"));
+  await world.clock.advance(400);
+  tapNode(uiManager.getUI(UIID.UILevelTarget)!.node.getChildByName("Background"));
+  await world.clock.advance(2500);
+}
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -87,8 +95,7 @@ describe("result flows on the game scene", () => {
 
   it("level 2 is started from the main screen, falls short, is given up in the revive offer and lost into the lose dialog", async () => {
     await enterGame(2);
-    tapNode(uiManager.getUI(UIID.UIMain)!.node.getChildByName("StartButton"));
-    await world.clock.frames(3);
+    await playFromMain();
     expect(top()).toBe(UIID.UIGame);
     // Five customers pay 10 each: 50 of the 115 the level asks for.
     serve([10, 10, 10, 10, 10]);
@@ -116,8 +123,7 @@ describe("result flows on the game scene", () => {
 
   it("a customer lost in a level that may lose none is spotlit, then revived for free, and the level goes on", async () => {
     await enterGame(5);
-    tapNode(uiManager.getUI(UIID.UIMain)!.node.getChildByName("StartButton"));
-    await world.clock.frames(3);
+    await playFromMain();
     const patience: unknown[] = [];
     BroadcastController.singleton.customer.on("CustomerAddPatience", (d) => patience.push(d));
     BroadcastController.singleton.customer.broadcast("CustomerPatienceEnd", { id: 3, body: { node: { worldPosition: { x: 800, y: 300, z: 0 } } } });

@@ -179,6 +179,8 @@ describe("need timeline", () => {
       checkSpecialOrderPoint: point,
       initGameSpecialOrders: () => {},
       settleCollect: () => {},
+      checkSpecialClloct: () => false,
+      tempCollectCount: 0,
     };
     levelServices.activity = { isActivityOpen: () => true, enterGame: () => {}, addActivityProgress: progress, checkSpecialClloct: () => false };
     const log = listen(clock, "customer", ["CustomerCreateNeed"]);
