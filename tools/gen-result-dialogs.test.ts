@@ -9,7 +9,7 @@ import { getTestClock } from "../src/engine/time/clock";
 import { PLACEHOLDERS_FILE, RESULT_PREFABS, resultPlaceholdersText, resultPrefabFile, resultPrefabText } from "./gen-result-dialogs";
 
 
-describe("result dialog prefabs (run npx tsx tools/gen-result-dialogs.ts)", () => {
+describe("result dialog prefabs (run npm run gen:result-ui)", () => {
   it.each(Object.keys(RESULT_PREFABS))("%s is up to date", (path) => {
     expect(readFileSync(resultPrefabFile(path), "utf8")).toBe(resultPrefabText(path));
   });

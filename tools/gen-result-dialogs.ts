@@ -1,7 +1,7 @@
 /**
  * Writes the prefabs of the level's result dialogs (win, lose, lose tips, revive, reward and
  * its item), the least shop and decoration dialogs, the level card's landing effect, and the
- * placeholder sizes of the images they name. `npx tsx tools/gen-result-dialogs.ts` writes them;
+ * placeholder sizes of the images they name. `npm run gen:result-ui` writes them;
  * the output is deterministic and committed.
  */
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";

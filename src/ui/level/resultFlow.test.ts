@@ -33,8 +33,6 @@ async function enterGame(level: number, items: Record<number, number> = { 101: 3
   results = [];
   hearEvents("game", ["GameResurrectResult"], (_n, data) => results.push(data));
   await cacheMap(world.clock, 101);
-  // The level controller hears the level's events as the level runner connects it.
-  gameLogic.registerBroadcast();
   await startGameScene(world);
   await world.clock.advance(600);
 }
