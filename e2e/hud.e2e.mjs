@@ -115,7 +115,7 @@ export default function (test) {
     assertNoErrors(errors);
   });
 
-  test("level 2 from Play: the target card with its texts, its tap starts the level as the icons land", async ({ devUrl, openPage, resultsDir }) => {
+  test("level 2 from Play: the target card with its texts, its tap starts the level as the icons land; quit from the pause into the lose dialog and back", async ({ devUrl, openPage, resultsDir }) => {
     const { page, errors } = await mainScreen(openPage, devUrl);
     const play = await settledCentre(page, "StartButton");
     await page.mouse.click(play.x, play.y);
@@ -140,6 +140,23 @@ export default function (test) {
     assert.equal(await label(page, "LabelCustomerCount"), "5");
     await page.waitForTimeout(500);
     await screenshot(page, resultsDir, "hud-level2.png");
+
+    // Paused and given up: the lose dialog, then the main screen again.
+    const pause = await settledCentre(page, "PauseButton");
+    await page.mouse.click(pause.x, pause.y);
+    await waitForDialog(page, "UIGamePause");
+    const quit = await settledCentre(page, "QuitButton");
+    await page.mouse.click(quit.x, quit.y);
+    await waitForDialog(page, "UILose");
+    await page.waitForTimeout(1500);
+    assert.deepEqual(await dialogs(page), ["UILose"]);
+    await screenshot(page, resultsDir, "lose-after-quit.png");
+    const take = await settledCentre(page, "RewardButton");
+    await page.mouse.click(take.x, take.y);
+    await waitForDialog(page, "UIMain");
+    await page.waitForFunction(() => window.__marvello.query("mapView")?.locked === false, null, { timeout: 10_000 });
+    assert.equal(Math.round((await query(page, "mapView")).scale * 100), 70);
+    assert.equal(await label(page, "LevelLabel"), "2");
     assertNoErrors(errors);
   });
 }
