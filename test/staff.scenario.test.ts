@@ -4,10 +4,11 @@
  */
 import "../src/components";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BroadcastController } from "../src/core/BroadcastController";
 import type { DeviceStateType } from "../src/core/events";
-import { GameState } from "../src/data/GlobalConstant";
+import { GameStage } from "../src/data/GlobalConstant";
 import type { Node } from "../src/engine/scene/node";
+import { DeviceBase } from "../src/game/devices/slots/DeviceBase";
+import { gameLogic } from "../src/game/logic/GameLogic";
 import { directionOf } from "../src/game/staff/navigation/AnimationMove";
 import { Navigate } from "../src/game/staff/navigation/Navigate";
 import type { WayPoint } from "../src/game/staff/navigation/WayPoint";
@@ -189,32 +190,43 @@ describe("map 101, first level: the waiter at the devices", () => {
   });
 });
 
-/** The HUD's stop button, or its event where the level screen has none yet. */
-function stopWaiter(s: LevelScene): void {
-  const button = findNode(s.map().scene, "StopButton");
-  if (button) s.tapNode(button);
-  else BroadcastController.singleton.ui.broadcast("UIStopWaiterAction");
+/** The main screen's Play, then a tap on the level's target card, which starts the level. */
+async function playFromMain(s: LevelScene): Promise<void> {
+  s.tapNode(findNode(s.map().scene, "StartButton")!);
+  await s.clock.advance(400);
+  const card = findNode(s.map().scene, "UILevelTarget");
+  if (card) s.tapNode(findNode(card, "Background") ?? card);
+  // The level starts as the card's icons land, 1.6 s after its tap; then the waiter greets.
+  await s.clock.advance(2800);
+  expect(gameLogic.stage).toBe(GameStage.Start);
+}
+
+/** A tap on a button of the level screen or its dialogs, found by name. */
+function tapButton(s: LevelScene, name: string): void {
+  const button = findNode(s.map().scene, name);
+  if (!button?.activeInHierarchy) throw new Error(`no ${name} on show`);
+  s.tapNode(button);
 }
 
 function findNode(root: Node | null, name: string): Node | null {
-  return root?.getChildByPath?.(name) ?? root?.find?.(name) ?? null;
+  return root?.find?.(name) ?? null;
 }
 
-/** The HUD's pause button, or its event where the level screen has none yet; `settle` ms for the dialog. */
+/** The HUD's stop button. */
+function stopWaiter(s: LevelScene): void {
+  tapButton(s, "StopButton");
+}
+
+/** The HUD's pause button; `settle` ms for the pause dialog to come up. */
 async function pauseLevel(s: LevelScene, settle = 300): Promise<void> {
-  const button = findNode(s.map().scene, "PauseButton");
-  if (button) s.tapNode(button);
-  else BroadcastController.singleton.game.broadcast("GamePause", { type: GameState.Pause });
+  tapButton(s, "PauseButton");
   if (settle > 0) await s.clock.advance(settle);
 }
 
-/** The pause dialog's resume button, or its event where there is no dialog yet. */
+/** The pause dialog's resume button. */
 async function resumeLevel(s: LevelScene): Promise<void> {
-  const button = findNode(s.map().scene, "ResumeButton");
-  if (button?.activeInHierarchy) {
-    s.tapNode(button);
-    await s.clock.advance(300);
-  } else BroadcastController.singleton.game.broadcast("GameResume");
+  tapButton(s, "ResumeButton");
+  await s.clock.advance(300);
 }
 
 async function waitFor(s: LevelScene, cond: () => boolean, ms = 10000): Promise<void> {
@@ -250,8 +262,7 @@ describe("map 101, later levels", () => {
     const SALAD_COUNTER = 303;
     const SALAD = 6;
     const s = await start({ level: 25 });
-    s.tapNode(findNode(s.map().scene, "StartButton")!);
-    await s.clock.advance(1600);
+    await playFromMain(s);
     const states = hearStates(SALAD_COUNTER);
     // It starts with a salad: the first visit takes it.
     s.tapDevice(SALAD_COUNTER);
@@ -269,5 +280,23 @@ describe("map 101, later levels", () => {
     s.tapDevice(SALAD_COUNTER);
     await s.clock.advance(500);
     expect(s.waiter().getItems()).toEqual([SALAD, SALAD]);
+  });
+});
+
+describe("map 101's tap targets and the level screen", () => {
+  it("every device's tap target can be tapped through the level screen's bars", async () => {
+    const s = await start({ level: 40 });
+    await playFromMain(s);
+    const slots = s
+      .map()
+      .getComponentsInChildren(DeviceBase)
+      .filter((d) => d.node.getChildByName("ClickButton"));
+    const missed: string[] = [];
+    for (const slot of slots) {
+      const before = s.waiter().commandCount;
+      s.tapDevice(slot.DeviceId, slot.Index);
+      if (s.waiter().commandCount !== before + 1) missed.push(`${slot.DeviceId}/${slot.Index}`);
+    }
+    expect(missed).toEqual([]);
   });
 });

@@ -1,12 +1,16 @@
-/** Map 101, the barbecue restaurant: the dining room with the kitchen at the top right. */
+/**
+ * Map 101, the barbecue restaurant: the dining room with the kitchen at the top right. The level
+ * screen's bars cover the top 140 and the bottom 150 of the view, so everything a player taps
+ * stands between them.
+ */
 import type { DeviceSpot, MapLayout, Point, TableSpot } from "./layout";
 
 /**
  * A device on the counter along the top wall: the waiter stands in front of it, facing up, far
  * enough below that its head leaves the device's upper half in sight.
  */
-function counter(deviceId: number, index: number, x: number, wayName: string, y = 290): DeviceSpot {
-  return { deviceId, index, at: [x, y], wayPoint: [x, y - 130], direction: x < 0 ? 1 : 4, wayName };
+function counter(deviceId: number, index: number, x: number, wayName: string, y = 190): DeviceSpot {
+  return { deviceId, index, at: [x, y], wayPoint: [x, y - 140], direction: x < 0 ? 1 : 4, wayName };
 }
 
 /** Links walked both ways, written "a b" for "way_a" and "way_b". */
@@ -27,7 +31,7 @@ export const MAP101: MapLayout = {
   playArea: { x: -682, y: -384, width: 1365, height: 768 },
   rooms: [
     { name: "DiningRoom", rect: { x: -1400, y: -800, width: 2800, height: 1600 }, image: "image/floor/Floor101" },
-    { name: "Kitchen", rect: { x: 170, y: 170, width: 560, height: 260 }, image: "image/floor/Kitchen101" },
+    { name: "Kitchen", rect: { x: 170, y: 90, width: 560, height: 150 }, image: "image/floor/Kitchen101" },
   ],
   devices: [
     counter(101, 0, -600, "way_snack_0"),
@@ -38,17 +42,17 @@ export const MAP101: MapLayout = {
     counter(106, 0, -120, "way_auto_2"),
     counter(303, 0, 0, "way_salad"),
     counter(201, 0, 90, "way_bbq_0"),
-    { deviceId: 1, index: 0, at: [-320, -320], wayPoint: [-320, -240], direction: 2, wayName: "way_trash" },
-    { deviceId: 3, index: 0, at: [-650, 170], wayPoint: [-570, 150], direction: 4, wayName: "way_weather" },
+    { deviceId: 1, index: 0, at: [-330, -260], wayPoint: [-330, -190], direction: 2, wayName: "way_trash" },
+    { deviceId: 3, index: 0, at: [-650, 100], wayPoint: [-570, 90], direction: 4, wayName: "way_weather" },
     // Waiting chairs by the door.
-    ...[60, -40, -140, -240].map(
-      (y, i): DeviceSpot => ({ deviceId: 501, index: i, at: [-610, y], wayPoint: [-560, y], direction: 3, wayName: `way_chair_${i}` }),
+    ...[10, -80, -170, -260].map(
+      (y, i): DeviceSpot => ({ deviceId: 501, index: i, at: [-620, y], wayPoint: [-560, y], direction: 3, wayName: `way_chair_${i}` }),
     ),
   ],
   tables: [
-    table(0, [-40, 20]),
-    table(1, [190, 20]),
-    table(2, [420, 20]),
+    table(0, [-40, -60]),
+    table(1, [190, -60]),
+    table(2, [420, -60]),
     table(3, [-40, -200]),
     table(4, [190, -200]),
     table(5, [420, -200]),
@@ -56,9 +60,9 @@ export const MAP101: MapLayout = {
   points: {
     customerSpawn: [-760, -300],
     customerLeave: [-760, -300],
-    waiterSpawn: [0, 120],
-    chefSpawn: [560, 300],
-    kitchenDoor: [200, 180],
+    waiterSpawn: [0, 15],
+    chefSpawn: [560, 170],
+    kitchenDoor: [200, 100],
     takeAwayCounter: [560, -310],
     takeAwayWait: [560, -360],
   },
@@ -66,16 +70,16 @@ export const MAP101: MapLayout = {
     // The waiter walks along the counter, down the lanes between the tables and along the aisle
     // between the two rows of tables; the chefs come out of the kitchen door.
     connect: [
-      [200, 120], // 0: in front of the kitchen door
-      [200, 230], // 1: behind the door, in the kitchen
-      [-135, 120], // 2: top of the lane left of table 0
-      [-250, 120], // 3: the left end of the front corridor
-      [95, 120], // 4: top of the lane left of table 1
-      [325, 120], // 5: top of the lane left of table 2
-      [-250, -95], // 6: the aisle between the rows, left end
-      [-135, -95], // 7
-      [95, -95], // 8
-      [325, -95], // 9
+      [200, 15], // 0: in front of the kitchen door
+      [200, 130], // 1: behind the door, in the kitchen
+      [-135, 15], // 2: top of the lane left of table 0
+      [-250, 15], // 3: the left end of the front corridor
+      [95, 15], // 4: top of the lane left of table 1
+      [325, 15], // 5: top of the lane left of table 2
+      [-250, -130], // 6: the aisle between the rows, left end
+      [-135, -130], // 7
+      [95, -130], // 8
+      [325, -130], // 9
     ],
     links: links(
       "snack_0 snack_1",
