@@ -17,27 +17,33 @@ function returningPlayer() {
 const counts = (page) => page.evaluate(() => window.__marvello.query("frameCounts"));
 
 export default function (test) {
-  test("the idle main screen draws no frames and keeps its picture; the scroll into a level draws every frame", async ({ devUrl, openPage, resultsDir }) => {
-    const { page, context, errors } = await openPage("about:blank");
-    await context.addInitScript(returningPlayer);
-    await page.goto(await devUrl(), { waitUntil: "load" });
-    await page.waitForFunction(() => window.__marvello?.query("openDialogs")?.some((d) => d.id === "UIMain" && d.shown), null, { timeout: 30_000 });
-    // Settle: the map's placing scroll, the dialog's clip, texts moving into the shared pages.
-    await page.waitForTimeout(1500);
+  test("an idle screen draws no frames and keeps its picture; the scroll into a level draws every frame", async ({ devUrl, openPage, resultsDir }) => {
+    // The privacy notice over the launch screen stands still. (The main screen does not: the
+    // map's waiter plays its idle clip there.)
+    const fresh = await openPage(await devUrl());
+    await fresh.page.waitForFunction(() => window.__marvello?.query("openDialogs")?.some((d) => d.id === "UIPrivacyAlert" && d.shown), null, { timeout: 30_000 });
+    // Settle: the dialog's clip, texts moving into the shared pages.
+    await fresh.page.waitForTimeout(1500);
 
-    const a = await counts(page);
-    await page.waitForTimeout(1500);
-    const b = await counts(page);
+    const a = await counts(fresh.page);
+    await fresh.page.waitForTimeout(1500);
+    const b = await counts(fresh.page);
     const stepped = b.frames - a.frames;
     const drawn = b.drawn - a.drawn;
     assert.ok(stepped >= 30, `the frame loop stood still: ${stepped} frames in 1.5 s`);
     assert.ok(drawn <= 1, `an idle screen drew ${drawn} of ${stepped} frames`);
-    const png = await page.locator("canvas").screenshot();
-    writeFileSync(join(resultsDir, "idle-main.png"), png);
+    const png = await fresh.page.locator("canvas").screenshot();
+    writeFileSync(join(resultsDir, "idle-notice.png"), png);
     const s = summarize(decodePng(png));
     assert.ok(s.distinctColours >= 4 && colourDistance(s.background, CLEAR_COLOUR) > 24, `the idle canvas lost its picture: ${JSON.stringify(s)}`);
+    assert.deepEqual(fresh.errors, []);
 
-    // The player starts the level: the map scrolls in over half a second, a frame drawn for each step.
+    // A returning player starts the level: the map scrolls in over half a second, a frame drawn for each step.
+    const { page, context, errors } = await openPage("about:blank");
+    await context.addInitScript(returningPlayer);
+    await page.goto(await devUrl(), { waitUntil: "load" });
+    await page.waitForFunction(() => window.__marvello?.query("openDialogs")?.some((d) => d.id === "UIMain" && d.shown), null, { timeout: 30_000 });
+    await page.waitForTimeout(1500);
     const start = await page.evaluate(() => window.__marvello.nodeCenterOnPage("StartButton"));
     const c = await counts(page);
     await page.mouse.click(start.x, start.y);
