@@ -19,6 +19,7 @@ import "./game/staff/looks/AnimationClothe";
 import "./game/staff/waiter/Waiter";
 import "./game/staff/waiter/CommandPool";
 import "./game/staff/waiter/CommandSign";
+import "./game/logic/MapStageLogic";
 import "./ui/main/UIMain";
 import "./ui/level/UIGame";
 import "./ui/main/UIUpgrade";

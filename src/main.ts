@@ -1,10 +1,11 @@
 // Browser entry: starts the front end, then the game from its launch scene. The widget demo has
 // its own page (src/engine/web/demo/demo.html on the dev server).
+import "./releaseVersion";
 import "./components";
 import { director } from "./engine/scene/director";
 import { bootWeb } from "./engine/web/boot";
 import { registerDebugQuery } from "./engine/web/debug-hook";
-import { createRenderer } from "./engine/web/render/renderer";
+import { createRenderer, type WebRenderer } from "./engine/web/render/renderer";
 import { registerLaunchScene } from "./scenes/LaunchScene";
 import { registerSceneGame } from "./scenes/SceneGame";
 import { LAUNCH_SCENE_NAME } from "./scenes/SceneLaunch";
@@ -22,11 +23,50 @@ registerDebugQuery("openDialogs", () =>
   uiManager.UIStack.map((r) => ({ id: r.uiId, shown: !!r.uiView?.node?.activeInHierarchy })),
 );
 
+let renderer: WebRenderer | null = null;
+// Browser tests ask how many frames were asked for and how many drawn (an idle screen draws none).
+registerDebugQuery("frameCounts", () => (renderer ? { ...renderer.frameCounts } : null));
+
+/** Prefix of the user-timing marks start-up tools read (`performance.getEntriesByName`). */
+const MARK_PREFIX = "marvello:";
+const marked = new Set<string>();
+
+/**
+ * After a drawn frame: a user-timing mark the first time a scene or a dialog is in the picture
+ * ("marvello:scene:SceneGame", "marvello:dialog:UIMain"), so that tools such as the time-to-touch
+ * measure see the screens of a production build without a debug hook or a console line.
+ */
+function markDrawnScreens(): void {
+  const note = (name: string) => {
+    if (marked.has(name)) return;
+    marked.add(name);
+    performance.mark(MARK_PREFIX + name);
+  };
+  const scene = director.getScene()?.name;
+  if (scene) note(`scene:${scene}`);
+  for (const r of uiManager.UIStack) if (r.uiView?.node?.activeInHierarchy) note(`dialog:${r.uiId}`);
+}
+
 const parent = document.getElementById("game");
 if (!parent) {
   console.error("[main] the page has no #game element");
 } else {
-  bootWeb({ parent, createRenderer, start: startGame, refitPolicyOnResize: true }).catch((e) =>
+  const makeRenderer = async (options: Parameters<typeof createRenderer>[0]) => {
+    const r = await createRenderer(options);
+    renderer = r;
+    let drawn = r.frameCounts.drawn;
+    return {
+      canvas: r.canvas,
+      resize: r.resize,
+      renderFrame() {
+        r.renderFrame();
+        if (r.frameCounts.drawn === drawn) return;
+        drawn = r.frameCounts.drawn;
+        markDrawnScreens();
+      },
+    };
+  };
+  bootWeb({ parent, createRenderer: makeRenderer, start: startGame, refitPolicyOnResize: true }).catch((e) =>
     console.error("[main] the front end failed to start:", e),
   );
 }

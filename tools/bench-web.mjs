@@ -60,6 +60,15 @@ try {
   console.log(`ratio engine / PixiJS, all frames (medians): ${r.ratio.toFixed(2)}`);
   console.log(`ratio engine / PixiJS, paired blocks (median): ${r.pairedRatio.toFixed(2)} (goal <= ${GOAL}: ${met ? "met" : "NOT met"})`);
   if (check && !met) code = 1;
+
+  // The same engine scene moving, then standing still: an idle frame is not drawn.
+  const idle = await page.evaluate((f) => window.__marvelloBench.idle(f), frames);
+  if (errors.length) throw new Error(`the bench page logged errors:\n${errors.join("\n")}`);
+  const phase = (p) =>
+    `${p.costMs.toFixed(2)} ms of main thread a frame, ${p.intervalMs.toFixed(1)} ms between frames, ${Math.round(p.drawnShare * 100)} % of frames drawn`;
+  console.log(`engine scene moving:          ${phase(idle.moving)}`);
+  console.log(`engine scene standing still:  ${phase(idle.idle)}`);
+  console.log(`idle frame / moving frame (main thread): ${(idle.idle.costMs / idle.moving.costMs).toFixed(2)}`);
 } catch (e) {
   console.error(`[bench-web] ${e?.stack ?? e}`);
   code = 1;

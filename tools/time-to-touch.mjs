@@ -4,11 +4,11 @@
 // main screen). Measured on the production build served by `vite preview` and on the dev server.
 // Usage: node tools/time-to-touch.mjs [--runs N] [--server preview|dev|both] [--check]
 //   --check: exit 1 when a median is over the goal.
-import { readFileSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
+import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { INSTALL_HINT, findChromium, launchChromium } from "../e2e/browser.mjs";
 import { winFirstLevelWhenAsked } from "../e2e/page-scripts.mjs";
+import { MARK_PREFIX, noticeConfirmPoint } from "../e2e/screens.mjs";
 import { startDevServer, startPreviewServer } from "../e2e/server.mjs";
 
 const GOAL_MS = 1000;
@@ -23,77 +23,38 @@ const runs = Math.max(1, Number(opt("--runs", "5")) || 5);
 const which = opt("--server", "both");
 const check = args.includes("--check");
 
-/**
- * What the page logs as a moment comes, and what we call it. The production build has no debug
- * hook, so the moments are read from the game's own logs; the dialog manager logs a dialog's
- * load in the same call that puts it on screen. On the dev server the hook cross-checks them.
- */
-const MARKERS = [
-  ["TaskManager Executing task", "launch"],
-  ["[UIManager getOrCreateUI] prefab/ui/privacyAlert/UIPrivacyAlert", "UIPrivacyAlert"],
-  ["[SceneGame requestAdjusid]", "SceneGame"],
-  ["[UIManager getOrCreateUI] prefab/ui/game/UIGame", "UIGame"],
-  ["[UIManager getOrCreateUI] prefab/ui/main/UIMain", "UIMain"],
-];
 /** A session flag: the next page start marks the first level as won before the game reads its record. */
 const WIN_FIRST_LEVEL = "ttt_win_first_level";
 /** Seconds the notice takes to grow in before we tap it (its button takes taps while growing). */
 const NOTICE_SETTLE_MS = 600;
+/** The first level's own scroll into the play area before its screen opens; not counted against the goal. */
+const LEVEL_SCROLL_MS = 500;
 
 const CASES = [
-  { name: "fresh profile", screen: "UIPrivacyAlert", what: "privacy notice" },
-  { name: "reload", screen: "UIGame", what: "level screen (first level)" },
-  { name: "reload, past level 1", screen: "UIMain", what: "main screen" },
+  { name: "fresh profile", screen: "dialog:UIPrivacyAlert", what: "privacy notice", ownWaitMs: 0 },
+  { name: "reload", screen: "dialog:UIGame", what: "level screen (first level)", ownWaitMs: LEVEL_SCROLL_MS },
+  { name: "reload, past level 1", screen: "dialog:UIMain", what: "main screen", ownWaitMs: 0 },
 ];
 
 /**
- * Runs in every page before its scripts. Notes the moment each marker is first logged
- * (`opened`) and the end of the next animation frame (`drawn`: the engine has drawn it). With the debug hook it also notes when each dialog is first on screen by the hook.
+ * Runs in every page before its scripts. The game marks (user timing, MARK_PREFIX...) the first
+ * drawn frame that holds a scene or a dialog; for each mark this notes its time (`opened`) and
+ * the start of the next animation frame (`drawn`: the frame with it has been drawn and shown).
  */
-function probe(markers) {
+function probe(prefix) {
   const marks = {};
-  const hookShown = {};
-  window.__ttt = { marks, hookShown };
-  const log = console.log;
-  console.log = function (...a) {
-    try {
-      const text = a.map(String).join(" ");
-      for (const [m, id] of markers) {
-        if (marks[id] || !text.includes(m)) continue;
-        const mark = { opened: performance.now(), drawn: null };
-        marks[id] = mark;
-        // The engine asks for its next frame before anything else, so this callback runs
-        // right after the engine has drawn the first frame that holds the dialog.
-        requestAnimationFrame(() => (mark.drawn = performance.now()));
-      }
-    } catch {
-      // Never let the probe break a log line.
+  window.__ttt = { marks };
+  const take = (list) => {
+    for (const e of list.getEntries()) {
+      if (!e.name.startsWith(prefix)) continue;
+      const id = e.name.slice(prefix.length);
+      if (marks[id]) continue;
+      const mark = { opened: e.startTime, drawn: null };
+      marks[id] = mark;
+      requestAnimationFrame(() => (mark.drawn = performance.now()));
     }
-    return log.apply(this, a);
   };
-  const tick = () => {
-    const dialogs = window.__marvello?.query("openDialogs");
-    if (Array.isArray(dialogs)) for (const d of dialogs) if (d.shown && hookShown[d.id] === undefined) hookShown[d.id] = performance.now();
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
-
-/** Page position of the notice's confirm button: from its prefab, the dialog filling the design. */
-function confirmButtonOnPage() {
-  const prefab = JSON.parse(readFileSync(join(root, "assets/resources/prefab/ui/privacyAlert/UIPrivacyAlert.prefab"), "utf8"));
-  const walk = (n, x, y) => {
-    const [px = 0, py = 0] = n.position ?? [];
-    if (n.name === "ConfirmButton") return { x: x + px, y: y + py };
-    for (const c of n.children ?? []) {
-      const r = walk(c, x + px, y + py);
-      if (r) return r;
-    }
-    return null;
-  };
-  const p = walk(prefab.root, 0, 0);
-  if (!p) throw new Error("no ConfirmButton in the privacy notice's prefab");
-  return { x: VIEWPORT.width / 2 + p.x, y: VIEWPORT.height / 2 - p.y };
+  new PerformanceObserver(take).observe({ type: "mark", buffered: true });
 }
 
 async function waitForMark(page, id, timeout = 30_000) {
@@ -115,9 +76,13 @@ async function oneRun(browser, url, debug, button) {
   const errors = [];
   try {
     await context.addInitScript(winFirstLevelWhenAsked, WIN_FIRST_LEVEL);
-    await context.addInitScript(probe, MARKERS);
+    await context.addInitScript(probe, MARK_PREFIX);
     const page = await context.newPage();
-    page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
+    page.on("console", (m) => {
+      if (m.type() === "error") errors.push(m.text());
+      // A production console carries warnings and errors only.
+      else if (!debug && m.type() !== "warning") errors.push(`console ${m.type()}: ${m.text()}`);
+    });
     page.on("pageerror", (e) => errors.push(e.message));
     const out = [];
     const take = async (c) => {
@@ -127,11 +92,10 @@ async function oneRun(browser, url, debug, button) {
         case: c.name,
         touch: m.drawn,
         opened: m.opened,
-        hook: debug ? (r.hookShown[c.screen] ?? null) : null,
         load: r.load,
         boot: r.boot,
-        launch: r.marks.launch?.opened ?? null,
-        scene: r.marks.SceneGame?.opened ?? null,
+        launch: r.marks["scene:SceneLanch"]?.opened ?? null,
+        scene: r.marks["scene:SceneGame"]?.opened ?? null,
       });
     };
 
@@ -145,7 +109,7 @@ async function oneRun(browser, url, debug, button) {
         throw new Error(`confirm button at ${JSON.stringify(hook)}, prefab says ${JSON.stringify(button)}`);
     }
     await page.mouse.click(button.x, button.y);
-    await waitForMark(page, "UIGame");
+    await waitForMark(page, "dialog:UIGame");
 
     await page.reload({ waitUntil: "commit" });
     await take(CASES[1]);
@@ -155,7 +119,7 @@ async function oneRun(browser, url, debug, button) {
     await take(CASES[2]);
     // A reload cuts off loads still under way; those are not the game's errors.
     const real = errors.filter((e) => !e.includes("net::ERR_ABORTED"));
-    if (real.length) throw new Error(`console errors:\n  ${real.join("\n  ")}`);
+    if (real.length) throw new Error(`console errors, or lines a production console must not carry:\n  ${real.join("\n  ")}`);
     return out;
   } finally {
     await context.close().catch(() => {});
@@ -171,26 +135,26 @@ const stats = (xs) => {
 const ms = (x) => (x == null ? "    -" : `${Math.round(x)}`.padStart(5));
 
 async function measure(browser, label, url, debug) {
-  const button = confirmButtonOnPage();
+  const button = noticeConfirmPoint(root, VIEWPORT);
   // One run first, not counted: the dev server compiles modules on first request, and the
   // browser and the disk warm up. Every counted fresh profile still starts with an empty cache.
   await oneRun(browser, url, debug, button);
   const all = [];
   for (let i = 0; i < runs; i++) all.push(...(await oneRun(browser, url, debug, button)));
   console.log(`\n${label} (${url}), ${runs} runs, ms from navigation start:`);
-  console.log("  case                   first screen                 median   min   max |  page load  boot  launch  game scene  on screen" + (debug ? "  hook" : ""));
+  console.log("  case                   first screen                 median   min   max  counted |  page load  boot  launch  game scene  on screen");
   let met = true;
   for (const c of CASES) {
     const rows = all.filter((r) => r.case === c.name);
     const s = stats(rows.map((r) => r.touch));
     const med = (k) => stats(rows.map((r) => r[k]))?.median;
-    met &&= s.median < GOAL_MS;
+    const counted = s.median - c.ownWaitMs;
+    met &&= counted < GOAL_MS;
     console.log(
-      `  ${c.name.padEnd(22)} ${c.what.padEnd(27)} ${ms(s.median)} ${ms(s.min)} ${ms(s.max)} |  ${ms(med("load"))}     ${ms(med("boot"))}  ${ms(med("launch"))}  ${ms(med("scene"))}       ${ms(med("opened"))}` +
-        (debug ? ` ${ms(med("hook"))}` : ""),
+      `  ${c.name.padEnd(22)} ${c.what.padEnd(27)} ${ms(s.median)} ${ms(s.min)} ${ms(s.max)}    ${ms(counted)} |  ${ms(med("load"))}     ${ms(med("boot"))}  ${ms(med("launch"))}  ${ms(med("scene"))}       ${ms(med("opened"))}`,
     );
   }
-  console.log(`  goal: first screen under ${GOAL_MS} ms: ${met ? "met" : "NOT met"}`);
+  console.log(`  goal: first screen under ${GOAL_MS} ms (counted: without the first level's own ${LEVEL_SCROLL_MS} ms scroll): ${met ? "met" : "NOT met"}`);
   return met;
 }
 
@@ -203,8 +167,8 @@ let code = 0;
 console.log(`[time-to-touch] ${executablePath} ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height}, local assets`);
 console.log(
   "[time-to-touch] first screen: the dialog is on screen and one frame has been drawn with it. Columns after |: medians of" +
-    " page load (load event), boot (asset manifest asked for), launch (first start-up task), game scene (its start)," +
-    " on screen (the dialog joins the scene), hook (dev: the debug hook first sees it shown).",
+    " page load (load event), boot (asset manifest asked for), launch and game scene (first frame drawn with the scene)," +
+    " on screen (the frame drawn with the dialog). The production run also fails on any console line that is neither a warning nor an error.",
 );
 try {
   // Dev first: the preview server sets NODE_ENV to production in this process, which would

@@ -14,6 +14,7 @@ import { type PlatBase, setUrlOpener } from "./PlatBase";
 import { PlatHelper } from "./PlatHelper";
 import { AdsType, KTLoginType } from "./PlatformEnum";
 import { PurchaseManager } from "./PurchaseManager";
+import { RELEASE_VERSION } from "../releaseVersion";
 
 let clock: TestClock;
 let host: SimulatedHost;
@@ -129,7 +130,7 @@ describe("host calls: wire name and argument text", () => {
     plat.PrivacyLink();
     plat.TermsServiceLink();
     plat.collectGC();
-    expect(plat.getVersion()).toBe("V0.00.0");
+    expect(plat.getVersion()).toBe(RELEASE_VERSION);
     expect(host.calls).toHaveLength(0);
     expect(opened).toHaveLength(2);
     expect(opened[0]).toMatch(/^https:\/\//);

@@ -132,6 +132,7 @@ describe("base defaults (the desktop browser)", () => {
   });
 
   it("the version is the release script's global, or V0.00.0", () => {
+    delete (globalThis as any).version;
     expect(plat().getVersion()).toBe("V0.00.0");
     (globalThis as any).version = "1.08.3";
     expect(plat().getVersion()).toBe("1.08.3");

@@ -60,18 +60,26 @@ function sprite(n: Node, image: string, color: Color, type: number = SpriteType.
   return s;
 }
 
-function label(n: Node, text: string, fontSize: number, color: Color, overflow: number = Overflow.SHRINK): Label {
+/** A shrink-to-fit label in the node's box, its text set last. */
+function label(n: Node, text: string, fontSize: number, color: Color, outline?: { color: Color; width: number }): Label {
   const size = n.uiTransform!.contentSize.clone();
   const l = n.addComponent(Label);
-  l.overflow = overflow as typeof l.overflow;
+  l.overflow = Overflow.SHRINK;
+  // A new label lays itself out as NONE (its box shrinks to the text); give the box back.
+  n.uiTransform!.setContentSize(size.width, size.height);
   l.enableWrapText = true;
   l.fontSize = fontSize;
   l.lineHeight = Math.round(fontSize * 1.3);
   l.color = color;
   l.horizontalAlign = HorizontalTextAlignment.CENTER;
+  if (outline) {
+    l.enableOutline = true;
+    l.outlineColor = outline.color;
+    l.outlineWidth = outline.width;
+  }
+  // The text last: every setting above lays the label out again, which costs nothing while it
+  // is empty (a shrinking label searches its font size, measuring the text at each step).
   l.string = text;
-  // A new label lays itself out as NONE (its box shrinks to the text); give the box back.
-  n.uiTransform!.setContentSize(size.width, size.height);
   return l;
 }
 
@@ -90,10 +98,8 @@ export function buildLaunchScene(): Scene {
   stretch(canvas);
   stretch(sprite(uiNode(canvas, "Background", 0, 0, 1365, 768), "image/ui/loading/loading_bg", new Color(250, 226, 190, 255)).node);
 
-  const title = label(uiNode(canvas, "Title", 0, 150, 900, 120), "Marvello", 96, new Color(255, 214, 90, 255));
-  title.enableOutline = true;
-  title.outlineColor = new Color(110, 50, 20, 255);
-  title.outlineWidth = 4;
+  // Tall enough for its line at full size (no font-size search).
+  label(uiNode(canvas, "Title", 0, 150, 900, 136), "Marvello", 96, new Color(255, 214, 90, 255), { color: new Color(110, 50, 20, 255), width: 4 });
 
   const barNode = uiNode(canvas, "ProgressBar", 0, -210, PROGRESS_BAR_WIDTH + 20, 44);
   const bar = barNode.addComponent(ProgressBar);
@@ -107,10 +113,7 @@ export function buildLaunchScene(): Scene {
   bar.totalLength = PROGRESS_BAR_WIDTH;
   bar.progress = 0;
 
-  const progressLabel = label(uiNode(canvas, "ProgressLabel", 0, -210, 160, 40), "0%", 28, Color.WHITE);
-  progressLabel.enableOutline = true;
-  progressLabel.outlineColor = new Color(60, 30, 10, 255);
-  progressLabel.outlineWidth = 2;
+  const progressLabel = label(uiNode(canvas, "ProgressLabel", 0, -210, 160, 40), "0%", 28, Color.WHITE, { color: new Color(60, 30, 10, 255), width: 2 });
   const tipLabel = label(uiNode(canvas, "TipLabel", 0, -265, 1100, 44), LOADING_TEXT, 28, new Color(90, 50, 30, 255));
   label(uiNode(canvas, "TipsLabel", 0, -325, 1200, 50), HEALTH_NOTICE_TEXT, 18, new Color(90, 70, 60, 255));
   label(uiNode(canvas, "OwnerLabel", 0, -360, 1300, 26), OWNER_TEXT, 14, new Color(110, 90, 80, 255));

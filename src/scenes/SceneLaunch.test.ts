@@ -7,6 +7,7 @@ import { getStorage } from "../engine/storage/storage";
 import { getTestClock, type TestClock } from "../engine/time/clock";
 import { Button } from "../engine/widgets/button";
 import { Label } from "../engine/widgets/label";
+import { PlatHelper } from "../platform/PlatHelper";
 import { UmpType } from "../platform/PlatformEnum";
 import { SimulatedHost } from "../testing/SimulatedHost";
 import type { UIView } from "../ui_framework/UIView";
@@ -70,6 +71,8 @@ function waves(): string[][] {
   return out;
 }
 
+/** The privacy notice's prefab file in bundle `resources`. */
+const NOTICE_FILE = "prefab/ui/privacyAlert/UIPrivacyAlert.prefab";
 const state = (id: string) => TaskManager.instance.getTaskState(id);
 const inGame = () => sceneName() === GAME_SCENE_NAME;
 const options = (host: SimulatedHost) => host.callsTo("addAdjustGranularOption").map((c) => c.arg);
@@ -279,14 +282,63 @@ describe("the desktop path", () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    ["desktop", null],
+    ["Android, after a result of 0", UmpType.UmpType_0],
+  ])("%s: a notice slower to load than the time-out still waits for the player's answer", async (_name, ump) => {
+    if (ump !== null) androidHost(ump, 500);
+    world.source.slow.set(`resources/${NOTICE_FILE}`, (UMP_ALERT_TIMEOUT_S + 5) * 1000);
+    boot();
+    const took = await runUntil(() => !!dialog(UIID.UIPrivacyAlert), 60_000);
+    expect(took).toBeGreaterThan(UMP_ALERT_TIMEOUT_S * 1000);
+    // Nothing of the save was read while the notice was on its way, nor while it waits.
+    expect(state(T.ShowUmpAlert)).toBe(TaskState.Running);
+    await clock.advance(30_000, 0.5);
+    expect(state(T.ShowUmpAlert)).toBe(TaskState.Running);
+    expect(state(T.SyncCloudArchive)).toBe(TaskState.Pending);
+    expect(ConsentRecord.status).toBe(ConsentStatus.Unknown);
+    tap(dialog(UIID.UIPrivacyAlert), "Panel/ConfirmButton");
+    await runUntil(inGame);
+    expect(getStorage().getItem(PRIVACY_KEY)).toBe("1");
+    expect(ConsentRecord.status).toBe(ConsentStatus.Granted);
+    expect(logged("TimeOut show_ump_alert")).toBe(0);
+  });
+
+  it("a slow notice that then fails to load lets start-up go on at the failure, without consent", async () => {
+    const late = (UMP_ALERT_TIMEOUT_S + 5) * 1000;
+    world.source.slow.set(`resources/${NOTICE_FILE}`, late);
+    world.source.failing.add(`resources/${NOTICE_FILE}`);
+    boot();
+    const took = await runUntil(inGame, 60_000);
+    expect(took).toBeGreaterThanOrEqual(late);
+    expect(took).toBeLessThan(late + 2000);
+    expect(ConsentRecord.status).toBe(ConsentStatus.NotConsented);
+    expect(getStorage().getItem(PRIVACY_KEY)).toBeNull();
+    expect(errors.some((e) => e.includes("UIPrivacyAlert"))).toBe(true);
+  });
+
   it("a notice that cannot load does not hold start-up for ever: it goes on without consent", async () => {
-    world.source.failing.add("resources/prefab/ui/privacyAlert/UIPrivacyAlert.prefab");
+    world.source.failing.add(`resources/${NOTICE_FILE}`);
     boot();
     const took = await runUntil(inGame, 60_000);
     expect(took).toBeGreaterThanOrEqual(UMP_ALERT_TIMEOUT_S * 1000 - 200);
     expect(took).toBeLessThan(UMP_ALERT_TIMEOUT_S * 1000 + 1000);
     expect(ConsentRecord.status).toBe(ConsentStatus.NotConsented);
     expect(getStorage().getItem(PRIVACY_KEY)).toBeNull();
+  });
+});
+
+describe("the attribution id", () => {
+  it.each([
+    ["a host that does not know it yet", true, 3],
+    ["no host (the browser)", false, 1],
+  ])("with %s it is asked for every 2 s while the launch runs, else once", async (_name, host, asks) => {
+    if (host) SimulatedHost.install();
+    const ask = vi.spyOn(PlatHelper.Plat, "getAdjustidKey");
+    boot();
+    await runUntil(() => ask.mock.calls.length > 0, 2000);
+    await clock.advance(4100, 0.1);
+    expect(ask).toHaveBeenCalledTimes(asks);
   });
 });
 
@@ -390,6 +442,43 @@ describe("progress display, tips and failure", () => {
     expect(launch()!.progressBar!.progress).toBe(bar);
     expect(world.loads).toEqual(["SceneLanch"]);
     expect(errors.some((e) => e.includes("Loading failed:"))).toBe(true);
+  });
+
+  it("fetches the stored map's prefab beside the tables, once", async () => {
+    getStorage().setItem(PRIVACY_KEY, "1");
+    getStorage().setItem("AuthData", JSON.stringify({ userId: "UserDefaultId", archiveId: 0, deviceId: "d", sAccount: "" }));
+    getStorage().setItem("SAVED_GAME_0", JSON.stringify({ map: 103, level: { "103": 4 } }));
+    world.source.onRead = (path) => {
+      if (path.endsWith(".prefab") || path.startsWith("resources/config/")) taskEvents.push(`read:${path}`);
+    };
+    boot();
+    await runUntil(inGame);
+    const mapRead = taskEvents.indexOf("read:map_103/prefab/Map103.prefab");
+    expect(mapRead).toBeGreaterThanOrEqual(0);
+    expect(mapRead).toBeLessThan(taskEvents.indexOf(`end:${T.InitConfig}`));
+    expect(world.source.reads.filter((r) => r.endsWith("/Map103.prefab"))).toHaveLength(1);
+    expect((await UIHelper.getCacheAsset("map_103/prefab/Map103"))?.name).toBe("Map103");
+  });
+
+  it("a player on the very first level has the level screen's prefab read before the game scene", async () => {
+    getStorage().setItem(PRIVACY_KEY, "1");
+    boot();
+    await runUntil(() => state(T.LoadResources) === TaskState.Completed);
+    expect(world.source.reads).toContain("resources/prefab/ui/game/UIGame.prefab");
+    expect(inGame()).toBe(false);
+  });
+
+  it("a guess the save does not bear out (another archive logged in) loads the save's own map", async () => {
+    getStorage().setItem(PRIVACY_KEY, "1");
+    // The last login was archive 2, on map 103; this login gets archive 0, which has no record yet.
+    getStorage().setItem("AuthData", JSON.stringify({ userId: "UserDefaultId", archiveId: 2, deviceId: "d", sAccount: "" }));
+    getStorage().setItem("SAVED_GAME_2", JSON.stringify({ map: 103, level: { "103": 4 } }));
+    boot();
+    await runUntil(inGame);
+    expect(world.source.reads).toContain("map_103/prefab/Map103.prefab");
+    expect(DataBase.singleton.getMap()).toBe(101);
+    expect((await UIHelper.getCacheAsset("map_101/prefab/Map101"))?.name).toBe("Map101");
+    expect(await UIHelper.getCacheAsset("map_103/prefab/Map103")).toBeFalsy();
   });
 
   it("caches the current map's prefab under its bundle and path (map 103)", async () => {

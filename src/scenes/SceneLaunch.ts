@@ -7,6 +7,7 @@ import { BroadcastController } from "../core/BroadcastController";
 import { EngineHelper } from "../core/EngineHelper";
 import { ConfigController } from "../data/ConfigController";
 import { DataBase } from "../data/DataBase";
+import { AUTH_DATA_KEY, LEGACY_SAVE_KEY, SAVE_KEY_PREFIX } from "../data/DataBaseTypes";
 import { RequestAdjusidTIme } from "../data/GlobalConstant";
 import { LanguageManager, SAVED_GAME_LANGUAGE } from "../data/LanguageManager";
 import { Prefab } from "../engine/prefab/prefab";
@@ -26,12 +27,13 @@ import { BaseUIComponent } from "../ui_framework/BaseUIComponent";
 import { loadThroughLoader } from "../ui_framework/ResKeeper";
 import type { TaskErrorData, TaskTotalProgressData } from "../core/events";
 import { type Task, TaskManager, TaskState } from "../ui_framework/TaskManager";
-import { UIID } from "../ui_framework/UIConfig";
+import { UIConfig, UIID } from "../ui_framework/UIConfig";
 import { UIHelper } from "../ui_framework/UIHelper";
 import { uiManager } from "../ui_framework/UIManager";
 import { ConsentRecord, ConsentStatus } from "./ConsentRecord";
 import { installSaveRecordDialogs, type LaunchContext, runCloudArchiveSync, runLogin } from "./LaunchAccount";
 import { LaunchServices } from "./LaunchServices";
+import { FIRST_LEVEL_ID } from "./SceneGame";
 
 /** Asset name of the launch scene (the first scene of the game). */
 export const LAUNCH_SCENE_NAME = "SceneLanch";
@@ -58,9 +60,11 @@ export const TIP_INTERVAL_S = 3;
 export const UMP_WAIT_TIMEOUT_S = 5;
 /**
  * Seconds start-up waits, after a consent result that settles nothing, for the one that does.
- * Not counted while the privacy notice is up: that wait is the player's.
+ * Not counted while the privacy notice is on screen or still loading: that wait is the player's.
  */
 export const UMP_ALERT_TIMEOUT_S = 10;
+/** Seconds between two looks at a privacy notice still loading after that time-out. */
+export const NOTICE_RECHECK_S = 0.5;
 /** Seconds of the warm-up pause. */
 export const WARM_UP_S = 0.3;
 /** Partner name of the consent option sent to the attribution service. */
@@ -90,6 +94,46 @@ export function mapCacheKey(mapId: number): string {
   return `map_${mapId}/prefab/Map${mapId}`;
 }
 
+/** The map of a fresh record. */
+const FIRST_MAP = 101;
+
+function parseQuietly(text: string | null): Record<string, unknown> | null {
+  if (!text) return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    return v !== null && typeof v === "object" ? (v as Record<string, unknown>) : null;
+  } catch {
+    // The save's own load reports an unreadable text.
+    return null;
+  }
+}
+
+/**
+ * The map the stored record is on, read without loading the record (that waits for consent and
+ * the cloud archive), so its prefab can be fetched beside the tables: the record of the last
+ * login's archive, else the older key, else a fresh record's first map. A guess: the save, once
+ * loaded, may name another map (a cloud copy chosen), which is then loaded as usual.
+ */
+export function peekStoredMap(): number {
+  const storage = getStorage();
+  const archive = Number(parseQuietly(storage.getItem(AUTH_DATA_KEY))?.archiveId ?? 0);
+  const key = SAVE_KEY_PREFIX + (Number.isInteger(archive) && archive >= 0 ? archive : 0);
+  const map = Number(parseQuietly(storage.getItem(key) || storage.getItem(LEGACY_SAVE_KEY))?.map);
+  return Number.isInteger(map) && map > 0 ? map : FIRST_MAP;
+}
+
+/** Starts loading a dialog's prefab, so that opening it later finds it; its load errors are the dialog manager's to report then. */
+function prefetchDialog(uiId: UIID): void {
+  const path = UIConfig[uiId]?.prefab;
+  if (path) loadThroughLoader(["", path, Prefab, () => {}]);
+}
+
+/** A map prefab's load: the map, and the prefab or the error once it ends. */
+interface MapFetch {
+  mapId: number;
+  done: Promise<Prefab>;
+}
+
 function log(method: string, msg: string): void {
   console.log(`[SceneLaunch ${method}] ${msg}`);
 }
@@ -97,6 +141,9 @@ function log(method: string, msg: string): void {
 function errorOf(e: unknown, fallback: string): Error {
   return e instanceof Error ? e : new Error(e == null ? fallback : String(e));
 }
+
+/** Where the privacy notice stands. */
+type NoticeState = "none" | "loading" | "shown" | "failed";
 
 interface HeldTask {
   resolve: () => void;
@@ -120,6 +167,10 @@ export class SceneLaunch extends BaseUIComponent {
   private _holdTasks = new Map<string, HeldTask>();
   private _lastUmpResult: number = UmpType.UmpType_Right;
   private _umpTimeOut = false;
+  /** Whether this run asked the dialog manager for the privacy notice. */
+  private _noticeAsked = false;
+  /** The map prefab fetched beside the tables, for the map the stored record is on. */
+  private _mapFetch: MapFetch | null = null;
   private _finished = false;
   private _failed = false;
   private _listening = false;
@@ -136,6 +187,7 @@ export class SceneLaunch extends BaseUIComponent {
     bc.task.on("TaskError", this.onTaskError, this);
     this._listening = true;
     this._umpTimeOut = false;
+    this.prefetch();
     const runner = TaskManager.instance;
     runner.registerTasks(this.buildTasks());
     void runner.start();
@@ -271,7 +323,8 @@ export class SceneLaunch extends BaseUIComponent {
     plat.initBaseAgentSDK();
     plat.trackAttributionData();
     this.requestAdjustId();
-    this.schedule(this.requestAdjustId, RequestAdjusidTIme);
+    // Without a host nobody answers: asking again every 2 s would only repeat the question.
+    if (!DataAgentManager.inst.getAdjustId() && plat.hasHost) this.schedule(this.requestAdjustId, RequestAdjusidTIme);
     return Promise.resolve();
   }
 
@@ -306,31 +359,52 @@ export class SceneLaunch extends BaseUIComponent {
     return Promise.resolve();
   }
 
+  /**
+   * Fetches, beside the tables, what start-up will want once the tables are in: the privacy
+   * notice when it will be shown, and the prefab of the map the stored record is on. Nothing is
+   * held or shown here; the tasks take what came, in their own order.
+   */
+  private prefetch(): void {
+    const android = EngineHelper.getCurrentRunPlat() === PlatformType.NATIVE_ANDROID_TARGET_TYPE;
+    if (!android && !this.isConsentGiven()) prefetchDialog(UIID.UIPrivacyAlert);
+    this._mapFetch = this.fetchMap(peekStoredMap());
+  }
+
+  /** Loads a map's prefab from its bundle. */
+  private fetchMap(mapId: number): MapFetch {
+    const done = new Promise<Prefab>((resolve, reject) =>
+      loadThroughLoader([
+        `map_${mapId}`,
+        `prefab/Map${mapId}`,
+        Prefab,
+        (err: Error | null, prefab: Prefab | null) => {
+          if (err || !prefab) reject(errorOf(err, `no map prefab for map ${mapId}`));
+          else resolve(prefab);
+        },
+      ]),
+    );
+    // A guess nobody takes must not count as an unhandled failure; the task sees the error.
+    done.catch(() => {});
+    return { mapId, done };
+  }
+
   private taskLoadResources(): Promise<void> {
-    return new Promise((resolve, reject) => {
-      director.preloadScene(GAME_SCENE_NAME, (err: Error | null) => {
-        if (!this.isValid) return;
-        if (err) {
-          reject(err);
-          return;
-        }
-        const mapId = DataBase.singleton.getMap();
-        loadThroughLoader([
-          `map_${mapId}`,
-          `prefab/Map${mapId}`,
-          Prefab,
-          (loadErr: Error | null, prefab: Prefab | null) => {
-            if (!this.isValid) return;
-            if (loadErr || !prefab) {
-              reject(errorOf(loadErr, `no map prefab for map ${mapId}`));
-              return;
-            }
-            UIHelper.setCacheRes(mapCacheKey(mapId), prefab);
-            resolve();
-          },
-        ]);
-      });
-    });
+    const scene = new Promise<void>((resolve, reject) =>
+      director.preloadScene(GAME_SCENE_NAME, (err: Error | null) => (err ? reject(err) : resolve())),
+    );
+    const mapId = DataBase.singleton.getMap();
+    const fetched = this._mapFetch?.mapId === mapId ? this._mapFetch : this.fetchMap(mapId);
+    // The very first level opens its screen right after the game scene's scroll: have it ready.
+    if (DataBase.singleton.getLevelID() === FIRST_LEVEL_ID) prefetchDialog(UIID.UIGame);
+    // A scene gone meanwhile (a restart) leaves its task unsettled, as its other loads do.
+    const never = new Promise<never>(() => {});
+    return Promise.all([scene, fetched.done]).then(
+      ([, prefab]) => {
+        if (!this.isValid) return never;
+        UIHelper.setCacheRes(mapCacheKey(mapId), prefab);
+      },
+      (e: unknown) => (this.isValid ? Promise.reject(e) : never),
+    );
   }
 
   private taskInitUi(): Promise<void> {
@@ -425,8 +499,15 @@ export class SceneLaunch extends BaseUIComponent {
 
   private readonly onUmpAlertTimeout = (): void => {
     if (!this._holdTasks.has(LaunchTaskId.ShowUmpAlert)) return;
-    // The notice waits for the player, not the host.
-    if (uiManager.getUI(UIID.UIPrivacyAlert)?.node?.isValid) return;
+    // The notice waits for the player, not the host: on screen its answer releases the task,
+    // and one still on its way (a slow network) gets there first. Only a notice that will not
+    // come lets start-up go on.
+    const notice = this.noticeState();
+    if (notice === "shown") return;
+    if (notice === "loading") {
+      this.scheduleOnce(this.onUmpAlertTimeout, NOTICE_RECHECK_S);
+      return;
+    }
     log("show_ump_alert", "TimeOut show_ump_alert");
     this.goOnWithoutConsent("the consent exchange did not finish in time");
     this.release(LaunchTaskId.ShowUmpAlert);
@@ -438,11 +519,26 @@ export class SceneLaunch extends BaseUIComponent {
       return;
     }
     if (uiManager.isOpen(UIID.UIPrivacyAlert)) return;
+    this._noticeAsked = true;
     uiManager.open(UIID.UIPrivacyAlert, () => {
       this.sendConsentOption("0", "1", "1");
       this.markConsentGiven();
       if (this.isValid) this.release(LaunchTaskId.ShowUmpAlert);
     });
+  }
+
+  /**
+   * The notice on screen; loading while its open waits in the manager's queue or its record has
+   * no view yet while the manager loads (one load at a time, so that load is ours or ours comes
+   * next); failed when it was asked for and is none of these (its load failed).
+   */
+  private noticeState(): NoticeState {
+    if (!this._noticeAsked) return "none";
+    const id = UIID.UIPrivacyAlert;
+    if (uiManager.getUI(id)?.node?.isValid) return "shown";
+    if (uiManager.UIOpenQueue.some((r) => r.uiId === id)) return "loading";
+    if (uiManager.isOpen(id) && uiManager.isOpening) return "loading";
+    return "failed";
   }
 
   /** The host's consent result ("LaunchUmpResult" with the host's message under `param`). */

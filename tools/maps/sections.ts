@@ -8,11 +8,12 @@ import type { MapLayout } from "./layout";
 import type { Section } from "./section";
 import { devices } from "./sections/devices";
 import { floors } from "./sections/floors";
+import { stageLogic } from "./sections/stage-logic";
 import { COMMAND_SIGN_PREFAB, commandSignPrefab, STAFF_IMAGES, staff, staffWays } from "./sections/staff";
 
 export type { Section };
 
-export const SECTIONS: readonly Section[] = [floors, devices, staffWays, staff];
+export const SECTIONS: readonly Section[] = [floors, devices, staffWays, staff, stageLogic];
 
 /** Images the sections show besides the floors, with their placeholder sizes. */
 export const SECTION_IMAGES: Readonly<Record<string, [number, number]>> = { ...STAFF_IMAGES };

@@ -11,7 +11,10 @@ export interface ClassLog {
 
 export function classLog(name: string): ClassLog {
   return {
-    log: (method, msg) => console.log(`[${name} ${method}] ${msg}`),
+    // A block body: the production build drops plain console calls only where their result is unused.
+    log: (method, msg) => {
+      console.log(`[${name} ${method}] ${msg}`);
+    },
     warn: (method, msg) => console.warn(`[${name} ${method}] ${msg}`),
     fail: (method, msg) => console.error(`[${name} ${method}] ${msg}`),
   };

@@ -144,10 +144,10 @@ export async function bootWeb(options: BootOptions): Promise<WebApp> {
   installWakeLock();
 
   const base = options.assetBase ?? defaultBase();
-  const manifest = await loadManifest(base + "manifest.json");
-  setDefaultAssetSource(new FetchAssetSource(manifest, base));
-
+  // The manifest comes over the network while the renderer starts.
+  const manifestLoad = loadManifest(base + "manifest.json");
   const renderer = await options.createRenderer({ canvasParent: options.parent, designWidth: DESIGN_WIDTH, designHeight: DESIGN_HEIGHT });
+  setDefaultAssetSource(new FetchAssetSource(await manifestLoad, base));
   const canvas = renderer.canvas;
   // The page handles every gesture on the game itself.
   canvas.style.touchAction = "none";

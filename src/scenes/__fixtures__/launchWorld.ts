@@ -10,7 +10,7 @@ import { defaultAssetsDir, NodeFileSource } from "../../engine/assets/node-sourc
 import { type AssetSource, type ListCallback, MemoryAssetSource, type ReadCallback } from "../../engine/assets/source";
 import { Director, director, game } from "../../engine/scene/director";
 import { Scene } from "../../engine/scene/scene";
-import { getTestClock } from "../../engine/time/clock";
+import { getClock, getTestClock } from "../../engine/time/clock";
 import { uiManager } from "../../ui_framework/UIManager";
 import type { UIView } from "../../ui_framework/UIView";
 import { registerLaunchScene } from "../LaunchScene";
@@ -29,6 +29,11 @@ export class OverlaySource implements AssetSource {
   readonly memory = new MemoryAssetSource();
   /** "bundle/file" paths whose reads fail. */
   readonly failing = new Set<string>();
+  /** "bundle/file" paths whose reads answer only this many milliseconds of clock time later. */
+  readonly slow = new Map<string, number>();
+  /** Every read asked for, as "bundle/file", in order; `onRead` hears each as it is asked. */
+  readonly reads: string[] = [];
+  onRead: ((path: string) => void) | null = null;
 
   constructor() {
     const root = defaultAssetsDir();
@@ -48,6 +53,14 @@ export class OverlaySource implements AssetSource {
   }
 
   read(bundle: string, file: string, cb: ReadCallback): void {
+    this.reads.push(`${bundle}/${file}`);
+    this.onRead?.(`${bundle}/${file}`);
+    const delay = this.slow.get(`${bundle}/${file}`);
+    if (delay === undefined) this.readNow(bundle, file, cb);
+    else getClock().setTimeout(() => this.readNow(bundle, file, cb), delay);
+  }
+
+  private readNow(bundle: string, file: string, cb: ReadCallback): void {
     if (this.failing.has(`${bundle}/${file}`)) {
       cb(new Error(`cannot read ${bundle}/${file}`), null);
       return;

@@ -8,6 +8,7 @@ import type { AssetManifest } from "../../assets/manifest";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, ResolutionPolicy } from "../../screen/view";
 import { createRenderer } from "../render/renderer";
 import { type BenchComparison, type BenchKind, type BenchStats, buildBenchScene, runBench, runBenchComparison, withFrames } from "./bench";
+import { type IdleComparison, runIdleComparison } from "./bench-idle";
 
 /** What the page offers the benchmark script. */
 export interface BenchHook {
@@ -15,6 +16,8 @@ export interface BenchHook {
   run(kind: BenchKind, frames?: number): Promise<BenchStats>;
   /** Both kinds alternating; the ratio of their medians (engine ÷ pixi). */
   compare(frames?: number, rounds?: number): Promise<BenchComparison>;
+  /** The engine scene moving, then standing still: what a frame costs in each. */
+  idle(frames?: number): Promise<IdleComparison>;
 }
 
 declare global {
@@ -42,6 +45,7 @@ async function start(): Promise<void> {
       return s;
     },
     compare: (frames, rounds) => runBenchComparison(renderer, frames, rounds),
+    idle: (frames) => runIdleComparison(renderer, frames),
   };
 }
 

@@ -12,6 +12,11 @@ export interface RenderContext {
   readonly store: TextureStore;
   /** Queues the node's view for a sync (a texture arrived, say). */
   touch(node: Node): void;
+  /**
+   * Says the picture changed outside a node's sync (a content animating on its own ticks), so
+   * the frame is drawn: a frame in which nothing changed is not.
+   */
+  changed(): void;
   /** Shared desaturating filter for grey sprites. */
   grey(): ColorMatrixFilter;
   /** Pixel density text is rasterised at (device pixels per design unit). */
@@ -26,7 +31,10 @@ export interface NodeContent {
   readonly display: Container;
   /** Brings the drawing up to date with the component. */
   sync(): void;
-  /** Per-frame update for contents that animate on their own; returns whether to keep polling. */
+  /**
+   * Per-frame update for contents that animate on their own; returns whether to keep polling.
+   * A tick that changes what the content shows calls `changed` of the context.
+   */
   tick?(): boolean;
   /** Whether the content wants `tick` calls now. */
   wantsTick?(): boolean;

@@ -142,26 +142,28 @@ export class LabelContent implements NodeContent {
       return true;
     }
     this.settle = -1;
-    this.enterPages();
+    if (this.enterPages()) this.ctx.changed();
     return false;
   }
 
-  private enterPages(): void {
+  /** Whether the text now draws from the pages. */
+  private enterPages(): boolean {
     const atlas = this.ctx.textAtlas;
-    if (!atlas || this.entry || !this.text.visible || this.text.text === "") return;
+    if (!atlas || this.entry || !this.text.visible || this.text.text === "") return false;
     const style = this.text.style;
     const { canvasAndContext, frame } = CanvasTextGenerator.getCanvasAndContext({ text: this.text.text, style, resolution: this.resolution });
     try {
-      if (!atlas.accepts(frame.width, frame.height)) return;
+      if (!atlas.accepts(frame.width, frame.height)) return false;
       this.entry = atlas.add(canvasAndContext.canvas as unknown as CanvasImageSource, frame.width, frame.height);
     } finally {
       CanvasTextGenerator.returnCanvasAndContext(canvasAndContext);
     }
-    if (!this.entry) return;
+    if (!this.entry) return false;
     if (!this.quad) this.quad = new PixiSprite(this.entry.texture);
     else this.quad.texture = this.entry.texture;
     this.placeQuad();
     this.swapGlyphs(this.text, this.quad);
+    return true;
   }
 
   /** Back to the text's own texture (the text changed or its resolution did). */

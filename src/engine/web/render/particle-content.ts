@@ -57,6 +57,8 @@ export class ParticleContent implements NodeContent {
 
   tick(): boolean {
     const c = this.comp;
+    // Every tick while it plays moves the dots; the one that ends it hides them.
+    this.ctx.changed();
     if (!c.isPlaying || !c.isValid) {
       this.display.visible = false;
       return false;

@@ -33,7 +33,10 @@ export interface WebRenderer {
   readonly canvas: HTMLCanvasElement;
   /** The PixiJS renderer underneath (benchmarks, screenshots). */
   readonly pixi: Renderer;
-  /** Syncs what changed in the running scene and draws it. */
+  /**
+   * Syncs what changed in the running scene and draws it; a frame in which nothing changed is
+   * not drawn (the canvas keeps showing the last one), which spares the GPU and the battery.
+   */
   renderFrame(): void;
   /** Resizes the canvas to width×height CSS pixels and fits the design space by the policy. */
   resize(width: number, height: number, policy: ResolutionPolicyValue): void;
@@ -41,8 +44,10 @@ export interface WebRenderer {
   readonly fit: FitTransform;
   /** Number of nodes mirrored now. */
   readonly viewCount: number;
-  /** Milliseconds the last frame spent syncing the mirror and issuing the draw. */
+  /** Milliseconds the last frame spent syncing the mirror and issuing the draw (0 when not drawn). */
   readonly timings: { syncMs: number; drawMs: number };
+  /** Frames asked for (`renderFrame` calls) and frames drawn, since the renderer was made. */
+  readonly frameCounts: { readonly frames: number; readonly drawn: number };
   destroy(): void;
 }
 
@@ -130,6 +135,7 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
   const ctx: RenderContext = {
     store,
     touch: (node) => mirror?.touch(node),
+    changed: () => mirror?.markChanged(),
     grey: () => {
       if (!grey) {
         grey = new ColorMatrixFilter();
@@ -157,6 +163,13 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
   let frames = 0;
   let destroyed = false;
   const timings = { syncMs: 0, drawMs: 0 };
+  const frameCounts = { frames: 0, drawn: 0 };
+  // Set when the canvas itself needs the picture again: the first frame, a resize (which clears
+  // it), a GPU context given back after a loss.
+  let redrawAll = true;
+  canvas.addEventListener("webglcontextrestored", () => {
+    redrawAll = true;
+  });
   const m = mirror;
   const r: WebRenderer = {
     canvas,
@@ -168,20 +181,29 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
       return m.viewCount;
     },
     timings,
+    frameCounts,
     renderFrame() {
       if (destroyed) return;
       frames++;
+      frameCounts.frames++;
       const t0 = performance.now();
-      m.update(director.getScene() ?? null);
-      textAtlas.flush();
+      const changed = m.update(director.getScene() ?? null);
+      const uploaded = textAtlas.flush();
       if (frames % 600 === 0) store.sweep();
       const t1 = performance.now();
-      pixi.render(stage);
       timings.syncMs = t1 - t0;
+      if (!changed && !uploaded && !redrawAll) {
+        timings.drawMs = 0;
+        return;
+      }
+      redrawAll = false;
+      pixi.render(stage);
+      frameCounts.drawn++;
       timings.drawMs = performance.now() - t1;
     },
     resize(width, height, policy) {
       if (destroyed || !(width > 0) || !(height > 0)) return;
+      redrawAll = true;
       pixi.resize(width, height, dpr);
       fit = fitTransform(width, height, options.designWidth, options.designHeight, policy);
       applyFit();

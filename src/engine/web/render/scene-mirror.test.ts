@@ -45,6 +45,7 @@ function makeMirror(): SceneMirror {
   const ctx: RenderContext = {
     store,
     touch: (n) => mirror.touch(n),
+    changed: () => mirror.markChanged(),
     grey: () => {
       throw new Error("no filters headless");
     },
@@ -408,5 +409,51 @@ describe("scene mirror: contents", () => {
     ps.stop();
     update();
     expect(dots.visible).toBe(false);
+  });
+});
+
+describe("scene mirror: frames with nothing to draw", () => {
+  it("reports a change only for frames in which the picture changed", () => {
+    const scene = director.getScene();
+    const a = box("A", scene);
+    const hidden = box("H", scene);
+    const inner = box("I", hidden);
+    hidden.active = false;
+    a.addComponent(Sprite).spriteFrame = virtualFrame("image/a", 10, 10);
+    expect(update()).toBe(true);
+    expect(update()).toBe(false);
+    expect(update()).toBe(false);
+    // Moves, content changes and texture arrivals draw; changes inside hidden subtrees do not.
+    a.setPosition(3, 4);
+    expect(update()).toBe(true);
+    expect(update()).toBe(false);
+    a.getComponent(Sprite)!.color = new Color(255, 0, 0, 255);
+    expect(update()).toBe(true);
+    inner.setPosition(9, 9);
+    expect(update()).toBe(false);
+    mirror.touch(a);
+    expect(update()).toBe(true);
+    expect(update()).toBe(false);
+    hidden.active = true;
+    expect(update()).toBe(true);
+    expect(update()).toBe(false);
+    director.runSceneImmediate(new Scene("Next"));
+    expect(update()).toBe(true);
+    expect(update()).toBe(false);
+  });
+
+  it("a playing particle system changes every frame, and once more as it stops", () => {
+    const n = box("P", director.getScene());
+    const ps = n.addComponent(ParticleSystem);
+    ps.totalParticles = 40;
+    getTestClock().step();
+    expect(update()).toBe(true);
+    for (let i = 0; i < 3; i++) {
+      getTestClock().step(0.1);
+      expect(update()).toBe(true);
+    }
+    ps.stop();
+    expect(update()).toBe(true);
+    expect(update()).toBe(false);
   });
 });

@@ -64,7 +64,7 @@ function makeContent(kind: ContentKind, node: Node, comp: Component, ctx: Render
     case "sprite":
       return new SpriteContent(node, comp as Sprite, ctx);
     case "veil":
-      return new VeilContent(node, comp as Sprite);
+      return new VeilContent(node, comp as Sprite, ctx);
     case "label":
       return new LabelContent(node, comp as Label, ctx);
     case "richtext":
@@ -366,15 +366,29 @@ export class SceneMirror {
   private frame = 0;
   private scene: Node | null = null;
   private sceneView: NodeView | null = null;
+  /** Whether the picture changed since the last update reported (the first frame draws). */
+  private pictureChanged = true;
 
   constructor(readonly ctx: RenderContext) {
     nodeChanges.start();
   }
 
-  /** Syncs what changed since the last call; a new scene replaces the old tree. */
-  update(scene: Node | null): void {
+  /** Notes a change of the picture made outside a sync (a content's tick). */
+  markChanged(): void {
+    this.pictureChanged = true;
+  }
+
+  /**
+   * Syncs what changed since the last call; a new scene replaces the old tree. Returns whether
+   * the picture changed: false when no view synced and no content's tick drew anything, so the
+   * frame need not be drawn (nodes that changed only inside hidden subtrees count as no change).
+   */
+  update(scene: Node | null): boolean {
     this.frame++;
-    if (scene !== this.scene) this.setScene(scene);
+    if (scene !== this.scene) {
+      this.setScene(scene);
+      this.pictureChanged = true;
+    }
     // Syncs can move other nodes' counters (a label's first layout sizing its node); those are
     // taken in the next pass, so the frame drawn is settled. Own moves are absorbed by `rev`.
     // Nodes in hidden subtrees wait until they show; a node coming into view (shown, and not
@@ -393,6 +407,7 @@ export class SceneMirror {
         }
         if (n._aih && !v.shown) cameIntoView = true;
         v.sync();
+        this.pictureChanged = true;
       }
       if (cameIntoView && this.waiting.size > 0) {
         cameIntoView = false;
@@ -400,7 +415,10 @@ export class SceneMirror {
           if (v.destroyed || !v.node.isValid) this.waiting.delete(v);
           else if (v.node._aih) {
             this.waiting.delete(v);
-            if (v.node.dirty !== v.rev) v.sync();
+            if (v.node.dirty !== v.rev) {
+              v.sync();
+              this.pictureChanged = true;
+            }
           }
         }
       }
@@ -409,9 +427,13 @@ export class SceneMirror {
       const list = [...this.forced];
       this.forced.clear();
       for (const v of list) v.sync(true);
+      this.pictureChanged = true;
     }
     if (this.polled.size > 0) for (const v of this.polled) if (!v.tick()) this.polled.delete(v);
     if (this.frame % 60 === 0) this.sweep();
+    const changed = this.pictureChanged;
+    this.pictureChanged = false;
+    return changed;
   }
 
   /** This mirror's view of the node, if any. */

@@ -216,14 +216,17 @@ export class TextAtlas {
     };
   }
 
-  /** Uploads the pages written since the last flush (once a frame, before drawing). */
-  flush(): void {
+  /** Uploads the pages written since the last flush (once a frame, before drawing); whether any was. */
+  flush(): boolean {
     this.budget = this.perFrame;
+    let uploaded = false;
     for (const p of this.pages) {
       if (!p.dirty) continue;
       p.dirty = false;
       p.source.update();
+      uploaded = true;
     }
+    return uploaded;
   }
 
   private newPage(): Page | null {

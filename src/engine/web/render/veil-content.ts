@@ -8,7 +8,7 @@ import { Container, Graphics } from "pixi.js";
 import type { Node } from "../../scene/node";
 import type { Material } from "../../widgets/material";
 import type { Sprite } from "../../widgets/sprite";
-import type { NodeContent } from "./context";
+import type { NodeContent, RenderContext } from "./context";
 import { pixiBox } from "./coords";
 import { isVeilMaterial, veilShapeFrom } from "./veil-shape";
 
@@ -22,6 +22,7 @@ export class VeilContent implements NodeContent {
   constructor(
     private readonly node: Node,
     private readonly comp: Sprite,
+    private readonly ctx: RenderContext,
   ) {
     this.display.addChild(this.veil, this.holes);
     this.display.setMask({ mask: this.holes, inverse: true });
@@ -69,7 +70,10 @@ export class VeilContent implements NodeContent {
   /** The material changes without touching the node; follow its revision. */
   tick(): boolean {
     const m = this.material();
-    if (m && m.revision !== this.revision) this.sync();
+    if (m && m.revision !== this.revision) {
+      this.sync();
+      this.ctx.changed();
+    }
     return true;
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../../core/BroadcastController";
 import { Countdown } from "../../../core/Countdown";
 import { DeviceModel } from "../../devices/logic/DeviceModel";
@@ -47,9 +47,16 @@ describe("the level's pipelines", () => {
   it("a pause holds every countdown of every pipeline; the resume lets them all run on", async () => {
     const clock = setupPipelineTest(22);
     levelServices.deviceModel = new TwoSeats();
+    // The fixture gives level 22 a need stage for dine-in guests only: the other need pipelines
+    // find no row of theirs, and say so.
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const all = levelPiplines();
     for (const p of all) p.load();
     for (const p of all) p.start();
+    expect(warn.mock.calls.map((c) => String(c[0])).sort()).toEqual(
+      [2, 3, 4, 5].map((n) => `[ERROR]:map101 sub table Timeline${n} at line:101022 is invalid!`),
+    );
+    warn.mockRestore();
     const bc = BroadcastController.singleton;
     // A guest who already eats, waiting for its second need.
     bc.customer.broadcast("CustomerStartNeed", { index: 1, tableId: 1, foodType: 1 });

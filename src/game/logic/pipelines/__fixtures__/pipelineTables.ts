@@ -152,6 +152,11 @@ export function gameConfigFixture(): Record<string, Cells[]> {
       { id: "int", isDefaultUnlock: "int", levelCount: "int" },
       { id: "101", isDefaultUnlock: "1", levelCount: "40" },
     ],
+    // The save record reads its energy cap here.
+    Global: [
+      { id: "string", value: "float" },
+      { id: "MaxUserEnergy", value: "5" },
+    ],
   };
 }
 
@@ -173,7 +178,6 @@ export function setupPipelineTest(
   DataBase.singleton.setLevel(levelNumber);
   // As the game scene does.
   levelServices.deviceModel = DeviceModel.singleton;
-  DeviceModel.singleton.load();
   return clock;
 }
 

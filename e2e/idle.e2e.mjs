@@ -1,0 +1,50 @@
+// Idle frames: a screen where nothing changes draws nothing (the canvas keeps its last picture),
+// while a moving one draws every frame. Dev server (the debug hook counts the frames).
+import assert from "node:assert/strict";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { colourDistance, decodePng, summarize } from "./png.mjs";
+
+/** What the renderer clears to where nothing is drawn. */
+const CLEAR_COLOUR = 0x1d1a24;
+
+/** Before the game's scripts: consent on record and level 1 won, so the reload lands on the main screen. */
+function returningPlayer() {
+  localStorage.setItem("PRIVACY_KEY", "1");
+  localStorage.setItem("SAVED_GAME_0", JSON.stringify({ map: 101, level: { 101: 2 } }));
+}
+
+const counts = (page) => page.evaluate(() => window.__marvello.query("frameCounts"));
+
+export default function (test) {
+  test("the idle main screen draws no frames and keeps its picture; the scroll into a level draws every frame", async ({ devUrl, openPage, resultsDir }) => {
+    const { page, context, errors } = await openPage("about:blank");
+    await context.addInitScript(returningPlayer);
+    await page.goto(await devUrl(), { waitUntil: "load" });
+    await page.waitForFunction(() => window.__marvello?.query("openDialogs")?.some((d) => d.id === "UIMain" && d.shown), null, { timeout: 30_000 });
+    // Settle: the map's placing scroll, the dialog's clip, texts moving into the shared pages.
+    await page.waitForTimeout(1500);
+
+    const a = await counts(page);
+    await page.waitForTimeout(1500);
+    const b = await counts(page);
+    const stepped = b.frames - a.frames;
+    const drawn = b.drawn - a.drawn;
+    assert.ok(stepped >= 30, `the frame loop stood still: ${stepped} frames in 1.5 s`);
+    assert.ok(drawn <= 1, `an idle screen drew ${drawn} of ${stepped} frames`);
+    const png = await page.locator("canvas").screenshot();
+    writeFileSync(join(resultsDir, "idle-main.png"), png);
+    const s = summarize(decodePng(png));
+    assert.ok(s.distinctColours >= 4 && colourDistance(s.background, CLEAR_COLOUR) > 24, `the idle canvas lost its picture: ${JSON.stringify(s)}`);
+
+    // The player starts the level: the map scrolls in over half a second, a frame drawn for each step.
+    const start = await page.evaluate(() => window.__marvello.nodeCenterOnPage("StartButton"));
+    const c = await counts(page);
+    await page.mouse.click(start.x, start.y);
+    await page.waitForTimeout(400);
+    const d = await counts(page);
+    assert.ok(d.frames - c.frames >= 8, `too few frames stepped: ${d.frames - c.frames}`);
+    assert.ok(d.drawn - c.drawn >= (d.frames - c.frames) * 0.8, `the scroll drew ${d.drawn - c.drawn} of ${d.frames - c.frames} frames`);
+    assert.deepEqual(errors, []);
+  });
+}
