@@ -11,6 +11,7 @@ import "./ui/account/UIPrivacyAlert";
 import "./ui/account/UISelectArchive";
 import "./scenes/SceneGame";
 import "./game/map/MapController";
+import "./game/logic/MapStageLogic";
 import "./game/staff/navigation/WayPoint";
 import "./game/staff/navigation/PlayerNavigate";
 import "./game/staff/navigation/AnimationMove";

@@ -349,6 +349,8 @@ export function artTable(): ArtRule[] {
     { bundles: ["resources"], path: "image/ui/loading/cloud", size: [360, 180], icon: "cloud" },
     // The level: the waiter's stop sign and the chefs each table calls.
     { bundles: ["resources"], path: "image/game/game_icon_stop", size: [100, 100], icon: "stop-sign" },
+    { bundles: MAPS, path: "image/game/game_bg_sign", size: [44, 44], icon: "red-circle" },
+    { bundles: MAPS, path: "image/game/speed_shoes", size: [60, 60], icon: "dashing-away" },
     { bundles: ["resources"], path: "image/game/game_chef_icon_<key>", size: [80, 80], icon: byFoodType((icons, t) => ({ [t]: `cook+${icons[0]}` })) },
     // Each map: what its devices make and serve, what guests want, dishes, tables and devices.
     { bundles: MAPS, path: "image/item/item_<key>", size: [100, 100], icon: itemIcons() },

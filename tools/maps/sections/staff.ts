@@ -14,11 +14,9 @@ export const ROLE_SCALE = 0.3;
 /** The marker prefab, in the map's bundle. */
 export const COMMAND_SIGN_PREFAB = "prefab/game/CommandSign";
 
-/** Images these parts show, with their placeholder sizes. */
+/** Images these parts show that keep a placeholder (tools/gen-art.ts draws the others). */
 export const STAFF_IMAGES: Record<string, [number, number]> = {
   "image/game/way_point": [20, 20],
-  "image/game/game_bg_sign": [44, 44],
-  "image/game/speed_shoes": [90, 40],
 };
 
 function devicePoint(layout: MapLayout, pred: (d: DeviceSpot) => boolean): { $comp: string }[] {
@@ -88,7 +86,7 @@ function waiter(layout: MapLayout): PrefabNodeJson {
       }),
     ],
     children: [
-      node("FastEffect", { id: "waiter_fast", active: false, at: [0, 0], size: [90, 40], priority: 0, components: [sprite("image/game/speed_shoes")] }),
+      node("FastEffect", { id: "waiter_fast", active: false, at: [0, 10], size: [60, 60], priority: 0, components: [sprite("image/game/speed_shoes")] }),
       node("Body", {
         scale: ROLE_SCALE,
         size: [240, 520],

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { resetAll } from "../../../engine/reset";
+import { describe, expect, it } from "vitest";
 import { Node } from "../../../engine/scene/node";
 import { Skeleton } from "../../../engine/skeleton/skeleton";
 import { copySkeletonData, type SkeletonData } from "../../../engine/skeleton/skeleton-data";
@@ -25,10 +24,6 @@ async function character(path = "chef_woman1/chef_woman1"): Promise<{ skeleton: 
 const shown = (s: Skeleton, slot: string) => s.findSlot(slot)?.attachment?.name ?? null;
 
 const LOOK = { id: 20003, prefabName: "chef_woman1", plate: 0, body: 1, hair: 2, trousers: 3, jacket: 2, shoes: 1, hat: 2, face: 2, head: 0 };
-
-beforeEach(() => {
-  resetAll();
-});
 
 describe("RoleClothe", () => {
   it("merges each numbered part into the base skin; ids, names and zeros add nothing", async () => {

@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BroadcastController } from "../../../core/BroadcastController";
-import { resetAll } from "../../../engine/reset";
 import { hearEvents } from "../../../testing/channels";
 import { Navigate } from "./Navigate";
 import { WayPoint } from "./WayPoint";
@@ -25,10 +24,6 @@ function graph(points: Record<string, readonly number[]>, links: string): Record
 function names(g: Record<string, WayPoint>, path: WayPoint[]): string {
   return path.map((p) => Object.keys(g).find((k) => g[k] === p)).join(",");
 }
-
-beforeEach(() => {
-  resetAll();
-});
 
 describe("findPath", () => {
   const diamond: Record<string, readonly number[]> = { A: [0, 0], B: [1, 1], C: [1, -1], D: [2, 0] };

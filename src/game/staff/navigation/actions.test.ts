@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../../core/BroadcastController";
-import { resetAll } from "../../../engine/reset";
 import { Node } from "../../../engine/scene/node";
 import { Skeleton } from "../../../engine/skeleton/skeleton";
 import { loadBundle, loadSkeletonData } from "../../../engine/skeleton/test-fixture";
@@ -49,7 +48,6 @@ function run(ms: number): void {
 const at = (n: Node) => [Math.round(n.position.x * 10) / 10, Math.round(n.position.y * 10) / 10];
 
 beforeEach(() => {
-  resetAll();
   BroadcastController.singleton.load();
 });
 

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { BroadcastController } from "../../../core/BroadcastController";
 import { Vec3 } from "../../../engine/math/vec3";
 import { loadPrefabFromJson } from "../../../engine/prefab/load-json";
-import { resetAll } from "../../../engine/reset";
 import { director } from "../../../engine/scene/director";
 import { Node } from "../../../engine/scene/node";
 import { UITransform } from "../../../engine/scene/ui-transform";
@@ -59,7 +58,6 @@ function shown(p: CommandPool): [string, number, number, number][] {
 }
 
 beforeEach(() => {
-  resetAll();
   bc().load();
 });
 

@@ -206,7 +206,7 @@ describe("Waiter life cycle", () => {
   it("a level paused during a throw: the throw completes, the next command waits for the resume", async () => {
     const w = await setUpWaiterWorld();
     await w.startLevel();
-    w.waiter.pickUpItem([9]);
+    w.waiter.pickUpItem([2]);
     w.answer((v) => (v.command.deviceId === 1 ? v.waiter.throw(4) : v.waiter.commandOver()));
     w.tap(1, "T");
     w.tap(2, "A");

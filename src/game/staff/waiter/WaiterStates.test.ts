@@ -73,7 +73,7 @@ describe("Waiter states", () => {
     const w = await setUpWaiterWorld();
     await w.startLevel();
     w.waiter.Body!.skeletonData = null;
-    w.waiter.pickUpItem([9]);
+    w.waiter.pickUpItem([2]);
     w.waiter._fsm!.changeState(stateWaiterThrow, 1);
     await w.clock.advance(20);
     expect(w.waiter.itemCount).toBe(0);

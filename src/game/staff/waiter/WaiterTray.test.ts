@@ -40,11 +40,20 @@ describe("Waiter tray", () => {
     expect(guide).toEqual([{ itemId: 1 }, { itemId: 2 }]);
   });
 
-  it("a slot emptied keeps the others in place: [5, 7] less 7, then 9 comes into the gap", async () => {
+  it("a slot emptied keeps the others in place: [5, 7] less 7, then 6 comes into the gap", async () => {
     const w = await tray(2, [5, 7]);
     w.waiter.useItem([7]);
-    w.waiter.pickUpItem([9]);
-    expect(w.waiter._items).toEqual([5, 9]);
+    w.waiter.pickUpItem([6]);
+    expect(w.waiter._items).toEqual([5, 6]);
+  });
+
+  it("shows each item's icon from the map's bundle; an icon arriving after its item left stays off", async () => {
+    const w = await tray(2, [0, 0]);
+    w.waiter.pickUpItem([1, 2]);
+    w.waiter.useItem([2]);
+    await w.clock.flush();
+    expect(w.waiter.Items[0]!.spriteFrame?.path).toBe("image/item/item_1/spriteFrame");
+    expect(w.waiter.Items[1]!.spriteFrame).toBeNull();
   });
 
   it("counts and lists what it carries in slot order", async () => {
@@ -54,9 +63,9 @@ describe("Waiter tray", () => {
   });
 
   it("throws away all but items bound to a guest and items the table does not know", async () => {
-    const w = await tray(3, [8, 9, 77]);
+    const w = await tray(3, [1, 2, 77]);
     w.waiter.throwItem();
-    expect(w.waiter._items).toEqual([8, 0, 77]);
+    expect(w.waiter._items).toEqual([1, 0, 77]);
   });
 
   it.each([

@@ -77,8 +77,9 @@ export async function setUpWaiterWorld(options: WaiterWorldOptions = {}): Promis
   cc.load();
   cc.addTable(Constant.CONFIG_GAME_CONFIG, shippedTable("GameConfig"));
   cc.addTable(Constant.CONFIG_ROLE, shippedTable("Role"));
-  // Items 8 (bound to a guest) and 9 (thrown away freely) for the tray's tests.
-  cc.addTable("map101", { ...shippedTable("map101"), Item: subTable({ id: "int", linkGuest: "int" }, [{ id: 8, linkGuest: 1 }, { id: 9, linkGuest: 0 }]) });
+  // Item 1 is bound to a guest, the others are thrown away freely.
+  const itemRows = subTable({ id: "int", linkGuest: "int" }, [1, 2, 3, 5, 6].map((id) => ({ id, linkGuest: id === 1 ? 1 : 0 })));
+  cc.addTable("map101", { ...shippedTable("map101"), Item: itemRows });
   DataBase.singleton.initData({ map: 101, level: { 101: 1 }, lastRecoveryTime: clock.now() });
   const attrs: Record<number, number> = { [PropType.OutputCount]: options.tray ?? 2, [PropType.MoveSpeed]: options.moveSpeed ?? 1 };
   vi.spyOn(UpgradeModel.singleton, "getAttribute").mockImplementation((type, _id, attr) => (type === 1 ? (attrs[attr] ?? 0) : 0));
