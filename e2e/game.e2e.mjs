@@ -47,7 +47,7 @@ function recordTimeline() {
 }
 
 /** A page in a fresh profile with the timeline recorder, showing the game. */
-async function openGame(openPage, url) {
+export async function openGame(openPage, url) {
   // Blank first: the recorder must be in place before the game's first script runs.
   const opened = await openPage("about:blank");
   await opened.context.addInitScript(recordTimeline);
@@ -60,7 +60,7 @@ const timeline = (page) => page.evaluate(() => window.__e2eTimeline);
 const describe = (entries) => entries.map((e) => `${e.t}ms f${e.frame} ${e.scene} ${e.progress ?? "-"} bar:${e.bar} [${e.dialogs.join(",")}]`).join("\n");
 
 /** Waits until dialog `id` is open and on screen. */
-async function waitForDialog(page, id, timeout = 30_000) {
+export async function waitForDialog(page, id, timeout = 30_000) {
   try {
     await page.waitForFunction((d) => window.__marvello?.query("openDialogs")?.some((x) => x.id === d && x.shown), id, { timeout });
   } catch (e) {
@@ -69,13 +69,13 @@ async function waitForDialog(page, id, timeout = 30_000) {
 }
 
 /** Waits until the game scene runs with dialog `id` on screen. */
-async function waitForGameScene(page, id) {
+export async function waitForGameScene(page, id) {
   await page.waitForFunction((name) => window.__marvello?.sceneName() === name, GAME_SCENE, { timeout: 30_000 });
   await waitForDialog(page, id);
 }
 
 /** Waits until a node's centre stops moving (a dialog's grow-in has ended); returns it. */
-async function settledCentre(page, name) {
+export async function settledCentre(page, name) {
   let prev = null;
   for (let i = 0; i < 50; i++) {
     const p = await page.evaluate((n) => window.__marvello.nodeCenterOnPage(n), name);
@@ -86,16 +86,16 @@ async function settledCentre(page, name) {
   throw new Error(`${name} never came to rest (last at ${JSON.stringify(prev)})`);
 }
 
-function assertNoErrors(errors, allow = () => false) {
+export function assertNoErrors(errors, allow = () => false) {
   const left = errors.filter((e) => !allow(e));
   assert.equal(left.length, 0, `console errors:\n  ${left.join("\n  ")}`);
 }
 
 /** A reload cuts off loads still under way; those are not the game's errors. */
-const aborted = (e) => e.includes("net::ERR_ABORTED");
+export const aborted = (e) => e.includes("net::ERR_ABORTED");
 
 /** Mean colour of a box of the picture. */
-function meanColour(img, box) {
+export function meanColour(img, box) {
   let r = 0;
   let g = 0;
   let b = 0;
@@ -114,19 +114,19 @@ function meanColour(img, box) {
 
 const pixelOf = (c) => (Math.round(c.r) << 16) | (Math.round(c.g) << 8) | Math.round(c.b);
 const hex = (c) => `#${c.toString(16).padStart(6, "0")}`;
-const luminance = (c) => 0.299 * c.r + 0.587 * c.g + 0.114 * c.b;
+export const luminance = (c) => 0.299 * c.r + 0.587 * c.g + 0.114 * c.b;
 
 /** A box of `w`×`h` page pixels around a design point. */
-const boxAtDesign = (x, y, w, h) => ({ x: x - w / 2, y: DESIGN_H - y - h / 2, width: w, height: h });
+export const boxAtDesign = (x, y, w, h) => ({ x: x - w / 2, y: DESIGN_H - y - h / 2, width: w, height: h });
 
-async function screenshot(page, resultsDir, name) {
+export async function screenshot(page, resultsDir, name) {
   const png = await page.locator("canvas").screenshot();
   writeFileSync(join(resultsDir, name), png);
   return decodePng(png);
 }
 
 /** Waits for the notice of a fresh profile to open and finish growing; returns its OK button's page point. */
-async function throughTheNotice(page) {
+export async function throughTheNotice(page) {
   await waitForDialog(page, PRIVACY);
   assert.equal(await page.evaluate((k) => localStorage.getItem(k), PRIVACY_KEY), null, "consent on record before the notice was confirmed");
   return settledCentre(page, "ConfirmButton");
@@ -183,7 +183,8 @@ export default function (test) {
       after.some((e) => e.scene === LAUNCH_SCENE && e.progress === "100%"),
       `the launch never showed 100%:\n${describe(after)}`,
     );
-    assert.equal(await page.evaluate(() => window.__marvello.findLabelText("UIGame")), "101001");
+    // The first level runs from the HUD: nothing earned yet, its three customers to come.
+    assert.deepEqual(await page.evaluate(() => ["ProgressLabel", "LabelCustomerCount"].map((n) => window.__marvello.findLabelText(n))), ["0", "3"]);
     // Late loads and the first frames of the level report their errors too.
     await page.waitForTimeout(1500);
     assertNoErrors(errors);
@@ -246,10 +247,10 @@ export default function (test) {
     assert.ok(colourDistance(sample(edge - 14), fillC) <= 24 && colourDistance(sample(edge + 14), emptyC) <= 24, `the fill does not end at ${caught.progress}`);
     assert.ok(caught.tip && !/^UI_tips_/.test(caught.tip), `the tip shows ${JSON.stringify(caught.tip)}`);
 
-    // Game: the map floor covers the screen (not the clear colour), the level title is drawn.
+    // Game: the map floor covers the screen (not the clear colour), the HUD's top bar is drawn.
     const gs = summarize(gameImg);
     assert.ok(colourDistance(gs.background, CLEAR_COLOUR) > 24 && gs.foregroundShare < 0.9, `the map floor is not drawn: ${JSON.stringify(gs)}`);
-    assert.ok(regionDiffers(gameImg, boxAtDesign(682.5, 384 + 330, 200, 40), gs.background) > 0.1, "no level title on the game screen");
+    assert.ok(regionDiffers(gameImg, boxAtDesign(682.5, 384 + 330, 200, 40), gs.background) > 0.1, "no HUD on the game screen");
     assertNoErrors(errors, aborted);
   });
 

@@ -4,8 +4,11 @@ import "./releaseVersion";
 import "./components";
 import { director } from "./engine/scene/director";
 import { bootWeb } from "./engine/web/boot";
+import { sys } from "./engine/sys";
 import { registerDebugQuery } from "./engine/web/debug-hook";
 import { createRenderer, type WebRenderer } from "./engine/web/render/renderer";
+import { gameLogic } from "./game/logic/GameLogic";
+import { MapController } from "./game/map/MapController";
 import { registerLaunchScene } from "./scenes/LaunchScene";
 import { registerSceneGame } from "./scenes/SceneGame";
 import { LAUNCH_SCENE_NAME } from "./scenes/SceneLaunch";
@@ -22,6 +25,13 @@ function startGame(): void {
 registerDebugQuery("openDialogs", () =>
   uiManager.UIStack.map((r) => ({ id: r.uiId, shown: !!r.uiView?.node?.activeInHierarchy })),
 );
+// ... where the map view stands, and where the level is.
+registerDebugQuery("mapView", () => {
+  const view = director.getScene()?.find("MapRoot")?.getComponent(MapController);
+  const map = view?.map;
+  return map ? { x: map.position.x, y: map.position.y, scale: map.scale.x, locked: view.locked, flinging: view.autoScrolling } : null;
+});
+registerDebugQuery("level", () => ({ stage: gameLogic.stage, state: gameLogic.state }));
 
 let renderer: WebRenderer | null = null;
 // Browser tests ask how many frames were asked for and how many drawn (an idle screen draws none).
@@ -45,6 +55,23 @@ function markDrawnScreens(): void {
   const scene = director.getScene()?.name;
   if (scene) note(`scene:${scene}`);
   for (const r of uiManager.UIStack) if (r.uiView?.node?.activeInHierarchy) note(`dialog:${r.uiId}`);
+}
+
+declare global {
+  interface Window {
+    /** Debug builds: opens and closes dialogs by id, for browser tests and the developer console. */
+    __marvelloDialogs?: { open(id: string, args?: unknown): void; close(id: string): void };
+  }
+}
+
+if (sys.isDebugBuild) {
+  window.__marvelloDialogs = {
+    open: (id, args) => uiManager.open(id, args ?? null),
+    close: (id) => {
+      const view = uiManager.getUI(id);
+      if (view) uiManager.close(view);
+    },
+  };
 }
 
 const parent = document.getElementById("game");

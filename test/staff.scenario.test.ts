@@ -13,6 +13,8 @@ import { Navigate } from "../src/game/staff/navigation/Navigate";
 import type { WayPoint } from "../src/game/staff/navigation/WayPoint";
 import { hearEvents } from "../src/testing/channels";
 import { type LevelScene, startLevelScene } from "../src/testing/levelScene";
+import { UIID } from "../src/ui_framework/UIConfig";
+import { uiManager } from "../src/ui_framework/UIManager";
 
 /** The scenes of the test; none may have logged an error. */
 const scenes: LevelScene[] = [];
@@ -251,7 +253,11 @@ describe("map 101, later levels", () => {
     const SALAD = 6;
     const s = await start({ level: 25 });
     s.tapNode(findNode(s.map().scene, "StartButton")!);
-    await s.clock.advance(1600);
+    await s.clock.advance(400);
+    // The level's target card starts the level as its icons land; then the waiter greets.
+    const card = uiManager.getUI(UIID.UILevelTarget)?.node.getChildByName("Background");
+    if (card) s.tapNode(card);
+    await s.clock.advance(2800);
     const states = hearStates(SALAD_COUNTER);
     // It starts with a salad: the first visit takes it.
     s.tapDevice(SALAD_COUNTER);

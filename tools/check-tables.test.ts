@@ -37,7 +37,20 @@ describe("data tables", () => {
             { id: "101", name: "Item_name_none", kind: "1" },
           ],
         },
-        "resources/config/GiftPack.json": { CoinGift: [{ id: "int", shopId: "int" }, { id: "1", shopId: "1" }, { id: "2", shopId: "77" }] },
+        "resources/config/GiftPack.json": {
+          CoinGift: [{ id: "int", shopId: "int" }, { id: "1", shopId: "1" }, { id: "2", shopId: "77" }],
+          ReviveGift: [
+            { id: "int", itemIds: "arraynumber", itemNums: "arraynumber", unlockLevelId: "int" },
+            { id: "1", itemIds: "101,201", itemNums: "200", unlockLevelId: "101010" },
+          ],
+        },
+        "resources/config/KeyBox.json": {
+          TBNormalConfig: [
+            { id: "int", mapId: "int", rewardIds: "arraynumber", rewardCounts: "arraynumber" },
+            { id: "101001", mapId: "109", rewardIds: "101,777", rewardCounts: "5,0" },
+          ],
+          TBRandomConfig: [{ id: "int", rewardIds: "arraynumber", rewardCounts: "arraynumber", weight: "int" }, { id: "1001", rewardIds: "101", rewardCounts: "5", weight: "" }],
+        },
         "resources/config/Language.json": [{ key: "Item_name_101", 备注: "", "en-US": "Diamonds" }],
       }),
     );
@@ -52,6 +65,13 @@ describe("data tables", () => {
         'GameConfig/Shop/2: product id "m3_tvel778395856.diamond2.199" does not end in the price 2.99 in cents',
         "GameConfig/ItemConfig: item 201 has no row",
         "Language/Item_name_101: missing column zh-CN",
+        "GiftPack/ReviveGift/1: needs item ids and counts of the same length",
+        "GiftPack/ReviveGift/1: unlock level 101010 is not a level of its map",
+        "KeyBox/TBNormalConfig/101001: item 777 has no ItemConfig row",
+        "KeyBox/TBNormalConfig/101001: count 0 of item 777 is not above 0",
+        "KeyBox/TBNormalConfig/101001: map 109 is not a MapConfig row",
+        "KeyBox/TBRandomConfig/1001: weight 0 is not above 0",
+        "prefab/ui/win/UIWin.prefab: text key UI_level_success_title has no en-US text",
       ]),
     );
     expect(problems.some((p) => p.startsWith("GiftPack/CoinGift/1"))).toBe(false);

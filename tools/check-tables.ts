@@ -4,8 +4,10 @@
  * references between tables resolve, and the map tables hold playable levels (check-map-tables.ts). `npm test` runs it (check-tables.test.ts);
  * `npx tsx tools/check-tables.ts` prints the problems.
  */
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { resources, setDefaultAssetSource } from "../src/engine/assets/asset-manager";
-import { NodeFileSource } from "../src/engine/assets/node-source";
+import { defaultAssetsDir, listFilesUnder, NodeFileSource } from "../src/engine/assets/node-source";
 import { JsonAsset } from "../src/engine/assets/kinds";
 import { getTestClock } from "../src/engine/time/clock";
 import { ConfigController } from "../src/data/ConfigController";
@@ -206,6 +208,75 @@ function checkGameConfig(cc: ConfigController, problems: string[]): void {
   }
 }
 
+function isIdList(v: unknown): v is number[] {
+  return Array.isArray(v) && v.length > 0 && v.every((x) => typeof x === "number");
+}
+
+/** Goods given as a list of item ids and a list of counts: same length, known items, counts above 0. */
+function checkGoods(where: string, ids: unknown, counts: unknown, items: Map<string, unknown> | undefined, problems: string[]): void {
+  if (!isIdList(ids) || !isIdList(counts) || ids.length !== counts.length) {
+    problems.push(`${where}: needs item ids and counts of the same length`);
+    return;
+  }
+  ids.forEach((id, i) => {
+    if (!items?.has(String(id))) problems.push(`${where}: item ${id} has no ItemConfig row`);
+    if (!(counts[i] > 0)) problems.push(`${where}: count ${counts[i]} of item ${id} is not above 0`);
+  });
+}
+
+/** The key box's rows and the revival pack: goods that exist, maps that exist, a reachable unlock level. */
+function checkRewardTables(cc: ConfigController, problems: string[]): void {
+  const G = Constant.CONFIG_GAME_CONFIG;
+  const items = cc.getConfig(G)?.get(Constant.CONFIG_SUB_ITEM_CONFIG);
+  const maps = cc.getConfig(G)?.get(Constant.CONFIG_SUB_MAP_CONFIG);
+  const box = cc.getConfig(Constant.CONFIG_KEY_BOX);
+  for (const [key, row] of box?.get(Constant.CONFIG_KEY_BOX_TB_NORMAL) ?? []) {
+    const where = `KeyBox/TBNormalConfig/${key}`;
+    checkGoods(where, row.rewardIds, row.rewardCounts, items, problems);
+    if (!maps?.has(String(row.mapId))) problems.push(`${where}: map ${row.mapId} is not a MapConfig row`);
+  }
+  for (const [key, row] of box?.get(Constant.CONFIG_KEY_BOX_TB_RANDOM) ?? []) {
+    const where = `KeyBox/TBRandomConfig/${key}`;
+    checkGoods(where, row.rewardIds, row.rewardCounts, items, problems);
+    if (!(row.weight > 0)) problems.push(`${where}: weight ${row.weight} is not above 0`);
+  }
+  for (const [key, row] of cc.getConfig(Constant.CONFIG_GIFT)?.get(Constant.CONFIG_SUB_REVIVE_GIFT) ?? []) {
+    const where = `GiftPack/ReviveGift/${key}`;
+    checkGoods(where, row.itemIds, row.itemNums, items, problems);
+    const level = Number(row.unlockLevelId);
+    const mapId = Math.floor(level / 1000);
+    if (!cc.getConfig(`${Constant.CONFIG_MAP_TITLE}${mapId}`)?.get("Level")?.has(String(level))) {
+      problems.push(`${where}: unlock level ${row.unlockLevelId} is not a level of its map`);
+    }
+  }
+}
+
+/** Text keys of the localised labels laid out in a prefab (any depth). */
+export function prefabTextKeys(json: unknown): string[] {
+  const keys: string[] = [];
+  const visit = (node: unknown): void => {
+    if (!isRecord(node)) return;
+    for (const c of Array.isArray(node.components) ? node.components : []) {
+      if (isRecord(c) && c.type === "LocalizedLabel" && isRecord(c.props) && typeof c.props.key === "string") keys.push(c.props.key);
+    }
+    for (const child of Array.isArray(node.children) ? node.children : []) visit(child);
+  };
+  visit(isRecord(json) ? json.root : null);
+  return keys;
+}
+
+/** Every key a prefab of the resources bundle lays out has an en-US text. */
+function checkPrefabTexts(cc: ConfigController, problems: string[]): void {
+  const language = cc.getConfig(Constant.CONFIG_LANGUAGE);
+  for (const file of listFilesUnder(join(defaultAssetsDir(), "resources", "prefab"))) {
+    if (!file.endsWith(".prefab")) continue;
+    const json = JSON.parse(readFileSync(join(defaultAssetsDir(), "resources", "prefab", file), "utf8"));
+    for (const key of prefabTextKeys(json)) {
+      if (!language?.get(key)?.["en-US"]) problems.push(`prefab/${file}: text key ${key} has no en-US text`);
+    }
+  }
+}
+
 /**
  * Loads the config folder through ConfigController and checks it. Runs on the engine's test
  * clock (the Node default), which it drives until the loads complete.
@@ -243,6 +314,8 @@ export async function checkTables(): Promise<TableCheckResult> {
   }
   checkReferences(cc, problems);
   checkGameConfig(cc, problems);
+  checkRewardTables(cc, problems);
+  checkPrefabTexts(cc, problems);
   checkMapTables(cc, problems);
   return { tables, problems };
 }

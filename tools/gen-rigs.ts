@@ -9,7 +9,8 @@
  * woman2), the chef body (chef_man1, chef_woman1, chef_nanzhu) and the waiter body (waiter),
  * plus the waiter's tray (waiter_plate). Each rig lies at "<name>/<name>" and carries the part
  * skins the look table dresses with, the bones the game reads and every clip it plays.
- * Bundle "resources" gets the skeletons under "spine/".
+ * Bundle "resources" gets the skeletons under "spine/": the air conditioner's wind and the level
+ * card's landing effect.
  *
  * `npx tsx tools/gen-rigs.ts` writes them; the output is deterministic. Add a rig by adding an
  * entry to RIGS (and its clips to the lists below).
@@ -401,6 +402,33 @@ function lockRig(name: string): BuiltRig {
   return rb.build(name);
 }
 
+/** The level card's landing effect: a ring bursting out and four sparks, one clip "animation" of 0.6 s. */
+function landingRig(name: string): BuiltRig {
+  const rb = new RigBuilder();
+  rb.bone({ name: "root" });
+  rb.bone({ name: "ring", parent: "root" });
+  const sparks = [0, 90, 180, 270].map((angle, i) => ({ bone: `spark_${i + 1}`, angle }));
+  for (const s of sparks) rb.bone({ name: s.bone, parent: "root", rotation: s.angle });
+  rb.slot("ring", "ring", "ring");
+  rb.attach("default", { name: "ring", bone: "ring", part: "body", x: 0, y: 0, w: 140, h: 140, inDefault: true }, "ring", "ffe27a");
+  for (const s of sparks) {
+    rb.slot(s.bone, s.bone, s.bone);
+    rb.attach("default", { name: s.bone, bone: s.bone, part: "body", x: 0, y: 0, w: 28, h: 28, inDefault: true }, "spark", "fff6c8");
+  }
+  const bones: Record<string, Json> = {
+    ring: { scale: [{ time: 0, x: 0.3, y: 0.3 }, { time: 0.6, x: 1.4, y: 1.4 }] },
+  };
+  const slotsTl: Record<string, Json> = {
+    ring: { rgba: [{ time: 0, color: "ffffffff" }, { time: 0.6, color: "ffffff00" }] },
+  };
+  for (const s of sparks) {
+    bones[s.bone] = { translate: [{ time: 0, x: 20, y: 0 }, { time: 0.6, x: 110, y: 0 }] };
+    slotsTl[s.bone] = { rgba: [{ time: 0, color: "ffffffff" }, { time: 0.6, color: "ffffff00" }] };
+  }
+  rb.animations.animation = { bones, slots: slotsTl };
+  return rb.build(name);
+}
+
 export interface RigEntry {
   bundle: "role" | "resources";
   /** Path inside the bundle, without extension. */
@@ -418,6 +446,7 @@ export const RIGS: RigEntry[] = [
   { bundle: "role", path: "waiter_plate/waiter_plate", make: plateRig },
   { bundle: "resources", path: "spine/AirConditionerWind/AirConditionerWind", make: windRig },
   { bundle: "resources", path: "spine/DeviceLock/DeviceLock", make: lockRig },
+  { bundle: "resources", path: "spine/LevelTargetEffect/LevelTargetEffect", make: landingRig },
 ];
 
 // ---- atlas --------------------------------------------------------------------------------

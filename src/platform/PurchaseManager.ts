@@ -123,6 +123,42 @@ function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
+/** The entries that name a real good: a positive whole item id and a positive count. */
+export function validRewards(list: readonly RewardEntry[] | null | undefined): RewardEntry[] {
+  return (Array.isArray(list) ? list : []).filter((e) => e && Number.isInteger(e.id) && e.id > 0 && Number.isFinite(e.count) && e.count > 0);
+}
+
+/**
+ * Puts a reward list into the save record, in order, each good with its analytics report
+ * (energy unreported), after one refresh of the common properties; `source` is the reports'
+ * `res_type`, `purchaseId` their `purchase_id`. Purchases and the key box grant through here.
+ */
+export function grantRewards(entries: readonly RewardEntry[], source: string, purchaseId = ""): void {
+  if (entries.length === 0) return;
+  const agent = DataAgentManager.inst;
+  agent.setSuperProperties();
+  const db = DataBase.singleton;
+  for (const { id, count } of entries) {
+    switch (id) {
+      case ItemType.Diamond:
+        db.changeDiamond(count);
+        agent.trackGemGet(source, count, db.getDiamond(), "", purchaseId);
+        break;
+      case ItemType.Coin:
+        db.changeCoin(count);
+        agent.trackCoinGet(source, count, db.getCoin(), "", purchaseId);
+        break;
+      case ItemType.Energy:
+        db.changeEnergy(count);
+        break;
+      default:
+        db.addItem(id, count);
+        agent.trackPropGet(String(id), source, count, db.getItemCount(id), "", purchaseId);
+        break;
+    }
+  }
+}
+
 /** A payload that the host may have written as JSON text. */
 function readPayload(v: unknown): unknown {
   if (typeof v !== "string") return v;
@@ -605,32 +641,9 @@ export class PurchaseManager {
 
   /** Adds a reward list to the save record with analytics, then shows it in the reward dialog. */
   _reward(list: RewardEntry[], productId: string, source: string): void {
-    const entries = (Array.isArray(list) ? list : []).filter(
-      (e) => e && Number.isInteger(e.id) && e.id > 0 && Number.isFinite(e.count) && e.count > 0,
-    );
+    const entries = validRewards(list);
     if (entries.length === 0) return;
-    const agent = DataAgentManager.inst;
-    agent.setSuperProperties();
-    const db = DataBase.singleton;
-    for (const { id, count } of entries) {
-      switch (id) {
-        case ItemType.Diamond:
-          db.changeDiamond(count);
-          agent.trackGemGet(source, count, db.getDiamond(), "", productId);
-          break;
-        case ItemType.Coin:
-          db.changeCoin(count);
-          agent.trackCoinGet(source, count, db.getCoin(), "", productId);
-          break;
-        case ItemType.Energy:
-          db.changeEnergy(count);
-          break;
-        default:
-          db.addItem(id, count);
-          agent.trackPropGet(String(id), source, count, db.getItemCount(id), "", productId);
-          break;
-      }
-    }
+    grantRewards(entries, source, productId);
     uiManager.open(UIID.UIReward, { reward: entries.map((e) => ({ id: e.id, count: e.count })) });
   }
 

@@ -18,9 +18,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Taps the centre of a node's box, as a finger would. */
-function tapNode(path: string): void {
-  const node = uiManager.getUI(UIID.UIMain)?.node.getChildByPath(path);
+/** Taps the centre of a node's box in a dialog, as a finger would. */
+function tapNode(path: string, dialog: string = UIID.UIMain): void {
+  const node = uiManager.getUI(dialog)?.node.getChildByPath(path);
   const box = node?.getComponent(UITransform)?.getBoundingBoxToWorld();
   if (!box) throw new Error(`nothing to tap at ${path}`);
   inputManager.simulate.ui.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -45,7 +45,10 @@ describe("the map prefab's level controller, in the game scene", () => {
     await startGameScene(world);
     await world.clock.advance(300);
     tapNode("StartButton");
-    await world.clock.frames(3);
+    await world.clock.advance(400);
+    // The level starts as the target card's icons land, 1.6 s after its tap.
+    tapNode("Background", UIID.UILevelTarget);
+    await world.clock.advance(1700);
     expect(gameLogic.stage).toBe(GameStage.Start);
     expect(gameLogic.isClockRunning).toBe(true);
     const left = () => shown[shown.length - 1];
@@ -70,8 +73,9 @@ describe("the map prefab's level controller, in the game scene", () => {
     expect(gameLogic.state).toBe(GameState.Pause);
     await world.clock.advance(60_000, 0.5);
     expect(left()).toBe(resumed);
-    // It asks for the pause dialog (not built yet: its load fails and is logged).
+    // It opens the pause dialog.
     expect(world.opened).toContain(UIID.UIGamePause);
-    expect(errors.mock.calls.every((c) => String(c[0]).includes("UIGamePause"))).toBe(true);
+    expect(uiManager.isOpen(UIID.UIGamePause)).toBe(true);
+    expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -49,6 +49,11 @@ export const FIRST_LEVEL_DELAY = 0.5;
 export const MAP_PLACE_SCROLL_TIME = 0.05;
 /** Size of every map's content, in design units (the map node's own size). */
 export const MAP_SIZE: Readonly<{ width: number; height: number }> = Object.freeze({ width: 2800, height: 1600 });
+/**
+ * The map view's limits in this scene: the overview (0.7) and the play area (1) lie inside, and
+ * the player may zoom out a little past the overview.
+ */
+export const MAP_VIEW_SCALES = Object.freeze({ defaultScaling: 0.7, minScale: 0.6, maxScale: 1.5, moveOffset: 2 });
 /** Folder of the music tracks in `resources`. */
 export const MUSIC_FOLDER = "audio/music/";
 
@@ -280,6 +285,10 @@ export function createSceneGame(): Scene {
   mapRoot.addChild(map);
   const view = mapRoot.addComponent(MapController);
   view.map = map;
+  view.defaultScaling = MAP_VIEW_SCALES.defaultScaling;
+  view.minScale = MAP_VIEW_SCALES.minScale;
+  view.maxScale = MAP_VIEW_SCALES.maxScale;
+  view.moveOffset = MAP_VIEW_SCALES.moveOffset;
   canvas.addChild(mapRoot);
 
   const uiRoot = fullScreen("UIRoot");

@@ -49,6 +49,8 @@ export interface LevelRunnerOptions {
   dt?: number;
   /** Clock ms after which an unfinished level counts as stalled. */
   maxMs?: number;
+  /** Starts the level itself (default); false plays a level the screens have started. */
+  start?: boolean;
 }
 
 /** How one level ended. */
@@ -126,6 +128,7 @@ export class LevelRunner {
       weatherMs: options.weatherMs ?? 3000,
       dt: options.dt ?? 0.1,
       maxMs: options.maxMs ?? 30 * 60 * 1000,
+      start: options.start ?? true,
     };
   }
 
@@ -137,7 +140,7 @@ export class LevelRunner {
     const isPass = db.isPass(db.getMap());
     this._begin();
     const until = clock.elapsed() + this.o.maxMs;
-    gameLogic.gameStart();
+    if (this.o.start) gameLogic.gameStart();
     while (!this.result && clock.elapsed() < until) clock.step(this.o.dt);
     const result: LevelRunResult = this.result ?? {
       levelId,

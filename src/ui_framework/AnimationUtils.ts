@@ -16,26 +16,26 @@ import { Sprite } from "../engine/widgets/sprite";
 import { ResLoadHelper } from "./ResLoadHelper";
 import { UIHelper } from "./UIHelper";
 
-const COIN_TRIAL_PREFAB = "prefab/effect/WinUICoinTrial";
-const DIAMOND_TRIAL_PREFAB = "prefab/effect/WinUIDimondTrial";
+export const COIN_TRIAL_PREFAB = "prefab/effect/WinUICoinTrial";
+export const DIAMOND_TRIAL_PREFAB = "prefab/effect/WinUIDimondTrial";
 const PROP_TRIAL_PREFAB = "prefab/effect/WinUIPropTrial";
 /** Icon of item `id`: this, the id and "/spriteFrame", in `resources`. */
-const ITEM_ICON_PREFIX = "image/icon/item/item_icon_";
+export const ITEM_ICON_PREFIX = "image/icon/item/item_icon_";
 
 /** Icons in a coin or diamond stream. */
-const CURRENCY_ICON_COUNT = 6;
+export const CURRENCY_ICON_COUNT = 6;
 /** Seconds each currency icon takes to grow in. */
 const CURRENCY_GROW_TIME = 0.2;
 /** Seconds between the departures of two currency icons. */
 const CURRENCY_STAGGER = 0.1;
 /** Seconds of one currency icon's flight. */
-const CURRENCY_FLY_TIME = 0.7;
+export const CURRENCY_FLY_TIME = 0.7;
 /** Seconds of an item's flight, its rest on arrival and its shrink. */
 const ITEM_FLY_TIME = 0.5;
 const ITEM_REST_TIME = 0.2;
 const ITEM_SHRINK_TIME = 0.2;
 /** Sideways bend of every flight path, in units. */
-const FLY_BEND = 200;
+export const FLY_BEND = 200;
 /** Seconds of the counter's roll. */
 const COIN_ROLL_TIME = 1;
 
@@ -43,6 +43,27 @@ const COIN_ROLL_TIME = 1;
 export interface RewardItem {
   id: number;
   count: number;
+}
+
+/** What `playIconStream` flies. */
+export interface IconStreamOptions {
+  /** Path of one icon's effect prefab in `resources`. */
+  prefab: string;
+  parent: Node | null;
+  /** World position where each icon starts; one icon per entry. */
+  starts: readonly PointLike[];
+  /** World position every icon flies to. */
+  target: PointLike;
+  /** Seconds of each flight; CURRENCY_FLY_TIME by default. */
+  flyTime?: number;
+  /** Sideways bend of icon i's path; FLY_BEND by default. */
+  bend?: (i: number) => number;
+  /** The icons are made (the prefab is in). */
+  onStart?: () => void;
+  /** The last icon landed. */
+  onDone?: () => void;
+  /** The prefab did not load, or the parent went before it did: nothing flies. */
+  onFail?: () => void;
 }
 
 /** The roll running on each label, so a newer roll takes over from it. */
@@ -67,9 +88,15 @@ export class AnimationUtils {
     }
   }
 
-  /** Rolls the label's number from `from` to `to` over one second at an even pace. */
-  static playCoinNumber(label: Label | null | undefined, from: number, to: number): void {
-    if (!label) return;
+  /**
+   * Rolls the label's number from `from` to `to` over one second at an even pace; `onDone` runs
+   * when the roll ends (not when a newer roll on the label took over).
+   */
+  static playCoinNumber(label: Label | null | undefined, from: number, to: number, onDone?: () => void): void {
+    if (!label) {
+      onDone?.();
+      return;
+    }
     rolls.get(label)?.stop();
     const roll = tween({})
       .progress(COIN_ROLL_TIME, (p) => {
@@ -79,17 +106,29 @@ export class AnimationUtils {
       .call(() => {
         if (UIHelper.nodeIsValid(label.node)) label.string = `${to}`;
         if (rolls.get(label) === roll) rolls.delete(label);
+        onDone?.();
       });
     rolls.set(label, roll);
     roll.start();
   }
 
-  private static playCurrency(id: number, count: number, parent: Node | null, start: Vec3, target: Vec3, label: Label | null): void {
-    const path = id === ItemType.Coin ? COIN_TRIAL_PREFAB : DIAMOND_TRIAL_PREFAB;
-    ResLoadHelper.loadResourcePathRes(path, Prefab).then((prefab) => {
-      if (!prefab || !UIHelper.nodeIsValid(parent)) return;
-      const last = CURRENCY_ICON_COUNT - 1;
-      for (let i = 0; i < CURRENCY_ICON_COUNT; i++) {
+  /**
+   * A stream of icons from the effect prefab: icon i starts at `starts[i]` at scale 0, grows in,
+   * waits its turn and flies along a bent path to `target`, where it is destroyed. Returns at
+   * once; the prefab loads first.
+   */
+  static playIconStream(o: IconStreamOptions): void {
+    ResLoadHelper.loadResourcePathRes(o.prefab, Prefab).then((prefab) => {
+      const parent = o.parent;
+      if (!prefab || !UIHelper.nodeIsValid(parent)) {
+        o.onFail?.();
+        return;
+      }
+      const target = toPoint(o.target);
+      const flyTime = o.flyTime ?? CURRENCY_FLY_TIME;
+      const last = o.starts.length - 1;
+      o.starts.forEach((at, i) => {
+        const start = toPoint(at);
         const icon = UIHelper.InstantiatePrefab(prefab);
         parent!.addChild(icon);
         icon.setWorldPosition(start);
@@ -97,16 +136,28 @@ export class AnimationUtils {
         tween(icon)
           .to(CURRENCY_GROW_TIME, { scale: new Vec3(1, 1, 1) })
           .delay(CURRENCY_STAGGER * i)
-          .append(bezierTo(icon, CURRENCY_FLY_TIME, start, FLY_BEND, target))
+          .append(bezierTo(icon, flyTime, start, o.bend?.(i) ?? FLY_BEND, target))
           .call(() => {
             icon.destroy();
-            if (i !== last) return;
-            const db = DataBase.singleton;
-            const total = id === ItemType.Coin ? db.getCoin() : db.getDiamond();
-            if (label) AnimationUtils.playCoinNumber(label, Math.max(0, total - count), total);
+            if (i === last) o.onDone?.();
           })
           .start();
-      }
+      });
+      o.onStart?.();
+    });
+  }
+
+  private static playCurrency(id: number, count: number, parent: Node | null, start: Vec3, target: Vec3, label: Label | null): void {
+    AnimationUtils.playIconStream({
+      prefab: id === ItemType.Coin ? COIN_TRIAL_PREFAB : DIAMOND_TRIAL_PREFAB,
+      parent,
+      starts: Array.from({ length: CURRENCY_ICON_COUNT }, () => start),
+      target,
+      onDone: () => {
+        const db = DataBase.singleton;
+        const total = id === ItemType.Coin ? db.getCoin() : db.getDiamond();
+        if (label) AnimationUtils.playCoinNumber(label, Math.max(0, total - count), total);
+      },
     });
   }
 

@@ -52,10 +52,14 @@ export interface UIEvents {
   UIGameRefreshProgress: RefreshProgressData;
   UIGameOpenWin: LevelWinData;
   UIGameOpenLose: { coin: number };
+  /** The win dialog's Continue: the event buttons in its layout fly their icons from there. */
+  UIWinPlayReward: { startWorldPos: PointLike };
   /** An arrival pipeline created a customer; nobody acts on it. */
   UIGameCreateCustomer: void;
   UIWeatherIn: void;
   UIWeatherOut: void;
+  /** The weekly challenge's special orders collected in this level changed. */
+  UIWeeklyChallengeRefreshCount: { count: number };
   /** The HUD's stop button: the waiter drops its queue. */
   UIStopWaiterAction: void;
   /** An upvote badge while the patience ranking ranks. */

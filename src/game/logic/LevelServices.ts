@@ -96,11 +96,36 @@ export interface LevelDeviceModel {
   getGroupLevel(groupId: number): number;
 }
 
-/** What the level logic needs of the activity controller. */
+/** What the level and its dialogs need of the activity controller. */
 export interface LevelActivityController {
   isActivityOpen(type: string): boolean;
   enterGame(logic: unknown): void;
-  addActivityProgress(type: string, amount: number): void;
+  /** A level's progress for the live events: a special order (with its amount), or the result "Win" / "Lose". */
+  addActivityProgress(type: string, amount?: number): void;
+  /** Some live event holds gains of this level that giving up would lose. */
+  checkSpecialClloct(): boolean;
+}
+
+/** What the result dialogs need of the seven-win streak. */
+export interface LevelSevenWin {
+  /** Unlocked, in its period and open now. */
+  checkOpen(): boolean;
+  /** Open and has something to announce. */
+  checkAlert(): boolean;
+  /** Queues its start or main dialog in the push queue. */
+  pushUISevenWin(): void;
+}
+
+/** What the lose dialog needs of the gift packs. */
+export interface LevelGiftPacks {
+  /** Queues the mystery-pack offer while today's mystery adverts are below their cap. */
+  openMysteryPack(): void;
+}
+
+/** What the win dialog needs of the decorations. */
+export interface LevelDecorationOffer {
+  /** A next decoration is for sale and the player can pay for it. */
+  checkUnlock(): boolean;
 }
 
 /** What the level logic needs of the weekly collection challenge. */
@@ -109,6 +134,24 @@ export interface LevelWeeklyChallenge {
   initGameSpecialOrders(endType: number, endParam: number): void;
   checkSpecialOrderPoint(): boolean;
   settleCollect(): void;
+  /** Active, not finished, and at least one special order collected in this level. */
+  checkSpecialClloct(): boolean;
+  /** Special orders collected in this level. */
+  readonly tempCollectCount: number;
+}
+
+/** What the in-level dialogs need of the patience ranking. */
+export interface LevelPatienceRanking {
+  /** Ranking now, with points of this level not yet added to the score. */
+  checkSpecialClloct(): boolean;
+  /** Those points. */
+  getCachTargetValue(): number;
+}
+
+/** What the level screens need of the in-level guide. */
+export interface LevelGuide {
+  /** Opens the level's guide group whose trigger is the condition, if it has one; whether one opened. */
+  trigger(condition: readonly string[]): boolean;
 }
 
 /** Where a level is played: taken once when it starts, read by its pipelines. */
@@ -144,6 +187,16 @@ export interface LevelServices {
   activity: LevelActivityController | null;
   /** None until the live events exist: the challenge is closed. */
   weeklyChallenge: LevelWeeklyChallenge | null;
+  /** None until the live events exist: the ranking holds nothing. */
+  patience: LevelPatienceRanking | null;
+  /** None until the tutorial exists: no level opens a guide. */
+  guide: LevelGuide | null;
+  /** None until the live events exist: the streak is closed. */
+  sevenWin: LevelSevenWin | null;
+  /** None until the pack models exist: no mystery pack is offered. */
+  giftPacks: LevelGiftPacks | null;
+  /** None until the full decoration model plugs in: no decoration is offered after a win. */
+  decorationOffer: LevelDecorationOffer | null;
   /** The level being played, from its start to its end. */
   level: LevelSnapshot | null;
 }
@@ -159,6 +212,11 @@ function emptyServices(): LevelServices {
     deviceModel: null,
     activity: null,
     weeklyChallenge: null,
+    patience: null,
+    guide: null,
+    sevenWin: null,
+    giftPacks: null,
+    decorationOffer: null,
     level: null,
   };
 }

@@ -7,6 +7,7 @@ import { GlobalValue } from "../../data/GlobalValue";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { PlatHelper } from "../../platform/PlatHelper";
 import { cacheMap, setUpGameScene, startGameScene } from "../../scenes/__fixtures__/gameSceneWorld";
+import { PushDialogUnits } from "../../ui_framework/PushDialogUnits";
 import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
 import { UIMain } from "./UIMain";
@@ -39,7 +40,7 @@ describe("UIMain (first form)", () => {
     expect(gameLogic.stage).toBe(GameStage.None);
   });
 
-  it("start with energy: scrolls into the play area, turns map touches off, starts the level and shows the HUD", async () => {
+  it("start with energy: scrolls into the play area, turns map touches off and shows the HUD, which leaves the start to the card", async () => {
     const { world, main } = await openMain(2);
     const start = vi.spyOn(gameLogic, "gameStart");
     world.heard.length = 0;
@@ -47,13 +48,24 @@ describe("UIMain (first form)", () => {
     main.onStartClick();
     expect(world.heard[0]).toMatchObject({ name: "UIMapScrollView", data: { pos: { x: 0, y: 0 }, scale: Constant.MAP_SCALE_GAME, time: 0.5 } });
     expect(gameLogic.isTouchMap).toBe(false);
-    expect(start).toHaveBeenCalledTimes(1);
     expect(world.opened).toEqual([UIID.UIGame]);
     await world.clock.frames(3);
     expect(uiManager.isOpen(UIID.UIMain)).toBe(false);
     expect(uiManager.getUI(UIID.UIGame)).not.toBeNull();
-    // The HUD does not start the level a second time.
-    expect(start).toHaveBeenCalledTimes(1);
+    expect(world.opened).toEqual([UIID.UIGame, UIID.UILevelTarget]);
+    expect(start).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { case: "at 101015, first time", level: 15, record: [] as number[], queued: true },
+    { case: "at 101015, shown before", level: 15, record: [101015], queued: false },
+    { case: "at 101014", level: 14, record: [], queued: false },
+  ])("opening $case: rating prompt queued = $queued", async ({ level, record, queued }) => {
+    const push = vi.spyOn(PushDialogUnits, "pushUIVIew");
+    await openMain(level, undefined, () => {
+      for (const id of record) DataBase.singleton.addEvaluateRecord(id);
+    });
+    expect(push.mock.calls.filter((c) => c[0] === UIID.UIEvaluateAlert_1)).toEqual(queued ? [[UIID.UIEvaluateAlert_1]] : []);
   });
 
   it("start without energy opens the energy dialog and starts nothing", async () => {

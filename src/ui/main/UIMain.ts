@@ -1,9 +1,11 @@
 /**
  * The main screen, first minimal form: the map's name, the level to play and a start button.
- * Opening it hands the map back to the player's touches and ends any level stage; coming to
- * the top switches the cloud archive on once the player is far enough, and shows what waits in
- * the push queue when it is the only dialog. The main menu proper (bars, event buttons, upgrade
- * screen, tutorial hints, the rating and map-unlock prompts) replaces it.
+ * Opening it hands the map back to the player's touches, ends any level stage and, at the level
+ * of the rating prompt, queues that prompt once; coming to the top switches the cloud archive on
+ * once the player is far enough, and shows what waits in the push queue when it is the only
+ * dialog. Start scrolls into the play area and opens the level HUD, whose target card starts the
+ * level. The main menu proper (bars, event buttons, upgrade screen, tutorial hints, the
+ * map-unlock prompt) replaces it.
  */
 import { BroadcastController } from "../../core/BroadcastController";
 import { ConfigController } from "../../data/ConfigController";
@@ -23,6 +25,8 @@ import { UIView } from "../../ui_framework/UIView";
 
 /** Seconds of the scroll into the play area when a level starts. */
 const START_SCROLL_TIME = 0.5;
+/** The level at which the rating prompt is queued, once. */
+const EVALUATE_LEVEL_ID = 101015;
 
 export class UIMain extends UIView {
   /** Shows the current map's name. */
@@ -35,6 +39,8 @@ export class UIMain extends UIView {
     gameLogic.isTouchMap = true;
     gameLogic.stage = GameStage.None;
     this.refresh();
+    const db = DataBase.singleton;
+    if (db.getLevelID() === EVALUATE_LEVEL_ID && !db.checkEvaluateRecord(EVALUATE_LEVEL_ID)) PushDialogUnits.pushUIVIew(UIID.UIEvaluateAlert_1);
   }
 
   override onOpenAniOver(): void {
@@ -46,7 +52,7 @@ export class UIMain extends UIView {
     this.onShown();
   }
 
-  /** Tap handler of "StartButton": starts the current level when the player has energy. */
+  /** Tap handler of "StartButton": with energy, into the play area and the level HUD. */
   onStartClick(): void {
     if (gameLogic.stage !== GameStage.None) return;
     const db = DataBase.singleton;
@@ -62,7 +68,6 @@ export class UIMain extends UIView {
     });
     gameLogic.isTouchMap = false;
     uiManager.close(this);
-    gameLogic.gameStart();
     uiManager.open(UIID.UIGame);
   }
 

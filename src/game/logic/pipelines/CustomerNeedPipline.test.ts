@@ -179,8 +179,10 @@ describe("need timeline", () => {
       checkSpecialOrderPoint: point,
       initGameSpecialOrders: () => {},
       settleCollect: () => {},
+      checkSpecialClloct: () => false,
+      tempCollectCount: 0,
     };
-    levelServices.activity = { isActivityOpen: () => true, enterGame: () => {}, addActivityProgress: progress };
+    levelServices.activity = { isActivityOpen: () => true, enterGame: () => {}, addActivityProgress: progress, checkSpecialClloct: () => false };
     const log = listen(clock, "customer", ["CustomerCreateNeed"]);
     startNeed(0);
     await clock.flush();
