@@ -155,8 +155,11 @@ class RigBuilder {
     this.bones.push(b);
   }
 
-  slot(name: string, bone: string, attachment: string | null): void {
-    this.slots.push(attachment ? { name, bone, attachment } : { name, bone });
+  /** A slot; `color` (rrggbbaa) is its setup colour, white when not given. */
+  slot(name: string, bone: string, attachment: string | null, color?: string): void {
+    const slot: Json = attachment ? { name, bone, attachment } : { name, bone };
+    if (color) slot.color = color;
+    this.slots.push(slot);
   }
 
   /** Files an attachment (a region of its own name) under skin, slot and the slot's name. */
@@ -379,7 +382,8 @@ function lockRig(name: string): BuiltRig {
   for (const [i, angle] of rays.entries()) rb.bone({ name: `ray_${i + 1}`, parent: "root", rotation: angle });
   rays.forEach((_, i) => {
     const bone = `ray_${i + 1}`;
-    rb.slot(bone, bone, bone);
+    // Unseen until a clip fades them in.
+    rb.slot(bone, bone, bone, "ffffff00");
     rb.attach("default", { name: bone, bone, part: "body", x: 40, y: 0, w: 50, h: 12, inDefault: true }, "ray", "ffe27a");
   });
   const clip = (spread: number, duration: number): Json => {

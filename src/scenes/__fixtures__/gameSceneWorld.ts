@@ -52,8 +52,9 @@ export function setUpGameScene(level: number, items: Record<number, number> = { 
   const cc = ConfigController.singleton;
   cc.load();
   cc.addTable(Constant.CONFIG_GAME_CONFIG, shippedTable("GameConfig"));
-  // The map prefab places the shipped devices: they find their state rows.
-  cc.addTable("map101", { ...fixtureMap101(), Base: baseWithMusic(101), DeviceState: shippedTable("map101").DeviceState });
+  // The map prefab places the shipped devices: they read their state rows.
+  const shipped = shippedTable("map101");
+  cc.addTable("map101", { ...fixtureMap101(), Base: baseWithMusic(101), DeviceState: shipped.DeviceState, Item: shipped.Item });
   cc.addTable("map102", { Base: baseWithMusic(102), Upgrade: [{ id: "int" }], Nodes: [{ id: "int" }] });
   DataBase.singleton.initData({ map: 101, level: { 101: level }, items, lastRecoveryTime: clock.now() });
   const world: GameSceneWorld = { clock, opened: [], music: [], heard: [] };

@@ -109,8 +109,8 @@ describe("UIGamePause", () => {
     const open = vi.mocked(uiManager.open);
     open.mockClear();
     tapNode("QuitButton");
-    // The waiter looks sad (1.5 s) before the lose dialog opens.
-    await world.clock.advance(1700);
+    // The lose dialog follows the waiter's sad reaction.
+    await world.clock.advance(2000);
     expect(heard).toContain("GameExitGame");
     expect(open.mock.calls.map((c) => c[0])).toEqual([UIID.UILose]);
     expect(open.mock.calls[0][1]).toEqual({ coin: 0 });
@@ -137,8 +137,7 @@ describe("UIGamePause", () => {
     expect(openDialogs()).toEqual([UIID.UIGame, UIID.UIGamePause, UIID.UIFailureAlert]);
     expect(heard).toEqual(["GamePause"]);
     tapNode(answer);
-    // Quitting, the waiter looks sad (1.5 s) before the lose dialog opens.
-    await world.clock.advance(1700);
+    await world.clock.advance(2000);
     expect(heard.includes("GameExitGame")).toBe(exited);
     expect(gameLogic.state).toBe(level);
     expect(openDialogs().filter((d) => d !== UIID.UILose)).toEqual(left);

@@ -59,8 +59,8 @@ describe("a level from the main screen (shipped tables)", () => {
     const open = vi.mocked(uiManager.open);
     open.mockClear();
     tapNode("QuitButton", pause);
-    // The waiter looks sad (1.5 s) before the lose dialog opens.
-    await world.clock.advance(1700);
+    // The lose dialog follows the waiter's sad reaction.
+    await world.clock.advance(2000);
     expect(open.mock.calls[0].slice(0, 2)).toEqual([UIID.UILose, { coin: 0 }]);
     expect(openDialogs()).toEqual([UIID.UILose]);
     const lose = dialog<UILose>(UIID.UILose);

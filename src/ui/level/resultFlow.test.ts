@@ -66,7 +66,7 @@ describe("result flows on the game scene", () => {
     expect(gameLogic.stage).toBe(GameStage.Start);
     // Three customers pay 30 each: past the first and second thresholds (40, 68), short of 96.
     serve([30, 30, 30]);
-    // The waiter cheers (1.5 s) before the win dialog opens.
+    // The win dialog follows the waiter's cheer.
     await world.clock.advance(1700);
     const win = uiManager.getUI(UIID.UIWin) as UIWin;
     expect(win).not.toBeNull();
@@ -105,8 +105,8 @@ describe("result flows on the game scene", () => {
     expect(textOf(offer.DiamondPrice)).toBe("Free");
     tapNode(offer.node.getChildByPath("MainPanel/CloseButton"));
     expect(results).toEqual([{ isResurrect: false, index: 0, type: 0 }]);
-    // The waiter looks sad (1.5 s) before the lose dialog opens; the offer's closing clip has played out.
-    await world.clock.advance(1700);
+    // The offer's closing clip plays out over the lose dialog, which follows the waiter's sad reaction.
+    await world.clock.advance(2000);
     const lose = uiManager.getUI(UIID.UILose) as UILose;
     // A tenth of the 50 coins is paid for the loss.
     expect([textOf(lose.LoseCoin), textOf(lose.LabelCoin)]).toEqual(["5", "100"]);

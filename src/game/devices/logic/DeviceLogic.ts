@@ -43,12 +43,6 @@ const OPERATOR_WAITER = 2;
 /** The weather-clearing effect's seconds. */
 const CLEAR_WEATHER_SECONDS = 5;
 
-/** The level's waiter, when it offers what a device needs of it. */
-function levelWaiter(): WaiterRef | null {
-  const w = levelServices.waiter as unknown as Partial<WaiterRef> | null;
-  return w && typeof w.commandOver === "function" && typeof w.pickUpItem === "function" ? (w as WaiterRef) : null;
-}
-
 /** Copies on the current guide chain and copies it has marked; the chain is one nested broadcast. */
 let guideChain: { path: Set<DeviceLogic>; marked: Set<DeviceLogic> } | null = null;
 
@@ -125,7 +119,7 @@ export class DeviceLogic implements DeviceStateHost, IConditionSource {
   }
 
   waiter(): WaiterRef | null {
-    return this._visit ?? levelWaiter();
+    return this._visit ?? levelServices.waiter;
   }
 
   // ---- life ------------------------------------------------------------------------------

@@ -13,6 +13,7 @@ import { DeviceState, DeviceType, ItemType } from "../../../data/GlobalConstant"
 import { GlobalValue } from "../../../data/GlobalValue";
 import { getClock } from "../../../engine/time/clock";
 import { WeatherPipline } from "../../logic/pipelines/WeatherPipline";
+import { facingPose } from "../../staff/waiter/WaiterStates";
 import type { DeviceStateHost } from "../logic/DeviceInterfaces";
 import { DeviceModel } from "../logic/DeviceModel";
 import type { DeviceStateRow } from "../logic/DeviceRows";
@@ -24,21 +25,8 @@ export const WEATHER_AUTO_START_MS = 1000;
 const OPERATOR_WAITER = 2;
 const OPERATOR_CHEF = 3;
 
-/** The pose the waiter takes to work a device of facing 1 to 4. */
-export function workPose(direction: number): number {
-  switch (direction) {
-    case 1:
-      return 3;
-    case 2:
-      return 4;
-    case 3:
-      return 1;
-    case 4:
-      return 2;
-    default:
-      return 1;
-  }
-}
+/** The pose the waiter takes to work a device: it faces the device's working side. */
+export const workPose = facingPose;
 
 type GuideState = "Free" | "Run" | "Done";
 

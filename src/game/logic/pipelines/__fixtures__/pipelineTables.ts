@@ -178,7 +178,6 @@ export function setupPipelineTest(
   DataBase.singleton.setLevel(levelNumber);
   // As the game scene does.
   levelServices.deviceModel = DeviceModel.singleton;
-  DeviceModel.singleton.load();
   return clock;
 }
 
