@@ -5,7 +5,7 @@ import { DataBase } from "../data/DataBase";
 import { Constant, GameStage } from "../data/GlobalConstant";
 import { director } from "../engine/scene/director";
 import { Scene } from "../engine/scene/scene";
-import { DecorationModel } from "../game/devices/DecorationModel";
+import { DecorationModel } from "../game/devices/decorations/DecorationModel";
 import { DeviceModel } from "../game/devices/logic/DeviceModel";
 import { gameLogic } from "../game/logic/GameLogic";
 import { levelServices } from "../game/logic/LevelServices";

@@ -24,7 +24,7 @@ import { Scene } from "../engine/scene/scene";
 import { UITransform } from "../engine/scene/ui-transform";
 import { BlockInputEvents } from "../engine/widgets/block-input";
 import { Widget } from "../engine/widgets/widget";
-import { DecorationModel } from "../game/devices/DecorationModel";
+import { DecorationModel } from "../game/devices/decorations/DecorationModel";
 import { DeviceModel } from "../game/devices/logic/DeviceModel";
 import { gameLogic } from "../game/logic/GameLogic";
 import { levelServices } from "../game/logic/LevelServices";
@@ -125,6 +125,7 @@ export class SceneGame extends Component {
     // The level reaches the device state through its services; the maps' models fill it.
     this._deviceModel = DeviceModel.singleton;
     levelServices.deviceModel = this._deviceModel;
+    levelServices.decorationOffer = DecorationModel.singleton;
     this.__listeners.on();
     TimeModel.singleton.registEvent();
     TimeModel.singleton.start();
@@ -143,6 +144,7 @@ export class SceneGame extends Component {
     this.__listeners.off();
     TimeModel.singleton.unregistEvent();
     if (levelServices.deviceModel === this._deviceModel) levelServices.deviceModel = null;
+    if (levelServices.decorationOffer === DecorationModel.singleton) levelServices.decorationOffer = null;
   }
 
   /**

@@ -14,10 +14,14 @@ export interface EffectEvents {
   EffectPlayComplateSpecialNeed: { worldPos: Vec3; count: number; extraType: number; extraValue: number };
   /** An upvote grade 1 to 3, at `worldPos` or under `parent`. */
   EffectPlayUpvoteReward: { worldPos?: Vec3; parent?: Node; value: number; showDotween: boolean };
-  /** The weather device's clearing play, `time` in seconds. */
-  EffectPlayClearWeather: { worldPos: Vec3; scale: number; time: number };
+  /** The weather device's clearing play, `time` in seconds; the callback runs once the wind is gone. */
+  EffectPlayClearWeather: Query<{ worldPos: Vec3; scale: number; time: number }, void>;
   /** Hint marks at these world positions. */
   EffectPlayGuide: { posAry: Vec3[] };
+  /** Order icons (the flight takes the nodes over) fly from a booster to the orders; the callback runs when the last flight ends. */
+  EffectPlayComplateNeed: Query<{ startPos: Vec3; endPosAry: Vec3[]; items: Node[] }, void>;
+  /** Patience icons fly from a booster to the waiting customers. */
+  EffectPlayRestoringPatience: Query<{ startPos: Vec3; endPosAry: Vec3[] }, void>;
   /** An upgrade burst; the callback runs once it is removed. */
   EffectPlayUpgrade: Query<{ worldPos: Vec3; scale: number }, void>;
 }

@@ -140,12 +140,17 @@ export interface LevelWeeklyChallenge {
   readonly tempCollectCount: number;
 }
 
+/** Phases of the patience ranking. */
+export const PatienceProcess = { Lock: "Lock", SignUp: "SignUp", Rank: "Rank", Reward: "Reward" } as const;
+
 /** What the in-level dialogs need of the patience ranking. */
 export interface LevelPatienceRanking {
   /** Ranking now, with points of this level not yet added to the score. */
   checkSpecialClloct(): boolean;
   /** Those points. */
   getCachTargetValue(): number;
+  /** The ranking's phase ("Lock", "SignUp", "Rank" or "Reward"); absent reads as not ranking. */
+  readonly record?: { readonly process: string };
 }
 
 /** What the level screens need of the in-level guide. */

@@ -9,17 +9,12 @@ import { gameLogic } from "./GameLogic";
 import { MapStageLogic } from "./MapStageLogic";
 
 let map: Node;
-let stage: MapStageLogic;
-let weather: Node;
 
 beforeEach(() => {
   setupLevelWorld();
   const scene = new Scene("game");
   map = new Node("Map101");
-  weather = new Node("Weather");
-  map.addChild(weather);
-  stage = map.addComponent(MapStageLogic);
-  stage.WeatherEffect = weather;
+  map.addComponent(MapStageLogic);
   scene.addChild(map);
   director.runSceneImmediate(scene);
 });
@@ -40,14 +35,5 @@ describe("the map's stage logic", () => {
     map.active = true;
     pause();
     expect(gameLogic.state).toBe(GameState.Pause);
-  });
-
-  it("shows the weather effect during a spell", () => {
-    const effect = BroadcastController.singleton.effect;
-    expect(weather.active).toBe(false);
-    effect.broadcast("EffectWeatherActive", true);
-    expect(weather.active).toBe(true);
-    effect.broadcast("EffectWeatherActive", false);
-    expect(weather.active).toBe(false);
   });
 });

@@ -1,0 +1,71 @@
+/** The oven's view: each run opens the door, then the fire burns; the dishes held. */
+import { BroadcastController } from "../../../core/BroadcastController";
+import { GlobalInterface } from "../../../core/GlobalInterface";
+import { ListenerSet, listen } from "../../../core/ListenerSet";
+import { Animation } from "../../../engine/animation/animation";
+import { registerComponentClass } from "../../../engine/scene/component-registry";
+import type { Node } from "../../../engine/scene/node";
+import { showHeldPlaces } from "./places";
+
+export const OVEN_OPEN_CLIP = "DeviceProduction_304_Open";
+export const OVEN_FIRE_CLIP = "DeviceProduction_304_Fire";
+
+export class OvenMake extends GlobalInterface.IDeviceAction {
+  Items: Node[] = [];
+  /** Plays the oven's clips. */
+  Production: Animation | null = null;
+
+  private readonly __listeners = new ListenerSet(this, () => {
+    const game = BroadcastController.singleton.game;
+    return [listen(game, "GamePause", this.onGamePause), listen(game, "GameResume", this.onGameResume)];
+  });
+
+  onLoad(): void {
+    this.__listeners.on();
+  }
+
+  onDestroy(): void {
+    this.__listeners.off();
+  }
+
+  private onGamePause(): void {
+    this.Production?.pause();
+  }
+
+  private onGameResume(): void {
+    this.Production?.resume();
+  }
+
+  private readonly _onDoorOpen = (): void => {
+    this.Production?.play(OVEN_FIRE_CLIP);
+  };
+
+  private stopClips(): void {
+    const clip = this.Production;
+    if (!clip) return;
+    // A door still opening must not light the fire afterwards.
+    clip.off(Animation.EventType.FINISHED, this._onDoorOpen, this);
+    clip.stop();
+  }
+
+  override playFree(): void {
+    this.stopClips();
+  }
+
+  override playRun(_seconds: number): void {
+    const clip = this.Production;
+    if (!clip) return;
+    clip.off(Animation.EventType.FINISHED, this._onDoorOpen, this);
+    clip.once(Animation.EventType.FINISHED, this._onDoorOpen, this);
+    clip.play(OVEN_OPEN_CLIP);
+  }
+
+  override playDone(_seconds: number): void {
+    this.stopClips();
+  }
+
+  override setItemCount(held: number, productCount: number): void {
+    showHeldPlaces(this.Items, held, productCount);
+  }
+}
+registerComponentClass("OvenMake", OvenMake);
