@@ -111,7 +111,8 @@ describe("map 101, first level: the waiter at the devices", () => {
     await s.clock.advance(4000);
     expect(s.waiter().getItems()).toEqual([COLA]);
     expect(s.sounds).toContain("audio/effect/sfx_Level_Take");
-    // Its out slot emptied, the fridge makes the next cola by itself.
+    // Its out slot emptied, the fridge makes the next cola once the snack maker has come over.
+    await waitFor(s, () => states.length > 0);
     expect(states).toEqual(["stateDeviceRun"]);
     expect(calls).toEqual(["playRun(5)"]);
     await s.clock.advance(5200);
@@ -181,10 +182,12 @@ describe("map 101, first level: the waiter at the devices", () => {
     await pauseLevel(s, 0);
     await s.clock.advance(300);
     expect(s.waiter().getItems()).toEqual([COLA]);
-    // The fridge's run (5 s) stands still while the level is paused.
+    // The snack maker's walk to the fridge and the fridge's run (5 s) stand still while the level is paused.
     await s.clock.advance(6000);
-    expect(states).toEqual(["stateDeviceRun"]);
+    expect(states).toEqual([]);
     await resumeLevel(s);
+    await waitFor(s, () => states.length > 0);
+    expect(states).toEqual(["stateDeviceRun"]);
     await s.clock.advance(5200);
     expect(states).toEqual(["stateDeviceRun", "stateDeviceDone", "stateDeviceFree"]);
   });

@@ -336,6 +336,16 @@ export interface ArtRule {
   icon: string | Readonly<Record<string, string>>;
 }
 
+/** Map 101's decorations by their row id. */
+const DECORATION_ICONS: Readonly<Record<string, string>> = {
+  1: "sunflower",
+  2: "potted-plant",
+  3: "red-paper-lantern",
+  4: "tropical-fish",
+  5: "radio",
+  6: "mirror-ball",
+};
+
 /** Maps whose bundles hold the level pictures. */
 const MAPS = ["map_101"] as const;
 
@@ -406,6 +416,19 @@ export function artTable(): ArtRule[] {
     // A device not bought yet, and the dialog that announces one.
     { bundles: MAPS, path: "image/device/device_lock", size: [100, 100], icon: "locked" },
     { bundles: ["resources"], path: "image/ui/deviceUnlock/device_unlock_icon", size: [160, 160], icon: "unlocked" },
+    // The devices' working signs, the grill's pot and the map's decorations.
+    { bundles: MAPS, path: "image/device/device_working", size: [40, 40], icon: "sparkles" },
+    { bundles: MAPS, path: "image/device/device_pot", size: [40, 40], icon: "pot-of-food" },
+    { bundles: MAPS, path: "image/device/device_ready", size: [30, 30], icon: "check-mark-button" },
+    { bundles: MAPS, path: "image/device/device_chopping", size: [34, 34], icon: "kitchen-knife" },
+    { bundles: MAPS, path: "image/decoration/decoration_<key>", size: [110, 110], icon: DECORATION_ICONS },
+    // The effect player: pop-ups over customers, the device hint, the upgrade burst.
+    { bundles: ["resources"], path: "image/game/game_patience_<key>", size: [48, 48], icon: { 0: "green-heart", 1: "yellow-heart", 2: "red-heart" } },
+    { bundles: ["resources"], path: "image/effect/coin_reward", size: [48, 48], icon: "coin" },
+    { bundles: ["resources"], path: "image/effect/special_reward", size: [48, 48], icon: "glowing-star" },
+    { bundles: ["resources"], path: "image/effect/upvote_reward", size: [48, 48], icon: "thumbs-up" },
+    { bundles: ["resources"], path: "image/effect/device_guide", size: [64, 64], icon: "backhand-index-pointing-down" },
+    { bundles: ["resources"], path: "image/effect/upgrade_burst", size: [180, 180], icon: "sparkles" },
   ];
 }
 
@@ -457,9 +480,28 @@ export function artRows(table = artTable()): ArtRow[] {
 }
 
 /** Every file this tool writes: bundle-relative path under assets/ → contents. */
+/**
+ * Pictures that are no icon, painted here (bundle-relative path, SVG text): the heat wave's haze
+ * over map 101, warm at the edges and clear in the middle.
+ */
+export const PAINTED: Readonly<Record<string, string>> = {
+  "map_101/image/effect/weather_hot.svg": [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="146" viewBox="0 0 256 146">',
+    '<defs><radialGradient id="haze" cx="50%" cy="50%" r="70%">',
+    '<stop offset="0%" stop-color="#ffd27a" stop-opacity="0.12"/>',
+    '<stop offset="70%" stop-color="#ff9a3c" stop-opacity="0.4"/>',
+    '<stop offset="100%" stop-color="#e8541e" stop-opacity="0.7"/>',
+    "</radialGradient></defs>",
+    '<rect width="256" height="146" fill="url(#haze)"/>',
+    "</svg>",
+    "",
+  ].join("\n"),
+};
+
 export function artFiles(): Map<string, string> {
   const files = new Map<string, string>();
   for (const r of artRows()) files.set(`${r.bundle}/${r.path}.svg`, pictureSvg(r.icon, r.width, r.height));
+  for (const [rel, svg] of Object.entries(PAINTED)) files.set(rel, svg);
   for (const p of rigIconPages()) {
     const cells = p.page.regions.map((r, i) => {
       const icon = rigIconOf(r.name);

@@ -97,8 +97,14 @@ const HAND_OVER = 3;
 const CLEAR_WEATHER = 4;
 const WAITER = 2;
 
-/** A rack the waiter takes from: it refills all its places after each pick-up, by itself. */
-function rack(id: number, note: string, item: number, refillMs: number, coins: number, unlockTitle?: string): DeviceDesign {
+/** The operator id of the snack maker, who refills the three snack racks. */
+export const SNACK_MAKER = 100;
+
+/**
+ * A rack the waiter takes from: it refills all its places after each pick-up, by itself or, when
+ * `operator` is given, once that operator has come to it.
+ */
+function rack(id: number, note: string, item: number, refillMs: number, coins: number, unlockTitle?: string, operator?: number): DeviceDesign {
   return {
     id,
     note,
@@ -109,7 +115,7 @@ function rack(id: number, note: string, item: number, refillMs: number, coins: n
     initItem: 1,
     unlockTitle,
     coins,
-    states: { 1: {}, 2: { time: refillMs, condition: "[SlotOutFreeCount]>0" }, 3: { actionBegin: [PRODUCE] } },
+    states: { 1: {}, 2: { time: refillMs, operator: operator ? [operator] : undefined, condition: "[SlotOutFreeCount]>0" }, 3: { actionBegin: [PRODUCE] } },
   };
 }
 
@@ -129,9 +135,9 @@ export const DEVICES: readonly DeviceDesign[] = [
     unlockTitle: "Device_map101_unlock_aircon",
     states: { 1: {}, 2: { time: 3000, operator: [WAITER], condition: "[DeBuffPatience]=1" }, 3: { actionBegin: [CLEAR_WEATHER] } },
   },
-  rack(101, "cola fridge", 1, 5000, 8),
-  rack(102, "beer tap", 2, 6000, 10, "Device_map101_unlock_beer"),
-  rack(103, "juice fridge", 3, 7000, 12, "Device_map101_unlock_juice"),
+  rack(101, "cola fridge", 1, 5000, 8, undefined, SNACK_MAKER),
+  rack(102, "beer tap", 2, 6000, 10, "Device_map101_unlock_beer", SNACK_MAKER),
+  rack(103, "juice fridge", 3, 7000, 12, "Device_map101_unlock_juice", SNACK_MAKER),
   rack(104, "corn roaster, works by itself", 5, 8000, 14, "Device_map101_unlock_corn"),
   rack(105, "popcorn machine, works by itself", 7, 9000, 16, "Device_map101_unlock_popcorn"),
   rack(106, "ice cream freezer, works by itself", 105, 10000, 20, "Device_map101_unlock_icecream"),
@@ -181,8 +187,10 @@ export const DEVICES: readonly DeviceDesign[] = [
   },
 ];
 
-/** Device groups of the map (none: every device stands on its own). */
-export const GROUPS: readonly { id: number; note: string; devices: readonly number[] }[] = [];
+/** Device groups of the map: the ice cream freezers stand as one to three copies behind one tap. */
+export const GROUPS: readonly { id: number; note: string; devices: readonly number[] }[] = [
+  { id: 106, note: "ice cream freezers, one to three by the group's level", devices: [106] },
+];
 
 /** The en-US texts of the devices' unlock announcements. */
 export const UNLOCK_TEXTS: Readonly<Record<string, string>> = {
@@ -196,6 +204,33 @@ export const UNLOCK_TEXTS: Readonly<Record<string, string>> = {
   Device_map101_unlock_salad: "New: the salad counter",
   Device_map101_unlock_takeaway: "New: the take-away counter",
 };
+
+/** A decoration of the map: owned from the start, free from a level on, or bought in offer order. */
+interface DecorationDesign {
+  id: number;
+  note: string;
+  ownDefault?: boolean;
+  /** Coins; 0 for a free one. */
+  price: number;
+  /** Free ones: the level number they are granted at. Priced ones: their place in the offer order. */
+  unlockLevel: number;
+  title: string;
+  desc: string;
+}
+
+/** Item id the decorations are paid with: coins. */
+const DECORATION_PAY_ITEM = 201;
+
+export const DECORATIONS: readonly DecorationDesign[] = [
+  { id: 1, note: "sunflowers by the door", ownDefault: true, price: 0, unlockLevel: 1, title: "Sunflowers", desc: "Bright flowers welcome the guests at the door." },
+  { id: 2, note: "potted plant", price: 0, unlockLevel: 3, title: "Potted Plant", desc: "A green corner for the dining room." },
+  { id: 3, note: "two paper lanterns", price: 0, unlockLevel: 10, title: "Paper Lanterns", desc: "Warm light over the counter." },
+  { id: 4, note: "aquarium", price: 1200, unlockLevel: 1, title: "Aquarium", desc: "Colourful fish for the guests to watch." },
+  { id: 5, note: "radio", price: 2400, unlockLevel: 2, title: "Radio", desc: "A little music while the grill sizzles." },
+  { id: 6, note: "mirror ball", price: 4000, unlockLevel: 3, title: "Mirror Ball", desc: "The barbecue becomes a party." },
+];
+
+const decorationKey = (id: number) => `Decoration_map${MAP}_${id}`;
 
 interface ServiceDesign {
   id: number;
@@ -305,6 +340,8 @@ export const LOOKS: readonly Look[] = [
   ...chefLooks(),
   { id: 90001, prefabName: "waiter", hair: 1, trousers: 1, jacket: 1, shoes: 1, hat: 1, face: 1 },
   { id: 80001, prefabName: "chef_nanzhu", hair: 2, trousers: 2, jacket: 2, shoes: 2, hat: 1 },
+  // The snack maker.
+  { id: 40001, prefabName: "chef_man1", hair: 2, trousers: 1, jacket: 3, shoes: 2, hat: 2, face: 1, head: 1 },
 ];
 
 function mapRoles(): MapRole[] {
@@ -345,6 +382,8 @@ function mapRoles(): MapRole[] {
     });
   });
   roles.push({ id: 61, note: "waiter", type: 2, role: 90001, speed: 4.5, unlockLevelType: 0, unlockLevel: 1 });
+  // Operators: characters that run devices (type 4), keyed by their operator id.
+  roles.push({ id: SNACK_MAKER, note: "snack maker, refills the snack racks", type: 4, role: 40001, speed: 2.5, unlockLevelType: 0, unlockLevel: 1 });
   const chefs: [number, number, number, number][] = [
     [71, 1, 20004, 1],
     [72, 2, 20001, levelId(2)],
@@ -593,7 +632,22 @@ export const LINES: readonly LineDesign[] = [
   deviceLine(304, "juice", "Juice", 103, 11, [900, 2000]),
   deviceLine(305, "corn", "Grilled Corn", 104, 16, [1200, 2600]),
   deviceLine(306, "salad", "Salad", 303, 24, [1600, 3200]),
-  deviceLine(307, "icecream", "Ice Cream", 106, 31, [2000, 4000]),
+  {
+    // The freezers' group: one more freezer at each level.
+    ...deviceLine(307, "icecream", "Ice Cream", 106, 31, [2000, 4000]),
+    detail: "More freezers keep more ice cream ready, and they refill faster.",
+    targetType: 4,
+    levels: steps(
+      [
+        [1, 1, 1],
+        [2, 1, 0.9],
+        [3, 1, 0.8],
+      ],
+      [0, 0, 0],
+      [2000, 4000],
+      [P.SubDeviceCount, P.OutputCount, P.WorkRunTimeIncrease],
+    ),
+  },
   deviceLine(311, "popcorn", "Popcorn", 105, 28, [1800, 3600]),
   {
     // Two hot dogs per grilling from the start: the waiter carries up to its free slots.
@@ -730,6 +784,20 @@ export const LINES: readonly LineDesign[] = [
     unlock: 20,
     priority: 45,
     levels: steps([[0], [3], [6]], [0, 3, 3], [1400, 2800], [P.PatienceTimeIncrease]),
+  },
+  // Group 0 again: a grouped device's own line. It must come after every other line naming the
+  // device, because the device model takes a grouped device's line from the last one that does.
+  {
+    id: 2,
+    key: "freezer",
+    title: "Ice Cream Freezer",
+    detail: "Keeps ice cream cold.",
+    targetType: 3,
+    targetId: [106],
+    targetLevel: 1,
+    prefabType: 0,
+    priority: 0,
+    levels: [{ attrs: [[P.DeviceCount, 1]], show: 0, price: 0 }],
   },
 ];
 
@@ -1880,6 +1948,19 @@ export function buildMapTable(c: Campaign): Record<string, SubTable> {
     { id: "3", note: "income", groupId: "4", name: "UI_upgrade_tab_3" },
     { id: "4", note: "patience", groupId: "5", name: "UI_upgrade_tab_4" },
   ];
+  tables.Nodes = [
+    { id: "int", note: "note", ownDefault: "int", price: "int", unlockLevel: "int", costKeyType: "int", title: "string", choseDesc: "string" },
+    ...DECORATIONS.map((d) => ({
+      id: text(d.id),
+      note: d.note,
+      ownDefault: d.ownDefault ? "1" : "0",
+      price: text(d.price),
+      unlockLevel: text(d.unlockLevel),
+      costKeyType: text(DECORATION_PAY_ITEM),
+      title: decorationKey(d.id),
+      choseDesc: `${decorationKey(d.id)}_desc`,
+    })),
+  ];
   tables.Service = [
     { id: "int", note: "note", serviceId: "int", order: "int", requireType: "int", requireParam: "arraynumber" },
     ...SERVICES.map((s) => ({ id: text(s.id), note: s.note, serviceId: text(s.id), order: "1", requireType: text(s.requireType), requireParam: s.requireParam })),
@@ -1919,6 +2000,10 @@ export function texts(): [string, string][] {
   for (const line of LINES) for (const lv of line.levels) add(attrKey(lv.attrs[0][0]), attrTexts[lv.attrs[0][0]] ?? "");
   for (const [i, tab] of ["Staff", "Facilities", "Income", "Patience"].entries()) add(`UI_upgrade_tab_${i + 1}`, tab);
   for (const [key, en] of Object.entries(UNLOCK_TEXTS)) add(key, en);
+  for (const d of DECORATIONS) {
+    add(decorationKey(d.id), d.title);
+    add(`${decorationKey(d.id)}_desc`, d.desc);
+  }
   return out;
 }
 

@@ -9,8 +9,9 @@
  * woman2), the chef body (chef_man1, chef_woman1, chef_nanzhu) and the waiter body (waiter),
  * plus the waiter's tray (waiter_plate). Each rig lies at "<name>/<name>" and carries the part
  * skins the look table dresses with, the bones the game reads and every clip it plays.
- * Bundle "resources" gets the skeletons under "spine/": the air conditioner's wind and the level
- * card's landing effect.
+ * Bundle "resources" gets the skeletons under "spine/": the air conditioner's wind, the level
+ * card's landing effect and, under "spine/device/", the devices' moving parts (the trash bin's
+ * lid, the juicer, the crane, the blower, the dancer and an operator's pot).
  *
  * `npx tsx tools/gen-rigs.ts` writes them; the output is deterministic. Add a rig by adding an
  * entry to RIGS (and its clips to the lists below).
@@ -429,6 +430,99 @@ function landingRig(name: string): BuiltRig {
   return rb.build(name);
 }
 
+/** A part of a device rig: a coloured box on its own bone. */
+interface DevicePart {
+  bone: string;
+  parent?: string;
+  x?: number;
+  y?: number;
+  w: number;
+  h: number;
+  color: string;
+}
+
+/**
+ * A device's moving parts as boxes on bones, with its clips (motions by name). Each part hangs on
+ * a bone of its own, so a part can be hidden by switching its bone off.
+ */
+function deviceRig(name: string, parts: readonly DevicePart[], clips: Readonly<Record<string, Motion>>): BuiltRig {
+  const rb = new RigBuilder();
+  rb.bone({ name: "root" });
+  for (const p of parts) rb.bone({ name: p.bone, parent: p.parent ?? "root", x: p.x ?? 0, y: p.y ?? 0 });
+  for (const p of parts) {
+    rb.slot(p.bone, p.bone, p.bone);
+    rb.attach("default", { name: p.bone, bone: p.bone, part: "body", x: 0, y: 0, w: p.w, h: p.h, inDefault: true }, `${name}_${p.bone}`, p.color);
+  }
+  for (const [clip, motion] of Object.entries(clips)) rb.animations[clip] = { bones: boneTimelines(motion) };
+  return rb.build(name);
+}
+
+const still = (duration: number, bone: string, keys: Record<string, number[]>): Motion => ({ duration, keys: { [bone]: keys } });
+
+/** The trash bin's lid: closed, opening, open, closing. */
+function trashRig(name: string): BuiltRig {
+  return deviceRig(name, [{ bone: "lid", x: -40, y: 0, w: 90, h: 14, color: "5d6d7e" }], {
+    close_idle: still(1, "lid", { rotate: [0, 0] }),
+    open: still(0.3, "lid", { rotate: [0, 75] }),
+    open_idle: still(1, "lid", { rotate: [75, 70, 75] }),
+    close: still(0.3, "lid", { rotate: [75, 0] }),
+  });
+}
+
+/** The juicer beside the salad counter: idle, and spinning while the counter works. */
+function juicerRig(name: string): BuiltRig {
+  return deviceRig(
+    name,
+    [
+      { bone: "base", y: 20, w: 70, h: 40, color: "e67e22" },
+      { bone: "jug", parent: "base", y: 60, w: 50, h: 70, color: "f5cba7" },
+    ],
+    { idle: still(1, "jug", { y: [60, 62, 60] }), open: still(0.4, "jug", { rotate: [0, 8, -8, 8, 0] }) },
+  );
+}
+
+/** The crane over its counter: raised, lowering, lowered, raising; a row of product slots per level. */
+function craneRig(name: string): BuiltRig {
+  const slots: DevicePart[] = [];
+  for (let row = 1; row <= 3; row++) {
+    for (let k = 1; k <= row; k++) slots.push({ bone: `item_${row}_${k}`, x: (k - (row + 1) / 2) * 40, y: 10, w: 30, h: 30, color: "f7dc6f" });
+  }
+  return deviceRig(name, [{ bone: "arm", y: 160, w: 20, h: 60, color: "7f8c8d" }, { bone: "hook", parent: "arm", y: -40, w: 40, h: 16, color: "34495e" }, ...slots], {
+    up_idle: still(1, "hook", { y: [-40, -40] }),
+    down: still(0.8, "hook", { y: [-40, -110] }),
+    down_idle: still(1, "hook", { y: [-110, -106, -110] }),
+    up: still(0.6, "hook", { y: [-110, -40] }),
+  });
+}
+
+/** The weather-clearing blower: its fan idles, and spins while it clears the weather. */
+function blowerRig(name: string): BuiltRig {
+  return deviceRig(name, [{ bone: "fan", y: 60, w: 90, h: 20, color: "85c1e9" }], {
+    machine_idle: still(1, "fan", { rotate: [0, 10, 0] }),
+    machine_start: still(1, "fan", { rotate: [0, 180, 360] }),
+  });
+}
+
+/** The dance floor's dancer. */
+function dancerRig(name: string): BuiltRig {
+  return deviceRig(name, [{ bone: "dancer", y: 60, w: 50, h: 110, color: "bb8fce" }], {
+    idle: still(1, "dancer", { y: [60, 62, 60] }),
+    dance: still(0.8, "dancer", { rotate: [0, 12, 0, -12, 0] }),
+  });
+}
+
+/** The pot beside an operator that serves a group: idle, and cooking while the operator works. */
+function potRig(name: string): BuiltRig {
+  return deviceRig(
+    name,
+    [
+      { bone: "pot", y: 20, w: 80, h: 50, color: "7b7d7d" },
+      { bone: "lid", parent: "pot", y: 32, w: 86, h: 12, color: "a6acaf" },
+    ],
+    { idle: still(1, "lid", { y: [32, 32] }), cooking: still(0.4, "lid", { y: [32, 40, 32], rotate: [0, 6, 0] }) },
+  );
+}
+
 export interface RigEntry {
   bundle: "role" | "resources";
   /** Path inside the bundle, without extension. */
@@ -447,6 +541,12 @@ export const RIGS: RigEntry[] = [
   { bundle: "resources", path: "spine/AirConditionerWind/AirConditionerWind", make: windRig },
   { bundle: "resources", path: "spine/DeviceLock/DeviceLock", make: lockRig },
   { bundle: "resources", path: "spine/LevelTargetEffect/LevelTargetEffect", make: landingRig },
+  { bundle: "resources", path: "spine/device/TrashBin/TrashBin", make: trashRig },
+  { bundle: "resources", path: "spine/device/Juicer/Juicer", make: juicerRig },
+  { bundle: "resources", path: "spine/device/Crane/Crane", make: craneRig },
+  { bundle: "resources", path: "spine/device/Blower/Blower", make: blowerRig },
+  { bundle: "resources", path: "spine/device/Dancer/Dancer", make: dancerRig },
+  { bundle: "resources", path: "spine/device/Pot/Pot", make: potRig },
 ];
 
 // ---- atlas --------------------------------------------------------------------------------

@@ -1,8 +1,8 @@
 /** The level HUD's layout: top bar (pause, goal and progress, limit, rule, weekly badge), bottom bar (booster places, stop), weather badge. */
-import { ALIGN, button, comp, frames, fullScreen, type ImageList, node, picture, type PrefabNodeJson, ref, text, keyText, widget } from "./kit";
+import { ALIGN, button, comp, frames, fullScreen, handler, type ImageList, node, picture, type PrefabNodeJson, ref, text, keyText, widget } from "./kit";
 
 const C = "UIGame";
-/** Booster places; the booster button component goes on them when it exists. */
+/** The booster buttons, one per booster item. */
 export const BOOSTER_IDS = [601, 602, 603] as const;
 /** Where the thresholds sit along the bar. */
 const MARKER_AT = [0.5, 0.75, 1];
@@ -95,6 +95,7 @@ export function hudPrefab(images: ImageList): PrefabNodeJson {
     ],
   });
 
+  // Each place is a booster button: its icon, the count owned, and the timer overlay of a use.
   const boosters = node("GameItems", {
     size: [420, 130],
     children: BOOSTER_IDS.map((id, i) =>
@@ -102,8 +103,30 @@ export function hudPrefab(images: ImageList): PrefabNodeJson {
         active: false,
         at: [(i - 1) * 140, 0],
         size: [110, 110],
-        components: [picture(images, "image/ui/game/item_slot", [110, 110])],
-        children: [node("Icon", { size: [90, 90], components: [picture(images, `image/icon/item/item_icon_${id}`, [100, 100])] })],
+        components: [
+          picture(images, "image/ui/game/item_slot", [110, 110]),
+          comp(
+            "GameItem",
+            { ItemId: id, Icon: ref.comp(`item_icon_${id}`), Progress: ref.comp(`item_progress_${id}`), Count: ref.comp(`item_count_${id}`) },
+            `game_item_${id}`,
+          ),
+          comp("Button", { transition: 3, zoomScale: 0.92, clickEvents: [handler("GameItem", "onItemClick", `game_item_node_${id}`)] }),
+        ],
+        id: `game_item_node_${id}`,
+        children: [
+          node("Icon", { size: [90, 90], components: [picture(images, `image/icon/item/item_icon_${id}`, [100, 100], {}, `item_icon_${id}`)] }),
+          node("Progress", {
+            active: false,
+            size: [110, 110],
+            components: [picture(images, "image/ui/game/item_timer", [110, 110], { type: 3, fillType: 2, fillCenter: ref.vec2(0.5, 0.5), fillStart: 0.25, fillRange: 1, color: ref.color("#00000099") }, `item_progress_${id}`)],
+          }),
+          node("CountBg", {
+            at: [38, -38],
+            size: [44, 44],
+            components: [picture(images, "image/ui/game/item_count_bg", [44, 44], { color: ref.color("#e74c3cff") })],
+            children: [text("Count", "0", [0, 0], { size: [44, 40], fontSize: 26, bold: true, id: `item_count_${id}`, outline: { color: "#000000ff", width: 2 } })],
+          }),
+        ],
       }),
     ),
   });
@@ -144,7 +167,7 @@ export function hudPrefab(images: ImageList): PrefabNodeJson {
     TimeFrames: frames(images, ["image/ui/game/time_bg_0", "image/ui/game/time_bg_1", "image/ui/game/time_bg_2"], [180, 64]),
     GoalIcon: ref.comp("goalIcon"),
     GoalFrames: frames(images, GOAL_FRAMES, [84, 84]),
-    GameItems: [],
+    GameItems: BOOSTER_IDS.map((id) => ref.comp(`game_item_${id}`)),
     SpecialNode: ref.node("specialNode"),
     SpecialCount: ref.comp("specialCount"),
     Weather: ref.node("weather"),

@@ -1,22 +1,41 @@
 /**
- * Placeholder views of the devices a map places, one prefab per device and level that its
- * upgrade line reaches: "prefab/device/device_<id>/device_<id>_<level>" in the map's bundle, the
- * device's picture, a little larger at every level. The views carry no adapter yet: the device
- * works without one, its slot forwarding nothing.
+ * The views of the devices and groups a map places, one prefab per level their upgrade lines
+ * reach, in the map's bundle:
+ * - "prefab/device/device_<id>/device_<id>_<level>": a device's picture, a little larger at every
+ *   level, carrying the device's view adapter (the trash bin's lid, the snack racks' places, the
+ *   grill's plate, progress and pot, the salad counter's juicer, the working sign of the devices
+ *   that work by themselves); a group's copies are these prefabs with a `DeviceBase` on the root;
+ * - "prefab/device/group_<id>/group_<id>_<level>": a group's view, with the holders
+ *   "device_<id>_<t>" of as many copies as the level allows.
  */
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { MapLayout } from "./layout";
-import { comp, node, prefab, ref } from "./prefab";
+import { comp, node, type PrefabNodeJson, prefab, ref, sprite } from "./prefab";
 
 const CONFIG = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "assets", "resources", "config");
 
 /** Side of a device's picture at level 1, and what each level adds. */
 export const VIEW_SIZE = 84;
 const VIEW_GROWTH = 8;
+/** A group's copies are drawn smaller, side by side. */
+export const COPY_SCALE = 0.62;
+const COPY_SPACING = 30;
+
+/** Device rigs in `resources`. */
+export const DEVICE_RIGS = { trash: "spine/device/TrashBin/TrashBin", juicer: "spine/device/Juicer/Juicer" } as const;
+const CLIPS = "animation/device";
+
+/** Images the views show that keep a placeholder, with their sizes. */
+export const VIEW_IMAGES: Record<string, [number, number]> = {
+  "image/device/progress_bg": [76, 16],
+  "image/device/progress_bar": [70, 10],
+  "image/device/device_counter": [100, 20],
+};
 
 type Row = Record<string, string>;
+type Table = Record<string, Row[]>;
 
 function ids(cell: string | undefined): number[] {
   return (cell ?? "")
@@ -25,15 +44,33 @@ function ids(cell: string | undefined): number[] {
     .map(Number);
 }
 
-/** The highest level of each device's own upgrade line on the map (1 for a device without one). */
-export function deviceLevels(mapId: number): Map<number, number> {
-  const table = JSON.parse(readFileSync(join(CONFIG, `map${mapId}.json`), "utf8")) as Record<string, Row[]>;
+function mapTable(mapId: number): Table {
+  return JSON.parse(readFileSync(join(CONFIG, `map${mapId}.json`), "utf8")) as Table;
+}
+
+/** The highest level of each own upgrade line of a target kind (3 devices, 4 groups) on the map. */
+function levelsOf(mapId: number, targetType: number): Map<number, number> {
   const out = new Map<number, number>();
-  for (const row of (table.Upgrade ?? []).slice(1)) {
-    if (row.targetType !== "3" || row.targetLevel === "0" || row.targetLevel === "") continue;
+  for (const row of (mapTable(mapId).Upgrade ?? []).slice(1)) {
+    if (row.targetType !== String(targetType) || row.targetLevel !== "1") continue;
     for (const id of ids(row.targetId)) out.set(id, Math.max(out.get(id) ?? 1, Number(row.level) || 1));
   }
   return out;
+}
+
+/** The highest level of each device's own upgrade line on the map (1 for a device without one). */
+export function deviceLevels(mapId: number): Map<number, number> {
+  return levelsOf(mapId, 3);
+}
+
+export function groupLevels(mapId: number): Map<number, number> {
+  return levelsOf(mapId, 4);
+}
+
+/** The item a device makes (its first product entry), 0 for none. */
+function productOf(mapId: number, deviceId: number): number {
+  const row = (mapTable(mapId).Device ?? []).find((r) => r.id === String(deviceId));
+  return Number(row?.products?.split(",")[0]?.split("x")[0]) || 0;
 }
 
 /** Path of a device view in its map's bundle. */
@@ -41,21 +78,203 @@ export function deviceViewPath(deviceId: number, level: number): string {
   return `prefab/device/device_${deviceId}/device_${deviceId}_${level}`;
 }
 
-function viewPrefab(deviceId: number, level: number): unknown {
-  const side = VIEW_SIZE + VIEW_GROWTH * (level - 1);
+export function groupViewPath(groupId: number, level: number): string {
+  return `prefab/device/group_${groupId}/group_${groupId}_${level}`;
+}
+
+const side = (level: number) => VIEW_SIZE + VIEW_GROWTH * (level - 1);
+
+/** Places in a row across the device's front, `size` apart. */
+function row(count: number, spacing: number, y: number): [number, number][] {
+  return Array.from({ length: count }, (_, i): [number, number] => [(i - (count - 1) / 2) * spacing, y]);
+}
+
+/** What a device's view carries besides its picture: the adapter and the nodes it drives. */
+interface ViewParts {
+  components: ReturnType<typeof comp>[];
+  children: PrefabNodeJson[];
+}
+
+/** The bin's lid opens and closes. */
+function trashParts(): ViewParts {
+  return {
+    components: [comp("TrashMake", { Animation: ref.comp("trash_lid") })],
+    children: [
+      node("Lid", {
+        at: [0, 30],
+        scale: 0.5,
+        components: [comp("Skeleton", { skeletonData: ref.asset(DEVICE_RIGS.trash, "SkeletonData", "resources"), defaultAnimation: "close_idle", loop: true }, "trash_lid")],
+      }),
+    ],
+  };
+}
+
+/** A rack's places: the dish's picture greyed, and over it the same picture filling up. */
+function snackParts(item: number, places: number, s: number): ViewParts {
+  const picture = `image/item/item_${item}`;
+  const at = row(places, 26, -s / 2 + 18);
+  const items = at.map((p, k) =>
+    node(`Item_${k}`, {
+      id: `snack_item_${k}`,
+      at: p,
+      size: [26, 26],
+      children: [
+        node("ItemEmpty", { size: [26, 26], components: [sprite(picture, { color: ref.color("#3a3a3a99") })] }),
+        node("ItemFill", { size: [26, 26], components: [sprite(picture, { type: 3, fillType: 1, fillStart: 0, fillRange: 1 })] }),
+      ],
+    }),
+  );
+  return { components: [comp("SnackMake", { Items: at.map((_, k) => ref.node(`snack_item_${k}`)) })], children: items };
+}
+
+/** The sign over a device that works by itself, shown while it works. */
+function autoParts(s: number): ViewParts {
+  const clip = ref.asset(`${CLIPS}/DeviceWorking`, "AnimationClip", "resources");
+  return {
+    components: [comp("AutoMake", { ProductAnimation: ref.comp("auto_anim"), isHideProduct: true })],
+    children: [
+      node("Working", {
+        active: false,
+        at: [0, s / 2 + 4],
+        size: [40, 40],
+        components: [sprite("image/device/device_working"), comp("Animation", { clips: [clip], defaultClip: clip, playOnLoad: false }, "auto_anim")],
+      }),
+    ],
+  };
+}
+
+/** The progress bar over a device. */
+function progress(s: number, id: string): PrefabNodeJson {
+  return node("ProductNode", {
+    id: `${id}_node`,
+    active: false,
+    at: [0, s / 2 + 12],
+    size: [76, 16],
+    components: [sprite("image/device/progress_bg", { type: 1 })],
+    children: [node("Product", { size: [70, 10], components: [{ ...sprite("image/device/progress_bar", { type: 3, fillType: 0, fillStart: 0, fillRange: 0 }), id: `${id}_fill` }] })],
+  });
+}
+
+/** The grill: its pieces on the plate, the progress while grilling, the pot beside it (copy `index`). */
+function bbqParts(item: number, s: number, index: number): ViewParts {
+  const clip = ref.asset(`${CLIPS}/DeviceProduction_201_Pot`, "AnimationClip", "resources");
+  const pieces = row(2, 24, -s / 2 + 16);
+  return {
+    components: [comp("BBQMake", { ProductNode: ref.node("bbq_node"), Product: ref.comp("bbq_fill"), Items: pieces.map((_, k) => ref.node(`bbq_item_${k}`)) })],
+    children: [
+      ...pieces.map((p, k) => node(`Item_${k}`, { id: `bbq_item_${k}`, active: false, at: p, size: [28, 28], components: [sprite(`image/item/item_${item}`)] })),
+      progress(s, "bbq"),
+      node("Pot", {
+        at: [s / 2 + 6, -s / 2 + 22],
+        size: [40, 40],
+        components: [sprite("image/device/device_pot"), comp("NodeGetter", { Key: "BBQPot", Index: index }), comp("Animation", { clips: [clip], defaultClip: clip, playOnLoad: false })],
+      }),
+    ],
+  };
+}
+
+/** The salad counter: ready or working, its bowls, the juicer beside it. */
+function saladParts(item: number, places: number, s: number): ViewParts {
+  const at = row(places, 24, -s / 2 + 16);
+  return {
+    components: [
+      comp("SaladMake", {
+        Juicer: ref.comp("salad_juicer"),
+        Items: at.map((_, k) => ref.node(`salad_item_${k}`)),
+        Ready: ref.node("salad_ready"),
+        Working: ref.node("salad_working"),
+      }),
+    ],
+    children: [
+      ...at.map((p, k) => node(`Item_${k}`, { id: `salad_item_${k}`, at: p, size: [26, 26], components: [sprite(`image/item/item_${item}`)] })),
+      node("Ready", { id: "salad_ready", at: [0, s / 2 + 4], size: [30, 30], components: [sprite("image/device/device_ready")] }),
+      node("Working", { id: "salad_working", active: false, at: [0, s / 2 + 4], size: [34, 34], components: [sprite("image/device/device_chopping")] }),
+      node("Juicer", {
+        at: [-s / 2 - 2, -s / 2 + 8],
+        scale: 0.45,
+        components: [comp("Skeleton", { skeletonData: ref.asset(DEVICE_RIGS.juicer, "SkeletonData", "resources"), defaultAnimation: "idle", loop: true }, "salad_juicer")],
+      }),
+    ],
+  };
+}
+
+/** What each device of map 101 shows of its work, at a level (`places`: the dishes it holds). */
+function partsFor(mapId: number, deviceId: number, level: number, s: number): ViewParts {
+  const item = productOf(mapId, deviceId);
+  const places = Math.min(level, 3);
+  switch (deviceId) {
+    case 1:
+      return trashParts();
+    case 101:
+    case 102:
+    case 103:
+      return snackParts(item, places, s);
+    case 104:
+    case 105:
+    case 106:
+      return autoParts(s);
+    case 201:
+      return bbqParts(item, s, 0);
+    case 303:
+      return saladParts(item, places, s);
+    default:
+      return { components: [], children: [] };
+  }
+}
+
+function viewPrefab(mapId: number, deviceId: number, level: number): unknown {
+  const s = side(level);
+  const parts = partsFor(mapId, deviceId, level, s);
   return prefab(
     node(`device_${deviceId}_${level}`, {
-      size: [side, side],
-      components: [comp("Sprite", { spriteFrame: ref.spriteFrame(`image/device/device_${deviceId}`), sizeMode: 0 })],
+      size: [s, s],
+      components: [sprite(`image/device/device_${deviceId}`), ...parts.components],
+      children: parts.children,
     }),
   );
 }
 
-/** Every view the layout's devices need, each with its maker. */
+/** A group's copy: the device's view with its slot on the root; it faces as the group's device does. */
+function copyPrefab(mapId: number, deviceId: number, level: number, direction: number): unknown {
+  const s = side(level);
+  const parts = partsFor(mapId, deviceId, level, s);
+  return prefab(
+    node(`device_${deviceId}_${level}`, {
+      size: [s, s],
+      components: [comp("DeviceBase", { DeviceId: deviceId, Direction: direction }), sprite(`image/device/device_${deviceId}`), ...parts.components],
+      children: parts.children,
+    }),
+  );
+}
+
+/** A group's view: a counter under its copies, and one holder per copy the level allows. */
+function groupPrefab(groupId: number, level: number): unknown {
+  const count = level;
+  const width = COPY_SPACING * (count - 1) + VIEW_SIZE * COPY_SCALE + 16;
+  return prefab(
+    node(`group_${groupId}_${level}`, {
+      size: [width, 30],
+      children: [
+        node("Counter", { at: [0, -26], size: [width, 20], components: [sprite("image/device/device_counter", { type: 1 })] }),
+        ...row(count, COPY_SPACING, 0).map(([x, y], t) => node(`device_${groupId}_${t}`, { at: [x, y], scale: COPY_SCALE })),
+      ],
+    }),
+  );
+}
+
+/** Every view the layout's devices and groups need, each with its maker. */
 export function deviceViewPrefabs(layout: MapLayout): { path: string; make: () => unknown }[] {
   const levels = deviceLevels(layout.mapId);
+  const glevels = groupLevels(layout.mapId);
   const devices = [...new Set(layout.devices.map((d) => d.deviceId))].sort((a, b) => a - b);
-  return devices.flatMap((id) =>
-    Array.from({ length: levels.get(id) ?? 1 }, (_, i) => ({ path: deviceViewPath(id, i + 1), make: () => viewPrefab(id, i + 1) })),
+  const views = devices.flatMap((id) =>
+    Array.from({ length: levels.get(id) ?? 1 }, (_, i) => ({ path: deviceViewPath(id, i + 1), make: () => viewPrefab(layout.mapId, id, i + 1) })),
   );
+  const groups = layout.groups.flatMap((g) =>
+    Array.from({ length: glevels.get(g.groupId) ?? 1 }, (_, i) => [
+      { path: groupViewPath(g.groupId, i + 1), make: () => groupPrefab(g.groupId, i + 1) },
+      { path: deviceViewPath(g.groupId, i + 1), make: () => copyPrefab(layout.mapId, g.groupId, i + 1, g.direction) },
+    ]).flat(),
+  );
+  return [...views, ...groups];
 }

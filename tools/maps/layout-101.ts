@@ -3,7 +3,7 @@
  * screen's bars cover the top 140 and the bottom 150 of the view, so everything a player taps
  * stands between them.
  */
-import type { DeviceSpot, MapLayout, Point, TableSpot } from "./layout";
+import type { DeviceSpot, GroupSpot, MapLayout, Point, TableSpot } from "./layout";
 
 /**
  * A device on the counter along the top wall: the waiter stands in front of it, facing up, far
@@ -20,6 +20,14 @@ function links(...pairs: string[]): [string, string][] {
     return [`way_${a}`, `way_${b}`];
   });
 }
+
+/** A group standing where its device would. */
+function groupOn(d: DeviceSpot): GroupSpot {
+  return { groupId: d.deviceId, at: d.at, wayPoint: d.wayPoint, direction: d.direction, wayName: d.wayName };
+}
+
+/** Between the racks and the waiter's place in front of them, a little right of each rack. */
+const SNACK_STANDS: readonly Point[] = [-570, -480, -390].map((x): Point => [x, 118]);
 
 function table(index: number, at: Point): TableSpot {
   return { index, at, waiterPoint: [at[0] - 95, at[1] - 10], chefPoint: [at[0] + 95, at[1] + 10], direction: 2 };
@@ -39,7 +47,6 @@ export const MAP101: MapLayout = {
     counter(103, 0, -420, "way_snack_2"),
     counter(104, 0, -300, "way_auto_0"),
     counter(105, 0, -210, "way_auto_1"),
-    counter(106, 0, -120, "way_auto_2"),
     counter(303, 0, 0, "way_salad"),
     counter(201, 0, 90, "way_bbq_0"),
     { deviceId: 1, index: 0, at: [-330, -260], wayPoint: [-330, -190], direction: 2, wayName: "way_trash" },
@@ -48,6 +55,21 @@ export const MAP101: MapLayout = {
     ...[10, -80, -170, -260].map(
       (y, i): DeviceSpot => ({ deviceId: 501, index: i, at: [-620, y], wayPoint: [-560, y], direction: 3, wayName: `way_chair_${i}` }),
     ),
+  ],
+  // The ice cream freezers: one to three of them by the group's level.
+  groups: [groupOn(counter(106, 0, -120, "way_auto_2"))],
+  operators: [
+    // The snack maker refills the three racks, each from a stand just right of it.
+    { kind: "SnackMaker", npcId: 100, at: SNACK_STANDS[1], stands: SNACK_STANDS, direction: 4 },
+  ],
+  decorations: [
+    { id: 1, index: 0, at: [-720, -200], size: [90, 90] },
+    { id: 2, index: 0, at: [620, -130], size: [80, 80] },
+    { id: 3, index: 0, at: [-250, 250], size: [56, 56] },
+    { id: 3, index: 1, at: [330, 250], size: [56, 56] },
+    { id: 4, index: 0, at: [640, 40], size: [100, 100] },
+    { id: 5, index: 0, at: [660, -250], size: [110, 90] },
+    { id: 6, index: 0, at: [-470, -300], size: [100, 110] },
   ],
   tables: [
     table(0, [-40, -60]),

@@ -28,6 +28,37 @@ export interface DeviceSpot {
   readonly wayName: string;
 }
 
+/** A same-device group: copies of one device behind one tap target, the waiter's point shared. */
+export interface GroupSpot {
+  readonly groupId: number;
+  /** Centre of the group's view. */
+  readonly at: Point;
+  readonly wayPoint: Point;
+  readonly direction: number;
+  readonly wayName: string;
+}
+
+/** An operator character beside the devices it runs. */
+export interface MakerSpot {
+  readonly kind: "SnackMaker" | "NormalMaker" | "NormalListMaker" | "PackageMaker" | "RoleMaker";
+  /** Its row in the map's role table and the operator id the devices ask for. */
+  readonly npcId: number;
+  /** Where it stands at the start. */
+  readonly at: Point;
+  /** Its stands, in its parent's space (walking makers). */
+  readonly stands: readonly Point[];
+  /** Facing of its idle and work clips. */
+  readonly direction: number;
+}
+
+/** A piece of a decoration: its row id, which piece it is, where it stands and its picture. */
+export interface DecorationSpot {
+  readonly id: number;
+  readonly index: number;
+  readonly at: Point;
+  readonly size: readonly [number, number];
+}
+
 export interface TableSpot {
   readonly index: number;
   readonly at: Point;
@@ -47,6 +78,10 @@ export interface MapLayout {
   /** Floor regions drawn as shapes: the dining room and the kitchen. */
   readonly rooms: readonly { readonly name: string; readonly rect: Rect; readonly image: string }[];
   readonly devices: readonly DeviceSpot[];
+  /** Same-device groups, each standing where one device would. */
+  readonly groups: readonly GroupSpot[];
+  readonly operators: readonly MakerSpot[];
+  readonly decorations: readonly DecorationSpot[];
   readonly tables: readonly TableSpot[];
   /** Named points: spawns, doors, waiting places, leave points and the like. */
   readonly points: Readonly<Record<string, Point>>;

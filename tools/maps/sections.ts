@@ -3,20 +3,23 @@
  * order: floors first, furniture and devices, characters above them, effects and touch handling
  * last. A new part of the map adds its own file and one line here.
  */
-import { deviceViewPrefabs } from "./device-views";
+import { deviceViewPrefabs, VIEW_IMAGES } from "./device-views";
 import type { MapLayout } from "./layout";
 import type { Section } from "./section";
+import { decorations } from "./sections/decorations";
 import { devices } from "./sections/devices";
+import { effects } from "./sections/effects";
 import { floors } from "./sections/floors";
+import { operators } from "./sections/operators";
 import { stageLogic } from "./sections/stage-logic";
 import { COMMAND_SIGN_PREFAB, commandSignPrefab, STAFF_IMAGES, staff, staffWays } from "./sections/staff";
 
 export type { Section };
 
-export const SECTIONS: readonly Section[] = [floors, devices, staffWays, staff, stageLogic];
+export const SECTIONS: readonly Section[] = [floors, decorations, devices, operators, staffWays, staff, effects, stageLogic];
 
 /** Images the sections show besides the floors, with their placeholder sizes. */
-export const SECTION_IMAGES: Readonly<Record<string, [number, number]>> = { ...STAFF_IMAGES };
+export const SECTION_IMAGES: Readonly<Record<string, [number, number]>> = { ...STAFF_IMAGES, ...VIEW_IMAGES };
 
 /** Prefabs the sections refer to, written into every map's bundle (path without extension). */
 export const SECTION_PREFABS: readonly { path: string; make: () => unknown }[] = [{ path: COMMAND_SIGN_PREFAB, make: commandSignPrefab }];

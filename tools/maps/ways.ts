@@ -19,6 +19,7 @@ export function staffWayPoints(layout: MapLayout): StaffWayPoint[] {
     ...tables.map((t) => ({ name: `way_waiter_${t.index}`, at: t.waiterPoint })),
     ...tables.map((t) => ({ name: `way_chef_${t.index}`, at: t.chefPoint })),
     ...layout.devices.map((d) => ({ name: d.wayName, at: d.wayPoint })),
+    ...layout.groups.map((g) => ({ name: g.wayName, at: g.wayPoint })),
     ...layout.staffWays.connect.map((at, n) => ({ name: `way_connect_${n}`, at })),
   ];
 }

@@ -52,9 +52,19 @@ export function setUpGameScene(level: number, items: Record<number, number> = { 
   const cc = ConfigController.singleton;
   cc.load();
   cc.addTable(Constant.CONFIG_GAME_CONFIG, shippedTable("GameConfig"));
-  // The map prefab places the shipped devices: they read their state rows.
+  // The map prefab places the shipped devices, operators and decorations: they read their rows.
   const shipped = shippedTable("map101");
-  cc.addTable("map101", { ...fixtureMap101(), Base: baseWithMusic(101), DeviceState: shipped.DeviceState, Item: shipped.Item });
+  const fixture = fixtureMap101();
+  const operators = (shipped.Role as Record<string, string>[]).slice(1).filter((r) => r.type === "4");
+  cc.addTable("map101", {
+    ...fixture,
+    Base: baseWithMusic(101),
+    DeviceState: shipped.DeviceState,
+    Item: shipped.Item,
+    Nodes: shipped.Nodes,
+    Role: [...(fixture.Role as unknown[]), ...operators],
+  });
+  cc.addTable(Constant.CONFIG_ROLE, shippedTable("Role"));
   cc.addTable("map102", { Base: baseWithMusic(102), Upgrade: [{ id: "int" }], Nodes: [{ id: "int" }] });
   DataBase.singleton.initData({ map: 101, level: { 101: level }, items, lastRecoveryTime: clock.now() });
   const world: GameSceneWorld = { clock, opened: [], music: [], heard: [] };

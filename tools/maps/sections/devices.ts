@@ -3,10 +3,10 @@
  * level's view, the lock and its opening burst, the point its command marker and effects use,
  * and the tap target the waiter is sent by (not on the waiting chairs, which only guests use).
  */
-import type { DeviceSpot } from "../layout";
+import type { DeviceSpot, GroupSpot } from "../layout";
 import { comp, node, type PrefabNodeJson, ref, sprite } from "../prefab";
 import type { Section } from "../section";
-import { deviceWayPointRef } from "../ways";
+import { deviceWayPointRef, wayPointRef } from "../ways";
 
 /** Devices the player does not tap. */
 const NOT_TAPPED = new Set([501]);
@@ -48,4 +48,34 @@ function slot(d: DeviceSpot): PrefabNodeJson {
   });
 }
 
-export const devices: Section = (layout) => [node("Devices", { children: layout.devices.map(slot) })];
+/** A same-device group: its view's holder, lock, marker point and one tap target for all its copies. */
+function group(g: GroupSpot): PrefabNodeJson {
+  const id = `group_${g.groupId}`;
+  return node(`Group_${g.groupId}`, {
+    at: g.at,
+    size: [CLICK_SIZE, CLICK_SIZE],
+    components: [
+      comp("GroupSame", {
+        GroupId: g.groupId,
+        GroupParent: ref.node(`${id}_view`),
+        wayPoint: wayPointRef(g.wayName),
+        Lock: ref.node(`${id}_lock`),
+        LockEffect: ref.comp(`${id}_lock_effect`),
+        OrderPoint: ref.node(`${id}_order`),
+      }),
+    ],
+    children: [
+      node("GroupParent", { id: `${id}_view` }),
+      node("Lock", {
+        id: `${id}_lock`,
+        size: [60, 60],
+        components: [sprite("image/device/device_lock")],
+        children: [node("LockEffect", { components: [comp("Skeleton", { skeletonData: ref.asset(LOCK_EFFECT, "SkeletonData", "resources") }, `${id}_lock_effect`)] })],
+      }),
+      node("OrderPoint", { id: `${id}_order`, at: ORDER_POINT }),
+      node("ClickButton", { size: [CLICK_SIZE, CLICK_SIZE] }),
+    ],
+  });
+}
+
+export const devices: Section = (layout) => [node("Devices", { children: [...layout.devices.map(slot), ...layout.groups.map(group)] })];

@@ -16,6 +16,7 @@ import { gameLogic } from "../../logic/GameLogic";
 import { WayPoint } from "../../staff/navigation/WayPoint";
 import { FakeWaiter } from "../__fixtures__/deviceWorld";
 import { DeviceBase } from "./DeviceBase";
+import { GroupSame } from "./GroupSame";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -41,12 +42,15 @@ const shown = (holder: Node | null) => holder?.children.filter((c) => c.isValid)
 
 describe("map 101's devices at the first level", () => {
   it("show the cola fridge, the trash and two chairs; the rest stays locked until its level", async () => {
-    const { slot } = await map101();
+    const { slot, map } = await map101();
     expect(shown(slot(101).DeviceParent)).toEqual(["device_101_1"]);
     expect(shown(slot(1).DeviceParent)).toEqual(["device_1_1"]);
-    for (const id of [102, 103, 104, 105, 106, 201, 303, 3]) {
+    for (const id of [102, 103, 104, 105, 201, 303, 3]) {
       expect([id, slot(id).Lock?.active, shown(slot(id).DeviceParent)]).toEqual([id, true, []]);
     }
+    // The ice cream freezers stand as a group, locked too.
+    const freezers = map.getChildByPath("Devices/Group_106")!.getComponent(GroupSame)!;
+    expect([freezers.unlocked, freezers.Lock?.active, shown(freezers.GroupParent)]).toEqual([false, true, []]);
     expect([0, 1, 2, 3].map((i) => slot(501, i).logic?.isUnlock)).toEqual([true, true, false, false]);
   });
 
@@ -72,7 +76,10 @@ describe("map 101's devices at the first level", () => {
       waiter,
     });
     expect(waiter.answers).toEqual([`pickUp ${fridge.Direction} [1]`]);
-    expect([logic.itemCount, logic.fsm?.getState()?.stateType]).toEqual([0, "stateDeviceRun"]);
+    // The snack maker walks over from the next rack's stand, then the fridge refills.
+    expect([logic.itemCount, logic.fsm?.getState()?.stateType]).toEqual([0, "stateDeviceFree"]);
+    await w.clock.advance(800, 0.1);
+    expect(logic.fsm?.getState()?.stateType).toBe("stateDeviceRun");
     await w.clock.advance(5100, 0.1);
     expect(logic.itemCount).toBe(1);
   });
