@@ -54,9 +54,11 @@ function patienceReward(images: ImageList): PrefabNodeJson {
 
 function deviceGuide(images: ImageList): PrefabNodeJson {
   const clip = ref.asset("animation/effect/DeviceGuide", "AnimationClip");
+  // The clip bobs the hand, so the root keeps the place it is put at.
   return node("DeviceGuide", {
     size: [64, 64],
-    components: [picture(images, "image/effect/device_guide", [64, 64]), comp("Animation", { clips: [clip], defaultClip: clip, playOnLoad: false })],
+    components: [comp("Animation", { clips: [clip], defaultClip: clip, playOnLoad: false })],
+    children: [node("Hand", { size: [64, 64], components: [picture(images, "image/effect/device_guide", [64, 64])] })],
   });
 }
 

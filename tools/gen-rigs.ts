@@ -436,6 +436,8 @@ interface DevicePart {
   parent?: string;
   x?: number;
   y?: number;
+  /** The box's centre on its bone (a lid hinged at its left end lies right of its bone). */
+  boxX?: number;
   w: number;
   h: number;
   color: string;
@@ -451,7 +453,7 @@ function deviceRig(name: string, parts: readonly DevicePart[], clips: Readonly<R
   for (const p of parts) rb.bone({ name: p.bone, parent: p.parent ?? "root", x: p.x ?? 0, y: p.y ?? 0 });
   for (const p of parts) {
     rb.slot(p.bone, p.bone, p.bone);
-    rb.attach("default", { name: p.bone, bone: p.bone, part: "body", x: 0, y: 0, w: p.w, h: p.h, inDefault: true }, `${name}_${p.bone}`, p.color);
+    rb.attach("default", { name: p.bone, bone: p.bone, part: "body", x: p.boxX ?? 0, y: 0, w: p.w, h: p.h, inDefault: true }, `${name}_${p.bone}`, p.color);
   }
   for (const [clip, motion] of Object.entries(clips)) rb.animations[clip] = { bones: boneTimelines(motion) };
   return rb.build(name);
@@ -461,7 +463,7 @@ const still = (duration: number, bone: string, keys: Record<string, number[]>): 
 
 /** The trash bin's lid: closed, opening, open, closing. */
 function trashRig(name: string): BuiltRig {
-  return deviceRig(name, [{ bone: "lid", x: -40, y: 0, w: 90, h: 14, color: "5d6d7e" }], {
+  return deviceRig(name, [{ bone: "lid", x: -45, y: 0, boxX: 45, w: 90, h: 14, color: "5d6d7e" }], {
     close_idle: still(1, "lid", { rotate: [0, 0] }),
     open: still(0.3, "lid", { rotate: [0, 75] }),
     open_idle: still(1, "lid", { rotate: [75, 70, 75] }),
@@ -541,12 +543,13 @@ export const RIGS: RigEntry[] = [
   { bundle: "resources", path: "spine/AirConditionerWind/AirConditionerWind", make: windRig },
   { bundle: "resources", path: "spine/DeviceLock/DeviceLock", make: lockRig },
   { bundle: "resources", path: "spine/LevelTargetEffect/LevelTargetEffect", make: landingRig },
-  { bundle: "resources", path: "spine/device/TrashBin/TrashBin", make: trashRig },
-  { bundle: "resources", path: "spine/device/Juicer/Juicer", make: juicerRig },
-  { bundle: "resources", path: "spine/device/Crane/Crane", make: craneRig },
+  // In path order, as the placeholder list keeps them.
   { bundle: "resources", path: "spine/device/Blower/Blower", make: blowerRig },
+  { bundle: "resources", path: "spine/device/Crane/Crane", make: craneRig },
   { bundle: "resources", path: "spine/device/Dancer/Dancer", make: dancerRig },
+  { bundle: "resources", path: "spine/device/Juicer/Juicer", make: juicerRig },
   { bundle: "resources", path: "spine/device/Pot/Pot", make: potRig },
+  { bundle: "resources", path: "spine/device/TrashBin/TrashBin", make: trashRig },
 ];
 
 // ---- atlas --------------------------------------------------------------------------------
