@@ -10,3 +10,21 @@ export function winFirstLevelWhenAsked(flag) {
   record.level = { ...(record.level ?? {}), 101: 2 };
   localStorage.setItem(key, JSON.stringify(record));
 }
+
+/**
+ * Puts the player where the session flag's JSON says ({ level, items, upgrade } of map 101) in
+ * the local save when the flag is set, once; other fields of the save stay.
+ */
+export function placePlayerWhenAsked(flag) {
+  const wanted = sessionStorage.getItem(flag);
+  if (!wanted) return;
+  sessionStorage.removeItem(flag);
+  const place = JSON.parse(wanted);
+  const auth = JSON.parse(localStorage.getItem("AuthData") ?? "{}");
+  const key = `SAVED_GAME_${auth.archiveId ?? 0}`;
+  const record = JSON.parse(localStorage.getItem(key) ?? "{}");
+  if (place.level) record.level = { ...(record.level ?? {}), 101: place.level };
+  if (place.items) record.items = { ...(record.items ?? {}), ...place.items };
+  if (place.upgrade) record.upgrade = { ...(record.upgrade ?? {}), 101: { ...(record.upgrade?.[101] ?? {}), ...place.upgrade } };
+  localStorage.setItem(key, JSON.stringify(record));
+}

@@ -2,6 +2,9 @@
 // its own page (src/engine/web/demo/demo.html on the dev server).
 import "./releaseVersion";
 import "./components";
+import type { Broadcast } from "./core/Broadcast";
+import { BroadcastController } from "./core/BroadcastController";
+import { Vec3 } from "./engine/math/vec3";
 import { director } from "./engine/scene/director";
 import { bootWeb } from "./engine/web/boot";
 import { sys } from "./engine/sys";
@@ -10,6 +13,7 @@ import { createRenderer, type WebRenderer } from "./engine/web/render/renderer";
 import { gameLogic } from "./game/logic/GameLogic";
 import { MapController } from "./game/map/MapController";
 import { registerLaunchScene } from "./scenes/LaunchScene";
+import { floorDebugQueries } from "./game/devices/debugQueries";
 import { levelDebugQueries } from "./game/staff/waiter/debugQueries";
 import { registerSceneGame } from "./scenes/SceneGame";
 import { LAUNCH_SCENE_NAME } from "./scenes/SceneLaunch";
@@ -62,6 +66,8 @@ declare global {
   interface Window {
     /** Debug builds: opens and closes dialogs by id, for browser tests and the developer console. */
     __marvelloDialogs?: { open(id: string, args?: unknown): void; close(id: string): void };
+    /** Debug builds: asks the map's effect player for an effect, as the customers do when they pay. */
+    __marvelloEffects?: { play(event: string, data: Record<string, unknown>): void };
   }
 }
 
@@ -73,10 +79,18 @@ if (sys.isDebugBuild) {
       if (view) uiManager.close(view);
     },
   };
+  window.__marvelloEffects = {
+    play: (event, data) => {
+      const at = data.worldPos as { x: number; y: number } | undefined;
+      const payload = at ? { ...data, worldPos: new Vec3(at.x, at.y, 0) } : data;
+      (BroadcastController.singleton.effect as unknown as Broadcast).broadcast(event, payload);
+    },
+  };
 }
 
 // Browser tests of a level ask where the devices are and what the waiter does.
 for (const [name, query] of Object.entries(levelDebugQueries)) registerDebugQuery(name, query);
+for (const [name, query] of Object.entries(floorDebugQueries)) registerDebugQuery(name, query);
 
 const parent = document.getElementById("game");
 if (!parent) {

@@ -53,6 +53,8 @@ export interface LevelSceneOptions {
   level?: number;
   /** Held items (currencies and boosters). */
   items?: Record<number, number>;
+  /** Bought levels of map 101's upgrade lines, by line id. */
+  upgrades?: Record<number, number>;
 }
 
 /** Loads the game scene and lets it place the map; on level 1 the level has started when this returns. */
@@ -76,7 +78,13 @@ export async function startLevelScene(options: LevelSceneOptions = {}): Promise<
   cc.loadAllConfig("config");
   await clock.flush();
   LanguageManager.inst.setLanguage("en-US");
-  DataBase.singleton.initData({ map: 101, level: { 101: options.level ?? 1 }, items: options.items ?? { 101: 0, 201: 0, 301: 5 }, lastRecoveryTime: clock.now() });
+  DataBase.singleton.initData({
+    map: 101,
+    level: { 101: options.level ?? 1 },
+    items: options.items ?? { 101: 0, 201: 0, 301: 5 },
+    upgrade: { 101: options.upgrades ?? {} },
+    lastRecoveryTime: clock.now(),
+  });
   const results: LevelScene["results"] = [];
   hearEvents("ui", ["UIGameOpenWin", "UIGameOpenLose"], (name) => results.push({ name, at: clock.now() }));
   registerSceneGame();

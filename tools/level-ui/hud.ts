@@ -123,7 +123,7 @@ export function hudPrefab(images: ImageList): PrefabNodeJson {
           node("CountBg", {
             at: [38, -38],
             size: [44, 44],
-            components: [picture(images, "image/ui/game/item_count_bg", [44, 44], { color: ref.color("#e74c3cff") })],
+            components: [picture(images, "image/ui/game/item_count_bg", [44, 44])],
             children: [text("Count", "0", [0, 0], { size: [44, 40], fontSize: 26, bold: true, id: `item_count_${id}`, outline: { color: "#000000ff", width: 2 } })],
           }),
         ],

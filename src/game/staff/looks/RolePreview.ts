@@ -74,6 +74,7 @@ export class RolePreview extends Component {
     if (!template || !parent) return null;
     const copy = instantiate(template);
     if (!copy) return null;
+    copy.name = `${handler === "_onSkinTypeClick" ? "Kind" : "Number"}_${title}`;
     copy.active = true;
     parent.addChild(copy);
     const label = copy.getChildByName("Title")?.getComponent(Label) as Label | null;

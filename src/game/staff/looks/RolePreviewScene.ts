@@ -16,8 +16,9 @@ import { SkeletonData } from "../../../engine/skeleton/skeleton-data";
 import { Label } from "../../../engine/widgets/label";
 import { Layout } from "../../../engine/widgets/layout";
 import { Sprite } from "../../../engine/widgets/sprite";
-import { Toggle } from "../../../engine/widgets/toggle";
+import { Toggle, ToggleContainer } from "../../../engine/widgets/toggle";
 import { Widget } from "../../../engine/widgets/widget";
+import { SpriteFrame } from "../../../engine/assets/kinds";
 import { ResLoadHelper } from "../../../ui_framework/ResLoadHelper";
 import { AnimationClothe } from "./AnimationClothe";
 import { RoleClothe } from "./RoleClothe";
@@ -33,14 +34,19 @@ function box(name: string, w: number, h: number, at: [number, number] = [0, 0]):
   return n;
 }
 
-/** A toggle template: a tinted button with a "Title" label and a check mark. */
+/** The pictures of the toggles: a plate under each, a tick on the chosen one. */
+export const TOGGLE_PICTURES = { plate: "image/ui/game/item_slot/spriteFrame", tick: "image/ui/gamePause/switch_on/spriteFrame" } as const;
+
+/** A toggle template: a plate with a "Title" label and a tick when chosen. */
 function toggleTemplate(name: string, w: number): Node {
   const t = box(name, w, 44);
   const bg = t.addComponent(Sprite);
-  bg.color = new Color(90, 80, 120, 255);
+  bg.sizeMode = Sprite.SizeMode.CUSTOM;
+  bg.type = Sprite.Type.SLICED;
+  bg.color = new Color(150, 140, 200, 255);
   const toggle = t.addComponent(Toggle);
-  const mark = box("Checkmark", w, 44);
-  mark.addComponent(Sprite).color = new Color(230, 170, 60, 255);
+  const mark = box("Checkmark", 24, 24, [w / 2 - 4, 14]);
+  mark.addComponent(Sprite).sizeMode = Sprite.SizeMode.CUSTOM;
   t.addChild(mark);
   toggle.checkMark = mark;
   const title = box("Title", w - 8, 40);
@@ -51,12 +57,14 @@ function toggleTemplate(name: string, w: number): Node {
   return t;
 }
 
-function list(name: string, at: [number, number], type: number): Node {
-  const n = box(name, 600, 60, at);
+function list(name: string, at: [number, number], type: number, width: number): Node {
+  const n = box(name, width, 44, at);
   const layout = n.addComponent(Layout);
   layout.type = type;
   layout.spacingX = 10;
   layout.spacingY = 8;
+  // One kind and one number chosen at a time.
+  n.addComponent(ToggleContainer);
   return n;
 }
 
@@ -67,9 +75,16 @@ export class RolePreviewBoot extends Component {
 
   onLoad(): void {
     const rig = this.rig;
-    ResLoadHelper.loadResSync(`${rig}/${rig}`, SkeletonData, "role").then((data) => {
+    const frames = Promise.all([ResLoadHelper.loadResSync(TOGGLE_PICTURES.plate, SpriteFrame), ResLoadHelper.loadResSync(TOGGLE_PICTURES.tick, SpriteFrame)]);
+    Promise.all([ResLoadHelper.loadResSync(`${rig}/${rig}`, SkeletonData, "role"), frames]).then(([data, [plate, tick]]) => {
       const role = this.preview.Role;
       if (!data || !this.node?.isValid || !role?.isValid) return;
+      for (const template of [this.preview.SkinTypeToggle, this.preview.SkinIdToggle, this.preview.AnimationToggle]) {
+        const bg = template?.getComponent(Sprite) as Sprite | null;
+        if (bg && plate) bg.spriteFrame = plate;
+        const mark = template?.getChildByName("Checkmark")?.getComponent(Sprite) as Sprite | null;
+        if (mark && tick) mark.spriteFrame = tick;
+      }
       role.skeletonData = copySkeletonData(data);
       // Its properties are set before it joins the scene, so its load sees them.
       const holder = new Node("RolePreview");
@@ -103,16 +118,17 @@ export function createRolePreviewScene(rig = PREVIEW_DEFAULT_RIG): Scene {
   roleNode.addComponent(AnimationClothe);
   canvas.addChild(roleNode);
 
-  const title = box("Heading", 600, 50, [260, 330]);
+  const title = box("Heading", 700, 50, [200, 340]);
   const heading = title.addComponent(Label);
   heading.string = `Role preview: ${rig}`;
   heading.fontSize = 32;
   canvas.addChild(title);
 
-  const skinType = list("SkinType", [260, 250], Layout.Type.HORIZONTAL);
-  const skinId = list("SkinId", [260, 150], Layout.Type.HORIZONTAL);
-  const animations = list("Animations", [260, 50], Layout.Type.HORIZONTAL);
-  const typeTemplate = toggleTemplate("SkinTypeToggle", 110);
+  // Kinds down the middle, the chosen kind's numbers beside them.
+  const skinType = list("SkinType", [0, 270], Layout.Type.VERTICAL, 140);
+  const skinId = list("SkinId", [420, 270], Layout.Type.HORIZONTAL, 520);
+  const animations = list("Animations", [420, -200], Layout.Type.HORIZONTAL, 520);
+  const typeTemplate = toggleTemplate("SkinTypeToggle", 130);
   const idTemplate = toggleTemplate("SkinIdToggle", 60);
   const clipTemplate = toggleTemplate("AnimationToggle", 110);
   for (const n of [skinType, skinId, animations, typeTemplate, idTemplate, clipTemplate]) canvas.addChild(n);
