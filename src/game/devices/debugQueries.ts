@@ -5,8 +5,8 @@
  */
 import { director } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
-import { UITransform } from "../../engine/scene/ui-transform";
 import { SnackMaker } from "../staff/operators/SnackMaker";
+import { centre } from "../staff/waiter/debugQueries";
 import { DecorationBase } from "./decorations/DecorationBase";
 import { EffectPool } from "./effects/EffectPool";
 import { GameItem } from "./effects/GameItem";
@@ -17,13 +17,6 @@ import { SnackMake } from "./views/SnackMake";
 
 function scene(): Node | null {
   return director.getScene() ?? null;
-}
-
-function centre(node: Node): { x: number; y: number } {
-  const t = node.getComponent(UITransform) as UITransform | null;
-  if (!t) return { x: node.worldPosition.x, y: node.worldPosition.y };
-  const r = t.getBoundingBoxToWorld();
-  return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
 }
 
 export const floorDebugQueries: Record<string, (...args: unknown[]) => unknown> = {

@@ -17,6 +17,16 @@ export const CLICK_SIZE = 100;
 /** The marker point above the device. */
 export const ORDER_POINT: readonly [number, number] = [0, 60];
 
+/** The lock shown until the device or group is bought, with its opening burst ("<id>_lock", "<id>_lock_effect"). */
+function lock(id: string): PrefabNodeJson {
+  return node("Lock", {
+    id: `${id}_lock`,
+    size: [60, 60],
+    components: [sprite("image/device/device_lock")],
+    children: [node("LockEffect", { components: [comp("Skeleton", { skeletonData: ref.asset(LOCK_EFFECT, "SkeletonData", "resources") }, `${id}_lock_effect`)] })],
+  });
+}
+
 function slot(d: DeviceSpot): PrefabNodeJson {
   const id = `dev_${d.deviceId}_${d.index}`;
   return node(`Device_${d.deviceId}_${d.index}`, {
@@ -36,12 +46,7 @@ function slot(d: DeviceSpot): PrefabNodeJson {
     ],
     children: [
       node("DeviceParent", { id: `${id}_view` }),
-      node("Lock", {
-        id: `${id}_lock`,
-        size: [60, 60],
-        components: [sprite("image/device/device_lock")],
-        children: [node("LockEffect", { components: [comp("Skeleton", { skeletonData: ref.asset(LOCK_EFFECT, "SkeletonData", "resources") }, `${id}_lock_effect`)] })],
-      }),
+      lock(id),
       node("OrderPoint", { id: `${id}_order`, at: ORDER_POINT }),
       !NOT_TAPPED.has(d.deviceId) && node("ClickButton", { size: [CLICK_SIZE, CLICK_SIZE] }),
     ],
@@ -66,12 +71,7 @@ function group(g: GroupSpot): PrefabNodeJson {
     ],
     children: [
       node("GroupParent", { id: `${id}_view` }),
-      node("Lock", {
-        id: `${id}_lock`,
-        size: [60, 60],
-        components: [sprite("image/device/device_lock")],
-        children: [node("LockEffect", { components: [comp("Skeleton", { skeletonData: ref.asset(LOCK_EFFECT, "SkeletonData", "resources") }, `${id}_lock_effect`)] })],
-      }),
+      lock(id),
       node("OrderPoint", { id: `${id}_order`, at: ORDER_POINT }),
       node("ClickButton", { size: [CLICK_SIZE, CLICK_SIZE] }),
     ],

@@ -1,31 +1,16 @@
 /** The view of a device that works by itself: its working clip, a sound when a batch is done. */
 import { AudioController } from "../../../audio/AudioController";
-import { BroadcastController } from "../../../core/BroadcastController";
-import { GlobalInterface } from "../../../core/GlobalInterface";
-import { ListenerSet, listen } from "../../../core/ListenerSet";
 import type { Animation } from "../../../engine/animation/animation";
 import { registerComponentClass } from "../../../engine/scene/component-registry";
+import { PausingMake } from "./PausingMake";
 
 export const AUTO_MAKE_FINISH_SOUND = "audio/effect/sfx_Level_AutoMakeFinish";
 
-export class AutoMake extends GlobalInterface.IDeviceAction {
+export class AutoMake extends PausingMake {
   /** The working clip (its default clip). */
   ProductAnimation: Animation | null = null;
   /** Shows the clip's node only while the device runs. */
   isHideProduct = false;
-
-  private readonly __listeners = new ListenerSet(this, () => {
-    const game = BroadcastController.singleton.game;
-    return [listen(game, "GamePause", this.onGamePause), listen(game, "GameResume", this.onGameResume)];
-  });
-
-  onLoad(): void {
-    this.__listeners.on();
-  }
-
-  onDestroy(): void {
-    this.__listeners.off();
-  }
 
   private showProduct(shown: boolean): void {
     const node = this.ProductAnimation?.node;
@@ -46,11 +31,11 @@ export class AutoMake extends GlobalInterface.IDeviceAction {
     AudioController.inst.playEffect(AUTO_MAKE_FINISH_SOUND);
   }
 
-  private onGamePause(): void {
+  protected override onGamePause(): void {
     this.ProductAnimation?.pause();
   }
 
-  private onGameResume(): void {
+  protected override onGameResume(): void {
     this.ProductAnimation?.resume();
   }
 }

@@ -3,41 +3,28 @@
  * clears the weather it plays its work clip, stretched over the clearing time, then idles.
  */
 import { BroadcastController } from "../../../core/BroadcastController";
-import { GlobalInterface } from "../../../core/GlobalInterface";
-import { ListenerSet, listen } from "../../../core/ListenerSet";
+import { type ListenerEntry, listen } from "../../../core/ListenerSet";
 import { registerComponentClass } from "../../../engine/scene/component-registry";
 import type { Skeleton } from "../../../engine/skeleton/skeleton";
+import { PausingMake, setSkeletonPaused } from "./PausingMake";
 
-export class BlowerMake extends GlobalInterface.IDeviceAction {
+export class BlowerMake extends PausingMake {
   Animation: Skeleton | null = null;
   /** Clip while the weather clears. */
   WorkName = "machine_start";
   /** Clip otherwise. */
   IdleName = "machine_idle";
 
-  private readonly __listeners = new ListenerSet(this, () => {
-    const bc = BroadcastController.singleton;
-    return [
-      listen(bc.game, "GamePause", this.onGamePause),
-      listen(bc.game, "GameResume", this.onGameResume),
-      listen(bc.effect, "EffectPlayClearWeather", this.onClearWeather),
-    ];
-  });
-
-  onLoad(): void {
-    this.__listeners.on();
+  protected override adapterListeners(): ListenerEntry[] {
+    return [...super.adapterListeners(), listen(BroadcastController.singleton.effect, "EffectPlayClearWeather", this.onClearWeather)];
   }
 
-  onDestroy(): void {
-    this.__listeners.off();
+  protected override onGamePause(): void {
+    setSkeletonPaused(this.Animation, true);
   }
 
-  private onGamePause(): void {
-    if (this.Animation?.isValid) this.Animation.paused = true;
-  }
-
-  private onGameResume(): void {
-    if (this.Animation?.isValid) this.Animation.paused = false;
+  protected override onGameResume(): void {
+    setSkeletonPaused(this.Animation, false);
   }
 
   private onClearWeather(data: { time: number }): void {

@@ -5,6 +5,7 @@
 import { registerComponentClass } from "../../../engine/scene/component-registry";
 import type { Node } from "../../../engine/scene/node";
 import type { Skeleton } from "../../../engine/skeleton/skeleton";
+import { setSkeletonPaused } from "./PausingMake";
 import { ProgressMake } from "./ProgressMake";
 
 const MAX_ROW = 3;
@@ -28,12 +29,12 @@ export class CraneMake extends ProgressMake {
 
   protected override onGamePause(): void {
     super.onGamePause();
-    if (this.Animation?.isValid) this.Animation.paused = true;
+    setSkeletonPaused(this.Animation, true);
   }
 
   protected override onGameResume(): void {
     super.onGameResume();
-    if (this.Animation?.isValid) this.Animation.paused = false;
+    setSkeletonPaused(this.Animation, false);
   }
 
   override playFree(): void {

@@ -1,38 +1,23 @@
 /** The oven's view: each run opens the door, then the fire burns; the dishes held. */
-import { BroadcastController } from "../../../core/BroadcastController";
-import { GlobalInterface } from "../../../core/GlobalInterface";
-import { ListenerSet, listen } from "../../../core/ListenerSet";
 import { Animation } from "../../../engine/animation/animation";
 import { registerComponentClass } from "../../../engine/scene/component-registry";
 import type { Node } from "../../../engine/scene/node";
 import { showHeldPlaces } from "./places";
+import { PausingMake } from "./PausingMake";
 
 export const OVEN_OPEN_CLIP = "DeviceProduction_304_Open";
 export const OVEN_FIRE_CLIP = "DeviceProduction_304_Fire";
 
-export class OvenMake extends GlobalInterface.IDeviceAction {
+export class OvenMake extends PausingMake {
   Items: Node[] = [];
   /** Plays the oven's clips. */
   Production: Animation | null = null;
 
-  private readonly __listeners = new ListenerSet(this, () => {
-    const game = BroadcastController.singleton.game;
-    return [listen(game, "GamePause", this.onGamePause), listen(game, "GameResume", this.onGameResume)];
-  });
-
-  onLoad(): void {
-    this.__listeners.on();
-  }
-
-  onDestroy(): void {
-    this.__listeners.off();
-  }
-
-  private onGamePause(): void {
+  protected override onGamePause(): void {
     this.Production?.pause();
   }
 
-  private onGameResume(): void {
+  protected override onGameResume(): void {
     this.Production?.resume();
   }
 

@@ -3,12 +3,10 @@
  * runs from empty to full over a timed stage, holds while the level is paused and is full at
  * the stage's end.
  */
-import { BroadcastController } from "../../../core/BroadcastController";
-import { GlobalInterface } from "../../../core/GlobalInterface";
-import { type ListenerEntry, ListenerSet, listen } from "../../../core/ListenerSet";
 import type { Sprite } from "../../../engine/widgets/sprite";
+import { PausingMake } from "./PausingMake";
 
-export abstract class ProgressMake extends GlobalInterface.IDeviceAction {
+export abstract class ProgressMake extends PausingMake {
   /** The progress fill. */
   Product: Sprite | null = null;
 
@@ -19,26 +17,11 @@ export abstract class ProgressMake extends GlobalInterface.IDeviceAction {
   _isRun = false;
   _isPause = false;
 
-  private readonly __adapterListeners = new ListenerSet(this, () => this.adapterListeners());
-
-  protected adapterListeners(): ListenerEntry[] {
-    const game = BroadcastController.singleton.game;
-    return [listen(game, "GamePause", this.onGamePause), listen(game, "GameResume", this.onGameResume)];
-  }
-
-  onLoad(): void {
-    this.__adapterListeners.on();
-  }
-
-  onDestroy(): void {
-    this.__adapterListeners.off();
-  }
-
-  protected onGamePause(): void {
+  protected override onGamePause(): void {
     this._isPause = true;
   }
 
-  protected onGameResume(): void {
+  protected override onGameResume(): void {
     this._isPause = false;
   }
 

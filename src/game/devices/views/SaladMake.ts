@@ -1,13 +1,11 @@
 /** The salad and juice counter's view: ready or working, the dishes held, the juicer's clip. */
-import { BroadcastController } from "../../../core/BroadcastController";
-import { GlobalInterface } from "../../../core/GlobalInterface";
-import { ListenerSet, listen } from "../../../core/ListenerSet";
 import { registerComponentClass } from "../../../engine/scene/component-registry";
 import type { Node } from "../../../engine/scene/node";
 import type { Skeleton } from "../../../engine/skeleton/skeleton";
+import { PausingMake, setSkeletonPaused } from "./PausingMake";
 import { showHeldPlaces } from "./places";
 
-export class SaladMake extends GlobalInterface.IDeviceAction {
+export class SaladMake extends PausingMake {
   /** The juicer; a counter may have none. */
   Juicer: Skeleton | null = null;
   Items: Node[] = [];
@@ -16,18 +14,9 @@ export class SaladMake extends GlobalInterface.IDeviceAction {
   /** Shown while it works. */
   Working: Node | null = null;
 
-  private readonly __listeners = new ListenerSet(this, () => {
-    const game = BroadcastController.singleton.game;
-    return [listen(game, "GamePause", this.onGamePause), listen(game, "GameResume", this.onGameResume)];
-  });
-
-  onLoad(): void {
-    this.__listeners.on();
+  override onLoad(): void {
+    super.onLoad();
     this.showPanels(false);
-  }
-
-  onDestroy(): void {
-    this.__listeners.off();
   }
 
   private showPanels(working: boolean): void {
@@ -40,12 +29,12 @@ export class SaladMake extends GlobalInterface.IDeviceAction {
     if (this.Juicer?.isValid) this.Juicer.setAnimation(0, working ? "open" : "idle", true);
   }
 
-  private onGamePause(): void {
-    if (this.Juicer?.isValid) this.Juicer.paused = true;
+  protected override onGamePause(): void {
+    setSkeletonPaused(this.Juicer, true);
   }
 
-  private onGameResume(): void {
-    if (this.Juicer?.isValid) this.Juicer.paused = false;
+  protected override onGameResume(): void {
+    setSkeletonPaused(this.Juicer, false);
   }
 
   override playFree(): void {

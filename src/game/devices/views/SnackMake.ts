@@ -2,19 +2,17 @@
  * A snack rack's view: one place per dish, each with a filled picture. Held dishes take the last
  * places; the empty ones fill up over a production run and pulse once it is over.
  */
-import { BroadcastController } from "../../../core/BroadcastController";
-import { GlobalInterface } from "../../../core/GlobalInterface";
-import { ListenerSet, listen } from "../../../core/ListenerSet";
 import { Vec3 } from "../../../engine/math/vec3";
 import { registerComponentClass } from "../../../engine/scene/component-registry";
 import type { Node } from "../../../engine/scene/node";
 import { tween } from "../../../engine/tween/tween";
 import { Sprite } from "../../../engine/widgets/sprite";
+import { PausingMake } from "./PausingMake";
 
 /** The child of a place whose filled picture shows how much of the dish is there. */
 export const ITEM_FILL = "ItemFill";
 
-export class SnackMake extends GlobalInterface.IDeviceAction {
+export class SnackMake extends PausingMake {
   /** The places, in list order. */
   Items: Node[] = [];
 
@@ -25,24 +23,11 @@ export class SnackMake extends GlobalInterface.IDeviceAction {
   _held = 0;
   _productCount = 0;
 
-  private readonly __listeners = new ListenerSet(this, () => {
-    const game = BroadcastController.singleton.game;
-    return [listen(game, "GamePause", this.onGamePause), listen(game, "GameResume", this.onGameResume)];
-  });
-
-  onLoad(): void {
-    this.__listeners.on();
-  }
-
-  onDestroy(): void {
-    this.__listeners.off();
-  }
-
-  private onGamePause(): void {
+  protected override onGamePause(): void {
     this._paused = true;
   }
 
-  private onGameResume(): void {
+  protected override onGameResume(): void {
     this._paused = false;
   }
 

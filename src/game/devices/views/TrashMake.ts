@@ -1,33 +1,18 @@
 /** The trash bin's view: its lid opens while the waiter throws something in. */
-import { BroadcastController } from "../../../core/BroadcastController";
-import { GlobalInterface } from "../../../core/GlobalInterface";
-import { ListenerSet, listen } from "../../../core/ListenerSet";
 import { registerComponentClass } from "../../../engine/scene/component-registry";
 import type { Skeleton } from "../../../engine/skeleton/skeleton";
+import { PausingMake, setSkeletonPaused } from "./PausingMake";
 
-export class TrashMake extends GlobalInterface.IDeviceAction {
+export class TrashMake extends PausingMake {
   /** The bin and its lid. */
   Animation: Skeleton | null = null;
 
-  private readonly __listeners = new ListenerSet(this, () => {
-    const game = BroadcastController.singleton.game;
-    return [listen(game, "GamePause", this.onGamePause), listen(game, "GameResume", this.onGameResume)];
-  });
-
-  onLoad(): void {
-    this.__listeners.on();
+  protected override onGamePause(): void {
+    setSkeletonPaused(this.Animation, true);
   }
 
-  onDestroy(): void {
-    this.__listeners.off();
-  }
-
-  private onGamePause(): void {
-    if (this.Animation?.isValid) this.Animation.paused = true;
-  }
-
-  private onGameResume(): void {
-    if (this.Animation?.isValid) this.Animation.paused = false;
+  protected override onGameResume(): void {
+    setSkeletonPaused(this.Animation, false);
   }
 
   override playFree(): void {

@@ -14,7 +14,8 @@ function scene(): Node | null {
   return director.getScene() ?? null;
 }
 
-function centre(node: Node): { x: number; y: number } {
+/** The centre of a node's box in world (design) coordinates. */
+export function centre(node: Node): { x: number; y: number } {
   const t = node.getComponent(UITransform) as UITransform | null;
   if (!t) return { x: node.worldPosition.x, y: node.worldPosition.y };
   const r = t.getBoundingBoxToWorld();
