@@ -200,7 +200,7 @@ export interface LevelServices {
   sevenWin: LevelSevenWin | null;
   /** None until the pack models exist: no mystery pack is offered. */
   giftPacks: LevelGiftPacks | null;
-  /** None until the full decoration model plugs in: no decoration is offered after a win. */
+  /** Installed by the game scene: the decoration model. */
   decorationOffer: LevelDecorationOffer | null;
   /** The level being played, from its start to its end. */
   level: LevelSnapshot | null;
