@@ -400,6 +400,25 @@ function checkDevices(ctx: MapContext): void {
 }
 
 /** Checks every map table that holds levels, and the look table's rigs. */
+/**
+ * The map's operators and decorations: every operator a device names or the layout places has a
+ * role row, every decoration piece the layout places has a row, and a priced one is paid with an
+ * item there is.
+ */
+function checkOperatorsAndDecorations(ctx: MapContext, itemConfig: SubConfig | undefined): void {
+  const { name, problems } = ctx;
+  const roles = ctx.sub(Constant.CONFIG_SUB_ROLE);
+  const layout = LAYOUTS.find((l) => l.mapId === ctx.mapId);
+  const operators = new Set(layout?.operators.map((o) => o.npcId) ?? []);
+  for (const row of ctx.sub(Constant.CONFIG_SUB_DEVICE_STATE)?.values() ?? []) for (const op of numbers(row.operator)) if (op >= 100) operators.add(op);
+  for (const id of operators) if (!roles?.has(String(id))) problems.push(`${name}/Role: operator ${id} has no role row`);
+  const nodes = ctx.sub(Constant.CONFIG_SUB_NODES);
+  for (const d of layout?.decorations ?? []) if (!nodes?.has(String(d.id))) problems.push(`${name}/Nodes: decoration ${d.id} on the map has no row`);
+  for (const [key, row] of nodes ?? []) {
+    if (row.price > 0 && !itemConfig?.has(String(row.costKeyType))) problems.push(`${name}/Nodes/${key}: paid with item ${row.costKeyType}, which has no ItemConfig row`);
+  }
+}
+
 export function checkMapTables(cc: ConfigController, problems: string[]): void {
   const looks = cc.getConfig(Constant.CONFIG_ROLE)?.get(Constant.CONFIG_SUB_ROLE);
   const rigSkins = new Map<string, Set<string> | null>();
@@ -463,5 +482,6 @@ export function checkMapTables(cc: ConfigController, problems: string[]): void {
     for (const row of loops?.values() ?? []) checkLevelRow(ctx, true, row, levelCount);
     checkReferences(ctx);
     checkDevices(ctx);
+    checkOperatorsAndDecorations(ctx, cc.getConfig(Constant.CONFIG_GAME_CONFIG)?.get(Constant.CONFIG_SUB_ITEM_CONFIG));
   }
 }

@@ -304,6 +304,30 @@ describe("map table checks", () => {
     );
   });
 
+  it("reports an operator without a role row, a placed decoration without a row and one paid with no item", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const tables = fixture();
+    const map = tables["resources/config/map101.json"] as Record<string, Record<string, string>[]>;
+    map.DeviceState = [
+      header({ id: "int", deviceid: "int", state: "int", time: "int", operator: "arraynumber", condition: "string", actionBegin: "arraynumber", actionEnd: "arraynumber" }),
+      { id: "1012", deviceid: "101", state: "2", time: "4000", operator: "150", condition: "", actionBegin: "", actionEnd: "" },
+    ];
+    map.Nodes = [
+      header({ id: "int", price: "int", costKeyType: "int", title: "string", choseDesc: "string" }),
+      { id: "4", price: "100", costKeyType: "9999", title: "", choseDesc: "" },
+    ];
+    setAssetSource(new MemoryAssetSource(tables));
+    const { problems } = await checkTables();
+    expect(problems).toEqual(
+      expect.arrayContaining([
+        "map101/Role: operator 150 has no role row",
+        "map101/Role: operator 100 has no role row",
+        "map101/Nodes: decoration 1 on the map has no row",
+        "map101/Nodes/4: paid with item 9999, which has no ItemConfig row",
+      ]),
+    );
+  });
+
   it("follows the item groups to every item an order can turn into", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const tables = fixture();

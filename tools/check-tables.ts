@@ -61,6 +61,7 @@ export const TEXT_REF_COLUMNS: readonly { table: string; sub: string; columns: r
   { table: "GameConfig", sub: "MapConfig", columns: ["areaName", "unlockTip"] },
   { table: "Store", sub: "StoreItem", columns: ["name"] },
   ...[101, 102, 103, 104, 105].map((map) => ({ table: `map${map}`, sub: "Device", columns: ["unlockTitle"] })),
+  ...[101, 102, 103, 104, 105].map((map) => ({ table: `map${map}`, sub: "Nodes", columns: ["title", "choseDesc"] })),
 ];
 
 const PRODUCT_ID = /^m3_tvel778395856\.([^.]+)\.(\d+)$/;
