@@ -402,6 +402,10 @@ export function artTable(): ArtRule[] {
     },
     { bundles: MAPS, path: "image/table/table_progress_eat", size: [64, 64], icon: "fork-and-knife-with-plate" },
     { bundles: MAPS, path: "image/table/table_progress_clean", size: [64, 64], icon: "sponge" },
+    { bundles: MAPS, path: "image/table/table_clean_icon", size: [48, 48], icon: "broom" },
+    // The chefs' status display: a free chef, a busy one.
+    { bundles: MAPS, path: "image/game/chef_state_free", size: [40, 40], icon: "cook" },
+    { bundles: MAPS, path: "image/game/chef_state_busy", size: [40, 40], icon: "cook+hourglass-not-done" },
     { bundles: MAPS, path: "image/device/device_<key>", size: [200, 200], icon: deviceIcons() },
     // A device not bought yet, and the dialog that announces one.
     { bundles: MAPS, path: "image/device/device_lock", size: [100, 100], icon: "locked" },

@@ -6,20 +6,26 @@
 import { deviceViewPrefabs } from "./device-views";
 import type { MapLayout } from "./layout";
 import type { Section } from "./section";
+import { CHEF_PREFAB, chefPrefab, dining } from "./sections/dining";
 import { devices } from "./sections/devices";
 import { floors } from "./sections/floors";
+import { chefState, kitchen } from "./sections/kitchen";
 import { stageLogic } from "./sections/stage-logic";
 import { COMMAND_SIGN_PREFAB, commandSignPrefab, STAFF_IMAGES, staff, staffWays } from "./sections/staff";
+import { touch } from "./sections/touch";
 
 export type { Section };
 
-export const SECTIONS: readonly Section[] = [floors, devices, staffWays, staff, stageLogic];
+export const SECTIONS: readonly Section[] = [floors, devices, staffWays, kitchen, dining, staff, chefState, stageLogic, touch];
 
 /** Images the sections show besides the floors, with their placeholder sizes. */
 export const SECTION_IMAGES: Readonly<Record<string, [number, number]>> = { ...STAFF_IMAGES };
 
 /** Prefabs the sections refer to, written into every map's bundle (path without extension). */
-export const SECTION_PREFABS: readonly { path: string; make: () => unknown }[] = [{ path: COMMAND_SIGN_PREFAB, make: commandSignPrefab }];
+export const SECTION_PREFABS: readonly { path: string; make: () => unknown }[] = [
+  { path: COMMAND_SIGN_PREFAB, make: commandSignPrefab },
+  { path: CHEF_PREFAB, make: chefPrefab },
+];
 
 /** Prefabs a map's own sections refer to: the views of the devices it places. */
 export function layoutPrefabs(layout: MapLayout): readonly { path: string; make: () => unknown }[] {

@@ -96,6 +96,12 @@ export interface LevelDeviceModel {
   getGroupLevel(groupId: number): number;
 }
 
+/** What the chefs and the tables need of the battle pass. */
+export interface LevelBattlePass {
+  /** `process`: "Lock", "SignUp", "Active" or "End"; `isBuyPass`: the golden pass is bought. */
+  readonly record: { readonly process: string; readonly isBuyPass: boolean };
+}
+
 /** What the level and its dialogs need of the activity controller. */
 export interface LevelActivityController {
   isActivityOpen(type: string): boolean;
@@ -185,6 +191,8 @@ export interface LevelServices {
   deviceModel: LevelDeviceModel | null;
   /** None until the live events exist: no activity is open. */
   activity: LevelActivityController | null;
+  /** None until the live events exist: the pass does not run, the star chef stays in the kitchen. */
+  battlePass: LevelBattlePass | null;
   /** None until the live events exist: the challenge is closed. */
   weeklyChallenge: LevelWeeklyChallenge | null;
   /** None until the live events exist: the ranking holds nothing. */
@@ -211,6 +219,7 @@ function emptyServices(): LevelServices {
     chefPool: null,
     deviceModel: null,
     activity: null,
+    battlePass: null,
     weeklyChallenge: null,
     patience: null,
     guide: null,

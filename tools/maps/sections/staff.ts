@@ -82,7 +82,7 @@ function rig(name: string, asset: string, id: string, priority: number): PrefabN
 }
 
 /** The waiter, standing at its spawn, with its tray, four carry icons and the speed-shoes mark. */
-function waiter(layout: MapLayout): PrefabNodeJson {
+export function waiter(layout: MapLayout): PrefabNodeJson {
   const items = [1, 2, 3, 4].map((k) => node(`Item${k}`, { id: `waiter_item_${k}`, size: [36, 36], components: [comp("Sprite", { sizeMode: 0 }, `waiter_item_sprite_${k}`)] }));
   return node("Waiter", {
     at: layout.points.waiterSpawn,
@@ -105,9 +105,8 @@ function waiter(layout: MapLayout): PrefabNodeJson {
   });
 }
 
-/** The waiter, then the command markers over everything drawn before them. */
-export const staff: Section = (layout) => [
-  node("Roles", { children: [waiter(layout)] }),
+/** The command markers, over everything drawn before them (the waiter stands among the tables). */
+export const staff: Section = () => [
   node("CommandPool", { components: [comp("CommandPool", { CommandPrefab: ref.asset(COMMAND_SIGN_PREFAB, "Prefab") })] }),
 ];
 
