@@ -39,6 +39,8 @@ export class OrderController extends Component {
   });
 
   onLoad(): void {
+    this.playerArr = [];
+    this._playerMap = new Map();
     let max = 0;
     for (const o of this.Orders) if (o && o.Index > max) max = o.Index;
     this._maxIndex = max + 99;

@@ -79,15 +79,7 @@ export class Table extends Component implements TableRef {
   _totalTime: number | null = null;
   private _progress: ProgressRecord = emptyProgress();
   /** Per sprite: bumped at every picture request, so only the latest one lands. */
-  private readonly _pictureTokens = new Map<Sprite, number>();
-
-  private readonly _onGetByCustomer = (data: { customerIndex: number }, reply?: (answer: { device: Table }) => void) => {
-    if (typeof reply === "function" && this._customerIndex !== null && data.customerIndex === this._customerIndex) reply({ device: this });
-  };
-  private readonly _onGetState = (data: { index: number }, reply?: (type: string) => void) => {
-    const state = this._fsm?.getState();
-    if (typeof reply === "function" && state && data.index === this._index) reply(state.stateType);
-  };
+  private readonly __pictureTokens = new Map<Sprite, number>();
 
   // ------------------------------------------------------------------ data
 
@@ -136,17 +128,26 @@ export class Table extends Component implements TableRef {
 
   onLoad(): void {
     const bc = BroadcastController.singleton;
-    bc.device.on("DeviceGetDeviceByCustomerIndex", this._onGetByCustomer, this);
-    bc.table.on("TableGetState", this._onGetState, this);
+    bc.device.on("DeviceGetDeviceByCustomerIndex", this.onGetByCustomer, this);
+    bc.table.on("TableGetState", this.onGetState, this);
     this.setButton(false);
   }
 
   onDestroy(): void {
     const bc = BroadcastController.singleton;
-    bc.device?.off("DeviceGetDeviceByCustomerIndex", this._onGetByCustomer, this);
-    bc.table?.off("TableGetState", this._onGetState, this);
+    bc.device?.off("DeviceGetDeviceByCustomerIndex", this.onGetByCustomer, this);
+    bc.table?.off("TableGetState", this.onGetState, this);
     this._fsm?.shutDown();
     this.dropTween();
+  }
+
+  private onGetByCustomer(data: { customerIndex: number }, reply?: (answer: { device: Table }) => void): void {
+    if (typeof reply === "function" && this._customerIndex !== null && data.customerIndex === this._customerIndex) reply({ device: this });
+  }
+
+  private onGetState(data: { index: number }, reply?: (type: string) => void): void {
+    const state = this._fsm?.getState();
+    if (typeof reply === "function" && state && data.index === this._index) reply(state.stateType);
   }
 
   /** Set up by the pool: its index, its waiter point, its machine, locked or free. */
@@ -404,10 +405,10 @@ export class Table extends Component implements TableRef {
 
   private loadPicture(sprite: Sprite | null, path: string, bundle: string): void {
     if (!sprite) return;
-    const token = (this._pictureTokens.get(sprite) ?? 0) + 1;
-    this._pictureTokens.set(sprite, token);
+    const token = (this.__pictureTokens.get(sprite) ?? 0) + 1;
+    this.__pictureTokens.set(sprite, token);
     ResLoadHelper.loadResSync(path, SpriteFrame, bundle).then((frame) => {
-      if (!frame || !this.node?.isValid || !sprite.isValid || this._pictureTokens.get(sprite) !== token) return;
+      if (!frame || !this.node?.isValid || !sprite.isValid || this.__pictureTokens.get(sprite) !== token) return;
       sprite.spriteFrame = frame;
     });
   }
