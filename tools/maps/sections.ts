@@ -6,6 +6,7 @@
 import { deviceViewPrefabs } from "./device-views";
 import type { MapLayout } from "./layout";
 import type { Section } from "./section";
+import { customerPool, customerWays, needPool } from "./sections/customers";
 import { devices } from "./sections/devices";
 import { floors } from "./sections/floors";
 import { stageLogic } from "./sections/stage-logic";
@@ -13,7 +14,7 @@ import { COMMAND_SIGN_PREFAB, commandSignPrefab, STAFF_IMAGES, staff, staffWays 
 
 export type { Section };
 
-export const SECTIONS: readonly Section[] = [floors, devices, staffWays, staff, stageLogic];
+export const SECTIONS: readonly Section[] = [floors, devices, staffWays, customerWays, customerPool, staff, needPool, stageLogic];
 
 /** Images the sections show besides the floors, with their placeholder sizes. */
 export const SECTION_IMAGES: Readonly<Record<string, [number, number]>> = { ...STAFF_IMAGES };
