@@ -19,7 +19,7 @@ import { UITransform } from "../../engine/scene/ui-transform";
 import { Tween, tween } from "../../engine/tween/tween";
 import type { Layout } from "../../engine/widgets/layout";
 import { Sprite, SpriteSizeMode } from "../../engine/widgets/sprite";
-import { PackCountdown } from "../map/PatienceBars";
+import type { PackCountdown } from "../map/PatienceBars";
 
 export const ORDER_SOUND = "audio/effect/sfx_Level_Order";
 const REQUIRE_ITEMS = 1;
