@@ -10,6 +10,7 @@ import { createRenderer, type WebRenderer } from "./engine/web/render/renderer";
 import { gameLogic } from "./game/logic/GameLogic";
 import { MapController } from "./game/map/MapController";
 import { registerLaunchScene } from "./scenes/LaunchScene";
+import { customerDebugQueries } from "./game/customers/debugQueries";
 import { levelDebugQueries } from "./game/staff/waiter/debugQueries";
 import { registerSceneGame } from "./scenes/SceneGame";
 import { LAUNCH_SCENE_NAME } from "./scenes/SceneLaunch";
@@ -77,6 +78,8 @@ if (sys.isDebugBuild) {
 
 // Browser tests of a level ask where the devices are and what the waiter does.
 for (const [name, query] of Object.entries(levelDebugQueries)) registerDebugQuery(name, query);
+// ... and what the guests do.
+for (const [name, query] of Object.entries(customerDebugQueries)) registerDebugQuery(name, query);
 
 const parent = document.getElementById("game");
 if (!parent) {

@@ -366,6 +366,11 @@ export function artTable(): ArtRule[] {
     { bundles: ["resources"], path: "image/game/game_icon_stop", size: [100, 100], icon: "stop-sign" },
     { bundles: MAPS, path: "image/game/game_bg_sign", size: [44, 44], icon: "red-circle" },
     { bundles: MAPS, path: "image/game/speed_shoes", size: [60, 60], icon: "dashing-away" },
+    // The customers: patience bars (tinted per stage), order bubbles and the special order's frame.
+    { bundles: ["resources"], path: "image/game/countdown_bg", size: [32, 32], icon: "white-large-square" },
+    { bundles: ["resources"], path: "image/game/countdown_bar", size: [32, 32], icon: "white-large-square" },
+    { bundles: MAPS, path: "image/game/need_bubble", size: [120, 120], icon: "speech-balloon" },
+    { bundles: MAPS, path: "image/game/need_special", size: [60, 60], icon: "glowing-star" },
     { bundles: ["resources"], path: "image/game/game_chef_icon_<key>", size: [80, 80], icon: byFoodType((icons, t) => ({ [t]: `cook+${icons[0]}` })) },
     // The level HUD and its dialogs: buttons, goal and limit icons, markers, badges and prompts.
     { bundles: ["resources"], path: "image/ui/game/btn_pause", size: [96, 96], icon: "pause-button" },

@@ -53,6 +53,8 @@ export interface LevelSceneOptions {
   level?: number;
   /** Held items (currencies and boosters). */
   items?: Record<number, number>;
+  /** Changes the shipped tables once they are loaded, before the scene starts. */
+  tables?: (config: ConfigController) => void;
 }
 
 /** Loads the game scene and lets it place the map; on level 1 the level has started when this returns. */
@@ -75,6 +77,7 @@ export async function startLevelScene(options: LevelSceneOptions = {}): Promise<
   cc.load();
   cc.loadAllConfig("config");
   await clock.flush();
+  options.tables?.(cc);
   LanguageManager.inst.setLanguage("en-US");
   DataBase.singleton.initData({ map: 101, level: { 101: options.level ?? 1 }, items: options.items ?? { 101: 0, 201: 0, 301: 5 }, lastRecoveryTime: clock.now() });
   const results: LevelScene["results"] = [];

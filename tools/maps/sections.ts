@@ -6,6 +6,7 @@
 import { deviceViewPrefabs } from "./device-views";
 import type { MapLayout } from "./layout";
 import type { Section } from "./section";
+import { customerPool, customerWays, needPool } from "./sections/customers";
 import { CHEF_PREFAB, chefPrefab, dining } from "./sections/dining";
 import { devices } from "./sections/devices";
 import { floors } from "./sections/floors";
@@ -16,7 +17,21 @@ import { touch } from "./sections/touch";
 
 export type { Section };
 
-export const SECTIONS: readonly Section[] = [floors, devices, staffWays, kitchen, dining, staff, chefState, stageLogic, touch];
+// Guests draw over the tables, so one dragged across them stays in sight.
+export const SECTIONS: readonly Section[] = [
+  floors,
+  devices,
+  staffWays,
+  customerWays,
+  kitchen,
+  dining,
+  customerPool,
+  staff,
+  needPool,
+  chefState,
+  stageLogic,
+  touch,
+];
 
 /** Images the sections show besides the floors, with their placeholder sizes. */
 export const SECTION_IMAGES: Readonly<Record<string, [number, number]>> = { ...STAFF_IMAGES };

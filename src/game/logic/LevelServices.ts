@@ -19,6 +19,18 @@ export interface LevelWaiter {
   playSad(action: () => void): void;
 }
 
+/** The kinds of in-level idle hint. */
+export const WeakGuideType = {
+  GuideNone: 0,
+  GuideEnterGame: 1,
+  GuideDragCustomer: 2,
+  GuideCallTheChef: 3,
+  GuideSendFood: 4,
+  GuideGetFood: 5,
+  GuideClean: 6,
+} as const;
+export type WeakGuideType = (typeof WeakGuideType)[keyof typeof WeakGuideType];
+
 /** The in-level idle hints. */
 export interface LevelWeakGuide {
   /** Hides that hint (any hint without a type) and cancels the idle timer. */
@@ -88,6 +100,8 @@ export interface LevelDeviceModel {
   readonly outdoorId: number;
   /** Usable outdoor seats, 0 or more. */
   readonly outdoorCount: number;
+  /** Waiting chairs of the level. */
+  readonly chairCount: number;
   /** The first device group of the current map holding the device, else 0. */
   getDeviceGroupId(deviceId: number): number;
   setDeviceLevel(deviceId: number, level: number): void;

@@ -350,7 +350,7 @@ describe("dirty: cleaning", () => {
     GlobalValue.AutoCleanTable = true;
     const t = await dirty(w);
     expect(w.events("GuideOnDeviceState").filter((e) => e.state === "Done")).toEqual([]);
-    expect([t.isDirty, (t.fsm?.getState() as unknown as { isClear: boolean }).isClear]).toEqual([false, true]);
+    expect([t.isDirty, (t.fsm!.getState() as unknown as { isClear: boolean }).isClear]).toEqual([false, true]);
     t.onTableClicked();
     w.visit(0);
     expect([w.events("DeviceOnClicked"), w.waiter.answers]).toEqual([[], ["commandFailed"]]);

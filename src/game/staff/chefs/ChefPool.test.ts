@@ -9,7 +9,6 @@ import { PushDialogUnits } from "../../../ui_framework/PushDialogUnits";
 import { ResLoadHelper } from "../../../ui_framework/ResLoadHelper";
 import { gameLogic } from "../../logic/GameLogic";
 import { levelServices } from "../../logic/LevelServices";
-import { RoleClothe } from "../looks/RoleClothe";
 import { CHEF_POINTS, type ChefWorld, setUpChefWorld } from "./__fixtures__/chefWorld";
 
 afterEach(() => {
@@ -155,14 +154,14 @@ describe("a chef's trip", () => {
     w.heard.length = 0;
     callChef(0, 1, 1);
     expect(w.heard.map((h) => h.name)).toEqual(["ChefOpenDoor", "ChefStateChanged"]);
-    expect((chef.Body?.getComponent(RoleClothe) as RoleClothe).defaultSkin).toBe("plate/1");
+    expect(chef.clothe?.defaultSkin).toBe("plate/1");
     await walk(w);
     expect(at(w, 71)).toEqual([...CHEF_POINTS.P0]);
     expect(state(w, 71)).toBe("stateWaitEat");
     expect(w.events("ChefServingEnd")).toEqual([{ tableId: 0, chefId: 71 }]);
     // Table direction 1 mirrored: pose 4, empty-handed.
     expect([chef.Body?.animation, chef.Body?.getCurrent(0)?.loop]).toEqual(["work_4", true]);
-    expect([(chef.Body?.getComponent(RoleClothe) as RoleClothe).defaultSkin, chef.look?.plate]).toEqual(["body/1", 0]);
+    expect([chef.clothe?.defaultSkin, chef.look?.plate]).toEqual(["body/1", 0]);
 
     w.heard.length = 0;
     bc().table.broadcast("TableDirty", { index: 2, customerIndex: 5, foodType: 1 });
