@@ -11,6 +11,7 @@ import { gameLogic } from "./game/logic/GameLogic";
 import { MapController } from "./game/map/MapController";
 import { registerLaunchScene } from "./scenes/LaunchScene";
 import { customerDebugQueries } from "./game/customers/debugQueries";
+import { diningDebugQueries } from "./game/devices/tables/debugQueries";
 import { levelDebugQueries } from "./game/staff/waiter/debugQueries";
 import { registerSceneGame } from "./scenes/SceneGame";
 import { LAUNCH_SCENE_NAME } from "./scenes/SceneLaunch";
@@ -80,6 +81,8 @@ if (sys.isDebugBuild) {
 for (const [name, query] of Object.entries(levelDebugQueries)) registerDebugQuery(name, query);
 // ... and what the guests do.
 for (const [name, query] of Object.entries(customerDebugQueries)) registerDebugQuery(name, query);
+// ... and the tables and chefs.
+for (const [name, query] of Object.entries(diningDebugQueries)) registerDebugQuery(name, query);
 
 const parent = document.getElementById("game");
 if (!parent) {

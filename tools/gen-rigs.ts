@@ -504,8 +504,8 @@ function tableClothRig(name: string): BuiltRig {
 
 /** One panel of the kitchen's double door, hinged at its outer edge. */
 const DOOR_PANELS = [
-  { side: "L", hinge: -40, reach: 20, open: 100 },
-  { side: "R", hinge: 40, reach: -20, open: -100 },
+  { side: "L", hinge: -50, reach: 25, open: 100 },
+  { side: "R", hinge: 50, reach: -25, open: -100 },
 ] as const;
 
 /**
@@ -518,7 +518,7 @@ function kitchenDoorRig(name: string): BuiltRig {
   for (const p of DOOR_PANELS) rb.bone({ name: `door_${p.side}`, parent: "root", x: p.hinge });
   for (const p of DOOR_PANELS) {
     rb.slot(`door_${p.side}`, `door_${p.side}`, `door_${p.side}`);
-    rb.attach(p.side === "L" ? "left" : "right", propSlot(`door_${p.side}`, `door_${p.side}`, p.reach, 0, 40, 10), "door_panel", "b07a4a");
+    rb.attach(p.side === "L" ? "left" : "right", propSlot(`door_${p.side}`, `door_${p.side}`, p.reach, 0, 50, 12), "door_panel", "b07a4a");
   }
   for (const p of DOOR_PANELS) {
     const bone = `door_${p.side}`;

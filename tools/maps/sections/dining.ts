@@ -16,8 +16,13 @@ export const CHEF_PREFAB = "prefab/game/Chef";
 export const TABLE_CLOTH = "spine/TableCloth/TableCloth";
 export const SERVING_CLIP = "animation/table/TableServing";
 
-/** Where a seated guest sits, relative to the table's centre: behind the table top. */
-export const SEAT: readonly [number, number] = [0, 18];
+/**
+ * Where a seated guest sits, relative to the table's centre: its legs behind the table top, its
+ * upper half in front, low enough that the need bubble shows above its head.
+ */
+export const SEAT: readonly [number, number] = [0, -20];
+/** The dish, beside the guest's arms. */
+export const DISH: readonly [number, number] = [42, 2];
 /** The drop area of a dragged guest. */
 export const RANGE_SIZE: readonly [number, number] = [180, 140];
 /** The table's tap target. */
@@ -66,16 +71,17 @@ function table(layout: MapLayout, t: TableSpot): PrefabNodeJson {
       node("FoodParent", {
         id: id("food"),
         active: false,
-        at: [0, 8],
+        at: DISH,
         size: [46, 46],
         components: [comp("Animation", { clips: [ref.asset(SERVING_CLIP, "AnimationClip")], defaultClip: ref.asset(SERVING_CLIP, "AnimationClip") })],
         children: [node("FoodIcon", { size: [46, 46], components: [comp("Sprite", { sizeMode: 0 }, id("food_icon"))] })],
       }),
       node("LockIcon", { id: id("lock"), active: false, size: [60, 60], components: [sprite("image/device/device_lock")] }),
-      node("CleanIcon", { id: id("clean"), active: false, at: [0, 60], size: [44, 44], components: [sprite("image/table/table_clean_icon")] }),
-      node("ChefIcon", { id: id("chef_icon_node"), active: false, at: [0, 64], size: [56, 56], components: [comp("Sprite", { sizeMode: 0 }, id("chef_icon"))] }),
+      node("CleanIcon", { id: id("clean"), active: false, at: [0, 90], size: [44, 44], components: [sprite("image/table/table_clean_icon")] }),
+      node("ChefIcon", { id: id("chef_icon_node"), active: false, at: [0, 128], size: [56, 56], components: [comp("Sprite", { sizeMode: 0 }, id("chef_icon"))] }),
       node("Progress", {
-        at: [-64, 34],
+        // Under the table's front edge, where neither the waiter nor the guest hides it.
+        at: [-30, -50],
         size: [36, 36],
         components: [
           comp(
@@ -85,7 +91,7 @@ function table(layout: MapLayout, t: TableSpot): PrefabNodeJson {
           ),
         ],
       }),
-      node("CustomerOut", { id: id("out"), at: [0, -60] }),
+      node("CustomerOut", { id: id("out"), at: [30, -75] }),
       node("Range", { id: id("range"), at: [0, 15], size: RANGE_SIZE }),
       node("ClickButton", {
         at: [0, 10],
