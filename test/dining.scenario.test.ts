@@ -83,6 +83,10 @@ describe("map 101, first level: a dine-in meal by the player's hand", () => {
 
     await s.until("the dish", () => s.table(0).FoodParent?.active === true);
     expect(chef.Body?.animation).toBe("work_3");
+    // At a table of the back row the chef is drawn over that row and under the front row.
+    await s.clock.advance(200);
+    expect(chef.node.uiTransform?.priority).toBe(250);
+    expect([s.table(0).node.uiTransform?.priority, s.table(3).node.uiTransform?.priority]).toEqual([100, 300]);
     await s.until("the bubble", () => (s.map().getComponentInChildren(NeedPool) as NeedPool).customerNeedPool.has(0));
     await bringCola(s, 0);
     await s.until("the cola handed over", () => s.table(0).stateType === "stateUsing");

@@ -114,10 +114,11 @@ export const dining: Section = (layout) => {
   const tables = [...layout.tables].sort((a, b) => a.index - b.index);
   return [
     node("Roles", {
+      // The draw order listens first: the chefs register with it as the chef pool makes them.
       components: [
+        comp("OrderController", { Orders: tables.map((t) => ref.comp(`table_order_${t.index}`)) }),
         comp("TablePool", { Tables: tables.map((t) => ref.comp(`table_${t.index}`)) }),
         comp("ChefPool", { ChefPrefab: ref.asset(CHEF_PREFAB, "Prefab"), SpawnPoint: wayPointRef("way_chef_spawn") }),
-        comp("OrderController", { Orders: tables.map((t) => ref.comp(`table_order_${t.index}`)) }),
       ],
       children: [...tables.map((t) => table(layout, t)), waiter(layout)],
     }),

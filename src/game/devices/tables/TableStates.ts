@@ -5,6 +5,7 @@
  * everything that outlives a state.
  */
 import { AudioController } from "../../../audio/AudioController";
+import type { Broadcast, BroadcastListener, EventKey } from "../../../core/Broadcast";
 import { BroadcastController } from "../../../core/BroadcastController";
 import type { CustomerDragData, DeviceStateType, DineInCustomerRef, PlayerVisit } from "../../../core/events";
 import type { Fsm, IFsmState } from "../../../core/Fsm";
@@ -81,9 +82,9 @@ abstract class TableState implements IFsmState<Table> {
   }
 
   /** Registers a bus listener removed when the state goes. */
-  protected hear<C extends { on: Function; off: Function }>(channel: C, key: string, fn: (...args: any[]) => void): void {
+  protected hear<E extends object, K extends EventKey<E>>(channel: Broadcast<E>, key: K, fn: BroadcastListener<E, K>): void {
     channel.on(key, fn, this);
-    this._off.push(() => channel.off(key, fn, this));
+    this._off.push(() => channel?.off(key, fn, this));
   }
 
   load(): void {}
