@@ -342,6 +342,22 @@ describe("waiting", () => {
   });
 });
 
+describe("the patience bar's dish", () => {
+  it.each([
+    { foods: [1, 1, 1], icon: "image/foodIcon/food_need_1/spriteFrame" },
+    { foods: [], icon: undefined },
+  ])("a guest of food types $foods shows $icon", async ({ foods, icon }) => {
+    const s = await start({
+      tables: (config) => {
+        config.getSubConfig("map101", "Level")!.get("101001")!.diseaseType = foods;
+      },
+    });
+    const c = await waiting(s, 0);
+    await s.clock.flush();
+    expect(c.countdown!.Icon!.spriteFrame?.path).toBe(icon);
+  });
+});
+
 describe("guests that cannot be set up or have nowhere to go", () => {
   it("a guest whose body cannot load leaves unserved: the next arrival still comes, and the level ends without a lost guest", async () => {
     // The chefs dress from the same look table: theirs fail too.

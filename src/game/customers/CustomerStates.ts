@@ -245,8 +245,10 @@ export class stateWait extends CustomerState {
     return this._waitPoint;
   }
 
+  /** The dish the guest came for; none for a guest without a food type (the maps draw types 1 to 5). */
   get icon(): string {
-    return `image/foodIcon/food_need_${this.owner.foodType}`;
+    const food = this.owner.foodType;
+    return food > 0 ? `image/foodIcon/food_need_${food}` : "";
   }
 
   protected override listeners(): ListenerEntry[] {
@@ -472,14 +474,18 @@ export class stateWait extends CustomerState {
 // -------------------------------------------------------------------------------------------
 // At the table
 
-export class stateWaitChef extends CustomerState {
-  readonly stateType = "stateWaitChef";
+/** A state of a guest seated at a table: the table's index comes first among its arguments. */
+abstract class AtTableState extends CustomerState {
   _tableId: number;
 
   constructor(args: unknown[]) {
     super();
     this._tableId = Number(args[0]);
   }
+}
+
+export class stateWaitChef extends AtTableState {
+  readonly stateType = "stateWaitChef";
 
   protected override listeners(): ListenerEntry[] {
     return [listen(BroadcastController.singleton.table, "TableServingEnd", this._onServingEnd)];
@@ -508,14 +514,8 @@ export class stateWaitChef extends CustomerState {
   }
 }
 
-export class stateEat extends CustomerState {
+export class stateEat extends AtTableState {
   readonly stateType = "stateEat";
-  _tableId: number;
-
-  constructor(args: unknown[]) {
-    super();
-    this._tableId = Number(args[0]);
-  }
 
   protected override listeners(): ListenerEntry[] {
     const customer = BroadcastController.singleton.customer;
@@ -552,17 +552,15 @@ export class stateEat extends CustomerState {
   }
 }
 
-export class stateWaitNeed extends CustomerState {
+export class stateWaitNeed extends AtTableState {
   readonly stateType = "stateWaitNeed";
-  _tableId: number;
   _items: number[];
   _serviceId: number;
   _isSpecial: boolean;
   _serviceData: Record<string, unknown> | null = null;
 
   constructor(args: unknown[]) {
-    super();
-    this._tableId = Number(args[0]);
+    super(args);
     this._items = Array.isArray(args[1]) ? [...(args[1] as number[])] : [];
     this._serviceId = Number(args[2]);
     this._isSpecial = !!args[3];

@@ -47,6 +47,8 @@ export abstract class PatienceBar extends Component {
   _stage3: Callback = null;
   /** Where the node stands when not shaking; null while no shake ran. */
   private _restX: number | null = null;
+  /** The fill amount as computed (the sprite keeps it within -1..1). */
+  private _fill = 1;
 
   get stage(): number {
     return this._stage;
@@ -56,10 +58,13 @@ export abstract class PatienceBar extends Component {
     return this._start;
   }
 
-  /** The fill amount shown (tests and the owner's reads). */
+  /** The fill amount: 1 full, 0 used up; above 1 after a `setTime` beyond the total. */
   get fill(): number {
-    return this.Progress?.fillRange ?? 0;
+    return this._fill;
   }
+
+  /** Back to a full green bar; then `begin` when asked. */
+  abstract restart(begin?: boolean): void;
 
   /** When stopped: shows the bar, runs it and applies the current stage (its callback runs). */
   begin(): void {
@@ -221,6 +226,7 @@ export abstract class PatienceBar extends Component {
   }
 
   private setFill(v: number): void {
+    this._fill = v;
     if (this.Progress) this.Progress.fillRange = v;
   }
 }
