@@ -41,7 +41,7 @@ const tests = [];
 for (const file of readdirSync(here).filter((f) => f.endsWith(".e2e.mjs")).sort()) {
   const mod = await import(pathToFileURL(join(here, file)).href);
   const suite = file.replace(/\.e2e\.mjs$/, "");
-  mod.default((name, fn) => tests.push({ name: `${suite} › ${name}`, fn }));
+  mod.default((name, fn, options = {}) => tests.push({ name: `${suite} › ${name}`, fn, timeout: options.timeout ?? TEST_TIMEOUT_MS }));
 }
 const selected = tests.filter((t) => t.name.includes(filter));
 
@@ -94,7 +94,7 @@ try {
       await Promise.race([
         t.fn(ctx),
         new Promise((_, reject) => {
-          timer = setTimeout(() => reject(new Error(`timed out after ${TEST_TIMEOUT_MS} ms`)), TEST_TIMEOUT_MS);
+          timer = setTimeout(() => reject(new Error(`timed out after ${t.timeout} ms`)), t.timeout);
         }),
       ]);
       passed++;

@@ -14,6 +14,8 @@ import { gameLogic } from "./game/logic/GameLogic";
 import { MapController } from "./game/map/MapController";
 import { registerLaunchScene } from "./scenes/LaunchScene";
 import { floorDebugQueries } from "./game/devices/debugQueries";
+import { customerDebugQueries } from "./game/customers/debugQueries";
+import { diningDebugQueries } from "./game/devices/tables/debugQueries";
 import { levelDebugQueries } from "./game/staff/waiter/debugQueries";
 import { registerSceneGame } from "./scenes/SceneGame";
 import { LAUNCH_SCENE_NAME } from "./scenes/SceneLaunch";
@@ -90,6 +92,11 @@ if (sys.isDebugBuild) {
 
 // Browser tests of a level ask where the devices are and what the waiter does.
 for (const [name, query] of Object.entries(levelDebugQueries)) registerDebugQuery(name, query);
+// ... and what the guests do.
+for (const [name, query] of Object.entries(customerDebugQueries)) registerDebugQuery(name, query);
+// ... and the tables and chefs.
+for (const [name, query] of Object.entries(diningDebugQueries)) registerDebugQuery(name, query);
+// ... and the groups, racks, operator, effects, boosters, weather and decorations.
 for (const [name, query] of Object.entries(floorDebugQueries)) registerDebugQuery(name, query);
 
 const parent = document.getElementById("game");

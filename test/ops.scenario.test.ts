@@ -7,12 +7,13 @@
 import "../src/components";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../src/core/BroadcastController";
-import type { DineInCustomerRef, PlayerVisit } from "../src/core/events";
+import type { PlayerVisit } from "../src/core/events";
 import { GameStage, ItemType } from "../src/data/GlobalConstant";
 import { Vec3 } from "../src/engine/math/vec3";
 import type { Node } from "../src/engine/scene/node";
 import { Skeleton } from "../src/engine/skeleton/skeleton";
 import { Label } from "../src/engine/widgets/label";
+import { CustomerPool } from "../src/game/customers/CustomerPool";
 import { DecorationBase } from "../src/game/devices/decorations/DecorationBase";
 import { EffectPool } from "../src/game/devices/effects/EffectPool";
 import { Effect101 } from "../src/game/devices/effects/WeatherOverlay";
@@ -149,27 +150,25 @@ describe("the effect player", () => {
 });
 
 describe("the patience booster", () => {
-  it("a tap with a waiting guest spends one, refills the guest's patience and ends its use 2 s later", async () => {
+  it("a tap with a waiting guest spends one, flies to its patience bar and fills it again; the use ends 2 s later", async () => {
     const s = await start({ level: 8, items: { 101: 0, 201: 0, 301: 5, [ItemType.PatientLock]: 2 } });
     await playFromMain(s);
-    // The dine-in pool's stand-in: one guest waiting in the queue, its patience running down.
-    const bar = findNode(s.map(), "Waiter")!;
-    const guest = { patience: 0.3, node: bar, index: 1, isWait: () => true, countdown: { node: bar } };
-    const bc = BroadcastController.singleton;
-    bc.customer.on("CustomerGetAllCustomer", (_z: 0, answer: (m: ReadonlyMap<number, DineInCustomerRef>) => void) =>
-      answer(new Map([[1, guest as unknown as DineInCustomerRef]])),
-    );
-    bc.item.on("ItemBufferStart", (d: { itemId: number }) => {
-      if (d.itemId === ItemType.PatientLock) guest.patience = 1;
-    });
+    const pool = s.map().getComponentInChildren(CustomerPool)!;
+    const waiting = () => [...pool.customerPool.values()].find((c) => c.isWait() && c.countdown?.isStart);
+    await waitFor(s, () => (waiting()?.countdown?.fill ?? 1) < 0.9, 30000);
+    const guest = waiting()!;
     const heard: string[] = [];
     hearEvents("item", ["ItemBufferStart", "ItemBufferEnd"], (n, d) => heard.push(`${n} ${(d as { itemId: number }).itemId} ${Math.round(s.clock.now() / 100)}`));
+    const flights: Vec3[][] = [];
+    hearEvents("effect", ["EffectPlayRestoringPatience"], (_n, d) => flights.push((d as { endPosAry: Vec3[] }).endPosAry));
     const button = findNode(s.map().scene, "GameItem_602")!;
     const count = () => findNode(button, "Count")?.getComponent(Label)?.string;
     expect([button.activeInHierarchy, count()]).toEqual([true, "2"]);
     const t0 = Math.round(s.clock.now() / 100);
     s.tapNode(button);
-    expect([guest.patience, count(), heard]).toEqual([1, "1", [`ItemBufferStart 602 ${t0}`]]);
+    const bar = guest.countdown!.node.worldPosition;
+    expect(flights[0]?.some((p) => p.x === bar.x && p.y === bar.y)).toBe(true);
+    expect([guest.countdown?.fill, guest.countdown?.stage, count(), heard]).toEqual([1, 0, "1", [`ItemBufferStart 602 ${t0}`]]);
     await s.clock.advance(2100);
     expect(heard).toEqual([`ItemBufferStart 602 ${t0}`, `ItemBufferEnd 602 ${t0 + 20}`]);
   });

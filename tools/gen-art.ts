@@ -376,6 +376,11 @@ export function artTable(): ArtRule[] {
     { bundles: ["resources"], path: "image/game/game_icon_stop", size: [100, 100], icon: "stop-sign" },
     { bundles: MAPS, path: "image/game/game_bg_sign", size: [44, 44], icon: "red-circle" },
     { bundles: MAPS, path: "image/game/speed_shoes", size: [60, 60], icon: "dashing-away" },
+    // The customers: patience bars (tinted per stage), order bubbles and the special order's frame.
+    { bundles: ["resources"], path: "image/game/countdown_bg", size: [32, 32], icon: "white-large-square" },
+    { bundles: ["resources"], path: "image/game/countdown_bar", size: [32, 32], icon: "white-large-square" },
+    { bundles: MAPS, path: "image/game/need_bubble", size: [120, 120], icon: "speech-balloon" },
+    { bundles: MAPS, path: "image/game/need_special", size: [60, 60], icon: "glowing-star" },
     { bundles: ["resources"], path: "image/game/game_chef_icon_<key>", size: [80, 80], icon: byFoodType((icons, t) => ({ [t]: `cook+${icons[0]}` })) },
     // The level HUD and its dialogs: buttons, goal and limit icons, markers, badges and prompts.
     { bundles: ["resources"], path: "image/ui/game/btn_pause", size: [96, 96], icon: "pause-button" },
@@ -415,6 +420,10 @@ export function artTable(): ArtRule[] {
     },
     { bundles: MAPS, path: "image/table/table_progress_eat", size: [64, 64], icon: "fork-and-knife-with-plate" },
     { bundles: MAPS, path: "image/table/table_progress_clean", size: [64, 64], icon: "sponge" },
+    { bundles: MAPS, path: "image/table/table_clean_icon", size: [48, 48], icon: "broom" },
+    // The chefs' status display: a free chef, a busy one.
+    { bundles: MAPS, path: "image/game/chef_state_free", size: [40, 40], icon: "cook" },
+    { bundles: MAPS, path: "image/game/chef_state_busy", size: [40, 40], icon: "cook+hourglass-not-done" },
     { bundles: MAPS, path: "image/device/device_<key>", size: [200, 200], icon: deviceIcons() },
     // A device not bought yet, and the dialog that announces one.
     { bundles: MAPS, path: "image/device/device_lock", size: [100, 100], icon: "locked" },

@@ -10,8 +10,9 @@
  * plus the waiter's tray (waiter_plate). Each rig lies at "<name>/<name>" and carries the part
  * skins the look table dresses with, the bones the game reads and every clip it plays.
  * Bundle "resources" gets the skeletons under "spine/": the air conditioner's wind, the level
- * card's landing effect and, under "spine/device/", the devices' moving parts (the trash bin's
- * lid, the juicer, the crane, the blower, the dancer and an operator's pot).
+ * card's landing effect, the dining tables' cloth, the kitchen's double door and, under
+ * "spine/device/", the devices' moving parts (the trash bin's lid, the juicer, the crane, the
+ * blower, the dancer and an operator's pot).
  *
  * `npx tsx tools/gen-rigs.ts` writes them; the output is deterministic. Add a rig by adding an
  * entry to RIGS (and its clips to the lists below).
@@ -43,6 +44,8 @@ export const HUMAN_CLIPS: string[] = [
   ...DIRS.map((d) => `sit_${d}`),
   ...DIRS.flatMap((d) => [`sit_${d}_hand`, `sit_idle_${d}_hand`]),
   ...DIRS.flatMap((d) => [`sit_${d}_down`, `sit_idle_${d}_down`]),
+  // A seated guest's arms, played on a copy of its body in front of the table top.
+  ...DIRS.flatMap((d) => [`sit_${d}_up`, `sit_idle_${d}_up`]),
   ...DIRS.map((d) => `grab_${d}`),
   ...DIRS.map((d) => `dance_${d}`),
 ];
@@ -236,7 +239,10 @@ function humanMotion(clip: string): Motion {
       },
     };
   if (clip.startsWith("work_") && clip.endsWith("_down")) return { duration: 1.0, keys: { hip: { y: [-80, -80] }, leg_L: { rotate: [70, 70] }, leg_R: { rotate: [70, 70] } } };
-  if (clip.startsWith("work_") && clip.endsWith("_up")) return { duration: 1.0, keys: { arm_L: { rotate: [0, -40, 0, -40, 0] }, arm_R: { rotate: [0, 40, 0, 40, 0] } } };
+  // The upper half of a seated guest: the hip as low as the lower half's, so the arms meet the body.
+  if (clip.startsWith("work_") && clip.endsWith("_up")) return { duration: 1.0, keys: { hip: { y: [-80, -80] }, arm_L: { rotate: [-60, -20, -60, -20, -60] }, arm_R: { rotate: [60, 20, 60, 20, 60] } } };
+  if (clip.startsWith("sit_idle_") && clip.endsWith("_up")) return { duration: 1.0, keys: { hip: { y: [-80, -76, -80] }, arm_L: { rotate: [-50, -50] }, arm_R: { rotate: [50, 50] } } };
+  if (clip.startsWith("sit_") && clip.endsWith("_up")) return { duration: 0.5, keys: { hip: { y: [0, -80] }, arm_L: { rotate: [0, -50] }, arm_R: { rotate: [0, 50] } } };
   if (clip.startsWith("work_")) return { duration: 1.0, keys: { arm_L: { rotate: [0, -40, 0, -40, 0] }, arm_R: { rotate: [0, 40, 0, 40, 0] } } };
   if (clip.startsWith("trash_")) return { duration: 0.8, keys: { arm_R: { rotate: [0, 80, 0] } } };
   if (clip.startsWith("sit_idle_")) return { duration: 1.0, keys: { hip: { y: [-80, -76, -80] }, leg_L: { rotate: [70, 70] }, leg_R: { rotate: [70, 70] } } };
@@ -272,21 +278,35 @@ function boneTimelines(m: Motion): Record<string, Json> {
   return out;
 }
 
+/** The slots of a body's lower half; the rest is its upper half. */
+const LOWER_SLOTS = new Set(["shoe_L", "shoe_R", "trousers"]);
+
 /**
  * A clip: the motion, the facing (directions 3 and 4 face left: the root is mirrored) and, on
  * bodies, the face hidden while the character shows its back (directions 1 and 4). Every clip
  * keys the root and the face so that switching clips never leaves the previous clip's facing.
+ * With the body's slots given, every clip keys every slot's attachment too: a clip ending in
+ * "_up" shows only the upper half and one ending in "_down" only the lower half (a seated guest
+ * is drawn as two layers, the table top between them); the others show the whole body.
  */
-function clipJson(clip: string, m: Motion, faceSlot: string | null): Json {
+function clipJson(clip: string, m: Motion, faceSlot: string | null, bodySlots: readonly string[] = []): Json {
   const d = directionOf(clip);
   const bones = boneTimelines(m);
   const left = d === 3 || d === 4;
   bones.root = { ...(bones.root as Json), scale: [{ time: 0, x: left ? -1 : 1, y: 1 }, { time: m.duration, x: left ? -1 : 1, y: 1 }] };
   const anim: Json = { bones };
+  const slots: Record<string, Json> = {};
+  const half = clip.endsWith("_up") ? "upper" : clip.endsWith("_down") ? "lower" : null;
+  for (const slot of bodySlots) {
+    const shown = half === null || (half === "lower") === LOWER_SLOTS.has(slot);
+    slots[slot] = { attachment: [{ time: 0, name: shown ? slot : null }] };
+  }
   if (faceSlot) {
     const back = d === 1 || d === 4;
-    anim.slots = { [faceSlot]: { attachment: [{ time: 0, name: back ? null : faceSlot }] } };
+    const shown = half !== "lower" && !back;
+    slots[faceSlot] = { attachment: [{ time: 0, name: shown ? faceSlot : null }] };
   }
+  if (Object.keys(slots).length > 0) anim.slots = slots;
   return anim;
 }
 
@@ -330,7 +350,8 @@ function humanRig(name: string, kind: BodyKind, variant: number): BuiltRig {
       }
     }
   }
-  for (const clip of HUMAN_CLIPS) rb.animations[clip] = clipJson(clip, humanMotion(clip), "face");
+  const bodySlots = slots.map((x) => x.name).filter((n) => n !== "face");
+  for (const clip of HUMAN_CLIPS) rb.animations[clip] = clipJson(clip, humanMotion(clip), "face", bodySlots);
   return rb.build(name);
 }
 
@@ -525,6 +546,88 @@ function potRig(name: string): BuiltRig {
   );
 }
 
+/** A flat part of a prop rig: a slot on a bone with one rectangle. */
+function propSlot(name: string, bone: string, x: number, y: number, w: number, h: number): SlotDef {
+  return { name, bone, part: "body", x, y, w, h, inDefault: true };
+}
+
+/** Colours of the table cloth by skin: the food type of the seated guest (0 for none). */
+export const CLOTH_COLOURS: readonly [string, string][] = [
+  ["normal", "f4efe4"],
+  ["purple", "9b59b6"],
+  ["blue", "4a90d9"],
+  ["red", "e05545"],
+  ["green", "3fbf74"],
+  ["yellow", "f2c94c"],
+];
+
+/**
+ * A dining table seen from above: its legs, the cloth (one skin per colour), crumbs shown while
+ * it is dirty and a sponge that wipes them away. Clips: "idle1" clean, "idle2" dirty, "play" the
+ * colour change, "open" the cleaning (its length is stretched to the cleaning time).
+ */
+function tableClothRig(name: string): BuiltRig {
+  const rb = new RigBuilder();
+  rb.bone({ name: "root" });
+  rb.bone({ name: "top", parent: "root" });
+  const crumbs = [
+    { bone: "crumb_1", x: -40, y: 8 },
+    { bone: "crumb_2", x: 12, y: -10 },
+    { bone: "crumb_3", x: 46, y: 12 },
+  ];
+  for (const c of crumbs) rb.bone({ name: c.bone, parent: "top", x: c.x, y: c.y });
+  rb.bone({ name: "sponge", parent: "top" });
+  rb.slot("legs", "root", "legs");
+  rb.attach("default", propSlot("legs", "root", 0, -8, 150, 70), "legs", "7a4a2a");
+  rb.slot("cloth", "top", "cloth");
+  for (const [skin, colour] of CLOTH_COLOURS) rb.attach(skin, propSlot("cloth", "top", 0, 0, 140, 62), `cloth_${skin}`, colour);
+  for (const c of crumbs) {
+    rb.slot(c.bone, c.bone, c.bone, "ffffff00");
+    rb.attach("default", propSlot(c.bone, c.bone, 0, 0, 16, 10), "crumb", "8d6e4a");
+  }
+  rb.slot("sponge", "sponge", "sponge", "ffffff00");
+  rb.attach("default", propSlot("sponge", "sponge", 0, 0, 34, 20), "sponge", "f7dc4a");
+  const crumbColour = (color: string) => Object.fromEntries(crumbs.map((c) => [c.bone, { rgba: [{ time: 0, color }] }]));
+  rb.animations.idle1 = { slots: { ...crumbColour("ffffff00"), sponge: { rgba: [{ time: 0, color: "ffffff00" }] } } };
+  rb.animations.idle2 = { slots: { ...crumbColour("ffffffff"), sponge: { rgba: [{ time: 0, color: "ffffff00" }] } } };
+  rb.animations.play = { bones: { top: { scale: [{ time: 0, x: 0.8, y: 0.8 }, { time: 0.2, x: 1.1, y: 1.1 }, { time: 0.4, x: 1, y: 1 }] } } };
+  const fade = Object.fromEntries(crumbs.map((c) => [c.bone, { rgba: [{ time: 0, color: "ffffffff" }, { time: 1, color: "ffffff00" }] }]));
+  rb.animations.open = {
+    bones: { sponge: { translate: [-50, 50, -50, 50, 0].map((x, i) => ({ time: r3(i * 0.25), x, y: 0 })) } },
+    slots: { ...fade, sponge: { rgba: [{ time: 0, color: "ffffffff" }, { time: 0.9, color: "ffffffff" }, { time: 1, color: "ffffff00" }] } },
+  };
+  return rb.build(name);
+}
+
+/** One panel of the kitchen's double door, hinged at its outer edge. */
+const DOOR_PANELS = [
+  { side: "L", hinge: -50, reach: 25, open: 100 },
+  { side: "R", hinge: 50, reach: -25, open: -100 },
+] as const;
+
+/**
+ * The kitchen's double door: skins "left" and "right" each show one panel, so one skeleton per
+ * panel plays that side's clips: "open_<s>", "open_<s>_idle", "close_<s>", "close_<s>_idle".
+ */
+function kitchenDoorRig(name: string): BuiltRig {
+  const rb = new RigBuilder();
+  rb.bone({ name: "root" });
+  for (const p of DOOR_PANELS) rb.bone({ name: `door_${p.side}`, parent: "root", x: p.hinge });
+  for (const p of DOOR_PANELS) {
+    rb.slot(`door_${p.side}`, `door_${p.side}`, `door_${p.side}`);
+    rb.attach(p.side === "L" ? "left" : "right", propSlot(`door_${p.side}`, `door_${p.side}`, p.reach, 0, 50, 12), "door_panel", "b07a4a");
+  }
+  for (const p of DOOR_PANELS) {
+    const bone = `door_${p.side}`;
+    const turn = (from: number, to: number, time: number) => ({ bones: { [bone]: { rotate: [{ time: 0, value: from }, { time, value: to }] } } });
+    rb.animations[`open_${p.side}`] = turn(0, p.open, 0.25);
+    rb.animations[`open_${p.side}_idle`] = turn(p.open, p.open, 1);
+    rb.animations[`close_${p.side}`] = turn(p.open, 0, 0.25);
+    rb.animations[`close_${p.side}_idle`] = turn(0, 0, 1);
+  }
+  return rb.build(name);
+}
+
 export interface RigEntry {
   bundle: "role" | "resources";
   /** Path inside the bundle, without extension. */
@@ -542,7 +645,9 @@ export const RIGS: RigEntry[] = [
   { bundle: "role", path: "waiter_plate/waiter_plate", make: plateRig },
   { bundle: "resources", path: "spine/AirConditionerWind/AirConditionerWind", make: windRig },
   { bundle: "resources", path: "spine/DeviceLock/DeviceLock", make: lockRig },
+  { bundle: "resources", path: "spine/KitchenDoor/KitchenDoor", make: kitchenDoorRig },
   { bundle: "resources", path: "spine/LevelTargetEffect/LevelTargetEffect", make: landingRig },
+  { bundle: "resources", path: "spine/TableCloth/TableCloth", make: tableClothRig },
   // In path order, as the placeholder list keeps them.
   { bundle: "resources", path: "spine/device/Blower/Blower", make: blowerRig },
   { bundle: "resources", path: "spine/device/Crane/Crane", make: craneRig },

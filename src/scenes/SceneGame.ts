@@ -29,7 +29,7 @@ import { DeviceModel } from "../game/devices/logic/DeviceModel";
 import { gameLogic } from "../game/logic/GameLogic";
 import { levelServices } from "../game/logic/LevelServices";
 import { MapController, UI_MAP_SCROLL_VIEW } from "../game/map/MapController";
-import { ChefModel } from "../game/staff/ChefModel";
+import { ChefModel } from "../game/staff/chefs/ChefModel";
 import { Navigate } from "../game/staff/navigation/Navigate";
 import { DataAgentManager } from "../platform/DataAgentManager";
 import { PlatHelper } from "../platform/PlatHelper";

@@ -55,6 +55,8 @@ export interface LevelSceneOptions {
   items?: Record<number, number>;
   /** Bought levels of map 101's upgrade lines, by line id. */
   upgrades?: Record<number, number>;
+  /** Changes the shipped tables once they are loaded, before the scene starts. */
+  tables?: (config: ConfigController) => void;
 }
 
 /** Loads the game scene and lets it place the map; on level 1 the level has started when this returns. */
@@ -77,6 +79,7 @@ export async function startLevelScene(options: LevelSceneOptions = {}): Promise<
   cc.load();
   cc.loadAllConfig("config");
   await clock.flush();
+  options.tables?.(cc);
   LanguageManager.inst.setLanguage("en-US");
   DataBase.singleton.initData({
     map: 101,

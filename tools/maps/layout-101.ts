@@ -29,6 +29,9 @@ function groupOn(d: DeviceSpot): GroupSpot {
 /** Between the racks and the waiter's place in front of them, a little right of each rack. */
 const SNACK_STANDS: readonly Point[] = [-570, -480, -390].map((x): Point => [x, 118]);
 
+/** The waiting chairs' places, seat 0 first. */
+const CHAIRS: readonly Point[] = [10, -80, -170, -260].map((y): Point => [-620, y]);
+
 function table(index: number, at: Point): TableSpot {
   return { index, at, waiterPoint: [at[0] - 95, at[1] - 10], chefPoint: [at[0] + 95, at[1] + 10], direction: 2 };
 }
@@ -52,9 +55,7 @@ export const MAP101: MapLayout = {
     { deviceId: 1, index: 0, at: [-330, -260], wayPoint: [-330, -190], direction: 2, wayName: "way_trash" },
     { deviceId: 3, index: 0, at: [-650, 100], wayPoint: [-570, 90], direction: 4, wayName: "way_weather" },
     // Waiting chairs by the door.
-    ...[10, -80, -170, -260].map(
-      (y, i): DeviceSpot => ({ deviceId: 501, index: i, at: [-620, y], wayPoint: [-560, y], direction: 3, wayName: `way_chair_${i}` }),
-    ),
+    ...CHAIRS.map((at, i): DeviceSpot => ({ deviceId: 501, index: i, at, wayPoint: [at[0] + 60, at[1]], direction: 3, wayName: `way_chair_${i}` })),
   ],
   // The ice cream freezers: one to three of them by the group's level.
   groups: [groupOn(counter(106, 0, -120, "way_auto_2"))],
@@ -81,7 +82,7 @@ export const MAP101: MapLayout = {
   ],
   points: {
     customerSpawn: [-760, -300],
-    customerLeave: [-760, -300],
+    customerLeave: [-760, -345],
     waiterSpawn: [0, 15],
     chefSpawn: [560, 170],
     kitchenDoor: [200, 100],
@@ -151,5 +152,27 @@ export const MAP101: MapLayout = {
       "chair_3 trash",
     ),
     triggers: ["way_connect_0"],
+  },
+  customerWays: {
+    // The queue stands beside the chairs, its head towards the dining room; guests come in at
+    // the bottom left and take the corridor under the bottom bar to the take-away counter.
+    wait: [
+      [-480, -20],
+      [-480, -95],
+      [-480, -170],
+      [-480, -245],
+    ],
+    // A guest sits a little below its chair's middle.
+    chairs: CHAIRS.map((at): Point => [at[0], at[1] - 20]),
+    connect: [
+      [-480, -310], // 0: inside the door
+      [480, -310], // 1: before the take-away counter
+    ],
+    links: [
+      ...links("customer_spawn leave_0", "customer_spawn customer_connect_0", "customer_connect_0 wait_3", "wait_3 wait_2", "wait_2 wait_1", "wait_1 wait_0"),
+      ...links("customer_connect_0 chair_3", "customer_connect_0 customer_connect_1", "customer_connect_1 pack_wait"),
+      // Each standing place faces a chair's aisle point, so a guest moving up to a chair goes straight.
+      ...CHAIRS.flatMap((_at, i) => links(`wait_chair_${i} chair_${i}`, `wait_${i} chair_${i}`)),
+    ],
   },
 };

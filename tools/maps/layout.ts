@@ -87,6 +87,25 @@ export interface MapLayout {
   readonly points: Readonly<Record<string, Point>>;
   /** The staff's way-point graph, beyond the points of the devices, tables and spawns. */
   readonly staffWays: StaffWays;
+  /** The customers' way points and their links into the staff's graph. */
+  readonly customerWays: CustomerWays;
+}
+
+/**
+ * The customers' points: "way_customer_spawn" (`points.customerSpawn`), "way_leave_0"
+ * (`points.customerLeave`), "way_pack_wait" (`points.takeAwayWait`), "way_wait_<n>" for the n-th
+ * standing place of the dine-in queue, "way_wait_chair_<n>" for the seat of waiting chair n and
+ * "way_customer_connect_<n>" for corridor points. Links may name staff points too, which then
+ * link back: the two containers make one graph.
+ */
+export interface CustomerWays {
+  /** Standing places beyond the chairs, the head of the queue first. */
+  readonly wait: readonly Point[];
+  /** Where a guest sits on each waiting chair, by seat index. */
+  readonly chairs: readonly Point[];
+  readonly connect: readonly Point[];
+  /** Links walked both ways. */
+  readonly links: readonly (readonly [string, string])[];
 }
 
 /**

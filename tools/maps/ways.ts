@@ -3,7 +3,7 @@
  * names its way point with `deviceWayPointRef(spot)`; the node is written by sections/staff.ts.
  */
 import type { DeviceSpot, MapLayout, Point } from "./layout";
-import { ref } from "./prefab";
+import { comp, node, type PrefabNodeJson, ref, sprite } from "./prefab";
 
 export interface StaffWayPoint {
   readonly name: string;
@@ -24,6 +24,30 @@ export function staffWayPoints(layout: MapLayout): StaffWayPoint[] {
   ];
 }
 
+/** Every customer way point of the layout, in the order the container holds them. */
+export function customerWayPoints(layout: MapLayout): StaffWayPoint[] {
+  const ways = layout.customerWays;
+  return [
+    { name: "way_customer_spawn", at: layout.points.customerSpawn },
+    { name: "way_leave_0", at: layout.points.customerLeave },
+    ...ways.wait.map((at, n) => ({ name: `way_wait_${n}`, at })),
+    ...ways.chairs.map((at, n) => ({ name: `way_wait_chair_${n}`, at })),
+    { name: "way_pack_wait", at: layout.points.takeAwayWait },
+    ...ways.connect.map((at, n) => ({ name: `way_customer_connect_${n}`, at })),
+  ];
+}
+
+/** The points walkable in one step from each way point, staff and customer links together. */
+export function wayReach(layout: MapLayout): Map<string, string[]> {
+  const reach = new Map<string, string[]>();
+  const add = (a: string, b: string) => reach.set(a, [...(reach.get(a) ?? []), b]);
+  for (const [a, b] of [...layout.staffWays.links, ...layout.customerWays.links]) {
+    add(a, b);
+    add(b, a);
+  }
+  return reach;
+}
+
 /** Prefab id of a way point's node. */
 export function wayNodeId(name: string): string {
   return `wp_${name}`;
@@ -42,4 +66,17 @@ export function wayPointRef(name: string): { $comp: string } {
 /** Where the waiter stands to use the device, as a property value. */
 export function deviceWayPointRef(spot: DeviceSpot): { $comp: string } {
   return wayPointRef(spot.wayName);
+}
+
+/** A way point's node: its marker (unseen in the game) and its `WayPoint` with its links. */
+export function wayPointNode(p: StaffWayPoint, reach: ReadonlyMap<string, readonly string[]>, trigger = false): PrefabNodeJson {
+  return node(p.name, {
+    id: wayNodeId(p.name),
+    at: p.at,
+    size: [20, 20],
+    components: [
+      sprite("image/game/way_point"),
+      comp("WayPoint", { TriggerEvent: trigger, ReachPoints: (reach.get(p.name) ?? []).map((n) => ref.node(wayNodeId(n))) }, wayCompId(p.name)),
+    ],
+  });
 }

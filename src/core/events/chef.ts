@@ -21,4 +21,6 @@ export interface ChefEvents {
   ChefWorkingEnd: DeviceAddress;
   /** The chef pool added chefs; the status display redraws. */
   ChefUnlockNewChef: void;
+  /** A chef leaves or comes back: the kitchen doors open for two seconds. */
+  ChefOpenDoor: void;
 }

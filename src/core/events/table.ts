@@ -19,4 +19,6 @@ export interface TableEvents {
   TableClickTable: number;
   /** The table pool answers with its live map from index to table. */
   TableGetAllTable: Query<0, ReadonlyMap<number, TableRef>>;
+  /** The table of that index answers with its state's type ("stateReady"...). */
+  TableGetState: Query<{ index: number }, string>;
 }

@@ -19,6 +19,18 @@ export interface LevelWaiter {
   playSad(action: () => void): void;
 }
 
+/** The kinds of in-level idle hint. */
+export const WeakGuideType = {
+  GuideNone: 0,
+  GuideEnterGame: 1,
+  GuideDragCustomer: 2,
+  GuideCallTheChef: 3,
+  GuideSendFood: 4,
+  GuideGetFood: 5,
+  GuideClean: 6,
+} as const;
+export type WeakGuideType = (typeof WeakGuideType)[keyof typeof WeakGuideType];
+
 /** The in-level idle hints. */
 export interface LevelWeakGuide {
   /** Hides that hint (any hint without a type) and cancels the idle timer. */
@@ -88,12 +100,20 @@ export interface LevelDeviceModel {
   readonly outdoorId: number;
   /** Usable outdoor seats, 0 or more. */
   readonly outdoorCount: number;
+  /** Waiting chairs of the level. */
+  readonly chairCount: number;
   /** The first device group of the current map holding the device, else 0. */
   getDeviceGroupId(deviceId: number): number;
   setDeviceLevel(deviceId: number, level: number): void;
   setGroupLevel(groupId: number, level: number): void;
   getDeviceLevel(deviceId: number): number;
   getGroupLevel(groupId: number): number;
+}
+
+/** What the chefs and the tables need of the battle pass. */
+export interface LevelBattlePass {
+  /** `process`: "Lock", "SignUp", "Active" or "End"; `isBuyPass`: the golden pass is bought. */
+  readonly record: { readonly process: string; readonly isBuyPass: boolean };
 }
 
 /** What the level and its dialogs need of the activity controller. */
@@ -190,6 +210,8 @@ export interface LevelServices {
   deviceModel: LevelDeviceModel | null;
   /** None until the live events exist: no activity is open. */
   activity: LevelActivityController | null;
+  /** None until the live events exist: the pass does not run, the star chef stays in the kitchen. */
+  battlePass: LevelBattlePass | null;
   /** None until the live events exist: the challenge is closed. */
   weeklyChallenge: LevelWeeklyChallenge | null;
   /** None until the live events exist: the ranking holds nothing. */
@@ -216,6 +238,7 @@ function emptyServices(): LevelServices {
     chefPool: null,
     deviceModel: null,
     activity: null,
+    battlePass: null,
     weeklyChallenge: null,
     patience: null,
     guide: null,

@@ -83,8 +83,13 @@ describe("result flows on the game scene", () => {
     world.opened.length = 0;
     tapNode(win.BoxCloseButton);
     await world.clock.advance(300);
-    expect(world.opened).toEqual([UIID.UIMain]);
+    // Level 2 brings the seafood chef: the main screen shows its announcement first.
+    expect(world.opened[0]).toBe(UIID.UIMain);
+    expect(new Set(world.opened.slice(1))).toEqual(new Set([UIID.UIChefUnlock]));
     expect(uiManager.isOpen(UIID.UIWin)).toBe(false);
+    expect(top()).toBe(UIID.UIChefUnlock);
+    tapNode(uiManager.getUI(UIID.UIChefUnlock)!.node.getChildByPath("MainPanel/CloseButton"));
+    await world.clock.advance(300);
     expect(top()).toBe(UIID.UIMain);
     expect(gameLogic.stage).toBe(GameStage.None);
     expect(DataBase.singleton.getLevelID()).toBe(101002);

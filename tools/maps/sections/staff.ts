@@ -3,13 +3,14 @@
  * above everything else. The way points' container answers the staff roles: spawn, tables,
  * snack counters, grill, salad counter and trash.
  */
+import { Constant } from "../../../src/data/GlobalConstant";
 import type { DeviceSpot, MapLayout } from "../layout";
 import { comp, node, type PrefabNodeJson, prefab, ref, sprite } from "../prefab";
 import type { Section } from "../section";
-import { staffWayPoints, wayCompId, wayNodeId, wayPointRef } from "../ways";
+import { staffWayPoints, wayPointNode, wayPointRef, wayReach } from "../ways";
 
 /** Scale of the characters' rigs (about 520 units tall) on the map: a waiter of some 130. */
-export const ROLE_SCALE = 0.25;
+export const ROLE_SCALE = Constant.ROLE_SCALE;
 
 /** The marker prefab, in the map's bundle. */
 export const COMMAND_SIGN_PREFAB = "prefab/game/CommandSign";
@@ -23,15 +24,10 @@ function devicePoint(layout: MapLayout, pred: (d: DeviceSpot) => boolean): { $co
   return layout.devices.filter(pred).map((d) => wayPointRef(d.wayName));
 }
 
-/** `PlayerWayPoints` with every staff way point, and the customers' container, empty for now. */
+/** `PlayerWayPoints` with every staff way point (the customers' container links into it). */
 export const staffWays: Section = (layout) => {
   const points = staffWayPoints(layout);
-  const reach = new Map<string, string[]>();
-  const add = (a: string, b: string) => reach.set(a, [...(reach.get(a) ?? []), b]);
-  for (const [a, b] of layout.staffWays.links) {
-    add(a, b);
-    add(b, a);
-  }
+  const reach = wayReach(layout);
   const tables = [...layout.tables].sort((a, b) => a.index - b.index);
   const one = (pred: (d: DeviceSpot) => boolean) => devicePoint(layout, pred)[0] ?? null;
   const navigate = comp("PlayerNavigate", {
@@ -47,26 +43,8 @@ export const staffWays: Section = (layout) => {
   return [
     node("PlayerWayPoints", {
       components: [navigate],
-      children: points.map((p) =>
-        node(p.name, {
-          id: wayNodeId(p.name),
-          at: p.at,
-          size: [20, 20],
-          components: [
-            sprite("image/game/way_point"),
-            comp(
-              "WayPoint",
-              {
-                TriggerEvent: layout.staffWays.triggers.includes(p.name),
-                ReachPoints: (reach.get(p.name) ?? []).map((n) => ref.node(wayNodeId(n))),
-              },
-              wayCompId(p.name),
-            ),
-          ],
-        }),
-      ),
+      children: points.map((p) => wayPointNode(p, reach, layout.staffWays.triggers.includes(p.name))),
     }),
-    node("CustomerWayPoints"),
   ];
 };
 
@@ -82,7 +60,7 @@ function rig(name: string, asset: string, id: string, priority: number): PrefabN
 }
 
 /** The waiter, standing at its spawn, with its tray, four carry icons and the speed-shoes mark. */
-function waiter(layout: MapLayout): PrefabNodeJson {
+export function waiter(layout: MapLayout): PrefabNodeJson {
   const items = [1, 2, 3, 4].map((k) => node(`Item${k}`, { id: `waiter_item_${k}`, size: [36, 36], components: [comp("Sprite", { sizeMode: 0 }, `waiter_item_sprite_${k}`)] }));
   return node("Waiter", {
     at: layout.points.waiterSpawn,
@@ -105,9 +83,8 @@ function waiter(layout: MapLayout): PrefabNodeJson {
   });
 }
 
-/** The waiter, then the command markers over everything drawn before them. */
-export const staff: Section = (layout) => [
-  node("Roles", { children: [waiter(layout)] }),
+/** The command markers, over everything drawn before them (the waiter stands among the tables). */
+export const staff: Section = () => [
   node("CommandPool", { components: [comp("CommandPool", { CommandPrefab: ref.asset(COMMAND_SIGN_PREFAB, "Prefab") })] }),
 ];
 

@@ -1,0 +1,45 @@
+/**
+ * The customers on a map: their way points (linked into the staff's graph), the dine-in pool
+ * under which the guests stand, and the need pool holding the order bubbles above everything
+ * the characters draw. The prefabs they name are written by tools/gen-customers.ts.
+ */
+import { comp, node, ref } from "../prefab";
+import type { Section } from "../section";
+import { customerWayPoints, wayPointNode, wayPointRef, wayReach } from "../ways";
+
+/** In each map's bundle. */
+export const CUSTOMER_PREFAB = "prefab/customer/Customer";
+export const NEED_KINDS = ["CustomerNeed", "PackNeed", "CakeNeed", "OdenNeed", "OutdoorNeed"] as const;
+export type NeedKind = (typeof NEED_KINDS)[number];
+
+export function needPrefabPath(kind: NeedKind): string {
+  return `prefab/need/${kind}`;
+}
+
+/** `CustomerWayPoints`: every customer way point, answered by kind. */
+export const customerWays: Section = (layout) => {
+  const reach = wayReach(layout);
+  const ways = layout.customerWays;
+  const navigate = comp("CustomerNavigate", {
+    SpawnPoint: wayPointRef("way_customer_spawn"),
+    LeavePoint: wayPointRef("way_leave_0"),
+    WaitPoints: ways.wait.map((_at, n) => wayPointRef(`way_wait_${n}`)),
+    ChairPoints: ways.chairs.map((_at, n) => wayPointRef(`way_wait_chair_${n}`)),
+    PackWaitPoint: wayPointRef("way_pack_wait"),
+  });
+  return [node("CustomerWayPoints", { components: [navigate], children: customerWayPoints(layout).map((p) => wayPointNode(p, reach)) })];
+};
+
+/** The dine-in pool; guests are placed at the customers' spawn. */
+export const customerPool: Section = () => [
+  node("CustomerPool", {
+    components: [comp("CustomerPool", { CustomerPrefab: ref.asset(CUSTOMER_PREFAB, "Prefab"), SpawnPoint: wayPointRef("way_customer_spawn") })],
+  }),
+];
+
+/** The need pool with its five bubble prefabs. */
+export const needPool: Section = () => [
+  node("NeedPool", {
+    components: [comp("NeedPool", Object.fromEntries(NEED_KINDS.map((k) => [`${k}Prefab`, ref.asset(needPrefabPath(k), "Prefab")])))],
+  }),
+];
