@@ -73,9 +73,17 @@ interface SlotDef {
   inDefault: boolean;
 }
 
+/**
+ * The game shows characters at the table's character scale (0.165); this bone sizes our rigs so
+ * that a character stands about 130 units tall there. The root bone stays free for the facing flip.
+ */
+export const BODY_SIZE = 1.5;
+const SIZE_BONE: Json = { name: "size", parent: "root", scaleX: BODY_SIZE, scaleY: BODY_SIZE };
+
 const BONES: Json[] = [
   { name: "root" },
-  { name: "hip", parent: "root", y: 210 },
+  SIZE_BONE,
+  { name: "hip", parent: "size", y: 210 },
   { name: "leg_L", parent: "hip", x: -30 },
   { name: "leg_R", parent: "hip", x: 30 },
   { name: "torso", parent: "hip", y: 20 },
@@ -359,7 +367,8 @@ function humanRig(name: string, kind: BodyKind, variant: number): BuiltRig {
 function plateRig(name: string): BuiltRig {
   const rb = new RigBuilder();
   rb.bone({ name: "root" });
-  rb.bone({ name: "tray", parent: "root", y: 380 });
+  rb.bone(SIZE_BONE);
+  rb.bone({ name: "tray", parent: "size", y: 380 });
   rb.slot("plate", "tray", "plate");
   for (let n = 1; n <= 4; n++) {
     rb.attach(`plate/${n}`, { ...PLATE_SLOT, bone: "tray", w: 60 + 40 * n }, `plate_${n}`, pick(PALETTE.plate, n - 1));

@@ -162,7 +162,7 @@ export class Constant {
   static readonly MAP_SCALE_NORMAL = 0.7;
   static readonly MAX_WAIT_COUNT = 4;
   /** Scale of a character's rig on the map: our rigs stand about 520 units tall, a character some 130. */
-  static readonly ROLE_SCALE = 0.25;
+  static readonly ROLE_SCALE = 0.165;
   static readonly ROLE_SPEED_PIXELS_METER = 50;
   static readonly COMMAND_QUEUE_LENGTH = 20;
 

@@ -158,15 +158,15 @@ export function buildDemoScene(): Scene {
 
   // Skeletons from the generated rigs.
   const man = node(root, "Man", 150, 70);
-  man.setScale(0.6, 0.6);
+  man.setScale(0.4, 0.4);
   playRig(man, "man1/man1", "walk_2");
   caption(root, "skeleton: walk", 150, 40);
   const woman = node(root, "Woman", 330, 70);
-  woman.setScale(0.6, 0.6);
+  woman.setScale(0.4, 0.4);
   playRig(woman, "woman1/woman1", "happy", "dance_2");
   caption(root, "skeleton: happy, dance", 330, 40);
   const chef = node(root, "Chef", 1215, 70);
-  chef.setScale(-0.55, 0.55);
+  chef.setScale(-0.3667, 0.3667);
   playRig(chef, "chef_man1/chef_man1", "work_3");
   caption(root, "skeleton: work", 1215, 40);
 
