@@ -1,0 +1,187 @@
+/**
+ * What the bot knows how to do on the floor of a level, one skill per job. Each looks at what the
+ * screen shows and proposes at most one tap or drag; the bot takes the first proposal of its
+ * skills in order. Side-counter skills (cake, oden, outdoor) join the list of the maps that have
+ * those counters.
+ */
+import type { DeviceOnScreen, GuestOnScreen, HudOnScreen, Point, TableOnScreen, TrayOnScreen } from "./screen";
+import { devices, guests, hud, tables, tray } from "./screen";
+
+/** One action the hand is to make. */
+export type Action =
+  | { kind: "tap"; at: Point; what: string; waiter?: WaiterErrand }
+  | { kind: "drag"; from: Point; to: Point; what: string };
+
+/** A tap that sends the waiter somewhere, remembered until the waiter has been there. */
+export interface WaiterErrand {
+  /** "device:<id>:<index>", "group:<id>" or "table:<index>". */
+  target: string;
+  /** The item it is to bring back, if any. */
+  fetch?: number;
+}
+
+/** What the floor shows in one look, and what the bot still remembers having asked of the waiter. */
+export interface Floor {
+  guests: GuestOnScreen[];
+  tables: TableOnScreen[];
+  tray: TrayOnScreen | null;
+  devices: DeviceOnScreen[];
+  hud: HudOnScreen | null;
+  /** The bot's taps the waiter has not finished, oldest first. */
+  errands: readonly WaiterErrand[];
+}
+
+export function lookAtFloor(errands: readonly WaiterErrand[]): Floor {
+  return { guests: guests(), tables: tables(), tray: tray(), devices: devices(), hud: hud(), errands };
+}
+
+export interface Skill {
+  readonly name: string;
+  next(floor: Floor): Action | null;
+}
+
+/** Most taps the waiter is given ahead: a person watches the tray rather than filling the queue. */
+const ERRANDS_AHEAD = 2;
+/** Patience left (of 1) at which a guest is about to leave. */
+const ABOUT_TO_LEAVE = 0.2;
+
+const ITEM_PATIENCE = 602;
+const TRASH_DEVICE = 1;
+const AIR_CONDITIONER = 3;
+
+function waiterBusy(floor: Floor): boolean {
+  return floor.errands.length >= ERRANDS_AHEAD;
+}
+
+function errandTo(floor: Floor, target: string): boolean {
+  return floor.errands.some((e) => e.target === target);
+}
+
+function deviceTarget(d: DeviceOnScreen): string {
+  return d.groupId ? `group:${d.groupId}` : `device:${d.deviceId}:${d.index}`;
+}
+
+/** Items the tray holds or the waiter is on the way to fetch. */
+function carried(floor: Floor): number[] {
+  return [...(floor.tray?.items ?? []), ...floor.errands.flatMap((e) => (e.fetch ? [e.fetch] : []))];
+}
+
+/** Items the shown orders still want that the tray does not cover, one entry per missing item. */
+function wanted(floor: Floor): { item: number; table: TableOnScreen }[] {
+  const pool = carried(floor);
+  const out: { item: number; table: TableOnScreen }[] = [];
+  // The most impatient first: their bubbles are served before the others.
+  const ordered = floor.tables.filter((t) => t.order).sort((a, b) => a.index - b.index);
+  for (const t of ordered) {
+    for (const item of t.order!.items) {
+      const at = pool.indexOf(item);
+      if (at >= 0) pool.splice(at, 1);
+      else out.push({ item, table: t });
+    }
+  }
+  return out;
+}
+
+function tap(at: Point | null, what: string, waiter?: WaiterErrand): Action | null {
+  return at ? { kind: "tap", at, what, waiter } : null;
+}
+
+/** A guest whose bar is nearly empty gets the patience booster, if the player has one. */
+export const rescueSkill: Skill = {
+  name: "rescue",
+  next(floor) {
+    const booster = floor.hud?.boosters.find((b) => b.itemId === ITEM_PATIENCE && b.count > 0 && !b.busy);
+    if (!booster) return null;
+    const leaving = floor.guests.some((g) => g.waiting && g.stage >= 2 && g.fill < ABOUT_TO_LEAVE);
+    return leaving ? tap(booster.at, `booster ${ITEM_PATIENCE}`) : null;
+  },
+};
+
+/** A table calling for its chef is tapped. */
+export const chefSkill: Skill = {
+  name: "call chef",
+  next(floor) {
+    const t = floor.tables.find((x) => x.callsChef);
+    return t ? tap(t.tapAt, `call chef to table ${t.index}`) : null;
+  },
+};
+
+/** The waiting guest with the least patience is dragged onto a free table. */
+export const seatSkill: Skill = {
+  name: "seat",
+  next(floor) {
+    const free = floor.tables.find((t) => t.ready && !t.locked && t.dropAt);
+    if (!free) return null;
+    const who = floor.guests.filter((g) => g.waiting && g.at).sort((a, b) => b.stage - a.stage || a.fill - b.fill)[0];
+    return who ? { kind: "drag", from: who.at!, to: free.dropAt!, what: `seat guest ${who.index} at table ${free.index}` } : null;
+  },
+};
+
+/** The tray holds something a table's bubble asks for: the table is tapped. */
+export const deliverSkill: Skill = {
+  name: "deliver",
+  next(floor) {
+    if (waiterBusy(floor)) return null;
+    const items = floor.tray?.items ?? [];
+    if (items.length === 0) return null;
+    const t = floor.tables.find((x) => x.order?.items.some((i) => items.includes(i)) && !errandTo(floor, `table:${x.index}`));
+    return t ? tap(t.tapAt, `deliver to table ${t.index}`, { target: `table:${t.index}` }) : null;
+  },
+};
+
+/** An item a bubble asks for is fetched from a device that holds it, or one the waiter starts. */
+export const fetchSkill: Skill = {
+  name: "fetch",
+  next(floor) {
+    if (waiterBusy(floor) || !floor.tray) return null;
+    const room = floor.tray.limit - carried(floor).length;
+    if (room <= 0) return null;
+    for (const { item } of wanted(floor)) {
+      const makers = floor.devices.filter((d) => d.unlocked && d.item === item && d.tapAt);
+      const fetching = (d: DeviceOnScreen) => floor.errands.filter((e) => e.target === deviceTarget(d)).length;
+      const holding = makers.find((d) => d.holds > fetching(d));
+      if (holding) return tap(holding.tapAt, `fetch ${item} from ${deviceTarget(holding)}`, { target: deviceTarget(holding), fetch: item });
+      const idle = makers.find((d) => d.needsWaiter && d.free && d.holds === 0 && fetching(d) === 0);
+      if (idle) return tap(idle.tapAt, `make ${item} at ${deviceTarget(idle)}`, { target: deviceTarget(idle), fetch: idle.handsOver ? item : undefined });
+    }
+    return null;
+  },
+};
+
+/** A dirty table is tapped for the waiter to clean. */
+export const cleanSkill: Skill = {
+  name: "clean",
+  next(floor) {
+    if (waiterBusy(floor)) return null;
+    const t = floor.tables.find((x) => x.dirty && !errandTo(floor, `table:${x.index}`));
+    return t ? tap(t.tapAt, `clean table ${t.index}`, { target: `table:${t.index}` }) : null;
+  },
+};
+
+/** A full tray that no bubble wants anything of goes to the trash bin. */
+export const trashSkill: Skill = {
+  name: "throw away",
+  next(floor) {
+    if (floor.errands.length > 0 || !floor.tray) return null;
+    const items = floor.tray.items;
+    if (items.length === 0 || items.length < floor.tray.limit) return null;
+    const asked = new Set(floor.tables.flatMap((t) => t.order?.items ?? []));
+    if (items.some((i) => asked.has(i))) return null;
+    const bin = floor.devices.find((d) => d.deviceId === TRASH_DEVICE && d.unlocked);
+    return bin ? tap(bin.tapAt, "throw the tray away", { target: deviceTarget(bin) }) : null;
+  },
+};
+
+/** While the heat badge shows, the air conditioner is switched on. */
+export const heatSkill: Skill = {
+  name: "clear heat",
+  next(floor) {
+    if (!floor.hud?.heat || waiterBusy(floor)) return null;
+    const ac = floor.devices.find((d) => d.deviceId === AIR_CONDITIONER && d.unlocked && d.free);
+    if (!ac || errandTo(floor, deviceTarget(ac))) return null;
+    return tap(ac.tapAt, "switch the air conditioner on", { target: deviceTarget(ac) });
+  },
+};
+
+/** The dine-in floor, most urgent first. */
+export const DINE_IN_SKILLS: readonly Skill[] = [rescueSkill, chefSkill, seatSkill, deliverSkill, heatSkill, fetchSkill, cleanSkill, trashSkill];
