@@ -9,13 +9,17 @@ import { UIID } from "../../ui_framework/UIConfig";
 import { chooseButton, preferredButtons, type RevivePolicy } from "./dialogs";
 import { Hand } from "./hand";
 import { buttonsOf, topDialog, tray } from "./screen";
-import { type Action, lookAtFloor, type Skill, type WaiterErrand } from "./skills";
+import { type Action, lookAtFloor, type OrderSource, type Skill, type WaiterErrand } from "./skills";
 
 /** Clock ms a person looks at a dialog before pressing a button. */
 export const READ_DIALOG_MS = 700;
+/** Clock ms an errand the waiter has finished is still remembered, while the screen catches up. */
+const RECENT_MS = 1000;
 
 export interface BotOptions {
   skills: readonly Skill[];
+  /** Where orders come from besides the dining tables. */
+  orders?: readonly OrderSource[];
   /** Most revive offers taken in one level; later ones are declined. */
   maxRevives?: number;
   /** Called before the main screen's Play is pressed; false waits. */
@@ -27,6 +31,7 @@ export class Bot {
   /** Revive offers taken in the level running. */
   revives = 0;
   private errands: WaiterErrand[] = [];
+  private finished: { errand: WaiterErrand; at: number }[] = [];
   private seen: { id: string; since: number } | null = null;
   private readonly maxRevives: number;
 
@@ -61,11 +66,18 @@ export class Bot {
   /** A new level: nothing remembered of the last one. */
   private startLevel(): void {
     this.errands = [];
+    this.finished = [];
     this.revives = 0;
   }
 
   private floorAction(): Action | null {
-    const floor = lookAtFloor(this.errands);
+    const now = getTestClock().now();
+    this.finished = this.finished.filter((f) => now - f.at < RECENT_MS);
+    const floor = lookAtFloor(
+      this.errands,
+      this.finished.map((f) => f.errand),
+      this.options.orders ?? [],
+    );
     for (const skill of this.options.skills) {
       const action = skill.next(floor);
       if (action) return action;
@@ -88,6 +100,6 @@ export class Bot {
   /** The waiter works its queue from the front: as many of the oldest errands are done as it shrank. */
   private syncErrands(): void {
     const queued = tray()?.queued ?? 0;
-    while (this.errands.length > queued) this.errands.shift();
+    while (this.errands.length > queued) this.finished.push({ errand: this.errands.shift()!, at: getTestClock().now() });
   }
 }

@@ -94,6 +94,7 @@ export async function playCampaign(plan: MapPlan, options: CampaignOptions): Pro
   let current: { levelId: number; isPass: boolean; since: number; actions: number } | null = null;
   const bot = new Bot({
     skills: plan.skills,
+    orders: plan.orders,
     beforePlay: () => {
       // Between levels the coins buy what a player would buy first: the cheapest upgrades.
       UpgradeModel.singleton.calculate();

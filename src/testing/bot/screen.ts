@@ -156,6 +156,31 @@ export function orders(): OrderOnScreen[] {
   return out;
 }
 
+/** A take-away, cake or oden guest's bubble at its counter. */
+export interface CounterOrderOnScreen {
+  kind: "pack" | "cake" | "oden";
+  customerIndex: number;
+  items: number[];
+  /** The bubble's patience bar: stage and what is left. */
+  stage: number;
+  fill: number;
+}
+
+/** The side-counter bubbles now shown, of the kinds asked for. */
+export function counterOrders(kinds: readonly CounterOrderOnScreen["kind"][]): CounterOrderOnScreen[] {
+  const pool = inMap(NeedPool);
+  if (!pool) return [];
+  const out: CounterOrderOnScreen[] = [];
+  const pools = { pack: pool.packNeedPool, cake: pool.cakeNeedPool, oden: pool.odenNeedPool } as const;
+  for (const kind of kinds) {
+    for (const [customerIndex, bubble] of pools[kind]) {
+      if (!bubble.node?.isValid || bubble.isHiding) continue;
+      out.push({ kind, customerIndex, items: [...bubble.items], stage: bubble.Countdown?.stage ?? 0, fill: bubble.Countdown?.fill ?? 1 });
+    }
+  }
+  return out;
+}
+
 export interface TableOnScreen {
   table: Table;
   index: number;
@@ -216,6 +241,10 @@ export function tray(): TrayOnScreen | null {
 export interface DeviceOnScreen {
   deviceId: number;
   index: number;
+  /** Its kind (`DeviceType`: 2 a device, 3 the trash bin, 4 a take-away counter, 5 the air conditioner). */
+  type: number;
+  /** The side-counter guest it serves, or -1. */
+  customerIndex: number;
   /** The group it stands in (the tap goes to the group), else 0. */
   groupId: number;
   unlocked: boolean;
@@ -253,6 +282,8 @@ export function devices(): DeviceOnScreen[] {
       deviceId: slot.DeviceId,
       index: slot.Index,
       groupId: group?.GroupId ?? 0,
+      type: logic.deviceType,
+      customerIndex: logic.customerIndex,
       unlocked: logic.isUnlock && (group ? group.unlocked : true),
       item: logic.productItemId,
       holds: logic.itemCount,

@@ -5,7 +5,7 @@
  * those counters.
  */
 import type { DeviceOnScreen, GuestOnScreen, HudOnScreen, Point, TableOnScreen, TrayOnScreen } from "./screen";
-import { devices, guests, hud, tables, tray } from "./screen";
+import { counterOrders, devices, guests, hud, tables, tray } from "./screen";
 
 /** One action the hand is to make. */
 export type Action =
@@ -20,6 +20,16 @@ export interface WaiterErrand {
   fetch?: number;
 }
 
+/** Something a bubble asks for, and where the waiter hands it over. */
+export interface Order {
+  items: number[];
+  /** The waiter errand's target of the hand-over ("table:2", "device:401:0"). */
+  target: string;
+  tapAt: Point | null;
+  /** Patience left of the one waiting for it, 1 to 0 (1 when no bar shows). */
+  fill: number;
+}
+
 /** What the floor shows in one look, and what the bot still remembers having asked of the waiter. */
 export interface Floor {
   guests: GuestOnScreen[];
@@ -27,12 +37,20 @@ export interface Floor {
   tray: TrayOnScreen | null;
   devices: DeviceOnScreen[];
   hud: HudOnScreen | null;
-  /** The bot's taps the waiter has not finished, oldest first. */
+  /** Every bubble's order the waiter can serve, the most urgent first. */
+  orders: Order[];
+  /** The bot's taps the waiter has not finished, oldest first, then those it finished a moment ago. */
   errands: readonly WaiterErrand[];
+  recent: readonly WaiterErrand[];
 }
 
-export function lookAtFloor(errands: readonly WaiterErrand[]): Floor {
-  return { guests: guests(), tables: tables(), tray: tray(), devices: devices(), hud: hud(), errands };
+/** Where a map's orders come from, besides the dining tables: its counters. */
+export type OrderSource = (floor: Omit<Floor, "orders">) => Order[];
+
+export function lookAtFloor(errands: readonly WaiterErrand[], recent: readonly WaiterErrand[], sources: readonly OrderSource[]): Floor {
+  const seen = { guests: guests(), tables: tables(), tray: tray(), devices: devices(), hud: hud(), errands, recent };
+  const orders = [tableOrders, ...sources].flatMap((source) => source(seen));
+  return { ...seen, orders: orders.sort((a, b) => a.fill - b.fill) };
 }
 
 export interface Skill {
@@ -40,12 +58,26 @@ export interface Skill {
   next(floor: Floor): Action | null;
 }
 
+/** The bubbles over the dining tables. */
+export const tableOrders: OrderSource = (floor) =>
+  floor.tables.flatMap((t) => (t.order ? [{ items: t.order.items, target: `table:${t.index}`, tapAt: t.tapAt, fill: 1 }] : []));
+
+/** The take-away guests' bubbles, handed over at their counter. */
+export const takeAwayOrders: OrderSource = (floor) => {
+  const counters = floor.devices.filter((d) => d.type === DEVICE_PACK && d.unlocked);
+  return counterOrders(["pack"]).flatMap((o) => {
+    const at = counters.find((d) => d.customerIndex === o.customerIndex) ?? counters[0];
+    return at ? [{ items: o.items, target: deviceTarget(at), tapAt: at.tapAt, fill: o.fill }] : [];
+  });
+};
+
 /** Most taps the waiter is given ahead: a person watches the tray rather than filling the queue. */
 const ERRANDS_AHEAD = 2;
 /** Patience left (of 1) at which a guest is about to leave. */
 const ABOUT_TO_LEAVE = 0.2;
 
 const ITEM_PATIENCE = 602;
+const DEVICE_PACK = 4;
 const TRASH_DEVICE = 1;
 const AIR_CONDITIONER = 3;
 
@@ -53,8 +85,9 @@ function waiterBusy(floor: Floor): boolean {
   return floor.errands.length >= ERRANDS_AHEAD;
 }
 
+/** The waiter is on its way there, or has just been. */
 function errandTo(floor: Floor, target: string): boolean {
-  return floor.errands.some((e) => e.target === target);
+  return floor.errands.some((e) => e.target === target) || floor.recent.some((e) => e.target === target);
 }
 
 function deviceTarget(d: DeviceOnScreen): string {
@@ -66,17 +99,15 @@ function carried(floor: Floor): number[] {
   return [...(floor.tray?.items ?? []), ...floor.errands.flatMap((e) => (e.fetch ? [e.fetch] : []))];
 }
 
-/** Items the shown orders still want that the tray does not cover, one entry per missing item. */
-function wanted(floor: Floor): { item: number; table: TableOnScreen }[] {
+/** Items the shown orders still want that the tray and the errands do not cover, most urgent first. */
+function wanted(floor: Floor): number[] {
   const pool = carried(floor);
-  const out: { item: number; table: TableOnScreen }[] = [];
-  // The most impatient first: their bubbles are served before the others.
-  const ordered = floor.tables.filter((t) => t.order).sort((a, b) => a.index - b.index);
-  for (const t of ordered) {
-    for (const item of t.order!.items) {
+  const out: number[] = [];
+  for (const o of floor.orders) {
+    for (const item of o.items) {
       const at = pool.indexOf(item);
       if (at >= 0) pool.splice(at, 1);
-      else out.push({ item, table: t });
+      else out.push(item);
     }
   }
   return out;
@@ -117,15 +148,15 @@ export const seatSkill: Skill = {
   },
 };
 
-/** The tray holds something a table's bubble asks for: the table is tapped. */
+/** The tray holds something a bubble asks for: its table or counter is tapped. */
 export const deliverSkill: Skill = {
   name: "deliver",
   next(floor) {
     if (waiterBusy(floor)) return null;
     const items = floor.tray?.items ?? [];
     if (items.length === 0) return null;
-    const t = floor.tables.find((x) => x.order?.items.some((i) => items.includes(i)) && !errandTo(floor, `table:${x.index}`));
-    return t ? tap(t.tapAt, `deliver to table ${t.index}`, { target: `table:${t.index}` }) : null;
+    const o = floor.orders.find((x) => x.items.some((i) => items.includes(i)) && !errandTo(floor, x.target));
+    return o ? tap(o.tapAt, `deliver to ${o.target}`, { target: o.target }) : null;
   },
 };
 
@@ -136,7 +167,7 @@ export const fetchSkill: Skill = {
     if (waiterBusy(floor) || !floor.tray) return null;
     const room = floor.tray.limit - carried(floor).length;
     if (room <= 0) return null;
-    for (const { item } of wanted(floor)) {
+    for (const item of wanted(floor)) {
       const makers = floor.devices.filter((d) => d.unlocked && d.item === item && d.tapAt);
       const fetching = (d: DeviceOnScreen) => floor.errands.filter((e) => e.target === deviceTarget(d)).length;
       const holding = makers.find((d) => d.holds > fetching(d));
@@ -165,7 +196,7 @@ export const trashSkill: Skill = {
     if (floor.errands.length > 0 || !floor.tray) return null;
     const items = floor.tray.items;
     if (items.length === 0 || items.length < floor.tray.limit) return null;
-    const asked = new Set(floor.tables.flatMap((t) => t.order?.items ?? []));
+    const asked = new Set(floor.orders.flatMap((o) => o.items));
     if (items.some((i) => asked.has(i))) return null;
     const bin = floor.devices.find((d) => d.deviceId === TRASH_DEVICE && d.unlocked);
     return bin ? tap(bin.tapAt, "throw the tray away", { target: deviceTarget(bin) }) : null;
