@@ -456,6 +456,18 @@ describe("map 101", () => {
     }
   });
 
+  it("asks for the first target at most 70 % of what the simulated casual player reaches", () => {
+    // The simulation runs faster than the floor: a person-paced bot reaches 70 to 95 % of it.
+    const c = played();
+    for (const o of [...c.levels, ...c.loops]) {
+      if (o.data.plan.winParam) continue;
+      const raise = c.loops.includes(o) ? (o.data.plan.winType === 2 ? 100 : 1) : 0;
+      const casual = o.data.plan.winType === 2 ? o.casual.coins : o.casual.served;
+      const where = `${c.loops.includes(o) ? "loop" : "level"} ${o.data.plan.n}`;
+      expect(o.winParam[0] + raise, where).toBeLessThanOrEqual(Math.floor(casual * 0.7));
+    }
+  });
+
   it("is exactly what the generator writes", () => {
     const written = buildMapTable(played());
     const file = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), "..", "assets/resources/config/map101.json"), "utf8"));

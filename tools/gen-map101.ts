@@ -886,9 +886,9 @@ export const LEVELS: readonly LevelPlan[] = [
   L({ n: 35, note: "three heat waves", type: 1, endType: 2, winType: 2, difficulty: 9, count: 18, meanGap: 6500, mealMs: 5000, needs: [1, 3], weather: [5000, 51000, 51000], pack: [12000, 45000, 45000] }),
   L({ n: 36, note: "eighteen guests", type: 0, endType: 2, winType: 2, difficulty: 10, count: 18, meanGap: 6000, mealMs: 5000, needs: [2, 3], pack: [5000, 30000, 30000, 35000] }),
   L({ n: 37, note: "a hot rush", type: 0, endType: 1, seconds: 200, winType: 2, difficulty: 10, count: 20, meanGap: 6000, mealMs: 5000, needs: [2, 3], weather: [25000, 80000], pack: [10000, 45000, 45000] }),
-  L({ n: 38, note: "nineteen guests, nobody may leave", type: 1, endType: 2, winType: 2, lostCustomer: true, difficulty: 10, count: 19, meanGap: 6500, mealMs: 5000, needs: [2, 3], pack: [15000, 40000, 40000] }),
+  L({ n: 38, note: "nineteen guests, nobody may leave", type: 1, endType: 2, winType: 2, lostCustomer: true, difficulty: 10, count: 19, meanGap: 6500, mealMs: 5000, needs: [1, 3], pack: [15000, 40000, 40000] }),
   L({ n: 39, note: "the long heat", type: 0, endType: 1, seconds: 210, winType: 2, difficulty: 10, count: 21, meanGap: 6000, mealMs: 5000, needs: [2, 3], weather: [15000, 60000, 60000], pack: [10000, 40000, 40000, 40000] }),
-  L({ n: 40, note: "the grand barbecue", type: 1, endType: 2, winType: 2, lostCustomer: true, difficulty: 10, count: 22, meanGap: 6000, mealMs: 5000, needs: [2, 3], weather: [20000, 70000], pack: [5000, 30000, 30000, 30000, 30000] }),
+  L({ n: 40, note: "the grand barbecue", type: 1, endType: 2, winType: 2, lostCustomer: true, difficulty: 10, count: 20, meanGap: 7000, mealMs: 5000, needs: [1, 3], weather: [20000, 70000], pack: [5000, 30000, 30000, 30000, 30000] }),
 ];
 
 /** The replay levels, played in turn once the map is passed (targets and difficulty rise by stage). */
@@ -1499,20 +1499,28 @@ function floorTo(v: number, step: number): number {
   return Math.floor(v / step) * step;
 }
 
+/**
+ * Share of the casual player's simulated result that the first target asks at most. The model
+ * leaves out the walks, clips and waits of the real floor: a bot playing the game at a person's
+ * pace earns 70 to 95 % of the casual result in a time-limited level, so a target at the full
+ * casual result is out of a casual player's reach.
+ */
+const CASUAL_REACH = 0.7;
+
 function thresholds(plan: LevelPlan, good: PlayResult, casual: PlayResult, n: number): [number, number, number] {
   if (plan.winParam) return plan.winParam;
   const f1 = 0.45 + (0.2 * n) / LEVEL_COUNT;
   if (plan.winType === 2) {
     const c = good.coins;
     let t1 = floorTo(c * f1, 5);
-    t1 = Math.min(t1, floorTo(casual.coins, 5));
+    t1 = Math.min(t1, floorTo(casual.coins * CASUAL_REACH, 5));
     const t2 = Math.max(t1 + 10, floorTo(c * (f1 + 0.15), 5));
     const t3 = Math.max(t2 + 10, floorTo(Math.min(0.95, f1 + 0.3) * c, 5));
     return [t1, t2, t3];
   }
   const s = good.served;
   let t1 = Math.floor(s * (0.6 + (0.15 * n) / LEVEL_COUNT));
-  t1 = Math.min(t1, casual.served);
+  t1 = Math.min(t1, Math.floor(casual.served * CASUAL_REACH));
   const step = Math.max(1, Math.round(s * 0.1));
   return [t1, Math.min(s - 1, t1 + step), Math.min(s, t1 + 2 * step)];
 }

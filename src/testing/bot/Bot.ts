@@ -8,11 +8,13 @@ import { getTestClock } from "../../engine/time/clock";
 import { UIID } from "../../ui_framework/UIConfig";
 import { chooseButton, preferredButtons, type RevivePolicy } from "./dialogs";
 import { Hand } from "./hand";
-import { buttonsOf, topDialog, tray } from "./screen";
+import { buttonsOf, shownDialogs, topDialog, tray } from "./screen";
 import { type Action, lookAtFloor, type OrderSource, type Skill, type WaiterErrand } from "./skills";
 
 /** Clock ms a person looks at a dialog before pressing a button. */
 export const READ_DIALOG_MS = 700;
+/** Clock ms a person waits for a pressed dialog to answer before pressing again. */
+const PRESS_AGAIN_MS = 2000;
 /** Clock ms an errand the waiter has finished is still remembered, while the screen catches up. */
 const RECENT_MS = 1000;
 
@@ -28,11 +30,12 @@ export interface BotOptions {
 
 export class Bot {
   readonly hand = new Hand();
-  /** Revive offers taken in the level running. */
+  /** Revive offers the bot tried to take in the level running. */
   revives = 0;
+  private cannotPay = false;
   private errands: WaiterErrand[] = [];
   private finished: { errand: WaiterErrand; at: number }[] = [];
-  private seen: { id: string; since: number } | null = null;
+  private seen: { id: string; since: number; pressed?: boolean } | null = null;
   private readonly maxRevives: number;
 
   constructor(private readonly options: BotOptions) {
@@ -41,8 +44,8 @@ export class Bot {
 
   /** One look at the screen; acts when the hand is free. */
   step(): void {
-    this.syncErrands();
     if (!this.hand.ready) return;
+    this.syncErrands();
     const top = topDialog();
     if (!top) return;
     const now = getTestClock().now();
@@ -51,16 +54,18 @@ export class Bot {
       this.act(this.floorAction());
       return;
     }
-    if (now - this.seen.since < READ_DIALOG_MS) return;
+    if (now - this.seen.since < (this.seen.pressed ? PRESS_AGAIN_MS : READ_DIALOG_MS)) return;
     if (top.id === UIID.UIMain && this.options.beforePlay && !this.options.beforePlay()) return;
-    const revive: RevivePolicy = this.revives < this.maxRevives ? "take" : "decline";
+    // The shop over the revive offer says the diamonds do not reach: the offer is declined then.
+    if (top.id === UIID.UIShop && shownDialogs().some((d) => d.id === UIID.UIResurrect)) this.cannotPay = true;
+    const revive: RevivePolicy = this.revives < this.maxRevives && !this.cannotPay ? "take" : "decline";
     const button = chooseButton(buttonsOf(top.view), preferredButtons(top.id, revive));
     if (!button) return;
     if (top.id === UIID.UIResurrect && !button.handlers.includes("onCloseClick")) this.revives++;
     if (top.id === UIID.UIMain) this.startLevel();
     this.hand.tap(button.at, `${top.id} ${button.handlers.join(",")}`);
-    // A dialog pressed once is read again before a second press.
-    this.seen = { id: top.id, since: now };
+    // A dialog pressed once is given time to answer before a second press.
+    this.seen = { id: top.id, since: now, pressed: true };
   }
 
   /** A new level: nothing remembered of the last one. */
@@ -68,6 +73,7 @@ export class Bot {
     this.errands = [];
     this.finished = [];
     this.revives = 0;
+    this.cannotPay = false;
   }
 
   private floorAction(): Action | null {

@@ -14,10 +14,10 @@ import { registerSceneGame } from "../../scenes/SceneGame";
 import { LAUNCH_SCENE_NAME } from "../../scenes/SceneLaunch";
 import { UIID } from "../../ui_framework/UIConfig";
 import { UpgradeModel } from "../../ui/main/UpgradeModel";
-import { buyUpgrades } from "../LevelRunner";
 import { Bot } from "./Bot";
 import type { MapPlan } from "./maps";
-import { describeFloor, topDialog } from "./screen";
+import { buyAsRecommended } from "./shopping";
+import { describeFloor, hud, topDialog } from "./screen";
 
 /** Frame time of the run: 1/30 s. */
 export const BOT_FRAME_S = 1 / 30;
@@ -29,7 +29,12 @@ export interface Attempt {
   /** Clock seconds from the HUD's opening to the result dialog. */
   seconds: number;
   actions: number;
+  /** What the HUD's progress showed last (coins or guests served). */
+  progress: string;
+  /** Revive offers taken (the level went on after the offer). */
   revives: number;
+  /** The hand's actions by what they were for. */
+  tally?: Record<string, number>;
   /** When it went wrong: what the floor showed and the hand's last actions. */
   detail?: string;
 }
@@ -91,14 +96,15 @@ export async function playCampaign(plan: MapPlan, options: CampaignOptions): Pro
   let losses = 0;
   let loopsWon = 0;
   let done = false;
-  let current: { levelId: number; isPass: boolean; since: number; actions: number } | null = null;
+  let current: { levelId: number; isPass: boolean; since: number; actions: number; revived: number; progress: string; lostAt?: string } | null =
+    null;
   const bot = new Bot({
     skills: plan.skills,
     orders: plan.orders,
     beforePlay: () => {
-      // Between levels the coins buy what a player would buy first: the cheapest upgrades.
+      // Between levels the coins buy what the upgrade screen recommends.
       UpgradeModel.singleton.calculate();
-      buyUpgrades();
+      buyAsRecommended();
       return !done;
     },
   });
@@ -110,11 +116,18 @@ export async function playCampaign(plan: MapPlan, options: CampaignOptions): Pro
       outcome,
       seconds: Math.round((clock.now() - current.since) / 100) / 10,
       actions: bot.hand.actions.length - current.actions,
-      revives: bot.revives,
+      revives: current.revived,
+      progress: current.progress,
     };
-    if (outcome !== "win") a.detail = `${describeFloor()}; last actions: ${bot.hand.actions.slice(-12).map((x) => `${Math.round((x.at - start) / 100) / 10}s ${x.what}`).join(" | ")}`;
-    current = null;
+    const tally = new Map<string, number>();
+    for (const x of bot.hand.actions.slice(current.actions)) {
+      const key = x.what.split(/ \d| at | from | to /)[0];
+      tally.set(key, (tally.get(key) ?? 0) + 1);
+    }
+    a.tally = Object.fromEntries(tally);
+    if (outcome !== "win") a.detail = `${current.lostAt ? `when the level was lost: ${current.lostAt}; at the end: ` : ""}${describeFloor()}; last actions: ${bot.hand.actions.slice(-12).map((x) => `${Math.round((x.at - start) / 100) / 10}s ${x.what}`).join(" | ")}`;
     report.attempts.push(a);
+    current = null;
     options.onAttempt?.(a);
     if (outcome === "stalled") {
       report.stoppedBy = `level ${a.levelId} stalled`;
@@ -145,16 +158,21 @@ export async function playCampaign(plan: MapPlan, options: CampaignOptions): Pro
   });
   game.run();
   let lastTop = "";
+  let frame = 0;
   // The run ends on the main screen after the last level, or when a level stalls.
   while (!(done && topDialog()?.id === UIID.UIMain) && !(done && report.stoppedBy)) {
     await clock.frames(1, BOT_FRAME_S);
     const top = topDialog()?.id ?? "";
     if (top !== lastTop) {
-      if (top === UIID.UIGame && !current) current = { ...nextLevel(), since: clock.now(), actions: bot.hand.actions.length };
+      if (top === UIID.UIGame && !current) current = { ...nextLevel(), since: clock.now(), actions: bot.hand.actions.length, revived: 0, progress: "" };
+      if (top === UIID.UIGame && current && lastTop === UIID.UIResurrect) current.revived++;
+      if ((top === UIID.UIResurrect || top === UIID.UILoseTips) && current && !current.lostAt) current.lostAt = describeFloor();
       if (top === UIID.UIWin) finish("win");
       if (top === UIID.UILose) finish("lose");
       lastTop = top;
     }
+    // The HUD's progress, read about once a second for the report.
+    if (current && top === UIID.UIGame && ++frame % 30 === 0) current.progress = hud()?.progress ?? current.progress;
     if (current && clock.now() - current.since > capMs) finish("stalled");
     if (!current && !done && clock.now() - start > capMs * (options.levels + options.loopLevels + 5)) {
       report.stoppedBy = "the run did not get through its levels";

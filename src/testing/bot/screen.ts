@@ -12,6 +12,7 @@ import { GroupSame } from "../../game/devices/slots/GroupSame";
 import { Table } from "../../game/devices/tables/Table";
 import { TablePool } from "../../game/devices/tables/TablePool";
 import { GameItem } from "../../game/devices/effects/GameItem";
+import { ChefPool } from "../../game/staff/chefs/ChefPool";
 import { Waiter } from "../../game/staff/waiter/Waiter";
 import { director } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
@@ -108,6 +109,8 @@ function inMap<T>(type: abstract new (...a: any[]) => T): T | null {
 export interface GuestOnScreen {
   customer: Customer;
   index: number;
+  /** The dish its bar shows: the chef it needs (0 none). */
+  foodType: number;
   /** Standing or sitting in the queue, waiting to be dragged to a table. */
   waiting: boolean;
   /** Patience bar: stage 0 green, 1 yellow, 2 red; `fill` what is left, 1 to 0. */
@@ -128,6 +131,7 @@ export function guests(): GuestOnScreen[] {
     out.push({
       customer: c,
       index: c.index,
+      foodType: c.foodType,
       waiting: c.isWait(),
       stage: bar?.stage ?? 0,
       fill: bar?.fill ?? 1,
@@ -221,6 +225,19 @@ export function tables(): TableOnScreen[] {
     });
   }
   return out.sort((a, b) => a.index - b.index);
+}
+
+export interface ChefOnScreen {
+  chefId: number;
+  foodType: number;
+  /** In the kitchen, free to be called. */
+  free: boolean;
+}
+
+/** The chefs, as the kitchen's status display shows them. */
+export function chefs(): ChefOnScreen[] {
+  const pool = inMap(ChefPool);
+  return (pool?.ChefPool ?? []).filter((c) => c.node?.isValid).map((c) => ({ chefId: c.chefID, foodType: c.foodType, free: c.isFree() }));
 }
 
 export interface TrayOnScreen {

@@ -4,8 +4,8 @@
  * skills in order. Side-counter skills (cake, oden, outdoor) join the list of the maps that have
  * those counters.
  */
-import type { DeviceOnScreen, GuestOnScreen, HudOnScreen, Point, TableOnScreen, TrayOnScreen } from "./screen";
-import { counterOrders, devices, guests, hud, tables, tray } from "./screen";
+import type { ChefOnScreen, DeviceOnScreen, GuestOnScreen, HudOnScreen, Point, TableOnScreen, TrayOnScreen } from "./screen";
+import { chefs, counterOrders, devices, guests, hud, tables, tray } from "./screen";
 
 /** One action the hand is to make. */
 export type Action =
@@ -34,6 +34,7 @@ export interface Order {
 export interface Floor {
   guests: GuestOnScreen[];
   tables: TableOnScreen[];
+  chefs: ChefOnScreen[];
   tray: TrayOnScreen | null;
   devices: DeviceOnScreen[];
   hud: HudOnScreen | null;
@@ -48,7 +49,7 @@ export interface Floor {
 export type OrderSource = (floor: Omit<Floor, "orders">) => Order[];
 
 export function lookAtFloor(errands: readonly WaiterErrand[], recent: readonly WaiterErrand[], sources: readonly OrderSource[]): Floor {
-  const seen = { guests: guests(), tables: tables(), tray: tray(), devices: devices(), hud: hud(), errands, recent };
+  const seen = { guests: guests(), tables: tables(), chefs: chefs(), tray: tray(), devices: devices(), hud: hud(), errands, recent };
   const orders = [tableOrders, ...sources].flatMap((source) => source(seen));
   return { ...seen, orders: orders.sort((a, b) => a.fill - b.fill) };
 }
@@ -76,9 +77,11 @@ const ERRANDS_AHEAD = 2;
 /** Patience left (of 1) at which a guest is about to leave. */
 const ABOUT_TO_LEAVE = 0.2;
 
+const ITEM_SPEED_SHOES = 601;
 const ITEM_PATIENCE = 602;
+const ITEM_ORDER_COMPLETE = 603;
+const DEVICE_TRASH = 3;
 const DEVICE_PACK = 4;
-const TRASH_DEVICE = 1;
 const AIR_CONDITIONER = 3;
 
 function waiterBusy(floor: Floor): boolean {
@@ -117,14 +120,22 @@ function tap(at: Point | null, what: string, waiter?: WaiterErrand): Action | nu
   return at ? { kind: "tap", at, what, waiter } : null;
 }
 
-/** A guest whose bar is nearly empty gets the patience booster, if the player has one. */
+/**
+ * A waiting guest about to leave: the patience booster refills the queue's patience; without one,
+ * the order-complete booster serves every table's bubble at once so the tables free sooner; and
+ * the running shoes speed the waiter up while guests' bars are red.
+ */
 export const rescueSkill: Skill = {
   name: "rescue",
   next(floor) {
-    const booster = floor.hud?.boosters.find((b) => b.itemId === ITEM_PATIENCE && b.count > 0 && !b.busy);
-    if (!booster) return null;
     const leaving = floor.guests.some((g) => g.waiting && g.stage >= 2 && g.fill < ABOUT_TO_LEAVE);
-    return leaving ? tap(booster.at, `booster ${ITEM_PATIENCE}`) : null;
+    const red = floor.guests.filter((g) => g.waiting && g.stage >= 2).length;
+    const booster = (id: number) => floor.hud?.boosters.find((b) => b.itemId === id && b.count > 0 && !b.busy && b.at);
+    const use = (id: number) => tap(booster(id)!.at, `booster ${id}`);
+    if (leaving && booster(ITEM_PATIENCE)) return use(ITEM_PATIENCE);
+    if (leaving && booster(ITEM_ORDER_COMPLETE) && floor.tables.filter((t) => t.order).length >= 2) return use(ITEM_ORDER_COMPLETE);
+    if (red >= 2 && booster(ITEM_SPEED_SHOES) && !floor.tray?.waiter.fast) return use(ITEM_SPEED_SHOES);
+    return null;
   },
 };
 
@@ -137,13 +148,22 @@ export const chefSkill: Skill = {
   },
 };
 
-/** The waiting guest with the least patience is dragged onto a free table. */
+/**
+ * A waiting guest is dragged onto a free table: first the most impatient one whose chef is free
+ * (a guest seated without a chef holds the table), else one whose bar has turned yellow or red.
+ */
 export const seatSkill: Skill = {
   name: "seat",
   next(floor) {
     const free = floor.tables.find((t) => t.ready && !t.locked && t.dropAt);
     if (!free) return null;
-    const who = floor.guests.filter((g) => g.waiting && g.at).sort((a, b) => b.stage - a.stage || a.fill - b.fill)[0];
+    const queue = floor.guests.filter((g) => g.waiting && g.at).sort((a, b) => b.stage - a.stage || a.fill - b.fill);
+    // Chefs of each food type not yet asked for by a table that waits for one.
+    const chefsLeft = new Map<number, number>();
+    for (const c of floor.chefs) if (c.free) chefsLeft.set(c.foodType, (chefsLeft.get(c.foodType) ?? 0) + 1);
+    for (const t of floor.tables) if (t.state === "stateMenu") chefsLeft.set(t.table.foodType, (chefsLeft.get(t.table.foodType) ?? 0) - 1);
+    const hasChef = (g: GuestOnScreen) => (chefsLeft.get(g.foodType) ?? 0) + (chefsLeft.get(0) ?? 0) > 0;
+    const who = queue.find(hasChef) ?? queue.find((g) => g.stage >= 1);
     return who ? { kind: "drag", from: who.at!, to: free.dropAt!, what: `seat guest ${who.index} at table ${free.index}` } : null;
   },
 };
@@ -160,19 +180,43 @@ export const deliverSkill: Skill = {
   },
 };
 
-/** An item a bubble asks for is fetched from a device that holds it, or one the waiter starts. */
-export const fetchSkill: Skill = {
-  name: "fetch",
+function makers(floor: Floor, item: number): DeviceOnScreen[] {
+  return floor.devices.filter((d) => d.unlocked && d.item === item && d.tapAt);
+}
+
+function fetching(floor: Floor, d: DeviceOnScreen): number {
+  return floor.errands.filter((e) => e.target === deviceTarget(d)).length;
+}
+
+function trayRoom(floor: Floor): number {
+  return floor.tray ? floor.tray.limit - carried(floor).length : 0;
+}
+
+/**
+ * An item a bubble asks for that a device holds ready is picked up; the tray fills before the
+ * waiter goes round the tables, which saves walks.
+ */
+export const pickUpSkill: Skill = {
+  name: "pick up",
   next(floor) {
-    if (waiterBusy(floor) || !floor.tray) return null;
-    const room = floor.tray.limit - carried(floor).length;
-    if (room <= 0) return null;
+    // A stuck tray is emptied first; fetching more would only queue behind the bin.
+    if (waiterBusy(floor) || trayRoom(floor) <= 0 || trayStuck(floor)) return null;
     for (const item of wanted(floor)) {
-      const makers = floor.devices.filter((d) => d.unlocked && d.item === item && d.tapAt);
-      const fetching = (d: DeviceOnScreen) => floor.errands.filter((e) => e.target === deviceTarget(d)).length;
-      const holding = makers.find((d) => d.holds > fetching(d));
+      const holding = makers(floor, item).find((d) => d.holds > fetching(floor, d));
       if (holding) return tap(holding.tapAt, `fetch ${item} from ${deviceTarget(holding)}`, { target: deviceTarget(holding), fetch: item });
-      const idle = makers.find((d) => d.needsWaiter && d.free && d.holds === 0 && fetching(d) === 0);
+    }
+    return null;
+  },
+};
+
+/** An item no device holds is made at an idle device the waiter runs. */
+export const makeSkill: Skill = {
+  name: "make",
+  next(floor) {
+    if (waiterBusy(floor) || trayRoom(floor) <= 0 || trayStuck(floor)) return null;
+    for (const item of wanted(floor)) {
+      if (makers(floor, item).some((d) => d.holds > fetching(floor, d))) continue;
+      const idle = makers(floor, item).find((d) => d.needsWaiter && d.free && d.holds === 0 && fetching(floor, d) === 0);
       if (idle) return tap(idle.tapAt, `make ${item} at ${deviceTarget(idle)}`, { target: deviceTarget(idle), fetch: idle.handsOver ? item : undefined });
     }
     return null;
@@ -189,16 +233,24 @@ export const cleanSkill: Skill = {
   },
 };
 
-/** A full tray that no bubble wants anything of goes to the trash bin. */
+/** The tray holds nothing any bubble wants, and it is full or lacks room for what they want. */
+function trayStuck(floor: Floor): boolean {
+  const items = floor.tray?.items ?? [];
+  if (items.length === 0 || !floor.tray) return false;
+  const asked = new Set(floor.orders.flatMap((o) => o.items));
+  if (items.some((i) => asked.has(i))) return false;
+  return items.length >= floor.tray.limit || wanted(floor).length > floor.tray.limit - items.length;
+}
+
+/**
+ * A stuck tray goes to the trash bin (the bin takes the whole tray), once the waiter has no
+ * errand left that the bin would undo.
+ */
 export const trashSkill: Skill = {
   name: "throw away",
   next(floor) {
-    if (floor.errands.length > 0 || !floor.tray) return null;
-    const items = floor.tray.items;
-    if (items.length === 0 || items.length < floor.tray.limit) return null;
-    const asked = new Set(floor.orders.flatMap((o) => o.items));
-    if (items.some((i) => asked.has(i))) return null;
-    const bin = floor.devices.find((d) => d.deviceId === TRASH_DEVICE && d.unlocked);
+    if (floor.errands.length > 0 || !trayStuck(floor)) return null;
+    const bin = floor.devices.find((d) => d.type === DEVICE_TRASH && d.unlocked);
     return bin ? tap(bin.tapAt, "throw the tray away", { target: deviceTarget(bin) }) : null;
   },
 };
@@ -214,5 +266,26 @@ export const heatSkill: Skill = {
   },
 };
 
+/** Guests wait and no table is free: a dirty table is cleaned before anything else is fetched. */
+export const urgentCleanSkill: Skill = {
+  name: "clean for a waiting guest",
+  next(floor) {
+    if (!floor.guests.some((g) => g.waiting) || floor.tables.some((t) => t.ready && !t.locked)) return null;
+    if (floor.tables.some((t) => errandTo(floor, `table:${t.index}`) && t.dirty)) return null;
+    return cleanSkill.next({ ...floor, errands: [] });
+  },
+};
+
 /** The dine-in floor, most urgent first. */
-export const DINE_IN_SKILLS: readonly Skill[] = [rescueSkill, chefSkill, seatSkill, deliverSkill, heatSkill, fetchSkill, cleanSkill, trashSkill];
+export const DINE_IN_SKILLS: readonly Skill[] = [
+  rescueSkill,
+  chefSkill,
+  seatSkill,
+  urgentCleanSkill,
+  heatSkill,
+  trashSkill,
+  pickUpSkill,
+  deliverSkill,
+  makeSkill,
+  cleanSkill,
+];
