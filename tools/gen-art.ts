@@ -270,6 +270,8 @@ function serviceIcons(d: MapDesign): Record<string, string> {
 const DEVICE_WORDS: readonly [RegExp, string][] = [
   [/trash|bin|rubbish/, "wastebasket"],
   [/air ?con|weather|blower|cool/, "snowflake"],
+  [/heater/, "fire"],
+  [/seat/, "chair"],
   [/table/, "fork-and-knife-with-plate"],
   [/chair|seat/, "chair"],
   [/take-?away|pack|counter/, "takeout-box"],
@@ -520,6 +522,46 @@ export const PAINTED: Readonly<Record<string, string>> = {
     "</svg>",
     "",
   ].join("\n"),
+  // The rain over map 102: a grey-blue veil, and streaks that fade in over it.
+  "map_102/image/effect/weather_rain.svg": [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="146" viewBox="0 0 256 146">',
+    '<rect width="256" height="146" fill="#5a6f8a" fill-opacity="0.35"/>',
+    "</svg>",
+    "",
+  ].join("\n"),
+  "map_102/image/effect/weather_rain_drops.svg": [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="146" viewBox="0 0 256 146">',
+    '<g stroke="#cfe3ff" stroke-opacity="0.6" stroke-width="1.5">',
+    ...Array.from({ length: 24 }, (_, i) => `<line x1="${(i * 37) % 256}" y1="${(i * 23) % 146}" x2="${((i * 37) % 256) - 6}" y2="${((i * 23) % 146) + 14}"/>`),
+    "</g>",
+    "</svg>",
+    "",
+  ].join("\n"),
+  // The wind over maps 103 and 104: pale gusts across the room.
+  ...Object.fromEntries(
+    ["map_103", "map_104"].flatMap((bundle) => [
+      [
+        `${bundle}/image/effect/weather_wind.svg`,
+        [
+          '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="146" viewBox="0 0 256 146">',
+          `<rect width="256" height="146" fill="${bundle === "map_104" ? "#bcd7ef" : "#d8efe6"}" fill-opacity="0.3"/>`,
+          "</svg>",
+          "",
+        ].join("\n"),
+      ],
+      [
+        `${bundle}/image/effect/weather_wind_gusts.svg`,
+        [
+          '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="146" viewBox="0 0 256 146">',
+          '<g fill="none" stroke="#ffffff" stroke-opacity="0.55" stroke-width="2" stroke-linecap="round">',
+          ...Array.from({ length: 8 }, (_, i) => `<path d="M${(i * 53) % 200} ${12 + i * 17} q30 -8 60 0 t60 0"/>`),
+          "</g>",
+          "</svg>",
+          "",
+        ].join("\n"),
+      ],
+    ]),
+  ),
 };
 
 export function artFiles(): Map<string, string> {
