@@ -9,7 +9,7 @@ import { resetAll } from "../src/engine/reset";
 import { loadBundle, loadSkeletonData } from "../src/engine/skeleton/test-fixture";
 import { getTestClock } from "../src/engine/time/clock";
 import { artFiles, artRows, foodIconOf, missingIcons, pictureSvg, placeholderPaths, rigIconOf, svgFilesUnder, usedIcons } from "./gen-art";
-import { ITEMS } from "./gen-map101";
+import { MAP_DESIGNS } from "./gen-map-tables";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const assets = `${root}/assets`;
@@ -57,7 +57,7 @@ describe("the art table", () => {
   it("covers the currencies, boosters, map items and the pictures the level names", () => {
     const has = (bundle: string, path: string) => rows.some((r) => r.bundle === bundle && r.path === path);
     for (const id of [101, 201, 301, 1001, 601, 602, 603]) expect(has("resources", `image/icon/item/item_icon_${id}`), `item ${id}`).toBe(true);
-    for (const it of ITEMS) expect(has("map_101", `image/item/item_${it.id}`), it.name).toBe(true);
+    for (const d of MAP_DESIGNS) for (const it of d.items) expect(has(`map_${d.map}`, `image/item/item_${it.id}`), `${d.map} ${it.name}`).toBe(true);
     for (const t of [1, 2, 3, 4, 5]) {
       expect(has("map_101", `image/foodIcon/food_need_${t}`)).toBe(true);
       expect(has("map_101", `image/foodIcon/food_${t}_0`)).toBe(true);

@@ -1,5 +1,5 @@
 /**
- * The game scene on map 101 as a player meets it, on the test clock: every shipped table, the
+ * The game scene on a map (101 unless told) as a player meets it, on the test clock: every shipped table, the
  * real map prefab and dialogs, a fresh player at a chosen level. The very first level (101001)
  * starts by itself once the scene has scrolled into the play area. Taps go through the touch
  * input at the nodes' places on the screen; what the screen shows is read back from the nodes.
@@ -49,11 +49,13 @@ export interface LevelScene {
 }
 
 export interface LevelSceneOptions {
-  /** The level number on map 101 (1: the very first level). */
+  /** The map played (default 101). */
+  map?: number;
+  /** The level number on the map (1 on map 101: the very first level). */
   level?: number;
   /** Held items (currencies and boosters). */
   items?: Record<number, number>;
-  /** Bought levels of map 101's upgrade lines, by line id. */
+  /** Bought levels of the map's upgrade lines, by line id. */
   upgrades?: Record<number, number>;
   /** Changes the shipped tables once they are loaded, before the scene starts. */
   tables?: (config: ConfigController) => void;
@@ -81,11 +83,12 @@ export async function startLevelScene(options: LevelSceneOptions = {}): Promise<
   await clock.flush();
   options.tables?.(cc);
   LanguageManager.inst.setLanguage("en-US");
+  const mapId = options.map ?? 101;
   DataBase.singleton.initData({
-    map: 101,
-    level: { 101: options.level ?? 1 },
+    map: mapId,
+    level: { [mapId]: options.level ?? 1 },
     items: options.items ?? { 101: 0, 201: 0, 301: 5 },
-    upgrade: { 101: options.upgrades ?? {} },
+    upgrade: { [mapId]: options.upgrades ?? {} },
     lastRecoveryTime: clock.now(),
   });
   const results: LevelScene["results"] = [];

@@ -32,7 +32,8 @@ export function customerWayPoints(layout: MapLayout): StaffWayPoint[] {
     { name: "way_leave_0", at: layout.points.customerLeave },
     ...ways.wait.map((at, n) => ({ name: `way_wait_${n}`, at })),
     ...ways.chairs.map((at, n) => ({ name: `way_wait_chair_${n}`, at })),
-    { name: "way_pack_wait", at: layout.points.takeAwayWait },
+    // A map without take-away guests has no place for them.
+    ...(layout.points.takeAwayWait ? [{ name: "way_pack_wait", at: layout.points.takeAwayWait }] : []),
     ...ways.connect.map((at, n) => ({ name: `way_customer_connect_${n}`, at })),
     ...sideCounterWayPoints(layout),
   ];

@@ -27,7 +27,7 @@ export const customerWays: Section = (layout) => {
     LeavePoint: wayPointRef("way_leave_0"),
     WaitPoints: ways.wait.map((_at, n) => wayPointRef(`way_wait_${n}`)),
     ChairPoints: ways.chairs.map((_at, n) => wayPointRef(`way_wait_chair_${n}`)),
-    PackWaitPoint: wayPointRef("way_pack_wait"),
+    ...(layout.points.takeAwayWait ? { PackWaitPoint: wayPointRef("way_pack_wait") } : {}),
     ...sideCounterRefs(layout),
   });
   return [node("CustomerWayPoints", { components: [navigate], children: customerWayPoints(layout).map((p) => wayPointNode(p, reach)) })];
