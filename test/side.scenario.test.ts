@@ -10,7 +10,7 @@
 import "../src/components";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ConfigController } from "../src/data/ConfigController";
-import { CustomerWayPoint, FaceType, GameStage } from "../src/data/GlobalConstant";
+import { CustomerWayPoint, FaceType } from "../src/data/GlobalConstant";
 import type { Node } from "../src/engine/scene/node";
 import { CakeDoor } from "../src/game/customers/CakeDoor";
 import { CustomerNavigate } from "../src/game/customers/CustomerNavigate";
@@ -19,10 +19,9 @@ import type { CustomerOutdoor, CustomerPack, SideCustomer } from "../src/game/cu
 import { CakePool, OdenPool, OutdoorPool, PackPool, type SidePool } from "../src/game/customers/SidePools";
 import type { OdenMake } from "../src/game/devices/views/OdenMake";
 import { GameCoinHelper } from "../src/game/logic/GameCoinHelper";
-import { gameLogic } from "../src/game/logic/GameLogic";
 import { RoleClothe } from "../src/game/staff/looks/RoleClothe";
 import { hearEvents } from "../src/testing/channels";
-import { type LevelScene, type LevelSceneOptions, startLevelScene } from "../src/testing/levelScene";
+import { type LevelScene, type LevelSceneOptions, playFromMain, startLevelScene } from "../src/testing/levelScene";
 
 const scenes: LevelScene[] = [];
 /** The take-away counter and its patience line, bought as the level opens them. */
@@ -42,25 +41,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   expect(errors).toEqual([]);
 });
-
-function findNode(root: Node | null | undefined, name: string): Node | null {
-  return root?.find?.(name) ?? null;
-}
-
-function tapButton(s: LevelScene, name: string): void {
-  const button = findNode(s.map().scene, name);
-  if (!button?.activeInHierarchy) throw new Error(`no ${name} on show`);
-  s.tapNode(button);
-}
-
-async function playFromMain(s: LevelScene): Promise<void> {
-  tapButton(s, "StartButton");
-  await s.clock.advance(400);
-  const card = findNode(s.map().scene, "UILevelTarget");
-  if (card) s.tapNode(findNode(card, "Background") ?? card);
-  await s.clock.advance(2800);
-  expect(gameLogic.stage).toBe(GameStage.Start);
-}
 
 async function until(s: LevelScene, what: string, cond: () => boolean, ms = 30_000, dt = 0.05): Promise<void> {
   const from = s.clock.now();
