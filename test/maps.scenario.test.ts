@@ -13,6 +13,7 @@ import type { Node } from "../src/engine/scene/node";
 import { GroupDifferent } from "../src/game/devices/slots/GroupDifferent";
 import { GroupSame } from "../src/game/devices/slots/GroupSame";
 import { gameLogic } from "../src/game/logic/GameLogic";
+import { hearEvents } from "../src/testing/channels";
 import { type LevelScene, type LevelSceneOptions, startLevelScene } from "../src/testing/levelScene";
 
 const scenes: LevelScene[] = [];
@@ -93,5 +94,24 @@ describe("changing the map", () => {
     await s.clock.advance(3000);
     expect(DataBase.singleton.getMap()).toBe(102);
     expect(s.map().name).toBe("Map102");
+  });
+});
+
+describe("the counters' first guests", () => {
+  it.each([
+    [102, 2, "cake", 1000],
+    [103, 19, "oden", 1500],
+  ] as const)("map %i level %i: the %s counter's first guest is handed its order and pays", async (map, level, channel, index) => {
+    const s = await start({ map, level });
+    await playFromMain(s);
+    const paid: number[] = [];
+    const met: number[] = [];
+    hearEvents("customer", ["CustomerSettlement"], (_n, d) => paid.push((d as { index: number }).index));
+    const done = channel === "cake" ? "CakeComplateNeed" : "OdenComplateNeed";
+    BroadcastController.singleton[channel].on(done, (i: number) => met.push(i));
+    // The counter starts with its dish ready: the guest takes it without the player's help.
+    for (let t = 0; t < 40 && !paid.includes(index); t++) await s.clock.advance(1000);
+    expect(met[0]).toBe(index);
+    expect(paid).toContain(index);
   });
 });
