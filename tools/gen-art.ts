@@ -21,6 +21,7 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { DEVICES, ITEMS, SERVICES } from "./gen-map101";
+import { frameFiles, UI_FRAMES } from "./art/frames";
 import { rigIconPages } from "./gen-rigs";
 
 // ---- the icon set -----------------------------------------------------------------------------
@@ -522,7 +523,16 @@ export function artFiles(): Map<string, string> {
     });
     files.set(`${p.bundle}/${p.path}.svg`, svgDocument(p.page.width, p.page.height, cells.join("")));
   }
+  for (const [rel, text] of frameFiles()) files.set(rel, text);
   return files;
+}
+
+/** The image paths of a bundle that this tool draws (icons, painted pictures and UI frames). */
+export function drawnPaths(bundle: string): Set<string> {
+  const paths = new Set(artRows().filter((r) => r.bundle === bundle).map((r) => r.path));
+  for (const f of UI_FRAMES) if (f.bundle === bundle) paths.add(f.path);
+  for (const rel of Object.keys(PAINTED)) if (rel.startsWith(`${bundle}/`)) paths.add(rel.slice(bundle.length + 1, -".svg".length));
+  return paths;
 }
 
 /** Every icon name the tables use, rig icons included. */
@@ -576,6 +586,7 @@ export function generateArt(root: string): { files: number; bytes: number; remov
   for (const rel of removed) rmSync(join(assets, rel));
   const written = new Map<string, Set<string>>();
   for (const rel of files.keys()) {
+    if (!rel.endsWith(".svg")) continue;
     const bundle = rel.slice(0, rel.indexOf("/"));
     if (!written.has(bundle)) written.set(bundle, new Set());
     written.get(bundle)!.add(rel.slice(bundle.length + 1, -".svg".length));
