@@ -6,8 +6,8 @@
  */
 import { BroadcastController } from "../../core/BroadcastController";
 import type { CustomerDragData, DineInCustomerRef } from "../../core/events";
-import { ListenerSet, listen } from "../../core/ListenerSet";
 import { rotatePoint } from "../../core/GlobalFunction";
+import { ListenerSet, listen } from "../../core/ListenerSet";
 import { instantiate, type Prefab } from "../../engine/prefab/prefab";
 import { Component } from "../../engine/scene/component";
 import { registerComponentClass } from "../../engine/scene/component-registry";

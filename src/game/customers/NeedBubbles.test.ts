@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ConfigController } from "../../data/ConfigController";
 import { instantiate, type Prefab } from "../../engine/prefab/prefab";
 import type { Layout } from "../../engine/widgets/layout";
+import { iconsOf, type NeedWorld, ODD_SERVICE, setUpNeedWorld, VISIT_SERVICE } from "./__fixtures__/needWorld";
 import { CustomerNeed, type NeedBubble, OutdoorNeed, PackNeed } from "./NeedBubbles";
-import { iconsOf, ODD_SERVICE, type NeedWorld, setUpNeedWorld, VISIT_SERVICE } from "./__fixtures__/needWorld";
 
 let w: NeedWorld;
 
