@@ -14,6 +14,7 @@ import { GroupDifferent } from "../src/game/devices/slots/GroupDifferent";
 import { GroupSame } from "../src/game/devices/slots/GroupSame";
 import { gameLogic } from "../src/game/logic/GameLogic";
 import { hearEvents } from "../src/testing/channels";
+import { shippedTable } from "../src/testing/levelWorld";
 import { type LevelScene, type LevelSceneOptions, startLevelScene } from "../src/testing/levelScene";
 
 const scenes: LevelScene[] = [];
@@ -113,5 +114,26 @@ describe("the counters' first guests", () => {
     for (let t = 0; t < 40 && !paid.includes(index); t++) await s.clock.advance(1000);
     expect(met[0]).toBe(index);
     expect(paid).toContain(index);
+  });
+});
+
+describe("a late level with every line at its top", () => {
+  /** Every upgrade line of the map at its last level. */
+  const topped = (map: number) => {
+    const out: Record<number, number> = {};
+    const rows = shippedTable(`map${map}`).Upgrade.slice(1) as { upgradeId: string; level: string }[];
+    for (const r of rows) out[Number(r.upgradeId)] = Math.max(out[Number(r.upgradeId)] ?? 1, Number(r.level));
+    return out;
+  };
+
+  it.each([102, 103, 104])("map %i shows every device, group copy and seat, and runs", async (map) => {
+    const s = await start({ map, level: map === 102 ? 59 : 79, upgrades: topped(map) });
+    await playFromMain(s);
+    const same = s.map().getComponentsInChildren(GroupSame);
+    expect(same.map((g) => [g.GroupId, g.copies.length])).toEqual(same.map((g) => [g.GroupId, 3]));
+    if (map === 104) expect([s.slot(308).node.active, s.slot(309).node.active]).toEqual([true, true]);
+    if (map === 103) expect(s.slot(205).adapter).toBeTruthy();
+    await s.clock.advance(5000);
+    expect(gameLogic.stage).toBe(GameStage.Start);
   });
 });
