@@ -13,6 +13,8 @@ import type { Node } from "../src/engine/scene/node";
 import { GroupDifferent } from "../src/game/devices/slots/GroupDifferent";
 import { GroupSame } from "../src/game/devices/slots/GroupSame";
 import { gameLogic } from "../src/game/logic/GameLogic";
+import { hearEvents } from "../src/testing/channels";
+import { shippedTable } from "../src/testing/levelWorld";
 import { type LevelScene, type LevelSceneOptions, startLevelScene } from "../src/testing/levelScene";
 
 const scenes: LevelScene[] = [];
@@ -93,5 +95,45 @@ describe("changing the map", () => {
     await s.clock.advance(3000);
     expect(DataBase.singleton.getMap()).toBe(102);
     expect(s.map().name).toBe("Map102");
+  });
+});
+
+describe("the counters' first guests", () => {
+  it.each([
+    [102, 2, "cake", 1000],
+    [103, 19, "oden", 1500],
+  ] as const)("map %i level %i: the %s counter's first guest is handed its order and pays", async (map, level, channel, index) => {
+    const s = await start({ map, level });
+    await playFromMain(s);
+    const paid: number[] = [];
+    const met: number[] = [];
+    hearEvents("customer", ["CustomerSettlement"], (_n, d) => paid.push((d as { index: number }).index));
+    const done = channel === "cake" ? "CakeComplateNeed" : "OdenComplateNeed";
+    BroadcastController.singleton[channel].on(done, (i: number) => met.push(i));
+    // The counter starts with its dish ready: the guest takes it without the player's help.
+    for (let t = 0; t < 40 && !paid.includes(index); t++) await s.clock.advance(1000);
+    expect(met[0]).toBe(index);
+    expect(paid).toContain(index);
+  });
+});
+
+describe("a late level with every line at its top", () => {
+  /** Every upgrade line of the map at its last level. */
+  const topped = (map: number) => {
+    const out: Record<number, number> = {};
+    const rows = shippedTable(`map${map}`).Upgrade.slice(1) as { upgradeId: string; level: string }[];
+    for (const r of rows) out[Number(r.upgradeId)] = Math.max(out[Number(r.upgradeId)] ?? 1, Number(r.level));
+    return out;
+  };
+
+  it.each([102, 103, 104])("map %i shows every device, group copy and seat, and runs", async (map) => {
+    const s = await start({ map, level: map === 102 ? 59 : 79, upgrades: topped(map) });
+    await playFromMain(s);
+    const same = s.map().getComponentsInChildren(GroupSame);
+    expect(same.map((g) => [g.GroupId, g.copies.length])).toEqual(same.map((g) => [g.GroupId, 3]));
+    if (map === 104) expect([s.slot(308).node.active, s.slot(309).node.active]).toEqual([true, true]);
+    if (map === 103) expect(s.slot(205).adapter).toBeTruthy();
+    await s.clock.advance(5000);
+    expect(gameLogic.stage).toBe(GameStage.Start);
   });
 });

@@ -20,6 +20,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { frameFiles, UI_FRAMES } from "./art/frames";
 import { MAP_DESIGNS } from "./gen-map-tables";
 import type { MapDesign } from "./maps/data/design";
 import { rigIconPages } from "./gen-rigs";
@@ -576,7 +577,16 @@ export function artFiles(): Map<string, string> {
     });
     files.set(`${p.bundle}/${p.path}.svg`, svgDocument(p.page.width, p.page.height, cells.join("")));
   }
+  for (const [rel, text] of frameFiles()) files.set(rel, text);
   return files;
+}
+
+/** The image paths of a bundle that this tool draws (icons, painted pictures and UI frames). */
+export function drawnPaths(bundle: string): Set<string> {
+  const paths = new Set(artRows().filter((r) => r.bundle === bundle).map((r) => r.path));
+  for (const f of UI_FRAMES) if (f.bundle === bundle) paths.add(f.path);
+  for (const rel of Object.keys(PAINTED)) if (rel.startsWith(`${bundle}/`)) paths.add(rel.slice(bundle.length + 1, -".svg".length));
+  return paths;
 }
 
 /** Every icon name the tables use, rig icons included. */
@@ -630,6 +640,7 @@ export function generateArt(root: string): { files: number; bytes: number; remov
   for (const rel of removed) rmSync(join(assets, rel));
   const written = new Map<string, Set<string>>();
   for (const rel of files.keys()) {
+    if (!rel.endsWith(".svg")) continue;
     const bundle = rel.slice(0, rel.indexOf("/"));
     if (!written.has(bundle)) written.set(bundle, new Set());
     written.get(bundle)!.add(rel.slice(bundle.length + 1, -".svg".length));

@@ -390,8 +390,13 @@ export function deviceViewPrefabs(layout: MapLayout): { path: string; make: () =
   const levels = deviceLevels(layout.mapId);
   const glevels = groupLevels(layout.mapId);
   const devices = [...new Set(layout.devices.map((d) => d.deviceId))].sort((a, b) => a - b);
+  // A different-device group's slots take the group's level.
+  const levelOf = (id: number) => {
+    const group = (layout.differentGroups ?? []).find((g) => g.slots.some(([d]) => d === id));
+    return group ? Math.max(levels.get(id) ?? 1, glevels.get(group.groupId) ?? 1) : (levels.get(id) ?? 1);
+  };
   const views = devices.flatMap((id) =>
-    Array.from({ length: levels.get(id) ?? 1 }, (_, i) => ({ path: deviceViewPath(id, i + 1), make: () => viewPrefab(layout.mapId, id, i + 1) })),
+    Array.from({ length: levelOf(id) }, (_, i) => ({ path: deviceViewPath(id, i + 1), make: () => viewPrefab(layout.mapId, id, i + 1) })),
   );
   const groups = layout.groups.flatMap((g) =>
     Array.from({ length: glevels.get(g.groupId) ?? 1 }, (_, i) => [

@@ -39,7 +39,7 @@ export const MAP104: MapLayout = restaurant({
   differentGroups: [
     {
       groupId: 308,
-      at: [660, -120],
+      at: [600, -120],
       slots: [
         [308, 0],
         [309, 0],

@@ -4,6 +4,7 @@
  * and the aisles between them. A map gives what stands on the counter, in the bottom left corner
  * and in the right-hand column (its side counter), and where its side-counter guests come in.
  */
+import { Constant } from "../../src/data/GlobalConstant";
 import type { CustomerWays, DecorationSpot, DeviceSpot, GroupSpot, MakerSpot, MapLayout, Point, StaffWays, TableSpot } from "./layout";
 
 /** Links walked both ways, written "a b" for "way_a" and "way_b". */
@@ -121,7 +122,37 @@ export interface RestaurantPlan {
   rooms: MapLayout["rooms"];
 }
 
+/**
+ * The plan in the map's own place: a level shows the map moved by its game offset, so the whole
+ * plan moves the other way and the design rect still shows every part of it.
+ */
 export function restaurant(p: RestaurantPlan): MapLayout {
+  const o = Constant.MapParam[p.mapId]?.gameOffset ?? { x: 0, y: 0, z: 0 };
+  return shifted(plan(p), -o.x, -o.y);
+}
+
+/** Every place of a layout moved by (dx, dy). */
+export function shifted(l: MapLayout, dx: number, dy: number): MapLayout {
+  const m = (q: Point): Point => [q[0] + dx, q[1] + dy];
+  const rect = (r: { x: number; y: number; width: number; height: number }) => ({ ...r, x: r.x + dx, y: r.y + dy });
+  return {
+    ...l,
+    playArea: rect(l.playArea),
+    rooms: l.rooms.map((r) => ({ ...r, rect: rect(r.rect) })),
+    devices: l.devices.map((d) => ({ ...d, at: m(d.at), wayPoint: m(d.wayPoint) })),
+    groups: l.groups.map((g) => ({ ...g, at: m(g.at), wayPoint: m(g.wayPoint) })),
+    differentGroups: l.differentGroups?.map((g) => ({ ...g, at: m(g.at) })),
+    // A walking maker's stands lie in its parent's space: the operators' node, at the origin.
+    operators: l.operators.map((op) => ({ ...op, at: m(op.at), stands: op.stands.map(m) })),
+    decorations: l.decorations.map((d) => ({ ...d, at: m(d.at) })),
+    tables: l.tables.map((t) => ({ ...t, at: m(t.at), waiterPoint: m(t.waiterPoint), chefPoint: m(t.chefPoint) })),
+    points: Object.fromEntries(Object.entries(l.points).map(([k, q]) => [k, m(q)])),
+    staffWays: { ...l.staffWays, connect: l.staffWays.connect.map(m) },
+    customerWays: { ...l.customerWays, wait: l.customerWays.wait.map(m), chairs: l.customerWays.chairs.map(m), connect: l.customerWays.connect.map(m) },
+  };
+}
+
+function plan(p: RestaurantPlan): MapLayout {
   // The counter's way points in x order, each linked to the next.
   const byX = [...p.counter.map((d) => ({ name: d.wayName.replace(/^way_/, ""), x: d.wayPoint[0] })), ...p.groups.map((g) => ({ name: g.wayName.replace(/^way_/, ""), x: g.wayPoint[0] }))].sort(
     (a, b) => a.x - b.x,

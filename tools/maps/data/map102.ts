@@ -238,7 +238,8 @@ const OVERRIDES: Record<number, LevelOverride> = {
   1: { gaps: [1000, 9000, 9000], foods: [1, 1, 1], cells: ["101(1)", "101(1)", "101(1)"], serviceGroups: "101", paramGroups: "1", endType: 2, winType: 2 },
   2: { cake: { gaps: [3000, 40000] } },
   14: { weather: [5000] },
-  19: { pack: [1000, 60000] },
+  // A counter comes on a level without a time limit.
+  19: { pack: [1000, 60000], endType: 2, winType: 2 },
   22: {
     endType: 2,
     winType: 2,

@@ -215,7 +215,8 @@ const LINES: readonly LineDesign[] = [
 const OVERRIDES: Record<number, LevelOverride> = {
   1: { gaps: [1000, 9000, 9000], foods: [1, 1, 1], cells: ["101(1)", "101(1)", "101(1)"], serviceGroups: "101", paramGroups: "1", endType: 2, winType: 2 },
   12: { weather: [20000] },
-  19: { oden: { gaps: [5000, 45000], cells: [`101(${ODEN})`, `101(${ODEN})%101(${ODEN})`], time: 16000 } },
+  // The stall comes on a level without a time limit.
+  19: { oden: { gaps: [5000, 45000], cells: [`101(${ODEN})`, `101(${ODEN})%101(${ODEN})`], time: 16000 }, endType: 2, winType: 2 },
   20: { oden: { gaps: [6000, 40000], cells: [`101(${ODEN})%101(${ODEN})`, `101(${ODEN})%101(${ODEN})`], time: 16000 } },
 };
 

@@ -199,7 +199,8 @@ const LINES: readonly LineDesign[] = [
 const OVERRIDES: Record<number, LevelOverride> = {
   1: { gaps: [1000, 9000, 9000], foods: [1, 1, 1], cells: ["101(1)", "101(1)", "101(1)"], serviceGroups: "101", paramGroups: "1", endType: 2, winType: 2 },
   12: { weather: [20000] },
-  19: { outdoor: { gaps: [5000, 45000], cells: ["101(1)", "101(2)%101(1)"], time: 12000 } },
+  // The terrace comes on a level without a time limit.
+  19: { outdoor: { gaps: [5000, 45000], cells: ["101(1)", "101(2)%101(1)"], time: 12000 }, endType: 2, winType: 2 },
   20: { outdoor: { gaps: [6000, 40000], cells: ["101(1)%101(2)", "101(3)%101(1)"], time: 12000 } },
 };
 
