@@ -193,4 +193,18 @@ describe("the side counters of maps 102 to 104", () => {
     await until(s, "gone", () => !c.node?.isValid, 10_000);
     expect(s.slot(308).logic!.customerIndex).toBe(-1);
   });
+
+  it("map 104, level 19: an outdoor guest left alone stands up from its seat angry, walks out, and the next guest takes the freed seat", async () => {
+    const s = await start({ map: 104, level: 19 });
+    await playFromMain(s);
+    await until(s, "the first outdoor guest seated", () => sideOf(s, OutdoorPool, 2000)?.isWait() === true);
+    const c = sideOf(s, OutdoorPool, 2000) as CustomerOutdoor;
+    await until(s, "standing up", () => c.stateType === "stateOutdoorLeave", 120_000, 0.1);
+    expect(c.node.parent?.name).toBe("OutdoorPool");
+    expect(c.Arm?.node.active).toBe(false);
+    expect(faceOf(c)).toBe(FaceType.Angry);
+    await until(s, "out", () => !c.node?.isValid, 30_000);
+    await until(s, "the next guest seated", () => sideOf(s, OutdoorPool, 2001)?.isWait() === true, 60_000);
+    expect(sideOf(s, OutdoorPool, 2001)!.deviceID).toBe(308);
+  });
 });
