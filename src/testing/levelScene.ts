@@ -55,6 +55,8 @@ export interface LevelSceneOptions {
   items?: Record<number, number>;
   /** Bought levels of map 101's upgrade lines, by line id. */
   upgrades?: Record<number, number>;
+  /** The whole save record instead of the one the other options make ({} is a fresh save). */
+  save?: Record<string, unknown>;
   /** Changes the shipped tables once they are loaded, before the scene starts. */
   tables?: (config: ConfigController) => void;
 }
@@ -81,13 +83,15 @@ export async function startLevelScene(options: LevelSceneOptions = {}): Promise<
   await clock.flush();
   options.tables?.(cc);
   LanguageManager.inst.setLanguage("en-US");
-  DataBase.singleton.initData({
-    map: 101,
-    level: { 101: options.level ?? 1 },
-    items: options.items ?? { 101: 0, 201: 0, 301: 5 },
-    upgrade: { 101: options.upgrades ?? {} },
-    lastRecoveryTime: clock.now(),
-  });
+  DataBase.singleton.initData(
+    options.save ?? {
+      map: 101,
+      level: { 101: options.level ?? 1 },
+      items: options.items ?? { 101: 0, 201: 0, 301: 5 },
+      upgrade: { 101: options.upgrades ?? {} },
+      lastRecoveryTime: clock.now(),
+    },
+  );
   const results: LevelScene["results"] = [];
   hearEvents("ui", ["UIGameOpenWin", "UIGameOpenLose"], (name) => results.push({ name, at: clock.now() }));
   registerSceneGame();
