@@ -8,6 +8,7 @@
 import "../../components";
 import { bench, describe } from "vitest";
 import type { Task } from "tinybench";
+import { ItemType } from "../../data/GlobalConstant";
 import { inputManager } from "../../engine/input/input-manager";
 import { Random } from "../../engine/random";
 import { director } from "../../engine/scene/director";
@@ -57,7 +58,7 @@ function play(rng: Random): void {
 }
 
 describe(`level ${101000 + BUSIEST} played`, async () => {
-  const s = await startLevelScene({ level: BUSIEST, items: { 101: 50_000_000, 201: 0, 301: 5 } });
+  const s = await startLevelScene({ level: BUSIEST, items: { [ItemType.Diamond]: 0, [ItemType.Coin]: 50_000_000, [ItemType.Energy]: 5 } });
   buyUpgrades();
   tap(uiManager.getUI(UIID.UIMain)?.node.getChildByName("StartButton"));
   await s.clock.advance(600);
