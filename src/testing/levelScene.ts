@@ -59,6 +59,8 @@ export interface LevelSceneOptions {
   items?: Record<number, number>;
   /** Bought levels of the map's upgrade lines, by line id. */
   upgrades?: Record<number, number>;
+  /** The whole save record instead of the one the other options make ({} is a fresh save). */
+  save?: Record<string, unknown>;
   /** Changes the shipped tables once they are loaded, before the scene starts. */
   tables?: (config: ConfigController) => void;
 }
@@ -86,13 +88,15 @@ export async function startLevelScene(options: LevelSceneOptions = {}): Promise<
   options.tables?.(cc);
   LanguageManager.inst.setLanguage("en-US");
   const mapId = options.map ?? 101;
-  DataBase.singleton.initData({
-    map: mapId,
-    level: { [mapId]: options.level ?? 1 },
-    items: options.items ?? { 101: 0, 201: 0, 301: 5 },
-    upgrade: { [mapId]: options.upgrades ?? {} },
-    lastRecoveryTime: clock.now(),
-  });
+  DataBase.singleton.initData(
+    options.save ?? {
+      map: mapId,
+      level: { [mapId]: options.level ?? 1 },
+      items: options.items ?? { 101: 0, 201: 0, 301: 5 },
+      upgrade: { [mapId]: options.upgrades ?? {} },
+      lastRecoveryTime: clock.now(),
+    },
+  );
   const results: LevelScene["results"] = [];
   hearEvents("ui", ["UIGameOpenWin", "UIGameOpenLose"], (name) => results.push({ name, at: clock.now() }));
   registerSceneGame();
