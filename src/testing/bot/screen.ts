@@ -4,12 +4,12 @@
  * waiter's tray, what the devices hold, the booster buttons and the heat badge of the HUD. Every
  * reader answers from the current frame and changes nothing; the bot and the soak both use them.
  */
-import { Customer } from "../../game/customers/Customer";
+import type { Customer } from "../../game/customers/Customer";
 import { CustomerPool } from "../../game/customers/CustomerPool";
 import { NeedPool } from "../../game/customers/NeedPool";
 import { DeviceBase } from "../../game/devices/slots/DeviceBase";
 import { GroupSame } from "../../game/devices/slots/GroupSame";
-import { Table } from "../../game/devices/tables/Table";
+import type { Table } from "../../game/devices/tables/Table";
 import { TablePool } from "../../game/devices/tables/TablePool";
 import { GameItem } from "../../game/devices/effects/GameItem";
 import { ChefPool } from "../../game/staff/chefs/ChefPool";
