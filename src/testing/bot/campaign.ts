@@ -8,6 +8,7 @@
 import { vi } from "vitest";
 import { DataBase } from "../../data/DataBase";
 import { director, game } from "../../engine/scene/director";
+import { getStorage } from "../../engine/storage/storage";
 import { getTestClock } from "../../engine/time/clock";
 import { registerLaunchScene } from "../../scenes/LaunchScene";
 import { registerSceneGame } from "../../scenes/SceneGame";
@@ -63,6 +64,8 @@ export interface CampaignOptions {
   maxReplays?: number;
   /** Clock minutes after which a level counts as stalled. */
   capMinutes?: number;
+  /** Local storage to start from (a saved game at another map), instead of a fresh save. */
+  storage?: Record<string, string>;
   /** Heard after every attempt. */
   onAttempt?: (a: Attempt) => void;
 }
@@ -151,6 +154,7 @@ export async function playCampaign(plan: MapPlan, options: CampaignOptions): Pro
     if (report.won.length >= options.levels + options.loopLevels || (a.isPass && loopsWon >= options.loopLevels)) done = true;
   };
 
+  for (const [key, value] of Object.entries(options.storage ?? {})) getStorage().setItem(key, value);
   game.setBoot(() => {
     registerLaunchScene();
     registerSceneGame();

@@ -15,4 +15,6 @@ export interface MapPlan {
 
 export const MAP_PLANS: Record<number, MapPlan> = {
   101: { mapId: 101, levels: 40, skills: DINE_IN_SKILLS, orders: [takeAwayOrders] },
+  // The cake guests take their cakes at the counter by themselves: nothing to add for them.
+  102: { mapId: 102, levels: 60, skills: DINE_IN_SKILLS, orders: [takeAwayOrders] },
 };

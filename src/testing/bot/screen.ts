@@ -366,5 +366,6 @@ export function describeFloor(): string {
     .filter((x) => x.unlocked)
     .map((x) => `${x.deviceId}.${x.index}:${x.item}x${x.holds}${x.free ? "" : "*"}`);
   const h = hud();
-  return `guests [${g.join(" ")}] tables [${t.join(" ")}] tray [${w?.items ?? "-"}]/${w?.limit ?? 0} q${w?.queued ?? 0} devices [${d.join(" ")}] hud ${h ? `time ${h.time} left ${h.customersLeft} progress ${h.progress}${h.heat ? " heat" : ""}` : "-"} dialogs [${shownDialogs().map((x) => x.id)}]`;
+  const c = counterOrders(["pack", "cake", "oden"]).map((x) => `${x.kind}${x.customerIndex}:[${x.items}]:${x.stage}/${x.fill.toFixed(2)}`);
+  return `guests [${g.join(" ")}] counters [${c.join(" ")}] tables [${t.join(" ")}] tray [${w?.items ?? "-"}]/${w?.limit ?? 0} q${w?.queued ?? 0} devices [${d.join(" ")}] hud ${h ? `time ${h.time} left ${h.customersLeft} progress ${h.progress}${h.heat ? " heat" : ""}` : "-"} dialogs [${shownDialogs().map((x) => x.id)}]`;
 }
