@@ -233,10 +233,18 @@ export const cleanSkill: Skill = {
   },
 };
 
-/** The tray holds nothing any bubble wants, and it is full or lacks room for what they want. */
+/** The trash bin, where the map has one. */
+function trashBin(floor: Floor): DeviceOnScreen | undefined {
+  return floor.devices.find((d) => d.type === DEVICE_TRASH && d.unlocked);
+}
+
+/**
+ * The tray holds nothing any bubble wants, and it is full or lacks room for what they want, and
+ * a trash bin could empty it (without one, the room left is all there is).
+ */
 function trayStuck(floor: Floor): boolean {
   const items = floor.tray?.items ?? [];
-  if (items.length === 0 || !floor.tray) return false;
+  if (items.length === 0 || !floor.tray || !trashBin(floor)) return false;
   const asked = new Set(floor.orders.flatMap((o) => o.items));
   if (items.some((i) => asked.has(i))) return false;
   return items.length >= floor.tray.limit || wanted(floor).length > floor.tray.limit - items.length;
@@ -250,8 +258,8 @@ export const trashSkill: Skill = {
   name: "throw away",
   next(floor) {
     if (floor.errands.length > 0 || !trayStuck(floor)) return null;
-    const bin = floor.devices.find((d) => d.type === DEVICE_TRASH && d.unlocked);
-    return bin ? tap(bin.tapAt, "throw the tray away", { target: deviceTarget(bin) }) : null;
+    const bin = trashBin(floor)!;
+    return tap(bin.tapAt, "throw the tray away", { target: deviceTarget(bin) });
   },
 };
 
