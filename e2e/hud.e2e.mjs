@@ -2,7 +2,7 @@
 // resume; the main screen's map panned, flung and zoomed with the mouse; level 2's target card
 // and the level it starts. Screenshots under test-results/.
 import assert from "node:assert/strict";
-import { assertNoErrors, boxAtDesign, luminance, meanColour, openGame, screenshot, settledCentre, throughTheNotice, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
+import { aborted, assertNoErrors, boxAtDesign, luminance, meanColour, openGame, screenshot, settledCentre, throughTheNotice, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
 import { winFirstLevelWhenAsked } from "./page-scripts.mjs";
 import { regionDiffers, summarize } from "./png.mjs";
 
@@ -112,7 +112,7 @@ export default function (test) {
     const zoomed = await query(page, "mapView");
     assert.ok(zoomed.scale > flung.scale + 0.01, `no zoom: ${flung.scale} → ${zoomed.scale}`);
     await screenshot(page, resultsDir, "main-zoomed.png");
-    assertNoErrors(errors);
+    assertNoErrors(errors, aborted);
   });
 
   test("level 2 from Play: the target card with its texts, its tap starts the level as the icons land; quit from the pause into the lose dialog and back", async ({ devUrl, openPage, resultsDir }) => {
@@ -157,6 +157,6 @@ export default function (test) {
     await page.waitForFunction(() => window.__marvello.query("mapView")?.locked === false, null, { timeout: 10_000 });
     assert.equal(Math.round((await query(page, "mapView")).scale * 100), 70);
     assert.equal(await label(page, "LevelLabel"), "2");
-    assertNoErrors(errors);
+    assertNoErrors(errors, aborted);
   });
 }

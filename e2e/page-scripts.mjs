@@ -12,8 +12,8 @@ export function winFirstLevelWhenAsked(flag) {
 }
 
 /**
- * Puts the player where the session flag's JSON says ({ level, items, upgrade } of map 101) in
- * the local save when the flag is set, once; other fields of the save stay.
+ * Puts the player where the session flag's JSON says ({ map, level, items, upgrade }; map 101
+ * unless named) in the local save when the flag is set, once; other fields of the save stay.
  */
 export function placePlayerWhenAsked(flag) {
   const wanted = sessionStorage.getItem(flag);
@@ -23,8 +23,10 @@ export function placePlayerWhenAsked(flag) {
   const auth = JSON.parse(localStorage.getItem("AuthData") ?? "{}");
   const key = `SAVED_GAME_${auth.archiveId ?? 0}`;
   const record = JSON.parse(localStorage.getItem(key) ?? "{}");
-  if (place.level) record.level = { ...(record.level ?? {}), 101: place.level };
+  const map = place.map ?? 101;
+  if (place.map) record.map = place.map;
+  if (place.level) record.level = { ...(record.level ?? {}), [map]: place.level };
   if (place.items) record.items = { ...(record.items ?? {}), ...place.items };
-  if (place.upgrade) record.upgrade = { ...(record.upgrade ?? {}), 101: { ...(record.upgrade?.[101] ?? {}), ...place.upgrade } };
+  if (place.upgrade) record.upgrade = { ...(record.upgrade ?? {}), [map]: { ...(record.upgrade?.[map] ?? {}), ...place.upgrade } };
   localStorage.setItem(key, JSON.stringify(record));
 }

@@ -8,7 +8,8 @@ import { setAssetSource } from "../src/engine/assets/asset-manager";
 import { MemoryAssetSource } from "../src/engine/assets/source";
 import { parseOrderCell } from "./check-map-tables";
 import { checkTables, EXPECTED_TABLES } from "./check-tables";
-import { buildMapTable, buildRoleTable, campaign } from "./gen-map101";
+import { buildMapTable, buildRoleTable, campaign, MAP_DESIGNS } from "./gen-map-tables";
+import { MAP101 } from "./maps/data/map101";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -345,7 +346,7 @@ describe("map table checks", () => {
 
 let campaignCache: ReturnType<typeof campaign> | null = null;
 /** The generator's campaign is pure; one run serves every test. */
-const played = () => (campaignCache ??= campaign());
+const played = () => (campaignCache ??= campaign(MAP101));
 
 describe("map 101", () => {
   beforeEach(async () => {
@@ -428,5 +429,99 @@ describe("map 101", () => {
     for (const [name, rows] of Object.entries(written)) expect(file[name], name).toEqual(rows);
     const looks = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), "..", "assets/resources/config/Role.json"), "utf8"));
     expect(looks).toEqual(buildRoleTable());
+  });
+});
+
+const LATER_MAPS = MAP_DESIGNS.filter((d) => d.map !== 101);
+const campaigns = new Map<number, ReturnType<typeof campaign>>();
+const playedMap = (map: number) => {
+  if (!campaigns.has(map)) campaigns.set(map, campaign(MAP_DESIGNS.find((d) => d.map === map)!));
+  return campaigns.get(map)!;
+};
+const configFile = (name: string) => JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), "..", "assets/resources/config", name), "utf8"));
+
+describe.each(LATER_MAPS.map((d) => [d.map] as const))("map %i", (map) => {
+  beforeEach(async () => {
+    await checkTables();
+  });
+  const M = `map${map}`;
+  const cc = () => ConfigController.singleton;
+  const levelCount = () => Number(cc().getLine("GameConfig", "MapConfig", map)?.levelCount);
+
+  it("shares map 101's Base row but for its weather icon and music", () => {
+    const { effectIcon: _e, bgm: _b, ...base } = cc().getLine("map101", "Base", 1)!;
+    const row = cc().getLine(M, "Base", 1)!;
+    expect(row).toMatchObject(base);
+    expect(row.effectIcon).toBe({ 102: "weather_icon_rain", 103: "weather_icon_wind", 104: "weather_icon_wind" }[map]);
+  });
+
+  it("has a row for every level, need rows for each, and the replay rows", () => {
+    const ids = (sub: string) => [...cc().getSubConfig(M, sub)!.keys()].map(Number);
+    const all = Array.from({ length: levelCount() }, (_, i) => map * 1000 + 1 + i);
+    for (const sub of ["Level", "Timeline1", "Timeline2", "Timeline3", "Timeline4", "Timeline5"]) expect(ids(sub), sub).toEqual(all);
+    for (const sub of ["LevelLoop", "Timeline1Loop", "Timeline5Loop"]) expect(ids(sub), sub).toEqual([1, 2, 3, 4, 5].map((n) => map * 1000 + n));
+  });
+
+  it("brings its side-counter guests from the given level, two to six a level, 1 to 60 s apart", () => {
+    const column = { 102: ["guestTimelineAid", 2], 103: ["diseaseUnknown", 19], 104: ["guestTimelineExamination", 19] }[map] as [string, number];
+    const levels = [...cc().getSubConfig(M, "Level")!.values()];
+    const first = levels.find((l) => (l[column[0]] ?? []).length > 0);
+    expect(first?.id).toBe(map * 1000 + column[1]);
+    for (const l of levels) {
+      const gaps: number[] = l[column[0]] ?? [];
+      if (gaps.length === 0) continue;
+      expect(gaps.length, `${l.id}`).toBeGreaterThanOrEqual(2);
+      expect(gaps.length, `${l.id}`).toBeLessThanOrEqual(6);
+      for (const g of gaps) expect(g >= 1000 && g <= 60000, `${l.id} ${g}`).toBe(true);
+    }
+    // Only map 104 has the outdoor column.
+    expect("guestTimelineExamination" in levels[0]).toBe(map === 104);
+  });
+
+  it("gives every counter's guests patience from its first level on", () => {
+    const upgrade = [...cc().getSubConfig(M, "Upgrade")!.values()];
+    const target = { 102: [4, 301], 103: [3, 205], 104: [4, 308] }[map]!;
+    const line = upgrade.find((r) => r.level === 1 && r.attrType.includes(13) && r.targetType === target[0] && r.targetId.includes(target[1]));
+    expect(line?.attrParam[0]).toBeGreaterThan(0);
+    expect(line?.unlockParam).toBeLessThanOrEqual(map * 1000 + (map === 102 ? 2 : 19));
+  });
+
+  it("can be won level by level by the simulated players", () => {
+    const c = playedMap(map);
+    for (const o of [...c.levels, ...c.loops]) {
+      const raise = c.loops.includes(o) ? (o.data.plan.winType === 2 ? 100 : 1) : 0;
+      const score = (r: { coins: number; served: number }) => (o.data.plan.winType === 2 ? r.coins : r.served);
+      const where = `${c.loops.includes(o) ? "loop" : "level"} ${o.data.plan.n}`;
+      expect(score(o.good), where).toBeGreaterThanOrEqual(o.winParam[2] + raise);
+      expect(score(o.casual), where).toBeGreaterThanOrEqual(o.winParam[0] + raise);
+      if (o.data.plan.lostCustomer) expect(o.good.lost, where).toBe(0);
+    }
+  });
+
+  it("is exactly what the generator writes", () => {
+    const written = buildMapTable(playedMap(map));
+    const file = configFile(`map${map}.json`);
+    for (const [name, rows] of Object.entries(written)) expect(file[name], name).toEqual(rows);
+  });
+});
+
+describe("map 102's given rows", () => {
+  beforeEach(async () => {
+    await checkTables();
+  });
+  const row = (sub: string, id: number) => ConfigController.singleton.getLine("map102", sub, id)!;
+
+  it("holds level 22's dine-in orders and level 14's rain", () => {
+    const t = row("Timeline1", 102022);
+    expect(t).toMatchObject({ time: 5000, serviceGroups: [[101], [102], [103], [104]], paramGroups: [[1], [2], [3], [4], [5], [6], [105]], _8: "101(6|6)%101(4)%103" });
+    const cells = Array.from({ length: 27 }, (_, i) => t[`_${i + 1}`]).filter((c) => c !== "");
+    expect(cells.length).toBe(19);
+    expect(row("Level", 102022).guestTimeline.length).toBe(19);
+    expect(row("Level", 102014).effectTimeLine).toEqual([5000]);
+  });
+
+  it("brings take-away guests from level 19", () => {
+    const levels = [...ConfigController.singleton.getSubConfig("map102", "Level")!.values()];
+    expect(levels.find((l) => l.guestTimelineBuy.length > 0)?.id).toBe(102019);
   });
 });

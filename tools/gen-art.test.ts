@@ -8,8 +8,9 @@ import { readImageSize } from "../src/engine/assets/image-size";
 import { resetAll } from "../src/engine/reset";
 import { loadBundle, loadSkeletonData } from "../src/engine/skeleton/test-fixture";
 import { getTestClock } from "../src/engine/time/clock";
-import { artFiles, artRows, foodIconOf, missingIcons, pictureSvg, placeholderPaths, rigIconOf, svgFilesUnder, usedIcons } from "./gen-art";
-import { ITEMS } from "./gen-map101";
+import { frameBorder, UI_FRAMES } from "./art/frames";
+import { artFiles, artRows, drawnPaths, foodIconOf, missingIcons, pictureSvg, placeholderPaths, rigIconOf, svgFilesUnder, usedIcons } from "./gen-art";
+import { MAP_DESIGNS } from "./gen-map-tables";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const assets = `${root}/assets`;
@@ -36,13 +37,14 @@ describe("generated art", () => {
   });
 
   it("takes the paths it writes out of the bundles' placeholder lists", () => {
-    for (const bundle of new Set(rows.map((r) => r.bundle))) {
-      const written = new Set(rows.filter((r) => r.bundle === bundle).map((r) => r.path));
+    for (const bundle of new Set([...rows, ...UI_FRAMES].map((r) => r.bundle))) {
+      const written = drawnPaths(bundle);
       expect(placeholderPaths(root, bundle).filter((p) => written.has(p)), bundle).toEqual([]);
     }
-    // Floors and boxes stay drawn by the renderer.
+    expect(drawnPaths("resources")).toContain("image/ui/common/btn_confirm");
+    // Floors and rig pages stay drawn by the renderer.
     expect(placeholderPaths(root, "map_101")).toContain("image/floor/Floor101");
-    expect(placeholderPaths(root, "resources")).toContain("image/ui/common/btn_confirm");
+    expect(placeholderPaths(root, "resources")).toContain("spine/DeviceLock/DeviceLock");
   });
 
   it("declares each picture at the size the game shows it", () => {
@@ -57,7 +59,7 @@ describe("the art table", () => {
   it("covers the currencies, boosters, map items and the pictures the level names", () => {
     const has = (bundle: string, path: string) => rows.some((r) => r.bundle === bundle && r.path === path);
     for (const id of [101, 201, 301, 1001, 601, 602, 603]) expect(has("resources", `image/icon/item/item_icon_${id}`), `item ${id}`).toBe(true);
-    for (const it of ITEMS) expect(has("map_101", `image/item/item_${it.id}`), it.name).toBe(true);
+    for (const d of MAP_DESIGNS) for (const it of d.items) expect(has(`map_${d.map}`, `image/item/item_${it.id}`), `${d.map} ${it.name}`).toBe(true);
     for (const t of [1, 2, 3, 4, 5]) {
       expect(has("map_101", `image/foodIcon/food_need_${t}`)).toBe(true);
       expect(has("map_101", `image/foodIcon/food_${t}_0`)).toBe(true);
@@ -107,6 +109,18 @@ describe("loading the pictures", () => {
     for (const [i, frame] of (await Promise.all(frames)).entries()) {
       const r = picked[i];
       expect([frame?.isVirtual, frame?.width, frame?.height], r.path).toEqual([false, r.width, r.height]);
+    }
+  });
+
+  it("gives the UI frames their sizes and nine-slice borders, a middle left to stretch", async () => {
+    const loads = UI_FRAMES.map((f) => assetManager.loadAsync(f.path, SpriteFrame, f.bundle));
+    await getTestClock().flush();
+    for (const [i, frame] of (await Promise.all(loads)).entries()) {
+      const f = UI_FRAMES[i];
+      const [l, r, t, b] = frameBorder(f);
+      expect([frame?.isVirtual, frame?.width, frame?.height], f.path).toEqual([false, f.width, f.height]);
+      expect([frame?.insetLeft, frame?.insetRight, frame?.insetTop, frame?.insetBottom], f.path).toEqual([l, r, t, b]);
+      expect(l + r < f.width && t + b < f.height, f.path).toBe(true);
     }
   });
 

@@ -13,14 +13,16 @@
  * this tool's: one it no longer writes is removed.
  *
  * Adding a picture: add a row to ART (an exact path, or a path with "<key>" and icons by key),
- * or, for an item, a name to FOOD_ICONS (items are matched by the name gen-map101 gives them)
+ * or, for an item, a name to FOOD_ICONS (items are matched by the name their map's design gives them)
  * or an id to ITEM_ICON_BY_ID. An icon may be "base+badge": the badge sits in the lower right.
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { DEVICES, ITEMS, SERVICES } from "./gen-map101";
+import { frameFiles, UI_FRAMES } from "./art/frames";
+import { MAP_DESIGNS } from "./gen-map-tables";
+import type { MapDesign } from "./maps/data/design";
 import { rigIconPages } from "./gen-rigs";
 
 // ---- the icon set -----------------------------------------------------------------------------
@@ -204,6 +206,9 @@ export const FOOD_ICONS: Readonly<Record<string, string>> = {
   dumpling: "dumpling",
   sushi: "sushi",
   oden: "oden",
+  sake: "sake",
+  dango: "dango",
+  coconut: "coconut",
   curry: "curry-rice",
   soup: "pot-of-food",
   steak: "cut-of-meat",
@@ -239,10 +244,10 @@ export function foodIconOf(name: string): string | undefined {
   return hit ? FOOD_ICONS[hit] : undefined;
 }
 
-/** Map items: id → icon, by the id table first, then by name. */
-function itemIcons(): Record<string, string> {
+/** A map's items: id → icon, by the id table first, then by name. */
+function itemIcons(d: MapDesign): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const it of ITEMS) {
+  for (const it of d.items) {
     const icon = ITEM_ICON_BY_ID[it.id] ?? foodIconOf(it.name);
     if (icon) out[it.id] = icon;
   }
@@ -251,10 +256,10 @@ function itemIcons(): Record<string, string> {
 }
 
 /** Services: one that brings a single fixed item shows that item; the order of the day a place setting. */
-function serviceIcons(): Record<string, string> {
-  const items = itemIcons();
+function serviceIcons(d: MapDesign): Record<string, string> {
+  const items = itemIcons(d);
   const out: Record<string, string> = {};
-  for (const s of SERVICES) {
+  for (const s of d.services) {
     const fixed = s.requireParam.split(",").filter((p) => p.trim() !== "");
     const icon = fixed.length === 1 ? items[fixed[0].trim()] : fixed.length === 0 ? "fork-and-knife-with-plate" : undefined;
     if (icon) out[s.id] = icon;
@@ -266,6 +271,8 @@ function serviceIcons(): Record<string, string> {
 const DEVICE_WORDS: readonly [RegExp, string][] = [
   [/trash|bin|rubbish/, "wastebasket"],
   [/air ?con|weather|blower|cool/, "snowflake"],
+  [/heater/, "fire"],
+  [/seat/, "chair"],
   [/table/, "fork-and-knife-with-plate"],
   [/chair|seat/, "chair"],
   [/take-?away|pack|counter/, "takeout-box"],
@@ -273,14 +280,14 @@ const DEVICE_WORDS: readonly [RegExp, string][] = [
 ];
 
 /** Device views: a device that makes something shows what it makes, others what their description names. */
-function deviceIcons(): Record<string, string> {
-  const items = itemIcons();
+function deviceIcons(d: MapDesign): Record<string, string> {
+  const items = itemIcons(d);
   const out: Record<string, string> = {};
-  for (const d of DEVICES) {
+  for (const dev of d.devices) {
     // A product entry is an item id, optionally followed by "x" and a count.
-    const product = d.products?.split(",")[0]?.split("x")[0]?.trim();
-    const icon = (product && items[product]) || DEVICE_WORDS.find(([re]) => re.test(d.note.toLowerCase()))?.[1];
-    if (icon) out[d.id] = icon;
+    const product = dev.products?.split(",")[0]?.split("x")[0]?.trim();
+    const icon = (product && items[product]) || DEVICE_WORDS.find(([re]) => re.test(dev.note.toLowerCase()))?.[1];
+    if (icon) out[dev.id] = icon;
   }
   return out;
 }
@@ -336,18 +343,27 @@ export interface ArtRule {
   icon: string | Readonly<Record<string, string>>;
 }
 
-/** Map 101's decorations by their row id. */
-const DECORATION_ICONS: Readonly<Record<string, string>> = {
-  1: "sunflower",
-  2: "potted-plant",
-  3: "red-paper-lantern",
-  4: "tropical-fish",
-  5: "radio",
-  6: "mirror-ball",
+/** Each map's decorations by their row id. */
+const DECORATION_ICONS: Readonly<Record<number, Readonly<Record<string, string>>>> = {
+  101: { 1: "sunflower", 2: "potted-plant", 3: "red-paper-lantern", 4: "tropical-fish", 5: "radio", 6: "mirror-ball" },
+  102: { 1: "cherry-blossom", 2: "pine-decoration", 3: "red-paper-lantern", 4: "japanese-dolls", 5: "wind-chime", 6: "carp-streamer" },
+  103: { 1: "hibiscus", 2: "palm-tree", 3: "coconut", 4: "beach-with-umbrella", 5: "guitar", 6: "tropical-fish" },
+  104: { 1: "evergreen-tree", 2: "snowman", 3: "candle", 4: "skis", 5: "fire", 6: "christmas-tree" },
 };
 
 /** Maps whose bundles hold the level pictures. */
-const MAPS = ["map_101"] as const;
+const MAPS = MAP_DESIGNS.map((d) => `map_${d.map}`);
+
+/** What each map's own items, services, devices and decorations show. */
+function mapArt(d: MapDesign): ArtRule[] {
+  const bundles = [`map_${d.map}`];
+  return [
+    { bundles, path: "image/item/item_<key>", size: [100, 100], icon: itemIcons(d) },
+    { bundles, path: "image/item/service_<key>", size: [100, 100], icon: serviceIcons(d) },
+    { bundles, path: "image/device/device_<key>", size: [200, 200], icon: deviceIcons(d) },
+    { bundles, path: "image/decoration/decoration_<key>", size: [110, 110], icon: DECORATION_ICONS[d.map] ?? {} },
+  ];
+}
 
 /** What every image path shows. */
 export function artTable(): ArtRule[] {
@@ -397,6 +413,8 @@ export function artTable(): ArtRule[] {
     { bundles: ["resources"], path: "image/ui/game/item_timer", size: [110, 110], icon: "white-large-square" },
     { bundles: ["resources"], path: "image/ui/game/item_count_bg", size: [44, 44], icon: "red-circle" },
     { bundles: ["resources"], path: "image/weather/weather_icon_hot", size: [80, 80], icon: "sun" },
+    { bundles: ["resources"], path: "image/weather/weather_icon_rain", size: [80, 80], icon: "cloud-with-rain" },
+    { bundles: ["resources"], path: "image/weather/weather_icon_wind", size: [80, 80], icon: "wind-face" },
     { bundles: ["resources"], path: "image/ui/levelTarget/limit_time", size: [72, 72], icon: "stopwatch" },
     { bundles: ["resources"], path: "image/ui/levelTarget/limit_customer", size: [72, 72], icon: "busts-in-silhouette" },
     { bundles: ["resources"], path: "image/ui/levelTarget/limit_goal", size: [72, 72], icon: "bullseye" },
@@ -409,8 +427,7 @@ export function artTable(): ArtRule[] {
     { bundles: ["resources"], path: "image/ui/gamePause/switch_on", size: [72, 72], icon: "check-mark-button" },
     { bundles: ["resources"], path: "image/ui/gamePause/switch_off", size: [72, 72], icon: "cross-mark-button" },
     // Each map: what its devices make and serve, what guests want, dishes, tables and devices.
-    { bundles: MAPS, path: "image/item/item_<key>", size: [100, 100], icon: itemIcons() },
-    { bundles: MAPS, path: "image/item/service_<key>", size: [100, 100], icon: serviceIcons() },
+    ...MAP_DESIGNS.flatMap(mapArt),
     { bundles: MAPS, path: "image/foodIcon/food_need_<key>", size: [100, 100], icon: byFoodType((icons, t) => ({ [t]: icons[0] })) },
     {
       bundles: MAPS,
@@ -424,7 +441,6 @@ export function artTable(): ArtRule[] {
     // The chefs' status display: a free chef, a busy one.
     { bundles: MAPS, path: "image/game/chef_state_free", size: [40, 40], icon: "cook" },
     { bundles: MAPS, path: "image/game/chef_state_busy", size: [40, 40], icon: "cook+hourglass-not-done" },
-    { bundles: MAPS, path: "image/device/device_<key>", size: [200, 200], icon: deviceIcons() },
     // A device not bought yet, and the dialog that announces one.
     { bundles: MAPS, path: "image/device/device_lock", size: [100, 100], icon: "locked" },
     { bundles: ["resources"], path: "image/ui/deviceUnlock/device_unlock_icon", size: [160, 160], icon: "unlocked" },
@@ -433,7 +449,6 @@ export function artTable(): ArtRule[] {
     { bundles: MAPS, path: "image/device/device_pot", size: [40, 40], icon: "pot-of-food" },
     { bundles: MAPS, path: "image/device/device_ready", size: [30, 30], icon: "check-mark-button" },
     { bundles: MAPS, path: "image/device/device_chopping", size: [34, 34], icon: "kitchen-knife" },
-    { bundles: MAPS, path: "image/decoration/decoration_<key>", size: [110, 110], icon: DECORATION_ICONS },
     // The effect player: pop-ups over customers, the device hint, the upgrade burst.
     { bundles: ["resources"], path: "image/game/game_patience_<key>", size: [48, 48], icon: { 0: "green-heart", 1: "yellow-heart", 2: "red-heart" } },
     { bundles: ["resources"], path: "image/effect/coin_reward", size: [48, 48], icon: "coin" },
@@ -508,6 +523,46 @@ export const PAINTED: Readonly<Record<string, string>> = {
     "</svg>",
     "",
   ].join("\n"),
+  // The rain over map 102: a grey-blue veil, and streaks that fade in over it.
+  "map_102/image/effect/weather_rain.svg": [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="146" viewBox="0 0 256 146">',
+    '<rect width="256" height="146" fill="#5a6f8a" fill-opacity="0.35"/>',
+    "</svg>",
+    "",
+  ].join("\n"),
+  "map_102/image/effect/weather_rain_drops.svg": [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="146" viewBox="0 0 256 146">',
+    '<g stroke="#cfe3ff" stroke-opacity="0.6" stroke-width="1.5">',
+    ...Array.from({ length: 24 }, (_, i) => `<line x1="${(i * 37) % 256}" y1="${(i * 23) % 146}" x2="${((i * 37) % 256) - 6}" y2="${((i * 23) % 146) + 14}"/>`),
+    "</g>",
+    "</svg>",
+    "",
+  ].join("\n"),
+  // The wind over maps 103 and 104: pale gusts across the room.
+  ...Object.fromEntries(
+    ["map_103", "map_104"].flatMap((bundle) => [
+      [
+        `${bundle}/image/effect/weather_wind.svg`,
+        [
+          '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="146" viewBox="0 0 256 146">',
+          `<rect width="256" height="146" fill="${bundle === "map_104" ? "#bcd7ef" : "#d8efe6"}" fill-opacity="0.3"/>`,
+          "</svg>",
+          "",
+        ].join("\n"),
+      ],
+      [
+        `${bundle}/image/effect/weather_wind_gusts.svg`,
+        [
+          '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="146" viewBox="0 0 256 146">',
+          '<g fill="none" stroke="#ffffff" stroke-opacity="0.55" stroke-width="2" stroke-linecap="round">',
+          ...Array.from({ length: 8 }, (_, i) => `<path d="M${(i * 53) % 200} ${12 + i * 17} q30 -8 60 0 t60 0"/>`),
+          "</g>",
+          "</svg>",
+          "",
+        ].join("\n"),
+      ],
+    ]),
+  ),
 };
 
 export function artFiles(): Map<string, string> {
@@ -522,7 +577,16 @@ export function artFiles(): Map<string, string> {
     });
     files.set(`${p.bundle}/${p.path}.svg`, svgDocument(p.page.width, p.page.height, cells.join("")));
   }
+  for (const [rel, text] of frameFiles()) files.set(rel, text);
   return files;
+}
+
+/** The image paths of a bundle that this tool draws (icons, painted pictures and UI frames). */
+export function drawnPaths(bundle: string): Set<string> {
+  const paths = new Set(artRows().filter((r) => r.bundle === bundle).map((r) => r.path));
+  for (const f of UI_FRAMES) if (f.bundle === bundle) paths.add(f.path);
+  for (const rel of Object.keys(PAINTED)) if (rel.startsWith(`${bundle}/`)) paths.add(rel.slice(bundle.length + 1, -".svg".length));
+  return paths;
 }
 
 /** Every icon name the tables use, rig icons included. */
@@ -576,6 +640,7 @@ export function generateArt(root: string): { files: number; bytes: number; remov
   for (const rel of removed) rmSync(join(assets, rel));
   const written = new Map<string, Set<string>>();
   for (const rel of files.keys()) {
+    if (!rel.endsWith(".svg")) continue;
     const bundle = rel.slice(0, rel.indexOf("/"));
     if (!written.has(bundle)) written.set(bundle, new Set());
     written.get(bundle)!.add(rel.slice(bundle.length + 1, -".svg".length));

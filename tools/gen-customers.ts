@@ -13,6 +13,7 @@ import { Constant } from "../src/data/GlobalConstant";
 import { LAYOUTS } from "./gen-maps";
 import { comp, node, type PrefabNodeJson, prefab, ref, sprite } from "./maps/prefab";
 import { CUSTOMER_PREFAB, NEED_KINDS, type NeedKind, needPrefabPath } from "./maps/sections/customers";
+import { type SideKindName, sideCustomerPrefabPath, sideKinds } from "./maps/sections/side-counters";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -58,6 +59,36 @@ export function customerPrefab(): PrefabNodeJson {
       }),
       node("TouchNode", { id: "customer_touch", at: [0, 65], size: [80, 130] }),
       node("CountdownParent", { id: "customer_countdown", at: [0, 150], priority: 2 }),
+    ],
+  });
+}
+
+/** A skeleton layer of a character, dressed by its `RoleClothe`. */
+function characterLayer(name: string, id: string, o: { priority: number; active?: boolean; walks?: boolean }): PrefabNodeJson {
+  return node(name, {
+    scale: Constant.ROLE_SCALE,
+    size: [240, 520],
+    anchor: [0.5, 0],
+    priority: o.priority,
+    active: o.active,
+    components: [comp("Skeleton", undefined, id), comp("RoleClothe"), ...(o.walks ? [comp("AnimationMove")] : [])],
+  });
+}
+
+/**
+ * A side-counter customer: the body and, for the kinds that eat at their stall, the arm layer
+ * over the counter (hidden until the customer eats or sits). Its order bubble carries its bar.
+ */
+export function sideCustomerPrefab(kind: SideKindName): PrefabNodeJson {
+  const id = `customer_${kind.toLowerCase()}`;
+  const eats = kind === "Oden" || kind === "Outdoor";
+  return node(`Customer${kind}`, {
+    size: [80, 130],
+    anchor: [0.5, 0],
+    components: [comp(`Customer${kind}`, { Body: ref.comp(`${id}_body`), ...(eats ? { Arm: ref.comp(`${id}_arm`) } : {}) }), comp("UIOpacity")],
+    children: [
+      characterLayer("Body", `${id}_body`, { priority: 1, walks: true }),
+      ...(eats ? [characterLayer("Arm", `${id}_arm`, { priority: 2, active: false })] : []),
     ],
   });
 }
@@ -136,6 +167,7 @@ export function customerPrefabFiles(): Map<string, string> {
   for (const layout of LAYOUTS) {
     const bundle = `map_${layout.mapId}`;
     files.set(`${bundle}/${CUSTOMER_PREFAB}.prefab`, text(customerPrefab()));
+    for (const { kind } of sideKinds(layout)) files.set(`${bundle}/${sideCustomerPrefabPath(kind)}.prefab`, text(sideCustomerPrefab(kind)));
     for (const kind of NEED_KINDS) files.set(`${bundle}/${needPrefabPath(kind)}.prefab`, text(needPrefab(kind)));
   }
   return files;

@@ -8,7 +8,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { artRows } from "./gen-art";
+import { drawnPaths } from "./gen-art";
 import { prefab } from "./maps/prefab";
 import { evaluatePrefab, failureAlertPrefab, gamePausePrefab, levelTargetPrefab } from "./level-ui/dialogs";
 import { hudPrefab } from "./level-ui/hud";
@@ -42,7 +42,7 @@ export function buildLevelUi(): { texts: Map<string, string>; images: ImageList 
 
 /** Images the icon pipeline draws: they need no placeholder. */
 function drawnImages(): Set<string> {
-  return new Set(artRows().filter((r) => r.bundle === "resources").map((r) => r.path));
+  return drawnPaths("resources");
 }
 
 /**

@@ -8,10 +8,13 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { MapLayout } from "./maps/layout";
 import { MAP101 } from "./maps/layout-101";
+import { MAP102 } from "./maps/layout-102";
+import { MAP103 } from "./maps/layout-103";
+import { MAP104 } from "./maps/layout-104";
 import { node, prefab } from "./maps/prefab";
 import { layoutPrefabs, SECTION_IMAGES, SECTION_PREFABS, SECTIONS } from "./maps/sections";
 
-export const LAYOUTS: readonly MapLayout[] = [MAP101];
+export const LAYOUTS: readonly MapLayout[] = [MAP101, MAP102, MAP103, MAP104];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 

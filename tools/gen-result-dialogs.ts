@@ -8,6 +8,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { comp, label, node, type PrefabNodeJson, prefab, ref, sprite } from "./maps/prefab";
+import { drawnPaths } from "./gen-art";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const RESOURCES = join(root, "assets", "resources");
@@ -553,7 +554,8 @@ export function resultPrefabFile(path: string): string {
 /** The resources placeholder list with this tool's images merged in (other entries and their order kept). */
 export function resultPlaceholdersText(current: string): string {
   const list: Record<string, unknown> = JSON.parse(current);
-  for (const [k, v] of Object.entries(RESULT_IMAGES)) list[k] = v;
+  const drawn = drawnPaths("resources");
+  for (const [k, v] of Object.entries(RESULT_IMAGES)) if (!drawn.has(k)) list[k] = v;
   const lines = Object.entries(list).map(([k, v]) => `  ${JSON.stringify(k)}: ${JSON.stringify(v).replace(/,/g, ", ")}`);
   return `{\n${lines.join(",\n")}\n}\n`;
 }

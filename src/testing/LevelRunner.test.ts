@@ -86,3 +86,35 @@ describe.runIf(levelRows >= 40)("the level runner over map 101", () => {
     expect(rs.every((r) => r.outcome === "lose" && r.served === 0)).toBe(true);
   });
 });
+
+describe.each([102, 103, 104])("the level runner over map %i", (map) => {
+  const table = shippedTable(`map${map}`);
+  const levelCount = () => Number(ConfigController.singleton.getLine("GameConfig", "MapConfig", map)?.levelCount);
+  const stalls = (rs: LevelRunResult[]) => rs.filter((r) => r.outcome === "stalled").map((r) => `${r.levelId}: ${r.detail}`);
+
+  it("wins every level with upgrades bought from the coins, the side-counter guests among the served, then the replays", () => {
+    world({ map }, table);
+    const rs = playLevels(1, levelCount(), {}, true);
+    expect(rs.length).toBe(levelCount());
+    expect(stalls(rs)).toEqual([]);
+    expect(rs.filter((r) => r.outcome !== "win").map((r) => r.levelId)).toEqual([]);
+    // The levels with side-counter guests serve more than their dine-in guests.
+    const dineIn = (id: number) => (ConfigController.singleton.getLine(`map${map}`, "Level", id)?.guestTimeline ?? []).length;
+    const withSide = rs.filter((r) => r.served > dineIn(r.levelId));
+    expect(withSide.length).toBeGreaterThan(levelCount() / 2);
+    const db = DataBase.singleton;
+    expect(db.isPass(map)).toBe(true);
+    const loops = [1, 2, 3, 4, 5, 6].map(() => {
+      buyUpgrades();
+      return new LevelRunner().play();
+    });
+    expect(outcomes(loops)).toEqual([1, 2, 3, 4, 5, 1].map((n) => `${map * 1000 + n} win`));
+  });
+
+  it("loses every level when nobody is served, without a stall", () => {
+    world({ map }, table);
+    const rs = playLevels(1, levelCount(), { treatment: "never" });
+    expect(stalls(rs)).toEqual([]);
+    expect(rs.every((r) => r.outcome === "lose" && r.served === 0)).toBe(true);
+  });
+});

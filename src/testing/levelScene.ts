@@ -1,5 +1,5 @@
 /**
- * The game scene on map 101 as a player meets it, on the test clock: every shipped table, the
+ * The game scene on a map (101 unless told) as a player meets it, on the test clock: every shipped table, the
  * real map prefab and dialogs, a fresh player at a chosen level. The very first level (101001)
  * starts by itself once the scene has scrolled into the play area. Taps go through the touch
  * input at the nodes' places on the screen; what the screen shows is read back from the nodes.
@@ -11,6 +11,7 @@ import { BroadcastController } from "../core/BroadcastController";
 import { FsmController } from "../core/FsmController";
 import { ConfigController } from "../data/ConfigController";
 import { DataBase } from "../data/DataBase";
+import { GameStage } from "../data/GlobalConstant";
 import { LanguageManager } from "../data/LanguageManager";
 import { inputManager } from "../engine/input/input-manager";
 import { director } from "../engine/scene/director";
@@ -19,6 +20,7 @@ import { UITransform } from "../engine/scene/ui-transform";
 import { getTestClock, type TestClock } from "../engine/time/clock";
 import type { Label } from "../engine/widgets/label";
 import { DeviceBase } from "../game/devices/slots/DeviceBase";
+import { gameLogic } from "../game/logic/GameLogic";
 import { CommandPool } from "../game/staff/waiter/CommandPool";
 import { Waiter } from "../game/staff/waiter/Waiter";
 import { installSaveRecordPlatform } from "../platform/SaveRecordPlatform";
@@ -49,11 +51,13 @@ export interface LevelScene {
 }
 
 export interface LevelSceneOptions {
-  /** The level number on map 101 (1: the very first level). */
+  /** The map played (default 101). */
+  map?: number;
+  /** The level number on the map (1 on map 101: the very first level). */
   level?: number;
   /** Held items (currencies and boosters). */
   items?: Record<number, number>;
-  /** Bought levels of map 101's upgrade lines, by line id. */
+  /** Bought levels of the map's upgrade lines, by line id. */
   upgrades?: Record<number, number>;
   /** The whole save record instead of the one the other options make ({} is a fresh save). */
   save?: Record<string, unknown>;
@@ -83,12 +87,13 @@ export async function startLevelScene(options: LevelSceneOptions = {}): Promise<
   await clock.flush();
   options.tables?.(cc);
   LanguageManager.inst.setLanguage("en-US");
+  const mapId = options.map ?? 101;
   DataBase.singleton.initData(
     options.save ?? {
-      map: 101,
-      level: { 101: options.level ?? 1 },
+      map: mapId,
+      level: { [mapId]: options.level ?? 1 },
       items: options.items ?? { 101: 0, 201: 0, 301: 5 },
-      upgrade: { 101: options.upgrades ?? {} },
+      upgrade: { [mapId]: options.upgrades ?? {} },
       lastRecoveryTime: clock.now(),
     },
   );
@@ -139,4 +144,21 @@ export async function startLevelScene(options: LevelSceneOptions = {}): Promise<
     markers: () => signs().map((s) => (s.Index as Label | null)?.string ?? ""),
     markerPositions: () => signs().map((s) => [Math.round(s.node.worldPosition.x), Math.round(s.node.worldPosition.y)]),
   };
+}
+
+/** Taps the button of that name on the scene; fails when it is not on show. */
+export function tapButton(s: LevelScene, name: string): void {
+  const button = s.map().scene?.find(name);
+  if (!button?.activeInHierarchy) throw new Error(`no ${name} on show`);
+  s.tapNode(button);
+}
+
+/** From the main screen: Play, then a tap on the target card, which starts the level. */
+export async function playFromMain(s: LevelScene): Promise<void> {
+  tapButton(s, "StartButton");
+  await s.clock.advance(400);
+  const card = s.map().scene?.find("UILevelTarget");
+  if (card) s.tapNode(card.find("Background") ?? card);
+  await s.clock.advance(2800);
+  if (gameLogic.stage !== GameStage.Start) throw new Error(`the level did not start (stage ${gameLogic.stage})`);
 }

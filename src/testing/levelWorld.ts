@@ -278,14 +278,15 @@ export function fixtureMap101(options: FixtureMapOptions = {}): Record<string, u
   };
 }
 
-/** Where the player stands on map 101. */
+/** Where the player stands on a map (101 unless told). */
 export interface SavePosition {
+  map?: number;
   level?: number;
   loopStage?: number;
   loopLevel?: number;
   energy?: number;
   coin?: number;
-  /** Upgrade id to stored level, on map 101. */
+  /** Upgrade id to stored level, on the map. */
   upgrade?: Record<number, number>;
   unlimitedEnergyMs?: number;
 }
@@ -304,7 +305,7 @@ export interface LevelWorld {
 const CHANNELS = { game: 0, ui: 0, customer: 0, global: 0, device: 0, pack: 0, table: 0, guide: 0 } as const;
 
 /**
- * A clean world: channels, GameConfig, the map table (`map101` JSON, or the fixture), a save
+ * A clean world: channels, GameConfig, the map table (a map's JSON, or map 101's fixture), a save
  * record at `position`, the upgrade model loaded, dialogs and analytics recorded.
  */
 export function setupLevelWorld(position: SavePosition = {}, map101?: unknown): LevelWorld {
@@ -315,7 +316,8 @@ export function setupLevelWorld(position: SavePosition = {}, map101?: unknown): 
   const cc = ConfigController.singleton;
   cc.load();
   cc.addTable(Constant.CONFIG_GAME_CONFIG, shippedTable("GameConfig"));
-  cc.addTable("map101", map101 ?? fixtureMap101());
+  const mapId = position.map ?? 101;
+  cc.addTable(`map${mapId}`, map101 ?? fixtureMap101());
   // As the game scene does, before the upgrade model pushes the device levels.
   levelServices.deviceModel = DeviceModel.singleton;
   const calls: unknown[][] = [];
@@ -334,15 +336,15 @@ export function setupLevelWorld(position: SavePosition = {}, map101?: unknown): 
   }
   const db = DataBase.singleton;
   const data: Record<string, unknown> = {
-    map: 101,
-    level: { 101: position.level ?? 1 },
+    map: mapId,
+    level: { [mapId]: position.level ?? 1 },
     items: { 101: 100, 201: position.coin ?? 0, 301: position.energy ?? 5 },
-    upgrade: { 101: position.upgrade ?? {} },
+    upgrade: { [mapId]: position.upgrade ?? {} },
     // No recovery is due: the energy stays as given.
     lastRecoveryTime: clock.now(),
   };
   if (position.loopStage !== undefined || position.loopLevel !== undefined) {
-    data.loop = { 101: { stage: position.loopStage ?? 1, level: position.loopLevel ?? 1 } };
+    data.loop = { [mapId]: { stage: position.loopStage ?? 1, level: position.loopLevel ?? 1 } };
   }
   if (position.unlimitedEnergyMs) data.unlimitedEnergyTime = clock.now() + position.unlimitedEnergyMs;
   db.initData(data);

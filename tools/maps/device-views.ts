@@ -24,7 +24,17 @@ export const COPY_SCALE = 0.62;
 const COPY_SPACING = 30;
 
 /** Device rigs in `resources`. */
-export const DEVICE_RIGS = { trash: "spine/device/TrashBin/TrashBin", juicer: "spine/device/Juicer/Juicer" } as const;
+export const DEVICE_RIGS = {
+  trash: "spine/device/TrashBin/TrashBin",
+  juicer: "spine/device/Juicer/Juicer",
+  blower: "spine/device/Blower/Blower",
+  dancer: "spine/device/Dancer/Dancer",
+} as const;
+
+/** Maps whose salad counter 303 has a juicer beside it. */
+const JUICER_MAPS = new Set([101, 102, 105]);
+/** Maps whose weather device is the blower. */
+const BLOWER_MAPS = new Set([102, 103]);
 const CLIPS = "animation/device";
 
 /** Images the views show that keep a placeholder, with their sizes. */
@@ -32,6 +42,8 @@ export const VIEW_IMAGES: Record<string, [number, number]> = {
   "image/device/progress_bg": [76, 16],
   "image/device/progress_bar": [70, 10],
   "image/device/device_counter": [100, 20],
+  "image/device/terrace_sign": [60, 30],
+  "image/device/outdoor_table": [70, 40],
 };
 
 type Row = Record<string, string>;
@@ -173,13 +185,13 @@ function bbqParts(item: number, s: number, index: number): ViewParts {
   };
 }
 
-/** The salad counter: ready or working, its bowls, the juicer beside it. */
-function saladParts(item: number, places: number, s: number): ViewParts {
+/** The salad counter: ready or working, its bowls, the juicer beside it when it has one. */
+function saladParts(item: number, places: number, s: number, juicer = true): ViewParts {
   const at = row(places, 24, -s / 2 + 16);
   return {
     components: [
       comp("SaladMake", {
-        Juicer: ref.comp("salad_juicer"),
+        ...(juicer ? { Juicer: ref.comp("salad_juicer") } : {}),
         Items: at.map((_, k) => ref.node(`salad_item_${k}`)),
         Ready: ref.node("salad_ready"),
         Working: ref.node("salad_working"),
@@ -189,20 +201,131 @@ function saladParts(item: number, places: number, s: number): ViewParts {
       ...at.map((p, k) => node(`Item_${k}`, { id: `salad_item_${k}`, at: p, size: [26, 26], components: [sprite(`image/item/item_${item}`)] })),
       node("Ready", { id: "salad_ready", at: [0, s / 2 + 4], size: [30, 30], components: [sprite("image/device/device_ready")] }),
       node("Working", { id: "salad_working", active: false, at: [0, s / 2 + 4], size: [34, 34], components: [sprite("image/device/device_chopping")] }),
-      node("Juicer", {
-        at: [-s / 2 - 2, -s / 2 + 8],
-        scale: 0.45,
-        components: [comp("Skeleton", { skeletonData: ref.asset(DEVICE_RIGS.juicer, "SkeletonData", "resources"), defaultAnimation: "idle", loop: true }, "salad_juicer")],
+      juicer &&
+        node("Juicer", {
+          at: [-s / 2 - 2, -s / 2 + 8],
+          scale: 0.45,
+          components: [comp("Skeleton", { skeletonData: ref.asset(DEVICE_RIGS.juicer, "SkeletonData", "resources"), defaultAnimation: "idle", loop: true }, "salad_juicer")],
+        }),
+    ].filter((n): n is PrefabNodeJson => !!n),
+  };
+}
+
+/** The blower beside the weather device's picture: it idles, and spins while clearing. */
+function blowerParts(s: number): ViewParts {
+  return {
+    components: [comp("BlowerMake", { Animation: ref.comp("blower_anim") })],
+    children: [
+      node("Blower", {
+        at: [0, s / 2 - 10],
+        scale: 0.5,
+        components: [comp("Skeleton", { skeletonData: ref.asset(DEVICE_RIGS.blower, "SkeletonData", "resources"), defaultAnimation: "machine_idle", loop: true }, "blower_anim")],
       }),
     ],
   };
 }
 
-/** What each device of map 101 shows of its work, at a level (`places`: the dishes it holds). */
+/** A stand whose dancer draws the guests' eyes while it makes its dish by itself. */
+function danceParts(s: number): ViewParts {
+  const auto = autoParts(s);
+  return {
+    components: [...auto.components, comp("DanceMake", { DanceParent: ref.node("dance_parent") })],
+    children: [
+      ...auto.children,
+      node("DanceParent", {
+        id: "dance_parent",
+        at: [s / 2 + 10, -s / 2 + 10],
+        scale: 0.4,
+        components: [comp("Skeleton", { skeletonData: ref.asset(DEVICE_RIGS.dancer, "SkeletonData", "resources"), defaultAnimation: "dance", loop: true })],
+      }),
+    ],
+  };
+}
+
+/** The oden stall: a plate or a bowl at each place, the call for the waiter, the eating guest's bowl. */
+function odenParts(item: number, places: number, s: number): ViewParts {
+  const at = row(places, 26, -s / 2 + 16);
+  const picture = `image/item/item_${item}`;
+  return {
+    components: [
+      comp("OdenMake", {
+        Plates: at.map((_, k) => ref.node(`oden_plate_${k}`)),
+        Items: at.map((_, k) => ref.node(`oden_item_${k}`)),
+        WaiterIcon: ref.node("oden_waiter"),
+        EatItem: ref.node("oden_eat"),
+      }),
+    ],
+    children: [
+      ...at.map((p, k) => node(`Plate_${k}`, { id: `oden_plate_${k}`, at: p, size: [26, 26], components: [sprite(picture, { color: ref.color("#3a3a3a99") })] })),
+      ...at.map((p, k) => node(`Item_${k}`, { id: `oden_item_${k}`, at: p, size: [26, 26], components: [sprite(picture)] })),
+      node("WaiterIcon", { id: "oden_waiter", active: false, at: [0, s / 2 + 8], size: [34, 34], components: [sprite("image/device/device_chopping")] }),
+      node("EatItem", { id: "oden_eat", active: false, at: [10, s / 2 - 4], size: [34, 34], components: [sprite(picture)] }),
+    ],
+  };
+}
+
+/** An outdoor seat: the seated guest, its table top (bare or with the dish) and its arm layer over it. */
+function outdoorParts(deviceId: number, s: number): ViewParts {
+  return {
+    components: [
+      comp("OutdoorMake", {
+        CustomerEat: ref.node("outdoor_eat"),
+        ArmParent: ref.node("outdoor_arm"),
+        CustomerOut: ref.node("outdoor_out"),
+        ItemKey: "OutDoorItem",
+        ItemIndex: deviceId,
+      }),
+    ],
+    children: [
+      node("CustomerEat", { id: "outdoor_eat", at: [0, 6] }),
+      node("TableTop", {
+        at: [0, -s / 2 + 20],
+        size: [70, 40],
+        components: [comp("NodeGetter", { Key: "OutDoorItem", Index: deviceId })],
+        children: [
+          node("Empty", { size: [70, 40], components: [sprite("image/device/outdoor_table")] }),
+          node("Item", { active: false, size: [34, 34], components: [sprite("image/device/device_ready")] }),
+        ],
+      }),
+      node("ArmParent", { id: "outdoor_arm", at: [0, 6] }),
+      node("CustomerOut", { id: "outdoor_out", at: [-50, -10] }),
+      // The guest's order bubble stands here.
+      node("NeedPos", { at: [-40, s / 2 + 40], components: [comp("NodeGetter", { Key: "OutDoorNeedPos", Index: deviceId })] }),
+    ],
+  };
+}
+
+/** The cake counter: the cake being packed while the packer works, the packed cake once done. */
+function packageParts(item: number, s: number): ViewParts {
+  const picture = `image/item/item_${item}`;
+  return {
+    components: [comp("PackageMake", { MaterialItem: ref.node("package_material"), ResultItem: ref.node("package_result") })],
+    children: [
+      node("MaterialItem", { id: "package_material", active: false, at: [0, -s / 2 + 18], size: [30, 30], components: [sprite(picture, { color: ref.color("#ffffff99") })] }),
+      node("ResultItem", { id: "package_result", at: [0, -s / 2 + 18], size: [34, 34], components: [sprite(picture)] }),
+    ],
+  };
+}
+
+/** What each device shows of its work, at a level (`places`: the dishes it holds). */
 function partsFor(mapId: number, deviceId: number, level: number, s: number): ViewParts {
   const item = productOf(mapId, deviceId);
   const places = Math.min(level, 3);
   switch (deviceId) {
+    case 3:
+      return BLOWER_MAPS.has(mapId) ? blowerParts(s) : { components: [], children: [] };
+    case 205:
+      return odenParts(item, places, s);
+    case 206:
+    case 207:
+      return saladParts(item, places, s, false);
+    case 301:
+      return packageParts(item, s);
+    case 302:
+      return danceParts(s);
+    case 308:
+    case 309:
+      return outdoorParts(deviceId, s);
     case 1:
       return trashParts();
     case 101:
@@ -216,7 +339,7 @@ function partsFor(mapId: number, deviceId: number, level: number, s: number): Vi
     case 201:
       return bbqParts(item, s, 0);
     case 303:
-      return saladParts(item, places, s);
+      return saladParts(item, places, s, JUICER_MAPS.has(mapId));
     default:
       return { components: [], children: [] };
   }
@@ -267,8 +390,13 @@ export function deviceViewPrefabs(layout: MapLayout): { path: string; make: () =
   const levels = deviceLevels(layout.mapId);
   const glevels = groupLevels(layout.mapId);
   const devices = [...new Set(layout.devices.map((d) => d.deviceId))].sort((a, b) => a - b);
+  // A different-device group's slots take the group's level.
+  const levelOf = (id: number) => {
+    const group = (layout.differentGroups ?? []).find((g) => g.slots.some(([d]) => d === id));
+    return group ? Math.max(levels.get(id) ?? 1, glevels.get(group.groupId) ?? 1) : (levels.get(id) ?? 1);
+  };
   const views = devices.flatMap((id) =>
-    Array.from({ length: levels.get(id) ?? 1 }, (_, i) => ({ path: deviceViewPath(id, i + 1), make: () => viewPrefab(layout.mapId, id, i + 1) })),
+    Array.from({ length: levelOf(id) }, (_, i) => ({ path: deviceViewPath(id, i + 1), make: () => viewPrefab(layout.mapId, id, i + 1) })),
   );
   const groups = layout.groups.flatMap((g) =>
     Array.from({ length: glevels.get(g.groupId) ?? 1 }, (_, i) => [
@@ -276,5 +404,12 @@ export function deviceViewPrefabs(layout: MapLayout): { path: string; make: () =
       { path: deviceViewPath(g.groupId, i + 1), make: () => copyPrefab(layout.mapId, g.groupId, i + 1, g.direction) },
     ]).flat(),
   );
-  return [...views, ...groups];
+  // A different-device group's view: the terrace's sign, one per level.
+  const different = (layout.differentGroups ?? []).flatMap((g) =>
+    Array.from({ length: glevels.get(g.groupId) ?? 1 }, (_, i) => ({
+      path: groupViewPath(g.groupId, i + 1),
+      make: () => prefab(node(`group_${g.groupId}_${i + 1}`, { size: [60, 30], components: [sprite("image/device/terrace_sign")] })),
+    })),
+  );
+  return [...views, ...groups, ...different];
 }

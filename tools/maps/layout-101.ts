@@ -29,6 +29,9 @@ function groupOn(d: DeviceSpot): GroupSpot {
 /** Between the racks and the waiter's place in front of them, a little right of each rack. */
 const SNACK_STANDS: readonly Point[] = [-570, -480, -390].map((x): Point => [x, 118]);
 
+/** The take-away counter, right of the booster buttons and left of the quit button. */
+const TAKE_AWAY: Point = [300, -300];
+
 /** The waiting chairs' places, seat 0 first. */
 const CHAIRS: readonly Point[] = [10, -80, -170, -260].map((y): Point => [-620, y]);
 
@@ -54,6 +57,8 @@ export const MAP101: MapLayout = {
     counter(201, 0, 90, "way_bbq_0"),
     { deviceId: 1, index: 0, at: [-330, -260], wayPoint: [-330, -190], direction: 2, wayName: "way_trash" },
     { deviceId: 3, index: 0, at: [-650, 100], wayPoint: [-570, 90], direction: 4, wayName: "way_weather" },
+    // The take-away counter below the tables: the waiter hands over from above it, the guest waits at its right.
+    { deviceId: 401, index: 0, at: TAKE_AWAY, wayPoint: [TAKE_AWAY[0], TAKE_AWAY[1] + 60], direction: 3, wayName: "way_pack" },
     // Waiting chairs by the door.
     ...CHAIRS.map((at, i): DeviceSpot => ({ deviceId: 501, index: i, at, wayPoint: [at[0] + 60, at[1]], direction: 3, wayName: `way_chair_${i}` })),
   ],
@@ -86,8 +91,8 @@ export const MAP101: MapLayout = {
     waiterSpawn: [0, 15],
     chefSpawn: [560, 170],
     kitchenDoor: [200, 100],
-    takeAwayCounter: [560, -310],
-    takeAwayWait: [560, -360],
+    takeAwayCounter: TAKE_AWAY,
+    takeAwayWait: [TAKE_AWAY[0] + 100, TAKE_AWAY[1] - 30],
   },
   staffWays: {
     // The waiter walks along the counter, down the lanes between the tables and along the aisle
@@ -150,6 +155,7 @@ export const MAP101: MapLayout = {
       "chair_1 chair_2",
       "chair_2 chair_3",
       "chair_3 trash",
+      "pack waiter_5",
     ),
     triggers: ["way_connect_0"],
   },
@@ -166,7 +172,7 @@ export const MAP101: MapLayout = {
     chairs: CHAIRS.map((at): Point => [at[0], at[1] - 20]),
     connect: [
       [-480, -310], // 0: inside the door
-      [480, -310], // 1: before the take-away counter
+      [TAKE_AWAY[0] + 100, -370], // 1: below the take-away guest's place, passing under the counter
     ],
     links: [
       ...links("customer_spawn leave_0", "customer_spawn customer_connect_0", "customer_connect_0 wait_3", "wait_3 wait_2", "wait_2 wait_1", "wait_1 wait_0"),

@@ -38,6 +38,17 @@ export interface GroupSpot {
   readonly wayName: string;
 }
 
+/**
+ * A different-device group: device slots the layout places elsewhere, shown as many as the
+ * group's level allows (the outdoor seats), with a view and lock of its own at `at`.
+ */
+export interface DifferentGroupSpot {
+  readonly groupId: number;
+  readonly at: Point;
+  /** Its slots in counting order: device id and copy index of spots in `devices`. */
+  readonly slots: readonly (readonly [number, number])[];
+}
+
 /** An operator character beside the devices it runs. */
 export interface MakerSpot {
   readonly kind: "SnackMaker" | "NormalMaker" | "NormalListMaker" | "PackageMaker" | "RoleMaker";
@@ -80,6 +91,7 @@ export interface MapLayout {
   readonly devices: readonly DeviceSpot[];
   /** Same-device groups, each standing where one device would. */
   readonly groups: readonly GroupSpot[];
+  readonly differentGroups?: readonly DifferentGroupSpot[];
   readonly operators: readonly MakerSpot[];
   readonly decorations: readonly DecorationSpot[];
   readonly tables: readonly TableSpot[];

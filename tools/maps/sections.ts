@@ -6,16 +6,17 @@
 import { deviceViewPrefabs, VIEW_IMAGES } from "./device-views";
 import type { MapLayout } from "./layout";
 import type { Section } from "./section";
-import { decorations } from "./sections/decorations";
 import { customerPool, customerWays, needPool } from "./sections/customers";
-import { CHEF_PREFAB, chefPrefab, dining } from "./sections/dining";
+import { decorations } from "./sections/decorations";
 import { devices } from "./sections/devices";
+import { CHEF_PREFAB, chefPrefab, dining } from "./sections/dining";
 import { effects } from "./sections/effects";
 import { floors } from "./sections/floors";
-import { operators } from "./sections/operators";
 import { chefState, kitchen } from "./sections/kitchen";
-import { stageLogic } from "./sections/stage-logic";
+import { operators } from "./sections/operators";
+import { cakeDoor, sidePools } from "./sections/side-counters";
 import { COMMAND_SIGN_PREFAB, commandSignPrefab, STAFF_IMAGES, staff, staffWays } from "./sections/staff";
+import { stageLogic } from "./sections/stage-logic";
 import { touch } from "./sections/touch";
 
 export type { Section };
@@ -25,12 +26,14 @@ export const SECTIONS: readonly Section[] = [
   floors,
   decorations,
   devices,
+  cakeDoor,
   operators,
   staffWays,
   customerWays,
   kitchen,
   dining,
   customerPool,
+  sidePools,
   staff,
   needPool,
   chefState,

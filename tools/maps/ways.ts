@@ -32,9 +32,30 @@ export function customerWayPoints(layout: MapLayout): StaffWayPoint[] {
     { name: "way_leave_0", at: layout.points.customerLeave },
     ...ways.wait.map((at, n) => ({ name: `way_wait_${n}`, at })),
     ...ways.chairs.map((at, n) => ({ name: `way_wait_chair_${n}`, at })),
-    { name: "way_pack_wait", at: layout.points.takeAwayWait },
+    // A map without take-away guests has no place for them.
+    ...(layout.points.takeAwayWait ? [{ name: "way_pack_wait", at: layout.points.takeAwayWait }] : []),
     ...ways.connect.map((at, n) => ({ name: `way_customer_connect_${n}`, at })),
+    ...sideCounterWayPoints(layout),
   ];
+}
+
+/** The side counters' own points, by layout point name: the way point each becomes. */
+export const SIDE_COUNTER_POINTS: Readonly<Record<string, string>> = {
+  cakeSpawn: "way_cake_spawn",
+  cakeWait: "way_cake_wait",
+  odenSpawn: "way_oden_spawn",
+  odenWait: "way_oden_wait",
+  outdoorSpawn: "way_outdoor_spawn",
+  outdoorWait0: "way_outdoor_wait_0",
+  outdoorWait1: "way_outdoor_wait_1",
+};
+
+/** The side counters' points the layout has. */
+export function sideCounterWayPoints(layout: MapLayout): StaffWayPoint[] {
+  return Object.entries(SIDE_COUNTER_POINTS).flatMap(([key, name]) => {
+    const at = layout.points[key];
+    return at ? [{ name, at }] : [];
+  });
 }
 
 /** The points walkable in one step from each way point, staff and customer links together. */

@@ -15,8 +15,8 @@ import { uiManager } from "../../ui_framework/UIManager";
 import { GameCoinHelper } from "../logic/GameCoinHelper";
 import { gameLogic } from "../logic/GameLogic";
 import { RoleClothe } from "../staff/looks/RoleClothe";
-import type { Customer } from "./Customer";
 import { type CustomerScene, type CustomerSceneOptions, startCustomerScene } from "./__fixtures__/customerScene";
+import type { Customer } from "./Customer";
 
 const scenes: CustomerScene[] = [];
 /** Errors a test expects (a failed load is logged). */

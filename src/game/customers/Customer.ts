@@ -10,16 +10,15 @@ import { FsmController } from "../../core/FsmController";
 import { ConfigController, type ConfigRow } from "../../data/ConfigController";
 import { DataBase } from "../../data/DataBase";
 import { Constant, FaceType, GameStage } from "../../data/GlobalConstant";
-import { Prefab, instantiate } from "../../engine/prefab/prefab";
 import { Vec3 } from "../../engine/math/vec3";
+import { instantiate, Prefab } from "../../engine/prefab/prefab";
 import { Component } from "../../engine/scene/component";
 import { registerComponentClass } from "../../engine/scene/component-registry";
 import type { Node } from "../../engine/scene/node";
-import { UIOpacity } from "../../engine/scene/ui-opacity";
-import { copySkeletonData, SkeletonData } from "../../engine/skeleton/skeleton-data";
 import type { Skeleton } from "../../engine/skeleton/skeleton";
+import { SkeletonData } from "../../engine/skeleton/skeleton-data";
 import { getClock } from "../../engine/time/clock";
-import { Tween, tween } from "../../engine/tween/tween";
+import { Tween, } from "../../engine/tween/tween";
 import { ResLoadHelper } from "../../ui_framework/ResLoadHelper";
 import { GameCoinHelper } from "../logic/GameCoinHelper";
 import { gameLogic } from "../logic/GameLogic";
@@ -37,6 +36,7 @@ import {
   stateWaitChef,
   stateWaitNeed,
 } from "./CustomerStates";
+import { dressSkeleton, fadeOut, roleLook } from "./customerLooks";
 
 /** The patience bar's prefab, in `resources`. */
 export const WAIT_COUNTDOWN_PREFAB = "prefab/common/WaitCountdown";
@@ -44,8 +44,6 @@ export const WAIT_COUNTDOWN_PREFAB = "prefab/common/WaitCountdown";
 export const BADGE_OFFSET: readonly [number, number] = [-35, 80];
 const REQUIRE_ITEMS = 1;
 const REQUIRE_DEVICE = 2;
-/** The fade after the paying clip, in seconds. */
-const FADE_S = 1;
 
 /** The machine's state classes, as the customer's transitions name them. */
 export type CustomerStateClass = FsmStateClass<Customer>;
@@ -143,10 +141,7 @@ export class Customer extends Component implements DineInCustomerRef {
 
   /** Sets the guest up from the map's role row `id`; the body and bar arrive later. */
   init(id: number, foodType: number, machine: Fsm<Customer> | null = null): void {
-    const cc = ConfigController.singleton;
-    const roleRow = cc.getLine(Constant.CONFIG_MAP_TITLE + DataBase.singleton.getMap(), Constant.CONFIG_SUB_ROLE, id);
-    const look = roleRow ? cc.getLine(Constant.CONFIG_ROLE, Constant.CONFIG_ROLE, roleRow.role as number) : null;
-    const rig = typeof look?.prefabName === "string" ? look.prefabName : "";
+    const { row: roleRow, look, rig } = roleLook(id);
     this._customerID = id;
 
     let fsm = machine;
@@ -176,14 +171,10 @@ export class Customer extends Component implements DineInCustomerRef {
   private loadBody(path: string, look: ConfigRow): void {
     ResLoadHelper.loadResSync(path, SkeletonData, "role").then((data) => {
       if (!this.node?.isValid) return;
-      if (!data || !this.Body?.isValid) {
+      if (!data || !dressSkeleton(this.Body, data, look, "idle_1")) {
         this.setUpFailed(`no skeleton ${path}`);
         return;
       }
-      this.Body.skeletonData = copySkeletonData(data);
-      (this.Body.getComponent(RoleClothe) as RoleClothe | null)?.changeClothe(look);
-      this.Body.clearTracks();
-      this.Body.setAnimation(0, "idle_1", true);
       this.loadBar();
     });
   }
@@ -385,13 +376,7 @@ export class Customer extends Component implements DineInCustomerRef {
     this._fadeTimer = getClock().setTimeout(() => {
       this._fadeTimer = -1;
       if (!this.node?.isValid) return;
-      const opacity = (this.getComponent(UIOpacity) as UIOpacity | null) ?? this.node.addComponent(UIOpacity);
-      tween(opacity)
-        .to(FADE_S, { opacity: 0 })
-        .call(() => {
-          if (this.node?.isValid) BroadcastController.singleton.customer.broadcast("CustomerDeleteCustomer", index);
-        })
-        .start();
+      fadeOut(this, () => BroadcastController.singleton.customer.broadcast("CustomerDeleteCustomer", index));
     }, seconds * 1000);
   }
 

@@ -10,8 +10,8 @@ import { Node } from "../../engine/scene/node";
 import { Scene } from "../../engine/scene/scene";
 import { getTestClock } from "../../engine/time/clock";
 import { hearEvents } from "../../testing/channels";
-import { CustomerPool } from "./CustomerPool";
 import { type CustomerScene, startCustomerScene } from "./__fixtures__/customerScene";
+import { CustomerPool } from "./CustomerPool";
 
 /** A pool on its own node in a bare scene. */
 function barePool(): CustomerPool {

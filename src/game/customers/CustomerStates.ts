@@ -7,18 +7,17 @@
  */
 import { BroadcastController } from "../../core/BroadcastController";
 import type { CustomerDragData, DeviceLogicRef, WayPointRef } from "../../core/events";
-import type { Fsm, IFsmState } from "../../core/Fsm";
-import { type ListenerEntry, ListenerSet, listen } from "../../core/ListenerSet";
+import { type ListenerEntry, listen } from "../../core/ListenerSet";
 import { ConfigController } from "../../data/ConfigController";
 import { DataBase } from "../../data/DataBase";
 import { Constant, CustomerWayPoint, FaceType, ItemType } from "../../data/GlobalConstant";
 import { GlobalValue } from "../../data/GlobalValue";
 import { Vec3 } from "../../engine/math/vec3";
 import type { Node } from "../../engine/scene/node";
-import { getClock } from "../../engine/time/clock";
 import { levelServices, WeakGuideType } from "../logic/LevelServices";
 import { asWayPoint } from "../staff/navigation/WayPoint";
 import type { Customer } from "./Customer";
+import { CustomerStateBase } from "./CustomerStateBase";
 
 const REQUIRE_DEVICE = 2;
 /** Facing used when the table is not found. */
@@ -63,65 +62,8 @@ function worldAbove(owner: Customer): Vec3 {
   return new Vec3(at.x - 35, at.y + 80, 0);
 }
 
-/** What every dine-in state shares: its machine, its owner, its listeners. */
-abstract class CustomerState implements IFsmState<Customer> {
-  abstract readonly stateType: string;
-  currFsm: Fsm<Customer> | null = null;
-  /** False once the state is replaced or shut down: late callbacks of its walks and timers do nothing. */
-  protected alive = true;
-  private readonly _timers = new Set<number>();
-  private readonly __listeners = new ListenerSet(this, () => this.listeners());
-
-  get owner(): Customer {
-    return this.currFsm!.owner;
-  }
-
-  protected listeners(): ListenerEntry[] {
-    return [];
-  }
-
-  load(): void {
-    this.__listeners.on();
-  }
-
-  onDestroy(): void {
-    this.alive = false;
-    this.__listeners.off();
-    for (const id of this._timers) getClock().clearTimeout(id);
-    this._timers.clear();
-  }
-
-  /** The payload names this state's own customer. */
-  protected _checkSelf(index: number | undefined): boolean {
-    return index === this.owner.index;
-  }
-
-  /** Runs on the next turn of the event loop, unless the state has gone by then. */
-  protected nextTurn(cb: () => void): void {
-    const id = getClock().setTimeout(() => {
-      this._timers.delete(id);
-      if (this.alive) cb();
-    }, 0);
-    this._timers.add(id);
-  }
-
-  /** Walks the owner to a way point at its speed. */
-  protected walk(to: WayPointRef, arrive: () => void, stopped?: () => void): void {
-    const target = asWayPoint(to);
-    const action = this.owner.actionMoveTo;
-    if (!target || !action) return;
-    action.do(
-      target,
-      this.owner.speed,
-      () => {
-        if (this.alive) arrive();
-      },
-      () => {
-        if (this.alive) stopped?.();
-      },
-    );
-  }
-}
+/** A dine-in customer's state. */
+abstract class CustomerState extends CustomerStateBase<Customer> {}
 
 // -------------------------------------------------------------------------------------------
 // Arrival and waiting

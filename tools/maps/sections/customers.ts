@@ -3,9 +3,11 @@
  * under which the guests stand, and the need pool holding the order bubbles above everything
  * the characters draw. The prefabs they name are written by tools/gen-customers.ts.
  */
+
+import type { MapLayout } from "../layout";
 import { comp, node, ref } from "../prefab";
 import type { Section } from "../section";
-import { customerWayPoints, wayPointNode, wayPointRef, wayReach } from "../ways";
+import { customerWayPoints, SIDE_COUNTER_POINTS, wayPointNode, wayPointRef, wayReach } from "../ways";
 
 /** In each map's bundle. */
 export const CUSTOMER_PREFAB = "prefab/customer/Customer";
@@ -25,10 +27,26 @@ export const customerWays: Section = (layout) => {
     LeavePoint: wayPointRef("way_leave_0"),
     WaitPoints: ways.wait.map((_at, n) => wayPointRef(`way_wait_${n}`)),
     ChairPoints: ways.chairs.map((_at, n) => wayPointRef(`way_wait_chair_${n}`)),
-    PackWaitPoint: wayPointRef("way_pack_wait"),
+    ...(layout.points.takeAwayWait ? { PackWaitPoint: wayPointRef("way_pack_wait") } : {}),
+    ...sideCounterRefs(layout),
   });
   return [node("CustomerWayPoints", { components: [navigate], children: customerWayPoints(layout).map((p) => wayPointNode(p, reach)) })];
 };
+
+/** The side counters' points of `CustomerWayPoints`, for the points the layout has. */
+function sideCounterRefs(layout: MapLayout): Record<string, unknown> {
+  const has = (key: string) => !!layout.points[key];
+  const point = (key: string) => wayPointRef(SIDE_COUNTER_POINTS[key]);
+  const out: Record<string, unknown> = {};
+  if (has("cakeSpawn")) out.CakeSpawnPoint = point("cakeSpawn");
+  if (has("cakeWait")) out.CakeWaitPoint = point("cakeWait");
+  if (has("odenSpawn")) out.OdenSpawnPoint = point("odenSpawn");
+  if (has("odenWait")) out.OdenWaitPoint = point("odenWait");
+  if (has("outdoorSpawn")) out.OutdoorSpawnPoint = point("outdoorSpawn");
+  const seats = ["outdoorWait0", "outdoorWait1"].filter(has);
+  if (seats.length > 0) out.OutdoorWaitPoints = seats.map(point);
+  return out;
+}
 
 /** The dine-in pool; guests are placed at the customers' spawn. */
 export const customerPool: Section = () => [

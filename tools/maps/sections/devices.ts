@@ -3,7 +3,7 @@
  * level's view, the lock and its opening burst, the point its command marker and effects use,
  * and the tap target the waiter is sent by (not on the waiting chairs, which only guests use).
  */
-import type { DeviceSpot, GroupSpot } from "../layout";
+import type { DeviceSpot, DifferentGroupSpot, GroupSpot, MapLayout } from "../layout";
 import { comp, node, type PrefabNodeJson, ref, sprite } from "../prefab";
 import type { Section } from "../section";
 import { deviceWayPointRef, wayPointRef } from "../ways";
@@ -27,13 +27,20 @@ function lock(id: string): PrefabNodeJson {
   });
 }
 
-function slot(d: DeviceSpot): PrefabNodeJson {
+/** Prefab id of a slot's `DeviceBase`, which a different-device group lists. */
+export function slotCompId(deviceId: number, index: number): string {
+  return `dev_${deviceId}_${index}_slot`;
+}
+
+function slot(d: DeviceSpot, grouped: boolean): PrefabNodeJson {
   const id = `dev_${d.deviceId}_${d.index}`;
   return node(`Device_${d.deviceId}_${d.index}`, {
     at: d.at,
     size: [CLICK_SIZE, CLICK_SIZE],
     components: [
-      comp("DeviceBase", {
+      comp(
+        "DeviceBase",
+        {
         DeviceId: d.deviceId,
         Index: d.index,
         Direction: d.direction,
@@ -42,7 +49,9 @@ function slot(d: DeviceSpot): PrefabNodeJson {
         Lock: ref.node(`${id}_lock`),
         LockEffect: ref.comp(`${id}_lock_effect`),
         OrderPoint: ref.node(`${id}_order`),
-      }),
+        },
+        grouped ? slotCompId(d.deviceId, d.index) : undefined,
+      ),
     ],
     children: [
       node("DeviceParent", { id: `${id}_view` }),
@@ -78,4 +87,31 @@ function group(g: GroupSpot): PrefabNodeJson {
   });
 }
 
-export const devices: Section = (layout) => [node("Devices", { children: [...layout.devices.map(slot), ...layout.groups.map(group)] })];
+/** A different-device group: its view's holder and lock; its slots stand where the layout puts them. */
+function differentGroup(g: DifferentGroupSpot): PrefabNodeJson {
+  const id = `group_${g.groupId}`;
+  return node(`Group_${g.groupId}`, {
+    at: g.at,
+    size: [CLICK_SIZE, CLICK_SIZE],
+    components: [
+      comp("GroupDifferent", {
+        GroupId: g.groupId,
+        GroupParent: ref.node(`${id}_view`),
+        Lock: ref.node(`${id}_lock`),
+        LockEffect: ref.comp(`${id}_lock_effect`),
+        SubDevices: g.slots.map(([device, index]) => ref.comp(slotCompId(device, index))),
+      }),
+    ],
+    children: [node("GroupParent", { id: `${id}_view` }), lock(id)],
+  });
+}
+
+function isGrouped(layout: MapLayout, d: DeviceSpot): boolean {
+  return (layout.differentGroups ?? []).some((g) => g.slots.some(([device, index]) => device === d.deviceId && index === d.index));
+}
+
+export const devices: Section = (layout) => [
+  node("Devices", {
+    children: [...layout.devices.map((d) => slot(d, isGrouped(layout, d))), ...layout.groups.map(group), ...(layout.differentGroups ?? []).map(differentGroup)],
+  }),
+];

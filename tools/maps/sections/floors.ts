@@ -1,6 +1,7 @@
 /** Floors and rooms, drawn first. */
-import type { Section } from "../section";
+
 import { node, sprite } from "../prefab";
+import type { Section } from "../section";
 
 export const floors: Section = (layout) => [
   node("Floor", {

@@ -28,9 +28,10 @@ export const kitchen: Section = (layout) => [
 ];
 
 /** The status display, above the walkers so a chef passing by never hides it. */
-export const chefState: Section = () => [
+export const chefState: Section = (layout) => [
   node("ChefState", {
-    at: CHEF_STATE_AT,
+    // On the kitchen floor, where it stands from the kitchen door on map 101.
+    at: [CHEF_STATE_AT[0] + layout.points.kitchenDoor[0] - 200, CHEF_STATE_AT[1] + layout.points.kitchenDoor[1] - 100],
     components: [
       comp("ChefState", {
         StateNodes: FOOD_TYPES.map((f) => ref.node(`chef_state_${f}`)),

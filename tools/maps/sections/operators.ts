@@ -33,4 +33,10 @@ function maker(m: MakerSpot, i: number): PrefabNodeJson {
   });
 }
 
-export const operators: Section = (layout) => [node("Operators", { children: layout.operators.map(maker) })];
+/** A packer walks between stands laid out around its parent: the parent stands at the counter. */
+function placed(m: MakerSpot, i: number): PrefabNodeJson {
+  if (m.kind !== "PackageMaker") return maker(m, i);
+  return node(`PackageStands_${m.npcId}`, { at: m.at, children: [maker({ ...m, at: [0, 0] }, i)] });
+}
+
+export const operators: Section = (layout) => [node("Operators", { children: layout.operators.map(placed) })];

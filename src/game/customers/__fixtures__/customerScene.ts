@@ -5,11 +5,12 @@
  * the player lets a guest go over a table or elsewhere (the tables themselves are played by the
  * test through their events).
  */
+
+import { BroadcastController } from "../../../core/BroadcastController";
 import type { ConfigController } from "../../../data/ConfigController";
+import { getTestClock } from "../../../engine/time/clock";
 import { hearEvents } from "../../../testing/channels";
 import { type LevelScene, type LevelSceneOptions, startLevelScene } from "../../../testing/levelScene";
-import { BroadcastController } from "../../../core/BroadcastController";
-import { getTestClock } from "../../../engine/time/clock";
 import { levelServices } from "../../logic/LevelServices";
 import type { Customer } from "../Customer";
 import { CustomerNavigate } from "../CustomerNavigate";

@@ -1,0 +1,128 @@
+/**
+ * The UI's frames (panels, buttons, bars, badges), drawn as plain SVG shapes: no icon fits a
+ * dialog's background. Frames that prefabs tint are painted white with grey shading, so the
+ * tint gives the colour and the shading survives it; frames shown as they are carry their own
+ * colours. Each frame is written at the size the UI shows it, with a nine-slice border that keeps
+ * its rounded corners when a sliced sprite stretches it.
+ */
+
+export interface UiFrame {
+  bundle: string;
+  path: string;
+  width: number;
+  height: number;
+  /** Corner radius; half the height gives a pill. */
+  radius: number;
+  look: FrameLook;
+}
+
+type FrameLook =
+  /** White body, a soft rim and a lighter top: a dialog's panel, tinted by the prefab. */
+  | { kind: "panel" }
+  /** White-to-grey body with a darker lip at the bottom: a button, tinted by the prefab. */
+  | { kind: "button" }
+  /** A flat white shape: masks, lines and bars that the prefab tints. */
+  | { kind: "flat" }
+  /** Its own colours: a body, a rim and (optionally) a lighter top half. */
+  | { kind: "solid"; fill: string; rim: string; shine?: boolean };
+
+const solid = (fill: string, rim: string, shine = true): FrameLook => ({ kind: "solid", fill, rim, shine });
+
+const R = "resources";
+
+/** Every frame, with the size its prefabs or scenes show it at. */
+export const UI_FRAMES: readonly UiFrame[] = [
+  { bundle: R, path: "image/ui/common/alert_bg", width: 720, height: 420, radius: 34, look: { kind: "panel" } },
+  { bundle: R, path: "image/ui/account/archive_card", width: 400, height: 380, radius: 28, look: { kind: "panel" } },
+  { bundle: R, path: "image/ui/common/btn_confirm", width: 240, height: 90, radius: 26, look: { kind: "button" } },
+  { bundle: R, path: "image/ui/common/btn_cancel", width: 240, height: 90, radius: 26, look: { kind: "button" } },
+  { bundle: R, path: "image/ui/common/mask_bg", width: 64, height: 64, radius: 0, look: { kind: "flat" } },
+  { bundle: R, path: "image/ui/common/toast_bg", width: 600, height: 80, radius: 40, look: { kind: "flat" } },
+  { bundle: R, path: "image/ui/result/line", width: 6, height: 360, radius: 3, look: { kind: "flat" } },
+  { bundle: R, path: "image/ui/loading/loading_bg", width: 1600, height: 900, radius: 0, look: { kind: "flat" } },
+  { bundle: R, path: "image/ui/launch/progress_bg", width: 780, height: 44, radius: 22, look: { kind: "flat" } },
+  { bundle: R, path: "image/ui/launch/progress_bar", width: 760, height: 28, radius: 14, look: { kind: "button" } },
+  // The level's HUD is shown untinted.
+  { bundle: R, path: "image/ui/game/goal_panel", width: 620, height: 110, radius: 30, look: solid("#fff3dc", "#9a6a3a") },
+  { bundle: R, path: "image/ui/game/limit_panel", width: 300, height: 110, radius: 30, look: solid("#fff3dc", "#9a6a3a") },
+  { bundle: R, path: "image/ui/game/progress_bg", width: 440, height: 34, radius: 17, look: solid("#6b4426", "#3f2614", false) },
+  { bundle: R, path: "image/ui/game/progress_bar", width: 428, height: 24, radius: 12, look: solid("#7cc94a", "#4e9a2a") },
+  // Plenty of time, a minute left, half a minute left.
+  { bundle: R, path: "image/ui/game/time_bg_0", width: 180, height: 64, radius: 32, look: solid("#5cb85c", "#3d8b3d") },
+  { bundle: R, path: "image/ui/game/time_bg_1", width: 180, height: 64, radius: 32, look: solid("#f0ad4e", "#c07f22") },
+  { bundle: R, path: "image/ui/game/time_bg_2", width: 180, height: 64, radius: 32, look: solid("#e0603c", "#a83a1c") },
+  { bundle: R, path: "image/ui/game/weather_badge", width: 110, height: 110, radius: 55, look: solid("#e4f3ff", "#4a86c5") },
+  // A normal level's target card, then a hard one's.
+  { bundle: R, path: "image/ui/levelTarget/card_bg_0", width: 760, height: 470, radius: 36, look: solid("#fff4dc", "#9a6a3a") },
+  { bundle: R, path: "image/ui/levelTarget/card_bg_1", width: 760, height: 470, radius: 36, look: solid("#f6e8ff", "#7b3fb5") },
+  { bundle: R, path: "image/ui/levelTarget/title_bg_0", width: 460, height: 84, radius: 42, look: solid("#f39c32", "#b86a12") },
+  { bundle: R, path: "image/ui/levelTarget/title_bg_1", width: 460, height: 84, radius: 42, look: solid("#9b59b6", "#6c3483") },
+];
+
+const n = (v: number) => String(Math.round(v * 100) / 100);
+
+/** The rim's width: thin frames get a thinner one. */
+function rimWidth(f: UiFrame): number {
+  return Math.max(1, Math.min(6, Math.round(Math.min(f.width, f.height) / 14)));
+}
+
+/** The frame's SVG text. */
+export function frameSvg(f: UiFrame): string {
+  const { width: w, height: h } = f;
+  const rim = rimWidth(f);
+  const r = Math.min(f.radius, w / 2, h / 2);
+  const inset = rim / 2;
+  const box = (extra: string, d = inset, rr = r) =>
+    `<rect x="${n(d)}" y="${n(d)}" width="${n(w - 2 * d)}" height="${n(h - 2 * d)}" rx="${n(Math.max(0, rr - d))}"${extra}/>`;
+  const parts: string[] = [];
+  const look = f.look;
+  switch (look.kind) {
+    case "flat":
+      parts.push(r > 0 ? box(' fill="#ffffff"', 0) : `<rect width="${w}" height="${h}" fill="#ffffff"/>`);
+      break;
+    case "panel":
+      parts.push(
+        '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#ececec"/></linearGradient></defs>',
+        box(` fill="url(#g)" stroke="#6e4a2e" stroke-opacity="0.55" stroke-width="${rim}"`),
+        box(` fill="none" stroke="#ffffff" stroke-opacity="0.8" stroke-width="${Math.max(1, rim / 2)}"`, rim * 1.6),
+      );
+      break;
+    case "button": {
+      const lip = Math.max(2, Math.round(h * 0.12));
+      parts.push(
+        '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#d2d2d2"/></linearGradient></defs>',
+        box(' fill="#8c8c8c"', 0),
+        `<rect x="0" y="0" width="${w}" height="${h - lip}" rx="${n(r)}" fill="url(#g)"/>`,
+        box(` fill="none" stroke="#000000" stroke-opacity="0.28" stroke-width="${rim}"`),
+      );
+      break;
+    }
+    case "solid":
+      parts.push(box(` fill="${look.fill}" stroke="${look.rim}" stroke-width="${rim}"`));
+      if (look.shine && h > 20) {
+        const top = rim * 1.5;
+        parts.push(`<rect x="${n(r * 0.6)}" y="${n(top)}" width="${n(w - r * 1.2)}" height="${n(h * 0.32)}" rx="${n(h * 0.16)}" fill="#ffffff" fill-opacity="0.35"/>`);
+      }
+      break;
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${parts.join("")}</svg>\n`;
+}
+
+/** The nine-slice border that keeps the corners and rim whole: left, right, top, bottom. */
+export function frameBorder(f: UiFrame): [number, number, number, number] {
+  const r = Math.min(f.radius, f.width / 2, f.height / 2);
+  const side = Math.min(Math.ceil(r + rimWidth(f)), Math.floor((f.width - 1) / 2));
+  const vert = Math.min(Math.ceil(r + rimWidth(f)), Math.floor((f.height - 1) / 2));
+  const lip = f.look.kind === "button" ? Math.max(2, Math.round(f.height * 0.12)) : 0;
+  return [side, side, vert, Math.min(vert + lip, Math.floor((f.height - 1) / 2))];
+}
+
+/** Bundle-relative files: each frame's SVG and its border sidecar. */
+export function frameFiles(): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const f of UI_FRAMES) {
+    files.set(`${f.bundle}/${f.path}.svg`, frameSvg(f));
+    files.set(`${f.bundle}/${f.path}.svg.meta.json`, `${JSON.stringify({ border: frameBorder(f) })}\n`);
+  }
+  return files;
+}

@@ -1,0 +1,52 @@
+/**
+ * Map 103, Hawaii: map 101's floor plan with a second salad counter on the top counter, the
+ * coconut stand beside the trash bin in the bottom left corner, and the oden stall in the
+ * right-hand column, whose guests come in from the right and sit at its front.
+ */
+import type { MapLayout, Point } from "./layout";
+import { counter, groupOn, restaurant } from "./restaurant";
+
+const SNACK_STANDS: readonly Point[] = [-590, -505, -420].map((x): Point => [x, 118]);
+const ODEN: Point = [590, -110];
+
+export const MAP103: MapLayout = restaurant({
+  mapId: 103,
+  rooms: [
+    { name: "DiningRoom", rect: { x: -1400, y: -800, width: 2800, height: 1600 }, image: "image/floor/Floor103" },
+    { name: "Kitchen", rect: { x: 170, y: 90, width: 560, height: 150 }, image: "image/floor/Kitchen103" },
+  ],
+  counter: [
+    counter(101, -620, "way_snack_0"),
+    counter(102, -535, "way_snack_1"),
+    counter(103, -450, "way_snack_2"),
+    counter(104, -365, "way_auto_0"),
+    counter(105, -280, "way_auto_1"),
+    counter(207, -25, "way_salad_2"),
+    counter(206, -110, "way_salad"),
+    counter(201, 90, "way_bbq_0"),
+  ],
+  groups: [groupOn(counter(106, -195, "way_auto_2"))],
+  counterLinks: ["spawn salad_2", "connect_2 salad", "connect_2 auto_2", "connect_3 auto_0", "connect_3 auto_1"],
+  others: [
+    { deviceId: 1, index: 0, at: [-330, -260], wayPoint: [-330, -190], direction: 2, wayName: "way_trash" },
+    { deviceId: 302, index: 0, at: [-150, -300], wayPoint: [-150, -230], direction: 2, wayName: "way_coconut" },
+    { deviceId: 205, index: 0, at: ODEN, wayPoint: [510, -130], direction: 1, wayName: "way_oden" },
+  ],
+  otherLinks: ["trash connect_6", "chair_3 trash", "coconut connect_7", "oden connect_10"],
+  operators: [{ kind: "SnackMaker", npcId: 100, at: SNACK_STANDS[1], stands: SNACK_STANDS, direction: 4 }],
+  decorations: [
+    { id: 1, index: 0, at: [-450, -30], size: [80, 80] },
+    { id: 2, index: 0, at: [-460, -150], size: [80, 80] },
+    { id: 3, index: 0, at: [-240, 110], size: [50, 50] },
+    { id: 3, index: 1, at: [40, 110], size: [50, 50] },
+    { id: 4, index: 0, at: [-560, -330], size: [100, 90] },
+    { id: 5, index: 0, at: [120, -330], size: [90, 80] },
+    { id: 6, index: 0, at: [-520, 110], size: [60, 60] },
+  ],
+  points: {
+    // The oden guests come in from the right and sit at the stall's front, above it.
+    odenSpawn: [670, -30],
+    odenWait: [600, -30],
+  },
+  customerLinks: ["oden_spawn oden_wait", "oden_wait connect_10"],
+});
