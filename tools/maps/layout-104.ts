@@ -46,7 +46,7 @@ export const MAP104: MapLayout = restaurant({
     {
       groupId: 308,
       // The terrace's sign, below the waiter's place between the seats.
-      at: [420, -372],
+      at: [420, -360],
       slots: [
         [308, 0],
         [309, 0],
