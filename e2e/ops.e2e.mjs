@@ -22,7 +22,7 @@ async function until(page, what, fn, arg, timeout = 20_000) {
 }
 
 /** Through the notice into the first level, then back in at `place` (level, items, upgrades) from the main screen's Play. */
-async function playLevel(openPage, devUrl, place) {
+export async function playLevel(openPage, devUrl, place) {
   const opened = await openGame(openPage, await devUrl());
   const ok = await throughTheNotice(opened.page);
   await opened.page.mouse.click(ok.x, ok.y);

@@ -12,8 +12,8 @@ export function winFirstLevelWhenAsked(flag) {
 }
 
 /**
- * Puts the player where the session flag's JSON says ({ level, items, upgrade } of map 101) in
- * the local save when the flag is set, once; other fields of the save stay.
+ * Puts the player where the session flag's JSON says ({ map, level, items, upgrade }; map 101
+ * unless named) in the local save when the flag is set, once; other fields of the save stay.
  */
 export function placePlayerWhenAsked(flag) {
   const wanted = sessionStorage.getItem(flag);

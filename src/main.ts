@@ -70,6 +70,8 @@ declare global {
     __marvelloDialogs?: { open(id: string, args?: unknown): void; close(id: string): void };
     /** Debug builds: asks the map's effect player for an effect, as the customers do when they pay. */
     __marvelloEffects?: { play(event: string, data: Record<string, unknown>): void };
+    /** Dev server: the running level's frame against bare PixiJS drawing the same content. */
+    __marvelloLevelBench?: (blocks?: number) => Promise<unknown>;
   }
 }
 
@@ -118,7 +120,15 @@ if (!parent) {
       },
     };
   };
-  bootWeb({ parent, createRenderer: makeRenderer, start: startGame, refitPolicyOnResize: true }).catch((e) =>
-    console.error("[main] the front end failed to start:", e),
-  );
+  bootWeb({ parent, createRenderer: makeRenderer, start: startGame, refitPolicyOnResize: true })
+    .then(({ driver }) => {
+      // The dev server's level benchmark (tools/bench-level.mjs); not in a production build.
+      if (!import.meta.env.DEV) return;
+      window.__marvelloLevelBench = async (blocks?: number) => {
+        const { runLevelBench } = await import("./engine/web/bench-copy");
+        if (!renderer) throw new Error("no renderer");
+        return runLevelBench({ renderer, stopFrames: () => driver.stop(), startFrames: () => driver.start() }, blocks);
+      };
+    })
+    .catch((e) => console.error("[main] the front end failed to start:", e));
 }

@@ -189,6 +189,20 @@ describe("Broadcast registration and removal", () => {
     expect(log.sort()).toEqual(["f", "g"]);
   });
 
+  it("listenerCounts counts live handlers by key, once-handlers dropping out as they run", () => {
+    const ctx = {};
+    ch.on("A", vi.fn(), ctx);
+    ch.on("A", vi.fn());
+    ch.on("B", vi.fn(), ctx, true);
+    expect(ch.listenerCounts()).toEqual({ A: 2, B: 1 });
+    expect(ch.listenerCounts((c) => c === ctx)).toEqual({ A: 1 });
+    ch.broadcast("B");
+    ch.offAllByContext(ctx);
+    expect(ch.listenerCounts()).toEqual({ A: 1 });
+    ch.dispose();
+    expect(ch.listenerCounts()).toEqual({});
+  });
+
   it("offAllByContext removes that context's handlers on every key", () => {
     const log: string[] = [];
     const mine = {};

@@ -196,6 +196,19 @@ export class Broadcast<E extends object = UntypedEvents> {
     return !!list && list.length > 0;
   }
 
+  /**
+   * Handlers registered now, by key (keys without any left out), leaving out those whose context
+   * `skip` names: a read-only count for leak checks.
+   */
+  listenerCounts(skip?: (context: unknown) => boolean): Record<string, number> {
+    const out: Record<string, number> = {};
+    for (const [key, list] of this._handlerMap ?? []) {
+      const n = skip ? list.filter((h) => !skip(h.context)).length : list.length;
+      if (n > 0) out[key] = n;
+    }
+    return out;
+  }
+
   /** Delivers the event now, newest handler first; stores the data first when `persistence` is set. */
   broadcast<K extends EventKey<E>>(key: K, ...send: SendArgs<E[K]>): void;
   broadcast(key: string, data?: unknown, callback?: unknown, persistence = false): void {

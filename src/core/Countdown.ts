@@ -9,7 +9,7 @@ export type CountdownProgress = (time: number) => void;
 /** Completion callback. */
 export type CountdownComplete = () => void;
 
-interface CountdownItem {
+export interface CountdownItem {
   tag: number;
   time: number;
   startTime: number;

@@ -155,6 +155,23 @@ describe("FsmMgr and FsmController", () => {
     expect(mgr.temFsmId).toBe(0);
   });
 
+  it("a machine its owner shuts down leaves the registry, keeps its id and comes back when used again", () => {
+    const mgr = new FsmMgr();
+    const guests = [mgr.create({}), mgr.create({}), mgr.create({})];
+    for (const g of guests) g.changeState(Wait);
+    guests[0].shutDown();
+    guests[1].shutDown();
+    guests[1].shutDown();
+    expect([...mgr.fsmDic.keys()]).toEqual([3]);
+    // Ids are not handed out again before dispose.
+    expect(mgr.create({}).fsmID).toBe(4);
+    guests[0].changeState(Eat);
+    expect(mgr.fsmDic.get(1)).toBe(guests[0]);
+    log.length = 0;
+    mgr.dispose();
+    expect(log.filter((l) => l.endsWith("onDestroy")).sort()).toEqual(["stateEat.onDestroy", "stateWait.onDestroy"]);
+  });
+
   it("holds six registries after load, replaced by a second load; destroy disposes all", () => {
     const c = FsmController.singleton;
     expect(c.table).toBeNull();

@@ -18,10 +18,18 @@ export interface IFsmState<TOwner = any> {
 /** A state kind: a class built with the list of extra arguments. */
 export type FsmStateClass<TOwner = any> = new (args: any[]) => IFsmState<TOwner>;
 
+/** What a machine tells the registry that made it. */
+export interface FsmHome {
+  keep(fsm: Fsm): void;
+  forget(fsm: Fsm): void;
+}
+
 export class Fsm<TOwner = any> {
   /** Only `resume` sets it; gates `update` alone. */
   running = false;
   private _state: IFsmState<TOwner> | null = null;
+  /** @internal The registry that made the machine: it lets go of a machine that was shut down. */
+  _home: FsmHome | null = null;
 
   constructor(
     readonly fsmID: number,
@@ -38,6 +46,8 @@ export class Fsm<TOwner = any> {
    * the new object is dropped and the current state keeps its arguments.
    */
   changeState(kind: FsmStateClass<TOwner>, ...args: any[]): void {
+    // A machine taken up again after a shut-down goes back into its registry.
+    this._home?.keep(this);
     const next = new kind(args);
     const current = this._state;
     if (current && current.stateType === next.stateType) return;
@@ -67,6 +77,8 @@ export class Fsm<TOwner = any> {
 
   /** Ends the current state and leaves the machine without one; `running` is unchanged. */
   shutDown(): void {
+    // Released so that a registry does not hold every guest the run ever made.
+    this._home?.forget(this);
     const current = this._state;
     if (!current) return;
     current.onDisable?.();

@@ -11,6 +11,7 @@ import { BroadcastController } from "../core/BroadcastController";
 import { FsmController } from "../core/FsmController";
 import { ConfigController } from "../data/ConfigController";
 import { DataBase } from "../data/DataBase";
+import { GameStage } from "../data/GlobalConstant";
 import { LanguageManager } from "../data/LanguageManager";
 import { inputManager } from "../engine/input/input-manager";
 import { director } from "../engine/scene/director";
@@ -19,6 +20,7 @@ import { UITransform } from "../engine/scene/ui-transform";
 import { getTestClock, type TestClock } from "../engine/time/clock";
 import type { Label } from "../engine/widgets/label";
 import { DeviceBase } from "../game/devices/slots/DeviceBase";
+import { gameLogic } from "../game/logic/GameLogic";
 import { CommandPool } from "../game/staff/waiter/CommandPool";
 import { Waiter } from "../game/staff/waiter/Waiter";
 import { installSaveRecordPlatform } from "../platform/SaveRecordPlatform";
@@ -57,6 +59,8 @@ export interface LevelSceneOptions {
   items?: Record<number, number>;
   /** Bought levels of the map's upgrade lines, by line id. */
   upgrades?: Record<number, number>;
+  /** The whole save record instead of the one the other options make ({} is a fresh save). */
+  save?: Record<string, unknown>;
   /** Changes the shipped tables once they are loaded, before the scene starts. */
   tables?: (config: ConfigController) => void;
 }
@@ -84,13 +88,15 @@ export async function startLevelScene(options: LevelSceneOptions = {}): Promise<
   options.tables?.(cc);
   LanguageManager.inst.setLanguage("en-US");
   const mapId = options.map ?? 101;
-  DataBase.singleton.initData({
-    map: mapId,
-    level: { [mapId]: options.level ?? 1 },
-    items: options.items ?? { 101: 0, 201: 0, 301: 5 },
-    upgrade: { [mapId]: options.upgrades ?? {} },
-    lastRecoveryTime: clock.now(),
-  });
+  DataBase.singleton.initData(
+    options.save ?? {
+      map: mapId,
+      level: { [mapId]: options.level ?? 1 },
+      items: options.items ?? { 101: 0, 201: 0, 301: 5 },
+      upgrade: { [mapId]: options.upgrades ?? {} },
+      lastRecoveryTime: clock.now(),
+    },
+  );
   const results: LevelScene["results"] = [];
   hearEvents("ui", ["UIGameOpenWin", "UIGameOpenLose"], (name) => results.push({ name, at: clock.now() }));
   registerSceneGame();
@@ -138,4 +144,21 @@ export async function startLevelScene(options: LevelSceneOptions = {}): Promise<
     markers: () => signs().map((s) => (s.Index as Label | null)?.string ?? ""),
     markerPositions: () => signs().map((s) => [Math.round(s.node.worldPosition.x), Math.round(s.node.worldPosition.y)]),
   };
+}
+
+/** Taps the button of that name on the scene; fails when it is not on show. */
+export function tapButton(s: LevelScene, name: string): void {
+  const button = s.map().scene?.find(name);
+  if (!button?.activeInHierarchy) throw new Error(`no ${name} on show`);
+  s.tapNode(button);
+}
+
+/** From the main screen: Play, then a tap on the target card, which starts the level. */
+export async function playFromMain(s: LevelScene): Promise<void> {
+  tapButton(s, "StartButton");
+  await s.clock.advance(400);
+  const card = s.map().scene?.find("UILevelTarget");
+  if (card) s.tapNode(card.find("Background") ?? card);
+  await s.clock.advance(2800);
+  if (gameLogic.stage !== GameStage.Start) throw new Error(`the level did not start (stage ${gameLogic.stage})`);
 }

@@ -9,7 +9,6 @@ import type { CustomerDragData, DineInCustomerRef } from "../../core/events";
 import { rotatePoint } from "../../core/GlobalFunction";
 import { ListenerSet, listen } from "../../core/ListenerSet";
 import { instantiate, type Prefab } from "../../engine/prefab/prefab";
-import { Component } from "../../engine/scene/component";
 import { registerComponentClass } from "../../engine/scene/component-registry";
 import { getClock } from "../../engine/time/clock";
 import { gameLogic } from "../logic/GameLogic";
@@ -17,15 +16,14 @@ import { type LevelCustomerPool, levelServices } from "../logic/LevelServices";
 import type { WayPoint } from "../staff/navigation/WayPoint";
 import { Customer } from "./Customer";
 import { CustomerType } from "./CustomerModel";
+import { CustomerPoolBase } from "./CustomerPoolBase";
 
-export class CustomerPool extends Component implements LevelCustomerPool {
+export class CustomerPool extends CustomerPoolBase<Customer> implements LevelCustomerPool {
   /** The customer prefab; its root carries `Customer`. */
   CustomerPrefab: Prefab | null = null;
   /** Where new guests are placed. */
   SpawnPoint: WayPoint | null = null;
 
-  /** Guests by index, in arrival order. */
-  customerPool = new Map<number, Customer>();
   /** Period of the depth sort, ms. */
   readonly intervalTime = 100;
   _intervalID = -1;
@@ -51,8 +49,8 @@ export class CustomerPool extends Component implements LevelCustomerPool {
     ];
   });
 
-  onLoad(): void {
-    this.customerPool = new Map();
+  override onLoad(): void {
+    super.onLoad();
     gameLogic.customerPool = this;
   }
 
@@ -82,13 +80,6 @@ export class CustomerPool extends Component implements LevelCustomerPool {
     let n = 0;
     for (const c of this.customerPool.values()) if (c.isWait()) n++;
     return n;
-  }
-
-  /** Visits the guests in arrival order; one removed meanwhile is not visited. */
-  private each(fn: (c: Customer) => void): void {
-    for (const c of [...this.customerPool.values()]) {
-      if (this.customerPool.get(c.index) === c) fn(c);
-    }
   }
 
   private _onCreate(data: { id: number; foodType: number }): void {
@@ -153,14 +144,6 @@ export class CustomerPool extends Component implements LevelCustomerPool {
     node.parent = this.node;
   }
 
-  private _onWeatherIn(): void {
-    this.each((c) => c.changeWeatherBuffer(true));
-  }
-
-  private _onWeatherOut(): void {
-    this.each((c) => c.changeWeatherBuffer(false));
-  }
-
   private _onResetPatience(data: { time: number }): void {
     this.each((c) => {
       if (c.isWait()) c.resetPatience(Number(data?.time) || 0);
@@ -180,21 +163,6 @@ export class CustomerPool extends Component implements LevelCustomerPool {
   private _stopSort(): void {
     if (this._intervalID !== -1) getClock().clearInterval(this._intervalID);
     this._intervalID = -1;
-  }
-
-  private _onResetGame(): void {
-    this.each((c) => {
-      if (c.node?.isValid) c.node.destroy();
-    });
-    this.customerPool.clear();
-  }
-
-  private _onPause(): void {
-    this.each((c) => c.pause());
-  }
-
-  private _onResume(): void {
-    this.each((c) => c.resume());
   }
 
   /** Lower on the screen or further right is drawn in front; ties keep their order. */

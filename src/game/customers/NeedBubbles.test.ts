@@ -65,10 +65,12 @@ describe("side-counter and outdoor bubbles", () => {
     const b = bubble("OutdoorNeed", OutdoorNeed);
     const holder = b.Countdown!.Progress!.node.parent!;
     const prefabScale = holder.scale.x;
+    // Drawn at the bubbles' own size, only mirrored.
+    const [bubbleX, bubbleY] = [b.node.scale.x, b.node.scale.y];
     b.init(2000, [1], 101, [24_000, 12_000, 12_000], -1);
     for (let i = 0; i < 3; i++) {
       await w.clock.flush();
-      expect(b.node.scale.x).toBe(-1);
+      expect([b.node.scale.x, b.node.scale.y]).toEqual([-bubbleX, bubbleY]);
       expect(holder.scale.x).toBe(-prefabScale);
       expect(b.ItemParent!.children.filter((n) => n.isValid).map((n) => n.scale.x)).toEqual([-1]);
       b.refresh([1]);

@@ -219,6 +219,8 @@ export class OutdoorNeed extends NeedBubble {
   _scale = 1;
   /** The bar holder's horizontal scale in the prefab. */
   private _holderScale: number | null = null;
+  /** The bubble's own scale in the prefab: the seat's scale mirrors it, it does not replace it. */
+  private _baseScale: [number, number] | null = null;
 
   get deviceIndex(): number {
     return this._deviceIndex;
@@ -237,7 +239,8 @@ export class OutdoorNeed extends NeedBubble {
   }
 
   protected render(): void {
-    this.node.setScale(this._scale, 1, 1);
+    if (this._baseScale === null) this._baseScale = [this.node.scale.x, this.node.scale.y];
+    this.node.setScale(this._scale * this._baseScale[0], this._baseScale[1], 1);
     const holder = this.Countdown?.Progress?.node?.parent;
     if (holder?.isValid) {
       if (this._holderScale === null) this._holderScale = holder.scale.x;

@@ -44,6 +44,14 @@ abstract class SideState extends CustomerStateBase<SideCustomer> {
   protected get bc(): BroadcastController {
     return BroadcastController.singleton;
   }
+
+  /** Walks the owner to the point ("idle_2" if stopped on the way); without a walk, says why and does `instead`. */
+  protected walkOr(point: WayPointRef | null, arrive: () => void, instead: () => void, missing: string): void {
+    const owner = this.owner;
+    if (point && this.walk(point, arrive, () => owner.play("idle_2", true))) return;
+    console.warn(`[${this.stateType}] ${missing} for customer ${owner.index}`);
+    instead();
+  }
 }
 
 // -------------------------------------------------------------------------------------------
@@ -106,18 +114,13 @@ abstract class SideEnter extends SideState {
   onEnable(): void {
     const owner = this.owner;
     if (owner.kind.door) this.bc.cake.broadcast("CakeOpenDoor");
-    const walking = this._waitPoint
-      ? this.walk(
-          this._waitPoint,
-          () => owner.wait(),
-          () => owner.play("idle_2", true),
-        )
-      : false;
-    if (!walking) {
-      // The counter serves by device, not by place: without a point the customer waits where it stands.
-      console.warn(`[${this.stateType} onEnable] no waiting point for customer ${owner.index}; it waits where it stands`);
-      owner.wait();
-    }
+    // The counter serves by device, not by place: without a point the customer waits where it stands.
+    this.walkOr(
+      this._waitPoint,
+      () => owner.wait(),
+      () => owner.wait(),
+      "no waiting point; it waits where it stands",
+    );
   }
 
   override onDestroy(): void {
@@ -630,17 +633,12 @@ abstract class SideLeave extends SideState {
     owner.setFace(FaceType.Normal);
     this.bc.customer.broadcast("CustomerLeave");
     if (owner.kind.door) this.bc.cake.broadcast("CakeOpenDoor");
-    const walking = this._endPoint
-      ? this.walk(
-          this._endPoint,
-          () => owner.out(),
-          () => owner.play("idle_2", true),
-        )
-      : false;
-    if (!walking) {
-      console.warn(`[${this.stateType} walkOut] no spawn point to walk customer ${owner.index} out to; it is removed at once`);
-      owner.out();
-    }
+    this.walkOr(
+      this._endPoint,
+      () => owner.out(),
+      () => owner.out(),
+      "no spawn point to walk out to; it is removed at once",
+    );
   }
 
   override onDestroy(): void {

@@ -9,6 +9,7 @@ import { BroadcastController } from "../../core/BroadcastController";
 import type { OrderNeed, OutdoorCustomerRef, SideCounterChannel, SideCounterCustomerRef, SidePrefix } from "../../core/events";
 import type { Fsm, FsmStateClass } from "../../core/Fsm";
 import { FsmController } from "../../core/FsmController";
+import type { ConfigRow } from "../../data/ConfigController";
 import { Constant, CustomerWayPoint, FaceType, GameStage } from "../../data/GlobalConstant";
 import { Vec3 } from "../../engine/math/vec3";
 import { Component } from "../../engine/scene/component";
@@ -192,7 +193,7 @@ export abstract class SideCustomer extends Component implements SideCounterCusto
   /** Oden and outdoor: every course is asked for at once. */
   protected initNeeds(): void {}
 
-  private loadLooks(path: string, look: Parameters<typeof dressSkeleton>[2]): void {
+  private loadLooks(path: string, look: ConfigRow): void {
     ResLoadHelper.loadResSync(path, SkeletonData, "role").then((data) => {
       if (!this.node?.isValid) return;
       if (!data || !this.dress(data, look)) {
@@ -207,7 +208,7 @@ export abstract class SideCustomer extends Component implements SideCounterCusto
   }
 
   /** Every skeleton gets its own copy and the costume. */
-  protected dress(data: SkeletonData, look: Parameters<typeof dressSkeleton>[2]): boolean {
+  protected dress(data: SkeletonData, look: ConfigRow): boolean {
     return dressSkeleton(this.Body, data, look, "idle_1");
   }
 
@@ -356,10 +357,8 @@ export abstract class SideCustomer extends Component implements SideCounterCusto
   }
 }
 
-/** A kind with one order: it pays as soon as the order is met. */
-abstract class OneOrderCustomer extends SideCustomer {}
-
-export class CustomerCake extends OneOrderCustomer {
+/** The cake-counter customer: one order, paid as soon as a packed cake is handed over. */
+export class CustomerCake extends SideCustomer {
   readonly kind: SideKind = {
     prefix: "Cake",
     customerType: CustomerType.Cake,
@@ -383,7 +382,8 @@ export class CustomerCake extends OneOrderCustomer {
 }
 registerComponentClass("CustomerCake", CustomerCake);
 
-export class CustomerPack extends OneOrderCustomer {
+/** The take-away customer: one order, which the take-away counter completes when the waiter brings it. */
+export class CustomerPack extends SideCustomer {
   readonly kind: SideKind = {
     prefix: "Pack",
     customerType: CustomerType.Pack,
@@ -451,7 +451,7 @@ export abstract class EatingCustomer extends SideCustomer {
     });
   }
 
-  protected override dress(data: SkeletonData, look: Parameters<typeof dressSkeleton>[2]): boolean {
+  protected override dress(data: SkeletonData, look: ConfigRow): boolean {
     if (!super.dress(data, look)) return false;
     if (this.Arm) dressSkeleton(this.Arm, data, look, "work_2_up");
     return true;

@@ -8,22 +8,19 @@ import { BroadcastController } from "../../core/BroadcastController";
 import type { OutdoorCustomerRef, SideCounterChannel, SideCounterCustomerRef, SidePrefix } from "../../core/events";
 import { type ListenerEntry, ListenerSet, listen } from "../../core/ListenerSet";
 import { instantiate, type Prefab } from "../../engine/prefab/prefab";
-import { Component } from "../../engine/scene/component";
 import { registerComponentClass } from "../../engine/scene/component-registry";
 import type { WayPoint } from "../staff/navigation/WayPoint";
 import { CustomerType } from "./CustomerModel";
+import { CustomerPoolBase } from "./CustomerPoolBase";
 import { CustomerCake, CustomerOden, CustomerOutdoor, CustomerPack, type SideCustomer } from "./SideCustomers";
 
 type SideCustomerClass = abstract new () => SideCustomer;
 
-export abstract class SidePool<C extends SideCustomer = SideCustomer> extends Component {
+export abstract class SidePool<C extends SideCustomer = SideCustomer> extends CustomerPoolBase<C> {
   /** The kind's prefab; its root carries the kind's customer component. */
   CustomerPrefab: Prefab | null = null;
   /** Where new customers are placed. */
   SpawnPoint: WayPoint | null = null;
-
-  /** Customers by index, in arrival order. */
-  customerPool = new Map<number, C>();
 
   protected abstract readonly prefix: SidePrefix;
   protected abstract readonly customerClass: SideCustomerClass;
@@ -51,10 +48,6 @@ export abstract class SidePool<C extends SideCustomer = SideCustomer> extends Co
     ];
   }
 
-  onLoad(): void {
-    this.customerPool = new Map();
-  }
-
   onEnable(): void {
     this.__listeners.on();
   }
@@ -69,13 +62,6 @@ export abstract class SidePool<C extends SideCustomer = SideCustomer> extends Co
 
   update(dt: number): void {
     this.each((c) => c.clock(dt));
-  }
-
-  /** Visits the customers in arrival order; one removed meanwhile is not visited. */
-  protected each(fn: (c: C) => void): void {
-    for (const c of [...this.customerPool.values()]) {
-      if (this.customerPool.get(c.index) === c) fn(c);
-    }
   }
 
   private _onCreate(data: { id: number }): void {
@@ -116,14 +102,6 @@ export abstract class SidePool<C extends SideCustomer = SideCustomer> extends Co
     reply?.(this.customerPool);
   }
 
-  private _onWeatherIn(): void {
-    this.each((c) => c.changeWeatherBuffer(true));
-  }
-
-  private _onWeatherOut(): void {
-    this.each((c) => c.changeWeatherBuffer(false));
-  }
-
   /** Customers waiting at the counter leave; a paid one is already on its way. */
   protected _onEndGame(): void {
     this.each((c) => {
@@ -131,20 +109,6 @@ export abstract class SidePool<C extends SideCustomer = SideCustomer> extends Co
     });
   }
 
-  private _onResetGame(): void {
-    this.each((c) => {
-      if (c.node?.isValid) c.node.destroy();
-    });
-    this.customerPool.clear();
-  }
-
-  private _onPause(): void {
-    this.each((c) => c.pause());
-  }
-
-  private _onResume(): void {
-    this.each((c) => c.resume());
-  }
 }
 
 export class PackPool extends SidePool<CustomerPack> {

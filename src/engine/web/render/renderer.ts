@@ -33,6 +33,8 @@ export interface WebRenderer {
   readonly canvas: HTMLCanvasElement;
   /** The PixiJS renderer underneath (benchmarks, screenshots). */
   readonly pixi: Renderer;
+  /** The PixiJS tree it draws (benchmarks copy it; nothing else may change it). */
+  readonly stage: Container;
   /**
    * Syncs what changed in the running scene and draws it; a frame in which nothing changed is
    * not drawn (the canvas keeps showing the last one), which spares the GPU and the battery.
@@ -174,6 +176,7 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
   const r: WebRenderer = {
     canvas,
     pixi,
+    stage,
     get fit() {
       return fit;
     },

@@ -1,6 +1,7 @@
 /**
  * Read-only questions the browser tests ask about a level on map: where a device's tap target
- * is (design coordinates), what the waiter does and carries, which command markers show.
+ * is (design coordinates), what each device makes and holds, what the waiter does and carries,
+ * which command markers show.
  */
 import { director } from "../../../engine/scene/director";
 import type { Node } from "../../../engine/scene/node";
@@ -30,6 +31,17 @@ export const levelDebugQueries: Record<string, (...args: unknown[]) => unknown> 
       .find((d) => d.DeviceId === Number(deviceId) && d.Index === Number(index));
     const button = slot?.node.getChildByName("ClickButton");
     return button?.activeInHierarchy ? centre(button) : null;
+  },
+  /** Every device copy with a tap target on show: what it makes, how many it holds, where to tap. */
+  devices() {
+    const slots = scene()?.getComponentsInChildren(DeviceBase) ?? [];
+    return slots
+      .map((d) => {
+        const button = d.node.getChildByName("ClickButton");
+        if (!button?.activeInHierarchy || !d.logic) return null;
+        return { deviceId: d.DeviceId, index: d.Index, product: d.logic.productItemId, held: d.logic.itemCount, tap: centre(button) };
+      })
+      .filter((d) => d !== null);
   },
   waiter() {
     const w = scene()?.getComponentInChildren(Waiter) as Waiter | null | undefined;

@@ -1,0 +1,225 @@
+// Levels played through with the mouse, as a player does: a fresh profile confirms the privacy
+// notice, plays 101001 to its win dialog and taps through it to the main screen, then plays 101002
+// from Play and its target card; a save at 101026 (heat and take-away guests) is played to its
+// result. A small scripted player reads the screen through the debug hook's queries (guests,
+// tables, bubbles, devices, the waiter) and acts only with mouse drags and clicks. Screenshots of
+// guests walking in, a bubble, the waiter carrying, a chef serving, coins flying and the result
+// dialogs go to test-results/.
+import assert from "node:assert/strict";
+import { aborted, assertNoErrors, screenshot, settledCentre, waitForDialog } from "./game.e2e.mjs";
+
+const RESULTS = ["UIWin", "UILose"];
+
+export const snapshot = (page) =>
+  page.evaluate(() => {
+    const q = window.__marvello.query;
+    return {
+      dialogs: (q("openDialogs") ?? []).filter((d) => d.shown).map((d) => d.id),
+      customers: q("customers") ?? [],
+      tables: q("tables") ?? [],
+      bubbles: q("needBubbles") ?? [],
+      devices: q("devices") ?? [],
+      waiter: q("waiter"),
+      chefs: q("chefs") ?? [],
+      level: q("level"),
+      weather: q("weather"),
+    };
+  });
+
+const toPage = (page, p) => page.evaluate(([x, y]) => window.__marvello.designToPage(x, y), [p.x, p.y]);
+
+async function click(page, design) {
+  const p = await toPage(page, design);
+  await page.mouse.click(p.x, p.y);
+}
+
+async function drag(page, fromDesign, toDesign) {
+  const from = await toPage(page, fromDesign);
+  const to = await toPage(page, toDesign);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
+  await page.mouse.up();
+}
+
+async function clickNode(page, name) {
+  const p = await settledCentre(page, name);
+  await page.mouse.click(p.x, p.y);
+}
+
+/**
+ * One decision of the scripted player, from what the screen shows: clean a dirty table, call the
+ * chef to a seated guest, bring what a bubble asks for (from a device holding it), seat a
+ * waiting guest on a free table. Returns what it did, or "" when there was nothing to do.
+ */
+export async function act(page, s) {
+  const dirty = s.tables.find((t) => t.dirty);
+  if (dirty) {
+    await click(page, dirty.tap);
+    return "clean";
+  }
+  const waitingChef = s.tables.find((t) => t.chefIcon === "shown");
+  if (waitingChef) {
+    await click(page, waitingChef.tap);
+    return "chef";
+  }
+  const idle = s.waiter && s.waiter.commandCount === 0;
+  for (const bubble of s.bubbles) {
+    const table = s.tables.find((t) => t.index === bubble.tableId);
+    const item = bubble.items?.[0];
+    if (!table || item === undefined || !idle) continue;
+    if (s.waiter.items.includes(item)) {
+      await click(page, table.tap);
+      return "deliver";
+    }
+    const device = s.devices.find((d) => d.product === item && d.held > 0);
+    if (device && s.waiter.items.length === 0) {
+      await click(page, device.tap);
+      await click(page, table.tap);
+      return "fetch";
+    }
+  }
+  const guest = s.customers.find((c) => c.state === "stateWait");
+  const free = s.tables.find((t) => t.state === "stateReady");
+  if (guest && free) {
+    await drag(page, guest.at, free.drop);
+    return "seat";
+  }
+  return "";
+}
+
+/**
+ * Plays the running level until a result dialog shows, at a human pace; takes each screenshot of
+ * `shots` the first time its moment comes. A revive offer is declined. With `orNothing`, null
+ * when the time is up and the level still runs.
+ */
+async function playToResult(page, resultsDir, shots, limitMs, orNothing = false) {
+  const until = Date.now() + limitMs;
+  const taken = new Set();
+  let last = null;
+  while (Date.now() < until) {
+    const s = await snapshot(page);
+    last = s;
+    const result = s.dialogs.find((d) => RESULTS.includes(d));
+    if (result) return result;
+    for (const [name, when] of Object.entries(shots)) {
+      if (taken.has(name) || !when(s)) continue;
+      taken.add(name);
+      await screenshot(page, resultsDir, name);
+    }
+    const top = s.dialogs.at(-1);
+    if (top === "UIResurrect" || top === "UILoseTips") {
+      await page.waitForTimeout(700);
+      await clickNode(page, "CloseButton");
+    } else if (top === "UIGame") {
+      await act(page, s);
+    }
+    await page.waitForTimeout(350);
+  }
+  if (orNothing && last?.dialogs.at(-1) === "UIGame") return null;
+  throw new Error(`no result within ${limitMs} ms: ${JSON.stringify(last)}`);
+}
+
+/** A fresh profile: the privacy notice (the dev server's first page load can be slow), then the first level. */
+async function intoFirstLevel(page) {
+  await waitForDialog(page, "UIPrivacyAlert", 120_000);
+  await clickNode(page, "ConfirmButton");
+  await waitForDialog(page, "UIGame");
+}
+
+/** What the screenshots wait for. */
+const MOMENTS = {
+  "play-guests-walking-in.png": (s) => s.customers.some((c) => c.state === "stateEnter"),
+  "play-chef-serving.png": (s) => s.chefs.some((c) => c.clip.startsWith("work")),
+  "play-bubble.png": (s) => s.bubbles.length > 0,
+  "play-waiter-carrying.png": (s) => (s.waiter?.items.length ?? 0) > 0 && s.waiter.clip.startsWith("walk"),
+};
+
+/** Taps through the win or lose dialog (and anything it queues) until the main screen is back. */
+async function backToMain(page, resultsDir, prefix) {
+  await page.waitForTimeout(800);
+  await screenshot(page, resultsDir, `${prefix}-result.png`);
+  await clickNode(page, "RewardButton");
+  await page.waitForTimeout(500);
+  await screenshot(page, resultsDir, `${prefix}-coins-flying.png`);
+  for (let i = 0; i < 30; i++) {
+    const s = await snapshot(page);
+    if (s.dialogs.length === 1 && s.dialogs[0] === "UIMain") return;
+    const top = s.dialogs.at(-1);
+    const button = await page.evaluate(
+      (names) => names.find((n) => window.__marvello.isNodeActive(n) && window.__marvello.nodeCenterOnPage(n)),
+      top === "UIWin" ? ["BoxCloseButton"] : top === "UILose" ? [] : ["CloseButton"],
+    );
+    if (button) await clickNode(page, button);
+    await page.waitForTimeout(600);
+  }
+  throw new Error(`the main screen did not come back: ${(await snapshot(page)).dialogs.join(", ")}`);
+}
+
+function patchSave({ level, coins }) {
+  const auth = JSON.parse(localStorage.getItem("AuthData") ?? "{}");
+  const key = `SAVED_GAME_${auth.archiveId ?? 0}`;
+  const record = JSON.parse(localStorage.getItem(key) ?? "{}");
+  if (!record.items) return;
+  record.level = { ...(record.level ?? {}), 101: level };
+  record.items = { ...record.items, 201: coins };
+  localStorage.setItem(key, JSON.stringify(record));
+}
+
+export default function (test) {
+  test(
+    "a fresh profile plays 101001 to its win, taps back to the main screen and plays 101002 from its target card",
+    async ({ devUrl, openPage, resultsDir }) => {
+      const { page, errors } = await openPage(await devUrl());
+      await intoFirstLevel(page);
+      assert.equal(await playToResult(page, resultsDir, MOMENTS, 150_000), "UIWin");
+      await backToMain(page, resultsDir, "play-101001");
+      assert.equal(await page.evaluate(() => window.__marvello.findLabelText("LevelLabel")), "2");
+
+      await clickNode(page, "StartButton");
+      await waitForDialog(page, "UILevelTarget");
+      await page.waitForTimeout(700);
+      await screenshot(page, resultsDir, "play-101002-target.png");
+      await clickNode(page, "Background");
+      await page.waitForFunction(() => window.__marvello.query("level")?.stage === 3, null, { timeout: 10_000 });
+      const result = await playToResult(page, resultsDir, {}, 200_000);
+      assert.ok(RESULTS.includes(result));
+      await page.waitForTimeout(800);
+      await screenshot(page, resultsDir, "play-101002-result.png");
+      assertNoErrors(errors, aborted);
+    },
+    { timeout: 420_000 },
+  );
+
+  test(
+    "a save at 101026, with heat and take-away guests, is played from its target card to its result",
+    async ({ devUrl, openPage, resultsDir }) => {
+      const { page, context, errors } = await openPage(await devUrl());
+      await intoFirstLevel(page);
+      await page.waitForTimeout(500);
+      await context.addInitScript(patchSave, { level: 26, coins: 0 });
+      await page.reload({ waitUntil: "load" });
+      await waitForDialog(page, "UIMain");
+      await page.waitForTimeout(800);
+      await clickNode(page, "StartButton");
+      await waitForDialog(page, "UILevelTarget");
+      await page.waitForTimeout(700);
+      await clickNode(page, "Background");
+      await page.waitForFunction(() => window.__marvello.query("level")?.stage === 3, null, { timeout: 10_000 });
+      // The scripted player cooks nothing, so a guest wanting a grilled dish may wait for ever:
+      // after a while it gives up through the pause dialog, and the lose dialog is the result.
+      let result = await playToResult(page, resultsDir, { "play-101026-heat.png": (s) => s.weather?.haze === true }, 150_000, true);
+      if (!result) {
+        await clickNode(page, "PauseButton");
+        await waitForDialog(page, "UIGamePause");
+        await clickNode(page, "QuitButton");
+        result = await playToResult(page, resultsDir, {}, 20_000);
+      }
+      assert.ok(RESULTS.includes(result));
+      await page.waitForTimeout(800);
+      await screenshot(page, resultsDir, "play-101026-result.png");
+      assertNoErrors(errors, aborted);
+    },
+    { timeout: 360_000 },
+  );
+}

@@ -1,0 +1,186 @@
+/**
+ * The running scene's browser frame against bare PixiJS drawing the same content (dev server
+ * only; tools/bench-level.mjs drives it). The game's frame loop is stopped and frames are run
+ * by hand on animation frames, in alternating blocks: an engine frame is one engine step (the
+ * game's per-frame work, tweens, skeletons) and the renderer's sync and draw; a PixiJS frame
+ * draws a plain copy of the display tree the renderer built (same textures, meshes, texts and
+ * transforms), with every skeleton mesh re-posed and one in ten sprites moved each frame, as the
+ * level's characters and bars move. Each engine block is judged against the PixiJS block after it.
+ */
+import { Container, Graphics, Mesh, MeshGeometry, NineSliceSprite, Sprite, Text, TilingSprite } from "pixi.js";
+import { frameLoop } from "../engine-loop";
+import type { WebRenderer } from "./render/renderer";
+
+export interface LevelBenchStats {
+  frames: number;
+  median: number;
+  mean: number;
+  p95: number;
+}
+
+export interface LevelBenchResult {
+  engine: LevelBenchStats & { stepMs: number; syncMs: number; drawMs: number };
+  pixi: LevelBenchStats;
+  pairedRatio: number;
+  /** Display objects in the copy, and how many of them are meshes. */
+  objects: number;
+  meshes: number;
+  masks: number;
+}
+
+/** What the page gives the bench: the renderer and a way to stop and restart the game's frames. */
+export interface LevelBenchHost {
+  renderer: WebRenderer;
+  stopFrames(): void;
+  startFrames(): void;
+}
+
+interface Copy {
+  root: Container;
+  /** Each copied object by its original, so that masks can point at their copies. */
+  byOriginal: Map<Container, Container>;
+  objects: number;
+  meshes: { mesh: Mesh; base: Float32Array; phase: number }[];
+  movers: { s: Container; y: number; phase: number }[];
+}
+
+function copyTree(src: Container, out: Copy): Container | null {
+  if (!src.visible || src.renderable === false) return null;
+  let dst: Container;
+  if (src instanceof Mesh) {
+    const g = src.geometry as MeshGeometry;
+    const base = new Float32Array(g.positions);
+    const geometry = new MeshGeometry({ positions: new Float32Array(base), uvs: new Float32Array(g.uvs), indices: new Uint32Array(g.indices) });
+    const mesh = new Mesh({ geometry, texture: src.texture });
+    mesh.tint = src.tint;
+    out.meshes.push({ mesh, base, phase: out.meshes.length * 0.7 });
+    dst = mesh;
+  } else if (src instanceof NineSliceSprite) {
+    dst = new NineSliceSprite({
+      texture: src.texture,
+      leftWidth: src.leftWidth,
+      rightWidth: src.rightWidth,
+      topHeight: src.topHeight,
+      bottomHeight: src.bottomHeight,
+      width: src.width,
+      height: src.height,
+    });
+    (dst as NineSliceSprite).tint = src.tint;
+  } else if (src instanceof TilingSprite) {
+    const t = new TilingSprite({ texture: src.texture, width: src.width, height: src.height });
+    t.tilePosition.copyFrom(src.tilePosition);
+    t.tileScale.copyFrom(src.tileScale);
+    t.tint = src.tint;
+    dst = t;
+  } else if (src instanceof Sprite) {
+    const s = new Sprite(src.texture);
+    s.anchor.copyFrom(src.anchor);
+    s.tint = src.tint;
+    dst = s;
+    if (out.objects % 10 === 0) out.movers.push({ s, y: 0, phase: out.objects });
+  } else if (src instanceof Graphics) {
+    dst = src.clone();
+  } else if (src instanceof Text) {
+    dst = new Text({ text: src.text, style: src.style.clone(), resolution: src.resolution });
+    (dst as Text).anchor.copyFrom(src.anchor);
+  } else {
+    dst = new Container();
+  }
+  dst.setFromMatrix(src.localTransform);
+  dst.alpha = src.alpha;
+  dst.blendMode = src.blendMode;
+  if (src.filters) dst.filters = [...src.filters];
+  out.objects++;
+  out.byOriginal.set(src, dst);
+  for (const c of src.children) {
+    const k = copyTree(c, out);
+    if (k) dst.addChild(k);
+  }
+  for (const m of out.movers) if (m.s === dst) m.y = dst.position.y;
+  return dst;
+}
+
+function stats(samples: number[]): LevelBenchStats {
+  const s = [...samples].sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
+  return { frames: s.length, median: at(0.5), mean: s.reduce((a, b) => a + b, 0) / Math.max(1, s.length), p95: at(0.95) };
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+export async function runLevelBench(host: LevelBenchHost, blocks = 24, block = 40, warm = 8): Promise<LevelBenchResult> {
+  const { renderer } = host;
+  host.stopFrames();
+  await nextFrame();
+  const copy: Copy = { root: new Container(), byOriginal: new Map(), objects: 0, meshes: [], movers: [] };
+  for (const c of renderer.stage.children) {
+    const k = copyTree(c, copy);
+    if (k) copy.root.addChild(k);
+  }
+  // Masks as the original has them: a mask in the tree points at its copy, one outside it is shared.
+  let masks = 0;
+  for (const [src, dst] of copy.byOriginal) {
+    const m = src.mask;
+    if (!m) continue;
+    dst.mask = m instanceof Container ? (copy.byOriginal.get(m) ?? m) : m;
+    masks++;
+  }
+  let t = 0;
+  const pixiFrame = () => {
+    t += 1 / 60;
+    for (const m of copy.meshes) {
+      const pos = m.mesh.geometry.positions;
+      const sway = Math.sin(t * 4 + m.phase) * 1.5;
+      for (let i = 0; i < pos.length; i += 2) {
+        pos[i] = m.base[i] + sway;
+        pos[i + 1] = m.base[i + 1] + sway * 0.5;
+      }
+      m.mesh.geometry.getBuffer("aPosition").update();
+    }
+    for (const m of copy.movers) m.s.position.y = m.y + Math.sin(t * 3 + m.phase);
+    renderer.pixi.render(copy.root);
+  };
+  const engineFrame = () => {
+    frameLoop.step(1 / 60);
+    renderer.renderFrame();
+  };
+  const samples = { engine: [] as number[], pixi: [] as number[] };
+  const split = { step: [] as number[], sync: [] as number[], draw: [] as number[] };
+  const ratios: number[] = [];
+  let engineMedian = 0;
+  try {
+    for (let b = 0; b < blocks * 2; b++) {
+      const engine = b % 2 === 0;
+      const own: number[] = [];
+      for (let i = 0; i < block; i++) {
+        await nextFrame();
+        const t0 = performance.now();
+        if (engine) engineFrame();
+        else pixiFrame();
+        const t1 = performance.now();
+        if (i < warm) continue;
+        own.push(t1 - t0);
+        if (engine) {
+          split.sync.push(renderer.timings.syncMs);
+          split.draw.push(renderer.timings.drawMs);
+          split.step.push(t1 - t0 - renderer.timings.syncMs - renderer.timings.drawMs);
+        }
+      }
+      samples[engine ? "engine" : "pixi"].push(...own);
+      const med = stats(own).median;
+      if (engine) engineMedian = med;
+      else if (med > 0) ratios.push(engineMedian / med);
+    }
+  } finally {
+    copy.root.destroy({ children: true });
+    host.startFrames();
+  }
+  return {
+    engine: { ...stats(samples.engine), stepMs: stats(split.step).median, syncMs: stats(split.sync).median, drawMs: stats(split.draw).median },
+    pixi: stats(samples.pixi),
+    pairedRatio: stats(ratios).median,
+    objects: copy.objects,
+    meshes: copy.meshes.length,
+    masks,
+  };
+}

@@ -1,0 +1,110 @@
+// The busiest level of map 101 (101040, every upgrade bought) in headless Chromium, played for a
+// while by the browser tests' scripted player with real mouse events, then timed frame by frame:
+// the game's whole frame (engine step and renderer) against bare PixiJS drawing a copy of the
+// same display tree, in alternating blocks (goal: at most 1.3 times). In the manner of bench-web.
+// Usage: node tools/bench-level.mjs [--blocks N] [--play SECONDS] [--check]
+import { readFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { act, snapshot } from "../e2e/playthrough.e2e.mjs";
+import { INSTALL_HINT, findChromium, launchChromium } from "../e2e/browser.mjs";
+import { startDevServer } from "../e2e/server.mjs";
+
+const GOAL = 1.3;
+const LEVEL = 40;
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const args = process.argv.slice(2);
+const opt = (name, def) => {
+  const i = args.indexOf(name);
+  return i >= 0 && args[i + 1] ? Number(args[i + 1]) : def;
+};
+const blocks = opt("--blocks", 24);
+const playSeconds = opt("--play", 40);
+const check = args.includes("--check");
+
+if (!findChromium()) {
+  console.error(`[bench-level] ${INSTALL_HINT}`);
+  process.exit(1);
+}
+
+/** The top level of every upgrade line of map 101. */
+function allUpgrades() {
+  const table = JSON.parse(readFileSync(resolve(root, "assets/resources/config/map101.json"), "utf8"));
+  const top = {};
+  for (const row of table.Upgrade.slice(1)) top[row.upgradeId] = Math.max(top[row.upgradeId] ?? 0, Number(row.level));
+  return top;
+}
+
+function patchSave({ level, upgrades }) {
+  const auth = JSON.parse(localStorage.getItem("AuthData") ?? "{}");
+  const key = `SAVED_GAME_${auth.archiveId ?? 0}`;
+  const record = JSON.parse(localStorage.getItem(key) ?? "{}");
+  if (!record.items) return;
+  record.level = { ...(record.level ?? {}), 101: level };
+  record.upgrade = { ...(record.upgrade ?? {}), 101: upgrades };
+  localStorage.setItem(key, JSON.stringify(record));
+}
+
+const shown = (page, id, timeout = 60_000) =>
+  page.waitForFunction((d) => window.__marvello?.query("openDialogs")?.some((x) => x.id === d && x.shown), id, { timeout, polling: 100 });
+
+async function clickNode(page, name) {
+  await page.waitForTimeout(700);
+  const p = await page.evaluate((n) => window.__marvello.nodeCenterOnPage(n), name);
+  if (!p) throw new Error(`no ${name} on screen`);
+  await page.mouse.click(p.x, p.y);
+}
+
+const fmt = (s) => `median ${s.median.toFixed(2)} ms, mean ${s.mean.toFixed(2)} ms, p95 ${s.p95.toFixed(2)} ms (${s.frames} frames)`;
+
+const server = await startDevServer(root, {
+  server: { headers: { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "require-corp" } },
+});
+const { browser, executablePath } = await launchChromium();
+let code = 0;
+try {
+  const context = await browser.newContext({ viewport: { width: 1365, height: 768 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const errors = [];
+  page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto(server.url, { waitUntil: "load" });
+  await shown(page, "UIPrivacyAlert", 120_000);
+  await clickNode(page, "ConfirmButton");
+  await shown(page, "UIGame");
+  await page.waitForTimeout(500);
+  await context.addInitScript(patchSave, { level: LEVEL, upgrades: allUpgrades() });
+  await page.reload({ waitUntil: "load" });
+  await shown(page, "UIMain");
+  await clickNode(page, "StartButton");
+  await shown(page, "UILevelTarget");
+  await clickNode(page, "Background");
+  await page.waitForFunction(() => window.__marvello.query("level")?.stage === 3, null, { timeout: 10_000 });
+  const until = Date.now() + playSeconds * 1000;
+  while (Date.now() < until) {
+    const s = await snapshot(page);
+    if (s.dialogs.at(-1) === "UIGame") await act(page, s);
+    await page.waitForTimeout(350);
+  }
+  const s = await snapshot(page);
+  if (s.level?.stage !== 3) throw new Error(`the level is not running: ${JSON.stringify(s.dialogs)}`);
+  console.log(
+    `[bench-level] ${executablePath} ${browser.version()}; level ${101000 + LEVEL} after ${playSeconds} s of play: ${s.customers.length} guests, tables ${s.tables.map((t) => t.state).join(" ")}`,
+  );
+  const r = await page.evaluate((n) => window.__marvelloLevelBench(n), blocks);
+  if (errors.length) throw new Error(`the page logged errors:\n${errors.join("\n")}`);
+  console.log(`display tree copied for PixiJS: ${r.objects} objects, ${r.meshes} skeleton meshes, ${r.masks} masks`);
+  console.log(`game frame (engine step + renderer): ${fmt(r.engine)}`);
+  console.log(`  split (medians): step ${r.engine.stepMs.toFixed(3)} ms, sync ${r.engine.syncMs.toFixed(3)} ms, draw ${r.engine.drawMs.toFixed(3)} ms`);
+  console.log(`PixiJS alone (same content):         ${fmt(r.pixi)}`);
+  const met = r.pairedRatio <= GOAL;
+  console.log(`ratio game / PixiJS, paired blocks (median): ${r.pairedRatio.toFixed(2)} (goal <= ${GOAL}: ${met ? "met" : "NOT met"})`);
+  if (check && !met) code = 1;
+} catch (e) {
+  console.error(`[bench-level] ${e?.stack ?? e}`);
+  code = 1;
+} finally {
+  await browser.close().catch(() => {});
+  await server.close();
+}
+process.exit(code);
