@@ -39,14 +39,14 @@ export function groupOn(d: DeviceSpot): GroupSpot {
 export const CHAIRS: readonly Point[] = [
   [-615, -87],
   [-500, -47],
-  [-615, -255],
-  [-500, -217],
+  [-615, -265],
+  [-500, -227],
 ];
 
 /** The standing queue's feet, its head first, towards the dining room. */
 export const WAIT_PLACES: readonly Point[] = [
-  [-270, -67],
-  [-270, -237],
+  [-270, -87],
+  [-270, -257],
   [-385, -107],
   [-385, -275],
 ];
