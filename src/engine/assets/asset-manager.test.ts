@@ -272,6 +272,22 @@ describe("reference counts", () => {
     expect(b!.isValid).toBe(true);
   });
 
+  it("a load asked for while its asset is held gets a live asset even if the last hold goes before it completes", async () => {
+    useFiles(FILES);
+    const [, a] = await load(resources, "config/A");
+    a!.addRef();
+    const r = recorder<[Error | null, Asset | null]>();
+    resources.load("config/A", null, r.fn as any);
+    // The holder lets go in the same turn (a dialog closing while its twin opens).
+    a!.decRef();
+    await getTestClock().flush();
+    expect(r.calls).toHaveLength(1);
+    const [err, b] = r.calls[0];
+    expect(err).toBeNull();
+    expect(b!.isValid).toBe(true);
+    expect(resources.get("config/A")).toBe(b);
+  });
+
   it("an asset others depend on stays until they go; freeing the dependent gives its holds back", async () => {
     useFiles(FILES);
     const [, frame] = await load<SpriteFrame>(resources, "image/icon", SpriteFrame);

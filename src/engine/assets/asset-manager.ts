@@ -13,7 +13,7 @@ import "./kinds";
 import "../prefab/prefab";
 import { isKeepingHostState, registerReset } from "../reset";
 import { getClock } from "../time/engine-clock";
-import { type Asset, type AssetClass, type AssetType, setAssetReleaseHooks } from "./asset";
+import { Asset, type AssetClass, type AssetType, setAssetReleaseHooks } from "./asset";
 import {
   type AssetEntry,
   BundleIndex,
@@ -465,9 +465,15 @@ function runBatch<R>(
   let firstError: Error | null = null;
   const gen = generation;
   items.forEach((it, i) => {
+    let again = 0;
     const done = (err: Error | null, value: R | null) => {
       if (gen !== generation) return;
       getClock().nextTurn(() => {
+        // Freed between its answer and this turn (its last holder let go): loaded afresh.
+        if (!err && value instanceof Asset && !value.isValid && it.entry && again++ < 2) {
+          work(it.entry, done);
+          return;
+        }
         if (err && !firstError) firstError = err;
         results[i] = err ? null : value;
         finished++;

@@ -179,7 +179,7 @@ export async function playCampaign(plan: MapPlan, options: CampaignOptions): Pro
     if (current && top === UIID.UIGame && ++frame % 30 === 0) current.progress = hud()?.progress ?? current.progress;
     if (current && clock.now() - current.since > capMs) finish("stalled");
     if (!current && !done && clock.now() - start > capMs * (options.levels + options.loopLevels + 5)) {
-      report.stoppedBy = "the run did not get through its levels";
+      report.stoppedBy = `the run did not get through its levels (clock ${Math.round((clock.now() - start) / 1000)} s, on ${top || "no dialog"})`;
       break;
     }
     bot.step();

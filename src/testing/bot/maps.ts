@@ -1,8 +1,9 @@
 /**
- * What the bot brings to each map: its skills, most urgent first. A map is one line here; a map
- * with a side counter adds that counter's skill to the dine-in ones.
+ * What the bot brings to each map: its skills, most urgent first, and where orders come from
+ * besides the dining tables. A map is one line here; a map with a side counter adds that
+ * counter's order source (take-away counter, oden stall, outdoor seats).
  */
-import { DINE_IN_SKILLS, type OrderSource, type Skill, takeAwayOrders } from "./skills";
+import { DINE_IN_SKILLS, type OrderSource, odenOrders, outdoorOrders, type Skill, takeAwayOrders } from "./skills";
 
 export interface MapPlan {
   mapId: number;
@@ -15,6 +16,8 @@ export interface MapPlan {
 
 export const MAP_PLANS: Record<number, MapPlan> = {
   101: { mapId: 101, levels: 40, skills: DINE_IN_SKILLS, orders: [takeAwayOrders] },
-  // The cake guests take their cakes at the counter by themselves: nothing to add for them.
+  // The cake counter's operator bakes and the cake guests take their cakes by themselves.
   102: { mapId: 102, levels: 60, skills: DINE_IN_SKILLS, orders: [takeAwayOrders] },
+  103: { mapId: 103, levels: 80, skills: DINE_IN_SKILLS, orders: [takeAwayOrders, odenOrders] },
+  104: { mapId: 104, levels: 80, skills: DINE_IN_SKILLS, orders: [takeAwayOrders, outdoorOrders] },
 };

@@ -160,9 +160,9 @@ export function orders(): OrderOnScreen[] {
   return out;
 }
 
-/** A take-away, cake or oden guest's bubble at its counter. */
+/** A take-away, cake, oden or outdoor guest's bubble at its counter or seat. */
 export interface CounterOrderOnScreen {
-  kind: "pack" | "cake" | "oden";
+  kind: "pack" | "cake" | "oden" | "outdoor";
   customerIndex: number;
   items: number[];
   /** The bubble's patience bar: stage and what is left. */
@@ -175,7 +175,7 @@ export function counterOrders(kinds: readonly CounterOrderOnScreen["kind"][]): C
   const pool = inMap(NeedPool);
   if (!pool) return [];
   const out: CounterOrderOnScreen[] = [];
-  const pools = { pack: pool.packNeedPool, cake: pool.cakeNeedPool, oden: pool.odenNeedPool } as const;
+  const pools = { pack: pool.packNeedPool, cake: pool.cakeNeedPool, oden: pool.odenNeedPool, outdoor: pool.outdoorNeedPool } as const;
   for (const kind of kinds) {
     for (const [customerIndex, bubble] of pools[kind]) {
       if (!bubble.node?.isValid || bubble.isHiding) continue;
@@ -366,6 +366,6 @@ export function describeFloor(): string {
     .filter((x) => x.unlocked)
     .map((x) => `${x.deviceId}.${x.index}:${x.item}x${x.holds}${x.free ? "" : "*"}`);
   const h = hud();
-  const c = counterOrders(["pack", "cake", "oden"]).map((x) => `${x.kind}${x.customerIndex}:[${x.items}]:${x.stage}/${x.fill.toFixed(2)}`);
+  const c = counterOrders(["pack", "cake", "oden", "outdoor"]).map((x) => `${x.kind}${x.customerIndex}:[${x.items}]:${x.stage}/${x.fill.toFixed(2)}`);
   return `guests [${g.join(" ")}] counters [${c.join(" ")}] tables [${t.join(" ")}] tray [${w?.items ?? "-"}]/${w?.limit ?? 0} q${w?.queued ?? 0} devices [${d.join(" ")}] hud ${h ? `time ${h.time} left ${h.customersLeft} progress ${h.progress}${h.heat ? " heat" : ""}` : "-"} dialogs [${shownDialogs().map((x) => x.id)}]`;
 }

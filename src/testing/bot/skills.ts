@@ -28,6 +28,8 @@ export interface Order {
   tapAt: Point | null;
   /** Patience left of the one waiting for it, 1 to 0 (1 when no bar shows). */
   fill: number;
+  /** The guest takes it from its counter itself (the oden stall): the waiter only makes it. */
+  takenAtCounter?: boolean;
 }
 
 /** What the floor shows in one look, and what the bot still remembers having asked of the waiter. */
@@ -72,6 +74,19 @@ export const takeAwayOrders: OrderSource = (floor) => {
   });
 };
 
+/** Outdoor guests' bubbles by their seats: the waiter brings each course to the seat. */
+export const outdoorOrders: OrderSource = (floor) => {
+  const seats = floor.devices.filter((d) => d.deviceId === DEVICE_OUTDOOR_SEATS && d.unlocked);
+  return counterOrders(["outdoor"]).flatMap((o) => {
+    const at = floor.devices.find((d) => d.unlocked && d.customerIndex === o.customerIndex && d.tapAt) ?? seats[0];
+    return at ? [{ items: o.items, target: deviceTarget(at), tapAt: at.tapAt, fill: o.fill }] : [];
+  });
+};
+
+/** Oden guests' bubbles: the waiter cooks at the stall, which hands the bowl out itself. */
+export const odenOrders: OrderSource = () =>
+  counterOrders(["oden"]).map((o) => ({ items: o.items, target: "oden", tapAt: null, fill: o.fill, takenAtCounter: true }));
+
 /** Most taps the waiter is given ahead: a person watches the tray rather than filling the queue. */
 const ERRANDS_AHEAD = 2;
 /** Patience left (of 1) at which a guest is about to leave. */
@@ -82,6 +97,7 @@ const ITEM_PATIENCE = 602;
 const ITEM_ORDER_COMPLETE = 603;
 const DEVICE_TRASH = 3;
 const DEVICE_PACK = 4;
+const DEVICE_OUTDOOR_SEATS = 308;
 const AIR_CONDITIONER = 3;
 
 function waiterBusy(floor: Floor): boolean {
@@ -102,11 +118,15 @@ function carried(floor: Floor): number[] {
   return [...(floor.tray?.items ?? []), ...floor.errands.flatMap((e) => (e.fetch ? [e.fetch] : []))];
 }
 
-/** Items the shown orders still want that the tray and the errands do not cover, most urgent first. */
-function wanted(floor: Floor): number[] {
+/**
+ * Items the shown orders still want that the tray and the errands do not cover, most urgent first;
+ * with `toMake`, also what the guests take from their counter themselves.
+ */
+function wanted(floor: Floor, toMake = false): number[] {
   const pool = carried(floor);
   const out: number[] = [];
   for (const o of floor.orders) {
+    if (o.takenAtCounter && !toMake) continue;
     for (const item of o.items) {
       const at = pool.indexOf(item);
       if (at >= 0) pool.splice(at, 1);
@@ -175,7 +195,7 @@ export const deliverSkill: Skill = {
     if (waiterBusy(floor)) return null;
     const items = floor.tray?.items ?? [];
     if (items.length === 0) return null;
-    const o = floor.orders.find((x) => x.items.some((i) => items.includes(i)) && !errandTo(floor, x.target));
+    const o = floor.orders.find((x) => x.tapAt && x.items.some((i) => items.includes(i)) && !errandTo(floor, x.target));
     return o ? tap(o.tapAt, `deliver to ${o.target}`, { target: o.target }) : null;
   },
 };
@@ -214,7 +234,7 @@ export const makeSkill: Skill = {
   name: "make",
   next(floor) {
     if (waiterBusy(floor) || trayRoom(floor) <= 0 || trayStuck(floor)) return null;
-    for (const item of wanted(floor)) {
+    for (const item of wanted(floor, true)) {
       if (makers(floor, item).some((d) => d.holds > fetching(floor, d))) continue;
       const idle = makers(floor, item).find((d) => d.needsWaiter && d.free && d.holds === 0 && fetching(floor, d) === 0);
       if (idle) return tap(idle.tapAt, `make ${item} at ${deviceTarget(idle)}`, { target: deviceTarget(idle), fetch: idle.handsOver ? item : undefined });
@@ -245,7 +265,7 @@ function trashBin(floor: Floor): DeviceOnScreen | undefined {
 function trayStuck(floor: Floor): boolean {
   const items = floor.tray?.items ?? [];
   if (items.length === 0 || !floor.tray || !trashBin(floor)) return false;
-  const asked = new Set(floor.orders.flatMap((o) => o.items));
+  const asked = new Set(floor.orders.flatMap((o) => (o.takenAtCounter ? [] : o.items)));
   if (items.some((i) => asked.has(i))) return false;
   return items.length >= floor.tray.limit || wanted(floor).length > floor.tray.limit - items.length;
 }
