@@ -91,17 +91,17 @@ describe("the snack racks and their maker", () => {
     const s = await start({ level: 3 });
     await playFromMain(s);
     const m = maker(s);
-    expect([at(m.node), m._curIndex]).toEqual([[-480, 118], 1]);
+    expect([at(m.node), m._curIndex]).toEqual([[-480, 110], 1]);
     const interactions: number[] = [];
     hearEvents("npc", ["NPCInteraction"], (_n, d) => interactions.push((d as { deviceId: number }).deviceId));
     s.tapDevice(102);
     s.tapDevice(101);
     await waitFor(s, () => interactions.length === 1);
     // The beer tap's refill, right where the maker stands.
-    expect([interactions, at(m.node), m.Body?.animation]).toEqual([[102], [-480, 118], "work_4"]);
+    expect([interactions, at(m.node), m.Body?.animation]).toEqual([[102], [-480, 110], "work_4"]);
     await waitFor(s, () => m.Body?.animation === "walk_4");
     await waitFor(s, () => interactions.length === 2);
-    expect([interactions, at(m.node), m.Body?.animation]).toEqual([[102, 101], [-570, 118], "work_4"]);
+    expect([interactions, at(m.node), m.Body?.animation]).toEqual([[102, 101], [-570, 110], "work_4"]);
   });
 });
 

@@ -131,7 +131,8 @@ describe("map 101, first level: the waiter at the devices", () => {
     s.tapDevice(FRIDGE);
     s.tapDevice(TRASH);
     const seen = await watch(s, 10000);
-    expect(seen.some((f) => f.clip === "trash_4")).toBe(true);
+    // The bin stands below left of the waiter's place.
+    expect(seen.some((f) => f.clip === "trash_1")).toBe(true);
     expect(s.waiter().itemCount).toBe(0);
     expect(s.waiter().commandCount).toBe(0);
   });

@@ -449,6 +449,8 @@ export function artTable(): ArtRule[] {
     { bundles: MAPS, path: "image/device/device_pot", size: [40, 40], icon: "pot-of-food" },
     { bundles: MAPS, path: "image/device/device_ready", size: [30, 30], icon: "check-mark-button" },
     { bundles: MAPS, path: "image/device/device_chopping", size: [34, 34], icon: "kitchen-knife" },
+    // The terrace on map 104: its sign under the parasol (the outdoor table is painted below).
+    { bundles: ["map_104"], path: "image/device/terrace_sign", size: [60, 30], icon: "umbrella-on-ground" },
     // The effect player: pop-ups over customers, the device hint, the upgrade burst.
     { bundles: ["resources"], path: "image/game/game_patience_<key>", size: [48, 48], icon: { 0: "green-heart", 1: "yellow-heart", 2: "red-heart" } },
     { bundles: ["resources"], path: "image/effect/coin_reward", size: [48, 48], icon: "coin" },
@@ -520,6 +522,17 @@ export const PAINTED: Readonly<Record<string, string>> = {
     '<stop offset="100%" stop-color="#e8541e" stop-opacity="0.7"/>',
     "</radialGradient></defs>",
     '<rect width="256" height="146" fill="url(#haze)"/>',
+    "</svg>",
+    "",
+  ].join("\n"),
+  // The terrace's table top on map 104, seen from the front: a round wooden top on its leg.
+  "map_104/image/device/outdoor_table.svg": [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="70" height="40" viewBox="0 0 70 40">',
+    '<rect x="31" y="16" width="8" height="22" rx="2" fill="#7a4a26"/>',
+    '<ellipse cx="35" cy="38" rx="14" ry="2.5" fill="#5b361b"/>',
+    '<ellipse cx="35" cy="17" rx="33" ry="11" fill="#8c5a2f"/>',
+    '<ellipse cx="35" cy="14" rx="33" ry="11" fill="#c98b4e"/>',
+    '<ellipse cx="35" cy="14" rx="26" ry="7" fill="none" stroke="#e0a96a" stroke-width="1.5"/>',
     "</svg>",
     "",
   ].join("\n"),

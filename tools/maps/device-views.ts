@@ -42,8 +42,6 @@ export const VIEW_IMAGES: Record<string, [number, number]> = {
   "image/device/progress_bg": [76, 16],
   "image/device/progress_bar": [70, 10],
   "image/device/device_counter": [100, 20],
-  "image/device/terrace_sign": [60, 30],
-  "image/device/outdoor_table": [70, 40],
 };
 
 type Row = Record<string, string>;

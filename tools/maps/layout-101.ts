@@ -4,6 +4,7 @@
  * stands between them.
  */
 import type { DeviceSpot, GroupSpot, MapLayout, Point, TableSpot } from "./layout";
+import { BOTTOM_LEFT, BOTTOM_LEFT_WAY, CHAIR_SEATS, CHAIRS, CHEF_SPAWN, chairWayPoint, WAIT_PLACES } from "./restaurant";
 
 /**
  * A device on the counter along the top wall: the waiter stands in front of it, facing up, far
@@ -27,13 +28,10 @@ function groupOn(d: DeviceSpot): GroupSpot {
 }
 
 /** Between the racks and the waiter's place in front of them, a little right of each rack. */
-const SNACK_STANDS: readonly Point[] = [-570, -480, -390].map((x): Point => [x, 118]);
+const SNACK_STANDS: readonly Point[] = [-570, -480, -390].map((x): Point => [x, 110]);
 
 /** The take-away counter, right of the booster buttons and left of the quit button. */
 const TAKE_AWAY: Point = [300, -300];
-
-/** The waiting chairs' places, seat 0 first. */
-const CHAIRS: readonly Point[] = [10, -80, -170, -260].map((y): Point => [-620, y]);
 
 function table(index: number, at: Point): TableSpot {
   return { index, at, waiterPoint: [at[0] - 95, at[1] - 10], chefPoint: [at[0] + 95, at[1] + 10], direction: 2 };
@@ -55,12 +53,12 @@ export const MAP101: MapLayout = {
     counter(105, 0, -210, "way_auto_1"),
     counter(303, 0, 0, "way_salad"),
     counter(201, 0, 90, "way_bbq_0"),
-    { deviceId: 1, index: 0, at: [-330, -260], wayPoint: [-330, -190], direction: 2, wayName: "way_trash" },
+    { deviceId: 1, index: 0, at: BOTTOM_LEFT, wayPoint: BOTTOM_LEFT_WAY, direction: 3, wayName: "way_trash" },
     { deviceId: 3, index: 0, at: [-650, 100], wayPoint: [-570, 90], direction: 4, wayName: "way_weather" },
     // The take-away counter below the tables: the waiter hands over from above it, the guest waits at its right.
     { deviceId: 401, index: 0, at: TAKE_AWAY, wayPoint: [TAKE_AWAY[0], TAKE_AWAY[1] + 60], direction: 3, wayName: "way_pack" },
     // Waiting chairs by the door.
-    ...CHAIRS.map((at, i): DeviceSpot => ({ deviceId: 501, index: i, at, wayPoint: [at[0] + 60, at[1]], direction: 3, wayName: `way_chair_${i}` })),
+    ...CHAIRS.map((at, i): DeviceSpot => ({ deviceId: 501, index: i, at, wayPoint: chairWayPoint(at), direction: 3, wayName: `way_chair_${i}` })),
   ],
   // The ice cream freezers: one to three of them by the group's level.
   groups: [groupOn(counter(106, 0, -120, "way_auto_2"))],
@@ -69,13 +67,14 @@ export const MAP101: MapLayout = {
     { kind: "SnackMaker", npcId: 100, at: SNACK_STANDS[1], stands: SNACK_STANDS, direction: 4 },
   ],
   decorations: [
-    { id: 1, index: 0, at: [-450, -30], size: [80, 80] },
-    { id: 2, index: 0, at: [-460, -150], size: [80, 80] },
+    // Clear of the waiting guests, the booster buttons and the stop button.
+    { id: 1, index: 0, at: [-445, -335], size: [80, 80] },
+    { id: 2, index: 0, at: [630, 30], size: [80, 80] },
     { id: 3, index: 0, at: [-200, 110], size: [50, 50] },
     { id: 3, index: 1, at: [60, 110], size: [50, 50] },
-    { id: 4, index: 0, at: [630, 25], size: [100, 90] },
-    { id: 5, index: 0, at: [630, -150], size: [90, 80] },
-    { id: 6, index: 0, at: [-500, 110], size: [60, 60] },
+    { id: 4, index: 0, at: [-615, -340], size: [100, 90] },
+    { id: 5, index: 0, at: [630, -180], size: [90, 80] },
+    { id: 6, index: 0, at: [630, -70], size: [60, 60] },
   ],
   tables: [
     table(0, [-40, -60]),
@@ -89,7 +88,7 @@ export const MAP101: MapLayout = {
     customerSpawn: [-760, -300],
     customerLeave: [-760, -345],
     waiterSpawn: [0, 15],
-    chefSpawn: [560, 170],
+    chefSpawn: CHEF_SPAWN,
     kitchenDoor: [200, 100],
     takeAwayCounter: TAKE_AWAY,
     takeAwayWait: [TAKE_AWAY[0] + 100, TAKE_AWAY[1] - 30],
@@ -101,10 +100,10 @@ export const MAP101: MapLayout = {
       [200, 15], // 0: in front of the kitchen door
       [200, 130], // 1: behind the door, in the kitchen
       [-135, 15], // 2: top of the lane left of table 0
-      [-250, 15], // 3: the left end of the front corridor
+      [-195, 15], // 3: the left end of the front corridor, right of the waiting guests
       [95, 15], // 4: top of the lane left of table 1
       [325, 15], // 5: top of the lane left of table 2
-      [-250, -130], // 6: the aisle between the rows, left end
+      [-195, -130], // 6: the aisle between the rows, left end
       [-135, -130], // 7
       [95, -130], // 8
       [325, -130], // 9
@@ -162,14 +161,8 @@ export const MAP101: MapLayout = {
   customerWays: {
     // The queue stands beside the chairs, its head towards the dining room; guests come in at
     // the bottom left and take the corridor under the bottom bar to the take-away counter.
-    wait: [
-      [-480, -20],
-      [-480, -95],
-      [-480, -170],
-      [-480, -245],
-    ],
-    // A guest sits a little below its chair's middle.
-    chairs: CHAIRS.map((at): Point => [at[0], at[1] - 20]),
+    wait: WAIT_PLACES,
+    chairs: CHAIR_SEATS,
     connect: [
       [-480, -310], // 0: inside the door
       [TAKE_AWAY[0] + 100, -370], // 1: below the take-away guest's place, passing under the counter

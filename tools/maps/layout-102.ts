@@ -4,10 +4,10 @@
  * counters in the right-hand column, where the cake guests come in through the cake shop's door.
  */
 import type { MapLayout, Point } from "./layout";
-import { counter, groupOn, restaurant } from "./restaurant";
+import { BOTTOM_LEFT, BOTTOM_LEFT_WAY, counter, groupOn, restaurant } from "./restaurant";
 
 /** Between the racks and the waiter's place in front of them, a little right of each rack. */
-const SNACK_STANDS: readonly Point[] = [-570, -480, -390].map((x): Point => [x, 118]);
+const SNACK_STANDS: readonly Point[] = [-570, -480, -390].map((x): Point => [x, 110]);
 const TAKE_AWAY: Point = [300, -300];
 const CAKE: Point = [590, -100];
 
@@ -29,7 +29,7 @@ export const MAP102: MapLayout = restaurant({
   groups: [groupOn(counter(106, -120, "way_auto_2")), { groupId: 301, at: CAKE, wayPoint: [510, -130], direction: 1, wayName: "way_cake" }],
   counterLinks: ["spawn salad", "connect_2 auto_2", "connect_3 auto_0", "connect_3 auto_1"],
   others: [
-    { deviceId: 302, index: 0, at: [-330, -260], wayPoint: [-330, -190], direction: 2, wayName: "way_dango" },
+    { deviceId: 302, index: 0, at: BOTTOM_LEFT, wayPoint: BOTTOM_LEFT_WAY, direction: 3, wayName: "way_dango" },
     // The take-away counter below the tables: the waiter hands over from above it.
     { deviceId: 401, index: 0, at: TAKE_AWAY, wayPoint: [TAKE_AWAY[0], TAKE_AWAY[1] + 60], direction: 3, wayName: "way_pack" },
   ],
@@ -40,13 +40,14 @@ export const MAP102: MapLayout = restaurant({
     { kind: "PackageMaker", npcId: 110, at: [CAKE[0] - 10, CAKE[1] + 10], stands: [], direction: 3 },
   ],
   decorations: [
-    { id: 1, index: 0, at: [-450, -30], size: [80, 80] },
-    { id: 2, index: 0, at: [-460, -150], size: [80, 80] },
+    // Clear of the waiting guests, the booster buttons and the stop button.
+    { id: 1, index: 0, at: [-445, -335], size: [80, 80] },
+    { id: 2, index: 0, at: [500, -330], size: [80, 80] },
     { id: 3, index: 0, at: [-200, 110], size: [50, 50] },
     { id: 3, index: 1, at: [60, 110], size: [50, 50] },
-    { id: 4, index: 0, at: [-560, -330], size: [100, 90] },
-    { id: 5, index: 0, at: [120, -330], size: [90, 80] },
-    { id: 6, index: 0, at: [-500, 110], size: [60, 60] },
+    { id: 4, index: 0, at: [-615, -340], size: [100, 90] },
+    { id: 5, index: 0, at: [625, -215], size: [90, 80] },
+    { id: 6, index: 0, at: [225, -340], size: [60, 60] },
   ],
   points: {
     takeAwayCounter: TAKE_AWAY,

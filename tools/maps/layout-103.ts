@@ -1,12 +1,12 @@
 /**
  * Map 103, Hawaii: map 101's floor plan with a second salad counter on the top counter, the
- * coconut stand beside the trash bin in the bottom left corner, and the oden stall in the
- * right-hand column, whose guests come in from the right and sit at its front.
+ * coconut stand below the right-hand tables, where map 101 has its take-away counter, and the
+ * oden stall in the right-hand column, whose guests come in from the right and sit at its front.
  */
 import type { MapLayout, Point } from "./layout";
-import { counter, groupOn, restaurant } from "./restaurant";
+import { BOTTOM_LEFT, BOTTOM_LEFT_WAY, counter, groupOn, restaurant } from "./restaurant";
 
-const SNACK_STANDS: readonly Point[] = [-590, -505, -420].map((x): Point => [x, 118]);
+const SNACK_STANDS: readonly Point[] = [-590, -505, -420].map((x): Point => [x, 110]);
 const ODEN: Point = [590, -110];
 
 export const MAP103: MapLayout = restaurant({
@@ -28,20 +28,22 @@ export const MAP103: MapLayout = restaurant({
   groups: [groupOn(counter(106, -195, "way_auto_2"))],
   counterLinks: ["spawn salad_2", "connect_2 salad", "connect_2 auto_2", "connect_3 auto_0", "connect_3 auto_1"],
   others: [
-    { deviceId: 1, index: 0, at: [-330, -260], wayPoint: [-330, -190], direction: 2, wayName: "way_trash" },
-    { deviceId: 302, index: 0, at: [-150, -300], wayPoint: [-150, -230], direction: 2, wayName: "way_coconut" },
+    { deviceId: 1, index: 0, at: BOTTOM_LEFT, wayPoint: BOTTOM_LEFT_WAY, direction: 3, wayName: "way_trash" },
+    // Below the right-hand tables, right of the booster buttons: the waiter hands over from above it.
+    { deviceId: 302, index: 0, at: [300, -300], wayPoint: [300, -240], direction: 3, wayName: "way_coconut" },
     { deviceId: 205, index: 0, at: ODEN, wayPoint: [510, -130], direction: 1, wayName: "way_oden" },
   ],
-  otherLinks: ["trash connect_6", "chair_3 trash", "coconut connect_7", "oden connect_10"],
+  otherLinks: ["trash connect_6", "chair_3 trash", "coconut waiter_5", "oden connect_10"],
   operators: [{ kind: "SnackMaker", npcId: 100, at: SNACK_STANDS[1], stands: SNACK_STANDS, direction: 4 }],
   decorations: [
-    { id: 1, index: 0, at: [-450, -30], size: [80, 80] },
-    { id: 2, index: 0, at: [-460, -150], size: [80, 80] },
+    // Clear of the waiting guests, the booster buttons and the stop button.
+    { id: 1, index: 0, at: [-445, -335], size: [80, 80] },
+    { id: 2, index: 0, at: [500, -330], size: [80, 80] },
     { id: 3, index: 0, at: [-240, 110], size: [50, 50] },
     { id: 3, index: 1, at: [40, 110], size: [50, 50] },
-    { id: 4, index: 0, at: [-560, -330], size: [100, 90] },
-    { id: 5, index: 0, at: [120, -330], size: [90, 80] },
-    { id: 6, index: 0, at: [-520, 110], size: [60, 60] },
+    { id: 4, index: 0, at: [-615, -340], size: [100, 90] },
+    { id: 5, index: 0, at: [625, -215], size: [90, 80] },
+    { id: 6, index: 0, at: [225, -340], size: [60, 60] },
   ],
   points: {
     // The oden guests come in from the right and sit at the stall's front, above it.

@@ -29,8 +29,43 @@ export function groupOn(d: DeviceSpot): GroupSpot {
   return { groupId: d.deviceId, at: d.at, wayPoint: d.wayPoint, direction: d.direction, wayName: d.wayName };
 }
 
-/** The waiting chairs' places, seat 0 first. */
-export const CHAIRS: readonly Point[] = [10, -80, -170, -260].map((y): Point => [-620, y]);
+/**
+ * The waiting guests' places by the door: four columns, two rows each, every column a little
+ * higher or lower than the next, so that a guest's patience bar and order icon (drawn above
+ * its head, reaching left of it) clear the guests beside and above. The chairs stand in the two
+ * columns by the wall, the standing queue in the two towards the dining room.
+ * Chair places, seat 0 first (a guest sits a little below its chair's middle).
+ */
+export const CHAIRS: readonly Point[] = [
+  [-615, -87],
+  [-500, -47],
+  [-615, -265],
+  [-500, -227],
+];
+
+/** The standing queue's feet, its head first, towards the dining room. */
+export const WAIT_PLACES: readonly Point[] = [
+  [-270, -87],
+  [-270, -257],
+  [-385, -107],
+  [-385, -275],
+];
+
+/** Where a guest sits on a waiting chair. */
+export const CHAIR_SEATS: readonly Point[] = CHAIRS.map((at): Point => [at[0], at[1] - 20]);
+
+/** A waiting chair's aisle point: right of it, a little down, between it and the next column. */
+export function chairWayPoint(at: Point): Point {
+  return [at[0] + 58, at[1] - 10];
+}
+
+/** The bottom left corner, below the standing queue: the trash (or the map's device there). */
+export const BOTTOM_LEFT: Point = [-270, -330];
+/** Where the waiter stands to use it: above right, clear of the queue and the booster buttons. */
+export const BOTTOM_LEFT_WAY: Point = [-200, -250];
+
+/** Where the chefs wait in the kitchen: low enough that their heads stay below the level's top bar. */
+export const CHEF_SPAWN: Point = [560, 100];
 
 function table(index: number, at: Point): TableSpot {
   return { index, at, waiterPoint: [at[0] - 95, at[1] - 10], chefPoint: [at[0] + 95, at[1] + 10], direction: 2 };
@@ -50,10 +85,10 @@ const CONNECT: readonly Point[] = [
   [200, 15], // 0: in front of the kitchen door
   [200, 130], // 1: behind the door, in the kitchen
   [-135, 15], // 2: top of the lane left of table 0
-  [-250, 15], // 3: the left end of the front corridor
+  [-195, 15], // 3: the left end of the front corridor, right of the waiting guests
   [95, 15], // 4: top of the lane left of table 1
   [325, 15], // 5: top of the lane left of table 2
-  [-250, -130], // 6: the aisle between the rows, left end
+  [-195, -130], // 6: the aisle between the rows, left end
   [-135, -130], // 7
   [95, -130], // 8
   [325, -130], // 9
@@ -163,15 +198,9 @@ function plan(p: RestaurantPlan): MapLayout {
     links: [...ROOM_LINKS, ...links(...counterChain, ...p.counterLinks, ...p.otherLinks)],
     triggers: ["way_connect_0"],
   };
-  const wait: Point[] = [
-    [-480, -20],
-    [-480, -95],
-    [-480, -170],
-    [-480, -245],
-  ];
   const customerWays: CustomerWays = {
-    wait,
-    chairs: CHAIRS.map((at): Point => [at[0], at[1] - 20]),
+    wait: WAIT_PLACES,
+    chairs: CHAIR_SEATS,
     connect: [[-480, -310], ...(p.takeAway ? [p.takeAway.corridor] : [])],
     links: [
       ...links("customer_spawn leave_0", "customer_spawn customer_connect_0", "customer_connect_0 wait_3", "wait_3 wait_2", "wait_2 wait_1", "wait_1 wait_0", "customer_connect_0 chair_3"),
@@ -189,7 +218,7 @@ function plan(p: RestaurantPlan): MapLayout {
       ...p.counter,
       ...p.others,
       { deviceId: 3, index: 0, at: [-650, 100], wayPoint: [-570, 90], direction: 4, wayName: "way_weather" },
-      ...CHAIRS.map((at, i): DeviceSpot => ({ deviceId: 501, index: i, at, wayPoint: [at[0] + 60, at[1]], direction: 3, wayName: `way_chair_${i}` })),
+      ...CHAIRS.map((at, i): DeviceSpot => ({ deviceId: 501, index: i, at, wayPoint: chairWayPoint(at), direction: 3, wayName: `way_chair_${i}` })),
     ],
     groups: p.groups,
     differentGroups: p.differentGroups,
@@ -200,7 +229,7 @@ function plan(p: RestaurantPlan): MapLayout {
       customerSpawn: [-760, -300],
       customerLeave: [-760, -345],
       waiterSpawn: [0, 15],
-      chefSpawn: [560, 170],
+      chefSpawn: CHEF_SPAWN,
       kitchenDoor: [200, 100],
       ...(p.takeAway ? { takeAwayWait: p.takeAway.wait } : {}),
       ...p.points,

@@ -65,7 +65,14 @@ export function setUpGameScene(level: number, items: Record<number, number> = { 
     Role: [...(fixture.Role as unknown[]), ...operators],
   });
   cc.addTable(Constant.CONFIG_ROLE, shippedTable("Role"));
-  cc.addTable("map102", { Base: baseWithMusic(102), Upgrade: [{ id: "int" }], Nodes: [{ id: "int" }] });
+  // Map 102's prefab places its devices, operators and decorations too: they read their rows.
+  const shipped102 = shippedTable("map102");
+  const rowsOf = (t: Record<string, unknown>, keys: string[]) => Object.fromEntries(keys.map((k) => [k, t[k]]));
+  cc.addTable("map102", {
+    ...rowsOf(shipped102, ["Device", "DeviceState", "DeviceGroup", "Item", "Nodes", "Role"]),
+    Base: baseWithMusic(102),
+    Upgrade: [{ id: "int" }],
+  });
   DataBase.singleton.initData({ map: 101, level: { 101: level }, items, lastRecoveryTime: clock.now() });
   const world: GameSceneWorld = { clock, opened: [], music: [], heard: [] };
   const open = uiManager.open.bind(uiManager);
