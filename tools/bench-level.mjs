@@ -21,6 +21,8 @@ const opt = (name, def) => {
 const blocks = opt("--blocks", 24);
 const playSeconds = opt("--play", 40);
 const check = args.includes("--check");
+// --profile: a CPU profile over the timed frames, its heaviest functions by self time.
+const profile = args.includes("--profile");
 
 if (!findChromium()) {
   console.error(`[bench-level] ${INSTALL_HINT}`);
@@ -91,7 +93,33 @@ try {
   console.log(
     `[bench-level] ${executablePath} ${browser.version()}; level ${101000 + LEVEL} after ${playSeconds} s of play: ${s.customers.length} guests, tables ${s.tables.map((t) => t.state).join(" ")}`,
   );
+  const cdp = profile ? await context.newCDPSession(page) : null;
+  if (cdp) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    await cdp.send("Profiler.start");
+  }
   const r = await page.evaluate((n) => window.__marvelloLevelBench(n), blocks);
+  if (cdp) {
+    const { profile: prof } = await cdp.send("Profiler.stop");
+    const self = new Map();
+    const byId = new Map(prof.nodes.map((n) => [n.id, n]));
+    const counts = new Map();
+    for (const id of prof.samples) counts.set(id, (counts.get(id) ?? 0) + 1);
+    let total = 0;
+    for (const [id, c] of counts) {
+      const n = byId.get(id);
+      const f = n.callFrame;
+      // Idle time between frames and the profiler's own say nothing of the frame's work.
+      if (["(program)", "(idle)", "(root)"].includes(f.functionName)) continue;
+      const key = `${f.functionName || "(anon)"} ${f.url.replace(/^.*\/(src|node_modules)\//, "$1/").replace(/\?.*$/, "")}:${f.lineNumber + 1}`;
+      self.set(key, (self.get(key) ?? 0) + c);
+      total += c;
+    }
+    const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 40);
+    console.log(`CPU profile of the timed frames (engine and PixiJS blocks), self time, ${total} samples of script, GC and GPU calls:`);
+    for (const [k, c] of top) console.log(`  ${((100 * c) / total).toFixed(1).padStart(5)} %  ${k}`);
+  }
   if (errors.length) throw new Error(`the page logged errors:\n${errors.join("\n")}`);
   console.log(`display tree copied for PixiJS: ${r.objects} objects, ${r.meshes} skeleton meshes, ${r.masks} masks`);
   console.log(`game frame (engine step + renderer): ${fmt(r.engine)}`);

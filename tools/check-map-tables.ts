@@ -125,6 +125,8 @@ interface MapContext {
   sub: (name: string) => SubConfig | undefined;
   looks: SubConfig | undefined;
   unlocks: Unlocks;
+  /** Levels of the map's first play. */
+  levelCount: number;
   problems: string[];
 }
 
@@ -325,6 +327,8 @@ const CONDITION_TERM = /^\[([^[\]]+)\](=|!=|>|<|>=|<=)(\d+)$/;
 const VARIABLES = new Set<string>(Object.values(DeviceVariable));
 const STATE_CODES = new Set([1, 2, 3, 4, 5]);
 const ACTION_CODES = new Set([1, 2, 3, 4]);
+/** The device-state action that fills a copy's product slots. */
+const ACTION_PRODUCE = 2;
 
 /** What is wrong with a start condition, or null when it reads. */
 export function conditionProblem(condition: string): string | null {
@@ -364,11 +368,24 @@ function checkDevices(ctx: MapContext): void {
     for (const op of numbers(row.operator)) if (op !== 2 && op !== 3 && op < 100) problems.push(`${where}: operator ${op} is nobody`);
   }
   const has = (device: number, state: number) => stateRows.has(`${device}/${state}`);
+  const produces = new Set<number>();
+  for (const row of ctx.sub(Constant.CONFIG_SUB_DEVICE_STATE)?.values() ?? []) {
+    if (!(Number(row.time) >= 0)) problems.push(`${name}/DeviceState/${row.id}: a time of ${row.time} ms`);
+    if ([...numbers(row.actionBegin), ...numbers(row.actionEnd)].includes(ACTION_PRODUCE)) produces.add(row.deviceid);
+  }
+  const made = new Set<number>();
   for (const [key, d] of devices ?? []) {
     for (const item of productIds(d.products)) {
+      made.add(item);
       if (!items?.has(String(item))) problems.push(`${name}/Device/${key}: product ${item} has no Item row`);
     }
+    if (productIds(d.products).length > 0 && !produces.has(d.id)) problems.push(`${name}/Device/${key}: makes ${productIds(d.products)} but no state row produces it`);
     if (numbers(d.properties)[0] === DeviceType.Table && !has(d.id, 3)) problems.push(`${name}/Device/${key}: the tables have no Done row for their cleaning time`);
+  }
+  const roles = ctx.sub(Constant.CONFIG_SUB_ROLE);
+  for (const [key, item] of items ?? []) {
+    if (!made.has(Number(key))) problems.push(`${name}/Item/${key}: no device makes it`);
+    if (item.linkGuest && !roles?.has(String(item.linkGuest))) problems.push(`${name}/Item/${key}: linked to guest ${item.linkGuest}, which has no role row`);
   }
   for (const [device, copies] of placedCopies(ctx.mapId)) {
     const where = `${name}/Device/${device}`;
@@ -414,7 +431,12 @@ function checkOperatorsAndDecorations(ctx: MapContext, itemConfig: SubConfig | u
   for (const id of operators) if (!roles?.has(String(id))) problems.push(`${name}/Role: operator ${id} has no role row`);
   const nodes = ctx.sub(Constant.CONFIG_SUB_NODES);
   for (const d of layout?.decorations ?? []) if (!nodes?.has(String(d.id))) problems.push(`${name}/Nodes: decoration ${d.id} on the map has no row`);
+  const levelCount = ctx.levelCount;
   for (const [key, row] of nodes ?? []) {
+    const where = `${name}/Nodes/${key}`;
+    if (row.ownDefault !== 0 && row.ownDefault !== 1) problems.push(`${where}: ownDefault ${row.ownDefault} is neither 0 nor 1`);
+    if (!(row.price >= 0)) problems.push(`${where}: a price of ${row.price}`);
+    if (!(row.unlockLevel >= 1 && row.unlockLevel <= levelCount)) problems.push(`${where}: unlocks at level ${row.unlockLevel}, outside levels 1 to ${levelCount}`);
     if (row.price > 0 && !itemConfig?.has(String(row.costKeyType))) problems.push(`${name}/Nodes/${key}: paid with item ${row.costKeyType}, which has no ItemConfig row`);
   }
 }
@@ -460,15 +482,16 @@ export function checkMapTables(cc: ConfigController, problems: string[]): void {
     const levels = table?.get(Constant.CONFIG_SUB_LEVEL);
     if (!table || !levels || levels.size === 0) continue;
     const mapId = Number(m[1]);
+    const levelCount = mapConfig?.get(String(mapId))?.levelCount ?? 0;
     const ctx: MapContext = {
       name: tableName,
       mapId,
       sub: (name) => table.get(name),
       looks,
       unlocks: new Unlocks(table.get(Constant.CONFIG_SUB_UPGRADES)),
+      levelCount,
       problems,
     };
-    const levelCount = mapConfig?.get(String(mapId))?.levelCount ?? 0;
     const base = table.get(Constant.CONFIG_SUB_BASE)?.get("1");
     if (!base) problems.push(`${tableName}/Base: no row 1`);
     for (let n = 1; n <= levelCount; n++) {

@@ -329,6 +329,40 @@ describe("map table checks", () => {
     );
   });
 
+  it("reports a device whose states never produce, a bad state time, an item nobody makes and decorations out of reach", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const tables = fixture();
+    const map = tables["resources/config/map101.json"] as Record<string, Record<string, string>[]>;
+    map.DeviceState = [
+      header({ id: "int", deviceid: "int", state: "int", time: "int", operator: "arraynumber", condition: "string", actionBegin: "arraynumber", actionEnd: "arraynumber" }),
+      { id: "1011", deviceid: "101", state: "1", time: "0", operator: "", condition: "", actionBegin: "", actionEnd: "" },
+      { id: "1012", deviceid: "101", state: "2", time: "-5", operator: "2", condition: "", actionBegin: "", actionEnd: "" },
+      { id: "1013", deviceid: "101", state: "3", time: "0", operator: "", condition: "", actionBegin: "3", actionEnd: "" },
+    ];
+    map.Item = [header({ id: "int", linkGuest: "int" }), { id: "1", linkGuest: "" }, { id: "8", linkGuest: "42" }];
+    map.Nodes = [
+      header({ id: "int", ownDefault: "int", price: "int", unlockLevel: "int", costKeyType: "int", title: "string", choseDesc: "string" }),
+      { id: "1", ownDefault: "1", price: "0", unlockLevel: "1", costKeyType: "201", title: "", choseDesc: "" },
+      { id: "2", ownDefault: "2", price: "-10", unlockLevel: "0", costKeyType: "201", title: "", choseDesc: "" },
+      { id: "3", ownDefault: "0", price: "0", unlockLevel: "4", costKeyType: "201", title: "", choseDesc: "" },
+    ];
+    setAssetSource(new MemoryAssetSource(tables));
+    const { problems } = await checkTables();
+    expect(problems).toEqual(
+      expect.arrayContaining([
+        "map101/DeviceState/1012: a time of -5 ms",
+        "map101/Device/101: makes 1 but no state row produces it",
+        "map101/Item/8: no device makes it",
+        "map101/Item/8: linked to guest 42, which has no role row",
+        "map101/Nodes/2: ownDefault 2 is neither 0 nor 1",
+        "map101/Nodes/2: a price of -10",
+        "map101/Nodes/2: unlocks at level 0, outside levels 1 to 3",
+        "map101/Nodes/3: unlocks at level 4, outside levels 1 to 3",
+      ]),
+    );
+    expect(problems.filter((p) => p.startsWith("map101/Item/1:") || p.startsWith("map101/Nodes/1:"))).toEqual([]);
+  });
+
   it("follows the item groups to every item an order can turn into", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const tables = fixture();
@@ -420,6 +454,18 @@ describe("map 101", () => {
       expect(score(o.good), where).toBeGreaterThanOrEqual(o.winParam[2] + raise);
       expect(score(o.casual), where).toBeGreaterThanOrEqual(o.winParam[0] + raise);
       if (o.data.plan.lostCustomer) expect(o.good.lost, where).toBe(0);
+    }
+  });
+
+  it("asks for the first target at most 70 % of what the simulated casual player reaches", () => {
+    // The simulation runs faster than the floor: a person-paced bot reaches 70 to 95 % of it.
+    const c = played();
+    for (const o of [...c.levels, ...c.loops]) {
+      if (o.data.plan.winParam) continue;
+      const raise = c.loops.includes(o) ? (o.data.plan.winType === 2 ? 100 : 1) : 0;
+      const casual = o.data.plan.winType === 2 ? o.casual.coins : o.casual.served;
+      const where = `${c.loops.includes(o) ? "loop" : "level"} ${o.data.plan.n}`;
+      expect(o.winParam[0] + raise, where).toBeLessThanOrEqual(Math.floor(casual * 0.7));
     }
   });
 

@@ -768,20 +768,28 @@ function floorTo(v: number, step: number): number {
   return Math.floor(v / step) * step;
 }
 
+/**
+ * Share of the casual player's simulated result that the first target asks at most. The model
+ * leaves out the walks, clips and waits of the real floor: a bot playing the game at a person's
+ * pace earns 70 to 95 % of the casual result in a time-limited level, so a target at the full
+ * casual result is out of a casual player's reach.
+ */
+export const CASUAL_REACH = 0.7;
+
 function thresholds(d: MapDesign, plan: LevelPlan, good: PlayResult, casual: PlayResult, n: number): [number, number, number] {
   if (plan.winParam) return plan.winParam;
   const f1 = 0.45 + (0.2 * n) / d.levelCount;
   if (plan.winType === 2) {
     const c = good.coins;
     let t1 = floorTo(c * f1, 5);
-    t1 = Math.min(t1, floorTo(casual.coins, 5));
+    t1 = Math.min(t1, floorTo(casual.coins * CASUAL_REACH, 5));
     const t2 = Math.max(t1 + 10, floorTo(c * (f1 + 0.15), 5));
     const t3 = Math.max(t2 + 10, floorTo(Math.min(0.95, f1 + 0.3) * c, 5));
     return [t1, t2, t3];
   }
   const s = good.served;
   let t1 = Math.floor(s * (0.6 + (0.15 * n) / d.levelCount));
-  t1 = Math.min(t1, casual.served);
+  t1 = Math.min(t1, Math.floor(casual.served * CASUAL_REACH));
   const step = Math.max(1, Math.round(s * 0.1));
   return [t1, Math.min(s - 1, t1 + step), Math.min(s, t1 + 2 * step)];
 }

@@ -90,6 +90,7 @@ function copyTree(src: Container, out: Copy): Container | null {
   dst.alpha = src.alpha;
   dst.blendMode = src.blendMode;
   if (src.filters) dst.filters = [...src.filters];
+  if (src.isRenderGroup && !dst.isRenderGroup) dst.enableRenderGroup();
   out.objects++;
   out.byOriginal.set(src, dst);
   for (const c of src.children) {

@@ -10,6 +10,7 @@ import { director } from "../../engine/scene/director";
 import type { Customer } from "../../game/customers/Customer";
 import { CustomerPool } from "../../game/customers/CustomerPool";
 import { stateWait } from "../../game/customers/CustomerStates";
+import { SidePool } from "../../game/customers/SidePools";
 import { TablePool } from "../../game/devices/tables/TablePool";
 import { DataBase } from "../../data/DataBase";
 import { gameLogic } from "../../game/logic/GameLogic";
@@ -83,7 +84,7 @@ const WAITING_ON_PLAYER: Record<string, string> = { stateWaitChef: "stateMenu", 
  * in line without a running patience bar, or one waiting on the player while no table shows
  * its wait.
  */
-function watchGuests(stays: WeakMap<Customer, Stay>, ms: number, capMs: number): string | null {
+function watchGuests(stays: WeakMap<object, Stay>, ms: number, capMs: number): string | null {
   if (gameLogic.stage !== GameStage.Start || gameLogic.state !== GameState.Run) return null;
   const scene = director.getScene();
   const pool = scene?.getComponentInChildren(CustomerPool);
@@ -109,6 +110,17 @@ function watchGuests(stays: WeakMap<Customer, Stay>, ms: number, capMs: number):
       if (now.unmatchedMs > 5000) return `guest ${guest.index} waits with its patience bar stopped`;
     } else if (now.ms > capMs) {
       return `guest ${guest.index} in ${state || "no state"} for ${Math.round(now.ms / 1000)} s`;
+    }
+  }
+  // Side-counter guests (take-away, cake, oden, outdoor) wait on their patience: no state of theirs lasts for ever.
+  for (const side of scene?.getComponentsInChildren(SidePool) ?? []) {
+    for (const guest of side.customerPool.values()) {
+      if (!guest.node?.isValid) continue;
+      const state = guest.stateType;
+      const stay = stays.get(guest);
+      const now: Stay = stay && stay.state === state ? { ...stay, ms: stay.ms + ms } : { state, ms, unmatchedMs: 0 };
+      stays.set(guest, now);
+      if (now.ms > capMs) return `${side.node.name} guest ${guest.index} in ${state || "no state"} for ${Math.round(now.ms / 1000)} s`;
     }
   }
   return null;
@@ -144,7 +156,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   const report: SoakReport = { levels: [], baseline: null, errors: s.errors };
   let resultsSeen = 0;
   const baselines = new Map<number, Census>();
-  const stays = new WeakMap<Customer, Stay>();
+  const stays = new WeakMap<object, Stay>();
   const guestCapMs = (options.guestCapMinutes ?? 4) * 60_000;
   let levelId = DataBase.singleton.getLevelID();
   let from = s.clock.now();

@@ -537,9 +537,9 @@ const LEVELS: readonly LevelPlan[] = [
   L({ n: 35, note: "three heat waves", type: 1, endType: 2, winType: 2, difficulty: 9, count: 18, meanGap: 6500, mealMs: 5000, needs: [1, 3], weather: [5000, 51000, 51000], pack: [12000, 45000, 45000] }),
   L({ n: 36, note: "eighteen guests", type: 0, endType: 2, winType: 2, difficulty: 10, count: 18, meanGap: 6000, mealMs: 5000, needs: [2, 3], pack: [5000, 30000, 30000, 35000] }),
   L({ n: 37, note: "a hot rush", type: 0, endType: 1, seconds: 200, winType: 2, difficulty: 10, count: 20, meanGap: 6000, mealMs: 5000, needs: [2, 3], weather: [25000, 80000], pack: [10000, 45000, 45000] }),
-  L({ n: 38, note: "nineteen guests, nobody may leave", type: 1, endType: 2, winType: 2, lostCustomer: true, difficulty: 10, count: 19, meanGap: 6500, mealMs: 5000, needs: [2, 3], pack: [15000, 40000, 40000] }),
+  L({ n: 38, note: "nineteen guests, nobody may leave", type: 1, endType: 2, winType: 2, lostCustomer: true, difficulty: 10, count: 19, meanGap: 6500, mealMs: 5000, needs: [1, 3], pack: [15000, 40000, 40000] }),
   L({ n: 39, note: "the long heat", type: 0, endType: 1, seconds: 210, winType: 2, difficulty: 10, count: 21, meanGap: 6000, mealMs: 5000, needs: [2, 3], weather: [15000, 60000, 60000], pack: [10000, 40000, 40000, 40000] }),
-  L({ n: 40, note: "the grand barbecue", type: 1, endType: 2, winType: 2, lostCustomer: true, difficulty: 10, count: 22, meanGap: 6000, mealMs: 5000, needs: [2, 3], weather: [20000, 70000], pack: [5000, 30000, 30000, 30000, 30000] }),
+  L({ n: 40, note: "the grand barbecue", type: 1, endType: 2, winType: 2, lostCustomer: true, difficulty: 10, count: 20, meanGap: 7000, mealMs: 5000, needs: [1, 3], weather: [20000, 70000], pack: [5000, 30000, 30000, 30000, 30000] }),
 ];
 
 /** The replay levels, played in turn once the map is passed (targets and difficulty rise by stage). */

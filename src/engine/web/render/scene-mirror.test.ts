@@ -206,6 +206,29 @@ describe("scene mirror: transforms and tree", () => {
     expect(order(p1)).toEqual(["B"]);
   });
 
+  it("a layer whose children keep changing order draws as its own render group; one that stands does not", () => {
+    const scene = director.getScene();
+    const layer = box("Characters", scene);
+    const still = box("Floor", scene);
+    for (const name of ["A", "B", "C"]) box(name, layer);
+    for (const name of ["X", "Y"]) box(name, still);
+    update();
+    const groups = () => [view(layer).container.isRenderGroup, view(still).container.isRenderGroup];
+    // The depth sort of walking characters: one re-sort after another.
+    const resort = () => {
+      layer.children[0].setSiblingIndex(2);
+      update();
+    };
+    for (let i = 0; i < 7; i++) resort();
+    expect(groups()).toEqual([false, false]);
+    resort();
+    expect(groups()).toEqual([true, false]);
+    // Drawn the same: its children in order, where they were.
+    expect(view(layer).childParent.children.map((ch: Container) => ch.label)).toEqual(
+      layer.children.map((n) => n.name),
+    );
+  });
+
   it("keeps the views of persistent nodes across a scene change and drops the rest", () => {
     const keep = box("Keep", director.getScene());
     director.addPersistRootNode(keep);

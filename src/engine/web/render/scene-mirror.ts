@@ -88,6 +88,9 @@ function enabledMask(node: Node): Mask | null {
 }
 
 /** The Pixi side of one node. */
+/** Child-list changes after which a container draws as a render group of its own. */
+const CHANGES_FOR_OWN_GROUP = 8;
+
 export class NodeView {
   readonly container = new Container();
   children: NodeView[] = [];
@@ -110,6 +113,8 @@ export class NodeView {
   private sy = 1;
   /** Components and their on states at the last pick, in pairs. */
   private seen: (Component | boolean)[] = [];
+  /** Times the children changed after the first fill. */
+  private childChanges = -1;
   private hasMaskComponent = false;
 
   constructor(
@@ -328,6 +333,10 @@ export class NodeView {
     if (parent.children.length > base) parent.removeChildren(base);
     for (const v of next) parent.addChild(v.container);
     this.children = next;
+    // A container whose children keep changing (a depth-sorted layer of walking characters)
+    // becomes its own render group: PixiJS rebuilds the draw list of the group whose structure
+    // changed, so a re-sort redoes that layer's list rather than the whole scene's.
+    if (++this.childChanges === CHANGES_FOR_OWN_GROUP && !this.container.isRenderGroup) this.container.enableRenderGroup();
   }
 
   /** The container the children's containers live in. */

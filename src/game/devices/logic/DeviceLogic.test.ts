@@ -142,6 +142,23 @@ describe("pick-ups", () => {
     expect([done, logic.itemCount]).toEqual([[4], 2]);
   });
 
+  it.each([
+    ["cake", 301],
+    ["oden", 205],
+  ] as const)("a %s counter a customer has emptied asks its operator for the next run", (channel, id) => {
+    const states = rows([id], { operator: [110], condition: "[SlotOutFreeCount]>0" });
+    world([{ id, type: DeviceType.Device, products: "8x0", getItemCount: 1, getItemRole: [1], initItem: 1 }], { states, attrs: [[DeviceCount, 1], [OutputCount, 1]] });
+    const { logic } = makeCopy(id);
+    const asked: unknown[] = [];
+    hearEvents("npc", ["NPCNeedProduction"], (_n, d) => asked.push(d));
+    const guest = { index: 4, deviceID: 0, deviceIndex: 0 } as unknown as SideCounterCustomerRef;
+    const data = { customer: guest, deviceId: id, index: 0 };
+    if (channel === "cake") bc().cake.broadcast("CakeCustomerInteraction", data);
+    else bc().oden.broadcast("OdenCustomerInteraction", data);
+    expect(logic.itemCount).toBe(0);
+    expect(asked).toEqual([{ npc: 110, deviceId: id, index: 0 }]);
+  });
+
   it("a hand-over at the end of work gives the waiter what fits, and fails it when there is nothing", () => {
     const grill: DeviceSpec = { id: 11, type: DeviceType.Device, products: "5x0", getItemCount: 0, getItemRole: [2] };
     const w = world([grill], { states: rows([11], { operator: [2] }, { actionBegin: [2], actionEnd: [3] }) }, new FakeWaiter(2, [9]));

@@ -621,6 +621,7 @@ export class DeviceLogic implements DeviceStateHost, IConditionSource {
     this.pickUp((items) => {
       if (items.length > 0) BroadcastController.singleton.cake.broadcast("CakeComplateNeed", data.customer.index);
     }, ROLE_CUSTOMER);
+    this._runAfterCustomerPickUp();
   }
 
   private _onOdenCustomerInteraction(data: { customer: SideCounterCustomerRef; deviceId: number; index: number }): void {
@@ -628,6 +629,15 @@ export class DeviceLogic implements DeviceStateHost, IConditionSource {
     this.pickUp((items) => {
       if (items.length > 0) BroadcastController.singleton.oden.broadcast("OdenComplateNeed", data.customer.index);
     }, ROLE_CUSTOMER);
+    this._runAfterCustomerPickUp();
+  }
+
+  /**
+   * A customer emptied a slot: as after a waiter's pick-up, a free copy starts its next run (or
+   * asks its operator for one); else a counter stays empty and every later customer starves.
+   */
+  private _runAfterCustomerPickUp(): void {
+    if (this.isFree() && this.checkProduct()) this.toRun();
   }
 
   private _onCreateNeed(data: { deviceId: number; index: number; items: number[] }): void {

@@ -1,0 +1,189 @@
+/**
+ * A whole campaign on one map as a new player plays it, on the test clock: the game boots from
+ * its launch scene on a fresh save, the bot takes the privacy notice, plays the first level
+ * straight from loading, then every level from the main screen, buying upgrades between levels,
+ * replaying a lost level, and on through the map's loop levels. Reports every attempt, the
+ * replays, the console errors and the clips or skins a rig was asked for but lacks.
+ */
+import { vi } from "vitest";
+import { DataBase } from "../../data/DataBase";
+import { director, game } from "../../engine/scene/director";
+import { getStorage } from "../../engine/storage/storage";
+import { getTestClock } from "../../engine/time/clock";
+import { registerLaunchScene } from "../../scenes/LaunchScene";
+import { registerSceneGame } from "../../scenes/SceneGame";
+import { LAUNCH_SCENE_NAME } from "../../scenes/SceneLaunch";
+import { UIID } from "../../ui_framework/UIConfig";
+import { UpgradeModel } from "../../ui/main/UpgradeModel";
+import { Bot } from "./Bot";
+import type { MapPlan } from "./maps";
+import { buyAsRecommended } from "./shopping";
+import { describeFloor, hud, topDialog } from "./screen";
+
+/** Frame time of the run: 1/30 s. */
+export const BOT_FRAME_S = 1 / 30;
+
+export interface Attempt {
+  levelId: number;
+  isPass: boolean;
+  outcome: "win" | "lose" | "stalled";
+  /** Clock seconds from the HUD's opening to the result dialog. */
+  seconds: number;
+  actions: number;
+  /** What the HUD's progress showed last (coins or guests served). */
+  progress: string;
+  /** Revive offers taken (the level went on after the offer). */
+  revives: number;
+  /** The hand's actions by what they were for. */
+  tally?: Record<string, number>;
+  /** When it went wrong: what the floor showed and the hand's last actions. */
+  detail?: string;
+}
+
+export interface CampaignReport {
+  attempts: Attempt[];
+  /** Levels lost and played again, with how many replays each took. */
+  replays: { levelId: number; replays: number }[];
+  /** Levels won, in order (loop levels as their loop level id). */
+  won: number[];
+  errors: string[];
+  /** "rig: clip name" or "rig: skin name" lines for what a rig lacked when asked for. */
+  missingLooks: string[];
+  /** The shortest gap between two of the hand's actions, clock ms. */
+  shortestGapMs: number;
+  /** Why the run stopped early, if it did. */
+  stoppedBy?: string;
+}
+
+export interface CampaignOptions {
+  /** Levels of the map to win before the loop levels. */
+  levels: number;
+  /** Loop levels to win after them. */
+  loopLevels: number;
+  /** Most replays of one lost level. */
+  maxReplays?: number;
+  /** Clock minutes after which a level counts as stalled. */
+  capMinutes?: number;
+  /** Local storage to start from (a saved game at another map), instead of a fresh save. */
+  storage?: Record<string, string>;
+  /** Heard after every attempt. */
+  onAttempt?: (a: Attempt) => void;
+}
+
+const MISSING_LOOK = [/animation "([^"]+)" not found in "([^"]*)"/, /skin "([^"]+)" not (?:found|in "([^"]*)")/, /no base skin "([^"]+)" in (\S+)/];
+
+/** The level the save says comes next, as the HUD names it. */
+function nextLevel(): { levelId: number; isPass: boolean } {
+  const db = DataBase.singleton;
+  const isPass = db.isPass(db.getMap());
+  return { levelId: isPass ? db.getLoopLevelID() : db.getLevelID(), isPass };
+}
+
+export async function playCampaign(plan: MapPlan, options: CampaignOptions): Promise<CampaignReport> {
+  const clock = getTestClock();
+  const maxReplays = options.maxReplays ?? 2;
+  const capMs = (options.capMinutes ?? 8) * 60_000;
+  const report: CampaignReport = { attempts: [], replays: [], won: [], errors: [], missingLooks: [], shortestGapMs: 0 };
+  const text = (a: unknown[]) => a.map((x) => (x instanceof Error ? x.message : typeof x === "string" ? x : JSON.stringify(x))).join(" ");
+  vi.spyOn(console, "error").mockImplementation((...a) => void report.errors.push(text(a)));
+  vi.spyOn(console, "warn").mockImplementation((...a) => {
+    const line = text(a);
+    for (const re of MISSING_LOOK) {
+      const m = re.exec(line);
+      if (m) report.missingLooks.push(`${m[2] ?? "?"}: ${m[1]}`);
+    }
+  });
+  for (const m of ["log", "info", "debug"] as const) vi.spyOn(console, m).mockImplementation(() => {});
+
+  const start = clock.now();
+  let losses = 0;
+  let loopsWon = 0;
+  let done = false;
+  let current: { levelId: number; isPass: boolean; since: number; actions: number; revived: number; progress: string; lostAt?: string } | null =
+    null;
+  const bot = new Bot({
+    skills: plan.skills,
+    orders: plan.orders,
+    beforePlay: () => {
+      // Between levels the coins buy what the upgrade screen recommends.
+      UpgradeModel.singleton.calculate();
+      buyAsRecommended();
+      return !done;
+    },
+  });
+  const finish = (outcome: Attempt["outcome"]) => {
+    if (!current) return;
+    const a: Attempt = {
+      levelId: current.levelId,
+      isPass: current.isPass,
+      outcome,
+      seconds: Math.round((clock.now() - current.since) / 100) / 10,
+      actions: bot.hand.actions.length - current.actions,
+      revives: current.revived,
+      progress: current.progress,
+    };
+    const tally = new Map<string, number>();
+    for (const x of bot.hand.actions.slice(current.actions)) {
+      const key = x.what.split(/ \d| at | from | to /)[0];
+      tally.set(key, (tally.get(key) ?? 0) + 1);
+    }
+    a.tally = Object.fromEntries(tally);
+    if (outcome !== "win") a.detail = `${current.lostAt ? `when the level was lost: ${current.lostAt}; at the end: ` : ""}${describeFloor()}; last actions: ${bot.hand.actions.slice(-12).map((x) => `${Math.round((x.at - start) / 100) / 10}s ${x.what}`).join(" | ")}`;
+    report.attempts.push(a);
+    current = null;
+    options.onAttempt?.(a);
+    if (outcome === "stalled") {
+      report.stoppedBy = `level ${a.levelId} stalled`;
+      done = true;
+      return;
+    }
+    if (outcome === "lose") {
+      losses++;
+      const r = report.replays.find((x) => x.levelId === a.levelId);
+      if (r) r.replays++;
+      else report.replays.push({ levelId: a.levelId, replays: 1 });
+      if (losses > maxReplays) {
+        report.stoppedBy = `level ${a.levelId} lost ${losses} times`;
+        done = true;
+      }
+      return;
+    }
+    losses = 0;
+    report.won.push(a.levelId);
+    if (a.isPass) loopsWon++;
+    if (report.won.length >= options.levels + options.loopLevels || (a.isPass && loopsWon >= options.loopLevels)) done = true;
+  };
+
+  for (const [key, value] of Object.entries(options.storage ?? {})) getStorage().setItem(key, value);
+  game.setBoot(() => {
+    registerLaunchScene();
+    registerSceneGame();
+    director.loadScene(LAUNCH_SCENE_NAME);
+  });
+  game.run();
+  let lastTop = "";
+  let frame = 0;
+  // The run ends on the main screen after the last level, or when a level stalls.
+  while (!(done && topDialog()?.id === UIID.UIMain) && !(done && report.stoppedBy)) {
+    await clock.frames(1, BOT_FRAME_S);
+    const top = topDialog()?.id ?? "";
+    if (top !== lastTop) {
+      if (top === UIID.UIGame && !current) current = { ...nextLevel(), since: clock.now(), actions: bot.hand.actions.length, revived: 0, progress: "" };
+      if (top === UIID.UIGame && current && lastTop === UIID.UIResurrect) current.revived++;
+      if ((top === UIID.UIResurrect || top === UIID.UILoseTips) && current && !current.lostAt) current.lostAt = describeFloor();
+      if (top === UIID.UIWin) finish("win");
+      if (top === UIID.UILose) finish("lose");
+      lastTop = top;
+    }
+    // The HUD's progress, read about once a second for the report.
+    if (current && top === UIID.UIGame && ++frame % 30 === 0) current.progress = hud()?.progress ?? current.progress;
+    if (current && clock.now() - current.since > capMs) finish("stalled");
+    if (!current && !done && clock.now() - start > capMs * (options.levels + options.loopLevels + 5)) {
+      report.stoppedBy = "the run did not get through its levels";
+      break;
+    }
+    bot.step();
+  }
+  report.shortestGapMs = bot.hand.shortestGap();
+  return report;
+}
