@@ -140,8 +140,10 @@ async function backToMain(page, resultsDir, prefix) {
   await page.waitForTimeout(800);
   await screenshot(page, resultsDir, `${prefix}-result.png`);
   await clickNode(page, "RewardButton");
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(250);
   await screenshot(page, resultsDir, `${prefix}-coins-flying.png`);
+  await page.waitForTimeout(600);
+  await screenshot(page, resultsDir, `${prefix}-coins-landing.png`);
   for (let i = 0; i < 30; i++) {
     const s = await snapshot(page);
     if (s.dialogs.length === 1 && s.dialogs[0] === "UIMain") return;
@@ -208,7 +210,7 @@ export default function (test) {
       await page.waitForFunction(() => window.__marvello.query("level")?.stage === 3, null, { timeout: 10_000 });
       // The scripted player cooks nothing, so a guest wanting a grilled dish may wait for ever:
       // after a while it gives up through the pause dialog, and the lose dialog is the result.
-      let result = await playToResult(page, resultsDir, { "play-101026-heat.png": (s) => s.weather?.haze === true }, 150_000, true);
+      let result = await playToResult(page, resultsDir, { "play-101026-heat.png": (s) => s.weather?.haze === true }, 90_000, true);
       if (!result) {
         await clickNode(page, "PauseButton");
         await waitForDialog(page, "UIGamePause");

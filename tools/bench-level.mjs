@@ -125,6 +125,11 @@ try {
   console.log(`game frame (engine step + renderer): ${fmt(r.engine)}`);
   console.log(`  split (medians): step ${r.engine.stepMs.toFixed(3)} ms, sync ${r.engine.syncMs.toFixed(3)} ms, draw ${r.engine.drawMs.toFixed(3)} ms`);
   console.log(`PixiJS alone (same content):         ${fmt(r.pixi)}`);
+  if (profile) {
+    const frames = blocks * 32;
+    console.log(`structure changes in the ${frames} timed engine frames (each rebuilds its render group's draw list):`);
+    for (const [k, n] of r.structureChanges) console.log(`  ${String(n).padStart(6)}  ${k}`);
+  }
   const met = r.pairedRatio <= GOAL;
   console.log(`ratio game / PixiJS, paired blocks (median): ${r.pairedRatio.toFixed(2)} (goal <= ${GOAL}: ${met ? "met" : "NOT met"})`);
   if (check && !met) code = 1;

@@ -9,7 +9,8 @@ import { BOTTOM_LEFT, BOTTOM_LEFT_WAY, counter, groupOn, restaurant } from "./re
 /** Between the racks and the waiter's place in front of them, a little right of each rack. */
 const SNACK_STANDS: readonly Point[] = [-570, -480, -390].map((x): Point => [x, 110]);
 const TAKE_AWAY: Point = [300, -300];
-const CAKE: Point = [590, -100];
+/** The cake counters, the packer at their right and the cake guests waiting behind them. */
+const CAKE: Point = [575, -115];
 
 export const MAP102: MapLayout = restaurant({
   mapId: 102,
@@ -36,8 +37,8 @@ export const MAP102: MapLayout = restaurant({
   otherLinks: ["dango connect_6", "chair_3 dango", "pack waiter_5", "cake connect_10"],
   operators: [
     { kind: "SnackMaker", npcId: 100, at: SNACK_STANDS[1], stands: SNACK_STANDS, direction: 4 },
-    // The packer behind the cake counters.
-    { kind: "PackageMaker", npcId: 110, at: [CAKE[0] - 10, CAKE[1] + 10], stands: [], direction: 3 },
+    // The packer at the cake counters' right, facing them, above the stop button.
+    { kind: "PackageMaker", npcId: 110, at: [CAKE[0] + 67, CAKE[1] - 85], stands: [], direction: 4 },
   ],
   decorations: [
     // Clear of the waiting guests, the booster buttons and the stop button.
@@ -51,10 +52,11 @@ export const MAP102: MapLayout = restaurant({
   ],
   points: {
     takeAwayCounter: TAKE_AWAY,
-    // The cake guests come in from the right through the cake shop's door and wait above the counter.
-    cakeSpawn: [670, -20],
-    cakeDoor: [640, -20],
-    cakeWait: [600, -20],
+    // The cake guests come in from the right through the cake shop's door and wait behind the
+    // counter, their bars below the kitchen's resting chefs.
+    cakeSpawn: [670, -10],
+    cakeDoor: [625, -10],
+    cakeWait: [CAKE[0], CAKE[1] + 49],
   },
   takeAway: { wait: [TAKE_AWAY[0] + 100, TAKE_AWAY[1] - 30], corridor: [TAKE_AWAY[0] + 100, -370] },
   customerLinks: ["cake_spawn cake_wait", "cake_wait connect_10"],

@@ -7,7 +7,6 @@ import {
   getTestClock,
   installTestClock,
   ManualClock,
-  TestClock,
 } from "./clock";
 import { frameLoop } from "../engine-loop";
 

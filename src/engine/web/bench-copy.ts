@@ -26,6 +26,8 @@ export interface LevelBenchResult {
   objects: number;
   meshes: number;
   masks: number;
+  /** The most frequent structure changes during engine frames, "change parent/child", with counts. */
+  structureChanges: [string, number][];
 }
 
 /** What the page gives the bench: the renderer and a way to stop and restart the game's frames. */
@@ -141,9 +143,40 @@ export async function runLevelBench(host: LevelBenchHost, blocks = 24, block = 4
     for (const m of copy.movers) m.s.position.y = m.y + Math.sin(t * 3 + m.phase);
     renderer.pixi.render(copy.root);
   };
+  // Structure changes (children added, removed or shown) made during engine frames, by parent:
+  // each one has PixiJS rebuild the draw list of the render group it falls in.
+  const changes = new Map<string, number>();
+  let tracing = false;
+  const note = (c: Container, what: string) => {
+    if (!tracing) return;
+    const key = `${what} ${c.parent?.label || "?"}/${c.label || c.constructor.name}`;
+    changes.set(key, (changes.get(key) ?? 0) + 1);
+  };
+  const proto = Container.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+  const patched = ["addChild", "addChildAt", "removeChild", "removeChildren"].map((name) => {
+    const orig = proto[name];
+    proto[name] = function (this: Container, ...a: unknown[]) {
+      note(this, name);
+      return orig.apply(this, a);
+    };
+    return [name, orig] as const;
+  });
+  const visible = Object.getOwnPropertyDescriptor(Container.prototype, "visible");
+  if (visible?.set) {
+    Object.defineProperty(Container.prototype, "visible", {
+      configurable: true,
+      get: visible.get,
+      set(this: Container, v: boolean) {
+        if (v !== this.visible) note(this, v ? "show" : "hide");
+        visible.set!.call(this, v);
+      },
+    });
+  }
   const engineFrame = () => {
+    tracing = true;
     frameLoop.step(1 / 60);
     renderer.renderFrame();
+    tracing = false;
   };
   const samples = { engine: [] as number[], pixi: [] as number[] };
   const split = { step: [] as number[], sync: [] as number[], draw: [] as number[] };
@@ -173,6 +206,8 @@ export async function runLevelBench(host: LevelBenchHost, blocks = 24, block = 4
       else if (med > 0) ratios.push(engineMedian / med);
     }
   } finally {
+    for (const [name, orig] of patched) proto[name] = orig;
+    if (visible) Object.defineProperty(Container.prototype, "visible", visible);
     copy.root.destroy({ children: true });
     host.startFrames();
   }
@@ -183,5 +218,6 @@ export async function runLevelBench(host: LevelBenchHost, blocks = 24, block = 4
     objects: copy.objects,
     meshes: copy.meshes.length,
     masks,
+    structureChanges: [...changes].sort((a, b) => b[1] - a[1]).slice(0, 20),
   };
 }
