@@ -1,5 +1,5 @@
 /** Channel helpers for fixtures that record events by name. */
-import type { Broadcast, EventKey, UntypedEvents } from "../core/Broadcast";
+import type { Broadcast, EventData, EventKey, UntypedEvents } from "../core/Broadcast";
 import { BroadcastController } from "../core/BroadcastController";
 import type { ChannelEvents } from "../core/events";
 
@@ -22,4 +22,39 @@ export function hearEvents<C extends ChannelName>(
   const bus = untypedChannel(channel);
   // Without data a listener gets the (absent) callback first.
   for (const name of names) bus.on(name, (data?: unknown) => heard(name, typeof data === "function" ? undefined : data));
+}
+
+/** Event names to record, by channel. */
+export type HeardLists = { readonly [C in ChannelName]?: readonly ChannelEventName<C>[] };
+
+/** The name of a recorded event. */
+export type HeardName<L extends HeardLists> = { [C in keyof L]: L[C] extends readonly (infer N)[] ? N : never }[keyof L];
+
+/** A recorded event's payload, as its channel's map declares it. */
+export type HeardData<L extends HeardLists, N> = {
+  [C in keyof L & ChannelName]: L[C] extends readonly (infer M)[] ? (N extends M ? EventData<ChannelEvents[C][N & keyof ChannelEvents[C]]> : never) : never;
+}[keyof L & ChannelName];
+
+export interface HeardEvent<L extends HeardLists> {
+  name: HeardName<L>;
+  data: unknown;
+  at: number;
+}
+
+export interface EventRecorder<L extends HeardLists> {
+  heard: HeardEvent<L>[];
+  /** The recorded payloads of one event, in order. */
+  events<N extends HeardName<L>>(name: N): HeardData<L, N>[];
+}
+
+/** Records the listed events as they are sent, with the time `now` gives. */
+export function recordEvents<L extends HeardLists>(lists: L, now: () => number): EventRecorder<L> {
+  const heard: HeardEvent<L>[] = [];
+  for (const channel of Object.keys(lists) as ChannelName[]) {
+    hearEvents(channel, lists[channel] as never, (name, data) => heard.push({ name: name as HeardName<L>, data, at: now() }));
+  }
+  return {
+    heard,
+    events: <N extends HeardName<L>>(name: N) => heard.filter((h) => h.name === name).map((h) => h.data as HeardData<L, N>),
+  };
 }

@@ -13,7 +13,7 @@ import { ResLoadHelper } from "../../ui_framework/ResLoadHelper";
 import { gameLogic } from "../logic/GameLogic";
 import type { PackCountdown } from "../map/PatienceBars";
 import { RoleClothe } from "../staff/looks/RoleClothe";
-import { DEVICES, PATIENCE_REWARD, REWARD_CURE, SEAT_COIN, type SideWorld, type SideWorldOptions, setUpSideWorld } from "./__fixtures__/sideWorld";
+import { DEVICES, type Heard, PATIENCE_REWARD, REWARD_CURE, SEAT_COIN, type SideWorld, type SideWorldOptions, setUpSideWorld } from "./__fixtures__/sideWorld";
 import type { NeedBubble } from "./NeedBubbles";
 import type { CustomerOutdoor, EatingCustomer, SideCustomer } from "./SideCustomers";
 
@@ -597,7 +597,7 @@ describe("the hand-over check", () => {
   it.each([
     ["Cake", "CakeCustomerInteractionGroup", { groupId: DEVICES.Cake }],
     ["Oden", "OdenCustomerInteraction", { deviceId: DEVICES.Oden, index: 0 }],
-  ] as [SidePrefix, string, object][])("%s: the counter is asked for a finished product half a second after the bubble shows, and again after the device finishes", async (k, ask, payload) => {
+  ] as [SidePrefix, Heard["name"], object][])("%s: the counter is asked for a finished product half a second after the bubble shows, and again after the device finishes", async (k, ask, payload) => {
     const w = await world({ cells: { [k]: ["101(1)"] } });
     const c = await w.arrive(k);
     await waiting(w, c);

@@ -9,7 +9,7 @@
 import { BroadcastController } from "../../../core/BroadcastController";
 import type { ConfigController } from "../../../data/ConfigController";
 import { getTestClock } from "../../../engine/time/clock";
-import { hearEvents } from "../../../testing/channels";
+import { type EventRecorder, type HeardEvent, type HeardLists, recordEvents } from "../../../testing/channels";
 import { type LevelScene, type LevelSceneOptions, startLevelScene } from "../../../testing/levelScene";
 import { levelServices } from "../../logic/LevelServices";
 import type { Customer } from "../Customer";
@@ -18,11 +18,7 @@ import { CustomerPool } from "../CustomerPool";
 import { NeedPool } from "../NeedPool";
 
 /** What the customer side sends and the level hears, by name, with the data and the clock time. */
-export interface Heard {
-  name: string;
-  data: any;
-  at: number;
-}
+export type Heard = HeardEvent<typeof HEARD>;
 
 export interface CustomerScene extends LevelScene {
   pool(): CustomerPool;
@@ -33,7 +29,7 @@ export interface CustomerScene extends LevelScene {
   customer(index: number): Customer;
   heard: Heard[];
   /** The heard events of that name, in order. */
-  events(name: string): any[];
+  events: EventRecorder<typeof HEARD>["events"];
   /** Runs `fn` after every frame that `until` steps, from now on. */
   everyFrame(fn: () => void): void;
   /** Steps frames of `dt` s until `done` holds; fails after `maxMs`. Gives the ms it took. */
@@ -71,7 +67,7 @@ const HEARD = {
   effect: ["EffectPlayCoinReward", "EffectPlayPatienceReward", "EffectPlayUpvoteReward"],
   device: ["DevicePutOutCustomer"],
   guide: ["GuideOnCustomerState"],
-} as const;
+} as const satisfies HeardLists;
 
 function patchLevel(config: ConfigController, level: number, o: CustomerSceneOptions): void {
   const id = String(101000 + level);
@@ -88,18 +84,18 @@ function patchLevel(config: ConfigController, level: number, o: CustomerSceneOpt
 /** The game scene at `level` (default the first); level 1 has started when this returns. */
 export async function startCustomerScene(options: CustomerSceneOptions = {}): Promise<CustomerScene> {
   const level = options.level ?? 1;
-  const heard: Heard[] = [];
+  let recorder: EventRecorder<typeof HEARD> | null = null;
   const s = await startLevelScene({
     ...options,
     tables: (config) => {
       patchLevel(config, level, options);
       options.tables?.(config);
       // The channels are loaded by now; listen before anything is sent.
-      for (const [channel, names] of Object.entries(HEARD)) {
-        hearEvents(channel as keyof typeof HEARD, names as never, (name, data) => heard.push({ name, data, at: getTestClock().now() }));
-      }
+      recorder = recordEvents(HEARD, () => getTestClock().now());
     },
   });
+  if (!recorder) throw new Error("the level scene never loaded its tables");
+  const { heard, events } = recorder as EventRecorder<typeof HEARD>;
   const pool = () => {
     const p = s.map().getComponentInChildren(CustomerPool) as CustomerPool | null;
     if (!p) throw new Error("no customer pool on the map");
@@ -122,7 +118,7 @@ export async function startCustomerScene(options: CustomerSceneOptions = {}): Pr
       if (!c) throw new Error(`no customer ${index}`);
       return c;
     },
-    events: (name: string) => heard.filter((h) => h.name === name).map((h) => h.data),
+    events,
     everyFrame(fn: () => void) {
       samplers.push(fn);
     },

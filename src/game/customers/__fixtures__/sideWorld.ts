@@ -23,7 +23,7 @@ import { Node } from "../../../engine/scene/node";
 import { Scene } from "../../../engine/scene/scene";
 import { getTestClock, type TestClock } from "../../../engine/time/clock";
 import { installSaveRecordPlatform } from "../../../platform/SaveRecordPlatform";
-import { hearEvents } from "../../../testing/channels";
+import { type EventRecorder, type HeardEvent, type HeardLists, recordEvents } from "../../../testing/channels";
 import { GameCoinHelper } from "../../logic/GameCoinHelper";
 import { gameLogic } from "../../logic/GameLogic";
 import { GameModel } from "../../logic/GameModel";
@@ -43,11 +43,7 @@ export const SEAT_COIN = 25;
 export const STAGES = [24000, 12000, 12000];
 export const itemCoin = (item: number) => item % 100;
 
-export interface Heard {
-  name: string;
-  data: any;
-  at: number;
-}
+export type Heard = HeardEvent<typeof HEARD>;
 
 /** An outdoor seat as the customers see it. */
 export interface Seat {
@@ -66,7 +62,7 @@ export interface SideWorld {
   seats: Seat[];
   heard: Heard[];
   /** Heard events of that name, in order. */
-  events(name: string): any[];
+  events: EventRecorder<typeof HEARD>["events"];
   names(): string[];
   /** What the level controller answers at a patience end (null: no answer). */
   patienceAnswer: number | null;
@@ -141,7 +137,7 @@ const HEARD = {
     "OutdoorPoolAddCustomer",
     "OutdoorComplateNeed",
   ],
-} as const;
+} as const satisfies HeardLists;
 
 function compiled(kind: SidePrefix): Prefab {
   const p = new Prefab();
@@ -220,10 +216,7 @@ export async function setUpSideWorld(o: SideWorldOptions = {}): Promise<SideWorl
     getGroupLevel: () => 1,
   } satisfies LevelDeviceModel;
 
-  const heard: Heard[] = [];
-  for (const [channel, names] of Object.entries(HEARD)) {
-    hearEvents(channel as keyof typeof HEARD, names as never, (name, data) => heard.push({ name, data, at: clock.now() }));
-  }
+  const { heard, events } = recordEvents(HEARD, () => clock.now());
 
   const scene = new Scene("SideCounters");
   // The way points, one spawn and one waiting place per counter, linked both ways.
@@ -339,7 +332,7 @@ export async function setUpSideWorld(o: SideWorldOptions = {}): Promise<SideWorl
     seats,
     heard,
     patienceAnswer: 0,
-    events: (name) => heard.filter((h) => h.name === name).map((h) => h.data),
+    events,
     names: () => heard.map((h) => h.name),
     customers: (k) => [...pools[k].customerPool.values()],
     async arrive(k, roleId = 1) {
