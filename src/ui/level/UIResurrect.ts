@@ -32,6 +32,7 @@ import { UIID } from "../../ui_framework/UIConfig";
 import { UIHelper } from "../../ui_framework/UIHelper";
 import { uiManager } from "../../ui_framework/UIManager";
 import { UIView } from "../../ui_framework/UIView";
+import { discountText, hasDiscount, priceText } from "../shop/ShopText";
 
 export const REVIVE_ADS_PAGE = "Ads_Revive";
 /** Source of the diamond payment in analytics. */
@@ -243,11 +244,11 @@ export class UIResurrect extends UIView {
       default:
         break;
     }
-    const discount = Number(shop.showDiscount) || 0;
     const badge = this.BundleDiscount;
     if (badge) {
-      if (badge.node.parent) badge.node.parent.active = discount !== 0;
-      if (discount !== 0) badge.string = `${Math.round(discount * 100)}%\nOFF`;
+      const shown = hasDiscount(shop.showDiscount);
+      if (badge.node.parent) badge.node.parent.active = shown;
+      if (shown) badge.string = discountText(shop.showDiscount);
     }
     const ids = numberList(row.itemIds);
     const nums = numberList(row.itemNums);
@@ -268,7 +269,7 @@ export class UIResurrect extends UIView {
       const label = slot.getChildByName("Count")?.getComponent(Label);
       if (label) label.string = packCountText(id, count);
     });
-    if (this.BundlePrice) this.BundlePrice.string = `$${Number(shop.price)}`;
+    if (this.BundlePrice) this.BundlePrice.string = priceText(shop.price);
   }
 
   _refreshAdsButton(): void {

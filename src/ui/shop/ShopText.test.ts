@@ -1,0 +1,23 @@
+import { describe, expect, it } from "vitest";
+import { discountText, hasDiscount, priceText } from "./ShopText";
+
+describe("store offer texts", () => {
+  it.each([
+    [0.55, "55%\nOFF"],
+    [0.6, "60%\nOFF"],
+    [0.8, "80%\nOFF"],
+    ["0.3", "30%\nOFF"],
+  ])("discount %s reads %j", (d, text) => expect(discountText(d)).toBe(text));
+
+  it.each([
+    [0, false],
+    ["", false],
+    [undefined, false],
+    [0.5, true],
+  ])("discount %j shows a badge: %s", (d, shown) => expect(hasDiscount(d)).toBe(shown));
+
+  it.each([
+    [9.99, "$9.99"],
+    ["1.99", "$1.99"],
+  ])("price %j reads %s", (p, text) => expect(priceText(p)).toBe(text));
+});

@@ -1,0 +1,19 @@
+/** How store offers read on every dialog: the price and the discount badge. */
+
+/** "$" and the row's price as a plain number ($1.99). */
+export function priceText(price: unknown): string {
+  return `$${Number(price) || 0}`;
+}
+
+/**
+ * The discount badge: a whole-number percentage over "OFF" ("55%\nOFF"). Rounded because the
+ * tables hold fractions such as 0.55, whose product with 100 is not a whole number in floating point.
+ */
+export function discountText(showDiscount: unknown): string {
+  return `${Math.round((Number(showDiscount) || 0) * 100)}%\nOFF`;
+}
+
+/** A badge shows only for a discount other than 0 or empty. */
+export function hasDiscount(showDiscount: unknown): boolean {
+  return (Number(showDiscount) || 0) !== 0;
+}
