@@ -363,6 +363,34 @@ describe("map table checks", () => {
     expect(problems.filter((p) => p.startsWith("map101/Item/1:") || p.startsWith("map101/Nodes/1:"))).toEqual([]);
   });
 
+  it("checks a map without levels yet: its Base row and music, and decorations paid with stars in rising order", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const tables = fixture() as Record<string, Record<string, Record<string, string>[]>>;
+    tables["resources/config/GameConfig.json"].MapConfig.push({ id: "105", levelCount: "80" });
+    const nodes = (rows: Record<string, string>[]) => [
+      header({ id: "int", ownDefault: "int", price: "int", unlockLevel: "int", costKeyType: "int", title: "string", choseDesc: "string" }),
+      ...rows.map((r) => ({ id: r.id, ownDefault: r.ownDefault ?? "0", price: r.price, unlockLevel: r.unlockLevel, costKeyType: r.costKeyType, title: "", choseDesc: "" })),
+    ];
+    tables["resources/config/map105.json"] = {
+      Base: [header({ id: "int", bgm: "string", bgmLevel: "string" }), { id: "1", bgm: "bg_Hotel5", bgmLevel: "bg_Nowhere" }],
+      Level: [header({ id: "number" })],
+      Nodes: nodes([
+        { id: "1", ownDefault: "1", price: "0", unlockLevel: "1", costKeyType: "501" },
+        { id: "4", price: "5", unlockLevel: "1", costKeyType: "501" },
+        { id: "5", price: "3", unlockLevel: "2", costKeyType: "501" },
+        { id: "6", price: "9", unlockLevel: "90", costKeyType: "201" },
+      ]),
+    };
+    setAssetSource(new MemoryAssetSource(tables));
+    const { problems } = await checkTables();
+    expect(problems.filter((p) => p.startsWith("map105"))).toEqual([
+      "map105/Base/1: bgmLevel bg_Nowhere has no file under audio/music",
+      "map105/Nodes/6: paid with item 201, not stars",
+      "map105/Nodes/5: cheaper than decoration 4 offered before it",
+      "map105/Nodes/6: unlocks at level 90, outside levels 1 to 80",
+    ]);
+  });
+
   it("follows the item groups to every item an order can turn into", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const tables = fixture();
@@ -495,9 +523,10 @@ describe.each(LATER_MAPS.map((d) => [d.map] as const))("map %i", (map) => {
   const levelCount = () => Number(cc().getLine("GameConfig", "MapConfig", map)?.levelCount);
 
   it("shares map 101's Base row but for its weather icon and music", () => {
-    const { effectIcon: _e, bgm: _b, ...base } = cc().getLine("map101", "Base", 1)!;
+    const { effectIcon: _e, bgm: _b, bgmLevel: _l, ...base } = cc().getLine("map101", "Base", 1)!;
     const row = cc().getLine(M, "Base", 1)!;
     expect(row).toMatchObject(base);
+    expect([row.bgm, row.bgmLevel]).toEqual([`bg_Hotel${map - 100}`, `bg_Music${map - 100}`]);
     expect(row.effectIcon).toBe({ 102: "weather_icon_rain", 103: "weather_icon_wind", 104: "weather_icon_wind" }[map]);
   });
 
@@ -548,6 +577,27 @@ describe.each(LATER_MAPS.map((d) => [d.map] as const))("map %i", (map) => {
     const written = buildMapTable(playedMap(map));
     const file = configFile(`map${map}.json`);
     for (const [name, rows] of Object.entries(written)) expect(file[name], name).toEqual(rows);
+  });
+});
+
+describe("map 105 before its levels", () => {
+  beforeEach(async () => {
+    await checkTables();
+  });
+
+  it("has map 101's Base row with its own music, and decorations as the other maps have them", () => {
+    const cc = ConfigController.singleton;
+    const { effectIcon: _e, bgm: _b, bgmLevel: _l, ...base } = cc.getLine("map101", "Base", 1)!;
+    const row = cc.getLine("map105", "Base", 1)!;
+    expect(row).toMatchObject(base);
+    expect([row.bgm, row.bgmLevel]).toEqual(["bg_Hotel5", "bg_Music5"]);
+    const nodes = [...cc.getSubConfig("map105", "Nodes")!.values()];
+    expect(nodes.filter((r) => r.ownDefault === 1)).toHaveLength(1);
+    expect(nodes.filter((r) => r.ownDefault === 0 && r.price === 0).length).toBeGreaterThan(0);
+    const priced = nodes.filter((r) => r.price > 0);
+    expect(priced.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(priced.map((r) => r.costKeyType))).toEqual(new Set([501]));
+    expect(cc.getSubConfig("map105", "Level")?.size ?? 0).toBe(0);
   });
 });
 

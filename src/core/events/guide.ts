@@ -29,4 +29,8 @@ export interface GuideEvents {
   GuideOnNurseGetItem: { itemId: number };
   /** The outside-level guide dialog closed. */
   GuideOutFinish: void;
+  /** A control the outside-level guide may be waiting on was pressed. */
+  GuideOutTargetComplete: void;
+  /** The outside-level guide flies the star into the star dialog's counter. */
+  GuidePlayDecorationStar: void;
 }

@@ -30,6 +30,12 @@ export function preferredButtons(id: string, revive: RevivePolicy): string[] {
       return ["onResumeClick"];
     case UIID.UIMain:
       return ["onStartClick"];
+    case UIID.UIDecoration:
+      return ["onBuyClick", "onCloseClick"];
+    case UIID.UIDeviceUnlock:
+      return ["onBuyClick"];
+    case UIID.UIMapUnlock:
+      return ["onGoClick"];
     default:
       return GENERAL;
   }

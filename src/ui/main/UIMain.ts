@@ -22,6 +22,7 @@ import { PushDialogUnits } from "../../ui_framework/PushDialogUnits";
 import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
 import { UIView } from "../../ui_framework/UIView";
+import { canStartLevel } from "./LevelStartGuard";
 
 /** Seconds of the scroll into the play area when a level starts. */
 const START_SCROLL_TIME = 0.5;
@@ -55,6 +56,7 @@ export class UIMain extends UIView {
   /** Tap handler of "StartButton": with energy, into the play area and the level HUD. */
   onStartClick(): void {
     if (gameLogic.stage !== GameStage.None) return;
+    if (!canStartLevel()) return;
     const db = DataBase.singleton;
     if (!(db.getEnergy() > 0 || db.isUnlimitedEnergy())) {
       uiManager.open(UIID.UIBuyEnergy);

@@ -1,0 +1,142 @@
+// The map screens in the browser: with map 101 passed the map-unlock dialog announces map 102
+// (and marks it announced), the map screen lists the five maps and the closing card in their
+// states, Go on map 102 loads it behind the curtain with its music, and a decoration bought
+// with stars drops into place on the map. The screens are opened by id through the debug hook.
+// Screenshots under test-results/.
+import assert from "node:assert/strict";
+import { aborted, assertNoErrors, openGame, screenshot, settledCentre, throughTheNotice, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
+import { placePlayerWhenAsked } from "./page-scripts.mjs";
+
+const PLACE = "e2e_place_player";
+
+async function until(page, what, fn, arg, timeout = 20_000) {
+  try {
+    await page.waitForFunction(fn, arg, { timeout, polling: 50 });
+  } catch (e) {
+    throw new Error(`${what}: ${e.message}`);
+  }
+}
+
+/** Through the notice and the first level's start, then back in on `place` at the main screen. */
+async function mainScreenAt(openPage, devUrl, place) {
+  const opened = await openGame(openPage, await devUrl());
+  const ok = await throughTheNotice(opened.page);
+  await opened.page.mouse.click(ok.x, ok.y);
+  await waitForGameScene(opened.page, "UIGame");
+  await opened.context.addInitScript(placePlayerWhenAsked, PLACE);
+  await opened.page.evaluate(([flag, p]) => sessionStorage.setItem(flag, JSON.stringify(p)), [PLACE, place]);
+  await opened.page.reload({ waitUntil: "load" });
+  await waitForGameScene(opened.page, "UIMain");
+  return opened;
+}
+
+const openDialog = (page, id, args) => page.evaluate(([d, a]) => window.__marvelloDialogs.open(d, a), [id, args ?? null]);
+const cards = (page) => page.evaluate(() => window.__marvello.query("mapCards"));
+const isOpen = (page, id) => page.evaluate((d) => window.__marvello.query("openDialogs").some((x) => x.id === d), id);
+const saved = (page) =>
+  page.evaluate(() => {
+    const auth = JSON.parse(localStorage.getItem("AuthData") ?? "{}");
+    return JSON.parse(localStorage.getItem(`SAVED_GAME_${auth.archiveId ?? 0}`) ?? "{}");
+  });
+
+export default function (test) {
+  test(
+    "map 101 passed: the unlock dialog announces map 102, the map screen lists every map, and map 102 loads with its music",
+    async ({ devUrl, openPage, resultsDir }) => {
+      const { page, errors, responses } = await mainScreenAt(openPage, devUrl, { map: 101, level: 41 });
+      // As the push queue opens it: the queue's record, holding the announced map.
+      await openDialog(page, "UIMapUnlock", { ui: "UIMapUnlock", order: 27, param: { nextMapId: 102 } });
+      await waitForDialog(page, "UIMapUnlock");
+      await settledCentre(page, "GoButton");
+      assert.match(await page.evaluate(() => window.__marvello.findLabelText("DescTitle")), /opened a new restaurant/);
+      await screenshot(page, resultsDir, "mapselect-unlock.png");
+      await until(page, "the announcement saved", async () => true);
+      const flags = (await saved(page)).flagMap ?? {};
+      assert.equal(flags.FirstOpenMap102, 1, `flags ${JSON.stringify(flags)}`);
+      // Closed for now; the map screen takes the player there instead.
+      await page.evaluate(() => window.__marvelloDialogs.close("UIMapUnlock"));
+      await until(page, "the unlock dialog closed", () => !window.__marvello.query("openDialogs").some((x) => x.id === "UIMapUnlock"));
+
+      await openDialog(page, "UISelectMap");
+      await waitForDialog(page, "UISelectMap");
+      await page.waitForTimeout(900);
+      let seen = await cards(page);
+      assert.deepEqual(seen.ids, [101, 102, 103, 104, 105, -1]);
+      assert.equal(seen.centre, 0);
+      assert.deepEqual([seen.select, seen.challenge], [false, true]);
+      await screenshot(page, resultsDir, "mapselect-list.png");
+      // Drag card by card to the closing card, reading each as it comes to the centre.
+      const states = {};
+      const view = await page.evaluate(() => window.__marvello.nodeCenterOnPage("MapPage"));
+      for (let i = 0; i < 6; i++) {
+        seen = await cards(page);
+        const c = seen.cards.find((x) => x.index === seen.centre);
+        states[seen.ids[seen.centre]] = { ...c, select: seen.select, challenge: seen.challenge };
+        if (i === 5) break;
+        await page.mouse.move(view.x + 200, view.y);
+        await page.mouse.down();
+        for (let s = 1; s <= 10; s++) await page.mouse.move(view.x + 200 - s * 40, view.y);
+        await page.mouse.up();
+        await page.waitForTimeout(900);
+      }
+      assert.deepEqual(
+        Object.fromEntries(Object.entries(states).map(([id, c]) => [id, [c.name, c.lock, c.level, c.grey, c.select, c.challenge]])),
+        {
+          101: ["Barbecue Restaurant", null, "40/40", false, false, true],
+          102: ["Japanese Restaurant", null, "1/60", false, true, false],
+          103: [null, "Hawaii", null, true, false, false],
+          104: [null, "Östersund", null, true, false, false],
+          105: [null, "Cairo", null, true, false, false],
+          [-1]: [null, "Unavailable yet", null, false, false, false],
+        },
+      );
+      await screenshot(page, resultsDir, "mapselect-closing.png");
+      // Back to map 102 and Go: the curtain comes, map 102 loads, its music plays.
+      for (let i = 0; i < 4; i++) {
+        await page.mouse.move(view.x - 200, view.y);
+        await page.mouse.down();
+        for (let s = 1; s <= 10; s++) await page.mouse.move(view.x - 200 + s * 40, view.y);
+        await page.mouse.up();
+        await page.waitForTimeout(900);
+      }
+      seen = await cards(page);
+      assert.equal(seen.ids[seen.centre], 102);
+      await screenshot(page, resultsDir, "mapselect-102.png");
+      const go = await settledCentre(page, "SelectButton");
+      await page.mouse.click(go.x, go.y);
+      await waitForDialog(page, "UILoading", 10_000);
+      await until(page, "map 102 placed", () => window.__marvello.isNodeActive("Map102") === true, undefined, 30_000);
+      await waitForDialog(page, "UIMain");
+      await until(page, "the curtain lifted", () => !window.__marvello.query("openDialogs").some((x) => x.id === "UILoading"), undefined, 20_000);
+      assert.equal(await isOpen(page, "UISelectMap"), false);
+      assert.equal((await saved(page)).map, 102);
+      assert.ok(
+        responses.some((r) => r.path.endsWith("/audio/music/bg_Hotel2.wav") && r.status < 400),
+        `music asked: ${responses.filter((r) => r.path.includes("/music/")).map((r) => r.path)}`,
+      );
+      await screenshot(page, resultsDir, "mapselect-map102.png");
+      assertNoErrors(errors, aborted);
+    },
+    { timeout: 120_000 },
+  );
+
+  test("a decoration bought with stars drops into place on the map", async ({ devUrl, openPage, resultsDir }) => {
+    const { page, errors } = await mainScreenAt(openPage, devUrl, { map: 101, level: 5, items: { 501: 2 } });
+    assert.equal(await page.evaluate(() => window.__marvello.isNodeActive("Decoration_4_0")), false);
+    await openDialog(page, "UIDecoration");
+    await waitForDialog(page, "UIDecoration");
+    const buy = await settledCentre(page, "BuyButton");
+    assert.equal(await page.evaluate(() => window.__marvello.findLabelText("Name")), "Aquarium");
+    await screenshot(page, resultsDir, "mapselect-decoration.png");
+    await page.mouse.click(buy.x, buy.y);
+    await until(page, "the aquarium shown", () => window.__marvello.isNodeActive("Decoration_4_0") === true, undefined, 5000);
+    await page.waitForTimeout(300);
+    await screenshot(page, resultsDir, "mapselect-decoration-drop.png");
+    await until(page, "the decoration dialog closed", () => !window.__marvello.query("openDialogs").some((x) => x.id === "UIDecoration"), undefined, 10_000);
+    const record = await saved(page);
+    assert.equal(record.items?.[501] ?? 0, 0);
+    assert.ok(JSON.stringify(record.decoration ?? {}).includes("4"), `decorations ${JSON.stringify(record.decoration)}`);
+    await screenshot(page, resultsDir, "mapselect-decoration-done.png");
+    assertNoErrors(errors, aborted);
+  });
+}
