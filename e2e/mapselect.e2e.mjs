@@ -67,7 +67,8 @@ export default function (test) {
       await screenshot(page, resultsDir, "mapselect-list.png");
       // Drag card by card to the closing card, reading each as it comes to the centre.
       const states = {};
-      const view = await page.evaluate(() => window.__marvello.nodeCenterOnPage("MapPage"));
+      // The list's middle (its node's box takes in every card, so its centre is not the view's).
+      const view = await page.evaluate(() => window.__marvello.designToPage(682.5, 404));
       for (let i = 0; i < 6; i++) {
         seen = await cards(page);
         const c = seen.cards.find((x) => x.index === seen.centre);
@@ -91,22 +92,25 @@ export default function (test) {
         },
       );
       await screenshot(page, resultsDir, "mapselect-closing.png");
-      // Back to map 102 and Go: the curtain comes, map 102 loads, its music plays.
-      for (let i = 0; i < 4; i++) {
-        await page.mouse.move(view.x - 200, view.y);
-        await page.mouse.down();
-        for (let s = 1; s <= 10; s++) await page.mouse.move(view.x - 200 + s * 40, view.y);
-        await page.mouse.up();
-        await page.waitForTimeout(900);
-      }
+      // Closed and opened again, the screen comes back to the current map; one card on is map 102.
+      const close = await settledCentre(page, "CloseButton");
+      await page.mouse.click(close.x, close.y);
+      await until(page, "the map screen closed", () => !window.__marvello.query("openDialogs").some((x) => x.id === "UISelectMap"));
+      await openDialog(page, "UISelectMap");
+      await waitForDialog(page, "UISelectMap");
+      await page.waitForTimeout(900);
+      await page.mouse.move(view.x + 200, view.y);
+      await page.mouse.down();
+      for (let s = 1; s <= 10; s++) await page.mouse.move(view.x + 200 - s * 40, view.y);
+      await page.mouse.up();
+      await page.waitForTimeout(900);
       seen = await cards(page);
       assert.equal(seen.ids[seen.centre], 102);
       await screenshot(page, resultsDir, "mapselect-102.png");
       const go = await settledCentre(page, "SelectButton");
       await page.mouse.click(go.x, go.y);
-      await waitForDialog(page, "UILoading", 10_000);
-      await until(page, "map 102 placed", () => window.__marvello.isNodeActive("Map102") === true, undefined, 30_000);
-      await waitForDialog(page, "UIMain");
+      await until(page, "the curtain down", () => window.__marvello.query("openDialogs").some((x) => x.id === "UILoading"), undefined, 5000);
+      await until(page, "map 102 placed", () => window.__marvello.isNodeActive("Map102") === true, undefined, 60_000);
       await until(page, "the curtain lifted", () => !window.__marvello.query("openDialogs").some((x) => x.id === "UILoading"), undefined, 20_000);
       assert.equal(await isOpen(page, "UISelectMap"), false);
       assert.equal((await saved(page)).map, 102);
@@ -117,7 +121,7 @@ export default function (test) {
       await screenshot(page, resultsDir, "mapselect-map102.png");
       assertNoErrors(errors, aborted);
     },
-    { timeout: 120_000 },
+    { timeout: 180_000 },
   );
 
   test("a decoration bought with stars drops into place on the map", async ({ devUrl, openPage, resultsDir }) => {

@@ -229,7 +229,7 @@ export function selectMapPrefab(images: ImageList): PrefabNodeJson {
       ChallengeButton: ref.node("challengeButton"),
     },
     [
-      fullScreen("Background", { components: [picture(images, "image/ui/common/mask_bg", [64, 64], { color: ref.color("#2b6f9ef0") })] }),
+      fullScreen("Background", { components: [picture(images, "image/ui/common/mask_bg", [64, 64], { color: ref.color("#2b6f9eff") })] }),
       node("TopBar", {
         size: [1365, 70],
         components: [widget(ALIGN.TOP | ALIGN.CENTER, { top: 14, horizontalCenter: 0 })],

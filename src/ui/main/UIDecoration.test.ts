@@ -6,6 +6,7 @@ import { DataBase } from "../../data/DataBase";
 import { ItemType } from "../../data/GlobalConstant";
 import { LanguageManager } from "../../data/LanguageManager";
 import { director } from "../../engine/scene/director";
+import { getStorage } from "../../engine/storage/storage";
 import type { Sprite } from "../../engine/widgets/sprite";
 import { cacheMap, setUpGameScene, startGameScene } from "../../scenes/__fixtures__/gameSceneWorld";
 import { hearEvents } from "../../testing/channels";
@@ -93,6 +94,8 @@ describe("UIDecoration", () => {
     tapNamed("BuyButton", "UIDecoration");
     // Saved before any animation: an app stopped now keeps the purchase.
     expect([stars(), owned(AQUARIUM)]).toEqual([0, true]);
+    const stored = JSON.parse(getStorage().getItem(DataBase.singleton.saveKey) ?? "{}");
+    expect([stored.items?.[ItemType.Star], JSON.stringify(stored.decoration)]).toEqual([0, expect.stringContaining(`${AQUARIUM}`)]);
     expect(w.guide).toEqual(["GuideOutTargetComplete"]);
     expect(dialog()?.MainPanel?.active).toBe(false);
     await w.clock.advance(FLIGHT_TIME * 1000 + 50);

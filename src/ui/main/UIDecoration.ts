@@ -106,6 +106,7 @@ export class UIDecoration extends UnlockDialog {
     // Paid and owned before any animation: an app stopped mid-flight keeps the purchase.
     db.useItem(costItem, price);
     db.addDecoration(Number(row.id));
+    db.save();
     this._config = null;
     this.playUnlock(Number(row.id));
   }
