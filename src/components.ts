@@ -46,6 +46,8 @@ import "./ui/level/UILoseTips";
 import "./ui/level/UIResurrect";
 import "./ui/level/UIReward";
 import "./ui/shop/UIShop";
+import "./ui/shop/UIBuyEnergy";
+import "./ui/shop/UIDailyAds";
 import "./ui/main/UIDecoration";
 import "./game/staff/chefs/Chef";
 import "./game/staff/chefs/ChefPool";

@@ -56,6 +56,10 @@ export const UI_FRAMES: readonly UiFrame[] = [
   { bundle: R, path: "image/ui/levelTarget/card_bg_0", width: 760, height: 470, radius: 36, look: solid("#fff4dc", "#9a6a3a") },
   { bundle: R, path: "image/ui/levelTarget/card_bg_1", width: 760, height: 470, radius: 36, look: solid("#f6e8ff", "#7b3fb5") },
   { bundle: R, path: "image/ui/levelTarget/title_bg_0", width: 460, height: 84, radius: 42, look: solid("#f39c32", "#b86a12") },
+  { bundle: R, path: "image/ui/main/main_btn_play_normal", width: 300, height: 124, radius: 40, look: solid("#5cc94a", "#2f8a1f") },
+  { bundle: R, path: "image/ui/main/main_btn_play_challenge", width: 300, height: 124, radius: 40, look: solid("#a05ad0", "#6c2f9a") },
+  { bundle: R, path: "image/ui/main/entry_bg", width: 112, height: 112, radius: 30, look: solid("#fff3dc", "#9a6a3a") },
+  { bundle: R, path: "image/ui/main/click_ripple", width: 110, height: 110, radius: 55, look: { kind: "flat" } },
   { bundle: R, path: "image/ui/levelTarget/title_bg_1", width: 460, height: 84, radius: 42, look: solid("#9b59b6", "#6c3483") },
 ];
 

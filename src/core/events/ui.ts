@@ -42,6 +42,10 @@ export interface UIEvents {
   UIAutoAnimation: boolean;
   /** The push queue ran empty. */
   UIPushListEmpty: void;
+  /** An entry button was pressed: the main screen's tap hint goes away. */
+  UIMainHideWeakGuide: void;
+  /** An event screen's play button: the main screen runs its start flow. */
+  UIMainOpenUpgrade: void;
   /** The map-change curtain may close. */
   UIMainChangeMapEnd: void;
   UIMapScrollView: Query<MapScrollRequest, number>;
