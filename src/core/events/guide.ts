@@ -29,4 +29,6 @@ export interface GuideEvents {
   GuideOnNurseGetItem: { itemId: number };
   /** The outside-level guide dialog closed. */
   GuideOutFinish: void;
+  /** The in-level guide dialog opened. */
+  GuideOnOpen: { guideId: number };
 }
