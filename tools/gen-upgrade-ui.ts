@@ -101,9 +101,10 @@ export function normalItemPrefab(images: ImageList): PrefabNodeJson {
     children: [
       highlight(images, CARD_SIZE),
       node("Background", { size: CARD_SIZE, components: [picture(images, CARD, CARD_SIZE, { type: 1 })] }),
-      text("Name", "", [0, 165], { size: [200, 44], fontSize: 28, bold: true, color: BROWN, id: "name" }),
+      text("Name", "", [-12, 165], { size: [190, 44], fontSize: 24, bold: true, color: BROWN, id: "name" }),
       button(images, "DetailButton", C, "onDetailClick", { at: [100, 165], size: [40, 40], image: BUTTON, color: "#4aa3dfff", caption: "i", captionSize: 26 }),
-      node("Icon", { at: [0, 70], size: [140, 140], components: [picture(images, ICON(201), [140, 140], {}, "icon")] }),
+      // A line whose mirrored level line has no picture keeps this plain disc.
+      node("Icon", { at: [0, 70], size: [140, 140], components: [picture(images, "image/ui/upgrade/icon_bg", [140, 140], {}, "icon")] }),
       node("AttributeParent", { id: "pips", at: [0, -15], size: [0, 16], components: [comp("Layout", { type: 1, resizeMode: 1, spacingX: 4 })] }),
       text("AttrName", "", [0, -50], { size: [220, 36], fontSize: 24, color: BROWN, id: "attrName" }),
       text("AttrNum", "", [0, -85], { size: [220, 40], fontSize: 30, bold: true, color: "#2e8b2eff", id: "attrNum" }),
@@ -117,8 +118,8 @@ export function chefItemPrefab(images: ImageList): PrefabNodeJson {
   const C = "UIUpgradeItemChef";
   const slot = (k: number, x: number) =>
     node(`Chef${k}`, {
-      at: [x, -10],
-      scale: 0.55,
+      at: [x, -52],
+      scale: 0.28,
       size: [160, 260],
       components: [comp("Skeleton", { loop: true }, `chef${k}`), comp("RoleClothe")],
     });
@@ -156,7 +157,7 @@ export function chefItemPrefab(images: ImageList): PrefabNodeJson {
         components: [picture(images, "image/ui/upgrade/level_bg_1", [56, 56], {}, "levelBG")],
         children: [text("Level", "", [0, 0], { size: [56, 50], fontSize: 30, bold: true, id: "level" })],
       }),
-      text("Name", "", [20, 165], { size: [190, 44], fontSize: 28, bold: true, id: "name", outline: { color: CHEF_COLOURS[0], width: 3 } }),
+      text("Name", "", [25, 165], { size: [180, 44], fontSize: 24, bold: true, id: "name", outline: { color: CHEF_COLOURS[0], width: 3 } }),
       slot(0, -55),
       slot(1, 55),
       node("LowLevel", {
@@ -206,7 +207,7 @@ export function coinBundleItemPrefab(images: ImageList): PrefabNodeJson {
         children: [text("CostLabel", "", [0, 2], { size: [180, 50], fontSize: 30, bold: true, id: "costLabel", outline: { color: "#a0611eff", width: 2 } })],
       }),
       node("Badge", {
-        at: [85, 120],
+        at: [80, 95],
         size: [96, 96],
         angle: -12,
         components: [picture(images, "image/ui/upgrade/discount_badge", [96, 96])],
@@ -223,7 +224,7 @@ const VIEW: readonly [number, number] = [1300, 440];
 
 export function upgradePrefab(images: ImageList): PrefabNodeJson {
   const tab = (k: number) =>
-    node(`Tab${k + 1}`, {
+    node(`UpgradeTab${k + 1}`, {
       at: [-540 + k * 210, 262],
       size: [200, 60],
       components: [
@@ -304,9 +305,9 @@ export function upgradePrefab(images: ImageList): PrefabNodeJson {
         size: [1365, 768],
         children: [
           node("Panel", { at: [0, -20], size: [1340, 600], components: [picture(images, PANEL, [720, 420], { type: 1, color: ref.color("#f3dfbfff") })] }),
-          button(images, "CloseButton", S, "onCloseClick", { at: [-630, 340], size: [72, 72], image: CLOSE, color: "#e74c3cff" }),
-          counter("CoinBar", 201, -420, "labelCoin", "onCoinClick"),
-          counter("DiamondBar", 101, -190, "labelDiamond", "onDiamondClick"),
+          button(images, "UpgradeClose", S, "onCloseClick", { at: [-630, 340], size: [72, 72], image: CLOSE, color: "#e74c3cff" }),
+          counter("UpgradeCoins", 201, -420, "labelCoin", "onCoinClick"),
+          counter("UpgradeDiamonds", 101, -190, "labelDiamond", "onDiamondClick"),
           text("LabelLevel", "", [330, 340], { size: [360, 56], fontSize: 40, bold: true, id: "labelLevel", outline: { color: "#6b3a1fff", width: 3 } }),
           node("Tabs", { size: [880, 60], components: [comp("ToggleContainer")], children: [0, 1, 2, 3].map(tab) }),
           keyText("DifficultyTitle", "UI_upgrade_desc_1", [390, 262], { size: [260, 50], fontSize: 26, color: BROWN, align: 2 }),
@@ -324,7 +325,8 @@ export function upgradePrefab(images: ImageList): PrefabNodeJson {
                 at: [-VIEW[0] / 2, 0],
                 size: [VIEW[0], 420],
                 anchor: [0, 0.5],
-                components: [comp("Layout", { type: 1, resizeMode: 1, spacingX: 10 })],
+                // Room after the last page, so that at the right end the view's centre lies on it.
+                components: [comp("Layout", { type: 1, resizeMode: 1, spacingX: 10, paddingRight: VIEW[0] / 2 - 10 })],
                 children: [0, 1, 2, 3].map(page),
               }),
             ],
@@ -339,7 +341,7 @@ export function upgradePrefab(images: ImageList): PrefabNodeJson {
             components: [picture(images, MASK, [64, 64], { color: ref.color("#c0392be0") })],
             children: [keyText("Label", "GameGuide_1010504", [0, 0], { size: [840, 60], fontSize: 22, bold: true, wrap: true })],
           }),
-          button(images, "StartButton", S, "onStartClick", { at: [520, -320], size: [260, 84], image: BUTTON, color: "#5cb85cff", key: "UI_button_start", captionSize: 36 }),
+          button(images, "UpgradeStart", S, "onStartClick", { at: [520, -320], size: [260, 84], image: BUTTON, color: "#5cb85cff", key: "UI_button_start", captionSize: 36 }),
         ],
       }),
     ],
@@ -358,7 +360,7 @@ export function detailAlertPrefab(images: ImageList): PrefabNodeJson {
         components: [picture(images, PANEL, [720, 420], { type: 1, color: ref.color("#fff4dcff") })],
         children: [
           keyText("Title", "UI_common_detail", [0, 160], { size: [500, 60], fontSize: 40, bold: true, color: BROWN }),
-          node("Icon", { at: [-200, -20], size: [200, 200], components: [picture(images, ICON(201), [200, 200], {}, "icon")] }),
+          node("Icon", { at: [-200, -20], size: [200, 200], components: [picture(images, "image/ui/upgrade/icon_bg", [200, 200], {}, "icon")] }),
           text("Name", "", [110, 70], { size: [380, 50], fontSize: 34, bold: true, color: BROWN, id: "name" }),
           text("Detail", "", [110, -50], { size: [380, 170], fontSize: 26, color: BROWN, wrap: true, id: "detail" }),
           button(images, "CloseButton", C, "onCloseClick", { at: [320, 170], size: [72, 72], image: CLOSE, color: "#e74c3cff" }),
@@ -405,10 +407,10 @@ export function cardPictures(): Map<string, Set<string>> {
       const target = Number(String(r.targetId).split(",")[0]) || 0;
       const kind = Number(r.prefabType);
       if (MAP_ICON_LINES.has(id)) add(bundle, `image/upgrade/upgrade_icon_${id}_${level}`);
-      else if (kind === 1) {
-        add("resources", `image/icon/upgrade/upgrade_icon_${id}_${level}`);
-        if (Number(r.targetLevel) === 1) add(bundle, `image/icon/upgrade/upgrade_icon_${target}_${level}`);
-      } else if (kind === 2) add(bundle, `image/upgrade/upgrade_${target}_${level}`);
+      else if (kind === 1) add("resources", `image/icon/upgrade/upgrade_icon_${id}_${level}`);
+      // A level line's pictures by its target are what the cards that mirror it show.
+      if (kind === 2) add(bundle, `image/upgrade/upgrade_${target}_${level}`);
+      if (kind === 1 && Number(r.targetLevel) === 1) add(bundle, `image/icon/upgrade/upgrade_icon_${target}_${level}`);
     }
   }
   return out;

@@ -69,6 +69,7 @@ export const UI_FRAMES: readonly UiFrame[] = [
   { bundle: R, path: "image/ui/upgrade/level_bg_1", width: 56, height: 56, radius: 28, look: solid("#f39c32", "#b86a12") },
   { bundle: R, path: "image/ui/upgrade/level_bg_2", width: 56, height: 56, radius: 28, look: solid("#4aa3df", "#2e7bbf") },
   { bundle: R, path: "image/ui/upgrade/level_bg_3", width: 56, height: 56, radius: 28, look: solid("#e0608c", "#b83b6b") },
+  { bundle: R, path: "image/ui/upgrade/icon_bg", width: 140, height: 140, radius: 70, look: solid("#f3e6cc", "#d8c09a", false) },
   { bundle: R, path: "image/ui/upgrade/discount_badge", width: 96, height: 96, radius: 48, look: solid("#e74c3c", "#a93226") },
 ];
 

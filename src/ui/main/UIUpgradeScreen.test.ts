@@ -245,6 +245,19 @@ describe("the coin bundle card", () => {
     expect(card.BundleDiscount?.node.parent?.active).toBe(true);
   });
 
+  it.each([
+    { price: 10, discount: 0.55, cost: "$10", badge: "55% OFF" },
+    { price: 4.5, discount: 0, cost: "$4.5", badge: null },
+  ])("a price of $price and a discount of $discount read $cost and $badge", async ({ price, discount, cost, badge }) => {
+    const u = await openUpgrade(6, {
+      tables: (cc) => Object.assign(cc.getLine("GameConfig", "Shop", 9002)!, { price, showDiscount: discount }),
+    });
+    const card = bundle(u)[0];
+    expect(card.CostLabel?.string).toBe(cost);
+    const shownBadge = card.BundleDiscount?.node.parent?.active ? card.BundleDiscount.string : null;
+    expect(shownBadge).toBe(badge);
+  });
+
   it("buying it pays the coins and shows them", async () => {
     const u = await openUpgrade(6, { items: { 101: 0, 201: 7, 301: 5 } });
     // The debug build's simulated store answers in place of a host.
@@ -271,6 +284,14 @@ describe("the upgrade screen", () => {
     expect(sc.ScrollView!.getScrollOffset().x).toBe(offset);
   });
 
+  it.each([101, 102, 103, 104])("on map %i with every line open, each card finds the picture it names", async (map) => {
+    const u = await openUpgrade(40, { map });
+    await u.s.clock.advance(500);
+    const cards = u.screen.node.getComponentsInChildren(UIUpgradeItemNormal);
+    expect(cards.length).toBeGreaterThan(10);
+    expect(u.s.errors).toEqual([]);
+  });
+
   it("reads the loop stage and level on a passed map", async () => {
     const u = await openUpgrade(41, {
       save: { map: 101, level: { 101: 41 }, loop: { 101: { stage: 2, level: 5 } }, items: { 301: 5 }, lastRecoveryTime: 0 },
@@ -293,6 +314,23 @@ describe("the upgrade screen", () => {
     expect(sc.ScrollView!.getScrollOffset().x).toBe(0);
     expect([sc.HighlyLeft?.active, sc.HighlyRight?.active]).toEqual([false, false]);
     expect(sc.ToggleAry[0].isChecked).toBe(true);
+  });
+
+  it("the last tab scrolls to the right end, the selected tab following the page under the centre on the way", async () => {
+    const u = await openUpgrade(12);
+    const sc = u.screen;
+    const view = sc.ScrollView!;
+    u.s.tapNode(sc.ToggleAry[3].node);
+    const seen: number[] = [];
+    for (let t = 0; t < 12; t++) {
+      await u.s.clock.advance(50);
+      const at = sc.ToggleAry.findIndex((k) => k.isChecked);
+      if (seen.at(-1) !== at) seen.push(at);
+    }
+    expect(view.getScrollOffset().x).toBeCloseTo(view.getMaxScrollOffset().x, 3);
+    expect(seen.at(-1)).toBe(3);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(seen.length).toBeGreaterThan(2);
   });
 
   it("a recommended card right of the view: the right arrow shows, and its tap centres the card", async () => {
@@ -318,7 +356,7 @@ describe("the upgrade screen", () => {
     const u = await openUpgrade(6, { items: { 101: 0, 201: 0, 301: energy } });
     vi.spyOn(console, "error").mockImplementation(() => {});
     u.opened.length = 0;
-    await u.tap(u.screen.node.getChildByName("MainPanel")?.getChildByName("StartButton"));
+    await u.tap(u.screen.node.getChildByName("MainPanel")?.getChildByName("UpgradeStart"));
     expect(u.opened[0]).toBe(opens);
     await u.s.clock.advance(300);
     expect(uiManager.isOpen(UIID.UIUpgrade)).toBe(stays);
@@ -330,7 +368,7 @@ describe("the upgrade screen", () => {
     hearEvents("ui", ["UIMapScrollView"], (name) => heard.push(`${name} main=${uiManager.isOpen(UIID.UIMain)}`));
     hearEvents("global", ["GlobalCheckUpgrade"], (name) => heard.push(name));
     u.s.sounds.length = 0;
-    await u.tap(u.screen.node.getChildByName("MainPanel")?.getChildByName("CloseButton"));
+    await u.tap(u.screen.node.getChildByName("MainPanel")?.getChildByName("UpgradeClose"));
     await u.s.clock.advance(400);
     expect(heard).toEqual(["UIMapScrollView main=true", "GlobalCheckUpgrade"]);
     expect(uiManager.isOpen(UIID.UIUpgrade)).toBe(false);
