@@ -1,6 +1,7 @@
 // The upgrade screen in the browser: a player past the first levels opens it over the main
-// screen, sees cards on each of the four pages, buys the tray with coins and goes back. The
-// screen is opened by id through the debug build's dialog hook. Screenshots under test-results/.
+// screen, sees cards on each of the four pages, buys the tray with coins, looks at its details
+// and goes back. The screen is opened by id through the debug build's dialog hook. Screenshots
+// under test-results/.
 import assert from "node:assert/strict";
 import { aborted, assertNoErrors, openGame, screenshot, settledCentre, throughTheNotice, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
 import { placePlayerWhenAsked } from "./page-scripts.mjs";
@@ -72,6 +73,15 @@ export default function (test) {
     assert.equal(await label(page, "AttrNum"), "3->4");
     await shot(page, resultsDir, "upgrade-tray-bought.png");
 
+    await click(page, "DetailButton");
+    await waitForDialog(page, "UIUpgradeDetailAlert");
+    await page.waitForTimeout(500);
+    const detail = await label(page, "Detail");
+    assert.ok(detail && !detail.startsWith("Item_"), `the tray's description reads ${detail}`);
+    await shot(page, resultsDir, "upgrade-detail.png");
+    await page.evaluate(() => window.__marvelloDialogs.close("UIUpgradeDetailAlert"));
+    await gone(page, "UIUpgradeDetailAlert");
+
     await click(page, "UpgradeClose");
     await gone(page, "UIUpgrade");
     await waitForDialog(page, "UIMain");
@@ -79,5 +89,5 @@ export default function (test) {
     await shot(page, resultsDir, "upgrade-back.png");
 
     assertNoErrors(errors, aborted);
-  });
+  }, { timeout: 180_000 });
 }
