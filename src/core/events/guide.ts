@@ -27,10 +27,14 @@ export interface GuideEvents {
   GuideUnlockItem: { itemId: number };
   /** The waiter put this item on its tray. */
   GuideOnNurseGetItem: { itemId: number };
+  /** The outside-level guide dialog opened. */
+  GuideOutOpen: void;
   /** The outside-level guide dialog closed. */
   GuideOutFinish: void;
   /** A control the outside-level guide may be waiting on was pressed. */
   GuideOutTargetComplete: void;
   /** The outside-level guide flies the star into the star dialog's counter. */
   GuidePlayDecorationStar: void;
+  /** The in-level guide dialog opened. */
+  GuideOnOpen: { guideId: number };
 }
