@@ -1,7 +1,7 @@
-// The map screens in the browser: with map 101 passed the map-unlock dialog announces map 102
-// (and marks it announced), the map screen lists the five maps and the closing card in their
-// states, Go on map 102 loads it behind the curtain with its music, and a decoration bought
-// with stars drops into place on the map. The screens are opened by id through the debug hook.
+// The map screens in the browser: with map 101 passed the main screen shows the map-unlock
+// dialog once, its Go loads map 102 behind the curtain with its music, the map screen lists the
+// five maps and the closing card in their states and takes the player back to map 101, and a
+// decoration bought with stars drops into place on the map (its dialog opened by id).
 // Screenshots under test-results/.
 import assert from "node:assert/strict";
 import { aborted, assertNoErrors, openGame, screenshot, settledCentre, throughTheNotice, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
@@ -41,87 +41,89 @@ const saved = (page) =>
 
 export default function (test) {
   test(
-    "map 101 passed: the unlock dialog announces map 102, the map screen lists every map, and map 102 loads with its music",
+    "map 101 passed: the unlock dialog shows once, Go loads map 102 with its music, and the map screen lists every map",
     async ({ devUrl, openPage, resultsDir }) => {
       const { page, errors, responses } = await mainScreenAt(openPage, devUrl, { map: 101, level: 41 });
-      // As the push queue opens it: the queue's record, holding the announced map.
-      await openDialog(page, "UIMapUnlock", { ui: "UIMapUnlock", order: 27, param: { nextMapId: 102 } });
+      // The main screen queues the announcement of the next map and shows it.
       await waitForDialog(page, "UIMapUnlock");
-      await settledCentre(page, "GoButton");
+      const go = await settledCentre(page, "GoButton");
       assert.match(await page.evaluate(() => window.__marvello.findLabelText("DescTitle")), /opened a new restaurant/);
       await screenshot(page, resultsDir, "mapselect-unlock.png");
-      await until(page, "the announcement saved", async () => true);
-      const flags = (await saved(page)).flagMap ?? {};
-      assert.equal(flags.FirstOpenMap102, 1, `flags ${JSON.stringify(flags)}`);
-      // Closed for now; the map screen takes the player there instead.
-      await page.evaluate(() => window.__marvelloDialogs.close("UIMapUnlock"));
-      await until(page, "the unlock dialog closed", () => !window.__marvello.query("openDialogs").some((x) => x.id === "UIMapUnlock"));
-
-      await openDialog(page, "UISelectMap");
-      await waitForDialog(page, "UISelectMap");
-      await page.waitForTimeout(900);
-      let seen = await cards(page);
-      assert.deepEqual(seen.ids, [101, 102, 103, 104, 105, -1]);
-      assert.equal(seen.centre, 0);
-      assert.deepEqual([seen.select, seen.challenge], [false, true]);
-      await screenshot(page, resultsDir, "mapselect-list.png");
-      // Drag card by card to the closing card, reading each as it comes to the centre.
-      const states = {};
-      // The list's middle (its node's box takes in every card, so its centre is not the view's).
-      const view = await page.evaluate(() => window.__marvello.designToPage(682.5, 404));
-      for (let i = 0; i < 6; i++) {
-        seen = await cards(page);
-        const c = seen.cards.find((x) => x.index === seen.centre);
-        states[seen.ids[seen.centre]] = { ...c, select: seen.select, challenge: seen.challenge };
-        if (i === 5) break;
-        await page.mouse.move(view.x + 200, view.y);
-        await page.mouse.down();
-        for (let s = 1; s <= 10; s++) await page.mouse.move(view.x + 200 - s * 40, view.y);
-        await page.mouse.up();
-        await page.waitForTimeout(900);
-      }
-      assert.deepEqual(
-        Object.fromEntries(Object.entries(states).map(([id, c]) => [id, [c.name, c.lock, c.level, c.grey, c.select, c.challenge]])),
-        {
-          101: ["Barbecue Restaurant", null, "40/40", false, false, true],
-          102: ["Japanese Restaurant", null, "1/60", false, true, false],
-          103: [null, "Hawaii", null, true, false, false],
-          104: [null, "Östersund", null, true, false, false],
-          105: [null, "Cairo", null, true, false, false],
-          [-1]: [null, "Unavailable yet", null, false, false, false],
-        },
-      );
-      await screenshot(page, resultsDir, "mapselect-closing.png");
-      // Closed and opened again, the screen comes back to the current map; one card on is map 102.
-      const close = await settledCentre(page, "CloseButton");
-      await page.mouse.click(close.x, close.y);
-      await until(page, "the map screen closed", () => !window.__marvello.query("openDialogs").some((x) => x.id === "UISelectMap"));
-      await openDialog(page, "UISelectMap");
-      await waitForDialog(page, "UISelectMap");
-      await page.waitForTimeout(900);
-      await page.mouse.move(view.x + 200, view.y);
-      await page.mouse.down();
-      for (let s = 1; s <= 10; s++) await page.mouse.move(view.x + 200 - s * 40, view.y);
-      await page.mouse.up();
-      await page.waitForTimeout(900);
-      seen = await cards(page);
-      assert.equal(seen.ids[seen.centre], 102);
-      await screenshot(page, resultsDir, "mapselect-102.png");
-      const go = await settledCentre(page, "SelectButton");
+      assert.equal((await saved(page)).flagMap?.FirstOpenMap102, 1);
       await page.mouse.click(go.x, go.y);
       await until(page, "the curtain down", () => window.__marvello.query("openDialogs").some((x) => x.id === "UILoading"), undefined, 5000);
       await until(page, "map 102 placed", () => window.__marvello.isNodeActive("Map102") === true, undefined, 60_000);
-      await until(page, "the curtain lifted", () => !window.__marvello.query("openDialogs").some((x) => x.id === "UILoading"), undefined, 20_000);
-      assert.equal(await isOpen(page, "UISelectMap"), false);
+      await waitForDialog(page, "UIMain", 30_000);
       assert.equal((await saved(page)).map, 102);
       assert.ok(
         responses.some((r) => r.path.endsWith("/audio/music/bg_Hotel2.wav") && r.status < 400),
         `music asked: ${responses.filter((r) => r.path.includes("/music/")).map((r) => r.path)}`,
       );
       await screenshot(page, resultsDir, "mapselect-map102.png");
+
+      const mapButton = await settledCentre(page, "MapButton");
+      await page.mouse.click(mapButton.x, mapButton.y);
+      await waitForDialog(page, "UISelectMap");
+      await page.waitForTimeout(900);
+      let seen = await cards(page);
+      assert.deepEqual(seen.ids, [101, 102, 103, 104, 105, -1]);
+      assert.equal(seen.centre, 1);
+      const states = {};
+      const first = seen.cards.find((x) => x.index === 0);
+      states[101] = [first.name, first.lock, first.level, first.grey];
+      await screenshot(page, resultsDir, "mapselect-list.png");
+      // The list's middle (its node's box takes in every card, so its centre is not the view's).
+      const view = await page.evaluate(() => window.__marvello.designToPage(682.5, 404));
+      const drag = async (dir) => {
+        await page.mouse.move(view.x + 200 * dir, view.y);
+        await page.mouse.down();
+        for (let s = 1; s <= 10; s++) await page.mouse.move(view.x + 200 * dir - s * 40 * dir, view.y);
+        await page.mouse.up();
+        await page.waitForTimeout(900);
+      };
+      const buttons = [];
+      for (let i = 0; i < 5; i++) {
+        seen = await cards(page);
+        const c = seen.cards.find((x) => x.index === seen.centre);
+        states[seen.ids[seen.centre]] = [c.name, c.lock, c.level, c.grey];
+        buttons.push([seen.ids[seen.centre], seen.select, seen.challenge]);
+        if (i < 4) await drag(1);
+      }
+      assert.deepEqual(states, {
+        101: ["Barbecue Restaurant", null, "40/40", false],
+        102: ["Japanese Restaurant", null, "1/60", false],
+        103: [null, "Hawaii", null, true],
+        104: [null, "Östersund", null, true],
+        105: [null, "Cairo", null, true],
+        [-1]: [null, "Unavailable yet", null, false],
+      });
+      assert.deepEqual(buttons, [
+        [102, true, false],
+        [103, false, false],
+        [104, false, false],
+        [105, false, false],
+        [-1, false, false],
+      ]);
+      await screenshot(page, resultsDir, "mapselect-closing.png");
+      // Back on map 101 by its challenge button: the announcement does not come again.
+      const close = await settledCentre(page, "CloseButton");
+      await page.mouse.click(close.x, close.y);
+      await until(page, "the map screen closed", () => !window.__marvello.query("openDialogs").some((x) => x.id === "UISelectMap"));
+      await page.mouse.click(mapButton.x, mapButton.y);
+      await waitForDialog(page, "UISelectMap");
+      await page.waitForTimeout(900);
+      await drag(-1);
+      seen = await cards(page);
+      assert.deepEqual([seen.ids[seen.centre], seen.select, seen.challenge], [101, false, true]);
+      const challenge = await settledCentre(page, "ChallengeButton");
+      await page.mouse.click(challenge.x, challenge.y);
+      await until(page, "map 101 placed", () => window.__marvello.isNodeActive("Map101") === true, undefined, 60_000);
+      await waitForDialog(page, "UIMain", 30_000);
+      await page.waitForTimeout(2000);
+      assert.equal(await isOpen(page, "UIMapUnlock"), false);
       assertNoErrors(errors, aborted);
     },
-    { timeout: 180_000 },
+    { timeout: 240_000 },
   );
 
   test("a decoration bought with stars drops into place on the map", async ({ devUrl, openPage, resultsDir }) => {

@@ -7,6 +7,7 @@
  */
 import { vi } from "vitest";
 import { DataBase } from "../../data/DataBase";
+import { FlagEnum } from "../../data/GlobalConstant";
 import { director, game } from "../../engine/scene/director";
 import { getStorage } from "../../engine/storage/storage";
 import { getTestClock } from "../../engine/time/clock";
@@ -105,6 +106,8 @@ export async function playCampaign(plan: MapPlan, options: CampaignOptions): Pro
     skills: plan.skills,
     orders: plan.orders,
     beforePlay: () => {
+      // The run stays on its map: the next map's announcement, whose only button goes there, counts as seen.
+      DataBase.singleton.addFlag(`${FlagEnum.FirstOpenMap}${plan.mapId + 1}`);
       // Between levels the coins buy what the upgrade screen recommends.
       UpgradeModel.singleton.calculate();
       buyAsRecommended();
