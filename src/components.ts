@@ -88,3 +88,7 @@ import "./game/staff/operators/PackageMaker";
 import "./game/staff/operators/SnackMaker";
 import "./game/staff/looks/RolePreview";
 import "./ui/shop/UIBuyItem";
+import "./events/other/UIEndLess";
+import "./events/other/EndLessButton";
+import "./events/other/UIBuy2to1";
+import "./events/other/Buy2to1Button";

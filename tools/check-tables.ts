@@ -252,6 +252,20 @@ function checkRewardTables(cc: ConfigController, problems: string[]): void {
   }
 }
 
+/** Product type of the endless bundle's paid packs. */
+export const PRODUCT_TYPE_ENDLESS = 30;
+
+/** The endless chain's paid packages sit on endless-pack Shop rows. */
+function checkEndlessPacks(cc: ConfigController, problems: string[]): void {
+  const shop = cc.getSubConfig(Constant.CONFIG_GAME_CONFIG, Constant.CONFIG_SUB_SHOP);
+  for (const [key, row] of cc.getSubConfig(Constant.CONFIG_END_LESS, Constant.CONFIG_END_LESS_REWARD) ?? []) {
+    const shopId = Number(row.shopId) || 0;
+    if (shopId === 0) continue;
+    const type = shop?.get(String(shopId))?.productType;
+    if (type !== PRODUCT_TYPE_ENDLESS) problems.push(`Bundle_Endless/RewardConfig/${key}: Shop row ${shopId} has product type ${type ?? "none"}, not ${PRODUCT_TYPE_ENDLESS}`);
+  }
+}
+
 /** Text keys of the localised labels laid out in a prefab (any depth). */
 export function prefabTextKeys(json: unknown): string[] {
   const keys: string[] = [];
@@ -316,6 +330,7 @@ export async function checkTables(): Promise<TableCheckResult> {
   checkReferences(cc, problems);
   checkGameConfig(cc, problems);
   checkRewardTables(cc, problems);
+  checkEndlessPacks(cc, problems);
   checkPrefabTexts(cc, problems);
   checkMapTables(cc, problems);
   return { tables, problems };

@@ -71,6 +71,12 @@ export interface UIEvents {
   IceBreakPackRefreshButton: void;
   SetSailPackRefreshButton: void;
   InterstitialAdsPackRefreshButton: void;
+  /** The endless bundle's week or chain changed: its button and dialog redraw. */
+  UIEndLessRefreshButton: void;
+  /** A buy-two-for-one bundle was granted: its button and dialog redraw. */
+  UIBuy2to1RefreshButton: void;
+  /** An event button was pressed: the main screen drops its tap hint. */
+  UIMainHideWeakGuide: void;
   /** The host's consent result record. */
   LaunchUmpResult: { param: Record<string, unknown> };
   LaunchSDKInitResult: void;

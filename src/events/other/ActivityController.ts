@@ -7,6 +7,8 @@
 import { registerReset } from "../../engine/reset";
 import { UIID } from "../../ui_framework/UIConfig";
 import { PushDialogUnits } from "../../ui_framework/PushDialogUnits";
+import { Buy2to1Model } from "./Buy2to1Model";
+import { EndLessModel } from "./EndLessModel";
 import { ACTIVITY_ORDER, type ActivityCompletionType, type ActivityModel, ActivityType, isActivityUnlocked } from "./ActivityTypes";
 
 export { ACTIVITY_ORDER, ActivityCompletionType, type ActivityModel, ActivityType, isActivityUnlocked } from "./ActivityTypes";
@@ -68,7 +70,10 @@ export class ActivityController {
 
   /** The models of this registry's own events. */
   private ownModels(): Partial<Record<ActivityType, ActivityModel>> {
-    return {};
+    return {
+      [ActivityType.EndLess]: EndLessModel.singleton,
+      [ActivityType.Buy2to1]: Buy2to1Model.singleton,
+    };
   }
 
   /** Registers the models in order (an empty slot is passed by), then has each load its data. */
