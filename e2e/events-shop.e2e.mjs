@@ -5,13 +5,25 @@
 import assert from "node:assert/strict";
 import { aborted, assertNoErrors, screenshot, settledCentre, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
 
-/** Wednesday 2 April 2025, 10:00 in the page's local time. */
-const WEDNESDAY_IN_APRIL = "2025-04-02T10:00:00";
+/** Wednesday 2 April 2025, 09:30 in the page's local time. */
+const WEDNESDAY_IN_APRIL = new Date(2025, 3, 2, 9, 30);
+const DAY_MS = 86_400_000;
 
-/** Before the game's scripts: consent on record and a save at level 21 of map 101. */
-function playerAt101021() {
+/**
+ * Before the game's scripts: consent on record and a save at level 21 of map 101 whose
+ * buy-two-for-one offer opened a day ago (the main screen does not run the event checks yet).
+ */
+function playerAt101021(offer) {
   localStorage.setItem("PRIVACY_KEY", "1");
-  localStorage.setItem("SAVED_GAME_0", JSON.stringify({ map: 101, level: { 101: 21 }, items: { 101: 50, 201: 1000 } }));
+  localStorage.setItem(
+    "SAVED_GAME_0",
+    JSON.stringify({
+      map: 101,
+      level: { 101: 21 },
+      items: { 101: 50, 201: 1000 },
+      buy2to1: { isActive: true, startTime: offer.start, endTime: offer.end, isFinished: false, receivedIds: [], currentPeriod: 20250401, hasShown: true },
+    }),
+  );
 }
 
 const label = (page, name) => page.evaluate((n) => window.__marvello.findLabelText(n), name);
@@ -22,8 +34,10 @@ const gone = (page, id) =>
 
 async function intoMainScreen(openPage, url) {
   const opened = await openPage("about:blank");
-  await opened.context.addInitScript(playerAt101021);
-  await opened.page.clock.install({ time: new Date(WEDNESDAY_IN_APRIL) });
+  const now = WEDNESDAY_IN_APRIL.getTime();
+  // Opened a day ago for 30 days, twelve hours later in the day: 29 days and 12 hours are left.
+  await opened.context.addInitScript(playerAt101021, { start: now - DAY_MS, end: now + 29 * DAY_MS + 12 * 3600_000 });
+  await opened.page.clock.install({ time: WEDNESDAY_IN_APRIL });
   await opened.page.goto(url, { waitUntil: "load" });
   await waitForGameScene(opened.page, "UIMain");
   return opened;
@@ -71,7 +85,7 @@ export default function (test) {
     await waitForDialog(page, "UIBuy2to1");
     await page.waitForTimeout(600);
     assert.equal(await label(page, "EasterTitle"), "Easter Pack");
-    assert.equal(await label(page, "TimeLabel"), "30D0H");
+    assert.equal(await label(page, "TimeLabel"), "29D11H");
     assert.equal(await label(page, "Discount"), "80%\nOFF");
     await screenshot(page, resultsDir, "buy2to1-open.png");
     await click(page, "BuyButton");

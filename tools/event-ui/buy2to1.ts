@@ -3,12 +3,11 @@
  * the main screen's entry button.
  */
 import { ALIGN, backdrop, button, comp, ImageList, keyText, node, picture, type PrefabNodeJson, ref, text, widget } from "../level-ui/kit";
-import { BUTTON, CLOSE, entryButtonNode, ICON, LOCK, PANEL } from "./endless";
+import { BUTTON, CLOSE, entryButtonNode, ICON, LOCK, LOCKABLE, PANEL } from "./endless";
 
 /** Item slots of each bundle panel (the second bundle holds five goods). */
 export const BUNDLE_SLOTS = 5;
 /** Pictures no icon draws: the renderer's captioned placeholder shows them. */
-export const BADGE = "image/ui/buy2to1/discount_badge";
 export const ENTRY = "image/ui/buy2to1/btn_entry";
 
 /** A bundle panel: goods, discount badge, buy button with its lock, claimed mark. */
@@ -36,16 +35,20 @@ function bundlePanel(images: ImageList, name: string, id: string, at: readonly [
       node("DiscountBG", {
         at: [150, 190],
         size: [100, 100],
-        components: [picture(images, BADGE, [100, 100])],
+        components: [picture(images, PANEL, [100, 100], { type: 1, color: ref.color("#e0403cff") })],
         children: [text("Discount", "", [0, 0], { size: [90, 70], fontSize: 22, bold: true, wrap: true })],
       }),
-      button(images, "BuyButton", "UIBuy2to1", handler, {
+      node("BuyButton", {
         at: [0, -170],
         size: [220, 70],
-        image: BUTTON,
-        color: "#5cb85cff",
-        caption: "",
-        children: [node("Lock", { at: [95, 25], size: [48, 48], components: [picture(images, LOCK, [48, 48])] })],
+        components: [
+          picture(images, BUTTON, [220, 70], { type: 1, color: ref.color("#5cb85cff") }),
+          comp("Button", { ...LOCKABLE, clickEvents: [{ target: ref.node("root"), component: "UIBuy2to1", handler, customEventData: "" }] }),
+        ],
+        children: [
+          text("Label", "", [0, 0], { size: [200, 60], fontSize: 32, bold: true }),
+          node("Lock", { at: [95, 25], size: [48, 48], components: [picture(images, LOCK, [48, 48])] }),
+        ],
       }),
       node("Received", {
         active: false,
@@ -89,7 +92,7 @@ export function buy2to1Prefab(images = new ImageList()): PrefabNodeJson {
         size: [200, 70],
         components: [
           picture(images, BUTTON, [200, 70], { type: 1, color: ref.color("#f0ad4eff") }),
-          comp("Button", { transition: 3, zoomScale: 0.92, clickEvents: [{ target: ref.node("root"), component: "UIBuy2to1", handler: "onFreeClick", customEventData: "" }] }, "freeButton"),
+          comp("Button", { ...LOCKABLE, clickEvents: [{ target: ref.node("root"), component: "UIBuy2to1", handler: "onFreeClick", customEventData: "" }] }, "freeButton"),
         ],
         children: [
           keyText("Label", "UI_button_free", [0, 0], { size: [180, 56], fontSize: 30, bold: true }),

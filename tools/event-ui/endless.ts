@@ -14,6 +14,9 @@ export const LOCK = "image/ui/endLess/lock";
 export const ARROW = "image/ui/endLess/arrow";
 export const ENTRY = "image/ui/endLess/btn_entry";
 
+/** A button that greys while it cannot be pressed. */
+export const LOCKABLE = { transition: 1, duration: 0.1, disabledColor: ref.color("#8c8c8cff") };
+
 /** Centres of the six slots on the track, first slot left. */
 export const SLOT_X = [-500, -300, -100, 100, 300, 500];
 const SLOT_Y = -20;
@@ -133,7 +136,7 @@ export function endLessBundleItemPrefab(images = new ImageList()): PrefabNodeJso
       node("BuyButton", {
         at: [0, -100],
         size: [150, 60],
-        components: [picture(images, BUTTON, [150, 60], { type: 1, color: ref.color("#5cb85cff") }), comp("Button", { transition: 3, zoomScale: 0.92 })],
+        components: [picture(images, BUTTON, [150, 60], { type: 1, color: ref.color("#5cb85cff") }), comp("Button", LOCKABLE)],
         children: [text("Label", "", [0, 0], { size: [140, 50], fontSize: 28, bold: true })],
       }),
       node("Lock", {
