@@ -75,6 +75,26 @@ describe("Buy2to1Model window", () => {
   });
 });
 
+describe("Buy2to1Model table", () => {
+  it("has two country rows of 30 days over April and the three reward rows", async () => {
+    await setUpOfferWorld(new Date(2025, 3, 2));
+    model().loadConfig();
+    const cc = ConfigController.singleton;
+    expect([1, 2].map((id) => cc.getLine("Event_Buy2To1", "Base", id))).toMatchObject([
+      { country: "1", time: 30, shop1: 3001, shop2: 3002, startData: "0401", endData: "0430" },
+      { country: "3", time: 30, shop1: 3003, shop2: 3004, startData: "0401", endData: "0430" },
+    ]);
+    expect([101, 102, 103].map((id) => model().rewardList(id))).toEqual([
+      [{ id: 101, count: 120 }, { id: 201, count: 4000 }],
+      [{ id: 101, count: 150 }, { id: 201, count: 5000 }, { id: 601, count: 3 }, { id: 602, count: 3 }, { id: 603, count: 3 }],
+      [{ id: 101, count: 300 }, { id: 11004, count: 1 }],
+    ]);
+    expect([3001, 3002, 3003, 3004].map((id) => cc.getLine("GameConfig", "Shop", id))).toMatchObject(
+      [[0.99, 0.8], [1.99, 0.9], [4.99, 0.4], [5.99, 0.5]].map(([price, showDiscount]) => ({ price, showDiscount, productType: 17 })),
+    );
+  });
+});
+
 describe("Buy2to1Model alerts and rewards", () => {
   it("alerts true, true, false, false in the first run; true, false in a later one", async () => {
     await setUpOfferWorld(new Date(2025, 3, 2, 9, 0));

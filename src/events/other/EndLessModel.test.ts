@@ -4,7 +4,7 @@ import { DataBase } from "../../data/DataBase";
 import { getTestClock } from "../../engine/time/clock";
 import { PurchaseManager } from "../../platform/PurchaseManager";
 import { queuedRewards, setUpOfferWorld } from "./__fixtures__/offerWorld";
-import { EndLessModel, EndLessState } from "./EndLessModel";
+import { EndLessModel, EndLessState, packageShopRow } from "./EndLessModel";
 
 // 1 April 2025 is a Tuesday.
 const TUESDAY_10 = new Date(2025, 3, 1, 10, 0);
@@ -70,6 +70,32 @@ describe("EndLessModel week", () => {
     expect(model().checkAlert()).toBe(false);
     w.clock.setNow(new Date(2025, 3, 2, 0, 1).getTime());
     expect(model().checkAlert()).toBe(true);
+  });
+});
+
+describe("EndLessModel table", () => {
+  it("holds 150 coins, 5 diamonds, then six tiers of a paid pack and five free packages of fixed kinds", async () => {
+    await setUpOfferWorld(TUESDAY_10);
+    const rows = model().rows();
+    expect(rows.map((r) => r.id)).toEqual(Array.from({ length: 38 }, (_, i) => 101 + i));
+    expect(rows.slice(0, 2).map((r) => [r.shopId, r.itemIds, r.itemNumbers])).toEqual([
+      [0, [201], [150]],
+      [0, [101], [5]],
+    ]);
+    const tiers = [0, 1, 2, 3, 4, 5].map((t) => rows.slice(2 + t * 6, 8 + t * 6));
+    expect(tiers.map((tier) => [tier[0].shopId, ...tier[0].itemNumbers, ...tier.slice(1).map((r) => r.itemNumbers[0])])).toEqual([
+      [901, 80, 1800, 1, 600, 1, 50, 1],
+      [902, 200, 3000, 2, 1500, 2, 100, 2],
+      [903, 450, 6000, 3, 2500, 3, 250, 3],
+      [904, 1000, 10000, 5, 5000, 5, 450, 5],
+      [905, 3000, 25000, 10, 10000, 10, 1000, 10],
+      [906, 6000, 60000, 20, 20000, 20, 2000, 20],
+    ]);
+    for (const tier of tiers) {
+      expect(tier.map((r) => r.itemIds)).toEqual([[101, 201], [603], [201], [601], [101], [602]]);
+      expect(packageShopRow(tier[0])).toMatchObject({ productType: 30, purchaseType: 0, name: "endlessbundle" });
+    }
+    expect(tiers.map((tier) => packageShopRow(tier[0])!.price)).toEqual([2.99, 5.99, 9.99, 19.99, 49.99, 99.99]);
   });
 });
 
