@@ -88,3 +88,6 @@ import "./game/staff/operators/PackageMaker";
 import "./game/staff/operators/SnackMaker";
 import "./game/staff/looks/RolePreview";
 import "./ui/shop/UIBuyItem";
+import "./events/other/WeeklyChallengeButton";
+import "./events/other/UIWeeklyChallenge";
+import "./events/other/UIWeeklyChallengeReward";

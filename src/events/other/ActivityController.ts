@@ -5,9 +5,12 @@
  * It keeps nothing in the save: each model keeps its own record.
  */
 import { registerReset } from "../../engine/reset";
+import { levelServices } from "../../game/logic/LevelServices";
+import { LaunchServices } from "../../scenes/LaunchServices";
 import { UIID } from "../../ui_framework/UIConfig";
 import { PushDialogUnits } from "../../ui_framework/PushDialogUnits";
 import { ACTIVITY_ORDER, type ActivityCompletionType, type ActivityModel, ActivityType, isActivityUnlocked } from "./ActivityTypes";
+import { WeeklyChallengeModel } from "./WeeklyChallengeModel";
 
 export { ACTIVITY_ORDER, ActivityCompletionType, type ActivityModel, ActivityType, isActivityUnlocked } from "./ActivityTypes";
 
@@ -68,7 +71,9 @@ export class ActivityController {
 
   /** The models of this registry's own events. */
   private ownModels(): Partial<Record<ActivityType, ActivityModel>> {
-    return {};
+    return {
+      [ActivityType.WeeklyChallenge]: WeeklyChallengeModel.singleton,
+    };
   }
 
   /** Registers the models in order (an empty slot is passed by), then has each load its data. */
@@ -136,6 +141,17 @@ export class ActivityController {
   enterGame(logic: unknown): void {
     for (const model of this.models.values()) model.enterGame?.(logic);
   }
+}
+
+/**
+ * Plugs the registry and the weekly challenge into start-up and the level. The resets empty
+ * those slots, so every boot calls this again.
+ */
+export function installActivities(): void {
+  const registry = ActivityController.singleton;
+  LaunchServices.activity = registry;
+  levelServices.activity = registry;
+  levelServices.weeklyChallenge = WeeklyChallengeModel.singleton;
 }
 
 registerReset("events.ActivityController", () => {
