@@ -92,3 +92,6 @@ import "./events/other/UIEndLess";
 import "./events/other/EndLessButton";
 import "./events/other/UIBuy2to1";
 import "./events/other/Buy2to1Button";
+import "./events/other/WeeklyChallengeButton";
+import "./events/other/UIWeeklyChallenge";
+import "./events/other/UIWeeklyChallengeReward";

@@ -573,3 +573,36 @@ describe("map 102's given rows", () => {
     expect(levels.find((l) => l.guestTimelineBuy.length > 0)?.id).toBe(102019);
   });
 });
+
+describe("live-event tables", () => {
+  it("report a missing activity row, a gap in the weekly tiers and a tier paying an unknown item", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const tier = (id: number, item = "201") => ({ id: String(id), collectItem: "6", itemIds: item, itemNumbers: "100" });
+    setAssetSource(
+      new MemoryAssetSource({
+        "resources/config/GameConfig.json": { ItemConfig: [{ id: "int" }, { id: "201" }] },
+        "resources/config/ControlCenter.json": {
+          MainControl: [{ id: "string", UnlockType: "arraynumber", UnlockParam: "arraynumber" }, { id: "WeeklyChallenge", UnlockType: "1", UnlockParam: "101010" }],
+        },
+        "resources/config/Event_WeeklyCollect.json": {
+          Reward: [
+            { id: "int", collectItem: "int", itemIds: "arraynumber", itemNumbers: "arraynumber" },
+            ...[1, 2, 4].map((id) => tier(id)),
+            tier(5, "777"),
+          ],
+          Define: [{ key: "string", value: "int" }, { key: "Day", value: "7" }],
+        },
+      }),
+    );
+    const { problems } = await checkTables();
+    expect(problems).toEqual(
+      expect.arrayContaining([
+        'ControlCenter/MainControl: no row for the activity "PiggyBank"',
+        "Event_WeeklyCollect/Reward: tiers are 1,2,4,5, not 1..30 in order",
+        expect.stringMatching(/^Event_WeeklyCollect\/Reward\/5: .*777/),
+      ]),
+    );
+    expect(problems.some((p) => p.includes('"WeeklyChallenge"'))).toBe(false);
+    expect(problems.some((p) => p.startsWith("Event_WeeklyCollect/Define"))).toBe(false);
+  });
+});

@@ -57,6 +57,12 @@ export const UI_FRAMES: readonly UiFrame[] = [
   { bundle: R, path: "image/ui/levelTarget/card_bg_1", width: 760, height: 470, radius: 36, look: solid("#f6e8ff", "#7b3fb5") },
   { bundle: R, path: "image/ui/levelTarget/title_bg_0", width: 460, height: 84, radius: 42, look: solid("#f39c32", "#b86a12") },
   { bundle: R, path: "image/ui/levelTarget/title_bg_1", width: 460, height: 84, radius: 42, look: solid("#9b59b6", "#6c3483") },
+  // The weekly challenge: a reward card before and after its claim, its number's badge, the time banner.
+  { bundle: R, path: "image/weeklyChallenge/card_bg_0", width: 141, height: 170, radius: 20, look: solid("#fff4dc", "#9a6a3a") },
+  { bundle: R, path: "image/weeklyChallenge/card_bg_1", width: 141, height: 170, radius: 20, look: solid("#dff5d0", "#4e9a2a") },
+  { bundle: R, path: "image/weeklyChallenge/order_bg_0", width: 64, height: 40, radius: 20, look: solid("#f39c32", "#b86a12") },
+  { bundle: R, path: "image/weeklyChallenge/order_bg_1", width: 64, height: 40, radius: 20, look: solid("#7cc94a", "#4e9a2a") },
+  { bundle: R, path: "image/weeklyChallenge/time_bg", width: 260, height: 56, radius: 28, look: solid("#5a2d91", "#3b1a66", false) },
 ];
 
 const n = (v: number) => String(Math.round(v * 100) / 100);

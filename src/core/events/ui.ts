@@ -60,6 +60,10 @@ export interface UIEvents {
   UIWeatherOut: void;
   /** The weekly challenge's special orders collected in this level changed. */
   UIWeeklyChallengeRefreshCount: { count: number };
+  /** The weekly reward dialog has claimed its tiers: the weekly button redraws. */
+  UIWeeklyChallengeRefreshButton: void;
+  /** An event button opens its dialog: the main screen hides its tap hint. */
+  UIMainHideWeakGuide: void;
   /** The HUD's stop button: the waiter drops its queue. */
   UIStopWaiterAction: void;
   /** An upvote badge while the patience ranking ranks. */
@@ -75,8 +79,6 @@ export interface UIEvents {
   UIEndLessRefreshButton: void;
   /** A buy-two-for-one bundle was granted: its button and dialog redraw. */
   UIBuy2to1RefreshButton: void;
-  /** An event button was pressed: the main screen drops its tap hint. */
-  UIMainHideWeakGuide: void;
   /** The host's consent result record. */
   LaunchUmpResult: { param: Record<string, unknown> };
   LaunchSDKInitResult: void;

@@ -5,11 +5,14 @@
  * It keeps nothing in the save: each model keeps its own record.
  */
 import { registerReset } from "../../engine/reset";
+import { levelServices } from "../../game/logic/LevelServices";
+import { LaunchServices } from "../../scenes/LaunchServices";
 import { UIID } from "../../ui_framework/UIConfig";
 import { PushDialogUnits } from "../../ui_framework/PushDialogUnits";
 import { Buy2to1Model } from "./Buy2to1Model";
 import { EndLessModel } from "./EndLessModel";
 import { ACTIVITY_ORDER, type ActivityCompletionType, type ActivityModel, ActivityType, isActivityUnlocked } from "./ActivityTypes";
+import { WeeklyChallengeModel } from "./WeeklyChallengeModel";
 
 export { ACTIVITY_ORDER, ActivityCompletionType, type ActivityModel, ActivityType, isActivityUnlocked } from "./ActivityTypes";
 
@@ -73,6 +76,7 @@ export class ActivityController {
     return {
       [ActivityType.EndLess]: EndLessModel.singleton,
       [ActivityType.Buy2to1]: Buy2to1Model.singleton,
+      [ActivityType.WeeklyChallenge]: WeeklyChallengeModel.singleton,
     };
   }
 
@@ -141,6 +145,17 @@ export class ActivityController {
   enterGame(logic: unknown): void {
     for (const model of this.models.values()) model.enterGame?.(logic);
   }
+}
+
+/**
+ * Plugs the registry and the weekly challenge into start-up and the level. The resets empty
+ * those slots, so every boot calls this again.
+ */
+export function installActivities(): void {
+  const registry = ActivityController.singleton;
+  LaunchServices.activity = registry;
+  levelServices.activity = registry;
+  levelServices.weeklyChallenge = WeeklyChallengeModel.singleton;
 }
 
 registerReset("events.ActivityController", () => {

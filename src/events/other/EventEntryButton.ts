@@ -13,7 +13,8 @@ import type { UIEvents } from "../../core/events/ui";
 import type { UIID } from "../../ui_framework/UIConfig";
 import { UIHelper } from "../../ui_framework/UIHelper";
 import { uiManager } from "../../ui_framework/UIManager";
-import { eventTimeText, everySecond } from "./EventTexts";
+import { activityTimeText } from "./ActivityTime";
+import { everySecond } from "./EventTexts";
 
 export abstract class EventEntryButton extends Component {
   Time: Label | null = null;
@@ -73,7 +74,7 @@ export abstract class EventEntryButton extends Component {
   private _write(): boolean {
     const left = this.surplusTime();
     if (left <= 0 || !UIHelper.nodeIsValid(this.node)) return false;
-    if (this.Time) this.Time.string = eventTimeText(left);
+    if (this.Time) this.Time.string = activityTimeText(left);
     return true;
   }
 

@@ -1,6 +1,5 @@
-/** How the shop events write their time left and their goods, and show an item's picture. */
+/** How the shop events write their goods, show an item's picture and pace their time left. */
 import { Countdown } from "../../core/Countdown";
-import { formatTimeInterval } from "../../core/GlobalFunction";
 import { ConfigController } from "../../data/ConfigController";
 import { Constant } from "../../data/GlobalConstant";
 import { LanguageManager } from "../../data/LanguageManager";
@@ -10,23 +9,10 @@ import { ITEM_ICON_PREFIX } from "../../ui_framework/AnimationUtils";
 import { ResLoadHelper } from "../../ui_framework/ResLoadHelper";
 import { UIHelper } from "../../ui_framework/UIHelper";
 
-const DAY_S = 86400;
 /** Item type of currencies, shown as bare counts. */
 const TYPE_CURRENCY = 1;
 /** Item type of timed goods, shown in minutes. */
 const TYPE_TIMED = 100;
-
-/** A day or more: days and hours ("3D5H" in en-US); less: hh:mm:ss. */
-export function eventTimeText(seconds: number): string {
-  const s = Math.max(0, Math.floor(Number(seconds) || 0));
-  const days = Math.floor(s / DAY_S);
-  if (days > 0) {
-    const lang = LanguageManager.inst;
-    const hours = Math.floor((s % DAY_S) / 3600);
-    return `${days}${lang.getString("UI_common_time_d")}${hours}${lang.getString("UI_common_time_h")}`;
-  }
-  return formatTimeInterval(s, true, true);
-}
 
 /** A good's count by its item type: "150" for currencies, "30M" for timed goods, else "x1". */
 export function itemCountText(id: number, count: number): string {

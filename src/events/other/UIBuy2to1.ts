@@ -19,7 +19,8 @@ import { UIHelper } from "../../ui_framework/UIHelper";
 import { uiManager } from "../../ui_framework/UIManager";
 import { UIView } from "../../ui_framework/UIView";
 import { Buy2to1Model, Buy2to1RewardId } from "./Buy2to1Model";
-import { eventTimeText, everySecond, itemCountText, showItemIcon } from "./EventTexts";
+import { activityTimeText } from "./ActivityTime";
+import { everySecond, itemCountText, showItemIcon } from "./EventTexts";
 
 /** Analytics source of the free reward. */
 export const SOURCE_EASTER = "EasterBundle";
@@ -162,7 +163,7 @@ export class UIBuy2to1 extends UIView {
       }
       return false;
     }
-    if (this.TimeLabel) this.TimeLabel.string = eventTimeText(left);
+    if (this.TimeLabel) this.TimeLabel.string = activityTimeText(left);
     return true;
   }
 }

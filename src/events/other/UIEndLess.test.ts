@@ -12,7 +12,8 @@ import { uiManager } from "../../ui_framework/UIManager";
 import { openDialog, tapButton } from "../../ui/level/__fixtures__/resultWorld";
 import { type OfferWorld, setUpOfferWorld } from "./__fixtures__/offerWorld";
 import { EndLessModel, EndLessState } from "./EndLessModel";
-import { eventTimeText, itemCountText } from "./EventTexts";
+import { activityTimeText } from "./ActivityTime";
+import { itemCountText } from "./EventTexts";
 import type { UIEndLess } from "./UIEndLess";
 
 // 1 April 2025 is a Tuesday.
@@ -60,7 +61,7 @@ describe("texts", () => {
     [59, "00:00:59"],
   ])("%i s left reads %s", async (s, text) => {
     world = await setUpOfferWorld(WEDNESDAY);
-    expect(eventTimeText(s)).toBe(text);
+    expect(activityTimeText(s)).toBe(text);
   });
 
   it.each([

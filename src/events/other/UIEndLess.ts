@@ -27,7 +27,8 @@ import { UIHelper } from "../../ui_framework/UIHelper";
 import { uiManager } from "../../ui_framework/UIManager";
 import { UIView } from "../../ui_framework/UIView";
 import { type EndLessRow, EndLessModel, EndLessState, packageRewards, packageShopRow } from "./EndLessModel";
-import { eventTimeText, everySecond, itemCountText, showItemIcon } from "./EventTexts";
+import { activityTimeText } from "./ActivityTime";
+import { everySecond, itemCountText, showItemIcon } from "./EventTexts";
 import { priceText } from "../../ui/shop/ShopText";
 
 /** Slots on the track. */
@@ -326,7 +327,7 @@ export class UIEndLess extends UIView {
       BroadcastController.singleton.ui.broadcast("UIEndLessRefreshButton");
       return false;
     }
-    if (this.TimeLabel) this.TimeLabel.string = eventTimeText(left);
+    if (this.TimeLabel) this.TimeLabel.string = activityTimeText(left);
     return true;
   }
 }

@@ -1,9 +1,5 @@
-/**
- * The committed shop-event prefabs are what the builders write, and the two entry buttons work
- * on a small scene built from their nodes, as the main screen will hold them.
- */
+/** The two shop-event entry buttons on a small scene built from their nodes, as the main screen will hold them. */
 import "../../src/components";
-import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../src/core/BroadcastController";
 import { Countdown } from "../../src/core/Countdown";
@@ -19,18 +15,6 @@ import { UIID } from "../../src/ui_framework/UIConfig";
 import { uiManager } from "../../src/ui_framework/UIManager";
 import { buy2to1ButtonNode } from "./buy2to1";
 import { endLessButtonNode } from "./endless";
-import { PLACEHOLDERS_FILE, SHOP_EVENT_PREFABS, shopEventPlaceholdersText, shopEventPrefabFile, shopEventPrefabText } from "./shop-events";
-
-describe("shop event prefabs (run npx tsx tools/event-ui/shop-events.ts)", () => {
-  it.each(Object.keys(SHOP_EVENT_PREFABS))("%s is up to date", (path) => {
-    expect(readFileSync(shopEventPrefabFile(path), "utf8")).toBe(shopEventPrefabText(path));
-  });
-
-  it("their images are in the placeholder list", () => {
-    const text = readFileSync(PLACEHOLDERS_FILE, "utf8");
-    expect(text).toBe(shopEventPlaceholdersText(text));
-  });
-});
 
 // 1 April 2025 is a Tuesday.
 const SUNDAY_23 = new Date(2025, 3, 6, 23, 0);
