@@ -61,9 +61,13 @@ export default function (test) {
     await screenshot(page, resultsDir, "endless-open.png");
 
     // Two free claims: 150 coins, then 5 diamonds; the paid pack comes to the first slot.
+    // The particle leaves the claimed package and comes back on the next one when the track has moved.
+    const particle = (on) => page.waitForFunction((v) => window.__marvello.isNodeActive("EndlessUnlockParticle") === v, on, { timeout: 15_000 });
     for (let i = 0; i < 2; i++) {
       await click(page, "BuyButton");
-      await page.waitForTimeout(3200);
+      await particle(false);
+      await particle(true);
+      await page.waitForTimeout(300);
     }
     assert.equal(await label(page, "BuyButton"), "$2.99");
     await screenshot(page, resultsDir, "endless-paid.png");

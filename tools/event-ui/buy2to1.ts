@@ -3,7 +3,7 @@
  * the main screen's entry button.
  */
 import { ALIGN, backdrop, button, comp, ImageList, keyText, node, picture, type PrefabNodeJson, ref, text, widget } from "../level-ui/kit";
-import { BUTTON, CLOSE, entryButtonNode, ICON, LOCK, LOCKABLE, PANEL } from "./endless";
+import { BUTTON, CLOSE, entryButtonNode, ICON, LOCK, lockable, PANEL } from "./endless";
 
 /** Item slots of each bundle panel (the second bundle holds five goods). */
 export const BUNDLE_SLOTS = 5;
@@ -35,7 +35,7 @@ function bundlePanel(images: ImageList, name: string, id: string, at: readonly [
       node("DiscountBG", {
         at: [150, 190],
         size: [100, 100],
-        components: [picture(images, PANEL, [100, 100], { type: 1, color: ref.color("#e0403cff") })],
+        components: [picture(images, "image/ui/result/badge", [100, 100])],
         children: [text("Discount", "", [0, 0], { size: [90, 70], fontSize: 22, bold: true, wrap: true })],
       }),
       node("BuyButton", {
@@ -43,7 +43,7 @@ function bundlePanel(images: ImageList, name: string, id: string, at: readonly [
         size: [220, 70],
         components: [
           picture(images, BUTTON, [220, 70], { type: 1, color: ref.color("#5cb85cff") }),
-          comp("Button", { ...LOCKABLE, clickEvents: [{ target: ref.node("root"), component: "UIBuy2to1", handler, customEventData: "" }] }),
+          comp("Button", { ...lockable("#5cb85cff"), clickEvents: [{ target: ref.node("root"), component: "UIBuy2to1", handler, customEventData: "" }] }),
         ],
         children: [
           text("Label", "", [0, 0], { size: [200, 60], fontSize: 32, bold: true }),
@@ -92,7 +92,7 @@ export function buy2to1Prefab(images = new ImageList()): PrefabNodeJson {
         size: [200, 70],
         components: [
           picture(images, BUTTON, [200, 70], { type: 1, color: ref.color("#f0ad4eff") }),
-          comp("Button", { ...LOCKABLE, clickEvents: [{ target: ref.node("root"), component: "UIBuy2to1", handler: "onFreeClick", customEventData: "" }] }, "freeButton"),
+          comp("Button", { ...lockable("#f0ad4eff"), clickEvents: [{ target: ref.node("root"), component: "UIBuy2to1", handler: "onFreeClick", customEventData: "" }] }, "freeButton"),
         ],
         children: [
           keyText("Label", "UI_button_free", [0, 0], { size: [180, 56], fontSize: 30, bold: true }),

@@ -14,8 +14,10 @@ export const LOCK = "image/ui/endLess/lock";
 export const ARROW = "image/ui/endLess/arrow";
 export const ENTRY = "image/ui/endLess/btn_entry";
 
-/** A button that greys while it cannot be pressed. */
-export const LOCKABLE = { transition: 1, duration: 0.1, disabledColor: ref.color("#8c8c8cff") };
+/** A button of colour `hex` (its picture's tint) that greys while it cannot be pressed. */
+export function lockable(hex: string): Record<string, unknown> {
+  return { transition: 1, duration: 0.1, normalColor: ref.color(hex), pressedColor: ref.color("#d3d3d3ff"), disabledColor: ref.color("#8c8c8cff") };
+}
 
 /** Centres of the six slots on the track, first slot left. */
 export const SLOT_X = [-500, -300, -100, 100, 300, 500];
@@ -136,7 +138,7 @@ export function endLessBundleItemPrefab(images = new ImageList()): PrefabNodeJso
       node("BuyButton", {
         at: [0, -100],
         size: [150, 60],
-        components: [picture(images, BUTTON, [150, 60], { type: 1, color: ref.color("#5cb85cff") }), comp("Button", LOCKABLE)],
+        components: [picture(images, BUTTON, [150, 60], { type: 1, color: ref.color("#5cb85cff") }), comp("Button", lockable("#5cb85cff"))],
         children: [text("Label", "", [0, 0], { size: [140, 50], fontSize: 28, bold: true })],
       }),
       node("Lock", {
