@@ -51,7 +51,7 @@ async function click(page, name) {
 
 export default function (test) {
   test("the endless bundle: four days fourteen hours left, free claims move the track on, $2.99 gets the no-host answer", async ({ devUrl, openPage, resultsDir }) => {
-    const { page, errors } = await intoMainScreen(openPage, await devUrl());
+    const { page, errors, logs } = await intoMainScreen(openPage, await devUrl());
     await open(page, "UIEndLess");
     await waitForDialog(page, "UIEndLess");
     await page.waitForTimeout(600);
@@ -74,7 +74,7 @@ export default function (test) {
 
     await click(page, "BuyButton");
     await waitForDialog(page, "UIAlert", 3000);
-    assert.equal(await label(page, "Content"), "Payment failed");
+    assert.ok(logs.some((l) => l.includes("store not available, id: 901")), "the purchase did not get the no-host answer");
     await screenshot(page, resultsDir, "endless-no-host.png");
     assert.equal(await page.evaluate(() => window.__marvello.query("openDialogs").some((d) => d.id === "UIBlock")), false);
     await close(page, "UIAlert");
@@ -84,7 +84,7 @@ export default function (test) {
   });
 
   test("the buy-two-for-one offer: both bundles with badges and prices, a purchase press gets the no-host answer", async ({ devUrl, openPage, resultsDir }) => {
-    const { page, errors } = await intoMainScreen(openPage, await devUrl());
+    const { page, errors, logs } = await intoMainScreen(openPage, await devUrl());
     await open(page, "UIBuy2to1");
     await waitForDialog(page, "UIBuy2to1");
     await page.waitForTimeout(600);
@@ -94,6 +94,7 @@ export default function (test) {
     await screenshot(page, resultsDir, "buy2to1-open.png");
     await click(page, "BuyButton");
     await waitForDialog(page, "UIAlert", 3000);
+    assert.ok(logs.some((l) => l.includes("store not available, id: 3001")), "the purchase did not get the no-host answer");
     await screenshot(page, resultsDir, "buy2to1-no-host.png");
     await close(page, "UIAlert");
     await close(page, "UIBuy2to1");
