@@ -4,7 +4,7 @@
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { winFirstLevelWhenAsked } from "./page-scripts.mjs";
+import { placePlayerWhenAsked, winFirstLevelWhenAsked } from "./page-scripts.mjs";
 import { colourDistance, decodePng, pixelAt, regionDiffers, summarize } from "./png.mjs";
 
 const LAUNCH_SCENE = "SceneLanch";
@@ -66,6 +66,21 @@ export async function waitForDialog(page, id, timeout = 30_000) {
   } catch (e) {
     throw new Error(`dialog ${id} never showed: ${e.message}\n${describe((await timeline(page)) ?? [])}`);
   }
+}
+
+const PLACE_PLAYER = "e2e_place_player";
+
+/** Through the notice into the first level, then reloaded at `place` (see placePlayerWhenAsked) onto the main screen. */
+export async function placedOnMain(openPage, devUrl, place) {
+  const opened = await openGame(openPage, await devUrl());
+  const ok = await throughTheNotice(opened.page);
+  await opened.page.mouse.click(ok.x, ok.y);
+  await waitForGameScene(opened.page, "UIGame");
+  await opened.context.addInitScript(placePlayerWhenAsked, PLACE_PLAYER);
+  await opened.page.evaluate(([flag, p]) => sessionStorage.setItem(flag, JSON.stringify(p)), [PLACE_PLAYER, place]);
+  await opened.page.reload({ waitUntil: "load" });
+  await waitForGameScene(opened.page, "UIMain");
+  return opened;
 }
 
 /**
