@@ -33,4 +33,6 @@ export interface GuideEvents {
   GuideOutFinish: void;
   /** A control the outside-level guide may be waiting on was pressed. */
   GuideOutTargetComplete: void;
+  /** The in-level guide dialog opened. */
+  GuideOnOpen: { guideId: number };
 }
