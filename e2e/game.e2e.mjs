@@ -91,7 +91,7 @@ export async function throughUpgrade(page) {
   const shown = (ids) => window.__marvello.query("openDialogs")?.some((d) => ids.includes(d.id) && d.shown);
   await page.waitForFunction(shown, ["UIUpgrade", "UIGame", "UILevelTarget"], { timeout: 15_000 });
   if (!(await page.evaluate(shown, ["UIUpgrade"]))) return;
-  const start = await settledCentre(page, "StartButton");
+  const start = await settledCentre(page, "UpgradeStart");
   await page.mouse.click(start.x, start.y);
 }
 

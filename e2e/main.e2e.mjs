@@ -47,7 +47,7 @@ export default function (test) {
     assert.deepEqual(await dialogs(page), ["UIUpgrade"]);
     await page.waitForTimeout(600);
     await screenshot(page, resultsDir, "main-upgrade.png");
-    const back = await settledCentre(page, "CloseButton");
+    const back = await settledCentre(page, "UpgradeClose");
     await page.mouse.click(back.x, back.y);
     await waitForDialog(page, "UIMain");
     await page.waitForTimeout(800);
