@@ -93,14 +93,36 @@ try {
   console.log(
     `[bench-level] ${executablePath} ${browser.version()}; level ${101000 + LEVEL} after ${playSeconds} s of play: ${s.customers.length} guests, tables ${s.tables.map((t) => t.state).join(" ")}`,
   );
-  const cdp = profile ? await context.newCDPSession(page) : null;
-  if (cdp) {
+  // --alloc: sampled allocations over the timed frames, the heaviest allocating functions.
+  const alloc = args.includes("--alloc");
+  const cdp = profile || alloc ? await context.newCDPSession(page) : null;
+  if (alloc) {
+    await cdp.send("HeapProfiler.enable");
+    await cdp.send("HeapProfiler.startSampling", { samplingInterval: 4096 });
+  }
+  if (cdp && profile) {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
     await cdp.send("Profiler.start");
   }
   const r = await page.evaluate((n) => window.__marvelloLevelBench(n), blocks);
-  if (cdp) {
+  if (alloc) {
+    const { profile: heap } = await cdp.send("HeapProfiler.getSamplingProfile");
+    await cdp.send("HeapProfiler.stopSampling");
+    const bytes = new Map();
+    let all = 0;
+    const walk = (n) => {
+      const f = n.callFrame;
+      const key = `${f.functionName || "(anon)"} ${f.url.replace(/^.*\/(src|node_modules)\//, "$1/").replace(/\?.*$/, "")}:${f.lineNumber + 1}`;
+      bytes.set(key, (bytes.get(key) ?? 0) + n.selfSize);
+      all += n.selfSize;
+      for (const c of n.children) walk(c);
+    };
+    walk(heap.head);
+    console.log(`sampled allocations over the timed frames (engine and PixiJS blocks), ${(all / 1e6).toFixed(1)} MB:`);
+    for (const [k, b] of [...bytes].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`  ${(b / 1e3).toFixed(0).padStart(8)} kB  ${k}`);
+  }
+  if (cdp && profile) {
     const { profile: prof } = await cdp.send("Profiler.stop");
     const self = new Map();
     const byId = new Map(prof.nodes.map((n) => [n.id, n]));
@@ -152,6 +174,8 @@ try {
     for (const [k, n] of r.structureChanges) console.log(`  ${String(n).padStart(6)}  ${k}`);
     console.log(`draw-list rebuilds in those frames, by render group:`);
     for (const [k, n] of r.rebuilds) console.log(`  ${String(n).padStart(6)}  ${k}`);
+    console.log(`views synced per engine frame (mean), by step and content kind:`);
+    for (const [k, n] of r.syncsPerFrame) console.log(`  ${n.toFixed(1).padStart(6)}  ${k}`);
     console.log(`changed views that asked for a rebuild (pipe parent/object):`);
     for (const [k, n] of r.rebuildCauses) console.log(`  ${String(n).padStart(6)}  ${k}`);
   }

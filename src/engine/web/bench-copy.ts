@@ -10,6 +10,7 @@
 import { Container, Graphics, Mesh, MeshGeometry, NineSliceSprite, Sprite, Text, TilingSprite } from "pixi.js";
 import { frameLoop } from "../engine-loop";
 import type { WebRenderer } from "./render/renderer";
+import { NodeView } from "./render/scene-mirror";
 
 export interface LevelBenchStats {
   frames: number;
@@ -32,6 +33,8 @@ export interface LevelBenchResult {
   rebuilds: [string, number][];
   /** What made PixiJS rebuild a list during engine frames: "pipe parent/object" of a changed view. */
   rebuildCauses: [string, number][];
+  /** Views synced per engine frame, "how kind" (full, moved, content) with the mean count. */
+  syncsPerFrame: [string, number][];
 }
 
 /** What the page gives the bench: the renderer and a way to stop and restart the game's frames. */
@@ -199,7 +202,20 @@ export async function runLevelBench(host: LevelBenchHost, blocks = 24, block = 4
       return r;
     };
   }
+  // What the mirror syncs: full syncs, moves and content redraws, by the kind of content.
+  const syncs = new Map<string, number>();
+  const viewProto = NodeView.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+  const viewPatched = ["syncNow", "syncTransform", "redrawContent"].map((name) => {
+    const orig = viewProto[name];
+    viewProto[name] = function (this: NodeView, ...a: unknown[]) {
+      if (tracing) count(syncs, `${name} ${this.contentKind ?? "-"}`);
+      return orig.apply(this, a);
+    };
+    return [name, orig] as const;
+  });
+  let traced = 0;
   const engineFrame = () => {
+    traced++;
     tracing = true;
     frameLoop.step(1 / 60);
     renderer.renderFrame();
@@ -235,6 +251,7 @@ export async function runLevelBench(host: LevelBenchHost, blocks = 24, block = 4
   } finally {
     for (const [name, orig] of patched) proto[name] = orig;
     system._buildInstructions = build;
+    for (const [name, orig] of viewPatched) viewProto[name] = orig;
     for (const [name, orig] of validators) pipes[name].validateRenderable = orig;
     if (visible) Object.defineProperty(Container.prototype, "visible", visible);
     copy.root.destroy({ children: true });
@@ -250,5 +267,6 @@ export async function runLevelBench(host: LevelBenchHost, blocks = 24, block = 4
     structureChanges: [...changes].sort((a, b) => b[1] - a[1]).slice(0, 20),
     rebuilds: [...rebuilds].sort((a, b) => b[1] - a[1]).slice(0, 12),
     rebuildCauses: [...causes].sort((a, b) => b[1] - a[1]).slice(0, 12),
+    syncsPerFrame: [...syncs].sort((a, b) => b[1] - a[1]).map(([k, n]) => [k, n / Math.max(1, traced)] as [string, number]),
   };
 }
