@@ -132,7 +132,10 @@ export async function runLevelBench(host: LevelBenchHost, blocks = 24, block = 4
   for (const [src, dst] of copy.byOriginal) {
     const m = src.mask;
     if (!m) continue;
-    dst.mask = m instanceof Container ? (copy.byOriginal.get(m) ?? m) : m;
+    const mask = m instanceof Container ? (copy.byOriginal.get(m) ?? m) : m;
+    // Inverted masks (holes) as the original has them.
+    const inverse = (src as unknown as { _maskOptions?: { inverse?: boolean } })._maskOptions?.inverse ?? false;
+    dst.setMask({ mask, inverse });
     masks++;
   }
   let t = 0;
