@@ -14,12 +14,12 @@ import { Kitchen } from "../game/staff/chefs/Kitchen";
 import { inputManager } from "../engine/input/input-manager";
 import type { Node } from "../engine/scene/node";
 import { UITransform } from "../engine/scene/ui-transform";
-import { type ChannelEventName, type ChannelName, hearEvents } from "./channels";
+import { type EventRecorder, type HeardEvent, type HeardLists, recordEvents } from "./channels";
 import { getTestClock } from "../engine/time/clock";
 import { type LevelScene, type LevelSceneOptions, startLevelScene } from "./levelScene";
 
 /** The events of a dine-in meal, by channel. */
-export const MEAL_EVENTS: { [C in ChannelName]?: ChannelEventName<C>[] } = {
+export const MEAL_EVENTS = {
   customer: [
     "CustomerActivity",
     "CustomerOnDragged",
@@ -41,18 +41,15 @@ export const MEAL_EVENTS: { [C in ChannelName]?: ChannelEventName<C>[] } = {
   player: ["PlayerInteraction"],
   guide: ["GuideOnDeviceState"],
   ui: ["UIGameOpenWin", "UIGameOpenLose"],
-};
+} as const satisfies HeardLists;
 
-export interface MealEvent {
-  name: string;
-  data: any;
-  at: number;
-}
+type MealLists = typeof MEAL_EVENTS;
+export type MealEvent = HeardEvent<MealLists>;
 
 export interface DiningScene extends LevelScene {
   /** Every meal event so far, in order. */
   heard: MealEvent[];
-  events(name: string): any[];
+  events: EventRecorder<MealLists>["events"];
   guests(): Customer[];
   guest(index: number): Customer;
   table(index: number): Table;
@@ -74,22 +71,22 @@ export function centreOf(node: Node | null | undefined): { x: number; y: number 
 }
 
 export async function startDiningScene(options: LevelSceneOptions = {}): Promise<DiningScene> {
-  const heard: MealEvent[] = [];
+  let recorder: EventRecorder<MealLists> | null = null;
   const s = await startLevelScene({
     ...options,
     tables: (config) => {
       options.tables?.(config);
-      for (const [channel, names] of Object.entries(MEAL_EVENTS) as [ChannelName, string[]][]) {
-        hearEvents(channel, names as never, (name, data) => heard.push({ name, data, at: getTestClock().now() }));
-      }
+      recorder = recordEvents(MEAL_EVENTS, () => getTestClock().now());
     },
   });
   const pool = () => s.map().getComponentInChildren(CustomerPool) as CustomerPool;
   const tables = () => s.map().getComponentInChildren(TablePool) as TablePool;
   const chefs = () => s.map().getComponentInChildren(ChefPool) as ChefPool;
+  if (!recorder) throw new Error("the level scene set up no tables");
+  const { heard, events } = recorder as EventRecorder<MealLists>;
   return Object.assign(s, {
     heard,
-    events: (name: string) => heard.filter((h) => h.name === name).map((h) => h.data),
+    events,
     guests: () => [...pool().customerPool.values()],
     guest(index: number) {
       const c = pool().customerPool.get(index);

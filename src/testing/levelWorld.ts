@@ -19,7 +19,9 @@ import { DataAgentManager } from "../platform/DataAgentManager";
 import { installSaveRecordPlatform } from "../platform/SaveRecordPlatform";
 import { UpgradeModel } from "../ui/main/UpgradeModel";
 import { uiManager } from "../ui_framework/UIManager";
-import { type ChannelEventName, hearEvents } from "./channels";
+import type { EventData } from "../core/Broadcast";
+import type { ChannelEvents } from "../core/events";
+import { type ChannelEventName, type ChannelName, hearEvents } from "./channels";
 
 const CONFIG_DIR = new URL("../../assets/resources/config/", import.meta.url);
 
@@ -299,10 +301,14 @@ export interface LevelWorld {
   /** Every console line written since the world was set up. */
   logs: () => string[];
   /** Events heard on a channel by name, with their payloads, from now on. */
-  record: <C extends keyof typeof CHANNELS>(channel: C, names: ChannelEventName<C>[]) => { name: string; data: any }[];
+  record: <C extends ChannelName, N extends ChannelEventName<C>>(channel: C, names: N[]) => HeardOn<C, N>[];
 }
 
-const CHANNELS = { game: 0, ui: 0, customer: 0, global: 0, device: 0, pack: 0, table: 0, guide: 0 } as const;
+/** One event heard on a channel, with its payload typed from the channel's map. */
+export interface HeardOn<C extends ChannelName, N extends ChannelEventName<C>> {
+  name: N;
+  data: EventData<ChannelEvents[C][N & keyof ChannelEvents[C]]>;
+}
 
 /**
  * A clean world: channels, GameConfig, the map table (a map's JSON, or map 101's fixture), a save
@@ -350,9 +356,9 @@ export function setupLevelWorld(position: SavePosition = {}, map101?: unknown): 
   db.initData(data);
   UpgradeModel.singleton.load();
   DeviceModel.singleton.load();
-  const record: LevelWorld["record"] = (channel, names) => {
-    const heard: { name: string; data: any }[] = [];
-    hearEvents(channel, names, (name, data) => heard.push({ name, data }));
+  const record: LevelWorld["record"] = <C extends ChannelName, N extends ChannelEventName<C>>(channel: C, names: N[]) => {
+    const heard: HeardOn<C, N>[] = [];
+    hearEvents(channel, names, (name, data) => heard.push({ name: name as N, data: data as HeardOn<C, N>["data"] }));
     return heard;
   };
   return { clock, db, opened, logs: () => calls.map((c) => c.map(String).join(" ")), record };

@@ -161,7 +161,7 @@ describe("GroupSame routing", () => {
     const g = addSame(w);
     await settle(w);
     g.group.copies[0].logic!.run();
-    const heard = w.record("player" as never, ["PlayerInteraction"] as never);
+    const heard = w.record("player", ["PlayerInteraction"]);
     const v = visit();
     bc().player.broadcast("PlayerInteractionGroup", v.visit);
     expect(heard.map((h) => h.data.command.deviceIndex)).toEqual([1]);
@@ -187,7 +187,7 @@ describe("GroupSame routing", () => {
   it("fails the waiter's visit when it has no copies yet, and ignores another group's visit", async () => {
     const w = groupWorld();
     addSame(w);
-    const heard = w.record("player" as never, ["PlayerInteraction"] as never);
+    const heard = w.record("player", ["PlayerInteraction"]);
     const v = visit();
     bc().player.broadcast("PlayerInteractionGroup", v.visit);
     const other = visit(GROUP + 1);
@@ -275,7 +275,7 @@ describe("GroupSame unlock and upgrade", () => {
     const g = addSame(w);
     await settle(w);
     const before = [...g.group.copies];
-    const effects = w.record("effect" as never, ["EffectPlayUpgrade"] as never);
+    const effects = w.record("effect", ["EffectPlayUpgrade"]);
     let done: (() => void) | undefined;
     bc().effect.on("EffectPlayUpgrade", (_d: unknown, cb?: () => void) => {
       done = cb;
