@@ -56,7 +56,25 @@ export const UI_FRAMES: readonly UiFrame[] = [
   { bundle: R, path: "image/ui/levelTarget/card_bg_0", width: 760, height: 470, radius: 36, look: solid("#fff4dc", "#9a6a3a") },
   { bundle: R, path: "image/ui/levelTarget/card_bg_1", width: 760, height: 470, radius: 36, look: solid("#f6e8ff", "#7b3fb5") },
   { bundle: R, path: "image/ui/levelTarget/title_bg_0", width: 460, height: 84, radius: 42, look: solid("#f39c32", "#b86a12") },
+  { bundle: R, path: "image/ui/main/main_btn_play_normal", width: 300, height: 124, radius: 40, look: solid("#5cc94a", "#2f8a1f") },
+  { bundle: R, path: "image/ui/main/main_btn_play_challenge", width: 300, height: 124, radius: 40, look: solid("#a05ad0", "#6c2f9a") },
+  { bundle: R, path: "image/ui/main/entry_bg", width: 112, height: 112, radius: 30, look: solid("#fff3dc", "#9a6a3a") },
+  { bundle: R, path: "image/ui/main/click_ripple", width: 110, height: 110, radius: 55, look: { kind: "flat" } },
   { bundle: R, path: "image/ui/levelTarget/title_bg_1", width: 460, height: 84, radius: 42, look: solid("#9b59b6", "#6c3483") },
+  // The upgrade screen's cards: a plain card, its highlight ring, level pips (empty, filled),
+  // the chef cards by cuisine with their level plates, and the offer badge.
+  { bundle: R, path: "image/ui/upgrade/card_bg", width: 250, height: 400, radius: 26, look: solid("#fff4dc", "#9a6a3a") },
+  { bundle: R, path: "image/ui/upgrade/highly", width: 266, height: 416, radius: 32, look: solid("#ffe680", "#f5a300", false) },
+  { bundle: R, path: "image/ui/upgrade/pip_0", width: 26, height: 16, radius: 8, look: solid("#d9c9ad", "#a08a66", false) },
+  { bundle: R, path: "image/ui/upgrade/pip_1", width: 26, height: 16, radius: 8, look: solid("#7cc94a", "#4e9a2a", false) },
+  { bundle: R, path: "image/ui/upgrade/chef_bg_1", width: 280, height: 400, radius: 26, look: solid("#ffe9d6", "#c0612b") },
+  { bundle: R, path: "image/ui/upgrade/chef_bg_2", width: 280, height: 400, radius: 26, look: solid("#dff1ff", "#2e7bbf") },
+  { bundle: R, path: "image/ui/upgrade/chef_bg_3", width: 280, height: 400, radius: 26, look: solid("#fde3ec", "#b83b6b") },
+  { bundle: R, path: "image/ui/upgrade/level_bg_1", width: 56, height: 56, radius: 28, look: solid("#f39c32", "#b86a12") },
+  { bundle: R, path: "image/ui/upgrade/level_bg_2", width: 56, height: 56, radius: 28, look: solid("#4aa3df", "#2e7bbf") },
+  { bundle: R, path: "image/ui/upgrade/level_bg_3", width: 56, height: 56, radius: 28, look: solid("#e0608c", "#b83b6b") },
+  { bundle: R, path: "image/ui/upgrade/icon_bg", width: 140, height: 140, radius: 70, look: solid("#f3e6cc", "#d8c09a", false) },
+  { bundle: R, path: "image/ui/upgrade/discount_badge", width: 96, height: 96, radius: 48, look: solid("#e74c3c", "#a93226") },
 ];
 
 const n = (v: number) => String(Math.round(v * 100) / 100);
