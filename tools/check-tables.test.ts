@@ -53,6 +53,7 @@ describe("data tables", () => {
           TBRandomConfig: [{ id: "int", rewardIds: "arraynumber", rewardCounts: "arraynumber", weight: "int" }, { id: "1001", rewardIds: "101", rewardCounts: "5", weight: "" }],
         },
         "resources/config/Language.json": [{ key: "Item_name_101", 备注: "", "en-US": "Diamonds" }],
+        "resources/config/Bundle_Endless.json": { RewardConfig: [{ id: "int", shopId: "int" }, { id: "101", shopId: "" }, { id: "103", shopId: "1" }] },
       }),
     );
     const { problems } = await checkTables();
@@ -73,9 +74,10 @@ describe("data tables", () => {
         "KeyBox/TBNormalConfig/101001: map 109 is not a MapConfig row",
         "KeyBox/TBRandomConfig/1001: weight 0 is not above 0",
         "prefab/ui/win/UIWin.prefab: text key UI_level_success_title has no en-US text",
+        "Bundle_Endless/RewardConfig/103: Shop row 1 has product type none, not 30",
       ]),
     );
-    expect(problems.some((p) => p.startsWith("GiftPack/CoinGift/1"))).toBe(false);
+    expect(problems.some((p) => p.startsWith("GiftPack/CoinGift/1") || p.startsWith("Bundle_Endless/RewardConfig/101"))).toBe(false);
   });
 
   describe("GameConfig values", () => {
@@ -569,5 +571,38 @@ describe("map 102's given rows", () => {
   it("brings take-away guests from level 19", () => {
     const levels = [...ConfigController.singleton.getSubConfig("map102", "Level")!.values()];
     expect(levels.find((l) => l.guestTimelineBuy.length > 0)?.id).toBe(102019);
+  });
+});
+
+describe("live-event tables", () => {
+  it("report a missing activity row, a gap in the weekly tiers and a tier paying an unknown item", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const tier = (id: number, item = "201") => ({ id: String(id), collectItem: "6", itemIds: item, itemNumbers: "100" });
+    setAssetSource(
+      new MemoryAssetSource({
+        "resources/config/GameConfig.json": { ItemConfig: [{ id: "int" }, { id: "201" }] },
+        "resources/config/ControlCenter.json": {
+          MainControl: [{ id: "string", UnlockType: "arraynumber", UnlockParam: "arraynumber" }, { id: "WeeklyChallenge", UnlockType: "1", UnlockParam: "101010" }],
+        },
+        "resources/config/Event_WeeklyCollect.json": {
+          Reward: [
+            { id: "int", collectItem: "int", itemIds: "arraynumber", itemNumbers: "arraynumber" },
+            ...[1, 2, 4].map((id) => tier(id)),
+            tier(5, "777"),
+          ],
+          Define: [{ key: "string", value: "int" }, { key: "Day", value: "7" }],
+        },
+      }),
+    );
+    const { problems } = await checkTables();
+    expect(problems).toEqual(
+      expect.arrayContaining([
+        'ControlCenter/MainControl: no row for the activity "PiggyBank"',
+        "Event_WeeklyCollect/Reward: tiers are 1,2,4,5, not 1..30 in order",
+        expect.stringMatching(/^Event_WeeklyCollect\/Reward\/5: .*777/),
+      ]),
+    );
+    expect(problems.some((p) => p.includes('"WeeklyChallenge"'))).toBe(false);
+    expect(problems.some((p) => p.startsWith("Event_WeeklyCollect/Define"))).toBe(false);
   });
 });

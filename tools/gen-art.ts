@@ -427,6 +427,9 @@ export function artTable(): ArtRule[] {
     { bundles: ["resources"], path: "image/ui/levelTarget/limit_time", size: [72, 72], icon: "stopwatch" },
     { bundles: ["resources"], path: "image/ui/levelTarget/limit_customer", size: [72, 72], icon: "busts-in-silhouette" },
     { bundles: ["resources"], path: "image/ui/levelTarget/limit_goal", size: [72, 72], icon: "bullseye" },
+    // The weekly challenge's reward cards: not yet reached, claimed.
+    { bundles: ["resources"], path: "image/weeklyChallenge/card_lock", size: [44, 44], icon: "locked" },
+    { bundles: ["resources"], path: "image/weeklyChallenge/card_received", size: [72, 72], icon: "check-mark-button" },
     { bundles: ["resources"], path: "image/ui/levelTarget/no_lose", size: [72, 72], icon: "bust-in-silhouette+prohibited" },
     { bundles: ["resources"], path: "image/ui/levelTarget/role", size: [180, 260], icon: "cook" },
     { bundles: ["resources"], path: "image/ui/failureAlert/failure_alert_icon_badge", size: [110, 110], icon: "sports-medal" },
