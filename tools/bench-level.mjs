@@ -6,8 +6,8 @@
 import { readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { findChromium, INSTALL_HINT, launchChromium } from "../e2e/browser.mjs";
 import { act, snapshot } from "../e2e/playthrough.e2e.mjs";
-import { INSTALL_HINT, findChromium, launchChromium } from "../e2e/browser.mjs";
 import { startDevServer } from "../e2e/server.mjs";
 
 const GOAL = 1.3;
@@ -93,14 +93,36 @@ try {
   console.log(
     `[bench-level] ${executablePath} ${browser.version()}; level ${101000 + LEVEL} after ${playSeconds} s of play: ${s.customers.length} guests, tables ${s.tables.map((t) => t.state).join(" ")}`,
   );
-  const cdp = profile ? await context.newCDPSession(page) : null;
-  if (cdp) {
+  // --alloc: sampled allocations over the timed frames, the heaviest allocating functions.
+  const alloc = args.includes("--alloc");
+  const cdp = profile || alloc ? await context.newCDPSession(page) : null;
+  if (alloc) {
+    await cdp.send("HeapProfiler.enable");
+    await cdp.send("HeapProfiler.startSampling", { samplingInterval: 4096 });
+  }
+  if (cdp && profile) {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
     await cdp.send("Profiler.start");
   }
   const r = await page.evaluate((n) => window.__marvelloLevelBench(n), blocks);
-  if (cdp) {
+  if (alloc) {
+    const { profile: heap } = await cdp.send("HeapProfiler.getSamplingProfile");
+    await cdp.send("HeapProfiler.stopSampling");
+    const bytes = new Map();
+    let all = 0;
+    const walk = (n) => {
+      const f = n.callFrame;
+      const key = `${f.functionName || "(anon)"} ${f.url.replace(/^.*\/(src|node_modules)\//, "$1/").replace(/\?.*$/, "")}:${f.lineNumber + 1}`;
+      bytes.set(key, (bytes.get(key) ?? 0) + n.selfSize);
+      all += n.selfSize;
+      for (const c of n.children) walk(c);
+    };
+    walk(heap.head);
+    console.log(`sampled allocations over the timed frames (engine and PixiJS blocks), ${(all / 1e6).toFixed(1)} MB:`);
+    for (const [k, b] of [...bytes].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`  ${(b / 1e3).toFixed(0).padStart(8)} kB  ${k}`);
+  }
+  if (cdp && profile) {
     const { profile: prof } = await cdp.send("Profiler.stop");
     const self = new Map();
     const byId = new Map(prof.nodes.map((n) => [n.id, n]));
@@ -116,9 +138,30 @@ try {
       self.set(key, (self.get(key) ?? 0) + c);
       total += c;
     }
+    // Inclusive time of the game's and engine's own functions (what they and their callees cost).
+    const parent = new Map();
+    for (const n of prof.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const keyOf = (n) => {
+      const f = n.callFrame;
+      return `${f.functionName || "(anon)"} ${f.url.replace(/^.*\/(src|node_modules)\//, "$1/").replace(/\?.*$/, "")}:${f.lineNumber + 1}`;
+    };
+    const incl = new Map();
+    for (const [id, c] of counts) {
+      const seen = new Set();
+      for (let at = id; at !== undefined; at = parent.get(at)) {
+        const n = byId.get(at);
+        if (!n.callFrame.url.includes("/src/")) continue;
+        const k = keyOf(n);
+        if (seen.has(k)) continue;
+        seen.add(k);
+        incl.set(k, (incl.get(k) ?? 0) + c);
+      }
+    }
     const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 40);
     console.log(`CPU profile of the timed frames (engine and PixiJS blocks), self time, ${total} samples of script, GC and GPU calls:`);
     for (const [k, c] of top) console.log(`  ${((100 * c) / total).toFixed(1).padStart(5)} %  ${k}`);
+    console.log("inclusive time of the game's and engine's functions:");
+    for (const [k, c] of [...incl].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`  ${((100 * c) / total).toFixed(1).padStart(5)} %  ${k}`);
   }
   if (errors.length) throw new Error(`the page logged errors:\n${errors.join("\n")}`);
   console.log(`display tree copied for PixiJS: ${r.objects} objects, ${r.meshes} skeleton meshes, ${r.masks} masks`);
@@ -129,6 +172,12 @@ try {
     const frames = blocks * 32;
     console.log(`structure changes in the ${frames} timed engine frames (each rebuilds its render group's draw list):`);
     for (const [k, n] of r.structureChanges) console.log(`  ${String(n).padStart(6)}  ${k}`);
+    console.log(`draw-list rebuilds in those frames, by render group:`);
+    for (const [k, n] of r.rebuilds) console.log(`  ${String(n).padStart(6)}  ${k}`);
+    console.log(`views synced per engine frame (mean), by step and content kind:`);
+    for (const [k, n] of r.syncsPerFrame) console.log(`  ${n.toFixed(1).padStart(6)}  ${k}`);
+    console.log(`changed views that asked for a rebuild (pipe parent/object):`);
+    for (const [k, n] of r.rebuildCauses) console.log(`  ${String(n).padStart(6)}  ${k}`);
   }
   const met = r.pairedRatio <= GOAL;
   console.log(`ratio game / PixiJS, paired blocks (median): ${r.pairedRatio.toFixed(2)} (goal <= ${GOAL}: ${met ? "met" : "NOT met"})`);

@@ -141,6 +141,13 @@ export class OtherTimeline {
 
 export type Timeline = BoneTimeline | AttachmentTimeline | ColorTimeline | DrawOrderTimeline | EventTimeline | OtherTimeline;
 
+/** One-key attachment timelines as flat lists (see Animation.heldAttachments). */
+export interface HeldAttachments {
+  readonly slots: Int32Array;
+  readonly times: Float64Array;
+  readonly names: readonly (string | null)[];
+}
+
 export class Animation {
   readonly name: string;
   /** Seconds: the time of the last key of any timeline. */
@@ -151,6 +158,7 @@ export class Animation {
 
   private _block: Float64Array | null = null;
   private _others: Timeline[] = [];
+  private _held: HeldAttachments = { slots: new Int32Array(0), times: new Float64Array(0), names: [] };
   private _madeFrom = -1;
 
   constructor(name: string, timelines: Timeline[], duration?: number) {
@@ -172,10 +180,19 @@ export class Animation {
     return this._block!;
   }
 
-  /** The timelines other than bone timelines, in order (bone timelines touch only bones). */
+  /**
+   * The timelines other than bone timelines and held attachments, in order (bone timelines
+   * touch only bones).
+   */
   get otherTimelines(): readonly Timeline[] {
     if (this._block === null || this._madeFrom !== this.timelines.length) this.compile();
     return this._others;
+  }
+
+  /** Attachment timelines of one key, each the only one of its slot: slot, key time and name. */
+  get heldAttachments(): HeldAttachments {
+    if (this._block === null || this._madeFrom !== this.timelines.length) this.compile();
+    return this._held;
   }
 
   private compile(): void {
@@ -200,7 +217,22 @@ export class Animation {
       }
     }
     this._block = b;
-    this._others = this.timelines.filter((t) => t.kind !== "bone");
+    // One-key attachment timelines (a clip naming what each slot shows) are the most common
+    // kind; they are set from a flat list. A slot keyed by more than one stays in timeline order.
+    const keyed = new Map<number, number>();
+    for (const t of this.timelines) if (t.kind === "attachment") keyed.set(t.slotIndex, (keyed.get(t.slotIndex) ?? 0) + 1);
+    const held: AttachmentTimeline[] = [];
+    this._others = [];
+    for (const t of this.timelines) {
+      if (t.kind === "bone") continue;
+      if (t.kind === "attachment" && t.frames.length === 1 && keyed.get(t.slotIndex) === 1) held.push(t);
+      else this._others.push(t);
+    }
+    this._held = {
+      slots: Int32Array.from(held, (t) => t.slotIndex),
+      times: Float64Array.from(held, (t) => t.frames[0].time),
+      names: held.map((t) => t.frames[0].name),
+    };
     this._madeFrom = this.timelines.length;
   }
 }

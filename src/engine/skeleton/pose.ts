@@ -612,6 +612,15 @@ function applyBoneBlock(pose: SkeletonPose, blk: Float64Array, t: number): void 
 /** Puts the animation's values at time `t` (clip time) onto the pose. */
 export function applyAnimation(pose: SkeletonPose, anim: Animation, t: number): void {
   applyBoneBlock(pose, anim.boneBlock, t);
+  const held = anim.heldAttachments;
+  const slots = pose.slots;
+  for (let q = 0; q < held.slots.length; q++) {
+    const slot = slots[held.slots[q]];
+    if (!slot) continue;
+    const name = t < held.times[q] ? slot.data.attachmentName : held.names[q];
+    // Same name: keep what the slot shows (it may be an object set by code).
+    if (slot.attachmentName !== name) slot.setAttachmentName(name);
+  }
   const others = anim.otherTimelines;
   for (let q = 0; q < others.length; q++) {
     const tl = others[q];

@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setAssetSource } from "../assets/asset-manager";
 import { MemoryAssetSource } from "../assets/source";
-import { Prefab, instantiate } from "../prefab/prefab";
+import { instantiate, Prefab } from "../prefab/prefab";
 import { cloneNode } from "../scene/clone";
 import { getComponentClass } from "../scene/component-registry";
 import { director } from "../scene/director";
 import { Node } from "../scene/node";
 import { getTestClock } from "../time/clock";
 import type { RegionAttachment } from "./attachments";
-import { worldVertices } from "./pose";
+import { Animation, AttachmentTimeline } from "./model";
+import { applyAnimation, worldVertices } from "./pose";
 import { Skeleton } from "./skeleton";
 import type { SkeletonData } from "./skeleton-data";
 import { Skin } from "./skin";
@@ -307,6 +308,26 @@ describe("skins and slots", () => {
     sk.setAnimation(0, "fade", false);
     sk.updateAnimation(1);
     expect(sk.findSlot("hair")!.color.a).toBe(128);
+  });
+
+  it("puts keyed attachments back on every pose: one key from its time on, several keys of a slot in file order", () => {
+    const sk = makeSkeleton({ defaultSkin: "hat/1" });
+    const pose = sk.getPose()!;
+    const hat = pose.findSlotIndex("hat");
+    const hair = pose.findSlotIndex("hair");
+    const anim = new Animation("keys", [
+      new AttachmentTimeline(hat, [{ time: 0.5, name: "hat" }]),
+      new AttachmentTimeline(hair, [{ time: 0, name: "hair" }]),
+      new AttachmentTimeline(hair, [{ time: 0, name: null }]),
+    ]);
+    applyAnimation(pose, anim, 0.2);
+    // Before its key the slot shows its setup attachment (none for the hat).
+    expect([pose.slots[hat].attachmentName, pose.slots[hair].attachmentName]).toEqual([null, null]);
+    applyAnimation(pose, anim, 0.6);
+    expect(pose.slots[hat].attachmentName).toBe("hat");
+    pose.slots[hat].setAttachmentName(null);
+    applyAnimation(pose, anim, 0.7);
+    expect(pose.slots[hat].attachmentName).toBe("hat");
   });
 });
 

@@ -10,6 +10,7 @@
 import { Container, Graphics, Mesh, MeshGeometry, NineSliceSprite, Sprite, Text, TilingSprite } from "pixi.js";
 import { frameLoop } from "../engine-loop";
 import type { WebRenderer } from "./render/renderer";
+import { NodeView } from "./render/scene-mirror";
 
 export interface LevelBenchStats {
   frames: number;
@@ -28,6 +29,12 @@ export interface LevelBenchResult {
   masks: number;
   /** The most frequent structure changes during engine frames, "change parent/child", with counts. */
   structureChanges: [string, number][];
+  /** Draw-list rebuilds during engine frames by render group (its root's label), with counts. */
+  rebuilds: [string, number][];
+  /** What made PixiJS rebuild a list during engine frames: "pipe parent/object" of a changed view. */
+  rebuildCauses: [string, number][];
+  /** Views synced per engine frame, "how kind" (full, moved, content) with the mean count. */
+  syncsPerFrame: [string, number][];
 }
 
 /** What the page gives the bench: the renderer and a way to stop and restart the game's frames. */
@@ -125,7 +132,10 @@ export async function runLevelBench(host: LevelBenchHost, blocks = 24, block = 4
   for (const [src, dst] of copy.byOriginal) {
     const m = src.mask;
     if (!m) continue;
-    dst.mask = m instanceof Container ? (copy.byOriginal.get(m) ?? m) : m;
+    const mask = m instanceof Container ? (copy.byOriginal.get(m) ?? m) : m;
+    // Inverted masks (holes) as the original has them.
+    const inverse = (src as unknown as { _maskOptions?: { inverse?: boolean } })._maskOptions?.inverse ?? false;
+    dst.setMask({ mask, inverse });
     masks++;
   }
   let t = 0;
@@ -172,7 +182,43 @@ export async function runLevelBench(host: LevelBenchHost, blocks = 24, block = 4
       },
     });
   }
+  // Rebuilds of render groups' draw lists, and the changed views that asked for them.
+  const rebuilds = new Map<string, number>();
+  const causes = new Map<string, number>();
+  const count = (m: Map<string, number>, k: string) => m.set(k, (m.get(k) ?? 0) + 1);
+  const system = (renderer.pixi as unknown as { renderGroup: Record<string, (...a: unknown[]) => unknown> }).renderGroup;
+  const build = system._buildInstructions;
+  system._buildInstructions = function (this: unknown, ...a: unknown[]) {
+    const group = a[0] as { root: Container };
+    if (tracing) count(rebuilds, group.root.label || group.root.constructor.name);
+    return build.apply(this, a);
+  };
+  const pipes = renderer.pixi.renderPipes as unknown as Record<string, { validateRenderable?: (c: Container) => boolean }>;
+  const validators: [string, (c: Container) => boolean][] = [];
+  for (const [name, pipe] of Object.entries(pipes)) {
+    const orig = pipe?.validateRenderable;
+    if (!orig) continue;
+    validators.push([name, orig]);
+    pipe.validateRenderable = function (this: unknown, c: Container) {
+      const r = orig.call(this, c);
+      if (r && tracing) count(causes, `${name} ${c.parent?.label || "?"}/${c.label || c.constructor.name}`);
+      return r;
+    };
+  }
+  // What the mirror syncs: full syncs, moves and content redraws, by the kind of content.
+  const syncs = new Map<string, number>();
+  const viewProto = NodeView.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+  const viewPatched = ["syncNow", "syncTransform", "redrawContent"].map((name) => {
+    const orig = viewProto[name];
+    viewProto[name] = function (this: NodeView, ...a: unknown[]) {
+      if (tracing) count(syncs, `${name} ${this.contentKind ?? "-"}`);
+      return orig.apply(this, a);
+    };
+    return [name, orig] as const;
+  });
+  let traced = 0;
   const engineFrame = () => {
+    traced++;
     tracing = true;
     frameLoop.step(1 / 60);
     renderer.renderFrame();
@@ -207,6 +253,9 @@ export async function runLevelBench(host: LevelBenchHost, blocks = 24, block = 4
     }
   } finally {
     for (const [name, orig] of patched) proto[name] = orig;
+    system._buildInstructions = build;
+    for (const [name, orig] of viewPatched) viewProto[name] = orig;
+    for (const [name, orig] of validators) pipes[name].validateRenderable = orig;
     if (visible) Object.defineProperty(Container.prototype, "visible", visible);
     copy.root.destroy({ children: true });
     host.startFrames();
@@ -219,5 +268,8 @@ export async function runLevelBench(host: LevelBenchHost, blocks = 24, block = 4
     meshes: copy.meshes.length,
     masks,
     structureChanges: [...changes].sort((a, b) => b[1] - a[1]).slice(0, 20),
+    rebuilds: [...rebuilds].sort((a, b) => b[1] - a[1]).slice(0, 12),
+    rebuildCauses: [...causes].sort((a, b) => b[1] - a[1]).slice(0, 12),
+    syncsPerFrame: [...syncs].sort((a, b) => b[1] - a[1]).map(([k, n]) => [k, n / Math.max(1, traced)] as [string, number]),
   };
 }

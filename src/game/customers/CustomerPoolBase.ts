@@ -22,10 +22,28 @@ export abstract class CustomerPoolBase<C extends PooledCustomer> extends Compone
     this.customerPool = new Map();
   }
 
+  /** Lists of customers being visited, one per visit in progress (visits run every frame). */
+  private readonly visits: C[][] = [];
+  private visitDepth = 0;
+
   /** Visits the customers in arrival order; one removed meanwhile is not visited. */
   protected each(fn: (c: C) => void): void {
-    for (const c of [...this.customerPool.values()]) {
-      if (this.customerPool.get(c.index) === c) fn(c);
+    // The customers as they stand when the visit starts, in a list kept for the next visit.
+    let list = this.visits[this.visitDepth];
+    if (!list) {
+      list = [];
+      this.visits[this.visitDepth] = list;
+    }
+    this.visitDepth++;
+    try {
+      for (const c of this.customerPool.values()) list.push(c);
+      for (let i = 0; i < list.length; i++) {
+        const c = list[i];
+        if (this.customerPool.get(c.index) === c) fn(c);
+      }
+    } finally {
+      list.length = 0;
+      this.visitDepth--;
     }
   }
 

@@ -3,7 +3,7 @@ import { Node } from "../../scene/node";
 import { ResolutionPolicy, type ResolutionPolicyValue, view } from "../../screen/view";
 import { computeFillGeometry, FillType } from "../../widgets/sprite";
 import { fitTransform, type PixiMatrix, pixiRotation, quadMatrix } from "./coords";
-import { fillCoversAll, fillMaskPoints } from "./fill-mask";
+import { FILL_FAN_POINTS, fillCoversAll, fillFanIndices, fillMaskPoints, writeFillFan } from "./fill-mask";
 import { veilShapeFrom } from "./veil-shape";
 
 /** Applies a Pixi-layout matrix to a point. */
@@ -129,6 +129,70 @@ describe("fill masks", () => {
     expect(fillCoversAll(computeFillGeometry(FillType.RADIAL, 0.3, -1))).toBe(true);
     expect(fillCoversAll(computeFillGeometry(FillType.HORIZONTAL, 0.2, 0.5))).toBe(false);
     expect(fillMaskPoints(computeFillGeometry(FillType.RADIAL, 0, 0), 10, 10, 0.5, 0.5)).toEqual([]);
+  });
+});
+
+describe("fill fans", () => {
+  const fan = (g: ReturnType<typeof computeFillGeometry>, w: number, h: number, ax: number, ay: number, rect = { x: -ax * w, y: -(1 - ay) * h, width: w, height: h }) => {
+    const pos = new Float32Array(FILL_FAN_POINTS * 2);
+    const uv = new Float32Array(FILL_FAN_POINTS * 2);
+    const n = writeFillFan(g, w, h, ax, ay, rect, pos, uv);
+    const pairs = (a: Float32Array) => Array.from({ length: FILL_FAN_POINTS }, (_, i) => [a[2 * i], a[2 * i + 1]]);
+    return { n, pos: pairs(pos), uv: pairs(uv) };
+  };
+
+  it("a horizontal half fill of a centred box is its left half, with the texture's left half on it", () => {
+    const { n, pos, uv } = fan(computeFillGeometry(FillType.HORIZONTAL, 0, 0.5), 100, 40, 0.5, 0.5);
+    expect(n).toBe(4);
+    expect(pos.slice(0, 4)).toEqual([
+      [-50, -20],
+      [0, -20],
+      [0, 20],
+      [-50, 20],
+    ]);
+    expect(uv.slice(0, 4)).toEqual([
+      [0, 0],
+      [0.5, 0],
+      [0.5, 1],
+      [0, 1],
+    ]);
+    // Unused points sit on the last one: the fan's extra triangles are empty.
+    expect(pos.slice(4)).toEqual([pos[3], pos[3], pos[3]]);
+  });
+
+  it("a vertical fill over a trimmed frame is cut to the part the texture covers", () => {
+    // Box 100×100 at anchor (0, 0): Pixi y -100..0; the texture covers x 20..80, y -90..-10.
+    const rect = { x: 20, y: -90, width: 60, height: 80 };
+    const { n, pos, uv } = fan(computeFillGeometry(FillType.VERTICAL, 0, 0.3), 100, 100, 0, 0, rect);
+    expect(n).toBe(4);
+    // The lower 30 units (Pixi y -30..0) meet the texture on y -30..-10.
+    expect(pos.slice(0, 4)).toEqual([
+      [20, -30],
+      [80, -30],
+      [80, -10],
+      [20, -10],
+    ]);
+    expect(uv[0]).toEqual([0, 0.75]);
+    expect(uv[2]).toEqual([1, 1]);
+    expect(fan(computeFillGeometry(FillType.HORIZONTAL, 0, 0.1), 100, 100, 0, 0, rect).n).toBe(0);
+  });
+
+  it("a radial fill is its sector as a fan from the centre; over a trimmed frame it asks for a mask", () => {
+    const g = computeFillGeometry(FillType.RADIAL, 0.25, -0.6);
+    const mask = fillMaskPoints(g, 100, 100, 0.5, 0.5);
+    const { n, pos, uv } = fan(g, 100, 100, 0.5, 0.5);
+    expect(n).toBe(mask.length / 2);
+    for (let i = 0; i < n; i++) {
+      expect(pos[i][0]).toBeCloseTo(mask[2 * i]);
+      expect(pos[i][1]).toBeCloseTo(mask[2 * i + 1]);
+    }
+    expect(uv[0]).toEqual([0.5, 0.5]);
+    expect(fan(g, 100, 100, 0.5, 0.5, { x: -40, y: -40, width: 80, height: 80 }).n).toBe(-1);
+    expect(fan(computeFillGeometry(FillType.RADIAL, 0, 0), 100, 100, 0.5, 0.5).n).toBe(0);
+  });
+
+  it("indexes the fan from point 0", () => {
+    expect(Array.from(fillFanIndices())).toEqual([0, 1, 2, 0, 2, 3, 0, 3, 4, 0, 4, 5, 0, 5, 6]);
   });
 });
 

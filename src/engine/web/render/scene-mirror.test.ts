@@ -1,5 +1,5 @@
 import "./pixi-node-env";
-import { type Container, MeshSimple, Graphics as PixiGraphics, NineSliceSprite, Point, Sprite as PixiSprite, Texture } from "pixi.js";
+import { type Container, MeshSimple, NineSliceSprite, Graphics as PixiGraphics, Sprite as PixiSprite, Point, Texture } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Color } from "../../math/color";
 import { director } from "../../scene/director";
@@ -13,12 +13,12 @@ import { getTestClock } from "../../time/clock";
 import { Graphics } from "../../widgets/graphics";
 import { Mask, MaskType } from "../../widgets/mask";
 import { ParticleSystem } from "../../widgets/particle";
-import { Sprite, SpriteType } from "../../widgets/sprite";
+import { FillType, Sprite, SpriteType } from "../../widgets/sprite";
 import { virtualFrame } from "../demo/demo-art";
 import type { RenderContext } from "./context";
+import { type AtlasCell, PartAtlas, partAtlasKey } from "./part-atlas";
 import { NodeView, SceneMirror } from "./scene-mirror";
 import { SpriteContent } from "./sprite-content";
-import { type AtlasCell, PartAtlas, partAtlasKey } from "./part-atlas";
 import type { TextureStore } from "./textures";
 
 const placeholder = () => ({ texture: Texture.WHITE, placeholder: true, scale: 1 });
@@ -269,12 +269,43 @@ describe("scene mirror: contents", () => {
     s.type = SpriteType.FILLED;
     s.fillRange = 0.5;
     update();
-    const wrap = view(n).container.children[0];
-    expect(wrap.mask).toBeInstanceOf(PixiGraphics);
-    expect((wrap.mask as PixiGraphics).bounds.width).toBeCloseTo(32);
+    // A fill is a small mesh over the shown part, tinted like the quad.
+    const fill = view(n).container.children[0] as MeshSimple;
+    expect(fill).toBeInstanceOf(MeshSimple);
+    expect(fill.tint).toBe(0xff0000);
+    expect(fill.alpha).toBeCloseTo(128 / 255);
+    const fb = fill.getBounds();
+    expect([fb.x, fb.y, fb.width, fb.height]).toEqual([0, -32, 32, 32]);
     s.fillRange = 1;
     update();
     expect(view(n).container.children[0]).toBe(quad);
+  });
+
+  it("drains a fill in place: the same mesh with the same number of points, whatever the fill", () => {
+    const n = box("Bar", director.getScene(), 0, 0);
+    const s = n.addComponent(Sprite);
+    s.spriteFrame = virtualFrame("image/bar", 100, 20);
+    s.type = SpriteType.FILLED;
+    s.fillRange = 0.9;
+    update();
+    const fill = view(n).container.children[0] as MeshSimple;
+    const points = fill.geometry.positions.length;
+    for (const [type, range, width] of [
+      [FillType.HORIZONTAL, 0.3, 30],
+      [FillType.VERTICAL, 0.5, 100],
+      [FillType.RADIAL, 0.25, 50],
+      [FillType.RADIAL, 0.8, 100],
+    ] as const) {
+      s.fillType = type;
+      s.fillRange = range;
+      update();
+      expect(view(n).container.children[0]).toBe(fill);
+      expect(fill.geometry.positions.length).toBe(points);
+      expect(fill.getBounds().width).toBeCloseTo(width);
+    }
+    s.fillRange = 0;
+    update();
+    expect(view(n).container.children[0]).not.toBe(fill);
   });
 
   it("replays graphics commands with y negated", () => {

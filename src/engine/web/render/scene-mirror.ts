@@ -303,9 +303,17 @@ export class NodeView {
     else if (shape.kind === "ellipse") g.clear().ellipse(shape.cx, -shape.cy, shape.rx, shape.ry).fill(0xffffff);
     else if (gfx) replayGraphics(g, gfx.commands, true);
     else g.clear();
-    this.childLayer!.mask = null;
-    this.childLayer!.setMask({ mask: g, inverse: shape.inverted });
+    // Handing PixiJS the mask again makes it rebuild the draw list: only when it changed.
+    const layer = this.childLayer!;
+    if (layer.mask !== g || this.maskInverse !== shape.inverted) {
+      this.maskInverse = shape.inverted;
+      layer.mask = null;
+      layer.setMask({ mask: g, inverse: shape.inverted });
+    }
   }
+
+  /** Whether the mask last handed to PixiJS was inverted. */
+  private maskInverse = false;
 
   private unmask(): void {
     const layer = this.childLayer!;

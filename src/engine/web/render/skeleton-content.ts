@@ -7,12 +7,12 @@
  * its model's part atlas.
  */
 import { Container, Matrix, MeshSimple, Sprite as PixiSprite, type Texture } from "pixi.js";
-import type { Node } from "../../scene/node";
 import type { Color } from "../../math/color";
+import type { Node } from "../../scene/node";
 import { type Attachment, MeshAttachment, RegionAttachment, regionChanges } from "../../skeleton/attachments";
 import { BONE_A, type Bone, type SkeletonPose, type Slot } from "../../skeleton/pose";
-import type { Skin } from "../../skeleton/skin";
 import type { Skeleton } from "../../skeleton/skeleton";
+import type { Skin } from "../../skeleton/skin";
 import { multiplyRgb, type NodeContent, type RenderContext, rgbNumber } from "./context";
 import { quadMatrix } from "./coords";
 import type { AtlasCell, PartAtlas } from "./part-atlas";
@@ -254,6 +254,7 @@ export class SkeletonContent implements NodeContent {
         v[j + q + 1] = -(bc * x + bd * y + by);
       }
     }
+    mesh.geometry.getBuffer("aPosition").update();
     // Pixi's colour setters convert on every call: hand over only what changed.
     const pc = pose.color;
     const tint = rgbNumber(pc);
@@ -395,6 +396,8 @@ export class SkeletonContent implements NodeContent {
       uvs: new Float32Array(cap * 8),
       indices,
     });
+    // The corners are sent up when the bones moved, not on every draw.
+    this.batch.autoUpdate = false;
     this.batchCells = new Array(cap).fill(null);
     this.batchUsed = 0;
   }
@@ -512,9 +515,11 @@ export class SkeletonContent implements NodeContent {
         uvs: new Float32Array(uvs.length >= n * 2 ? uvs.slice(0, n * 2) : new Array(n * 2).fill(0)),
         indices: new Uint32Array(a.triangles),
       });
+      d.mesh.autoUpdate = false;
       d.attachment = a;
     }
     this.writeMeshVertices(a, bone, d.mesh.vertices as Float32Array);
+    d.mesh.geometry.getBuffer("aPosition").update();
     return d.mesh;
   }
 

@@ -1,13 +1,14 @@
 /**
- * Drawing of a Sprite component: a simple quad, a nine-slice box, or a fill clipped by a polygon
- * mask; tinted, faded by the colour's alpha and optionally grey.
+ * Drawing of a Sprite component: a simple quad, a nine-slice box, or a fill drawn as a small
+ * mesh over the shown part (a polygon mask only where a radial fill would need clipping to a
+ * trimmed frame); tinted, faded by the colour's alpha and optionally grey.
  */
-import { Container, Graphics, NineSliceSprite, Sprite as PixiSprite, type Texture } from "pixi.js";
+import { Container, Graphics, MeshSimple, NineSliceSprite, Sprite as PixiSprite, type Texture } from "pixi.js";
 import type { Node } from "../../scene/node";
-import { getSliceBorders, type Sprite, SpriteType } from "../../widgets/sprite";
+import { type FillGeometry, getSliceBorders, type Sprite, SpriteType } from "../../widgets/sprite";
 import { type NodeContent, type RenderContext, rgbNumber } from "./context";
 import { pixiBox } from "./coords";
-import { fillCoversAll, fillMaskPoints } from "./fill-mask";
+import { FILL_FAN_POINTS, fillCoversAll, fillFanIndices, fillMaskPoints, type PixiRect, writeFillFan } from "./fill-mask";
 import { placeholderCorner, placeholderLine } from "./placeholder-art";
 
 /** How far past its frame size a placeholder may be stretched and keep its caption. */
@@ -21,6 +22,10 @@ export class SpriteContent implements NodeContent {
   private fillWrap: Container | null = null;
   private fillMask: Graphics | null = null;
   private fillKey = "";
+  /** A fill as a mesh: PixiJS rebuilds the draw list whenever a mask's shape changes, not a mesh's points. */
+  private fillMesh: MeshSimple | null = null;
+  /** Where the quad draws its texture, in the node's Pixi space. */
+  private readonly quadRect: PixiRect = { x: 0, y: 0, width: 0, height: 0 };
   private readonly onReady: () => void;
 
   constructor(
@@ -113,13 +118,13 @@ export class SpriteContent implements NodeContent {
     const h = t?.height ?? frame.rect.height;
     const ax = t?.anchorX ?? 0.5;
     const ay = t?.anchorY ?? 0.5;
-    let obj: PixiSprite | NineSliceSprite;
+    let obj: PixiSprite | NineSliceSprite | MeshSimple;
     if (comp.type === SpriteType.SLICED) {
       obj = this.syncSlice(res.texture, res.scale, res.placeholder, w, h, ax, ay);
       this.show(obj);
     } else {
       obj = this.syncQuad(res.texture, res.placeholder, w, h, ax, ay);
-      if (comp.type === SpriteType.FILLED) this.syncFill(obj, w, h, ax, ay);
+      if (comp.type === SpriteType.FILLED) obj = this.syncFill(obj, w, h, ax, ay);
       else this.show(obj);
     }
     const c = comp.color;
@@ -151,10 +156,20 @@ export class SpriteContent implements NodeContent {
       q.anchor.set(0.5, 0.5);
       q.position.set(box.x + w / 2 + frame.offset.x * kx, box.y + h / 2 - frame.offset.y * ky);
       q.setSize(rw * kx, rh * ky);
+      const r = this.quadRect;
+      r.width = rw * kx;
+      r.height = rh * ky;
+      r.x = q.position.x - r.width / 2;
+      r.y = q.position.y - r.height / 2;
     } else {
       q.anchor.set(ax, 1 - ay);
       q.position.set(0, 0);
       q.setSize(w, h);
+      const r = this.quadRect;
+      r.x = -ax * w;
+      r.y = -(1 - ay) * h;
+      r.width = w;
+      r.height = h;
     }
     return q;
   }
@@ -183,13 +198,45 @@ export class SpriteContent implements NodeContent {
     return s;
   }
 
-  private syncFill(q: PixiSprite, w: number, h: number, ax: number, ay: number): void {
+  /** Shows the fill; returns what draws it (to tint and fade). */
+  private syncFill(q: PixiSprite, w: number, h: number, ax: number, ay: number): PixiSprite | MeshSimple {
     const g = this.comp.getFillGeometry();
     if (fillCoversAll(g)) {
       if (this.fillWrap && q.parent === this.fillWrap) this.fillWrap.removeChild(q);
       this.show(q);
-      return;
+      return q;
     }
+    let mesh = this.fillMesh;
+    if (!mesh) {
+      mesh = new MeshSimple({
+        texture: q.texture,
+        vertices: new Float32Array(FILL_FAN_POINTS * 2),
+        uvs: new Float32Array(FILL_FAN_POINTS * 2),
+        indices: fillFanIndices(),
+      });
+      // Points change only in a sync; there they are sent up by hand.
+      mesh.autoUpdate = false;
+      this.fillMesh = mesh;
+    }
+    const geometry = mesh.geometry;
+    const n = writeFillFan(g, w, h, ax, ay, this.quadRect, geometry.positions as Float32Array, geometry.uvs as Float32Array);
+    if (n === 0) {
+      this.show(this.empty);
+      return q;
+    }
+    if (n > 0) {
+      if (this.fillWrap && q.parent === this.fillWrap) this.fillWrap.removeChild(q);
+      if (mesh.texture !== q.texture) mesh.texture = q.texture;
+      geometry.getBuffer("aPosition").update();
+      geometry.getBuffer("aUV").update();
+      this.show(mesh);
+      return mesh;
+    }
+    this.syncMaskedFill(q, g, w, h, ax, ay);
+    return q;
+  }
+
+  private syncMaskedFill(q: PixiSprite, g: FillGeometry, w: number, h: number, ax: number, ay: number): void {
     const pts = fillMaskPoints(g, w, h, ax, ay);
     if (pts.length === 0) {
       this.show(this.empty);
@@ -214,6 +261,7 @@ export class SpriteContent implements NodeContent {
     this.display = this.empty;
     this.quad?.destroy();
     this.slice?.destroy();
+    this.fillMesh?.destroy();
     this.fillMask?.destroy();
     this.fillWrap?.destroy();
     this.empty.destroy();
