@@ -68,6 +68,18 @@ export async function waitForDialog(page, id, timeout = 30_000) {
   }
 }
 
+/**
+ * After Play on the main screen: a level past the first few goes through the upgrade screen,
+ * whose start is pressed here; the first levels go straight on.
+ */
+export async function throughUpgrade(page) {
+  const shown = (ids) => window.__marvello.query("openDialogs")?.some((d) => ids.includes(d.id) && d.shown);
+  await page.waitForFunction(shown, ["UIUpgrade", "UIGame", "UILevelTarget"], { timeout: 15_000 });
+  if (!(await page.evaluate(shown, ["UIUpgrade"]))) return;
+  const start = await settledCentre(page, "StartButton");
+  await page.mouse.click(start.x, start.y);
+}
+
 /** Waits until the game scene runs with dialog `id` on screen. */
 export async function waitForGameScene(page, id) {
   await page.waitForFunction((name) => window.__marvello?.sceneName() === name, GAME_SCENE, { timeout: 30_000 });
@@ -266,9 +278,10 @@ export default function (test) {
     await waitForGameScene(page, "UIMain");
     const tl = await timeline(page);
     assert.ok(!tl.some((e) => e.dialogs.some((d) => d.startsWith(PRIVACY) || d.startsWith("UIGame"))), `notice or level screen on the way:\n${describe(tl)}`);
-    const texts = await page.evaluate(() => ["Title", "LevelLabel", "StartLabel"].map((n) => window.__marvello.findLabelText(n)));
+    const texts = await page.evaluate(() => ["CoinButton", "LevelID", "Caption"].map((n) => window.__marvello.findLabelText(n)));
     assert.equal(texts[1], "2");
-    assert.ok(texts[0] && !/^Map_location_/.test(texts[0]), `map title shows ${JSON.stringify(texts[0])}`);
+    assert.ok(/^\d+$/.test(texts[0] ?? ""), `coin counter shows ${JSON.stringify(texts[0])}`);
+    assert.ok(texts[2] && !/^UI_/.test(texts[2]), `start caption shows ${JSON.stringify(texts[2])}`);
     await page.waitForTimeout(800);
     const img = await screenshot(page, resultsDir, "main.png");
     const s = summarize(img);

@@ -156,7 +156,7 @@ export default function (test) {
     await waitForDialog(page, "UIMain");
     await page.waitForFunction(() => window.__marvello.query("mapView")?.locked === false, null, { timeout: 10_000 });
     assert.equal(Math.round((await query(page, "mapView")).scale * 100), 70);
-    assert.equal(await label(page, "LevelLabel"), "2");
+    assert.equal(await label(page, "LevelID"), "2");
     assertNoErrors(errors, aborted);
   });
 }

@@ -3,7 +3,7 @@
 // screen's Play, with the counter on the floor and no console error. Screenshots under
 // test-results/.
 import assert from "node:assert/strict";
-import { aborted, assertNoErrors, openGame, screenshot, settledCentre, throughTheNotice, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
+import { aborted, assertNoErrors, openGame, screenshot, settledCentre, throughTheNotice, throughUpgrade, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
 import { placePlayerWhenAsked } from "./page-scripts.mjs";
 
 const PLACE = "e2e_place_player";
@@ -28,6 +28,7 @@ async function playLevel(openPage, devUrl, place) {
   await waitForGameScene(opened.page, "UIMain");
   const play = await settledCentre(opened.page, "StartButton");
   await opened.page.mouse.click(play.x, play.y);
+  await throughUpgrade(opened.page);
   await waitForDialog(opened.page, "UILevelTarget");
   await opened.page.waitForTimeout(700);
   await opened.page.mouse.click(play.x, play.y + 40);

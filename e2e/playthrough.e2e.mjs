@@ -6,7 +6,7 @@
 // guests walking in, a bubble, the waiter carrying, a chef serving, coins flying and the result
 // dialogs go to test-results/.
 import assert from "node:assert/strict";
-import { aborted, assertNoErrors, screenshot, settledCentre, waitForDialog } from "./game.e2e.mjs";
+import { aborted, assertNoErrors, screenshot, settledCentre, throughUpgrade, waitForDialog } from "./game.e2e.mjs";
 
 const RESULTS = ["UIWin", "UILose"];
 
@@ -176,7 +176,7 @@ export default function (test) {
       await intoFirstLevel(page);
       assert.equal(await playToResult(page, resultsDir, MOMENTS, 150_000), "UIWin");
       await backToMain(page, resultsDir, "play-101001");
-      assert.equal(await page.evaluate(() => window.__marvello.findLabelText("LevelLabel")), "2");
+      assert.equal(await page.evaluate(() => window.__marvello.findLabelText("LevelID")), "2");
 
       await clickNode(page, "StartButton");
       await waitForDialog(page, "UILevelTarget");
@@ -204,6 +204,7 @@ export default function (test) {
       await waitForDialog(page, "UIMain");
       await page.waitForTimeout(800);
       await clickNode(page, "StartButton");
+      await throughUpgrade(page);
       await waitForDialog(page, "UILevelTarget");
       await page.waitForTimeout(700);
       await clickNode(page, "Background");

@@ -16,6 +16,7 @@ import { gameLogic } from "../src/game/logic/GameLogic";
 import { hearEvents } from "../src/testing/channels";
 import { shippedTable } from "../src/testing/levelWorld";
 import { type LevelScene, type LevelSceneOptions, startLevelScene } from "../src/testing/levelScene";
+import { pressPlay } from "../src/testing/mainScreen";
 
 const scenes: LevelScene[] = [];
 
@@ -32,15 +33,9 @@ afterEach(() => {
   expect(errors).toEqual([]);
 });
 
-function tapButton(s: LevelScene, name: string): void {
-  const button = s.map().scene?.find(name);
-  if (!button?.activeInHierarchy) throw new Error(`no ${name} on show`);
-  s.tapNode(button);
-}
-
 /** From the main screen: Play, then a tap on the target card, which starts the level. */
 async function playFromMain(s: LevelScene): Promise<void> {
-  tapButton(s, "StartButton");
+  await pressPlay(s.clock, s.tapNode);
   await s.clock.advance(400);
   const card = s.map().scene?.find("UILevelTarget");
   if (card) s.tapNode(card.find("Background") ?? card);

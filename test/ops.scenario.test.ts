@@ -23,6 +23,7 @@ import { gameLogic } from "../src/game/logic/GameLogic";
 import { SnackMaker } from "../src/game/staff/operators/SnackMaker";
 import { hearEvents } from "../src/testing/channels";
 import { type LevelScene, type LevelSceneOptions, startLevelScene } from "../src/testing/levelScene";
+import { pressPlay } from "../src/testing/mainScreen";
 
 const scenes: LevelScene[] = [];
 
@@ -51,7 +52,7 @@ function tapButton(s: LevelScene, name: string): void {
 
 /** From the main screen: Play, then a tap on the target card, which starts the level. */
 async function playFromMain(s: LevelScene): Promise<void> {
-  tapButton(s, "StartButton");
+  await pressPlay(s.clock, s.tapNode);
   await s.clock.advance(400);
   const card = findNode(s.map().scene, "UILevelTarget");
   if (card) s.tapNode(findNode(card, "Background") ?? card);

@@ -14,6 +14,7 @@ import { Navigate } from "../src/game/staff/navigation/Navigate";
 import type { WayPoint } from "../src/game/staff/navigation/WayPoint";
 import { hearEvents } from "../src/testing/channels";
 import { type LevelScene, startLevelScene } from "../src/testing/levelScene";
+import { pressPlay } from "../src/testing/mainScreen";
 
 /** The scenes of the test; none may have logged an error. */
 const scenes: LevelScene[] = [];
@@ -196,7 +197,7 @@ describe("map 101, first level: the waiter at the devices", () => {
 
 /** The main screen's Play, then a tap on the level's target card, which starts the level. */
 async function playFromMain(s: LevelScene): Promise<void> {
-  s.tapNode(findNode(s.map().scene, "StartButton")!);
+  await pressPlay(s.clock, s.tapNode);
   await s.clock.advance(400);
   const card = findNode(s.map().scene, "UILevelTarget");
   if (card) s.tapNode(findNode(card, "Background") ?? card);

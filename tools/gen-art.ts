@@ -398,6 +398,15 @@ export function artTable(): ArtRule[] {
     { bundles: MAPS, path: "image/game/need_bubble", size: [120, 120], icon: "speech-balloon" },
     { bundles: MAPS, path: "image/game/need_special", size: [60, 60], icon: "glowing-star" },
     { bundles: ["resources"], path: "image/game/game_chef_icon_<key>", size: [80, 80], icon: byFoodType((icons, t) => ({ [t]: `cook+${icons[0]}` })) },
+    // The main screen: entry buttons, column arrows, the tap hint and the profile and settings buttons.
+    { bundles: ["resources"], path: "image/ui/main/icon_map", size: [72, 72], icon: "world-map" },
+    { bundles: ["resources"], path: "image/ui/main/icon_decoration", size: [72, 72], icon: "framed-picture" },
+    { bundles: ["resources"], path: "image/ui/main/icon_daily_ads", size: [72, 72], icon: "wrapped-gift" },
+    { bundles: ["resources"], path: "image/ui/main/icon_collect", size: [72, 72], icon: "books" },
+    { bundles: ["resources"], path: "image/ui/main/arrow", size: [56, 40], icon: "up-arrow" },
+    { bundles: ["resources"], path: "image/ui/main/click_hand", size: [84, 84], icon: "backhand-index-pointing-up" },
+    { bundles: ["resources"], path: "image/ui/main/head_default", size: [88, 88], icon: "bust-in-silhouette" },
+    { bundles: ["resources"], path: "image/ui/main/btn_setting", size: [84, 84], icon: "gear" },
     // The level HUD and its dialogs: buttons, goal and limit icons, markers, badges and prompts.
     { bundles: ["resources"], path: "image/ui/game/btn_pause", size: [96, 96], icon: "pause-button" },
     { bundles: ["resources"], path: "image/ui/game/btn_stop", size: [96, 96], icon: "stop-sign" },

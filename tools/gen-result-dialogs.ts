@@ -1,6 +1,6 @@
 /**
  * Writes the prefabs of the level's result dialogs (win, lose, lose tips, revive, reward and
- * its item), the least shop and decoration dialogs, the level card's landing effect, and the
+ * its item), the least decoration dialog, the level card's landing effect, and the
  * placeholder sizes of the images they name. `npm run gen:result-ui` writes them;
  * the output is deterministic and committed.
  */
@@ -536,7 +536,6 @@ export const RESULT_PREFABS: Readonly<Record<string, () => PrefabNodeJson>> = {
   "prefab/ui/resurrect/UIResurrect": resurrectPrefab,
   "prefab/ui/reward/UIReward": rewardPrefab,
   "prefab/ui/reward/RewardItem": rewardItemPrefab,
-  "prefab/ui/shop/UIShop": () => standInPrefab("UIShop", "UI_shop_title"),
   "prefab/ui/decoration/UIDecoration": () => standInPrefab("UIDecoration", "UI_decoration_title"),
   "prefab/ui/chefUnlock/UIChefUnlock": chefUnlockPrefab,
   "prefab/effect/LevelTargetEffect": landingEffectPrefab,

@@ -40,14 +40,15 @@ describe("getCurrentRunPlat", () => {
 });
 
 describe("openUIVIew", () => {
-  it("hands its four arguments to the dialog manager, with defaults for the missing ones", () => {
+  it("hands its arguments to the dialog manager, with defaults for the missing ones", () => {
     const open = vi.spyOn(uiManager, "open").mockImplementation(() => {});
     const progress = vi.fn();
-    EngineHelper.openUIVIew("UIAlert", { text: "hi" }, progress, 999);
+    const failed = vi.fn();
+    EngineHelper.openUIVIew("UIAlert", { text: "hi" }, progress, 999, failed);
     EngineHelper.openUIVIew("UIToast");
     expect(open.mock.calls).toEqual([
-      ["UIAlert", { text: "hi" }, progress, 999],
-      ["UIToast", null, null, undefined],
+      ["UIAlert", { text: "hi" }, progress, 999, failed],
+      ["UIToast", null, null, undefined, null],
     ]);
   });
 });

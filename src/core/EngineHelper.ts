@@ -16,8 +16,9 @@ export class EngineHelper {
     uiArgs: any = null,
     progressCallback: Parameters<typeof uiManager.open>[2] = null,
     zOrder?: number | null,
+    onFailed: (() => void) | null = null,
   ): void {
-    uiManager.open(uiId, uiArgs, progressCallback, zOrder);
+    uiManager.open(uiId, uiArgs, progressCallback, zOrder, onFailed);
   }
 
   /** The run platform; nothing for a native build on a system other than Windows, Android or iOS. */

@@ -7,9 +7,11 @@ import { DataBase } from "../data/DataBase";
 import { GameStage, GameState } from "../data/GlobalConstant";
 import { inputManager } from "../engine/input/input-manager";
 import { Game, game } from "../engine/scene/director";
+import type { Node } from "../engine/scene/node";
 import { UITransform } from "../engine/scene/ui-transform";
 import { gameLogic } from "../game/logic/GameLogic";
 import { MapStageLogic } from "../game/logic/MapStageLogic";
+import { pressPlay } from "../testing/mainScreen";
 import { UIID } from "../ui_framework/UIConfig";
 import { uiManager } from "../ui_framework/UIManager";
 import { mapNode, setUpGameScene, startGameScene } from "./__fixtures__/gameSceneWorld";
@@ -23,6 +25,12 @@ function tapNode(path: string, dialog: string = UIID.UIMain): void {
   const node = uiManager.getUI(dialog)?.node.getChildByPath(path);
   const box = node?.getComponent(UITransform)?.getBoundingBoxToWorld();
   if (!box) throw new Error(`nothing to tap at ${path}`);
+  inputManager.simulate.ui.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Taps the centre of a node's box. */
+function tapAt(node: Node): void {
+  const box = node.getComponent(UITransform)!.getBoundingBoxToWorld();
   inputManager.simulate.ui.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -44,7 +52,7 @@ describe("the map prefab's level controller, in the game scene", () => {
     BroadcastController.singleton.ui.on("UIGameRefreshTime", (d: { time: number }) => void shown.push(d.time));
     await startGameScene(world);
     await world.clock.advance(300);
-    tapNode("StartButton");
+    await pressPlay(world.clock, tapAt);
     await world.clock.advance(400);
     // The level starts as the target card's icons land, 1.6 s after its tap.
     tapNode("Background", UIID.UILevelTarget);

@@ -26,6 +26,7 @@ import { Waiter } from "../game/staff/waiter/Waiter";
 import { installSaveRecordPlatform } from "../platform/SaveRecordPlatform";
 import { registerSceneGame, SCENE_GAME, SceneGame } from "../scenes/SceneGame";
 import { hearEvents } from "./channels";
+import { pressPlay } from "./mainScreen";
 
 export interface LevelScene {
   clock: TestClock;
@@ -155,7 +156,7 @@ export function tapButton(s: LevelScene, name: string): void {
 
 /** From the main screen: Play, then a tap on the target card, which starts the level. */
 export async function playFromMain(s: LevelScene): Promise<void> {
-  tapButton(s, "StartButton");
+  await pressPlay(s.clock, s.tapNode);
   await s.clock.advance(400);
   const card = s.map().scene?.find("UILevelTarget");
   if (card) s.tapNode(card.find("Background") ?? card);

@@ -139,6 +139,26 @@ describe("through the dialog manager", () => {
     expect([empties, PushDialogUnits.isOpenDialogList]).toEqual([1, false]);
   });
 
+  it.each([
+    { case: "its layout file is missing", conf: TEST_CONF.Missing },
+    { case: "it has no layout in the table", conf: TEST_CONF.NoConf },
+    { case: "its layout has no dialog component", conf: TEST_CONF.NoView },
+  ])("a queued dialog that fails to open ($case) moves the queue on to the next", async ({ conf }) => {
+    const clock = getTestClock();
+    uiManager.initUIConf({ ...TEST_CONF, UIDecoration: conf, UIDailyPack: TEST_CONF.Add2 });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    PushDialogUnits.pushUIVIew(UIID.UIDecoration);
+    PushDialogUnits.pushUIVIew(UIID.UIDailyPack);
+    PushDialogUnits.showNextUIVIew();
+    await clock.flush();
+    expect(uiManager.getUI(UIID.UIDailyPack)?._param[0]).toMatchObject({ ui: UIID.UIDailyPack, order: 9 });
+    expect(warn.mock.calls.some((c) => String(c[0]).startsWith("[PushDialogUnits show] UIDecoration"))).toBe(true);
+    // The failed dialog's close report, should one still come, does not skip the next entry.
+    uiManager.close(uiManager.getUI(UIID.UIDailyPack));
+    await clock.flush();
+    expect([empties, PushDialogUnits.isOpenDialogList]).toEqual([1, false]);
+  });
+
   it("a queued dialog whose id is open replaces the open instance", async () => {
     const clock = getTestClock();
     uiManager.open(UIID.UIDecoration, "direct");

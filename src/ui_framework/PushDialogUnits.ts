@@ -1,7 +1,8 @@
 /**
  * The push queue: dialogs that want to be shown when the player is free wait here in rank
  * order and are shown one at a time; each shown dialog calls `param.finishedCB` from its
- * `onClose` to move the queue on. An empty queue says so with "UIPushListEmpty" on `ui`.
+ * `onClose` to move the queue on, and a dialog that never reaches the screen (no layout, a
+ * failed load) moves it on too. An empty queue says so with "UIPushListEmpty" on `ui`.
  */
 import { BroadcastController } from "../core/BroadcastController";
 import { EngineHelper } from "../core/EngineHelper";
@@ -56,9 +57,15 @@ export class PushDialogUnits {
       console.log(`[PushDialogUnits show] 关闭强弹界面${record.ui}`);
       PushDialogUnits.show();
     };
+    // Without this, one dialog whose layout fails to load would hold back every later pop-up.
+    const onFailed = () => {
+      if (finished) return;
+      console.warn(`[PushDialogUnits show] ${record.ui} could not be opened; showing the next one`);
+      record.param.finishedCB?.();
+    };
     console.log(`[PushDialogUnits show] 打开强弹界面${record.ui}`);
     PushDialogUnits.isOpenDialogList = true;
-    EngineHelper.openUIVIew(record.ui, record);
+    EngineHelper.openUIVIew(record.ui, record, null, null, onFailed);
   }
 
   /** Drops everything queued; no event is sent. */

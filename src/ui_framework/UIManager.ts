@@ -32,6 +32,8 @@ export interface UIInfo {
   zOrder: number;
   noAnim: boolean;
   isClose: boolean;
+  /** Called once when this open ends without a dialog on screen (no layout, a failed load). */
+  onFailed?: (() => void) | null;
 }
 
 /** What the manager needs of the tutorial: it is told of every dialog shown. */
@@ -63,6 +65,15 @@ function hook<R>(view: UIView, name: string, fn: () => R): R | undefined {
   } catch (e) {
     fail(name, `${view.node?.name ?? "view"} threw: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
     return undefined;
+  }
+}
+
+/** Runs a caller's callback; a throwing one must not wedge the manager's queues. */
+function hook0(name: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    fail(name, `callback threw: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
   }
 }
 
@@ -115,9 +126,16 @@ export class UIManager {
 
   /**
    * Opens a dialog by id. Without a z-order the dialog takes the stack length plus one. An id
-   * that is already open is closed, with everything above it, and opened anew.
+   * that is already open is closed, with everything above it, and opened anew. `onFailed` hears
+   * of an open whose dialog never reaches the screen.
    */
-  open(uiId: string, uiArgs: any = null, progressCallback: ProgressCallback | null = null, zOrder?: number | null): void {
+  open(
+    uiId: string,
+    uiArgs: any = null,
+    progressCallback: ProgressCallback | null = null,
+    zOrder?: number | null,
+    onFailed: (() => void) | null = null,
+  ): void {
     const info: UIInfo = {
       uiId,
       uiArgs,
@@ -126,6 +144,7 @@ export class UIManager {
       zOrder: zOrder ?? this.UIStack.length + 1,
       noAnim: false,
       isClose: false,
+      onFailed,
     };
     this.setBlockActive(true);
     if (this.isOpening) {
@@ -396,7 +415,7 @@ export class UIManager {
       if (this.closeView(view)) return;
     }
     const next = this.UIOpenQueue.shift();
-    if (next) this.open(next.uiId, next.uiArgs, next.progressCallback, next.zOrder);
+    if (next) this.open(next.uiId, next.uiArgs, next.progressCallback, next.zOrder, next.onFailed);
   }
 
   /** @internal Back to the state of a fresh run (the tutorial wiring stays). */
@@ -433,6 +452,7 @@ export class UIManager {
     fail("open", `getOrCreateUI ${info.uiId} faile! close state : ${info.isClose} , uiView : ${view}`);
     this.discard(info.uiId, view);
     this.isOpening = false;
+    if (info.onFailed) hook0("open", info.onFailed);
     // A failed load must not stall what waits behind it.
     this.autoExecNextUI();
     this.setBlockActive(false);

@@ -27,6 +27,12 @@ export interface GuideEvents {
   GuideUnlockItem: { itemId: number };
   /** The waiter put this item on its tray. */
   GuideOnNurseGetItem: { itemId: number };
+  /** The outside-level guide dialog opened. */
+  GuideOutOpen: void;
   /** The outside-level guide dialog closed. */
   GuideOutFinish: void;
+  /** A control the outside-level guide may be waiting on was pressed. */
+  GuideOutTargetComplete: void;
+  /** The in-level guide dialog opened. */
+  GuideOnOpen: { guideId: number };
 }

@@ -1,5 +1,6 @@
 /** Channel `ui`: screens, counters and buttons, and results of the native host. */
 import type { Query, SignalKey } from "../Broadcast";
+import type { Node } from "../../engine/scene/node";
 import type { PointLike } from "../GlobalFunction";
 
 /** A scripted move of the map view: position, scale and seconds (0: at once); answered 0 when done. */
@@ -42,6 +43,10 @@ export interface UIEvents {
   UIAutoAnimation: boolean;
   /** The push queue ran empty. */
   UIPushListEmpty: void;
+  /** An entry button was pressed: the main screen's tap hint goes away. */
+  UIMainHideWeakGuide: void;
+  /** An event screen's play button: the main screen runs its start flow. */
+  UIMainOpenUpgrade: void;
   /** The map-change curtain may close. */
   UIMainChangeMapEnd: void;
   UIMapScrollView: Query<MapScrollRequest, number>;
@@ -62,13 +67,19 @@ export interface UIEvents {
   UIWeeklyChallengeRefreshCount: { count: number };
   /** The weekly reward dialog has claimed its tiers: the weekly button redraws. */
   UIWeeklyChallengeRefreshButton: void;
-  /** An event button opens its dialog: the main screen hides its tap hint. */
-  UIMainHideWeakGuide: void;
   /** The HUD's stop button: the waiter drops its queue. */
   UIStopWaiterAction: void;
   /** An upvote badge while the patience ranking ranks. */
   UIPatienceAddUpvoteReward: { value: number };
   UIBattlePassRefreshItem: void;
+  /** A line of this target was just bought (`targetId`: the line's first target). */
+  UIUpgradeDoUpgrade: { targetType: number; targetId: number };
+  /** The upgrade screen looks for the card of a line; that card answers with its node. */
+  UIUpgradeGetItem: Query<{ upgradeId: number }, { item: Node }>;
+  /** A card was bought: the upgrade screen finds the recommended card again. */
+  UIUpgradeRefreshRecommend: void;
+  /** A chef card was bought: the upgrade screen re-checks the chef warning. */
+  UIUpgradeRefreshLowLevel: void;
   NewbiePackRefreshButton: void;
   DailyPackRefreshButton: void;
   FailPackRefreshButton: void;

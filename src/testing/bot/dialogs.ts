@@ -29,6 +29,7 @@ export function preferredButtons(id: string, revive: RevivePolicy): string[] {
     case UIID.UIGamePause:
       return ["onResumeClick"];
     case UIID.UIMain:
+    case UIID.UIUpgrade:
       return ["onStartClick"];
     default:
       return GENERAL;

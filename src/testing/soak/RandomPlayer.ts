@@ -88,7 +88,7 @@ export class RandomPlayer {
   /** On the main screen the player goes for Play, now and then tapping elsewhere first. */
   private onMain(): void {
     const main = uiManager.getUI(UIID.UIMain)?.node;
-    const start = main?.getChildByName("StartButton");
+    const start = main?.find("StartButton");
     if (start && this.rng.chance(0.7)) this.tapNode("main: Play", start);
     else this.tapAnywhere("main");
   }

@@ -21,6 +21,7 @@ import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
 import { buyUpgrades } from "../LevelRunner";
 import { startLevelScene } from "../levelScene";
+import { pressPlay } from "../mainScreen";
 import { sceneNodeCount } from "./census";
 
 const BUSIEST = 40;
@@ -60,7 +61,7 @@ function play(rng: Random): void {
 describe(`level ${101000 + BUSIEST} played`, async () => {
   const s = await startLevelScene({ level: BUSIEST, items: { [ItemType.Diamond]: 0, [ItemType.Coin]: 50_000_000, [ItemType.Energy]: 5 } });
   buyUpgrades();
-  tap(uiManager.getUI(UIID.UIMain)?.node.getChildByName("StartButton"));
+  await pressPlay(s.clock, tap);
   await s.clock.advance(600);
   tap(uiManager.getUI(UIID.UILevelTarget)?.node.getChildByName("Background"));
   await s.clock.advance(2500);

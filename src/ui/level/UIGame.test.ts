@@ -10,6 +10,7 @@ import { gameLogic } from "../../game/logic/GameLogic";
 import { levelServices } from "../../game/logic/LevelServices";
 import { DataAgentManager } from "../../platform/DataAgentManager";
 import { hearEvents } from "../../testing/channels";
+import { pressPlay } from "../../testing/mainScreen";
 import { FIXTURE_LEVELS } from "../../testing/levelWorld";
 import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
@@ -20,7 +21,7 @@ import { loopProgress, SOUND_NO_TIME, SOUND_REACH_GOAL, thresholdProgress, type 
 async function openHud(level: number, options: LevelUiOptions = {}) {
   const world = await enterGameScene(level, options);
   if (level !== 1) {
-    tapNode("StartButton");
+    await pressPlay(world.clock, tapNode);
     await world.clock.frames(3);
   } else {
     await world.clock.advance(600);
@@ -87,7 +88,7 @@ describe("UIGame opening", () => {
       attempts.push(DataBase.singleton.getLevelChallengeCount());
     });
     const open = vi.mocked(uiManager.open);
-    tapNode("StartButton");
+    await pressPlay(world.clock, tapNode);
     await world.clock.frames(2);
     const hud = dialog<UIGame>(UIID.UIGame);
     expect(attempts).toEqual([1]);

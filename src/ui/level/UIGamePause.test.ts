@@ -8,6 +8,7 @@ import { gameLogic } from "../../game/logic/GameLogic";
 import { levelServices } from "../../game/logic/LevelServices";
 import { PlatHelper } from "../../platform/PlatHelper";
 import { hearEvents } from "../../testing/channels";
+import { pressPlay } from "../../testing/mainScreen";
 import { FIXTURE_LEVELS } from "../../testing/levelWorld";
 import { UIID, UIOrder } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
@@ -26,7 +27,7 @@ async function pausedLevel(options: LevelUiOptions = {}) {
       options.before?.();
     },
   });
-  tapNode("StartButton");
+  await pressPlay(world.clock, tapNode);
   await world.clock.advance(400);
   tapNode("Background");
   await world.clock.advance(3000);

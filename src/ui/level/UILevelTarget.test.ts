@@ -6,6 +6,7 @@ import { Skeleton } from "../../engine/skeleton/skeleton";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { levelServices } from "../../game/logic/LevelServices";
 import { hearEvents } from "../../testing/channels";
+import { pressPlay } from "../../testing/mainScreen";
 import { FIXTURE_LEVELS, type LevelRowSpec } from "../../testing/levelWorld";
 import { PushDialogUnits } from "../../ui_framework/PushDialogUnits";
 import { UIID } from "../../ui_framework/UIConfig";
@@ -24,7 +25,7 @@ async function openCard(options: LevelUiOptions = {}) {
       options.before?.();
     },
   });
-  tapNode("StartButton");
+  await pressPlay(world.clock, tapNode);
   await world.clock.advance(400);
   const card = dialog<UILevelTarget>(UIID.UILevelTarget);
   const hud = dialog<UIGame>(UIID.UIGame);

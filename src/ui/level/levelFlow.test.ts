@@ -11,6 +11,7 @@ import { gameLogic } from "../../game/logic/GameLogic";
 import { mapNode } from "../../scenes/__fixtures__/gameSceneWorld";
 import { hearEvents } from "../../testing/channels";
 import { LevelRunner } from "../../testing/LevelRunner";
+import { pressPlay } from "../../testing/mainScreen";
 import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
 import { dialog, enterGameScene, openDialogs, tapNode, textOf } from "./__fixtures__/levelUiWorld";
@@ -25,11 +26,11 @@ afterEach(() => {
 describe("a level from the main screen (shipped tables)", () => {
   it("level 2: Play, the card, the start 1.6 s after the tap, pause and quit into the lose dialog", async () => {
     const world = await enterGameScene(2, { shipped: true });
-    expect(textOf("LevelLabel")).toBe("2");
+    expect(textOf("LevelID")).toBe("2");
     const started: number[] = [];
     hearEvents("game", ["GameStartGame"], () => started.push(world.clock.now()));
 
-    tapNode("StartButton");
+    await pressPlay(world.clock, tapNode);
     expect(gameLogic.isTouchMap).toBe(false);
     await world.clock.advance(600);
     expect(mapNode().scale.x).toBeCloseTo(Constant.MAP_SCALE_GAME);

@@ -13,6 +13,7 @@ import { LanguageManager } from "../../data/LanguageManager";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { cacheMap, type GameSceneWorld, setUpGameScene, startGameScene } from "../../scenes/__fixtures__/gameSceneWorld";
 import { hearEvents } from "../../testing/channels";
+import { pressPlay } from "../../testing/mainScreen";
 import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
 import { tapButton, tapNode, textOf } from "./__fixtures__/resultWorld";
@@ -49,7 +50,7 @@ const top = () => uiManager.UIStack[uiManager.UIStack.length - 1]?.uiId;
 
 /** The main screen's Play, then a tap on the level's target card; the level starts as its icons land. */
 async function playFromMain(): Promise<void> {
-  tapNode(uiManager.getUI(UIID.UIMain)!.node.getChildByName("StartButton"));
+  await pressPlay(world.clock, tapNode);
   await world.clock.advance(400);
   tapNode(uiManager.getUI(UIID.UILevelTarget)!.node.getChildByName("Background"));
   await world.clock.advance(2500);

@@ -1,82 +1,194 @@
+/**
+ * The main screen on the shipped tables, opened by the game scene on the test clock: what it
+ * shows, the order of its opening steps, when the push queue may start, the start flow from a
+ * tap on Play (short and normal starts, with and without energy), the rating prompt and the
+ * next map's unlock, each queued once, and the bars and the tap hint.
+ */
 import "../../components";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AudioController } from "../../audio/AudioController";
 import { BroadcastController } from "../../core/BroadcastController";
 import { DataBase } from "../../data/DataBase";
-import { Constant, GameStage } from "../../data/GlobalConstant";
+import { Constant, GameStage, ItemType } from "../../data/GlobalConstant";
 import { GlobalValue } from "../../data/GlobalValue";
+import { inputManager } from "../../engine/input/input-manager";
+import { Node } from "../../engine/scene/node";
+import { UITransform } from "../../engine/scene/ui-transform";
+import { Label } from "../../engine/widgets/label";
+import { Widget } from "../../engine/widgets/widget";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { PlatHelper } from "../../platform/PlatHelper";
-import { cacheMap, setUpGameScene, startGameScene } from "../../scenes/__fixtures__/gameSceneWorld";
+import { hearEvents } from "../../testing/channels";
 import { PushDialogUnits } from "../../ui_framework/PushDialogUnits";
-import { UIID } from "../../ui_framework/UIConfig";
+import { UIConfig, UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
-import { UIMain } from "./UIMain";
+import { enterGameScene, findNode, type LevelUiOptions, openDialogs, tapNode, textOf } from "../level/__fixtures__/levelUiWorld";
+import { BAR_INSETS, UIMain } from "./UIMain";
 
-async function openMain(level: number, items?: Record<number, number>, before?: () => void) {
-  const world = setUpGameScene(level, items);
-  before?.();
-  await cacheMap(world.clock, 101);
-  await startGameScene(world);
-  await world.clock.advance(200);
+const NO_ENERGY = { 101: 50, 201: 1234, 301: 0 };
+/** Map 101's shipped level count: level 41 is its first challenge level. */
+const PASSED = 41;
+
+async function openMain(level: number, options: LevelUiOptions = {}) {
+  const world = await enterGameScene(level, { shipped: true, ...options });
   const main = uiManager.getUI(UIID.UIMain) as UIMain;
   expect(main).toBeInstanceOf(UIMain);
   return { world, main };
+}
+
+function insets(main: UIMain): number[] {
+  return [
+    main.Top!.getComponent(Widget)!.top,
+    main.Bottom!.getComponent(Widget)!.bottom,
+    main.LeftButtons!.node.getComponent(Widget)!.left,
+    main.RightButtons!.node.getComponent(Widget)!.right,
+  ];
+}
+const IN = [BAR_INSETS.top[0], BAR_INSETS.bottom[0], BAR_INSETS.left[0], BAR_INSETS.right[0]];
+const OUT = [BAR_INSETS.top[1], BAR_INSETS.bottom[1], BAR_INSETS.left[1], BAR_INSETS.right[1]];
+
+/** Closes the main screen and lets the game scene bring it back (as after a dialog flow). */
+async function reopenMain(world: { clock: { advance(ms: number): Promise<void> } }): Promise<UIMain> {
+  uiManager.close(uiManager.getUI(UIID.UIMain));
+  uiManager.open(UIID.UIMain);
+  await world.clock.advance(300);
+  return uiManager.getUI(UIID.UIMain) as UIMain;
 }
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("UIMain (first form)", () => {
-  it("opening hands the map to the player's touches and clears the level stage", async () => {
-    const world = setUpGameScene(2);
-    gameLogic.isTouchMap = false;
-    gameLogic.stage = GameStage.Settlement;
-    await cacheMap(world.clock, 101);
-    await startGameScene(world);
-    await world.clock.advance(200);
-    expect(uiManager.getUI(UIID.UIMain)).not.toBeNull();
-    expect(gameLogic.isTouchMap).toBe(true);
-    expect(gameLogic.stage).toBe(GameStage.None);
-  });
-
-  it("start with energy: scrolls into the play area, turns map touches off and shows the HUD, which leaves the start to the card", async () => {
-    const { world, main } = await openMain(2);
-    const start = vi.spyOn(gameLogic, "gameStart");
-    world.heard.length = 0;
-    world.opened.length = 0;
-    main.onStartClick();
-    expect(world.heard[0]).toMatchObject({ name: "UIMapScrollView", data: { pos: { x: 0, y: 0 }, scale: Constant.MAP_SCALE_GAME, time: 0.5 } });
-    expect(gameLogic.isTouchMap).toBe(false);
-    expect(world.opened).toEqual([UIID.UIGame]);
-    await world.clock.frames(3);
-    expect(uiManager.isOpen(UIID.UIMain)).toBe(false);
-    expect(uiManager.getUI(UIID.UIGame)).not.toBeNull();
-    expect(world.opened).toEqual([UIID.UIGame, UIID.UILevelTarget]);
-    expect(start).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    { case: "at 101015, first time", level: 15, record: [] as number[], queued: true },
-    { case: "at 101015, shown before", level: 15, record: [101015], queued: false },
-    { case: "at 101014", level: 14, record: [], queued: false },
-  ])("opening $case: rating prompt queued = $queued", async ({ level, record, queued }) => {
-    const push = vi.spyOn(PushDialogUnits, "pushUIVIew");
-    await openMain(level, undefined, () => {
-      for (const id of record) DataBase.singleton.addEvaluateRecord(id);
+describe("UIMain: what it shows", () => {
+  it("the counters, the level on a green start face, the bars in, the map touchable and no arrows on short columns", async () => {
+    const { world, main } = await openMain(4, {
+      items: { 101: 77, 201: 1234, 301: 5 },
+      before: () => {
+        gameLogic.stage = GameStage.Settlement;
+        gameLogic.isTouchMap = false;
+      },
     });
-    expect(push.mock.calls.filter((c) => c[0] === UIID.UIEvaluateAlert_1)).toEqual(queued ? [[UIID.UIEvaluateAlert_1]] : []);
+    expect([textOf("CoinButton"), textOf("DiamondButton")]).toEqual(["1234", "77"]);
+    expect(textOf("LevelID")).toBe("4");
+    expect(main.LevelID!.outlineColor).toMatchObject({ r: 22, g: 131, b: 1 });
+    expect(main.StartSprite!.spriteFrame).toBe(main.StartFrames[0]);
+    expect(insets(main)).toEqual(IN);
+    expect([gameLogic.stage, gameLogic.isTouchMap]).toEqual([GameStage.None, true]);
+    expect([main.LeftTopArrow, main.LeftBottomArrow, main.RightTopArrow, main.RightBottomArrow].map((a) => a!.active)).toEqual([false, false, false, false]);
+    // Decorations are left to buy on map 101: no "Coming Soon" tab.
+    expect(findNode("Tab", main.DecorationButton).active).toBe(false);
+    expect(world.music.map((m) => m.path)).toContain("audio/music/bg_Hotel1");
+    expect(world.errors).toEqual([]);
   });
 
-  it("start without energy opens the energy dialog and starts nothing", async () => {
-    const { world, main } = await openMain(2, { 101: 0, 201: 0, 301: 0 });
-    const start = vi.spyOn(gameLogic, "gameStart");
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    world.opened.length = 0;
-    main.onStartClick();
-    expect(world.opened).toEqual([UIID.UIBuyEnergy]);
-    expect(start).not.toHaveBeenCalled();
-    expect(gameLogic.isTouchMap).toBe(true);
+  it("a passed map shows the challenge stage and level on the purple face", async () => {
+    const { main } = await openMain(PASSED);
+    expect(textOf("LevelID")).toBe("1-1");
+    expect(main.LevelID!.outlineColor).toMatchObject({ r: 114, g: 0, b: 162 });
+    expect(main.StartSprite!.spriteFrame).toBe(main.StartFrames[1]);
+  });
+
+  it("counters follow the save record's refresh events while the screen is open", async () => {
+    await openMain(4);
+    DataBase.singleton.changeCoin(500);
+    DataBase.singleton.changeDiamond(-40);
+    expect([textOf("CoinButton"), textOf("DiamondButton")]).toEqual(["500", "60"]);
+  });
+
+  it("a column whose buttons overflow shows the arrow towards the hidden ones as it is dragged", async () => {
+    const { world, main } = await openMain(4);
+    // Event buttons arrive in the column's container.
+    for (let i = 0; i < 5; i++) {
+      const b = new Node(`EventButton${i}`);
+      b.addComponent(UITransform).setContentSize(112, 112);
+      b.setParent(main.ActivityControl!.node);
+    }
+    await world.clock.frames(2);
+    expect([main.LeftTopArrow!.active, main.LeftBottomArrow!.active]).toEqual([false, true]);
+    const { x, y } = main.LeftButtons!.node.worldPosition;
+    inputManager.simulate.ui.drag({ x, y: y - 150 }, { x, y: y + 350 }, 8);
+    await world.clock.advance(2000);
+    expect([main.LeftTopArrow!.active, main.LeftBottomArrow!.active]).toEqual([true, false]);
+    // The right column holds nothing yet: no arrows there.
+    expect([main.RightTopArrow!.active, main.RightBottomArrow!.active]).toEqual([false, false]);
+  });
+});
+
+describe("UIMain: opening order and queue gating", () => {
+  it("runs its steps in order and starts the queue only once the bars are in", async () => {
+    const steps: string[] = [];
+    await openMain(15, {
+      before: () => {
+        vi.spyOn(PlatHelper.Plat, "queryPurchasesInApp").mockImplementation(() => void steps.push("purchases"));
+        const push = PushDialogUnits.pushUIVIew.bind(PushDialogUnits);
+        vi.spyOn(PushDialogUnits, "pushUIVIew").mockImplementation((id, p) => {
+          steps.push(`push ${id}`);
+          push(id, p);
+        });
+        const next = PushDialogUnits.showNextUIVIew.bind(PushDialogUnits);
+        vi.spyOn(PushDialogUnits, "showNextUIVIew").mockImplementation(() => {
+          steps.push(`queue (bottom inset ${(uiManager.getUI(UIID.UIMain) as UIMain).Bottom!.getComponent(Widget)!.bottom})`);
+          next();
+        });
+        vi.mocked(AudioController.inst.playMusicLoop).mockImplementation((p: string) => void steps.push(`music ${p}`));
+        vi.spyOn(PlatHelper.Plat, "openCloudArchive").mockImplementation(() => void steps.push("cloud"));
+      },
+    });
+    expect(steps).toEqual([
+      "purchases",
+      `push ${UIID.UIEvaluateAlert_1}`,
+      "music audio/music/bg_Hotel1",
+      "cloud",
+      `queue (bottom inset ${BAR_INSETS.bottom[0]})`,
+    ]);
+    expect(openDialogs()).toEqual([UIID.UIMain, UIID.UIEvaluateAlert_1]);
+  });
+
+  it("a dialog opened while the bars slide in holds the queue back on that return to the top", async () => {
+    const { world } = await openMain(4);
+    const next = vi.spyOn(PushDialogUnits, "showNextUIVIew");
+    uiManager.open(UIID.UIShop);
+    await world.clock.advance(400);
+    expect(openDialogs()).toEqual([UIID.UIMain, UIID.UIShop]);
+    const main = uiManager.getUI(UIID.UIMain) as UIMain;
+    main.onTop("");
+    uiManager.open(UIID.UIDailyAds);
+    await world.clock.advance(400);
+    expect(next).not.toHaveBeenCalled();
+    tapNode("CloseButton", uiManager.getUI(UIID.UIDailyAds));
+    await world.clock.advance(400);
+    tapNode("CloseButton", uiManager.getUI(UIID.UIShop));
+    await world.clock.advance(800);
+    expect(openDialogs()).toEqual([UIID.UIMain]);
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it("the manager's bars-in signal right after a return to the top keeps the queue's start", async () => {
+    const { world, main } = await openMain(4);
+    await world.clock.advance(300);
+    const next = vi.spyOn(PushDialogUnits, "showNextUIVIew");
+    main.onTop("");
+    BroadcastController.singleton.ui.broadcast("UIAutoAnimation", false);
+    await world.clock.advance(300);
+    expect(next).toHaveBeenCalledTimes(1);
+    // Bars going out meanwhile (Play) drop it.
+    next.mockClear();
+    main.onTop("");
+    BroadcastController.singleton.ui.broadcast("UIAutoAnimation", true);
+    await world.clock.advance(300);
+    expect(next).not.toHaveBeenCalled();
+  });
+
+  it("a queued dialog that cannot be opened does not hold back the next one", async () => {
+    const { world } = await openMain(15, {
+      before: () => {
+        uiManager.initUIConf({ ...UIConfig, UIEvaluateAlert_1: { prefab: "prefab/ui/evaluate/NoSuchLayout" } });
+        PushDialogUnits.pushUIVIew(UIID.UIShop);
+      },
+    });
+    await world.clock.advance(300);
+    expect(uiManager.getUI(UIID.UIShop)).not.toBeNull();
+    expect(world.errors.some((e) => e.includes("NoSuchLayout"))).toBe(true);
   });
 
   it.each([
@@ -84,23 +196,157 @@ describe("UIMain (first form)", () => {
     { case: "at the cloud-save level", level: 15, switched: true },
   ])("shown $case: cloud archive switched on = $switched", async ({ level, switched }) => {
     let open = vi.fn();
-    let upload = vi.fn();
-    await openMain(level, undefined, () => {
-      open = vi.spyOn(PlatHelper.Plat, "openCloudArchive");
-      upload = vi.spyOn(DataBase.singleton, "uploadDB");
-    });
+    await openMain(level, { before: () => (open = vi.spyOn(PlatHelper.Plat, "openCloudArchive")) });
     expect(open.mock.calls).toEqual(switched ? [[true]] : []);
     expect(GlobalValue.isOpenCloudArchive).toBe(switched);
-    expect(upload).toHaveBeenCalledTimes(switched ? 1 : 0);
+  });
+});
+
+describe("UIMain: the start flow", () => {
+  it.each([
+    { case: "level 3 without energy", level: 3, items: NO_ENERGY, unlimited: false, opens: UIID.UIBuyEnergy, music: null },
+    { case: "level 3 with energy", level: 3, items: undefined, unlimited: false, opens: UIID.UIGame, music: "audio/music/bg_Music1" },
+    { case: "level 2 without energy, unlimited energy running", level: 2, items: NO_ENERGY, unlimited: true, opens: UIID.UIGame, music: "audio/music/bg_Music1" },
+    { case: "level 4 without energy", level: 4, items: NO_ENERGY, unlimited: false, opens: UIID.UIUpgrade, music: null },
+    { case: "level 4 with energy", level: 4, items: undefined, unlimited: false, opens: UIID.UIUpgrade, music: null },
+  ])("$case: Play opens $opens", async ({ level, items, unlimited, opens, music }) => {
+    const { world } = await openMain(level, {
+      items,
+      before: () => {
+        if (unlimited) DataBase.singleton.addItem(ItemType.EnergyUnlimited, 1);
+      },
+    });
+    const scrolls: unknown[] = [];
+    const guide: string[] = [];
+    hearEvents("ui", ["UIMapScrollView"], (_n, data) => scrolls.push(data));
+    BroadcastController.singleton.guide.on("GuideOutTargetComplete", () => guide.push("done"), null);
+    world.opened.length = 0;
+    world.music.length = 0;
+    tapNode("StartButton");
+    const refused = opens === UIID.UIBuyEnergy;
+    if (refused) {
+      await world.clock.advance(1000);
+      expect(openDialogs()).toEqual([UIID.UIMain, UIID.UIBuyEnergy]);
+      expect([gameLogic.stage, gameLogic.isTouchMap, scrolls.length]).toEqual([GameStage.None, true, 0]);
+      return;
+    }
+    expect(scrolls).toEqual([{ pos: expect.objectContaining({ x: 0, y: 0 }), scale: Constant.MAP_SCALE_GAME, time: 0.5 }]);
+    expect([gameLogic.stage, gameLogic.isTouchMap]).toEqual([GameStage.Upgrade, false]);
+    await world.clock.advance(450);
+    expect(world.opened).toEqual([]);
+    await world.clock.advance(400);
+    expect(world.opened[0]).toBe(opens);
+    expect(uiManager.isOpen(UIID.UIMain)).toBe(false);
+    expect(guide).toEqual(["done"]);
+    expect(world.music.map((m) => m.path)).toEqual(music ? [music] : []);
   });
 
-  it("shown as the only dialog, it starts the push queue", async () => {
-    const world = setUpGameScene(2);
-    await cacheMap(world.clock, 101);
-    const heard: string[] = [];
-    BroadcastController.singleton.ui.on("UIPushListEmpty", () => heard.push("UIPushListEmpty"));
-    await startGameScene(world);
-    await world.clock.advance(200);
-    expect(heard).toEqual(["UIPushListEmpty"]);
+  it("the screen closed before the timer fires: nothing more happens", async () => {
+    const { world } = await openMain(4);
+    tapNode("StartButton");
+    uiManager.close(uiManager.getUI(UIID.UIMain));
+    world.opened.length = 0;
+    await world.clock.advance(1000);
+    expect(world.opened).toEqual([]);
+  });
+
+  it("an event screen's play button runs the same flow", async () => {
+    const { world } = await openMain(4);
+    BroadcastController.singleton.ui.broadcast("UIMainOpenUpgrade");
+    await world.clock.advance(900);
+    expect(openDialogs()[0]).toBe(UIID.UIUpgrade);
+  });
+});
+
+describe("UIMain: prompts queued once", () => {
+  it("the rating prompt at 101015 shows the first time only", async () => {
+    const { world } = await openMain(15);
+    expect(openDialogs()).toEqual([UIID.UIMain, UIID.UIEvaluateAlert_1]);
+    uiManager.close(uiManager.getUI(UIID.UIEvaluateAlert_1));
+    await world.clock.advance(400);
+    const push = vi.spyOn(PushDialogUnits, "pushUIVIew");
+    await reopenMain(world);
+    expect(push.mock.calls.filter((c) => c[0] === UIID.UIEvaluateAlert_1)).toEqual([]);
+    expect(openDialogs()).toEqual([UIID.UIMain]);
+  });
+
+  it.each([
+    { case: "map 101 passed, first return", level: PASSED, flag: false, queued: true },
+    { case: "map 101 passed, unlock already announced", level: PASSED, flag: true, queued: false },
+    { case: "map 101 not passed", level: 40, flag: false, queued: false },
+  ])("$case: UIMapUnlock queued = $queued", async ({ level, flag, queued }) => {
+    const push = vi.spyOn(PushDialogUnits, "pushUIVIew");
+    const { world } = await openMain(level, { before: () => flag && DataBase.singleton.addFlag("FirstOpenMap102") });
+    const unlocks = () => push.mock.calls.filter((c) => c[0] === UIID.UIMapUnlock);
+    expect(unlocks().map((c) => c[1]?.nextMapId)).toEqual(queued ? [102] : []);
+    if (!queued) return;
+    expect(world.opened).toContain(UIID.UIMapUnlock);
+    // Once the dialog has announced the map, coming back queues it no more.
+    DataBase.singleton.addFlag("FirstOpenMap102");
+    uiManager.closeAll();
+    PushDialogUnits.clearDialogList();
+    uiManager.open(UIID.UIMain);
+    await world.clock.advance(300);
+    expect(unlocks()).toHaveLength(1);
+  });
+});
+
+describe("UIMain: bars and tap hint", () => {
+  it("an animated dialog over the screen takes the bars out; its close brings them back", async () => {
+    const { world, main } = await openMain(4);
+    tapNode("CoinButton");
+    await world.clock.advance(600);
+    expect(openDialogs()).toEqual([UIID.UIMain, UIID.UIShop]);
+    expect(insets(main)).toEqual(OUT);
+    tapNode("CloseButton", uiManager.getUI(UIID.UIShop));
+    await world.clock.advance(600);
+    expect(insets(main)).toEqual(IN);
+  });
+
+  it.each([
+    { level: 2, shows: true },
+    { level: 5, shows: true },
+    { level: 6, shows: false },
+  ])("level $level: the tap hint shows after 3 s alone = $shows, and a control press hides it", async ({ level, shows }) => {
+    const { world, main } = await openMain(level);
+    await world.clock.advance(2500);
+    expect(main.EffectClick!.active).toBe(false);
+    await world.clock.advance(1000);
+    expect(main.EffectClick!.active).toBe(shows);
+    BroadcastController.singleton.ui.broadcast("UIMainHideWeakGuide");
+    expect(main.EffectClick!.active).toBe(false);
+  });
+
+  it("controls other than Play do nothing while a level stage runs", async () => {
+    const { world } = await openMain(4);
+    gameLogic.stage = GameStage.Upgrade;
+    world.opened.length = 0;
+    for (const name of ["CoinButton", "DiamondButton", "MapButton", "DecorationButton", "DailyAdsButton"]) tapNode(name);
+    await world.clock.advance(600);
+    expect(world.opened).toEqual([]);
+  });
+
+  it.each([
+    { button: "CoinButton", opens: UIID.UIShop },
+    { button: "DiamondButton", opens: UIID.UIShop },
+    { button: "DailyAdsButton", opens: UIID.UIDailyAds },
+  ])("$button opens $opens, which closes again", async ({ button, opens }) => {
+    const { world } = await openMain(4);
+    tapNode(button);
+    await world.clock.advance(600);
+    const dialog = uiManager.getUI(opens);
+    expect(dialog).not.toBeNull();
+    expect(textOf("Title", dialog)).not.toMatch(/^[A-Z][A-Za-z]+_/);
+    tapNode("CloseButton", dialog);
+    await world.clock.advance(600);
+    expect(openDialogs()).toEqual([UIID.UIMain]);
+    expect(world.errors).toEqual([]);
+  });
+
+  it("the level label keeps up with a level change heard while open", async () => {
+    await openMain(4);
+    DataBase.singleton.setLevel(5);
+    BroadcastController.singleton.game.broadcast("GameLevelChange");
+    expect(findNode("LevelID").getComponent(Label)!.string).toBe("5");
   });
 });

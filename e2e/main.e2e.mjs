@@ -1,0 +1,87 @@
+// The main screen in the browser: a player past the first levels sees the counters, the level
+// on the start button and the bars; Play leads into the upgrade screen and back, and a short
+// start (the first levels) into the level itself. Screenshots under test-results/.
+import assert from "node:assert/strict";
+import { aborted, assertNoErrors, boxAtDesign, openGame, screenshot, settledCentre, throughTheNotice, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
+import { placePlayerWhenAsked } from "./page-scripts.mjs";
+import { regionDiffers, summarize } from "./png.mjs";
+
+const PLACE = "e2e_place_player";
+
+const query = (page, name) => page.evaluate((n) => window.__marvello.query(n), name);
+const label = (page, name) => page.evaluate((n) => window.__marvello.findLabelText(n), name);
+const active = (page, name) => page.evaluate((n) => window.__marvello.isNodeActive(n), name);
+const dialogs = async (page) => ((await query(page, "openDialogs")) ?? []).map((d) => d.id);
+/** Not a text key: a key shows when its text is missing. */
+const isText = (t) => typeof t === "string" && t.trim() !== "" && !/^[A-Z][A-Za-z]*_\w+$/.test(t);
+
+/** Through the notice into the first level, then back in on `place` ({ level, items }) on the main screen. */
+export async function mainScreenAt(openPage, devUrl, place) {
+  const opened = await openGame(openPage, await devUrl());
+  const ok = await throughTheNotice(opened.page);
+  await opened.page.mouse.click(ok.x, ok.y);
+  await waitForGameScene(opened.page, "UIGame");
+  await opened.context.addInitScript(placePlayerWhenAsked, PLACE);
+  await opened.page.evaluate(([flag, p]) => sessionStorage.setItem(flag, JSON.stringify(p)), [PLACE, place]);
+  await opened.page.reload({ waitUntil: "load" });
+  await waitForGameScene(opened.page, "UIMain");
+  // The bars slide in before the screen can be read.
+  await opened.page.waitForTimeout(600);
+  return opened;
+}
+
+export default function (test) {
+  test("a player at level 5 sees the counters, the level and the bars; Play opens the upgrade screen and back returns", async ({ devUrl, openPage, resultsDir }) => {
+    const { page, errors } = await mainScreenAt(openPage, devUrl, { level: 5, items: { 101: 56, 201: 1234, 301: 5 } });
+    const counts = await page.evaluate(() => {
+      const m = window.__marvello;
+      return [m.findLabelText("CoinButton"), m.findLabelText("DiamondButton"), m.findLabelText("LevelID")];
+    });
+    assert.deepEqual(counts, ["1234", "56", "5"]);
+    const captions = await page.evaluate(() => ["MapButton", "DecorationButton", "DailyAdsButton", "CollectButton", "Caption"].map((n) => window.__marvello.findLabelText(n)));
+    for (const t of captions) assert.ok(isText(t), `the main screen shows ${JSON.stringify(captions)}`);
+    // Short columns: no arrows.
+    for (const arrow of ["LeftTopArrow", "LeftBottomArrow", "RightTopArrow", "RightBottomArrow"]) assert.equal(await active(page, arrow), false, `${arrow} shows`);
+    const shot = await screenshot(page, resultsDir, "main.png");
+    const s = summarize(shot);
+    // The start button at the bottom centre, the counters at the top left.
+    assert.ok(regionDiffers(shot, boxAtDesign(682.5, 30 + 75, 280, 100), s.background) > 0.3, "no start button");
+    const play = await settledCentre(page, "StartButton");
+    assert.ok(play.y > 500, `start button at ${JSON.stringify(play)}`);
+    const coin = await settledCentre(page, "CoinButton");
+    assert.ok(coin.y < 120, `coin counter at ${JSON.stringify(coin)}`);
+
+    await page.mouse.click(play.x, play.y);
+    await waitForDialog(page, "UIUpgrade");
+    assert.deepEqual(await dialogs(page), ["UIUpgrade"]);
+    await page.waitForTimeout(600);
+    await screenshot(page, resultsDir, "main-upgrade.png");
+    const back = await settledCentre(page, "CloseButton");
+    await page.mouse.click(back.x, back.y);
+    await waitForDialog(page, "UIMain");
+    await page.waitForTimeout(800);
+    assert.deepEqual(await dialogs(page), ["UIMain"]);
+    assert.equal(await label(page, "LevelID"), "5");
+    await screenshot(page, resultsDir, "main-back.png");
+    assertNoErrors(errors, aborted);
+  });
+
+  test("at level 3 with no energy Play offers energy; the coin counter opens the shop", async ({ devUrl, openPage, resultsDir }) => {
+    const { page, errors } = await mainScreenAt(openPage, devUrl, { level: 3, items: { 301: 0 } });
+    const play = await settledCentre(page, "StartButton");
+    await page.mouse.click(play.x, play.y);
+    await waitForDialog(page, "UIBuyEnergy");
+    await page.waitForTimeout(600);
+    assert.ok(isText(await label(page, "Title")), "the energy dialog's title");
+    await screenshot(page, resultsDir, "main-energy.png");
+    const close = await settledCentre(page, "CloseButton");
+    await page.mouse.click(close.x, close.y);
+    await page.waitForFunction(() => window.__marvello.query("openDialogs")?.length === 1, null, { timeout: 10_000 });
+    await page.waitForTimeout(600);
+    const coin = await settledCentre(page, "CoinButton");
+    await page.mouse.click(coin.x, coin.y);
+    await waitForDialog(page, "UIShop");
+    assert.deepEqual(await dialogs(page), ["UIMain", "UIShop"]);
+    assertNoErrors(errors, aborted);
+  });
+}
