@@ -14,6 +14,7 @@ import { playCampaign } from "../../testing/bot/campaign";
 import { MAP_PLANS } from "../../testing/bot/maps";
 import { savedAtMap } from "../../testing/bot/mapRun";
 import { shippedTable } from "../../testing/levelWorld";
+import { pressPlay } from "../../testing/mainScreen";
 import { dialog, enterGameScene, tapNode } from "../../ui/level/__fixtures__/levelUiWorld";
 import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
@@ -73,7 +74,7 @@ describe("a level start on a closed challenge", () => {
     m.setProgress(2);
     expect([m.remainingSpecialOrders > 0, m.tempCollectCount]).toEqual([true, 2]);
     const special = vi.spyOn(WeeklyChallengeModel.prototype, "checkSpecialOrderPoint");
-    tapNode("StartButton");
+    await pressPlay(world.clock, (n) => tapNode(n));
     await world.clock.advance(800);
     tapNode("Background", dialog(UIID.UILevelTarget));
     await world.clock.advance(3000);
