@@ -53,6 +53,7 @@ describe("data tables", () => {
           TBRandomConfig: [{ id: "int", rewardIds: "arraynumber", rewardCounts: "arraynumber", weight: "int" }, { id: "1001", rewardIds: "101", rewardCounts: "5", weight: "" }],
         },
         "resources/config/Language.json": [{ key: "Item_name_101", 备注: "", "en-US": "Diamonds" }],
+        "resources/config/Bundle_Endless.json": { RewardConfig: [{ id: "int", shopId: "int" }, { id: "101", shopId: "" }, { id: "103", shopId: "1" }] },
       }),
     );
     const { problems } = await checkTables();
@@ -73,9 +74,10 @@ describe("data tables", () => {
         "KeyBox/TBNormalConfig/101001: map 109 is not a MapConfig row",
         "KeyBox/TBRandomConfig/1001: weight 0 is not above 0",
         "prefab/ui/win/UIWin.prefab: text key UI_level_success_title has no en-US text",
+        "Bundle_Endless/RewardConfig/103: Shop row 1 has product type none, not 30",
       ]),
     );
-    expect(problems.some((p) => p.startsWith("GiftPack/CoinGift/1"))).toBe(false);
+    expect(problems.some((p) => p.startsWith("GiftPack/CoinGift/1") || p.startsWith("Bundle_Endless/RewardConfig/101"))).toBe(false);
   });
 
   describe("GameConfig values", () => {

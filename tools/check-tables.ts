@@ -257,6 +257,20 @@ function checkRewardTables(cc: ConfigController, problems: string[]): void {
   }
 }
 
+/** Product type of the endless bundle's paid packs. */
+export const PRODUCT_TYPE_ENDLESS = 30;
+
+/** The endless chain's paid packages sit on endless-pack Shop rows. */
+function checkEndlessPacks(cc: ConfigController, problems: string[]): void {
+  const shop = cc.getSubConfig(Constant.CONFIG_GAME_CONFIG, Constant.CONFIG_SUB_SHOP);
+  for (const [key, row] of cc.getSubConfig(Constant.CONFIG_END_LESS, Constant.CONFIG_END_LESS_REWARD) ?? []) {
+    const shopId = Number(row.shopId) || 0;
+    if (shopId === 0) continue;
+    const type = shop?.get(String(shopId))?.productType;
+    if (type !== PRODUCT_TYPE_ENDLESS) problems.push(`Bundle_Endless/RewardConfig/${key}: Shop row ${shopId} has product type ${type ?? "none"}, not ${PRODUCT_TYPE_ENDLESS}`);
+  }
+}
+
 /** The live events' tables: an unlock row per activity, and the weekly tiers 1..30 without gaps, paying goods that exist. */
 function checkActivityTables(cc: ConfigController, problems: string[]): void {
   const control = cc.getConfig(Constant.CONFIG_CONTROL_CENTER)?.get(Constant.CONFIG_SUB_CONTROL_MAIN_CONTROL);
@@ -339,6 +353,7 @@ export async function checkTables(): Promise<TableCheckResult> {
   checkReferences(cc, problems);
   checkGameConfig(cc, problems);
   checkRewardTables(cc, problems);
+  checkEndlessPacks(cc, problems);
   checkActivityTables(cc, problems);
   checkPrefabTexts(cc, problems);
   checkMapTables(cc, problems);

@@ -31,6 +31,10 @@ describe("live-event prefabs", () => {
   it.each([
     [WEEKLY_DIALOG_PREFAB, ["StartPanel", "MainPanel", "WeeklyStartButton", "WeeklyHelpButton", "WeeklyCloseButton", "HelpPanel", "WeeklyPage", "RewardProgress", "BigReward"]],
     [WEEKLY_REWARD_PREFAB, ["BadgeIcon", "BadgeContainer", "RewardIcon", "RewardCard", "Progress", "ProgressLabel", "WeeklyRewardTime"]],
+    ["prefab/ui/endLess/UIEndLess", ["BundleParent", "EndlessUnlockParticle", "TimeLabel", "Bottom", "EffectParent", ...[0, 1, 2, 3, 4, 5].map((i) => `Bundle_${i}`), ...[0, 1, 2, 3, 4].map((i) => `Arrow_${i}`)]],
+    ["prefab/ui/endLess/EndLessBundleItem", ["BackUnlock", "BackLock", "ItemParent", "BuyButton", "Label", "Lock", "Received"]],
+    ["prefab/ui/endLess/EndLessItem", ["Icon", "Count"]],
+    ["prefab/ui/buy2to1/UIBuy2to1", ["TimeLabel", "Bundle_1", "Bundle_2", "ItemParent", "Icon", "Count", "DiscountBG", "Discount", "BuyButton", "Label", "Lock", "Received", "DiamindCount", "FreeButton", "FreeButtonLock", "FreeReceived"]],
   ])("%s holds the nodes its code and tests name", (path, names) => {
     const have = nodeNames(JSON.parse(texts.get(path) ?? "{}"));
     expect(names.filter((n) => !have.has(n))).toEqual([]);

@@ -9,6 +9,8 @@ import { fileURLToPath } from "node:url";
 import { writeUi } from "./gen-level-ui";
 import { ImageList, type PrefabNodeJson } from "./level-ui/kit";
 import { prefab } from "./maps/prefab";
+import { BUY2TO1_PREFABS } from "./event-ui/buy2to1";
+import { ENDLESS_PREFABS } from "./event-ui/endless";
 import { WEEKLY_CARD_PREFAB, WEEKLY_DIALOG_PREFAB, WEEKLY_REWARD_PREFAB, weeklyCardPrefab, weeklyDialogPrefab, weeklyRewardPrefab } from "./event-ui/weekly";
 
 /** Each prefab's path in bundle `resources` and its layout. */
@@ -16,6 +18,7 @@ export const EVENT_UI_PREFABS: readonly { path: string; build: (images: ImageLis
   { path: WEEKLY_DIALOG_PREFAB, build: weeklyDialogPrefab },
   { path: WEEKLY_CARD_PREFAB, build: weeklyCardPrefab },
   { path: WEEKLY_REWARD_PREFAB, build: weeklyRewardPrefab },
+  ...Object.entries({ ...ENDLESS_PREFABS, ...BUY2TO1_PREFABS }).map(([path, build]) => ({ path, build })),
 ];
 
 /** Every prefab's text, and the images they use. */

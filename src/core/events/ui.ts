@@ -86,6 +86,10 @@ export interface UIEvents {
   IceBreakPackRefreshButton: void;
   SetSailPackRefreshButton: void;
   InterstitialAdsPackRefreshButton: void;
+  /** The endless bundle's week or chain changed: its button and dialog redraw. */
+  UIEndLessRefreshButton: void;
+  /** A buy-two-for-one bundle was granted: its button and dialog redraw. */
+  UIBuy2to1RefreshButton: void;
   /** The host's consent result record. */
   LaunchUmpResult: { param: Record<string, unknown> };
   LaunchSDKInitResult: void;

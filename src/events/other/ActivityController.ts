@@ -9,6 +9,8 @@ import { levelServices } from "../../game/logic/LevelServices";
 import { LaunchServices } from "../../scenes/LaunchServices";
 import { UIID } from "../../ui_framework/UIConfig";
 import { PushDialogUnits } from "../../ui_framework/PushDialogUnits";
+import { Buy2to1Model } from "./Buy2to1Model";
+import { EndLessModel } from "./EndLessModel";
 import { ACTIVITY_ORDER, type ActivityCompletionType, type ActivityModel, ActivityType, isActivityUnlocked } from "./ActivityTypes";
 import { WeeklyChallengeModel } from "./WeeklyChallengeModel";
 
@@ -72,6 +74,8 @@ export class ActivityController {
   /** The models of this registry's own events. */
   private ownModels(): Partial<Record<ActivityType, ActivityModel>> {
     return {
+      [ActivityType.EndLess]: EndLessModel.singleton,
+      [ActivityType.Buy2to1]: Buy2to1Model.singleton,
       [ActivityType.WeeklyChallenge]: WeeklyChallengeModel.singleton,
     };
   }
