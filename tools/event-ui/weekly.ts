@@ -144,7 +144,7 @@ export function weeklyDialogPrefab(images: ImageList): PrefabNodeJson {
     children: [node("Bar", { anchor: [0, 0.5], size: [0, 14], components: [picture(images, IMG.bar, [428, 24], { type: 1 }, "rewardBar")] })],
   });
   const strip = node("WeeklyPage", {
-    at: [0, -110],
+    at: [0, -160],
     size: [stripWidth, 240],
     components: [
       comp("Mask", { type: 0 }),
@@ -167,10 +167,10 @@ export function weeklyDialogPrefab(images: ImageList): PrefabNodeJson {
     active: false,
     size: [1100, 560],
     children: [
-      timeBanner(images, [-330, 190], "timeMain", "TimeMain"),
+      timeBanner(images, [-330, 215], "timeMain", "TimeMain"),
       node("BigReward", {
         id: "bigReward",
-        at: [-300, 60],
+        at: [-330, 90],
         size: [170, 170],
         components: [picture(images, IMG.box7, [170, 170])],
         children: [
@@ -187,8 +187,8 @@ export function weeklyDialogPrefab(images: ImageList): PrefabNodeJson {
           fillBar(images, "CurrentProgress", "currentProgress", [-20, 20], 300, 40),
           text("CurrentLabel", "", [-20, 20], { size: [280, 36], fontSize: 28, bold: true, color: WHITE, outline: OUTLINE, id: "currentLabel" }),
           node("CurrentIcon", { at: [200, 20], size: [96, 96], components: [picture(images, IMG.icon(302), [100, 100], {}, "currentIcon")] }),
-          text("CurrentCount", "", [200, -45], { size: [140, 40], fontSize: 28, bold: true, color: WHITE, outline: OUTLINE, id: "currentCount" }),
-          text("TipsMain", "", [-20, -50], { size: [380, 40], fontSize: 26, color: BROWN, id: "tipsMain" }),
+          text("CurrentCount", "", [205, -40], { size: [140, 40], fontSize: 28, bold: true, color: WHITE, outline: OUTLINE, id: "currentCount" }),
+          text("TipsMain", "", [-60, -55], { size: [340, 40], fontSize: 24, color: BROWN, id: "tipsMain" }),
         ],
       }),
       strip,
@@ -198,7 +198,7 @@ export function weeklyDialogPrefab(images: ImageList): PrefabNodeJson {
     id: "helpPanel",
     active: false,
     components: [
-      picture(images, "image/ui/common/mask_bg", [64, 64], { color: ref.color("#000000c8") }),
+      picture(images, "image/ui/common/mask_bg", [64, 64], { color: ref.color("#000000e0") }),
       comp("Button", { transition: 0, clickEvents: [handler(C, "onHideHelpClick")] }),
       comp("Animation", {}),
     ],

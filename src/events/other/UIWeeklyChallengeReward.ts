@@ -10,7 +10,7 @@ import { Vec3 } from "../../engine/math/vec3";
 import { instantiate } from "../../engine/prefab/prefab";
 import { registerComponentClass } from "../../engine/scene/component-registry";
 import type { Node } from "../../engine/scene/node";
-import { tween } from "../../engine/tween/tween";
+import { Tween, tween } from "../../engine/tween/tween";
 import type { Label } from "../../engine/widgets/label";
 import type { Sprite } from "../../engine/widgets/sprite";
 import type { PushDialogRecord } from "../../ui_framework/PushDialogUnits";
@@ -74,6 +74,7 @@ export class UIWeeklyChallengeReward extends UIView {
   override onClose(): void {
     this._stopCountdown();
     this.unscheduleAllCallbacks();
+    Tween.stopAllByTarget(this.node);
     const entry = this._param[0] as PushDialogRecord | null | undefined;
     const done = entry?.param?.finishedCB;
     if (typeof done === "function") {

@@ -2,15 +2,23 @@
  * The weekly challenge in play: on map 101 with the challenge open, the bot plays a level through
  * the screens as a player does; the level marks some of its orders as special, serving them
  * earns badges, and the win settles them and shows the weekly reward dialog after the win dialog.
+ * A level started from the screens on a closed challenge keeps nothing of the level before.
  */
 import "../../components";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ConfigController } from "../../data/ConfigController";
+import { EndType, GameStage } from "../../data/GlobalConstant";
 import { getTestClock } from "../../engine/time/clock";
+import { gameLogic } from "../../game/logic/GameLogic";
 import { playCampaign } from "../../testing/bot/campaign";
 import { MAP_PLANS } from "../../testing/bot/maps";
 import { savedAtMap } from "../../testing/bot/mapRun";
+import { shippedTable } from "../../testing/levelWorld";
+import { pressPlay } from "../../testing/mainScreen";
+import { dialog, enterGameScene, tapNode } from "../../ui/level/__fixtures__/levelUiWorld";
 import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
+import { ActivityController, installActivities } from "./ActivityController";
 import { WeeklyChallengeModel } from "./WeeklyChallengeModel";
 
 afterEach(() => {
@@ -43,4 +51,36 @@ describe("the weekly challenge in a level", () => {
     expect(opened.indexOf(UIID.UIWeeklyChallengeReward)).toBeGreaterThan(win);
     expect(opened.at(-1)).toBe(UIID.UIMain);
   }, 120_000);
+});
+
+describe("a level start on a closed challenge", () => {
+  it("drops the last level's plan and badges: no special order, nothing at stake, no badge counter", async () => {
+    getTestClock().setNow(new Date(2025, 3, 9, 12, 0, 0));
+    const world = await enterGameScene(21, {
+      shipped: true,
+      before: () => {
+        for (const t of ["ControlCenter", "Event_WeeklyCollect"]) ConfigController.singleton.addTable(t, shippedTable(t));
+        installActivities();
+      },
+    });
+    ActivityController.singleton.load();
+    const m = WeeklyChallengeModel.singleton;
+    // Every tier claimed; the week is seen as finished at its next open check.
+    m.setProgress(655);
+    m.settleCollect();
+    for (let id = 1; id <= 30; id++) m.claimReward(id);
+    // What the last level left behind.
+    m.initGameSpecialOrders(EndType.Time, 180);
+    m.setProgress(2);
+    expect([m.remainingSpecialOrders > 0, m.tempCollectCount]).toEqual([true, 2]);
+    const special = vi.spyOn(WeeklyChallengeModel.prototype, "checkSpecialOrderPoint");
+    await pressPlay(world.clock, (n) => tapNode(n));
+    await world.clock.advance(800);
+    tapNode("Background", dialog(UIID.UILevelTarget));
+    await world.clock.advance(3000);
+    expect(gameLogic.stage).toBe(GameStage.Start);
+    expect([m.remainingSpecialOrders, m.checkpoints.length, m.tempCollectCount, ActivityController.singleton.checkSpecialClloct()]).toEqual([0, 0, 0, false]);
+    expect(special.mock.results.some((r) => r.value === true)).toBe(false);
+    expect(dialog(UIID.UIGame).node.getChildByName("SpecialNode")?.active ?? false).toBe(false);
+  });
 });
