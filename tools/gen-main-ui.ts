@@ -11,6 +11,9 @@ import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import { PLACEHOLDERS_FILE, placeholdersWith, prefabFile } from "./gen-level-ui";
 import { ALIGN, backdrop, button, comp, frames, fullScreen, ImageList, keyText, node, type PrefabNodeJson, picture, ref, text, widget } from "./level-ui/kit";
+import { buy2to1ButtonNode } from "./event-ui/buy2to1";
+import { endLessButtonNode } from "./event-ui/endless";
+import { weeklyButtonNode } from "./event-ui/weekly";
 import { prefab } from "./maps/prefab";
 
 const C = "UIMain";
@@ -64,7 +67,7 @@ function entry(images: ImageList, name: string, method: string, icon: string, ke
 function column(
   images: ImageList,
   side: "Left" | "Right",
-  container: { name: string; component: string; id: string },
+  container: { name: string; component: string; id: string; children?: PrefabNodeJson[] },
   buttons: PrefabNodeJson[],
 ): PrefabNodeJson {
   const s = side.toLowerCase();
@@ -95,6 +98,7 @@ function column(
                 id: `${container.id}Node`,
                 size: [COLUMN[0], 0],
                 components: [comp(container.component, {}, container.id), comp("Layout", { type: 2, resizeMode: 1, spacingY: 14, verticalDirection: 1 })],
+                children: container.children ?? [],
               }),
             ],
           }),
@@ -185,7 +189,9 @@ export function mainPrefab(images: ImageList): PrefabNodeJson {
     children: [entry(images, "MapButton", "onMapClick", "image/ui/main/icon_map", "UI_main_maps", { at: [-420, 0] }), start, decoration],
   });
 
-  const left = column(images, "Left", { name: "MainActivityControl", component: "MainActivityControl", id: "activityControl" }, [
+  // The live events' buttons show and hide themselves as their events run.
+  const events = [weeklyButtonNode(images), endLessButtonNode(images), buy2to1ButtonNode(images)];
+  const left = column(images, "Left", { name: "MainActivityControl", component: "MainActivityControl", id: "activityControl", children: events }, [
     entry(images, "DailyAdsButton", "onDailyAdsClick", "image/ui/main/icon_daily_ads", "UI_adstask_name"),
     entry(images, "CollectButton", "onCollectClick", "image/ui/main/icon_collect", "UI_main_collect"),
   ]);

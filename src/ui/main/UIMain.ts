@@ -25,6 +25,7 @@ import type { Label } from "../../engine/widgets/label";
 import type { ScrollView } from "../../engine/widgets/scroll-view";
 import type { Sprite } from "../../engine/widgets/sprite";
 import { Widget } from "../../engine/widgets/widget";
+import { ActivityController } from "../../events/other/ActivityController";
 import { DecorationModel } from "../../game/devices/decorations/DecorationModel";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { PlatHelper } from "../../platform/PlatHelper";
@@ -379,11 +380,13 @@ export class UIMain extends UIView {
     db.uploadDB();
   }
 
-  // ---- neighbours still to come: each is one call for its owner to fill
+  // ---- the neighbours' checks; those still to come are one call each for their owner to fill
 
-  /** Live events' open and close checks, then their alerts (ActivityController). */
+  /** Live events' open and close checks, then the dialogs they want shown queued. */
   private checkActivities(): void {
-    // Filled when the activity controller lands: checkAllActivities, then checkActivityAlerts.
+    const activities = ActivityController.singleton;
+    activities.checkAllActivities();
+    activities.checkActivityAlerts();
   }
 
   /** Rewards granted from outside (RewardModel.checkGameReward). */
