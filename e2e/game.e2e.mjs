@@ -4,7 +4,7 @@
 import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { winFirstLevelWhenAsked } from "./page-scripts.mjs";
+import { placePlayerWhenAsked, winFirstLevelWhenAsked } from "./page-scripts.mjs";
 import { colourDistance, decodePng, pixelAt, regionDiffers, summarize } from "./png.mjs";
 
 const LAUNCH_SCENE = "SceneLanch";
@@ -68,6 +68,21 @@ export async function waitForDialog(page, id, timeout = 30_000) {
   }
 }
 
+const PLACE_PLAYER = "e2e_place_player";
+
+/** Through the notice into the first level, then reloaded at `place` (see placePlayerWhenAsked) onto the main screen. */
+export async function placedOnMain(openPage, devUrl, place) {
+  const opened = await openGame(openPage, await devUrl());
+  const ok = await throughTheNotice(opened.page);
+  await opened.page.mouse.click(ok.x, ok.y);
+  await waitForGameScene(opened.page, "UIGame");
+  await opened.context.addInitScript(placePlayerWhenAsked, PLACE_PLAYER);
+  await opened.page.evaluate(([flag, p]) => sessionStorage.setItem(flag, JSON.stringify(p)), [PLACE_PLAYER, place]);
+  await opened.page.reload({ waitUntil: "load" });
+  await waitForGameScene(opened.page, "UIMain");
+  return opened;
+}
+
 /**
  * After Play on the main screen: a level past the first few goes through the upgrade screen,
  * whose start is pressed here; the first levels go straight on.
@@ -76,7 +91,7 @@ export async function throughUpgrade(page) {
   const shown = (ids) => window.__marvello.query("openDialogs")?.some((d) => ids.includes(d.id) && d.shown);
   await page.waitForFunction(shown, ["UIUpgrade", "UIGame", "UILevelTarget"], { timeout: 15_000 });
   if (!(await page.evaluate(shown, ["UIUpgrade"]))) return;
-  const start = await settledCentre(page, "StartButton");
+  const start = await settledCentre(page, "UpgradeStart");
   await page.mouse.click(start.x, start.y);
 }
 

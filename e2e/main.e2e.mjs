@@ -1,12 +1,10 @@
 // The main screen in the browser: a player past the first levels sees the counters, the level
-// on the start button and the bars; Play leads into the upgrade screen and back, and a short
-// start (the first levels) into the level itself. Screenshots under test-results/.
+// on the start button and the bars; Play leads into the upgrade screen and back; on the first
+// levels without energy it offers energy, and the coin counter opens the shop. Screenshots
+// under test-results/.
 import assert from "node:assert/strict";
-import { aborted, assertNoErrors, boxAtDesign, openGame, screenshot, settledCentre, throughTheNotice, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
-import { placePlayerWhenAsked } from "./page-scripts.mjs";
+import { aborted, assertNoErrors, boxAtDesign, placedOnMain, screenshot, settledCentre, waitForDialog } from "./game.e2e.mjs";
 import { regionDiffers, summarize } from "./png.mjs";
-
-const PLACE = "e2e_place_player";
 
 const query = (page, name) => page.evaluate((n) => window.__marvello.query(n), name);
 const label = (page, name) => page.evaluate((n) => window.__marvello.findLabelText(n), name);
@@ -15,16 +13,9 @@ const dialogs = async (page) => ((await query(page, "openDialogs")) ?? []).map((
 /** Not a text key: a key shows when its text is missing. */
 const isText = (t) => typeof t === "string" && t.trim() !== "" && !/^[A-Z][A-Za-z]*_\w+$/.test(t);
 
-/** Through the notice into the first level, then back in on `place` ({ level, items }) on the main screen. */
-export async function mainScreenAt(openPage, devUrl, place) {
-  const opened = await openGame(openPage, await devUrl());
-  const ok = await throughTheNotice(opened.page);
-  await opened.page.mouse.click(ok.x, ok.y);
-  await waitForGameScene(opened.page, "UIGame");
-  await opened.context.addInitScript(placePlayerWhenAsked, PLACE);
-  await opened.page.evaluate(([flag, p]) => sessionStorage.setItem(flag, JSON.stringify(p)), [PLACE, place]);
-  await opened.page.reload({ waitUntil: "load" });
-  await waitForGameScene(opened.page, "UIMain");
+/** A player at `place` ({ level, items }) on the main screen, its bars in. */
+async function mainScreenAt(openPage, devUrl, place) {
+  const opened = await placedOnMain(openPage, devUrl, place);
   // The bars slide in before the screen can be read.
   await opened.page.waitForTimeout(600);
   return opened;
@@ -56,7 +47,7 @@ export default function (test) {
     assert.deepEqual(await dialogs(page), ["UIUpgrade"]);
     await page.waitForTimeout(600);
     await screenshot(page, resultsDir, "main-upgrade.png");
-    const back = await settledCentre(page, "CloseButton");
+    const back = await settledCentre(page, "UpgradeClose");
     await page.mouse.click(back.x, back.y);
     await waitForDialog(page, "UIMain");
     await page.waitForTimeout(800);
@@ -68,6 +59,7 @@ export default function (test) {
 
   test("at level 3 with no energy Play offers energy; the coin counter opens the shop", async ({ devUrl, openPage, resultsDir }) => {
     const { page, errors } = await mainScreenAt(openPage, devUrl, { level: 3, items: { 301: 0 } });
+    const coinAtRest = await settledCentre(page, "CoinButton");
     const play = await settledCentre(page, "StartButton");
     await page.mouse.click(play.x, play.y);
     await waitForDialog(page, "UIBuyEnergy");
@@ -77,9 +69,10 @@ export default function (test) {
     const close = await settledCentre(page, "CloseButton");
     await page.mouse.click(close.x, close.y);
     await page.waitForFunction(() => window.__marvello.query("openDialogs")?.length === 1, null, { timeout: 10_000 });
-    await page.waitForTimeout(600);
-    const coin = await settledCentre(page, "CoinButton");
-    await page.mouse.click(coin.x, coin.y);
+    // The bars slide back in (slowly on a busy machine) before the counter can be pressed.
+    await page.waitForFunction((y) => Math.abs((window.__marvello.nodeCenterOnPage("CoinButton")?.y ?? -1e9) - y) < 1, coinAtRest.y, { timeout: 10_000 });
+    await page.waitForTimeout(300);
+    await page.mouse.click(coinAtRest.x, coinAtRest.y);
     await waitForDialog(page, "UIShop");
     assert.deepEqual(await dialogs(page), ["UIMain", "UIShop"]);
     assertNoErrors(errors, aborted);

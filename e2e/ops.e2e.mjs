@@ -3,10 +3,8 @@
 // the booster buttons are clicked; and the role preview's page opens. Screenshots under
 // test-results/.
 import assert from "node:assert/strict";
-import { aborted, assertNoErrors, openGame, screenshot, settledCentre, throughTheNotice, throughUpgrade, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
-import { placePlayerWhenAsked } from "./page-scripts.mjs";
+import { aborted, assertNoErrors, placedOnMain, screenshot, settledCentre, throughUpgrade, waitForDialog } from "./game.e2e.mjs";
 
-const PLACE = "e2e_place_player";
 const FRIDGE = 101;
 const ICE_CREAM = 105;
 
@@ -23,14 +21,7 @@ async function until(page, what, fn, arg, timeout = 20_000) {
 
 /** Through the notice into the first level, then back in at `place` (level, items, upgrades) from the main screen's Play. */
 export async function playLevel(openPage, devUrl, place) {
-  const opened = await openGame(openPage, await devUrl());
-  const ok = await throughTheNotice(opened.page);
-  await opened.page.mouse.click(ok.x, ok.y);
-  await waitForGameScene(opened.page, "UIGame");
-  await opened.context.addInitScript(placePlayerWhenAsked, PLACE);
-  await opened.page.evaluate(([flag, p]) => sessionStorage.setItem(flag, JSON.stringify(p)), [PLACE, place]);
-  await opened.page.reload({ waitUntil: "load" });
-  await waitForGameScene(opened.page, "UIMain");
+  const opened = await placedOnMain(openPage, devUrl, place);
   const play = await settledCentre(opened.page, "StartButton");
   await opened.page.mouse.click(play.x, play.y);
   await throughUpgrade(opened.page);

@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { shippedTable } from "../src/testing/levelWorld";
 import { buildLevelUi, LEVEL_UI_PREFABS, PLACEHOLDERS_FILE, placeholdersWith, prefabFile } from "./gen-level-ui";
+import { keysIn } from "./level-ui/kit";
 
 /** Keys the level screens' code sets in labels. */
 const CODE_KEYS = [
@@ -12,15 +13,6 @@ const CODE_KEYS = [
   "UI_level_limit_guest",
   "UI_level_limit_time",
 ];
-
-function keysIn(value: unknown, out: Set<string>): void {
-  if (Array.isArray(value)) for (const v of value) keysIn(v, out);
-  else if (value && typeof value === "object") {
-    const rec = value as Record<string, unknown>;
-    if (rec.type === "LocalizedLabel" && typeof (rec.props as Record<string, unknown>)?.key === "string") out.add((rec.props as { key: string }).key);
-    for (const v of Object.values(rec)) keysIn(v, out);
-  }
-}
 
 describe("level screen prefabs", () => {
   const { texts, images } = buildLevelUi();

@@ -12,15 +12,7 @@ import { shippedTable } from "../src/testing/levelWorld";
 import { UIMain } from "../src/ui/main/UIMain";
 import { PLACEHOLDERS_FILE, placeholdersWith, prefabFile } from "./gen-level-ui";
 import { buildMainUi, MAIN_UI_PREFABS } from "./gen-main-ui";
-
-function keysIn(value: unknown, out: Set<string>): void {
-  if (Array.isArray(value)) for (const v of value) keysIn(v, out);
-  else if (value && typeof value === "object") {
-    const rec = value as Record<string, unknown>;
-    if (rec.type === "LocalizedLabel" && typeof (rec.props as Record<string, unknown>)?.key === "string") out.add((rec.props as { key: string }).key);
-    for (const v of Object.values(rec)) keysIn(v, out);
-  }
-}
+import { keysIn } from "./level-ui/kit";
 
 describe("main screen prefabs (run npm run gen:main-ui)", () => {
   const { texts, images } = buildMainUi();

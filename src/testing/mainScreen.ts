@@ -19,7 +19,7 @@ export async function pressPlay(clock: TestClock, tap: (node: Node) => void): Pr
   for (let i = 0; i < MAX_FRAMES; i++) {
     if (uiManager.isOpen(UIID.UIGame) || uiManager.isOpen(UIID.UIBuyEnergy)) return;
     const upgrade = uiManager.getUI(UIID.UIUpgrade);
-    const upgradeStart = upgrade?.node.find("StartButton");
+    const upgradeStart = upgrade?.node.find("UpgradeStart");
     if (!upgradeTapped && upgradeStart?.activeInHierarchy && !uiManager.isOpening) {
       upgradeTapped = true;
       tap(upgradeStart);

@@ -150,3 +150,13 @@ export function button(images: ImageList, name: string, component: string, metho
 export function backdrop(images: ImageList, extra: PrefabComponentJson[] = []): PrefabNodeJson {
   return fullScreen("Background", { components: [picture(images, "image/ui/common/mask_bg", [64, 64], { color: ref.color("#000000b4") }), ...extra] });
 }
+
+/** Adds to `out` the language key of every localised label in a prefab's JSON. */
+export function keysIn(value: unknown, out: Set<string>): void {
+  if (Array.isArray(value)) for (const v of value) keysIn(v, out);
+  else if (value && typeof value === "object") {
+    const rec = value as Record<string, unknown>;
+    if (rec.type === "LocalizedLabel" && typeof (rec.props as Record<string, unknown>)?.key === "string") out.add((rec.props as { key: string }).key);
+    for (const v of Object.values(rec)) keysIn(v, out);
+  }
+}

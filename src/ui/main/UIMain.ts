@@ -56,8 +56,6 @@ const OUTLINE_NORMAL = new Color(22, 131, 1, 255);
 const OUTLINE_CHALLENGE = new Color(114, 0, 162, 255);
 /** Scroll offsets closer than this to an end count as at that end. */
 const ARROW_EPSILON = 0.5;
-/** The out-of-level guide's trigger kind "a previous guide group completed". */
-const PREVIOUS_GUIDE_COMPLETED = 3;
 
 /** What the screen asks of the in-level guide dialog when it is open. */
 interface HollowGuideView {
@@ -400,9 +398,9 @@ export class UIMain extends UIView {
     return -1;
   }
 
-  /** Opens the follow-up guide (GuideController.outTrigger). */
-  private openFollowUpGuide(last: number): void {
-    uiManager.getGuideController()?.outTrigger(PREVIOUS_GUIDE_COMPLETED, String(last));
+  /** Opens the follow-up guide of group `last` (GuideController.outTrigger). */
+  private openFollowUpGuide(_last: number): void {
+    // Unreachable until the guide controller answers checkFollowUpGuide.
   }
 
   /** Whether the in-level guide's hole mask is on show. */
