@@ -24,8 +24,11 @@ function priorityOf(card: UpgradeCardOnScreen): number {
 
 /** The card the coins should go to, or null when none fits. */
 export function chooseUpgrade(screen: UpgradeScreenOnScreen): UpgradeCardOnScreen | null {
+  // Equal priority and price: the line the tables list first, whichever page its card is on.
+  const order = [...UpgradeModel.singleton.configUpgrade2Id.keys()];
+  const cards = [...screen.cards].sort((a, b) => order.indexOf(a.upgradeId) - order.indexOf(b.upgradeId));
   let best: { card: UpgradeCardOnScreen; priority: number } | null = null;
-  for (const card of screen.cards) {
+  for (const card of cards) {
     if (!card.open || !card.coins || !Number.isFinite(card.price) || card.price > screen.coins) continue;
     const priority = priorityOf(card);
     if (!best || priority > best.priority || (priority === best.priority && card.price < best.card.price)) best = { card, priority };
