@@ -18,6 +18,7 @@ import { customerDebugQueries } from "./game/customers/debugQueries";
 import { diningDebugQueries } from "./game/devices/tables/debugQueries";
 import { levelDebugQueries } from "./game/staff/waiter/debugQueries";
 import { registerSceneGame } from "./scenes/SceneGame";
+import { mapScreenDebugQueries } from "./ui/main/debugQueries";
 import { LAUNCH_SCENE_NAME } from "./scenes/SceneLaunch";
 import { uiManager } from "./ui_framework/UIManager";
 
@@ -98,6 +99,8 @@ for (const [name, query] of Object.entries(levelDebugQueries)) registerDebugQuer
 for (const [name, query] of Object.entries(customerDebugQueries)) registerDebugQuery(name, query);
 // ... and the tables and chefs.
 for (const [name, query] of Object.entries(diningDebugQueries)) registerDebugQuery(name, query);
+// ... and the map screen's cards.
+for (const [name, query] of Object.entries(mapScreenDebugQueries)) registerDebugQuery(name, query);
 // ... and the groups, racks, operator, effects, boosters, weather and decorations.
 for (const [name, query] of Object.entries(floorDebugQueries)) registerDebugQuery(name, query);
 

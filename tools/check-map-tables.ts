@@ -13,7 +13,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ConfigController, ConfigRow, SubConfig } from "../src/data/ConfigController";
-import { Constant, DeviceType, PropType } from "../src/data/GlobalConstant";
+import { Constant, DeviceType, ItemType, PropType } from "../src/data/GlobalConstant";
 import { GlobalValue } from "../src/data/GlobalValue";
 import { DeviceVariable } from "../src/game/devices/DeviceVariable";
 import { LAYOUTS } from "./gen-maps";
@@ -431,13 +431,41 @@ function checkOperatorsAndDecorations(ctx: MapContext, itemConfig: SubConfig | u
   for (const id of operators) if (!roles?.has(String(id))) problems.push(`${name}/Role: operator ${id} has no role row`);
   const nodes = ctx.sub(Constant.CONFIG_SUB_NODES);
   for (const d of layout?.decorations ?? []) if (!nodes?.has(String(d.id))) problems.push(`${name}/Nodes: decoration ${d.id} on the map has no row`);
-  const levelCount = ctx.levelCount;
   for (const [key, row] of nodes ?? []) {
     const where = `${name}/Nodes/${key}`;
     if (row.ownDefault !== 0 && row.ownDefault !== 1) problems.push(`${where}: ownDefault ${row.ownDefault} is neither 0 nor 1`);
     if (!(row.price >= 0)) problems.push(`${where}: a price of ${row.price}`);
-    if (!(row.unlockLevel >= 1 && row.unlockLevel <= levelCount)) problems.push(`${where}: unlocks at level ${row.unlockLevel}, outside levels 1 to ${levelCount}`);
     if (row.price > 0 && !itemConfig?.has(String(row.costKeyType))) problems.push(`${name}/Nodes/${key}: paid with item ${row.costKeyType}, which has no ItemConfig row`);
+  }
+}
+
+const MUSIC_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", "assets", "resources", "audio", "music");
+
+/**
+ * What every map of the map screen needs, levels or not: Base row 1 with music that exists, and
+ * decorations that the purchase screen can offer (priced ones paid with stars, dearer along the
+ * offer order, unlocking within the map's levels).
+ */
+function checkMapWide(name: string, table: Map<string, SubConfig>, levelCount: number, problems: string[]): void {
+  const base = table.get(Constant.CONFIG_SUB_BASE)?.get("1");
+  if (!base) problems.push(`${name}/Base: no row 1`);
+  for (const field of ["bgm", "bgmLevel"] as const) {
+    const track = String(base?.[field] ?? "");
+    if (!track) problems.push(`${name}/Base/1: no ${field}`);
+    else if (!existsSync(join(MUSIC_DIR, `${track}.wav`))) problems.push(`${name}/Base/1: ${field} ${track} has no file under audio/music`);
+  }
+  const nodes = table.get(Constant.CONFIG_SUB_NODES);
+  if (!nodes || nodes.size === 0) {
+    problems.push(`${name}/Nodes: no decorations`);
+    return;
+  }
+  const priced = [...nodes.values()].filter((r) => r.ownDefault !== 1 && r.price > 0).sort((a, b) => a.unlockLevel - b.unlockLevel);
+  for (const row of priced) if (row.costKeyType !== ItemType.Star) problems.push(`${name}/Nodes/${row.id}: paid with item ${row.costKeyType}, not stars`);
+  for (let i = 1; i < priced.length; i++) {
+    if (!(priced[i].price >= priced[i - 1].price)) problems.push(`${name}/Nodes/${priced[i].id}: cheaper than decoration ${priced[i - 1].id} offered before it`);
+  }
+  for (const [key, row] of nodes) {
+    if (!(row.unlockLevel >= 1 && row.unlockLevel <= levelCount)) problems.push(`${name}/Nodes/${key}: unlocks at level ${row.unlockLevel}, outside levels 1 to ${levelCount}`);
   }
 }
 
@@ -479,10 +507,11 @@ export function checkMapTables(cc: ConfigController, problems: string[]): void {
     const m = /^map(\d+)$/.exec(tableName);
     if (!m) continue;
     const table = cc.getConfig(tableName);
-    const levels = table?.get(Constant.CONFIG_SUB_LEVEL);
-    if (!table || !levels || levels.size === 0) continue;
     const mapId = Number(m[1]);
     const levelCount = mapConfig?.get(String(mapId))?.levelCount ?? 0;
+    if (table && mapConfig?.has(String(mapId))) checkMapWide(tableName, table, levelCount, problems);
+    const levels = table?.get(Constant.CONFIG_SUB_LEVEL);
+    if (!table || !levels || levels.size === 0) continue;
     const ctx: MapContext = {
       name: tableName,
       mapId,
@@ -493,7 +522,6 @@ export function checkMapTables(cc: ConfigController, problems: string[]): void {
       problems,
     };
     const base = table.get(Constant.CONFIG_SUB_BASE)?.get("1");
-    if (!base) problems.push(`${tableName}/Base: no row 1`);
     for (let n = 1; n <= levelCount; n++) {
       if (!levels.has(String(mapId * 1000 + n))) problems.push(`${tableName}/Level: no row for level ${mapId * 1000 + n}`);
     }

@@ -53,6 +53,7 @@ describe("data tables", () => {
           TBRandomConfig: [{ id: "int", rewardIds: "arraynumber", rewardCounts: "arraynumber", weight: "int" }, { id: "1001", rewardIds: "101", rewardCounts: "5", weight: "" }],
         },
         "resources/config/Language.json": [{ key: "Item_name_101", 备注: "", "en-US": "Diamonds" }],
+        "resources/config/Bundle_Endless.json": { RewardConfig: [{ id: "int", shopId: "int" }, { id: "101", shopId: "" }, { id: "103", shopId: "1" }] },
       }),
     );
     const { problems } = await checkTables();
@@ -73,9 +74,10 @@ describe("data tables", () => {
         "KeyBox/TBNormalConfig/101001: map 109 is not a MapConfig row",
         "KeyBox/TBRandomConfig/1001: weight 0 is not above 0",
         "prefab/ui/win/UIWin.prefab: text key UI_level_success_title has no en-US text",
+        "Bundle_Endless/RewardConfig/103: Shop row 1 has product type none, not 30",
       ]),
     );
-    expect(problems.some((p) => p.startsWith("GiftPack/CoinGift/1"))).toBe(false);
+    expect(problems.some((p) => p.startsWith("GiftPack/CoinGift/1") || p.startsWith("Bundle_Endless/RewardConfig/101"))).toBe(false);
   });
 
   describe("GameConfig values", () => {
@@ -363,6 +365,34 @@ describe("map table checks", () => {
     expect(problems.filter((p) => p.startsWith("map101/Item/1:") || p.startsWith("map101/Nodes/1:"))).toEqual([]);
   });
 
+  it("checks a map without levels yet: its Base row and music, and decorations paid with stars in rising order", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const tables = fixture() as Record<string, Record<string, Record<string, string>[]>>;
+    tables["resources/config/GameConfig.json"].MapConfig.push({ id: "105", levelCount: "80" });
+    const nodes = (rows: Record<string, string>[]) => [
+      header({ id: "int", ownDefault: "int", price: "int", unlockLevel: "int", costKeyType: "int", title: "string", choseDesc: "string" }),
+      ...rows.map((r) => ({ id: r.id, ownDefault: r.ownDefault ?? "0", price: r.price, unlockLevel: r.unlockLevel, costKeyType: r.costKeyType, title: "", choseDesc: "" })),
+    ];
+    tables["resources/config/map105.json"] = {
+      Base: [header({ id: "int", bgm: "string", bgmLevel: "string" }), { id: "1", bgm: "bg_Hotel5", bgmLevel: "bg_Nowhere" }],
+      Level: [header({ id: "number" })],
+      Nodes: nodes([
+        { id: "1", ownDefault: "1", price: "0", unlockLevel: "1", costKeyType: "501" },
+        { id: "4", price: "5", unlockLevel: "1", costKeyType: "501" },
+        { id: "5", price: "3", unlockLevel: "2", costKeyType: "501" },
+        { id: "6", price: "9", unlockLevel: "90", costKeyType: "201" },
+      ]),
+    };
+    setAssetSource(new MemoryAssetSource(tables));
+    const { problems } = await checkTables();
+    expect(problems.filter((p) => p.startsWith("map105"))).toEqual([
+      "map105/Base/1: bgmLevel bg_Nowhere has no file under audio/music",
+      "map105/Nodes/6: paid with item 201, not stars",
+      "map105/Nodes/5: cheaper than decoration 4 offered before it",
+      "map105/Nodes/6: unlocks at level 90, outside levels 1 to 80",
+    ]);
+  });
+
   it("follows the item groups to every item an order can turn into", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const tables = fixture();
@@ -495,9 +525,10 @@ describe.each(LATER_MAPS.map((d) => [d.map] as const))("map %i", (map) => {
   const levelCount = () => Number(cc().getLine("GameConfig", "MapConfig", map)?.levelCount);
 
   it("shares map 101's Base row but for its weather icon and music", () => {
-    const { effectIcon: _e, bgm: _b, ...base } = cc().getLine("map101", "Base", 1)!;
+    const { effectIcon: _e, bgm: _b, bgmLevel: _l, ...base } = cc().getLine("map101", "Base", 1)!;
     const row = cc().getLine(M, "Base", 1)!;
     expect(row).toMatchObject(base);
+    expect([row.bgm, row.bgmLevel]).toEqual([`bg_Hotel${map - 100}`, `bg_Music${map - 100}`]);
     expect(row.effectIcon).toBe({ 102: "weather_icon_rain", 103: "weather_icon_wind", 104: "weather_icon_wind" }[map]);
   });
 
@@ -551,6 +582,27 @@ describe.each(LATER_MAPS.map((d) => [d.map] as const))("map %i", (map) => {
   });
 });
 
+describe("map 105 before its levels", () => {
+  beforeEach(async () => {
+    await checkTables();
+  });
+
+  it("has map 101's Base row with its own music, and decorations as the other maps have them", () => {
+    const cc = ConfigController.singleton;
+    const { effectIcon: _e, bgm: _b, bgmLevel: _l, ...base } = cc.getLine("map101", "Base", 1)!;
+    const row = cc.getLine("map105", "Base", 1)!;
+    expect(row).toMatchObject(base);
+    expect([row.bgm, row.bgmLevel]).toEqual(["bg_Hotel5", "bg_Music5"]);
+    const nodes = [...cc.getSubConfig("map105", "Nodes")!.values()];
+    expect(nodes.filter((r) => r.ownDefault === 1)).toHaveLength(1);
+    expect(nodes.filter((r) => r.ownDefault === 0 && r.price === 0).length).toBeGreaterThan(0);
+    const priced = nodes.filter((r) => r.price > 0);
+    expect(priced.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(priced.map((r) => r.costKeyType))).toEqual(new Set([501]));
+    expect(cc.getSubConfig("map105", "Level")?.size ?? 0).toBe(0);
+  });
+});
+
 describe("map 102's given rows", () => {
   beforeEach(async () => {
     await checkTables();
@@ -569,5 +621,38 @@ describe("map 102's given rows", () => {
   it("brings take-away guests from level 19", () => {
     const levels = [...ConfigController.singleton.getSubConfig("map102", "Level")!.values()];
     expect(levels.find((l) => l.guestTimelineBuy.length > 0)?.id).toBe(102019);
+  });
+});
+
+describe("live-event tables", () => {
+  it("report a missing activity row, a gap in the weekly tiers and a tier paying an unknown item", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const tier = (id: number, item = "201") => ({ id: String(id), collectItem: "6", itemIds: item, itemNumbers: "100" });
+    setAssetSource(
+      new MemoryAssetSource({
+        "resources/config/GameConfig.json": { ItemConfig: [{ id: "int" }, { id: "201" }] },
+        "resources/config/ControlCenter.json": {
+          MainControl: [{ id: "string", UnlockType: "arraynumber", UnlockParam: "arraynumber" }, { id: "WeeklyChallenge", UnlockType: "1", UnlockParam: "101010" }],
+        },
+        "resources/config/Event_WeeklyCollect.json": {
+          Reward: [
+            { id: "int", collectItem: "int", itemIds: "arraynumber", itemNumbers: "arraynumber" },
+            ...[1, 2, 4].map((id) => tier(id)),
+            tier(5, "777"),
+          ],
+          Define: [{ key: "string", value: "int" }, { key: "Day", value: "7" }],
+        },
+      }),
+    );
+    const { problems } = await checkTables();
+    expect(problems).toEqual(
+      expect.arrayContaining([
+        'ControlCenter/MainControl: no row for the activity "PiggyBank"',
+        "Event_WeeklyCollect/Reward: tiers are 1,2,4,5, not 1..30 in order",
+        expect.stringMatching(/^Event_WeeklyCollect\/Reward\/5: .*777/),
+      ]),
+    );
+    expect(problems.some((p) => p.includes('"WeeklyChallenge"'))).toBe(false);
+    expect(problems.some((p) => p.startsWith("Event_WeeklyCollect/Define"))).toBe(false);
   });
 });

@@ -13,6 +13,7 @@ import { getTestClock } from "../src/engine/time/clock";
 import { ConfigController } from "../src/data/ConfigController";
 import { KNOWN_TYPE_WORDS, LANGUAGE_TABLE_NAME, cellText } from "../src/data/ConfigFormat";
 import { Constant, ItemType } from "../src/data/GlobalConstant";
+import { ACTIVITY_ORDER } from "../src/events/other/ActivityTypes";
 import { checkMapTables } from "./check-map-tables";
 
 /** The tables of the config folder. */
@@ -48,6 +49,9 @@ export const EXPECTED_TABLES = [
 /** Language columns of the text table, besides `key` and the remark. */
 export const LANGUAGE_COLUMNS = ["zh-CN", "zh-HK", "en-US", "ja-JP", "ko-KR", "de-DE", "fr-FR", "es-MX", "pt-BR"];
 const REMARK_COLUMN = "备注";
+
+/** Sub-tables keyed by a column not named "id". */
+const KEY_COLUMNS: Readonly<Record<string, string>> = { "Event_WeeklyCollect/Define": "key" };
 
 /** Stray type words that the battle pass table keeps in two id columns. */
 const STRAY_TYPE_WORDS: Record<string, readonly string[]> = { LocalBattlePass: ["id", "unmber"] };
@@ -101,7 +105,8 @@ function checkDataTable(name: string, json: unknown, problems: string[]): void {
     }
     const header = list[0];
     const columns = Object.keys(header);
-    if (columns[0] !== "id") problems.push(`${where}: first column is "${columns[0]}", not "id"`);
+    const keyColumn = KEY_COLUMNS[where] ?? "id";
+    if (columns[0] !== keyColumn) problems.push(`${where}: first column is "${columns[0]}", not "${keyColumn}"`);
     for (const column of columns) {
       const word = cellText(header[column]);
       if (!allowed.has(word)) problems.push(`${where}: column ${column} has unknown type word "${word}"`);
@@ -252,6 +257,38 @@ function checkRewardTables(cc: ConfigController, problems: string[]): void {
   }
 }
 
+/** Product type of the endless bundle's paid packs. */
+export const PRODUCT_TYPE_ENDLESS = 30;
+
+/** The endless chain's paid packages sit on endless-pack Shop rows. */
+function checkEndlessPacks(cc: ConfigController, problems: string[]): void {
+  const shop = cc.getSubConfig(Constant.CONFIG_GAME_CONFIG, Constant.CONFIG_SUB_SHOP);
+  for (const [key, row] of cc.getSubConfig(Constant.CONFIG_END_LESS, Constant.CONFIG_END_LESS_REWARD) ?? []) {
+    const shopId = Number(row.shopId) || 0;
+    if (shopId === 0) continue;
+    const type = shop?.get(String(shopId))?.productType;
+    if (type !== PRODUCT_TYPE_ENDLESS) problems.push(`Bundle_Endless/RewardConfig/${key}: Shop row ${shopId} has product type ${type ?? "none"}, not ${PRODUCT_TYPE_ENDLESS}`);
+  }
+}
+
+/** The live events' tables: an unlock row per activity, and the weekly tiers 1..30 without gaps, paying goods that exist. */
+function checkActivityTables(cc: ConfigController, problems: string[]): void {
+  const control = cc.getConfig(Constant.CONFIG_CONTROL_CENTER)?.get(Constant.CONFIG_SUB_CONTROL_MAIN_CONTROL);
+  for (const id of ACTIVITY_ORDER) {
+    if (!control?.has(id)) problems.push(`ControlCenter/MainControl: no row for the activity "${id}"`);
+  }
+  const items = cc.getConfig(Constant.CONFIG_GAME_CONFIG)?.get(Constant.CONFIG_SUB_ITEM_CONFIG);
+  const tiers = [...(cc.getConfig(Constant.CONFIG_WEEKLY_CHALLENGE)?.get(Constant.CONFIG_WEEKLY_CHALLENGE_REWARD) ?? [])];
+  const ids = tiers.map(([, row]) => Number(row.id));
+  const expected = Array.from({ length: 30 }, (_, i) => i + 1);
+  if (ids.join() !== expected.join()) problems.push(`Event_WeeklyCollect/Reward: tiers are ${ids.join(",")}, not 1..30 in order`);
+  for (const [key, row] of tiers) {
+    const where = `Event_WeeklyCollect/Reward/${key}`;
+    checkGoods(where, row.itemIds, row.itemNumbers, items, problems);
+    if (!(row.collectItem > 0)) problems.push(`${where}: collectItem ${row.collectItem} is not above 0`);
+  }
+}
+
 /** Text keys of the localised labels laid out in a prefab (any depth). */
 export function prefabTextKeys(json: unknown): string[] {
   const keys: string[] = [];
@@ -316,6 +353,8 @@ export async function checkTables(): Promise<TableCheckResult> {
   checkReferences(cc, problems);
   checkGameConfig(cc, problems);
   checkRewardTables(cc, problems);
+  checkEndlessPacks(cc, problems);
+  checkActivityTables(cc, problems);
   checkPrefabTexts(cc, problems);
   checkMapTables(cc, problems);
   return { tables, problems };

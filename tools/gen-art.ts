@@ -349,6 +349,17 @@ const DECORATION_ICONS: Readonly<Record<number, Readonly<Record<string, string>>
   102: { 1: "cherry-blossom", 2: "pine-decoration", 3: "red-paper-lantern", 4: "japanese-dolls", 5: "wind-chime", 6: "carp-streamer" },
   103: { 1: "hibiscus", 2: "palm-tree", 3: "coconut", 4: "beach-with-umbrella", 5: "guitar", 6: "tropical-fish" },
   104: { 1: "evergreen-tree", 2: "snowman", 3: "candle", 4: "skis", 5: "fire", 6: "christmas-tree" },
+  105: { 1: "palm-tree", 2: "cactus", 3: "amphora", 4: "lotus", 5: "camel", 6: "crown" },
+};
+
+/** The map screen's cards: each restaurant, and the maps still to come (0). */
+const MAP_ICONS: Readonly<Record<string, string>> = {
+  0: "building-construction",
+  101: "meat-on-bone",
+  102: "sushi",
+  103: "beach-with-umbrella",
+  104: "snow-capped-mountain",
+  105: "camel",
 };
 
 /** Maps whose bundles hold the level pictures. */
@@ -362,6 +373,8 @@ function mapArt(d: MapDesign): ArtRule[] {
     { bundles, path: "image/item/service_<key>", size: [100, 100], icon: serviceIcons(d) },
     { bundles, path: "image/device/device_<key>", size: [200, 200], icon: deviceIcons(d) },
     { bundles, path: "image/decoration/decoration_<key>", size: [110, 110], icon: DECORATION_ICONS[d.map] ?? {} },
+    { bundles, path: "image/decorationIcon/decoration_icon_<key>", size: [200, 200], icon: DECORATION_ICONS[d.map] ?? {} },
+    { bundles, path: "image/unlock/device_unlock_<key>", size: [180, 180], icon: deviceIcons(d) },
   ];
 }
 
@@ -427,6 +440,9 @@ export function artTable(): ArtRule[] {
     { bundles: ["resources"], path: "image/ui/levelTarget/limit_time", size: [72, 72], icon: "stopwatch" },
     { bundles: ["resources"], path: "image/ui/levelTarget/limit_customer", size: [72, 72], icon: "busts-in-silhouette" },
     { bundles: ["resources"], path: "image/ui/levelTarget/limit_goal", size: [72, 72], icon: "bullseye" },
+    // The weekly challenge's reward cards: not yet reached, claimed.
+    { bundles: ["resources"], path: "image/weeklyChallenge/card_lock", size: [44, 44], icon: "locked" },
+    { bundles: ["resources"], path: "image/weeklyChallenge/card_received", size: [72, 72], icon: "check-mark-button" },
     { bundles: ["resources"], path: "image/ui/levelTarget/no_lose", size: [72, 72], icon: "bust-in-silhouette+prohibited" },
     { bundles: ["resources"], path: "image/ui/levelTarget/role", size: [180, 260], icon: "cook" },
     { bundles: ["resources"], path: "image/ui/failureAlert/failure_alert_icon_badge", size: [110, 110], icon: "sports-medal" },
@@ -437,6 +453,13 @@ export function artTable(): ArtRule[] {
     { bundles: ["resources"], path: "image/ui/gamePause/switch_off", size: [72, 72], icon: "cross-mark-button" },
     // Each map: what its devices make and serve, what guests want, dishes, tables and devices.
     ...MAP_DESIGNS.flatMap(mapArt),
+    // The map screen and the announcements of new maps, decorations and cuisines.
+    { bundles: ["resources"], path: "image/icon/map/map_icon_<key>", size: [340, 280], icon: MAP_ICONS },
+    { bundles: ["resources"], path: "image/ui/selectMap/lock_icon", size: [110, 110], icon: "locked" },
+    { bundles: ["resources"], path: "image/chefUnlock/chef_unlock_icon_<key>", size: [300, 300], icon: byFoodType((icons, t) => ({ [t]: icons[1] ?? icons[0] })) },
+    { bundles: [...MAPS, "map_105"], path: "image/chefIcon/chef_unlock_icon_<key>", size: [100, 100], icon: byFoodType((icons, t) => ({ [t]: icons[0] })) },
+    { bundles: ["map_105"], path: "image/decoration/decoration_<key>", size: [110, 110], icon: DECORATION_ICONS[105] },
+    { bundles: ["map_105"], path: "image/decorationIcon/decoration_icon_<key>", size: [200, 200], icon: DECORATION_ICONS[105] },
     { bundles: MAPS, path: "image/foodIcon/food_need_<key>", size: [100, 100], icon: byFoodType((icons, t) => ({ [t]: icons[0] })) },
     {
       bundles: MAPS,

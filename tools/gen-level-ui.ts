@@ -58,8 +58,8 @@ export function placeholdersWith(current: string, images: ImageList): string {
   return `{\n${lines.join(",\n")}\n}\n`;
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const { texts, images } = buildLevelUi();
+/** Writes the prefab texts and adds their images to the placeholder list. */
+export function writeUi(texts: ReadonlyMap<string, string>, images: ImageList): void {
   for (const [path, text] of texts) {
     const file = prefabFile(path);
     mkdirSync(dirname(file), { recursive: true });
@@ -67,4 +67,9 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     console.log(`wrote ${file}`);
   }
   writeFileSync(PLACEHOLDERS_FILE, placeholdersWith(readFileSync(PLACEHOLDERS_FILE, "utf8"), images));
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const { texts, images } = buildLevelUi();
+  writeUi(texts, images);
 }

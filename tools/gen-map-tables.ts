@@ -11,15 +11,18 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type LevelPlan, type LineDesign, levelIdOf, type MapDesign, P } from "./maps/data/design";
+import { type LevelPlan, type LineDesign, levelIdOf, type MapDesign, type MapWideDesign, P } from "./maps/data/design";
 import { type Look, LOOKS } from "./maps/data/looks";
 import { MAP101 } from "./maps/data/map101";
 import { MAP102 } from "./maps/data/map102";
 import { MAP103 } from "./maps/data/map103";
 import { MAP104 } from "./maps/data/map104";
+import { MAP105 } from "./maps/data/map105";
 
 /** Every map with a design, in map order. */
 export const MAP_DESIGNS: readonly MapDesign[] = [MAP101, MAP102, MAP103, MAP104];
+/** Maps that so far have only their map-wide values and decorations. */
+export const MAP_WIDE_DESIGNS: readonly MapWideDesign[] = [MAP105];
 
 const LOOP_LEVELS = 5;
 const ORDER_COLUMNS = 27;
@@ -27,8 +30,8 @@ const SIDE_ORDER_COLUMNS = 10;
 /** The weather device's id on every map, and the dining tables'. */
 const WEATHER_DEVICE = 3;
 const TABLE_DEVICE = 2;
-/** Item id the decorations are paid with: coins. */
-const DECORATION_PAY_ITEM = 201;
+/** Item id the decorations are paid with: stars, one per level won. */
+const DECORATION_PAY_ITEM = 501;
 
 const decorationKey = (map: number, id: number) => `Decoration_map${map}_${id}`;
 
@@ -847,7 +850,7 @@ const text = (v: number | string | undefined | null): string => (v === undefined
 const list = (v: readonly (number | string)[] | undefined): string => (v ? v.join(",") : "");
 
 /** The Base row: the same on every map but for the weather's icon. */
-function baseTable(d: MapDesign): SubTable {
+function baseTable(d: MapWideDesign): SubTable {
   return [
 
     {
@@ -879,7 +882,7 @@ function baseTable(d: MapDesign): SubTable {
       id: "1",
       note: "map-wide values, the same on every map",
       bgm: d.bgm,
-      bgmLevel: "bg_Music1",
+      bgmLevel: d.bgmLevel,
       effectIcon: d.effectIcon,
       reviveGem: "50",
       reviveTime: "10,30",
@@ -1248,7 +1251,17 @@ export function buildMapTable(c: Campaign): Record<string, SubTable> {
     { id: "3", note: "income", groupId: "4", name: "UI_upgrade_tab_3" },
     { id: "4", note: "patience", groupId: "5", name: "UI_upgrade_tab_4" },
   ];
-  tables.Nodes = [
+  tables.Nodes = nodesTable(d);
+  tables.Service = [
+    { id: "int", note: "note", serviceId: "int", order: "int", requireType: "int", requireParam: "arraynumber" },
+    ...d.services.map((s) => ({ id: text(s.id), note: s.note, serviceId: text(s.id), order: "1", requireType: text(s.requireType), requireParam: s.requireParam })),
+  ];
+  return tables;
+}
+
+/** The decorations: owned from the start, free from a level on, or bought with stars in offer order. */
+function nodesTable(d: MapWideDesign): SubTable {
+  return [
     { id: "int", note: "note", ownDefault: "int", price: "int", unlockLevel: "int", costKeyType: "int", title: "string", choseDesc: "string" },
     ...d.decorations.map((dec) => ({
       id: text(dec.id),
@@ -1261,11 +1274,19 @@ export function buildMapTable(c: Campaign): Record<string, SubTable> {
       choseDesc: `${decorationKey(d.map, dec.id)}_desc`,
     })),
   ];
-  tables.Service = [
-    { id: "int", note: "note", serviceId: "int", order: "int", requireType: "int", requireParam: "arraynumber" },
-    ...d.services.map((s) => ({ id: text(s.id), note: s.note, serviceId: text(s.id), order: "1", requireType: text(s.requireType), requireParam: s.requireParam })),
-  ];
-  return tables;
+}
+
+/** A map whose levels are still to come: its Base and Nodes rows only. */
+export function buildMapWideTable(d: MapWideDesign): Record<string, SubTable> {
+  return { Base: baseTable(d), Nodes: nodesTable(d) };
+}
+
+/** The decorations' en-US texts. */
+function decorationTexts(d: MapWideDesign, add: (key: string, en: string) => void): void {
+  for (const dec of d.decorations) {
+    add(decorationKey(d.map, dec.id), dec.title);
+    add(`${decorationKey(d.map, dec.id)}_desc`, dec.desc);
+  }
 }
 
 export function buildRoleTable(): Record<string, SubTable> {
@@ -1300,10 +1321,7 @@ export function texts(d: MapDesign): [string, string][] {
   for (const line of d.lines) for (const lv of line.levels) add(attrKey(lv.attrs[0][0]), attrTexts[lv.attrs[0][0]] ?? "");
   for (const [i, tab] of ["Staff", "Facilities", "Income", "Patience"].entries()) add(`UI_upgrade_tab_${i + 1}`, tab);
   for (const [key, en] of Object.entries(d.unlockTexts)) add(key, en);
-  for (const dec of d.decorations) {
-    add(decorationKey(d.map, dec.id), dec.title);
-    add(`${decorationKey(d.map, dec.id)}_desc`, dec.desc);
-  }
+  decorationTexts(d, add);
   return out;
 }
 
@@ -1328,17 +1346,23 @@ function merge(existing: Record<string, unknown[]>, written: Record<string, SubT
 }
 
 /** Adds an en-US row to the language table for every key the maps name that it lacks. */
-function languageText(current: string, designs: readonly MapDesign[]): string {
+function languageText(current: string, designs: readonly MapDesign[], wide: readonly MapWideDesign[] = []): string {
   const rows = JSON.parse(current) as { key: string }[];
   const have = new Set(rows.map((r) => r.key));
   const languages = ["zh-CN", "zh-HK", "en-US", "ja-JP", "ko-KR", "de-DE", "fr-FR", "es-MX", "pt-BR"];
   const added: string[] = [];
-  for (const d of designs) {
-    for (const [key, en] of texts(d)) {
+  const sources: [number, [string, string][]][] = designs.map((d) => [d.map, texts(d)]);
+  for (const d of wide) {
+    const out: [string, string][] = [];
+    decorationTexts(d, (key, en) => out.push([key, en]));
+    sources.push([d.map, out]);
+  }
+  for (const [map, list] of sources) {
+    for (const [key, en] of list) {
       if (have.has(key)) continue;
       have.add(key);
       // The other languages are still to be translated.
-      const row: Record<string, string> = { key, 备注: `map ${d.map} upgrade screen` };
+      const row: Record<string, string> = { key, 备注: `map ${map} upgrade screen` };
       for (const lang of languages) row[lang] = lang === "en-US" ? en : "";
       added.push(`  ${JSON.stringify(row).replace(/","/g, '", "').replace(/":"/g, '": "')}`);
     }
@@ -1369,6 +1393,7 @@ function main(): void {
     return;
   }
   const files: [string, Record<string, SubTable>][] = designs.map((d) => [`map${d.map}.json`, buildMapTable(campaign(d))]);
+  for (const d of MAP_WIDE_DESIGNS) if (!only || d.map === only) files.push([`map${d.map}.json`, buildMapWideTable(d)]);
   files.push(["Role.json", buildRoleTable()]);
   for (const [file, written] of files) {
     const path = join(root, file);
@@ -1377,7 +1402,7 @@ function main(): void {
     console.log(`wrote ${path}`);
   }
   const language = join(root, "Language.json");
-  writeFileSync(language, languageText(readFileSync(language, "utf8"), MAP_DESIGNS));
+  writeFileSync(language, languageText(readFileSync(language, "utf8"), MAP_DESIGNS, MAP_WIDE_DESIGNS));
   console.log(`wrote ${language}`);
 }
 

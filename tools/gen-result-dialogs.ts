@@ -1,6 +1,6 @@
 /**
  * Writes the prefabs of the level's result dialogs (win, lose, lose tips, revive, reward and
- * its item), the least decoration dialog, the level card's landing effect, and the
+ * its item), the level card's landing effect, and the
  * placeholder sizes of the images they name. `npm run gen:result-ui` writes them;
  * the output is deterministic and committed.
  */
@@ -497,29 +497,6 @@ function rewardItemPrefab(): PrefabNodeJson {
   });
 }
 
-/** The least form of a dialog still to come: a title and a close button. */
-function standInPrefab(name: string, titleKey: string): PrefabNodeJson {
-  return dialogRoot(name, comp(name, { showType: 2 }), [
-    backdrop("Background", "#000000b4"),
-    panel("MainPanel", [720, 420], [
-      text("Title", { key: titleKey, at: [0, 150], size: 44, width: 600, bold: true }),
-      button("CloseButton", "onCloseClick", name, { at: [320, 170], size: [72, 72], path: CLOSE, color: "#e74c3cff" }),
-    ]),
-  ]);
-}
-
-/** The chef-unlock dialog, least form: a title, the new chef's name and a close button. */
-function chefUnlockPrefab(): PrefabNodeJson {
-  return dialogRoot("UIChefUnlock", comp("UIChefUnlock", { showType: 2, ChefName: ref.comp("chef_name") }), [
-    backdrop("Background", "#000000b4"),
-    panel("MainPanel", [720, 420], [
-      text("Title", { key: "UI_chef_unlock_title", at: [0, 150], size: 44, width: 600, bold: true }),
-      text("ChefName", { text: "", at: [0, 20], size: 40, width: 600, id: "chef_name" }),
-      button("CloseButton", "onCloseClick", "UIChefUnlock", { at: [320, 170], size: [72, 72], path: CLOSE, color: "#e74c3cff" }),
-    ]),
-  ]);
-}
-
 /** The level card's landing effect: its skeleton plays "animation" when asked. */
 function landingEffectPrefab(): PrefabNodeJson {
   return node("LevelTargetEffect", {
@@ -536,8 +513,6 @@ export const RESULT_PREFABS: Readonly<Record<string, () => PrefabNodeJson>> = {
   "prefab/ui/resurrect/UIResurrect": resurrectPrefab,
   "prefab/ui/reward/UIReward": rewardPrefab,
   "prefab/ui/reward/RewardItem": rewardItemPrefab,
-  "prefab/ui/decoration/UIDecoration": () => standInPrefab("UIDecoration", "UI_decoration_title"),
-  "prefab/ui/chefUnlock/UIChefUnlock": chefUnlockPrefab,
   "prefab/effect/LevelTargetEffect": landingEffectPrefab,
 };
 

@@ -39,7 +39,7 @@ export const EFFECTS = [
 ] as const;
 
 /** Music: the menu music of each map (`bgm`) and the level music (`bgmLevel`). */
-export const MUSIC = ["bg_Hotel1", "bg_Hotel2", "bg_Hotel3", "bg_Hotel4", "bg_Hotel5", "bg_Music1"] as const;
+export const MUSIC = ["bg_Hotel1", "bg_Hotel2", "bg_Hotel3", "bg_Hotel4", "bg_Hotel5", "bg_Music1", "bg_Music2", "bg_Music3", "bg_Music4", "bg_Music5"] as const;
 
 // ---- synthesis ---------------------------------------------------------------------------
 

@@ -15,6 +15,7 @@ import { HorizontalTextAlignment, Label, Overflow } from "../engine/widgets/labe
 import { ProgressBar, ProgressBarMode } from "../engine/widgets/progress-bar";
 import { Sprite, SpriteSizeMode, SpriteType } from "../engine/widgets/sprite";
 import { Widget, WidgetAlignFlags } from "../engine/widgets/widget";
+import { installActivities } from "../events/other/ActivityController";
 import { LAUNCH_SCENE_NAME, SceneLaunch } from "./SceneLaunch";
 
 /** The fixed health notice under the progress bar. */
@@ -130,5 +131,7 @@ export function buildLaunchScene(): Scene {
 
 /** Makes the launch scene loadable as "SceneLanch". */
 export function registerLaunchScene(): void {
+  // Every boot: the resets have emptied the live events' slots.
+  installActivities();
   director.registerScene(LAUNCH_SCENE_NAME, buildLaunchScene);
 }

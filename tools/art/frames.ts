@@ -61,6 +61,12 @@ export const UI_FRAMES: readonly UiFrame[] = [
   { bundle: R, path: "image/ui/main/entry_bg", width: 112, height: 112, radius: 30, look: solid("#fff3dc", "#9a6a3a") },
   { bundle: R, path: "image/ui/main/click_ripple", width: 110, height: 110, radius: 55, look: { kind: "flat" } },
   { bundle: R, path: "image/ui/levelTarget/title_bg_1", width: 460, height: 84, radius: 42, look: solid("#9b59b6", "#6c3483") },
+  // The weekly challenge: a reward card before and after its claim, its number's badge, the time banner.
+  { bundle: R, path: "image/weeklyChallenge/card_bg_0", width: 141, height: 170, radius: 20, look: solid("#fff4dc", "#9a6a3a") },
+  { bundle: R, path: "image/weeklyChallenge/card_bg_1", width: 141, height: 170, radius: 20, look: solid("#dff5d0", "#4e9a2a") },
+  { bundle: R, path: "image/weeklyChallenge/order_bg_0", width: 64, height: 40, radius: 20, look: solid("#f39c32", "#b86a12") },
+  { bundle: R, path: "image/weeklyChallenge/order_bg_1", width: 64, height: 40, radius: 20, look: solid("#7cc94a", "#4e9a2a") },
+  { bundle: R, path: "image/weeklyChallenge/time_bg", width: 260, height: 56, radius: 28, look: solid("#5a2d91", "#3b1a66", false) },
   // The upgrade screen's cards: a plain card, its highlight ring, level pips (empty, filled),
   // the chef cards by cuisine with their level plates, and the offer badge.
   { bundle: R, path: "image/ui/upgrade/card_bg", width: 250, height: 400, radius: 26, look: solid("#fff4dc", "#9a6a3a") },

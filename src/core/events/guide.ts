@@ -33,6 +33,8 @@ export interface GuideEvents {
   GuideOutFinish: void;
   /** A control the outside-level guide may be waiting on was pressed. */
   GuideOutTargetComplete: void;
+  /** The outside-level guide flies the star into the star dialog's counter. */
+  GuidePlayDecorationStar: void;
   /** The in-level guide dialog opened. */
   GuideOnOpen: { guideId: number };
 }

@@ -65,6 +65,8 @@ export interface UIEvents {
   UIWeatherOut: void;
   /** The weekly challenge's special orders collected in this level changed. */
   UIWeeklyChallengeRefreshCount: { count: number };
+  /** The weekly reward dialog has claimed its tiers: the weekly button redraws. */
+  UIWeeklyChallengeRefreshButton: void;
   /** The HUD's stop button: the waiter drops its queue. */
   UIStopWaiterAction: void;
   /** An upvote badge while the patience ranking ranks. */
@@ -84,6 +86,10 @@ export interface UIEvents {
   IceBreakPackRefreshButton: void;
   SetSailPackRefreshButton: void;
   InterstitialAdsPackRefreshButton: void;
+  /** The endless bundle's week or chain changed: its button and dialog redraw. */
+  UIEndLessRefreshButton: void;
+  /** A buy-two-for-one bundle was granted: its button and dialog redraw. */
+  UIBuy2to1RefreshButton: void;
   /** The host's consent result record. */
   LaunchUmpResult: { param: Record<string, unknown> };
   LaunchSDKInitResult: void;

@@ -269,6 +269,9 @@ export class GameLogic {
     DataBase.singleton.spendLevelEnergy();
 
     const weekly = levelServices.weeklyChallenge;
+    // Cleared before the open check: a closed challenge or a completed map must not leave the
+    // last level's plan and badges in force.
+    weekly?.clearLevelState?.();
     if (weekly?.checkOpen()) weekly.initGameSpecialOrders(this._endType ?? 0, this._endParam ?? 0);
     levelServices.activity?.enterGame(this);
 

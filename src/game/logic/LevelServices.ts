@@ -150,6 +150,8 @@ export interface LevelDecorationOffer {
 
 /** What the level logic needs of the weekly collection challenge. */
 export interface LevelWeeklyChallenge {
+  /** Forgets the last level's special orders and badges; first thing at every level start. */
+  clearLevelState?(): void;
   checkOpen(): boolean;
   initGameSpecialOrders(endType: number, endParam: number): void;
   checkSpecialOrderPoint(): boolean;

@@ -8,6 +8,7 @@
  */
 import { vi } from "vitest";
 import { DataBase } from "../../data/DataBase";
+import { FlagEnum } from "../../data/GlobalConstant";
 import { director, game } from "../../engine/scene/director";
 import { getStorage } from "../../engine/storage/storage";
 import { getTestClock } from "../../engine/time/clock";
@@ -103,8 +104,12 @@ export async function playCampaign(plan: MapPlan, options: CampaignOptions): Pro
   const bot = new Bot({
     skills: plan.skills,
     orders: plan.orders,
-    // After the last level the bot stays on the main screen.
-    beforePlay: () => !done,
+    beforePlay: () => {
+      // The run stays on its map: the next map's announcement, whose only button goes there, counts as seen.
+      DataBase.singleton.addFlag(`${FlagEnum.FirstOpenMap}${plan.mapId + 1}`);
+      // After the last level the bot stays on the main screen.
+      return !done;
+    },
   });
   const finish = (outcome: Attempt["outcome"]) => {
     if (!current) return;

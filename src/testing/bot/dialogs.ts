@@ -31,6 +31,12 @@ export function preferredButtons(id: string, revive: RevivePolicy): string[] {
     case UIID.UIMain:
     case UIID.UIUpgrade:
       return ["onStartClick"];
+    case UIID.UIDecoration:
+      return ["onBuyClick", "onCloseClick"];
+    case UIID.UIDeviceUnlock:
+      return ["onBuyClick"];
+    case UIID.UIMapUnlock:
+      return ["onGoClick"];
     default:
       return GENERAL;
   }

@@ -24,6 +24,7 @@ import {
   textOf,
   watchedToday,
 } from "./__fixtures__/resultWorld";
+import { DecorationModel } from "../../game/devices/decorations/DecorationModel";
 import type { UIReward } from "./UIReward";
 import type { UIWin } from "./UIWin";
 
@@ -256,6 +257,8 @@ describe("UIWin closing", () => {
 
   it("queues the decoration dialog and the streak, scrolls back, and gives the interstitial its turn", async () => {
     levelServices.decorationOffer = { checkUnlock: () => true };
+    // An offer the player cannot pay yet, so the dialog shows its close button.
+    vi.spyOn(DecorationModel.singleton, "getNextUnlock").mockReturnValue({ id: 4, ownDefault: 0, price: 99, unlockLevel: 1, costKeyType: 501, title: "", choseDesc: "" });
     const pushStreak = vi.fn();
     levelServices.sevenWin = { checkOpen: () => true, checkAlert: () => true, pushUISevenWin: pushStreak };
     const trigger = vi.spyOn(InterstitialAdsController.inst, "onTrigger");

@@ -89,7 +89,7 @@ describe("result flows on the game scene", () => {
     expect(new Set(world.opened.slice(1))).toEqual(new Set([UIID.UIChefUnlock]));
     expect(uiManager.isOpen(UIID.UIWin)).toBe(false);
     expect(top()).toBe(UIID.UIChefUnlock);
-    tapNode(uiManager.getUI(UIID.UIChefUnlock)!.node.getChildByPath("MainPanel/CloseButton"));
+    tapNode(uiManager.getUI(UIID.UIChefUnlock)!.node.getChildByPath("Background"));
     await world.clock.advance(300);
     expect(top()).toBe(UIID.UIMain);
     expect(gameLogic.stage).toBe(GameStage.None);

@@ -208,8 +208,9 @@ describe("UIMain: the start flow", () => {
     { case: "level 3 without energy", level: 3, items: NO_ENERGY, unlimited: false, opens: UIID.UIBuyEnergy, music: null },
     { case: "level 3 with energy", level: 3, items: undefined, unlimited: false, opens: UIID.UIGame, music: "audio/music/bg_Music1" },
     { case: "level 2 without energy, unlimited energy running", level: 2, items: NO_ENERGY, unlimited: true, opens: UIID.UIGame, music: "audio/music/bg_Music1" },
-    { case: "level 4 without energy", level: 4, items: NO_ENERGY, unlimited: false, opens: UIID.UIUpgrade, music: null },
-    { case: "level 4 with energy", level: 4, items: undefined, unlimited: false, opens: UIID.UIUpgrade, music: null },
+    // The main screen plays nothing here; the upgrade screen starts the level music as it opens.
+    { case: "level 4 without energy", level: 4, items: NO_ENERGY, unlimited: false, opens: UIID.UIUpgrade, music: "audio/music/bg_Music1" },
+    { case: "level 4 with energy", level: 4, items: undefined, unlimited: false, opens: UIID.UIUpgrade, music: "audio/music/bg_Music1" },
   ])("$case: Play opens $opens", async ({ level, items, unlimited, opens, music }) => {
     const { world } = await openMain(level, {
       items,

@@ -33,6 +33,7 @@ import { UIID } from "../../ui_framework/UIConfig";
 import { UIHelper } from "../../ui_framework/UIHelper";
 import { uiManager } from "../../ui_framework/UIManager";
 import { UIView } from "../../ui_framework/UIView";
+import { canStartLevel } from "./LevelStartGuard";
 
 /** Seconds of each bar's slide. */
 export const BAR_SLIDE_TIME = 0.2;
@@ -147,6 +148,8 @@ export class UIMain extends UIView {
 
   /** Start button and "UIMainOpenUpgrade": into the upgrade screen, or the level for the first levels. */
   onStartClick(): void {
+    // A map whose levels are still to come answers with a toast.
+    if (!canStartLevel()) return;
     gameLogic.stage = GameStage.Upgrade;
     const db = DataBase.singleton;
     const mapId = db.getMap();

@@ -49,7 +49,7 @@ export interface DecorationDesign {
   id: number;
   note: string;
   ownDefault?: boolean;
-  /** Coins; 0 for a free one. */
+  /** Stars; 0 for a free one. */
   price: number;
   /** Free ones: the level number they are granted at. Priced ones: their place in the offer order. */
   unlockLevel: number;
@@ -201,8 +201,9 @@ export interface MapDesign {
   /** The drinks stand in for each other in the orders once all of them are on the menu. */
   drinks: readonly number[];
   effectIcon: string;
-  /** The map's menu music. */
+  /** The map's menu music and its level music. */
   bgm: string;
+  bgmLevel: string;
   items: readonly ItemDesign[];
   devices: readonly DeviceDesign[];
   groups: readonly GroupDesign[];
@@ -351,3 +352,6 @@ export function counterPatienceLine(
     ),
   };
 }
+
+/** What a map needs before its levels exist: the map-wide values and the decorations. */
+export type MapWideDesign = Pick<MapDesign, "map" | "levelCount" | "effectIcon" | "bgm" | "bgmLevel" | "decorations">;

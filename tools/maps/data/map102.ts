@@ -127,9 +127,9 @@ const DECORATIONS: readonly DecorationDesign[] = [
   { id: 1, note: "cherry blossom by the door", ownDefault: true, price: 0, unlockLevel: 1, title: "Cherry Blossom", desc: "Pink blossom welcomes the guests." },
   { id: 2, note: "pine decoration", price: 0, unlockLevel: 4, title: "Pine Decoration", desc: "A lucky pine by the counter." },
   { id: 3, note: "two paper lanterns", price: 0, unlockLevel: 12, title: "Paper Lanterns", desc: "Soft light over the tables." },
-  { id: 4, note: "doll display", price: 1500, unlockLevel: 1, title: "Doll Display", desc: "A festive row of dolls." },
-  { id: 5, note: "wind chime", price: 2800, unlockLevel: 2, title: "Wind Chime", desc: "A gentle sound in the breeze." },
-  { id: 6, note: "carp streamer", price: 4500, unlockLevel: 3, title: "Carp Streamer", desc: "Colourful carp fly over the restaurant." },
+  { id: 4, note: "doll display", price: 3, unlockLevel: 1, title: "Doll Display", desc: "A festive row of dolls." },
+  { id: 5, note: "wind chime", price: 5, unlockLevel: 2, title: "Wind Chime", desc: "A gentle sound in the breeze." },
+  { id: 6, note: "carp streamer", price: 8, unlockLevel: 3, title: "Carp Streamer", desc: "Colourful carp fly over the restaurant." },
 ];
 
 const SERVICES = [
@@ -292,6 +292,7 @@ export const MAP102: MapDesign = {
   drinks: [],
   effectIcon: "weather_icon_rain",
   bgm: "bg_Hotel2",
+  bgmLevel: "bg_Music2",
   items: ITEMS,
   devices: DEVICES,
   groups: GROUPS,

@@ -119,9 +119,9 @@ const DECORATIONS: readonly DecorationDesign[] = [
   { id: 1, note: "hibiscus by the door", ownDefault: true, price: 0, unlockLevel: 1, title: "Hibiscus", desc: "Red flowers welcome the guests." },
   { id: 2, note: "palm tree", price: 0, unlockLevel: 4, title: "Palm Tree", desc: "Shade by the counter." },
   { id: 3, note: "two coconuts", price: 0, unlockLevel: 14, title: "Coconuts", desc: "A taste of the islands." },
-  { id: 4, note: "beach umbrella", price: 1600, unlockLevel: 1, title: "Beach Umbrella", desc: "Bright colours over the tables." },
-  { id: 5, note: "guitar", price: 3000, unlockLevel: 2, title: "Guitar", desc: "Island songs for the guests." },
-  { id: 6, note: "aquarium", price: 4800, unlockLevel: 3, title: "Aquarium", desc: "Tropical fish to watch." },
+  { id: 4, note: "beach umbrella", price: 3, unlockLevel: 1, title: "Beach Umbrella", desc: "Bright colours over the tables." },
+  { id: 5, note: "guitar", price: 6, unlockLevel: 2, title: "Guitar", desc: "Island songs for the guests." },
+  { id: 6, note: "aquarium", price: 9, unlockLevel: 3, title: "Aquarium", desc: "Tropical fish to watch." },
 ];
 
 const SERVICES = [
@@ -258,6 +258,7 @@ export const MAP103: MapDesign = {
   drinks: [1, 2, 3],
   effectIcon: "weather_icon_wind",
   bgm: "bg_Hotel3",
+  bgmLevel: "bg_Music3",
   items: ITEMS,
   devices: DEVICES,
   groups: GROUPS,

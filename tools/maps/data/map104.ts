@@ -108,9 +108,9 @@ const DECORATIONS: readonly DecorationDesign[] = [
   { id: 1, note: "fir tree by the door", ownDefault: true, price: 0, unlockLevel: 1, title: "Fir Tree", desc: "A green welcome in the snow." },
   { id: 2, note: "snowman", price: 0, unlockLevel: 4, title: "Snowman", desc: "A cheerful guest who never orders." },
   { id: 3, note: "two candles", price: 0, unlockLevel: 14, title: "Candles", desc: "Warm light on dark evenings." },
-  { id: 4, note: "skis on the wall", price: 1600, unlockLevel: 1, title: "Skis", desc: "Ready for the slopes." },
-  { id: 5, note: "fireplace", price: 3000, unlockLevel: 2, title: "Fireplace", desc: "A crackling fire for cold guests." },
-  { id: 6, note: "winter tree", price: 4800, unlockLevel: 3, title: "Winter Tree", desc: "Lights and ornaments all year round." },
+  { id: 4, note: "skis on the wall", price: 4, unlockLevel: 1, title: "Skis", desc: "Ready for the slopes." },
+  { id: 5, note: "fireplace", price: 7, unlockLevel: 2, title: "Fireplace", desc: "A crackling fire for cold guests." },
+  { id: 6, note: "winter tree", price: 10, unlockLevel: 3, title: "Winter Tree", desc: "Lights and ornaments all year round." },
 ];
 
 const SERVICES = [
@@ -242,6 +242,7 @@ export const MAP104: MapDesign = {
   drinks: [1, 2, 3],
   effectIcon: "weather_icon_wind",
   bgm: "bg_Hotel4",
+  bgmLevel: "bg_Music4",
   items: ITEMS,
   devices: DEVICES,
   groups: GROUPS,

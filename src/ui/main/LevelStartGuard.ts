@@ -1,0 +1,29 @@
+/**
+ * A map can be chosen before its levels exist (its restaurant is still being built). Starting a
+ * level there says so with a toast instead of opening a level that has nothing to run.
+ */
+import { ConfigController } from "../../data/ConfigController";
+import { DataBase } from "../../data/DataBase";
+import { Constant } from "../../data/GlobalConstant";
+import { LanguageManager } from "../../data/LanguageManager";
+import { UIID } from "../../ui_framework/UIConfig";
+import { uiManager } from "../../ui_framework/UIManager";
+
+export const NO_LEVELS_KEY = "UI_map_levels_coming";
+
+/** Whether the current map has levels to play yet (its replay levels once it is finished). */
+export function hasLevelRows(): boolean {
+  const db = DataBase.singleton;
+  const map = db.getMap();
+  const sub = db.isPass(map) ? Constant.CONFIG_SUB_LEVEL_LOOP : Constant.CONFIG_SUB_LEVEL;
+  return (ConfigController.singleton.getSubConfig(Constant.CONFIG_MAP_TITLE + map, sub)?.size ?? 0) > 0;
+}
+
+/** True when a level can start; otherwise warns, shows a toast and answers false. */
+export function canStartLevel(): boolean {
+  if (hasLevelRows()) return true;
+  const db = DataBase.singleton;
+  console.warn(`[LevelStartGuard canStartLevel] map ${db.getMap()} has no levels yet`);
+  uiManager.open(UIID.UIToast, LanguageManager.inst.getString(NO_LEVELS_KEY));
+  return false;
+}

@@ -1,0 +1,93 @@
+/**
+ * The map screen: the restaurants as a paged list of cards. The centred card decides the map
+ * buttons (go for an unlocked, unfinished map; challenge for a finished one; none for a locked
+ * map or the closing card), and a button press loads that map behind the curtain, or only closes
+ * the screen when it is the current map.
+ */
+import { BroadcastController } from "../../core/BroadcastController";
+import { ConfigController } from "../../data/ConfigController";
+import { DataBase } from "../../data/DataBase";
+import { Constant } from "../../data/GlobalConstant";
+import type { Node } from "../../engine/scene/node";
+import { registerComponentClass } from "../../engine/scene/component-registry";
+import type { Label } from "../../engine/widgets/label";
+import { uiManager } from "../../ui_framework/UIManager";
+import { UIView } from "../../ui_framework/UIView";
+import { CLOSING_ENTRY_ID, type MapEntry, type MapPage } from "./MapPage";
+
+/** Seconds of the opening glide to the current map's card. */
+export const OPEN_SCROLL_TIME = 0.5;
+
+export class UISelectMap extends UIView {
+  LabelCoin: Label | null = null;
+  LabelDiamond: Label | null = null;
+  LabelEnergy: Label | null = null;
+  MapPage: MapPage | null = null;
+  SelectButton: Node | null = null;
+  ChallengeButton: Node | null = null;
+
+  _isSelect = false;
+
+  override onOpen(fromUI: string, ...uiArgs: any[]): void {
+    super.onOpen(fromUI, ...uiArgs);
+    this._isSelect = false;
+    const page = this.MapPage;
+    page?.onScroll(this.hideButtons, this.refreshButtons, this);
+    const db = DataBase.singleton;
+    if (this.LabelCoin) this.LabelCoin.string = `${db.getCoin()}`;
+    if (this.LabelDiamond) this.LabelDiamond.string = `${db.getDiamond()}`;
+    if (this.LabelEnergy) this.LabelEnergy.string = `${db.getEnergy()}/${db.EnergyLimit}`;
+    const rows = ConfigController.singleton.getSubConfig(Constant.CONFIG_GAME_CONFIG, Constant.CONFIG_SUB_MAP_CONFIG);
+    const entries: MapEntry[] = [];
+    let current = 0;
+    for (const row of rows?.values() ?? []) {
+      if (Number(row.id) === db.getMap()) current = entries.length;
+      entries.push(row as MapEntry);
+    }
+    entries.push({ id: CLOSING_ENTRY_ID });
+    page?.refreshList(entries);
+    page?.scrollToIndex(current, OPEN_SCROLL_TIME);
+    this.refreshButtons();
+  }
+
+  override onClose(): void {
+    this.MapPage?.offScroll(this.hideButtons, this.refreshButtons, this);
+  }
+
+  /** The map of the centred card; 0 for the closing card or no card. */
+  centredMapId(): number {
+    const id = Number(this.MapPage?.centerEntry?.id ?? 0);
+    return Math.max(id, 0);
+  }
+
+  private hideButtons(): void {
+    if (this.SelectButton) this.SelectButton.active = false;
+    if (this.ChallengeButton) this.ChallengeButton.active = false;
+  }
+
+  private refreshButtons(): void {
+    const m = this.centredMapId();
+    const db = DataBase.singleton;
+    const row = m ? ConfigController.singleton.getSubConfig(Constant.CONFIG_GAME_CONFIG, Constant.CONFIG_SUB_MAP_CONFIG)?.get(String(m)) : null;
+    const unlocked = !!row && db.isUnlock(m);
+    const passed = unlocked && db.isPass(m);
+    if (this.SelectButton) this.SelectButton.active = unlocked && !passed;
+    if (this.ChallengeButton) this.ChallengeButton.active = unlocked && passed;
+  }
+
+  /** The select and challenge buttons. */
+  onSelectMapClick(): void {
+    if (this.MapPage?.isDragging || this._isSelect) return;
+    const m = this.centredMapId();
+    if (!m) return;
+    this._isSelect = true;
+    BroadcastController.singleton.guide.broadcast("GuideOutTargetComplete");
+    if (m !== DataBase.singleton.getMap()) BroadcastController.singleton.game.broadcast("GameLoadMap", { mapId: m });
+    else uiManager.close(this);
+  }
+
+  onCloseClick(): void {
+    uiManager.close(this);
+  }
+}
+registerComponentClass("UISelectMap", UISelectMap);
