@@ -1,14 +1,16 @@
 /**
  * A bot that plays as a person does: every frame it looks at the screen, and when its hand is
  * free (about three actions a second) it answers the dialog on top or, in a level, takes the
- * first action its skills propose. It remembers only the taps it gave the waiter, until the
- * waiter's queue shows they are done.
+ * first action its skills propose; on the upgrade screen it buys what the coins reach before
+ * it starts. It remembers only the taps it gave the waiter, until the waiter's queue shows
+ * they are done.
  */
 import { getTestClock } from "../../engine/time/clock";
 import { UIID } from "../../ui_framework/UIConfig";
 import { chooseButton, preferredButtons, type RevivePolicy } from "./dialogs";
 import { Hand } from "./hand";
-import { buttonsOf, shownDialogs, topDialog, tray } from "./screen";
+import { buttonsOf, shownDialogs, topDialog, tray, upgradeScreen } from "./screen";
+import { nextShopStep } from "./shopping";
 import { type Action, lookAtFloor, type OrderSource, type Skill, type WaiterErrand } from "./skills";
 
 /** Clock ms a person looks at a dialog before pressing a button. */
@@ -17,6 +19,8 @@ export const READ_DIALOG_MS = 700;
 const PRESS_AGAIN_MS = 2000;
 /** Clock ms an errand the waiter has finished is still remembered, while the screen catches up. */
 const RECENT_MS = 1000;
+/** More actions than this on one visit of the upgrade screen means the shopper is going round in circles. */
+const MAX_SHOP_ACTIONS = 80;
 
 export interface BotOptions {
   skills: readonly Skill[];
@@ -36,6 +40,8 @@ export class Bot {
   private errands: WaiterErrand[] = [];
   private finished: { errand: WaiterErrand; at: number }[] = [];
   private seen: { id: string; since: number; pressed?: boolean } | null = null;
+  /** Actions taken on the upgrade screen since it opened. */
+  private shopActions = 0;
   private readonly maxRevives: number;
 
   constructor(private readonly options: BotOptions) {
@@ -49,13 +55,17 @@ export class Bot {
     const top = topDialog();
     if (!top) return;
     const now = getTestClock().now();
-    if (this.seen?.id !== top.id) this.seen = { id: top.id, since: now };
+    if (this.seen?.id !== top.id) {
+      this.seen = { id: top.id, since: now };
+      this.shopActions = 0;
+    }
     if (top.id === UIID.UIGame) {
       this.act(this.floorAction());
       return;
     }
     if (now - this.seen.since < (this.seen.pressed ? PRESS_AGAIN_MS : READ_DIALOG_MS)) return;
     if (top.id === UIID.UIMain && this.options.beforePlay && !this.options.beforePlay()) return;
+    if (top.id === UIID.UIUpgrade && !this.seen.pressed && this.shop()) return;
     // The shop over the revive offer says the diamonds do not reach: the offer is declined then.
     if (top.id === UIID.UIShop && shownDialogs().some((d) => d.id === UIID.UIResurrect)) this.cannotPay = true;
     const revive: RevivePolicy = this.revives < this.maxRevives && !this.cannotPay ? "take" : "decline";
@@ -66,6 +76,20 @@ export class Bot {
     this.hand.tap(button.at, `${top.id} ${button.handlers.join(",")}`);
     // A dialog pressed once is given time to answer before a second press.
     this.seen = { id: top.id, since: now, pressed: true };
+  }
+
+  /** One step of buying on the upgrade screen; false when nothing more fits and start is next. */
+  private shop(): boolean {
+    const screen = upgradeScreen();
+    const step = screen ? nextShopStep(screen) : "done";
+    if (step === "done") return false;
+    if (step === "wait") return true;
+    if (++this.shopActions > MAX_SHOP_ACTIONS) {
+      console.error(`[Bot shop] still shopping after ${MAX_SHOP_ACTIONS} actions, last: ${step.what}`);
+      return false;
+    }
+    this.act(step);
+    return true;
   }
 
   /** A new level: nothing remembered of the last one. */

@@ -1,9 +1,10 @@
 /**
  * A whole campaign on one map as a new player plays it, on the test clock: the game boots from
  * its launch scene on a fresh save, the bot takes the privacy notice, plays the first level
- * straight from loading, then every level from the main screen, buying upgrades between levels,
- * replaying a lost level, and on through the map's loop levels. Reports every attempt, the
- * replays, the console errors and the clips or skins a rig was asked for but lacks.
+ * straight from loading, then every level from the main screen, buying upgrades on the upgrade
+ * screen between levels, replaying a lost level, and on through the map's loop levels. Reports
+ * every attempt, the replays, the console errors and the clips or skins a rig was asked for but
+ * lacks.
  */
 import { vi } from "vitest";
 import { DataBase } from "../../data/DataBase";
@@ -15,10 +16,8 @@ import { registerLaunchScene } from "../../scenes/LaunchScene";
 import { registerSceneGame } from "../../scenes/SceneGame";
 import { LAUNCH_SCENE_NAME } from "../../scenes/SceneLaunch";
 import { UIID } from "../../ui_framework/UIConfig";
-import { UpgradeModel } from "../../ui/main/UpgradeModel";
 import { Bot } from "./Bot";
 import type { MapPlan } from "./maps";
-import { buyAsRecommended } from "./shopping";
 import { describeFloor, hud, topDialog } from "./screen";
 
 /** Frame time of the run: 1/30 s. */
@@ -108,9 +107,7 @@ export async function playCampaign(plan: MapPlan, options: CampaignOptions): Pro
     beforePlay: () => {
       // The run stays on its map: the next map's announcement, whose only button goes there, counts as seen.
       DataBase.singleton.addFlag(`${FlagEnum.FirstOpenMap}${plan.mapId + 1}`);
-      // Between levels the coins buy what the upgrade screen recommends.
-      UpgradeModel.singleton.calculate();
-      buyAsRecommended();
+      // After the last level the bot stays on the main screen.
       return !done;
     },
   });

@@ -1,29 +1,36 @@
 /**
  * What a player sees on the screen, read from the components' public fields: the dialogs on top,
  * the waiting guests and their patience bars, the tables with their icons and order bubbles, the
- * waiter's tray, what the devices hold, the booster buttons and the heat badge of the HUD. Every
- * reader answers from the current frame and changes nothing; the bot and the soak both use them.
+ * waiter's tray, what the devices hold, the booster buttons and the heat badge of the HUD, the
+ * upgrade screen's cards and tabs. Every reader answers from the current frame and changes
+ * nothing; the bot and the soak both use them.
  */
+import { director } from "../../engine/scene/director";
+import type { Node } from "../../engine/scene/node";
+import type { UITransform } from "../../engine/scene/ui-transform";
+import { Button } from "../../engine/widgets/button";
+import { Label } from "../../engine/widgets/label";
+import { RichText } from "../../engine/widgets/rich-text";
+import { Sprite } from "../../engine/widgets/sprite";
 import type { Customer } from "../../game/customers/Customer";
 import { CustomerPool } from "../../game/customers/CustomerPool";
 import { NeedPool } from "../../game/customers/NeedPool";
+import { GameItem } from "../../game/devices/effects/GameItem";
 import { DeviceBase } from "../../game/devices/slots/DeviceBase";
 import { GroupSame } from "../../game/devices/slots/GroupSame";
 import type { Table } from "../../game/devices/tables/Table";
 import { TablePool } from "../../game/devices/tables/TablePool";
-import { GameItem } from "../../game/devices/effects/GameItem";
 import { ChefPool } from "../../game/staff/chefs/ChefPool";
 import { Waiter } from "../../game/staff/waiter/Waiter";
-import { director } from "../../engine/scene/director";
-import type { Node } from "../../engine/scene/node";
-import { Button } from "../../engine/widgets/button";
-import { Label } from "../../engine/widgets/label";
-import { RichText } from "../../engine/widgets/rich-text";
 import { SceneGame } from "../../scenes/SceneGame";
+import type { UIGame } from "../../ui/level/UIGame";
+import type { UIUpgrade } from "../../ui/main/UIUpgrade";
+import { UIUpgradeItemChef } from "../../ui/main/UIUpgradeItemChef";
+import { UIUpgradeItemNormal } from "../../ui/main/UIUpgradeItemNormal";
+import { PriceType } from "../../ui/main/UpgradeCardShared";
 import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
 import type { UIView } from "../../ui_framework/UIView";
-import type { UIGame } from "../../ui/level/UIGame";
 
 /** A point on the screen, in the touch input's coordinates. */
 export interface Point {
@@ -368,4 +375,96 @@ export function describeFloor(): string {
   const h = hud();
   const c = counterOrders(["pack", "cake", "oden", "outdoor"]).map((x) => `${x.kind}${x.customerIndex}:[${x.items}]:${x.stage}/${x.fill.toFixed(2)}`);
   return `guests [${g.join(" ")}] counters [${c.join(" ")}] tables [${t.join(" ")}] tray [${w?.items ?? "-"}]/${w?.limit ?? 0} q${w?.queued ?? 0} devices [${d.join(" ")}] hud ${h ? `time ${h.time} left ${h.customersLeft} progress ${h.progress}${h.heat ? " heat" : ""}` : "-"} dialogs [${shownDialogs().map((x) => x.id)}]`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The upgrade screen
+
+export interface UpgradeCardOnScreen {
+  /** The line the card is of. */
+  upgradeId: number;
+  chef: boolean;
+  /** The level the card shows: filled pips + 1, or a chef's level label. */
+  level: number;
+  /** The price label as a number; NaN when it shows none ("Upgrade Complete"). */
+  price: number;
+  /** The price icon shows coins. */
+  coins: boolean;
+  /** The buy button can be pressed (not finished, not locked, a chef not capped). */
+  open: boolean;
+  /** Index of the page (and its tab) that holds the card. */
+  page: number;
+  /** The buy button's centre, and whether it lies inside the scrolling view. */
+  buy: Point | null;
+  inView: boolean;
+}
+
+export interface TabOnScreen {
+  at: Point | null;
+  checked: boolean;
+  interactable: boolean;
+}
+
+export interface UpgradeScreenOnScreen {
+  coins: number;
+  cards: UpgradeCardOnScreen[];
+  tabs: TabOnScreen[];
+  /** The pages are moving (a tab's scroll or a swipe's glide). */
+  scrolling: boolean;
+  /** The scrolling view's centre: where a swipe starts. */
+  viewCentre: Point | null;
+}
+
+/** The centre of a node's own box, its children left out (a scroll view's content reaches far past it). */
+function ownCentre(ui: UITransform): Point {
+  const at = ui.node.worldPosition;
+  const scale = ui.node.worldScale;
+  return { x: at.x + (0.5 - ui.anchorX) * ui.width * scale.x, y: at.y + (0.5 - ui.anchorY) * ui.height * scale.y };
+}
+
+/** The upgrade screen when it is the dialog on top. */
+export function upgradeScreen(): UpgradeScreenOnScreen | null {
+  const top = topDialog();
+  if (top?.id !== UIID.UIUpgrade) return null;
+  const view = top.view as UIUpgrade;
+  const scroll = view.ScrollView;
+  const viewBox = scroll?.node.uiTransform ?? null;
+  const pageOf = (node: Node) => view.PageAry.findIndex((p) => node.isChildOf(p));
+  const card = (
+    c: UIUpgradeItemNormal | UIUpgradeItemChef,
+    chef: boolean,
+    level: number,
+  ): UpgradeCardOnScreen | null => {
+    if (!c.node.activeInHierarchy || c.Lock?.activeInHierarchy) return null;
+    const buy = centreOf(c.CostButton?.node);
+    const icon = c.CostIcon;
+    return {
+      upgradeId: c._upgradeId,
+      chef,
+      level,
+      price: Number(c.CostLabel?.string ?? ""),
+      coins: !!icon?.node.activeInHierarchy && !!icon.spriteFrame && icon.spriteFrame === c.CostFrames[PriceType.Coin - 1],
+      open: !!c.CostButton?.interactable,
+      page: pageOf(c.node),
+      buy,
+      inView: !!buy && !!viewBox?.hitTest(buy),
+    };
+  };
+  const cards: UpgradeCardOnScreen[] = [];
+  for (const c of view.node.getComponentsInChildren(UIUpgradeItemNormal) as UIUpgradeItemNormal[]) {
+    const filled = (c.AttributeParent?.children ?? []).filter((p) => (p.getComponent(Sprite) as Sprite | null)?.spriteFrame === c.AttributeFrames[1]).length;
+    const shown = card(c, false, filled + 1);
+    if (shown) cards.push(shown);
+  }
+  for (const c of view.node.getComponentsInChildren(UIUpgradeItemChef) as UIUpgradeItemChef[]) {
+    const shown = card(c, true, Number(c.Level?.string) || 1);
+    if (shown) cards.push(shown);
+  }
+  return {
+    coins: Number(textOf(view.LabelCoin?.node)) || 0,
+    cards,
+    tabs: view.ToggleAry.map((t) => ({ at: centreOf(t.node), checked: t.isChecked, interactable: t.interactable })),
+    scrolling: !!scroll && (scroll.isScrolling() || scroll.isAutoScrolling()),
+    viewCentre: viewBox ? ownCentre(viewBox) : null,
+  };
 }
