@@ -169,8 +169,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     if (s.errors.length > 0) fail(`error logged: ${s.errors[0]}`);
     if (s.clock.now() - from > capMs) fail(`the level did not end within ${capMs / 60_000} clock minutes`);
     if (s.results.length > resultsSeen && onMainAtRest()) {
-      // Let closing clips and the map's scroll finish before counting.
-      await s.clock.advance(3000, dt);
+      // Let closing clips and the map's scroll finish, and the main screen's 3 s tap-hint timer
+      // fire, before counting: a census taken while that one-off timer waits would count it.
+      await s.clock.advance(4000, dt);
       if (!onMainAtRest()) continue;
       resultsSeen = s.results.length;
       const census = takeCensus();
