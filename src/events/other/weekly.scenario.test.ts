@@ -55,24 +55,30 @@ describe("the weekly challenge in a level", () => {
 
 describe("a level start on a closed challenge", () => {
   it("drops the last level's plan and badges: no special order, nothing at stake, no badge counter", async () => {
-    getTestClock().setNow(new Date(2025, 3, 9, 12, 0, 0));
     const world = await enterGameScene(21, {
       shipped: true,
       before: () => {
+        // After the world's reset, before the main screen opens and runs the events' checks.
+        getTestClock().setNow(new Date(2025, 3, 9, 12, 0, 0));
         for (const t of ["ControlCenter", "Event_WeeklyCollect"]) ConfigController.singleton.addTable(t, shippedTable(t));
         installActivities();
+        ActivityController.singleton.load();
       },
     });
-    ActivityController.singleton.load();
+    // The week's dialog and the other events' offers queued as the main screen opened.
+    await world.clock.advance(1000);
+    expect(uiManager.isOpen(UIID.UIWeeklyChallenge)).toBe(true);
     const m = WeeklyChallengeModel.singleton;
-    // Every tier claimed; the week is seen as finished at its next open check.
-    m.setProgress(655);
-    m.settleCollect();
-    for (let id = 1; id <= 30; id++) m.claimReward(id);
-    // What the last level left behind.
+    // What the last level left behind, while the week ran.
     m.initGameSpecialOrders(EndType.Time, 180);
     m.setProgress(2);
     expect([m.remainingSpecialOrders > 0, m.tempCollectCount]).toEqual([true, 2]);
+    // Then every tier claimed; the week is seen as finished at its next open check.
+    const stale = m.tempCollectCount;
+    m.setProgress(655);
+    m.settleCollect();
+    for (let id = 1; id <= 30; id++) m.claimReward(id);
+    m.setProgress(stale);
     const special = vi.spyOn(WeeklyChallengeModel.prototype, "checkSpecialOrderPoint");
     await pressPlay(world.clock, (n) => tapNode(n));
     await world.clock.advance(800);
