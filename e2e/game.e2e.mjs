@@ -68,6 +68,39 @@ export async function waitForDialog(page, id, timeout = 30_000) {
   }
 }
 
+/**
+ * Closes with mouse clicks what the push queue shows over the main screen (the live events'
+ * dialogs open there from their unlock levels), until the main screen has stayed alone on top
+ * for a moment, or dialog `until` is on top. The ids closed, in order.
+ */
+export async function closeQueuedDialogs(page, { until = null, timeout = 45_000 } = {}) {
+  const closed = [];
+  const start = Date.now();
+  let aloneSince = null;
+  while (Date.now() - start < timeout) {
+    const dialogs = (await page.evaluate(() => window.__marvello.query("openDialogs"))) ?? [];
+    const top = dialogs.at(-1);
+    if (until && top?.id === until && top.shown) return closed;
+    const close = await page.evaluate(() => window.__marvello.query("topDialogClose"));
+    if (close?.button) {
+      aloneSince = null;
+      const at = await settledCentre(page, close.button);
+      await page.mouse.click(at.x, at.y);
+      closed.push(close.id);
+      await page.waitForTimeout(400);
+      continue;
+    }
+    if (top?.id === "UIMain" && top.shown && dialogs.length === 1) {
+      aloneSince ??= Date.now();
+      if (!until && Date.now() - aloneSince > 1500) return closed;
+    } else {
+      aloneSince = null;
+    }
+    await page.waitForTimeout(150);
+  }
+  throw new Error(`the main screen stayed covered (closed: ${closed.join(", ") || "none"})`);
+}
+
 const PLACE_PLAYER = "e2e_place_player";
 
 /** Through the notice into the first level, then reloaded at `place` (see placePlayerWhenAsked) onto the main screen. */
@@ -80,6 +113,7 @@ export async function placedOnMain(openPage, devUrl, place) {
   await opened.page.evaluate(([flag, p]) => sessionStorage.setItem(flag, JSON.stringify(p)), [PLACE_PLAYER, place]);
   await opened.page.reload({ waitUntil: "load" });
   await waitForGameScene(opened.page, "UIMain");
+  await closeQueuedDialogs(opened.page);
   return opened;
 }
 

@@ -4,7 +4,7 @@
 // decoration bought with stars drops into place on the map (its dialog opened by id).
 // Screenshots under test-results/.
 import assert from "node:assert/strict";
-import { aborted, assertNoErrors, openGame, screenshot, settledCentre, throughTheNotice, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
+import { aborted, assertNoErrors, closeQueuedDialogs, openGame, screenshot, settledCentre, throughTheNotice, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
 import { placePlayerWhenAsked } from "./page-scripts.mjs";
 
 const PLACE = "e2e_place_player";
@@ -44,7 +44,9 @@ export default function (test) {
     "map 101 passed: the unlock dialog shows once, Go loads map 102 with its music, and the map screen lists every map",
     async ({ devUrl, openPage, resultsDir }) => {
       const { page, errors, responses } = await mainScreenAt(openPage, devUrl, { map: 101, level: 41 });
-      // The main screen queues the announcement of the next map and shows it.
+      // The main screen queues the announcement of the next map and shows it, after the live
+      // events' dialogs that open on the main screen too.
+      await closeQueuedDialogs(page, { until: "UIMapUnlock" });
       await waitForDialog(page, "UIMapUnlock");
       const go = await settledCentre(page, "GoButton");
       assert.match(await page.evaluate(() => window.__marvello.findLabelText("DescTitle")), /opened a new restaurant/);
@@ -54,6 +56,7 @@ export default function (test) {
       await until(page, "the curtain down", () => window.__marvello.query("openDialogs").some((x) => x.id === "UILoading"), undefined, 5000);
       await until(page, "map 102 placed", () => window.__marvello.isNodeActive("Map102") === true, undefined, 60_000);
       await waitForDialog(page, "UIMain", 30_000);
+      await closeQueuedDialogs(page);
       assert.equal((await saved(page)).map, 102);
       assert.ok(
         responses.some((r) => r.path.endsWith("/audio/music/bg_Hotel2.wav") && r.status < 400),
@@ -119,7 +122,8 @@ export default function (test) {
       await page.mouse.click(challenge.x, challenge.y);
       await until(page, "map 101 placed", () => window.__marvello.isNodeActive("Map101") === true, undefined, 60_000);
       await waitForDialog(page, "UIMain", 30_000);
-      await page.waitForTimeout(2000);
+      const queued = await closeQueuedDialogs(page);
+      assert.equal(queued.includes("UIMapUnlock"), false);
       assert.equal(await isOpen(page, "UIMapUnlock"), false);
       assertNoErrors(errors, aborted);
     },

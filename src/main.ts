@@ -6,6 +6,7 @@ import type { Broadcast } from "./core/Broadcast";
 import { BroadcastController } from "./core/BroadcastController";
 import { Vec3 } from "./engine/math/vec3";
 import { director } from "./engine/scene/director";
+import { Button } from "./engine/widgets/button";
 import { bootWeb } from "./engine/web/boot";
 import { sys } from "./engine/sys";
 import { registerDebugQuery } from "./engine/web/debug-hook";
@@ -20,6 +21,7 @@ import { levelDebugQueries } from "./game/staff/waiter/debugQueries";
 import { registerSceneGame } from "./scenes/SceneGame";
 import { mapScreenDebugQueries } from "./ui/main/debugQueries";
 import { LAUNCH_SCENE_NAME } from "./scenes/SceneLaunch";
+import { UIID } from "./ui_framework/UIConfig";
 import { uiManager } from "./ui_framework/UIManager";
 
 /** Registers the scenes and loads the first; runs again on every game restart. */
@@ -33,6 +35,17 @@ function startGame(): void {
 registerDebugQuery("openDialogs", () =>
   uiManager.UIStack.map((r) => ({ id: r.uiId, shown: !!r.uiView?.node?.activeInHierarchy })),
 );
+// ... and, when a dialog other than the main screen is on top, the name of the button that closes it.
+const CLOSE_HANDLERS = ["onCloseClick", "onCloseClicked", "onContinueClicked", "onConfirmClicked"];
+registerDebugQuery("topDialogClose", () => {
+  const top = uiManager.UIStack.at(-1);
+  const root = top?.uiView?.node;
+  if (!top || top.uiId === UIID.UIMain || !root?.activeInHierarchy) return null;
+  const close = (root.getComponentsInChildren(Button) as Button[]).find(
+    (b) => b.interactable && b.enabledInHierarchy && b.clickEvents.some((e) => CLOSE_HANDLERS.includes(e.handler)),
+  );
+  return { id: top.uiId, button: close?.node.name ?? null };
+});
 // ... where the map view stands, and where the level is.
 registerDebugQuery("mapView", () => {
   const view = director.getScene()?.find("MapRoot")?.getComponent(MapController);
