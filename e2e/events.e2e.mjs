@@ -1,11 +1,10 @@
 // The weekly challenge in the browser, with the page's clock on a Wednesday in April: on a save at
-// 101021 its dialog (introduction, main panel with the reward strip, help), opened by id through
-// the debug build's dialog hook while the main screen has no entry button yet, and the weekly
-// reward dialog playing its settlement by itself. (A level won to that dialog is played
+// 101021 its dialog (introduction, main panel with the reward strip, help), as the main screen's
+// opening checks queue it, and the weekly reward dialog playing its settlement by itself. (A level won to that dialog is played
 // headless: the scripted browser player does not win those levels in good time.) Screenshots
 // under test-results/.
 import assert from "node:assert/strict";
-import { aborted, assertNoErrors, openGame, screenshot, settledCentre, throughTheNotice, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
+import { aborted, assertNoErrors, closeQueuedDialogs, openGame, screenshot, settledCentre, throughTheNotice, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
 import { placePlayerWhenAsked } from "./page-scripts.mjs";
 
 const PLACE = "e2e_place_player";
@@ -14,7 +13,6 @@ const WEDNESDAY = new Date(2025, 3, 9, 10, 0, 0);
 
 const label = (page, name) => page.evaluate((n) => window.__marvello.findLabelText(n), name);
 const active = (page, name) => page.evaluate((n) => window.__marvello.isNodeActive(n), name);
-const openDialog = (page, id) => page.evaluate((d) => window.__marvelloDialogs.open(d), id);
 const dialogs = (page) => page.evaluate(() => (window.__marvello.query("openDialogs") ?? []).map((d) => d.id));
 
 async function clickNode(page, name) {
@@ -42,7 +40,7 @@ export default function (test) {
     "the weekly dialog shows its introduction, main panel and help on a Wednesday in April",
     async ({ devUrl, openPage, resultsDir }) => {
       const { page, errors } = await intoMainScreenAt(openPage, devUrl, 21);
-      await openDialog(page, "UIWeeklyChallenge");
+      // The main screen's opening checks queue the week's dialog, the first of the events' dialogs.
       await waitForDialog(page, "UIWeeklyChallenge");
       await page.waitForTimeout(900);
       assert.equal(await active(page, "StartPanel"), true);
@@ -74,6 +72,7 @@ export default function (test) {
     "the weekly reward dialog flies its badge, fills its bar and closes itself",
     async ({ devUrl, openPage, resultsDir }) => {
       const { page, errors } = await intoMainScreenAt(openPage, devUrl, 21);
+      await closeQueuedDialogs(page);
       // Shaped as the push queue's entry, as a settlement with no tier reached queues it.
       await page.evaluate(() => window.__marvelloDialogs.open("UIWeeklyChallengeReward", { ui: "UIWeeklyChallengeReward", order: 3, param: { rewardIds: [] } }));
       await waitForDialog(page, "UIWeeklyChallengeReward");
