@@ -97,7 +97,8 @@ function column(
               node(container.name, {
                 id: `${container.id}Node`,
                 size: [COLUMN[0], 0],
-                components: [comp(container.component, {}, container.id), comp("Layout", { type: 2, resizeMode: 1, spacingY: 14, verticalDirection: 1 })],
+                // Room below: an event button's time bar hangs under its box, and the mask would clip it at the column's end.
+                components: [comp(container.component, {}, container.id), comp("Layout", { type: 2, resizeMode: 1, paddingBottom: 12, spacingY: 14, verticalDirection: 1 })],
                 children: container.children ?? [],
               }),
             ],
