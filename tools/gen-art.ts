@@ -412,6 +412,12 @@ export function artTable(): ArtRule[] {
     { bundles: MAPS, path: "image/game/need_special", size: [60, 60], icon: "glowing-star" },
     { bundles: ["resources"], path: "image/game/game_chef_icon_<key>", size: [80, 80], icon: byFoodType((icons, t) => ({ [t]: `cook+${icons[0]}` })) },
     // The main screen: entry buttons, column arrows, the tap hint and the profile and settings buttons.
+    // The endless bundle's track: the arrow between its slots and the lock on a slot not reached.
+    { bundles: ["resources"], path: "image/ui/endLess/arrow", size: [30, 40], icon: "right-arrow" },
+    { bundles: ["resources"], path: "image/ui/endLess/lock", size: [56, 56], icon: "locked" },
+    // The weekly challenge's reward boxes.
+    { bundles: ["resources"], path: "image/weeklyChallenge/weekly_box_6", size: [120, 120], icon: "package" },
+    { bundles: ["resources"], path: "image/weeklyChallenge/weekly_box_7", size: [170, 170], icon: "wrapped-gift" },
     { bundles: ["resources"], path: "image/ui/main/icon_map", size: [72, 72], icon: "world-map" },
     { bundles: ["resources"], path: "image/ui/main/icon_decoration", size: [72, 72], icon: "framed-picture" },
     { bundles: ["resources"], path: "image/ui/main/icon_daily_ads", size: [72, 72], icon: "wrapped-gift" },

@@ -35,6 +35,9 @@ export const UI_FRAMES: readonly UiFrame[] = [
   { bundle: R, path: "image/ui/common/alert_bg", width: 720, height: 420, radius: 34, look: { kind: "panel" } },
   { bundle: R, path: "image/ui/account/archive_card", width: 400, height: 380, radius: 28, look: { kind: "panel" } },
   { bundle: R, path: "image/ui/common/btn_confirm", width: 240, height: 90, radius: 26, look: { kind: "button" } },
+  // The live events' entry buttons on the main screen.
+  { bundle: R, path: "image/ui/endLess/btn_entry", width: 120, height: 120, radius: 30, look: { kind: "button" } },
+  { bundle: R, path: "image/ui/buy2to1/btn_entry", width: 120, height: 120, radius: 30, look: { kind: "button" } },
   { bundle: R, path: "image/ui/common/btn_cancel", width: 240, height: 90, radius: 26, look: { kind: "button" } },
   { bundle: R, path: "image/ui/common/mask_bg", width: 64, height: 64, radius: 0, look: { kind: "flat" } },
   { bundle: R, path: "image/ui/common/toast_bg", width: 600, height: 80, radius: 40, look: { kind: "flat" } },
