@@ -6,7 +6,7 @@
 // guests walking in, a bubble, the waiter carrying, a chef serving, coins flying and the result
 // dialogs go to test-results/.
 import assert from "node:assert/strict";
-import { aborted, assertNoErrors, screenshot, settledCentre, throughUpgrade, waitForDialog } from "./game.e2e.mjs";
+import { aborted, assertNoErrors, closeQueuedDialogs, screenshot, settledCentre, throughUpgrade, waitForDialog } from "./game.e2e.mjs";
 
 const RESULTS = ["UIWin", "UILose"];
 
@@ -111,6 +111,10 @@ async function playToResult(page, resultsDir, shots, limitMs, orNothing = false)
     if (top === "UIResurrect" || top === "UILoseTips") {
       await page.waitForTimeout(700);
       await clickNode(page, "CloseButton");
+    } else if (top === "UIFailureAlert") {
+      // Quitting with the weekly badges at stake asks once more (its quit lies where the pause's was).
+      await page.waitForTimeout(700);
+      await clickNode(page, "QuitButton");
     } else if (top === "UIGame") {
       await act(page, s);
     }
@@ -177,7 +181,8 @@ export default function (test) {
       assert.equal(await playToResult(page, resultsDir, MOMENTS, 150_000), "UIWin");
       await backToMain(page, resultsDir, "play-101001");
       assert.equal(await page.evaluate(() => window.__marvello.findLabelText("LevelID")), "2");
-
+      // What the queue shows over the main screen after a win is closed first, as a player would.
+      await closeQueuedDialogs(page);
       await clickNode(page, "StartButton");
       await waitForDialog(page, "UILevelTarget");
       await page.waitForTimeout(700);
@@ -203,6 +208,8 @@ export default function (test) {
       await page.reload({ waitUntil: "load" });
       await waitForDialog(page, "UIMain");
       await page.waitForTimeout(800);
+      // The live events' dialogs open on the main screen at this level: closed first.
+      await closeQueuedDialogs(page);
       await clickNode(page, "StartButton");
       await throughUpgrade(page);
       await waitForDialog(page, "UILevelTarget");

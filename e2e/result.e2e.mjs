@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { decodePng, summarize } from "./png.mjs";
-import { throughUpgrade } from "./game.e2e.mjs";
+import { closeQueuedDialogs, throughUpgrade } from "./game.e2e.mjs";
 
 const PRIVACY = "UIPrivacyAlert";
 
@@ -129,6 +129,8 @@ export default function (test) {
 
   test("from level 12 the revive offer carries the gift pack and asks 50 diamonds", async ({ devUrl, openPage, resultsDir }) => {
     const { page, errors } = await intoGame(openPage, await devUrl(), { level: 12, coins: 800, diamonds: 75 }, "UIMain");
+    // The live events' dialogs open on the main screen at this level: closed first.
+    await closeQueuedDialogs(page);
     await clickNode(page, "StartButton");
     await throughUpgrade(page);
     await shown(page, "UIGame");
