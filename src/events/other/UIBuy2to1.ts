@@ -46,7 +46,7 @@ export class UIBuy2to1 extends UIView {
     return Buy2to1Model.singleton;
   }
 
-  override onOpen(fromUI: string, ...uiArgs: any[]): void {
+  override onOpen(fromUI: string, ...uiArgs: unknown[]): void {
     super.onOpen(fromUI, ...uiArgs);
     BroadcastController.singleton.ui.on("UIBuy2to1RefreshButton", this._refreshView, this);
     this._refreshView();

@@ -66,7 +66,7 @@ export class UIEndLess extends UIView {
     return EndLessModel.singleton;
   }
 
-  override onOpen(fromUI: string, ...uiArgs: any[]): void {
+  override onOpen(fromUI: string, ...uiArgs: unknown[]): void {
     super.onOpen(fromUI, ...uiArgs);
     BroadcastController.singleton.ui.on("UIEndLessRefreshButton", this._onRefreshView, this);
     const db = DataBase.singleton;

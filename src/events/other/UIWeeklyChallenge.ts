@@ -157,7 +157,7 @@ export class UIWeeklyChallenge extends UIView {
     return WeeklyChallengeModel.singleton;
   }
 
-  override onOpen(fromUI: string, ...uiArgs: any[]): void {
+  override onOpen(fromUI: string, ...uiArgs: unknown[]): void {
     super.onOpen(fromUI, ...uiArgs);
     const seen = this.model.record.hasShown;
     if (!seen) this.model.complateShown();
