@@ -13,6 +13,7 @@ import { registerDebugQuery } from "./engine/web/debug-hook";
 import { createRenderer, type WebRenderer } from "./engine/web/render/renderer";
 import { gameLogic } from "./game/logic/GameLogic";
 import { MapController } from "./game/map/MapController";
+import { DebugSwitches } from "./platform/DebugSwitches";
 import { registerLaunchScene } from "./scenes/LaunchScene";
 import { floorDebugQueries } from "./game/devices/debugQueries";
 import { customerDebugQueries } from "./game/customers/debugQueries";
@@ -86,6 +87,8 @@ declare global {
     __marvelloEffects?: { play(event: string, data: Record<string, unknown>): void };
     /** Dev server: the running level's frame against bare PixiJS drawing the same content. */
     __marvelloLevelBench?: (blocks?: number) => Promise<unknown>;
+    /** Debug builds: the debug panel's purchase and advert switches (off simulates the host). */
+    __marvelloDebugSwitches?: { set(switches: { purchase?: boolean; ads?: boolean }): void };
   }
 }
 
@@ -95,6 +98,12 @@ if (sys.isDebugBuild) {
     close: (id) => {
       const view = uiManager.getUI(id);
       if (view) uiManager.close(view);
+    },
+  };
+  window.__marvelloDebugSwitches = {
+    set: ({ purchase, ads }) => {
+      if (typeof purchase === "boolean") DebugSwitches.purchaseSwitch = purchase;
+      if (typeof ads === "boolean") DebugSwitches.adsSwitch = ads;
     },
   };
   window.__marvelloEffects = {
