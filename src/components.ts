@@ -106,3 +106,6 @@ import "./events/other/Buy2to1Button";
 import "./events/other/WeeklyChallengeButton";
 import "./events/other/UIWeeklyChallenge";
 import "./events/other/UIWeeklyChallengeReward";
+import "./ui/shop/UIMysteryPack";
+import "./ui/shop/piggy/PiggyBankButton";
+import "./ui/shop/piggy/UIPiggyBank";
