@@ -3,6 +3,7 @@ import { ConfigController } from "../../data/ConfigController";
 import { DataBase } from "../../data/DataBase";
 import { Constant } from "../../data/GlobalConstant";
 import { PlayerBehavior } from "../../data/PlayerBehavior";
+import { DebugSwitches } from "../../platform/DebugSwitches";
 import { InterstitialAdsController } from "../../platform/InterstitialAdsController";
 import { PushDialogUnits } from "../../ui_framework/PushDialogUnits";
 import { UIID } from "../../ui_framework/UIConfig";
@@ -108,6 +109,12 @@ describe("UIMysteryPack", () => {
     v._refreshView();
     expect(v.AdsButton!.active).toBe(true);
     expect(PlayerBehavior.singleton.getTodayCount("adsMysteryCount")).toBe(0);
+  });
+  it("with adverts simulated (debug build, advert switch off) the watch button is ready at once", async () => {
+    const v = await offer(3, false);
+    DebugSwitches.adsSwitch = false;
+    v._refreshView();
+    expect([v.AdsButton!.active, v.LoadingButton!.active]).toEqual([true, false]);
   });
 });
 

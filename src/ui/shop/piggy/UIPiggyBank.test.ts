@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AudioController } from "../../../audio/AudioController";
+import { AnimationUtils } from "../../../ui_framework/AnimationUtils";
 import { DataBase } from "../../../data/DataBase";
 import { GameStage } from "../../../data/GlobalConstant";
 import { ActivityController, installActivities } from "../../../events/other/ActivityController";
@@ -141,6 +143,15 @@ describe("PiggyBankButton", () => {
     expect(textOf(button.ProgressLabel)).toBe("100/240");
     await world.clock.advance(300);
     expect(textOf(button.ProgressLabel)).toBe(`${filled}/240`);
+  });
+  it("hidden (before the unlock), it lets a win's diamonds go by: nothing flies, nothing rings", async () => {
+    await jar(null, 6);
+    const button = (await hostNode(world, piggyBankButtonNode())).getComponent(PiggyBankButton)!;
+    const sfx = vi.spyOn(AudioController.inst, "playEffect");
+    const flights = vi.spyOn(AnimationUtils, "playIconStream");
+    button._playWinEffect({ startWorldPos: { x: 600, y: 300, z: 0 } });
+    await world.clock.advance(2000);
+    expect([button.node.active, flights.mock.calls.length, sfx.mock.calls.length]).toEqual([false, 0, 0]);
   });
 });
 
