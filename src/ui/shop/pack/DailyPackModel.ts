@@ -99,10 +99,10 @@ export class DailyPackModel extends GiftPackBase<DailyPackRecord> {
 
   /**
    * Moves to the next day's gear. A bought day goes one up (to at most the top gear). An unbought
-   * day lowers the gear by one when the mark lags today by `downGearTimes` days or more: the mark
-   * moves a day per unbought day seen, so it lags only by the days the player let pass without
-   * seeing the offer at all (one such day is enough on gears 3, 5 and 7, five on 2, 4, 6 and 8;
-   * gear 1 never falls).
+   * day lowers the gear by one when today lies `downGearTimes` or more days past the mark as it
+   * stood before this day was counted. The mark moves a day per unbought day seen, so with daily
+   * play today is one day past it (enough on gears 3, 5 and 7) and only days away take it
+   * further (five on gears 2, 4, 6 and 8); gear 1 never falls.
    */
   packLevelUp(): void {
     const d = this.data;
