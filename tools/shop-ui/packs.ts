@@ -16,7 +16,7 @@ const WHITE = "#ffffffff";
 /** Seconds the buy button ignores a second tap. */
 const BUY_BLOCK_TIME = 1;
 
-const PANEL_SIZE: readonly [number, number] = [900, 580];
+const PANEL_SIZE: readonly [number, number] = [900, 640];
 
 /** A goods slot: the good's picture and its count ("Count"), hidden until the dialog fills it. */
 function slot(images: ImageList, name: string, itemId: number, at: readonly [number, number] = [0, 0]): PrefabNodeJson {
@@ -38,7 +38,8 @@ function slotRow(name: string, at: readonly [number, number], children: PrefabNo
     id,
     at,
     size: [820, 140],
-    components: [comp("Layout", { type: 1, resizeMode: 0, spacingX: 20, horizontalDirection: 0 })],
+    // The row shrinks to its shown slots and stays centred.
+    components: [comp("Layout", { type: 1, resizeMode: 1, spacingX: 20, horizontalDirection: 0 })],
     children,
   });
 }
@@ -85,7 +86,7 @@ function dialogRoot(images: ImageList, name: string, view: ReturnType<typeof com
       node("MainPanel", {
         size: PANEL_SIZE,
         components: [picture(images, PANEL, PANEL_SIZE, { type: 1, color: ref.color("#fff4dcff") })],
-        children: [...panelChildren, button(images, "CloseButton", name, "onCloseClick", { at: [420, 260], size: [72, 72], image: CLOSE, color: "#e74c3cff" })],
+        children: [...panelChildren, button(images, "CloseButton", name, "onCloseClick", { at: [420, 290], size: [72, 72], image: CLOSE, color: "#e74c3cff" })],
       }),
     ],
   });
@@ -94,8 +95,8 @@ function dialogRoot(images: ImageList, name: string, view: ReturnType<typeof com
 /** Diamonds and coins above, the props and unlimited energy below, at the paths the dialogs look up. */
 function goods(images: ImageList): PrefabNodeJson[] {
   return [
-    slotRow("ItemParent", [0, 90], [slot(images, "DiamondItem", 101), slot(images, "CoinItem", 201)]),
-    slotRow("Items", [0, -65], [601, 602, 603, 302].map((id) => slot(images, `Item${id}`, id))),
+    slotRow("ItemParent", [0, 80], [slot(images, "DiamondItem", 101), slot(images, "CoinItem", 201)]),
+    slotRow("Items", [0, -75], [601, 602, 603, 302].map((id) => slot(images, `Item${id}`, id))),
   ];
 }
 
@@ -110,12 +111,12 @@ interface TimedDialog {
 export function timedPackPrefab(images: ImageList, d: TimedDialog): PrefabNodeJson {
   const id = d.name.toLowerCase();
   return dialogRoot(images, d.name, comp(d.name, { showType: 2 }), [
-    keyText("Title", d.title, [0, 250], { size: [640, 64], fontSize: 48, bold: true, color: BROWN }),
-    ...(d.note ? [keyText("Note", d.note, [0, 200], { size: [700, 40], fontSize: 26, color: BROWN })] : []),
-    timeBox(images, [-300, 200], `${id}_time`),
-    discountBadge(images, [360, 170], `${id}_discount`),
+    keyText("Title", d.title, [0, 280], { size: [640, 64], fontSize: 48, bold: true, color: BROWN }),
+    ...(d.note ? [keyText("Note", d.note, [0, 232], { size: [560, 40], fontSize: 26, color: BROWN })] : []),
+    timeBox(images, [0, 180], `${id}_time`),
+    discountBadge(images, [360, 190], `${id}_discount`),
     ...goods(images),
-    buyButton(images, d.name, [0, -210], `${id}_price`),
+    buyButton(images, d.name, [0, -245], `${id}_price`),
   ]);
 }
 
@@ -128,19 +129,19 @@ export const iceBreakPackPrefab = (images = new ImageList()) => timedPackPrefab(
 export function newbiePackPrefab(images = new ImageList()): PrefabNodeJson {
   const view = comp("UINewbiePack", { showType: 2, Time: ref.comp("newbie_time"), Price: ref.comp("newbie_price"), Discount: ref.comp("newbie_discount") });
   return dialogRoot(images, "UINewbiePack", view, [
-    keyText("Title", "UI_NewStartingPack_Title", [0, 250], { size: [640, 64], fontSize: 48, bold: true, color: BROWN }),
-    keyText("Note", "UI_NewStartingPack_text", [0, 200], { size: [760, 40], fontSize: 24, color: BROWN }),
-    timeBox(images, [-300, 150], "newbie_time"),
-    discountBadge(images, [360, 170], "newbie_discount"),
+    keyText("Title", "UI_NewStartingPack_Title", [0, 280], { size: [640, 64], fontSize: 48, bold: true, color: BROWN }),
+    keyText("Note", "UI_NewStartingPack_text", [0, 232], { size: [600, 40], fontSize: 24, color: BROWN }),
+    timeBox(images, [0, 180], "newbie_time"),
+    discountBadge(images, [360, 190], "newbie_discount"),
     ...goods(images),
     node("chanceTip", {
       active: false,
-      at: [0, -150],
+      at: [0, -170],
       size: [320, 44],
       components: [picture(images, PANEL, [320, 44], { type: 1, color: ref.color("#e74c3cff") })],
       children: [keyText("Label", "UI_NewStartingPack_LastChance", [0, 0], { size: [300, 40], fontSize: 26, bold: true })],
     }),
-    buyButton(images, "UINewbiePack", [0, -220], "newbie_price"),
+    buyButton(images, "UINewbiePack", [0, -250], "newbie_price"),
   ]);
 }
 
@@ -162,17 +163,17 @@ export function setSailPackPrefab(images = new ImageList()): PrefabNodeJson {
       children: [keyText("Label", key, [0, 0], { size: [190, 44], fontSize: 26, bold: true })],
     });
   return dialogRoot(images, "UISetSailPack", view, [
-    keyText("Title", "UI_new_beginning_title", [0, 250], { size: [640, 64], fontSize: 48, bold: true, color: BROWN }),
-    text("Desc", "", [0, 195], { size: [780, 60], fontSize: 24, color: BROWN, wrap: true, id: "setsail_desc" }),
-    timeBox(images, [-300, 135], "setsail_time"),
-    discountBadge(images, [360, 170], "setsail_discount"),
+    keyText("Title", "UI_new_beginning_title", [0, 280], { size: [640, 64], fontSize: 48, bold: true, color: BROWN }),
+    text("Desc", "", [0, 222], { size: [640, 56], fontSize: 24, color: BROWN, wrap: true, id: "setsail_desc" }),
     node("Bonus", {
-      at: [0, 130],
+      at: [0, 160],
       size: [640, 48],
-      children: [bonus("UI_new_beginning_bonus1", -10), bonus("UI_new_beginning_bonus2", 200), bonus("UI_new_beginning_bonus3", 410)],
+      children: [bonus("UI_new_beginning_bonus1", -215), bonus("UI_new_beginning_bonus2", 0), bonus("UI_new_beginning_bonus3", 215)],
     }),
-    slotRow("Items", [0, -20], [101, 201, 302, 601, 602, 603].map((id) => slot(images, `Item${id}`, id)), "setsail_items"),
-    buyButton(images, "UISetSailPack", [0, -210], "setsail_price"),
+    timeBox(images, [0, 100], "setsail_time"),
+    discountBadge(images, [-370, 200], "setsail_discount"),
+    slotRow("Items", [0, -40], [101, 201, 302, 601, 602, 603].map((id) => slot(images, `Item${id}`, id)), "setsail_items"),
+    buyButton(images, "UISetSailPack", [0, -245], "setsail_price"),
   ]);
 }
 
@@ -180,7 +181,7 @@ export function setSailPackPrefab(images = new ImageList()): PrefabNodeJson {
 export function adsPackPrefab(images = new ImageList()): PrefabNodeJson {
   const view = comp("UIInterstitialAdsPack", { showType: 2, Price: ref.comp("ads_price") });
   return dialogRoot(images, "UIInterstitialAdsPack", view, [
-    keyText("Title", "UI_btn_removeADS", [0, 250], { size: [640, 64], fontSize: 48, bold: true, color: BROWN }),
+    keyText("Title", "UI_btn_removeADS", [0, 280], { size: [640, 64], fontSize: 48, bold: true, color: BROWN }),
     node("Icon", { at: [0, 80], size: [180, 180], components: [picture(images, PACK_ICON("ads"), [180, 180])] }),
     keyText("Desc", "UI_btn_removeADS_des", [0, -60], { size: [760, 50], fontSize: 30, color: BROWN }),
     buyButton(images, "UIInterstitialAdsPack", [0, -200], "ads_price"),
