@@ -7,7 +7,7 @@ import { UIID } from "../../../ui_framework/UIConfig";
 import { closePopUps, setUpPackWorld } from "./__fixtures__/packWorld";
 import { DailyPackModel } from "./DailyPackModel";
 import { FailPackModel } from "./FailPackModel";
-import { DAY_MS, MINUTE_MS } from "./GiftPackBase";
+import { MINUTE_MS } from "./GiftPackBase";
 import { dailyPackState, failPackState } from "./GiftPackTypes";
 
 const daily = () => DailyPackModel.singleton;
@@ -204,19 +204,30 @@ describe("fail pack", () => {
 });
 
 describe("day ends on a clock-change day", () => {
-  it("a daily cycle started the evening before the spring change ends at local midnight, 23 hours later", () => {
+  it("daily cycles started the day before, on and after the spring change each end at their local midnight", () => {
+    // Berlin moved its clocks from 02:00 to 03:00 on Sunday 30 March 2025: that day has 23 hours.
     const script = `
-      const b = await import(${JSON.stringify(fileURLToPath(new URL("./GiftPackBase.ts", import.meta.url)))});
-      const eve = new Date(2025, 2, 29, 12, 0).getTime(); // Saturday noon; clocks go forward on Sunday at 02:00
-      const sunday = new Date(2025, 2, 30, 12, 0).getTime();
-      const end = b.nextLocalMidnight(sunday);
-      const d = new Date(end);
-      console.log(JSON.stringify([d.getDate(), d.getHours(), d.getMinutes(), end - b.startOfLocalDay(sunday), b.localDaysBetween(eve, sunday)]));
+      const { loadPackWorld } = await import(${JSON.stringify(fileURLToPath(new URL("./__fixtures__/packCore.ts", import.meta.url)))});
+      const { DataBase } = await import(${JSON.stringify(fileURLToPath(new URL("../../../data/DataBase.ts", import.meta.url)))});
+      console.log = console.warn = console.info = console.debug = () => {};
+      const w = loadPackWorld(101030, new Date(2025, 2, 29, 23, 50));
+      const ends = [];
+      for (let day = 29; day <= 31; day++) {
+        w.clock.setNow(new Date(2025, 2, day, day === 29 ? 23 : 12, 50).getTime());
+        w.openMain();
+        const end = new Date(DataBase.singleton.getDailyPackData().expireTime);
+        ends.push([end.getDate(), end.getHours(), end.getMinutes()]);
+      }
+      process.stdout.write(JSON.stringify(ends));
     `;
     const out = execFileSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], {
       env: { ...process.env, TZ: "Europe/Berlin" },
       encoding: "utf8",
     });
-    expect(JSON.parse(out)).toEqual([31, 0, 0, DAY_MS - 3_600_000, 1]);
+    expect(JSON.parse(out)).toEqual([
+      [30, 0, 0],
+      [31, 0, 0],
+      [1, 0, 0],
+    ]);
   });
 });
