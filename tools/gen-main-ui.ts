@@ -14,6 +14,7 @@ import { ALIGN, backdrop, button, comp, frames, fullScreen, ImageList, keyText, 
 import { buy2to1ButtonNode } from "./event-ui/buy2to1";
 import { endLessButtonNode } from "./event-ui/endless";
 import { weeklyButtonNode } from "./event-ui/weekly";
+import { packButtonNodes } from "./shop-ui/packs";
 import { piggyBankButtonNode } from "./shop-ui/piggy";
 import { prefab } from "./maps/prefab";
 
@@ -197,7 +198,7 @@ export function mainPrefab(images: ImageList): PrefabNodeJson {
     entry(images, "DailyAdsButton", "onDailyAdsClick", "image/ui/main/icon_daily_ads", "UI_adstask_name"),
     entry(images, "CollectButton", "onCollectClick", "image/ui/main/icon_collect", "UI_main_collect"),
   ]);
-  const right = column(images, "Right", { name: "MainGiftControl", component: "MainGiftControl", id: "giftControl" }, []);
+  const right = column(images, "Right", { name: "MainGiftControl", component: "MainGiftControl", id: "giftControl", children: packButtonNodes(images) }, []);
 
   const hint = node("EffectClick", {
     id: "effectClick",

@@ -17,6 +17,7 @@ import { Sprite, SpriteSizeMode, SpriteType } from "../engine/widgets/sprite";
 import { Widget, WidgetAlignFlags } from "../engine/widgets/widget";
 import { installActivities } from "../events/other/ActivityController";
 import { installGiftPackModel } from "../ui/shop/GiftPackModel";
+import { installGiftPacks } from "../ui/shop/pack/GiftPackController";
 import { LAUNCH_SCENE_NAME, SceneLaunch } from "./SceneLaunch";
 
 /** The fixed health notice under the progress bar. */
@@ -135,5 +136,6 @@ export function registerLaunchScene(): void {
   // Every boot: the resets have emptied the live events' slots.
   installActivities();
   installGiftPackModel();
+  installGiftPacks();
   director.registerScene(LAUNCH_SCENE_NAME, buildLaunchScene);
 }
