@@ -175,7 +175,9 @@ export class UIPiggyBank extends UIView {
     const current = this.Current;
     if (particle) particle.active = false;
     if (current) {
-      current.active = false;
+      // Hidden by its scale, not switched off: the web renderer drops a label text set inside a
+      // switched-off subtree (the fill badge came back blank after a purchase).
+      tween(current).stop();
       current.angle = 30;
       current.setScale(0, 0, 1);
     }
@@ -200,7 +202,6 @@ export class UIPiggyBank extends UIView {
         if (!current) return;
         this.scheduleOnce(() => {
           if (!valid() || !UIHelper.nodeIsValid(current)) return;
-          current.active = true;
           tween(current).to(0.3, { scale: new Vec3(1, 1, 1), angle: 0 }, { easing: "backOut" }).start();
         }, 0.1);
       })
