@@ -80,12 +80,18 @@ function installCanvasMeasurer(): void {
  * border (Pixi's own upload sends the whole canvas, a megabyte or more). Binds through Pixi so
  * its record of bound textures stays right, and leaves the pixel-store state as it found it.
  */
-function uploadRegion(renderer: Renderer, source: CanvasSource, image: CanvasImageSource, x: number, y: number, w: number, h: number, border: number): boolean {
+export function uploadRegion(renderer: Renderer, source: CanvasSource, image: CanvasImageSource, x: number, y: number, w: number, h: number, border: number): boolean {
   const r = renderer as Partial<WebGLRenderer>;
   const gl = r.gl;
   if (!gl || !r.texture || typeof WebGL2RenderingContext === "undefined" || !(gl instanceof WebGL2RenderingContext)) return false;
   // A source not on the GPU yet goes up whole here, from its canvas (which holds the image too).
   r.texture.bindSource(source, 0);
+  // Pixi skips selecting unit 0 when the page is bound there already, and the batcher leaves
+  // another unit selected: the upload would land in whatever texture that unit holds (a text
+  // blank in its page, another picture scribbled over). Select unit 0 for the upload and put
+  // back the unit Pixi believes selected.
+  const unit = gl.getParameter(gl.ACTIVE_TEXTURE) as number;
+  if (unit !== gl.TEXTURE0) gl.activeTexture(gl.TEXTURE0);
   const premultiply = gl.getParameter(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL);
   gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, source.alphaMode === "premultiply-alpha-on-upload");
   gl.texSubImage2D(gl.TEXTURE_2D, 0, x, y, w, h, gl.RGBA, gl.UNSIGNED_BYTE, image as TexImageSource);
@@ -99,6 +105,7 @@ function uploadRegion(renderer: Renderer, source: CanvasSource, image: CanvasIma
     gl.texSubImage2D(gl.TEXTURE_2D, 0, x + w, y, border, h, gl.RGBA, gl.UNSIGNED_BYTE, zeros);
   }
   gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, premultiply);
+  if (unit !== gl.TEXTURE0) gl.activeTexture(unit);
   return true;
 }
 

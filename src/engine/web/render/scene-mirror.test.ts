@@ -1,5 +1,5 @@
 import "./pixi-node-env";
-import { type Container, MeshSimple, NineSliceSprite, Graphics as PixiGraphics, Sprite as PixiSprite, Point, Texture } from "pixi.js";
+import { type Container, MeshSimple, NineSliceSprite, Graphics as PixiGraphics, Sprite as PixiSprite, Point, Text, Texture } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Color } from "../../math/color";
 import { director } from "../../scene/director";
@@ -11,8 +11,10 @@ import { Skeleton } from "../../skeleton/skeleton";
 import { loadHero } from "../../skeleton/test-fixture";
 import { getTestClock } from "../../time/clock";
 import { Graphics } from "../../widgets/graphics";
+import { Label } from "../../widgets/label";
 import { Mask, MaskType } from "../../widgets/mask";
 import { ParticleSystem } from "../../widgets/particle";
+import { RichText } from "../../widgets/rich-text";
 import { FillType, Sprite, SpriteType } from "../../widgets/sprite";
 import { virtualFrame } from "../demo/demo-art";
 import type { RenderContext } from "./context";
@@ -247,6 +249,100 @@ describe("scene mirror: transforms and tree", () => {
 });
 
 describe("scene mirror: contents", () => {
+  /** What a node's content shows, as text: its words, or its drawn size. */
+  function shows(n: Node): string {
+    const d = view(n).container.children[0];
+    if (!d) return "nothing";
+    const words: string[] = [];
+    const collect = (c: Container) => {
+      if (c instanceof Text) words.push(c.text);
+      for (const k of c.children) collect(k);
+    };
+    collect(d);
+    if (words.length > 0) return words.join("");
+    const b = d.getBounds();
+    return `${Math.round(b.width)}x${Math.round(b.height)}`;
+  }
+
+  /** Each kind: builds its component showing a first state and returns the change to make. */
+  const kinds: [string, (n: Node) => () => void, string][] = [
+    [
+      "label",
+      (n) => {
+        const l = n.addComponent(Label);
+        l.string = "before";
+        return () => (l.string = "after");
+      },
+      "after",
+    ],
+    [
+      "rich text",
+      (n) => {
+        const r = n.addComponent(RichText);
+        r.string = "before";
+        return () => (r.string = "<b>after</b> all");
+      },
+      "after all",
+    ],
+    [
+      "sprite frame",
+      (n) => {
+        const s = n.addComponent(Sprite);
+        s.spriteFrame = virtualFrame("image/before", 40, 40);
+        return () => (s.spriteFrame = virtualFrame("image/after", 64, 32));
+      },
+      "64x32",
+    ],
+    [
+      "fill",
+      (n) => {
+        const s = n.addComponent(Sprite);
+        s.spriteFrame = virtualFrame("image/bar", 40, 40);
+        s.type = SpriteType.FILLED;
+        s.fillRange = 0.9;
+        return () => (s.fillRange = 0.25);
+      },
+      "10x40",
+    ],
+    [
+      "graphics",
+      (n) => {
+        const g = n.addComponent(Graphics);
+        g.rect(0, 0, 5, 5);
+        g.fill();
+        return () => {
+          g.clear();
+          g.rect(0, 0, 30, 12);
+          g.fill();
+        };
+      },
+      "30x12",
+    ],
+  ];
+
+  it.each(kinds)("a %s changed inside a switched-off subtree shows its latest state when the subtree is switched on", (_kind, setup, after) => {
+    const outer = box("Outer", director.getScene());
+    const inner = box("Inner", outer);
+    const n = box("N", inner);
+    const change = setup(n);
+    update();
+    const before = shows(n);
+    // Changed in the frame the subtree goes off; a level above goes off and on meanwhile.
+    inner.active = false;
+    change();
+    update();
+    outer.active = false;
+    update();
+    outer.active = true;
+    update();
+    expect(shows(n)).toBe(before);
+    expect(view(inner).container.visible).toBe(false);
+    inner.active = true;
+    update();
+    expect(view(inner).container.visible).toBe(true);
+    expect(shows(n)).toBe(after);
+  });
+
   it("draws a sprite at its box with tint and alpha, a sliced one as nine-slice, a filled one clipped", () => {
     const n = box("S", director.getScene(), 0, 0);
     const s = n.addComponent(Sprite);
