@@ -289,6 +289,28 @@ function checkActivityTables(cc: ConfigController, problems: string[]): void {
   }
 }
 
+/** The shop's offers and the booster bundles: goods that exist, and a price or a Shop row for each offer. */
+function checkShopTables(cc: ConfigController, problems: string[]): void {
+  const G = Constant.CONFIG_GAME_CONFIG;
+  const items = cc.getConfig(G)?.get(Constant.CONFIG_SUB_ITEM_CONFIG);
+  const shop = cc.getConfig(G)?.get(Constant.CONFIG_SUB_SHOP);
+  const types = new Set([...(cc.getConfig(Constant.CONFIG_SHOP)?.get(Constant.CONFIG_SHOP_ITEM_TYPE)?.values() ?? [])].map((r) => r.idString));
+  for (const [key, row] of cc.getConfig(Constant.CONFIG_SHOP)?.get(Constant.CONFIG_SHOP_ITEM) ?? []) {
+    const where = `Store/StoreItem/${key}`;
+    checkGoods(where, row.items, row.itemsCount, items, problems);
+    if (!types.has(row.itemType)) problems.push(`${where}: item type ${row.itemType} is not a StoreItemType row`);
+    const price = Array.isArray(row.price) ? row.price : [];
+    if (price.length === 0) {
+      if (!shop?.has(String(row.iapId))) problems.push(`${where}: a real-money offer needs a Shop row in iapId`);
+    } else if (price.length !== 2 || !items?.has(String(price[0])) || !(price[1] > 0)) {
+      problems.push(`${where}: price ${price.join(",")} is not a known currency and an amount above 0`);
+    }
+  }
+  for (const [key, row] of cc.getConfig(Constant.CONFIG_GIFT)?.get(Constant.CONFIG_SUB_PROP_GIFT) ?? []) {
+    checkGoods(`GiftPack/PropsGift/${key}`, row.itemIds, row.itemNums, items, problems);
+  }
+}
+
 /** Text keys of the localised labels laid out in a prefab (any depth). */
 export function prefabTextKeys(json: unknown): string[] {
   const keys: string[] = [];
@@ -355,6 +377,7 @@ export async function checkTables(): Promise<TableCheckResult> {
   checkRewardTables(cc, problems);
   checkEndlessPacks(cc, problems);
   checkActivityTables(cc, problems);
+  checkShopTables(cc, problems);
   checkPrefabTexts(cc, problems);
   checkMapTables(cc, problems);
   return { tables, problems };
