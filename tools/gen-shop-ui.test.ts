@@ -30,7 +30,7 @@ describe("shop prefabs", () => {
   });
 
   it.each([
-    ["prefab/ui/shop/UIShop", ["TopPanel", "CoinBar", "DiamondBar", "CommonEnergy", "CloseButton", "FirstPanel", "FirstContent", "MainPanel", "MainPage", "MainScrollView", "MainContent"]],
+    ["prefab/ui/shop/UIShop", ["TopPanel", "Title", "LabelCoin", "LabelDiamond", "CoinBar", "DiamondBar", "CommonEnergy", "CloseButton", "FirstPanel", "FirstContent", "MainPanel", "MainPage", "MainScrollView", "MainContent"]],
     ["prefab/ui/shop/ShopBundleItem", [...CARD, "Slot_5", "TitleBG", "Title"]],
     ["prefab/ui/shop/ShopDiamondItem", CARD],
     ["prefab/ui/shop/ShopCoinItem", CARD],

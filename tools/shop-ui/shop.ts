@@ -30,14 +30,14 @@ export function energyPlaceholder(at: readonly [number, number]): PrefabNodeJson
 }
 
 /** A balance of the top bar: its icon and its number. */
-function counter(images: ImageList, name: string, itemId: number, at: readonly [number, number], labelId: string): PrefabNodeJson {
+function counter(images: ImageList, name: string, itemId: number, at: readonly [number, number], labelId: string, labelName: string): PrefabNodeJson {
   return node(name, {
     at,
     size: [220, 60],
     components: [picture(images, PANEL, [220, 60], { type: 1, color: ref.color("#00000080") })],
     children: [
       node("Icon", { at: [-80, 0], size: [54, 54], components: [picture(images, ICON(itemId), [54, 54])] }),
-      text("Count", "0", [25, 0], { size: [150, 44], fontSize: 28, bold: true, id: labelId }),
+      text(labelName, "0", [25, 0], { size: [150, 44], fontSize: 28, bold: true, id: labelId }),
     ],
   });
 }
@@ -60,13 +60,14 @@ export function shopPrefab(images = new ImageList()): PrefabNodeJson {
     LabelDiamond: ref.comp("labelDiamond"),
   });
   const top = node("TopPanel", {
-    size: [1365, 90],
+    size: [1365, 88],
     components: [widget(ALIGN.TOP | ALIGN.CENTER, { top: 0, horizontalCenter: 0 })],
     children: [
-      keyText("Title", "UI_common_shop", [-520, 0], { size: [260, 70], fontSize: 46, bold: true, outline: OUTLINE }),
-      counter(images, "CoinBar", 201, [-200, 0], "labelCoin"),
-      counter(images, "DiamondBar", 101, [40, 0], "labelDiamond"),
-      energyPlaceholder([280, 0]),
+      keyText("Title", "UI_common_shop", [-560, 0], { size: [220, 70], fontSize: 46, bold: true, outline: OUTLINE }),
+      counter(images, "CoinBar", 201, [-300, 0], "labelCoin", "LabelCoin"),
+      counter(images, "DiamondBar", 101, [-60, 0], "labelDiamond", "LabelDiamond"),
+      // Where the reward dialog, opened over the shop, draws its counters too.
+      energyPlaceholder([180, 0]),
     ],
   });
   const first = node("FirstPanel", {
@@ -112,7 +113,7 @@ export function shopPrefab(images = new ImageList()): PrefabNodeJson {
           top,
           first,
           main,
-          button(images, "CloseButton", S, "onCloseClick", { at: [620, 339], size: [72, 72], image: CLOSE, color: "#e74c3cff" }),
+          button(images, "CloseButton", S, "onCloseClick", { at: [620, 340], size: [72, 72], image: CLOSE, color: "#e74c3cff" }),
         ],
       }),
     ],
@@ -174,7 +175,7 @@ export function shopBundleItemPrefab(images = new ImageList()): PrefabNodeJson {
         at: [0, 185],
         size: [w - 20, 56],
         components: [picture(images, PANEL, [w - 20, 56], { type: 1, color: ref.color("#c0392bff") })],
-        children: [text("Title", "", [0, 0], { size: [w - 40, 50], fontSize: 28, bold: true, outline: OUTLINE })],
+        children: [text("Title", "", [0, 0], { size: [w - 40, 50], fontSize: 26, bold: true, outline: OUTLINE })],
       }),
       node("Icon", { at: [0, 95], size: [110, 110], components: [picture(images, SHOP_ICON(101), [110, 110])] }),
       node("ItemParent", {
@@ -182,7 +183,7 @@ export function shopBundleItemPrefab(images = new ImageList()): PrefabNodeJson {
         size: [w - 20, 200],
         children: [0, 1, 2, 3, 4, 5].map((i) => slot(images, i, [((i % 3) - 1) * 82, i < 3 ? 50 : -50], 52)),
       }),
-      discountBadge(images, [w / 2 - 30, 200]),
+      discountBadge(images, [w / 2 - 45, 110]),
       buyButton(images, w - 50, -178),
     ],
   });
@@ -210,7 +211,7 @@ export function shopMoreItemPrefab(images = new ImageList()): PrefabNodeJson {
     components: [picture(images, PANEL, [SMALL_W, CARD_H], { type: 1, color: ref.color("#8e44adff") }), comp("Button", { transition: 3, zoomScale: 0.95 })],
     children: [
       node("Icon", { at: [0, 60], size: [120, 120], components: [picture(images, "image/icon/shop/shop_more", [120, 120])] }),
-      keyText("Label", "UI_more_discounts_name", [0, -90], { size: [SMALL_W - 20, 120], fontSize: 32, bold: true, wrap: true, outline: OUTLINE }),
+      keyText("Label", "UI_more_discounts_name", [0, -90], { size: [SMALL_W - 16, 120], fontSize: 28, bold: true, wrap: true, outline: OUTLINE }),
     ],
   });
 }

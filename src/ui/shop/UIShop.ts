@@ -105,6 +105,8 @@ export class UIShop extends UIView {
     const prefab = kind ? this[kind] : null;
     if (!prefab) return null;
     const card = UIHelper.InstantiatePrefab(prefab);
+    // Named by offer, so that a card can be told from the others of its kind.
+    card.name = `ShopCard_${row.id}`;
     content.addChild(card);
     fillShopCard(card, row, this);
     const button = card.getChildByName("BuyButton")?.getComponent(Button);
