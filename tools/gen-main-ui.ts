@@ -14,6 +14,7 @@ import { ALIGN, backdrop, button, comp, frames, fullScreen, ImageList, keyText, 
 import { buy2to1ButtonNode } from "./event-ui/buy2to1";
 import { endLessButtonNode } from "./event-ui/endless";
 import { weeklyButtonNode } from "./event-ui/weekly";
+import { commonEnergyNode } from "./shop-ui/energy";
 import { prefab } from "./maps/prefab";
 
 const C = "UIMain";
@@ -129,6 +130,7 @@ export function mainPrefab(images: ImageList): PrefabNodeJson {
       }),
       counter(images, "CoinButton", "onCoinClick", 201, "labelCoin", [-420, 0]),
       counter(images, "DiamondButton", "onDiamondClick", 101, "labelDiamond", [-160, 0]),
+      commonEnergyNode(images, { at: [100, 0] }),
       button(images, "SettingButton", C, "onSettingClick", { at: [610, 0], size: [84, 84], image: "image/ui/main/btn_setting", active: false }),
     ],
   });
