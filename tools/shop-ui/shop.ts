@@ -3,6 +3,7 @@
  * templates, and the booster purchase dialog.
  */
 import { ALIGN, backdrop, button, comp, fullScreen, ImageList, keyText, node, picture, type PrefabNodeJson, ref, text, widget } from "../level-ui/kit";
+import { commonEnergyNode } from "./energy";
 
 const PANEL = "image/ui/common/alert_bg";
 const BUTTON = "image/ui/common/btn_confirm";
@@ -23,11 +24,6 @@ const SMALL_W = 180;
 /** The two pages' area below the top bar. */
 const PAGE_Y = -40;
 const PAGE_H = 520;
-
-/** The named spot where the shared energy widget goes until its layout lands. */
-export function energyPlaceholder(at: readonly [number, number]): PrefabNodeJson {
-  return node("CommonEnergy", { at, size: [220, 60] });
-}
 
 /** A balance of the top bar: its icon and its number. */
 function counter(images: ImageList, name: string, itemId: number, at: readonly [number, number], labelId: string, labelName: string): PrefabNodeJson {
@@ -67,7 +63,7 @@ export function shopPrefab(images = new ImageList()): PrefabNodeJson {
       counter(images, "CoinBar", 201, [-300, 0], "labelCoin", "LabelCoin"),
       counter(images, "DiamondBar", 101, [-60, 0], "labelDiamond", "LabelDiamond"),
       // Where the reward dialog, opened over the shop, draws its counters too.
-      energyPlaceholder([180, 0]),
+      commonEnergyNode(images, { at: [180, 0], id: "shopEnergy", size: [220, 60] }),
     ],
   });
   const first = node("FirstPanel", {

@@ -113,6 +113,15 @@ describe("UIShop", () => {
     expect(again.FirstContent!.children).toHaveLength(6);
   });
 
+  it("its top bar carries the energy widget, which opens the energy dialog", async () => {
+    const shop = await openShop();
+    const db = DataBase.singleton;
+    expect(textOf("Energy", shop.node.getChildByPath("MainPanel/TopPanel"))).toBe(`${db.getEnergy()}/${db.EnergyLimit}`);
+    tapNode("CommonEnergy", shop);
+    await world.clock.advance(800);
+    expect(openDialogs().at(-1)).toBe(UIID.UIBuyEnergy);
+  });
+
   it("bundle 101's card lists its goods, its badge and its price", async () => {
     const shop = await openShop();
     const card = shop.FirstContent!.children[0];
