@@ -426,6 +426,13 @@ export function artTable(): ArtRule[] {
     // The endless bundle's track: the arrow between its slots and the lock on a slot not reached.
     { bundles: ["resources"], path: "image/ui/endLess/arrow", size: [30, 40], icon: "right-arrow" },
     { bundles: ["resources"], path: "image/ui/endLess/lock", size: [56, 56], icon: "locked" },
+    // The gift packs' entry buttons (the remove-ads one also heads its dialog).
+    { bundles: ["resources"], path: "image/ui/pack/icon_newbie", size: [84, 84], icon: "heart-with-ribbon" },
+    { bundles: ["resources"], path: "image/ui/pack/icon_daily", size: [84, 84], icon: "tear-off-calendar" },
+    { bundles: ["resources"], path: "image/ui/pack/icon_fail", size: [84, 84], icon: "four-leaf-clover" },
+    { bundles: ["resources"], path: "image/ui/pack/icon_icebreak", size: [84, 84], icon: "ice" },
+    { bundles: ["resources"], path: "image/ui/pack/icon_setsail", size: [84, 84], icon: "sailboat" },
+    { bundles: ["resources"], path: "image/ui/pack/icon_ads", size: [180, 180], icon: "television+prohibited" },
     // The weekly challenge's reward boxes.
     { bundles: ["resources"], path: "image/weeklyChallenge/weekly_box_6", size: [120, 120], icon: "package" },
     { bundles: ["resources"], path: "image/weeklyChallenge/weekly_box_7", size: [170, 170], icon: "wrapped-gift" },

@@ -4,6 +4,53 @@ import { describe, expect, it } from "vitest";
 import { PLACEHOLDERS_FILE, placeholdersWith, prefabFile } from "./gen-level-ui";
 import { buildShopUi, SHOP_UI_PREFABS } from "./gen-shop-ui";
 
+interface JsonNode {
+  name: string;
+  active?: boolean;
+  children?: JsonNode[];
+}
+
+/** The node at a slash path under the prefab's root, or null. */
+function at(root: JsonNode, path: string): JsonNode | null {
+  let n: JsonNode | null = root;
+  for (const part of path.split("/")) n = n?.children?.find((c) => c.name === part) ?? null;
+  return n;
+}
+
+const rootOf = (text: string | undefined): JsonNode => {
+  const json = JSON.parse(text ?? "{}");
+  return json.data ?? json.root ?? json;
+};
+
+describe("shop prefabs", () => {
+  const { texts, images } = buildShopUi();
+
+  it.each(SHOP_UI_PREFABS.map((p) => [p.path] as const))("%s is up to date (run npm run gen:shop-ui)", (path) => {
+    expect(readFileSync(prefabFile(path), "utf8")).toBe(texts.get(path));
+  });
+
+  it("lists every image they use that nothing draws among the placeholders", () => {
+    const current = readFileSync(PLACEHOLDERS_FILE, "utf8");
+    expect(placeholdersWith(current, images)).toBe(current);
+  });
+
+  const slots = ["MainPanel/ItemParent/DiamondItem", "MainPanel/ItemParent/CoinItem", "MainPanel/Items/Item601", "MainPanel/Items/Item602", "MainPanel/Items/Item603", "MainPanel/Items/Item302"];
+  it.each([
+    ["prefab/ui/dailyPack/UIDailyPack", [...slots, "MainPanel/TimeBg/Time", "MainPanel/BuyButton/Price", "MainPanel/DiscountBG/Discount", "MainPanel/CloseButton"]],
+    ["prefab/ui/failPack/UIFailPack", [...slots, "MainPanel/TimeBg/Time", "MainPanel/BuyButton/Price", "MainPanel/DiscountBG/Discount"]],
+    ["prefab/ui/iceBreakPack/UIIceBreakPack", [...slots, "MainPanel/TimeBg/Time", "MainPanel/BuyButton/Price", "MainPanel/DiscountBG/Discount"]],
+    ["prefab/ui/newbiePack/UINewbiePack", [...slots, "MainPanel/chanceTip"]],
+    ["prefab/ui/setSailPack/UISetSailPack", [101, 201, 302, 601, 602, 603].map((id) => `MainPanel/Items/Item${id}`)],
+  ])("%s holds its slots and labels at their paths, every slot hidden", (path, paths) => {
+    const root = rootOf(texts.get(path));
+    const missing = paths.filter((p) => !at(root, p));
+    expect(missing).toEqual([]);
+    const shown = paths.filter((p) => /Item/.test(p) && at(root, p)?.active !== false);
+    expect(shown).toEqual([]);
+    expect(at(root, "MainPanel/chanceTip")?.active ?? false).toBe(false);
+  });
+});
+
 /** Names of every node in a prefab's tree. */
 function nodeNames(value: unknown, out = new Set<string>()): Set<string> {
   if (Array.isArray(value)) for (const v of value) nodeNames(v, out);
@@ -17,17 +64,8 @@ function nodeNames(value: unknown, out = new Set<string>()): Set<string> {
 
 const CARD = ["Icon", "ItemParent", "Slot_0", "Count", "DiscountBG", "Discount", "BuyButton", "Layout", "CostIcon", "CostLabel"];
 
-describe("shop prefabs", () => {
-  const { texts, images } = buildShopUi();
-
-  it.each(SHOP_UI_PREFABS.map((p) => [p.path] as const))("%s is up to date (run npm run gen:shop-ui)", (path) => {
-    expect(readFileSync(prefabFile(path), "utf8")).toBe(texts.get(path));
-  });
-
-  it("lists every image they use that nothing draws among the placeholders", () => {
-    const current = readFileSync(PLACEHOLDERS_FILE, "utf8");
-    expect(placeholdersWith(current, images)).toBe(current);
-  });
+describe("the shop's and the booster purchase dialog's prefabs", () => {
+  const { texts } = buildShopUi();
 
   it.each([
     ["prefab/ui/shop/UIShop", ["TopPanel", "Title", "LabelCoin", "LabelDiamond", "CoinBar", "DiamondBar", "CommonEnergy", "CloseButton", "FirstPanel", "FirstContent", "MainPanel", "MainPage", "MainScrollView", "MainContent"]],
