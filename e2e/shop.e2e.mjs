@@ -3,12 +3,15 @@
 // bought for diamonds. A production preview refuses the same purchase at once: no host, no
 // simulated store. Screenshots under test-results/.
 import assert from "node:assert/strict";
-import { aborted, assertNoErrors, screenshot, settledCentre, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
+import { aborted, assertNoErrors, closeQueuedDialogs, screenshot, settledCentre, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
 
-/** Before the game's scripts: consent on record and a save at level 5 of map 101 with 100 diamonds and 1000 coins. */
+/**
+ * Before the game's scripts: consent on record and a save at level 3 of map 101 (before any gift
+ * pack opens, so that no pop-up covers the main screen) with 100 diamonds and 1000 coins.
+ */
 function seededPlayer() {
   localStorage.setItem("PRIVACY_KEY", "1");
-  localStorage.setItem("SAVED_GAME_0", JSON.stringify({ map: 101, level: { 101: 5 }, items: { 101: 100, 201: 1000 } }));
+  localStorage.setItem("SAVED_GAME_0", JSON.stringify({ map: 101, level: { 101: 3 }, items: { 101: 100, 201: 1000 } }));
 }
 
 const label = (page, name) => page.evaluate((n) => window.__marvello.findLabelText(n), name);
@@ -20,6 +23,7 @@ async function intoMainScreen(openPage, url) {
   await opened.context.addInitScript(seededPlayer);
   await opened.page.goto(url, { waitUntil: "load" });
   await waitForGameScene(opened.page, "UIMain");
+  await closeQueuedDialogs(opened.page);
   return opened;
 }
 
