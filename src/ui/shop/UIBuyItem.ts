@@ -93,7 +93,8 @@ export class UIBuyItem extends UIView {
 
   /** One unit for diamonds; without enough the shop opens above this dialog. */
   onBuyItemClick(): void {
-    if (this._isClose) return;
+    // An item without its row has no price to pay: nothing is sold.
+    if (this._isClose || !this._itemData) return;
     const db = DataBase.singleton;
     const price = this._price();
     if (db.getDiamond() < price) {
