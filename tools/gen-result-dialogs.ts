@@ -9,6 +9,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { comp, label, node, type PrefabNodeJson, prefab, ref, sprite } from "./maps/prefab";
 import { drawnPaths } from "./gen-art";
+import { piggyBankButtonNode } from "./shop-ui/piggy";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const RESOURCES = join(root, "assets", "resources");
@@ -238,6 +239,8 @@ function winPrefab(): PrefabNodeJson {
         ...resultButtons("UIWin"),
       ]),
       text("TapHint", { key: "Guide_common_tap", at: [0, -330], size: 26, width: 700, color: WHITE }),
+      // Its images come with the main screen's button.
+      piggyBankButtonNode(undefined, "winPiggyBank", [-520, 60]),
     ],
     [comp("Animation", { clips, playOnLoad: false })],
   );

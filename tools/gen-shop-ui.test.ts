@@ -3,6 +3,18 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { PLACEHOLDERS_FILE, placeholdersWith, prefabFile } from "./gen-level-ui";
 import { buildShopUi, SHOP_UI_PREFABS } from "./gen-shop-ui";
+import { MYSTERY_PREFAB, PIGGY_PREFAB } from "./shop-ui/piggy";
+
+/** Names of every node in a prefab's tree. */
+function nodeNames(value: unknown, out = new Set<string>()): Set<string> {
+  if (Array.isArray(value)) for (const v of value) nodeNames(v, out);
+  else if (value && typeof value === "object") {
+    const rec = value as Record<string, unknown>;
+    if (typeof rec.name === "string") out.add(rec.name);
+    for (const v of Object.values(rec)) nodeNames(v, out);
+  }
+  return out;
+}
 
 interface JsonNode {
   name: string;
@@ -49,18 +61,15 @@ describe("shop prefabs", () => {
     expect(shown).toEqual([]);
     expect(at(root, "MainPanel/chanceTip")?.active ?? false).toBe(false);
   });
-});
 
-/** Names of every node in a prefab's tree. */
-function nodeNames(value: unknown, out = new Set<string>()): Set<string> {
-  if (Array.isArray(value)) for (const v of value) nodeNames(v, out);
-  else if (value && typeof value === "object") {
-    const rec = value as Record<string, unknown>;
-    if (typeof rec.name === "string") out.add(rec.name);
-    for (const v of Object.values(rec)) nodeNames(v, out);
-  }
-  return out;
-}
+  it.each([
+    [MYSTERY_PREFAB, ["MysteryWatchButton", "MysteryLoadingButton", "Dailog", "EffectNode", "Box", "MysteryCloseButton"]],
+    [PIGGY_PREFAB, ["MainPanel", "HelpPanel", "TimeBg", "Time", "Tips", "PiggyIcon", "Particle", "Current", "CurrentCount", "LowerNode", "UpNode", "BuyButton", "Price", "HelpButton", "PiggyCloseButton"]],
+  ])("%s holds the nodes its code and tests name", (path, names) => {
+    const have = nodeNames(JSON.parse(texts.get(path) ?? "{}"));
+    expect(names.filter((n) => !have.has(n))).toEqual([]);
+  });
+});
 
 const CARD = ["Icon", "ItemParent", "Slot_0", "Count", "DiscountBG", "Discount", "BuyButton", "Layout", "CostIcon", "CostLabel"];
 
