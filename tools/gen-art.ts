@@ -415,6 +415,9 @@ export function artTable(): ArtRule[] {
     // The endless bundle's track: the arrow between its slots and the lock on a slot not reached.
     { bundles: ["resources"], path: "image/ui/endLess/arrow", size: [30, 40], icon: "right-arrow" },
     { bundles: ["resources"], path: "image/ui/endLess/lock", size: [56, 56], icon: "locked" },
+    // The energy widget's plus mark and the daily rewards' gift box.
+    { bundles: ["resources"], path: "image/ui/energy/btn_add", size: [40, 40], icon: "plus" },
+    { bundles: ["resources"], path: "image/ui/dailyAds/gift_box", size: [220, 220], icon: "wrapped-gift" },
     // The weekly challenge's reward boxes.
     { bundles: ["resources"], path: "image/weeklyChallenge/weekly_box_6", size: [120, 120], icon: "package" },
     { bundles: ["resources"], path: "image/weeklyChallenge/weekly_box_7", size: [170, 170], icon: "wrapped-gift" },

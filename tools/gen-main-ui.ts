@@ -265,8 +265,6 @@ export function standInPrefab(images: ImageList, name: string, titleKey: string)
 export const MAIN_UI_PREFABS: readonly { path: string; build: (images: ImageList) => PrefabNodeJson }[] = [
   { path: "prefab/ui/main/UIMain", build: mainPrefab },
   { path: "prefab/ui/shop/UIShop", build: (images) => standInPrefab(images, "UIShop", "UI_shop_title") },
-  { path: "prefab/ui/buyEnergy/UIBuyEnergy", build: (images) => standInPrefab(images, "UIBuyEnergy", "Item_name_301") },
-  { path: "prefab/ui/dailyAds/UIDailyAds", build: (images) => standInPrefab(images, "UIDailyAds", "UI_adstask_name") },
 ];
 
 /** Every prefab's text, and the images they use. */

@@ -77,7 +77,8 @@ export class AdsManager {
 
   /** The screens show their advert button as ready only while this is true. */
   get isLoaded(): boolean {
-    return this._isLoaded;
+    // Simulated adverts (debug build, advert switch off) are always ready.
+    return this._isLoaded || (PlatHelper.Plat.isDebug() && !DebugSwitches.adsSwitch);
   }
 
   /** True while an advert ask waits for its outcome. */

@@ -64,14 +64,14 @@ describe("CommonEnergy on the main screen", () => {
     const { world, widget } = await mainWith({ 301: 1, 303: 5 });
     DataBase.singleton.setUnlimitedEnergy(90 * MIN);
     expect(shows(widget)).toEqual({ text: "2H", add: false, unlimitedIcon: true });
-    await world.clock.advance(45 * MIN, 1);
+    await world.clock.advance(45 * MIN, 10);
     expect(textOf(widget.Energy!.node)).toBe("45M");
     // Extended meanwhile: the countdown starts anew from the new end.
     DataBase.singleton.setUnlimitedEnergy(10 * MIN);
     expect(textOf(widget.Energy!.node)).toBe("55M");
-    await world.clock.advance(54 * MIN + 40_000, 1);
+    await world.clock.advance(54 * MIN + 40_000, 10);
     expect(textOf(widget.Energy!.node)).toBe("0M");
-    await world.clock.advance(20_000, 1);
+    await world.clock.advance(20_000, 10);
     // Points regenerated meanwhile; still short of the raised limit.
     const count = DataBase.singleton.getEnergy();
     expect(count).toBeLessThan(10);
