@@ -39,6 +39,13 @@ describe("data tables", () => {
           ],
         },
         "resources/config/GiftPack.json": {
+          MainGift: [
+            { id: "int", type: "int", shopId: "int", itemIds: "arraynumber", itemNums: "arraynumber", unlockType: "arraynumber", unlockParam: "arraynumber", CycleGear: "int", dailyGearIds: "arraynumber" },
+            { id: "70001", type: "7", shopId: "1", itemIds: "101", itemNums: "5", CycleGear: "1" },
+            { id: "70003", type: "7", shopId: "99", itemIds: "777", itemNums: "1", CycleGear: "3" },
+            { id: "80001", type: "8", shopId: "2", dailyGearIds: "1,5", CycleGear: "1" },
+            { id: "108", type: "99", shopId: "1" },
+          ],
           CoinGift: [{ id: "int", shopId: "int" }, { id: "1", shopId: "1" }, { id: "2", shopId: "77" }],
           ReviveGift: [
             { id: "int", itemIds: "arraynumber", itemNums: "arraynumber", unlockLevelId: "int" },
@@ -75,8 +82,14 @@ describe("data tables", () => {
         "KeyBox/TBRandomConfig/1001: weight 0 is not above 0",
         "prefab/ui/win/UIWin.prefab: text key UI_level_success_title has no en-US text",
         "Bundle_Endless/RewardConfig/103: Shop row 1 has product type none, not 30",
+        "GiftPack/MainGift/70003: shop id 99 is not a Shop row",
+        "GiftPack/MainGift/70003: item 777 has no ItemConfig row",
+        "GiftPack/MainGift type 7: gears 1,3 are not 1..2",
       ]),
     );
+    expect(problems.filter((p) => p.startsWith("GiftPack/MainGift/80001") || p.startsWith("GiftPack/MainGift/108") || p.startsWith("GiftPack/MainGift/70001"))).toEqual([
+      "GiftPack/MainGift/80001: daily shop id 5 is not a daily pack's",
+    ]);
     expect(problems.some((p) => p.startsWith("GiftPack/CoinGift/1") || p.startsWith("Bundle_Endless/RewardConfig/101"))).toBe(false);
   });
 

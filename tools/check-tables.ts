@@ -6,13 +6,13 @@
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { resources, setDefaultAssetSource } from "../src/engine/assets/asset-manager";
-import { defaultAssetsDir, listFilesUnder, NodeFileSource } from "../src/engine/assets/node-source";
-import { JsonAsset } from "../src/engine/assets/kinds";
-import { getTestClock } from "../src/engine/time/clock";
 import { ConfigController } from "../src/data/ConfigController";
-import { KNOWN_TYPE_WORDS, LANGUAGE_TABLE_NAME, cellText } from "../src/data/ConfigFormat";
+import { cellText, KNOWN_TYPE_WORDS, LANGUAGE_TABLE_NAME } from "../src/data/ConfigFormat";
 import { Constant, ItemType } from "../src/data/GlobalConstant";
+import { resources, setDefaultAssetSource } from "../src/engine/assets/asset-manager";
+import { JsonAsset } from "../src/engine/assets/kinds";
+import { defaultAssetsDir, listFilesUnder, NodeFileSource } from "../src/engine/assets/node-source";
+import { getTestClock } from "../src/engine/time/clock";
 import { ACTIVITY_ORDER } from "../src/events/other/ActivityTypes";
 import { checkMapTables } from "./check-map-tables";
 
@@ -257,6 +257,37 @@ function checkRewardTables(cc: ConfigController, problems: string[]): void {
   }
 }
 
+/** The gift packs' rows: sold through Shop rows, goods that exist, gears 1..n without gaps per type (per track for the ice-break pack). */
+function checkGiftPacks(cc: ConfigController, problems: string[]): void {
+  const ids = (v: unknown): number[] => (Array.isArray(v) ? v.map(Number) : []);
+  const shop = cc.getSubConfig(Constant.CONFIG_GAME_CONFIG, Constant.CONFIG_SUB_SHOP);
+  const items = cc.getSubConfig(Constant.CONFIG_GAME_CONFIG, Constant.CONFIG_SUB_ITEM_CONFIG) ?? undefined;
+  const gears = new Map<string, number[]>();
+  const dailyShopIds = new Set<number>();
+  const rows = [...(cc.getSubConfig(Constant.CONFIG_GIFT, Constant.CONFIG_SUB_MAIN_GIFT) ?? [])];
+  for (const [key, row] of rows) {
+    const where = `GiftPack/MainGift/${key}`;
+    if (!shop?.has(String(row.shopId))) problems.push(`${where}: shop id ${row.shopId} is not a Shop row`);
+    if (ids(row.itemIds).length > 0 || ids(row.itemNums).length > 0) checkGoods(where, row.itemIds, row.itemNums, items, problems);
+    const type = Number(row.type);
+    if (type === 7) dailyShopIds.add(Number(row.shopId));
+    if (![6, 7, 8, 9].includes(type)) continue;
+    const at = ids(row.unlockType).indexOf(13);
+    const track = type === 9 ? `${type}/${at >= 0 ? ids(row.unlockParam)[at] : "?"}` : String(type);
+    gears.set(track, [...(gears.get(track) ?? []), Number(row.CycleGear)]);
+  }
+  for (const [track, list] of gears) {
+    const sorted = [...list].sort((a, b) => a - b);
+    if (sorted.some((g, i) => g !== i + 1)) problems.push(`GiftPack/MainGift type ${track}: gears ${sorted.join(",")} are not 1..${sorted.length}`);
+  }
+  for (const [key, row] of rows) {
+    if (Number(row.type) !== 8) continue;
+    for (const id of ids(row.dailyGearIds)) {
+      if (!dailyShopIds.has(id)) problems.push(`GiftPack/MainGift/${key}: daily shop id ${id} is not a daily pack's`);
+    }
+  }
+}
+
 /** Product type of the endless bundle's paid packs. */
 export const PRODUCT_TYPE_ENDLESS = 30;
 
@@ -368,6 +399,7 @@ export async function checkTables(): Promise<TableCheckResult> {
   checkGameConfig(cc, problems);
   checkRewardTables(cc, problems);
   checkEndlessPacks(cc, problems);
+  checkGiftPacks(cc, problems);
   checkActivityTables(cc, problems);
   checkDailyAdsGifts(cc, problems);
   checkPrefabTexts(cc, problems);

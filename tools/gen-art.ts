@@ -418,6 +418,13 @@ export function artTable(): ArtRule[] {
     // The energy widget's plus mark and the daily rewards' gift box.
     { bundles: ["resources"], path: "image/ui/energy/btn_add", size: [40, 40], icon: "plus" },
     { bundles: ["resources"], path: "image/ui/dailyAds/gift_box", size: [220, 220], icon: "wrapped-gift" },
+    // The gift packs' entry buttons (the remove-ads one also heads its dialog).
+    { bundles: ["resources"], path: "image/ui/pack/icon_newbie", size: [84, 84], icon: "heart-with-ribbon" },
+    { bundles: ["resources"], path: "image/ui/pack/icon_daily", size: [84, 84], icon: "tear-off-calendar" },
+    { bundles: ["resources"], path: "image/ui/pack/icon_fail", size: [84, 84], icon: "four-leaf-clover" },
+    { bundles: ["resources"], path: "image/ui/pack/icon_icebreak", size: [84, 84], icon: "ice" },
+    { bundles: ["resources"], path: "image/ui/pack/icon_setsail", size: [84, 84], icon: "sailboat" },
+    { bundles: ["resources"], path: "image/ui/pack/icon_ads", size: [180, 180], icon: "television+prohibited" },
     // The weekly challenge's reward boxes.
     { bundles: ["resources"], path: "image/weeklyChallenge/weekly_box_6", size: [120, 120], icon: "package" },
     { bundles: ["resources"], path: "image/weeklyChallenge/weekly_box_7", size: [170, 170], icon: "wrapped-gift" },

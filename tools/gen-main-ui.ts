@@ -15,6 +15,7 @@ import { buy2to1ButtonNode } from "./event-ui/buy2to1";
 import { endLessButtonNode } from "./event-ui/endless";
 import { weeklyButtonNode } from "./event-ui/weekly";
 import { commonEnergyNode } from "./shop-ui/energy";
+import { packButtonNodes } from "./shop-ui/packs";
 import { prefab } from "./maps/prefab";
 
 const C = "UIMain";
@@ -198,7 +199,7 @@ export function mainPrefab(images: ImageList): PrefabNodeJson {
     entry(images, "DailyAdsButton", "onDailyAdsClick", "image/ui/main/icon_daily_ads", "UI_adstask_name"),
     entry(images, "CollectButton", "onCollectClick", "image/ui/main/icon_collect", "UI_main_collect"),
   ]);
-  const right = column(images, "Right", { name: "MainGiftControl", component: "MainGiftControl", id: "giftControl" }, []);
+  const right = column(images, "Right", { name: "MainGiftControl", component: "MainGiftControl", id: "giftControl", children: packButtonNodes(images) }, []);
 
   const hint = node("EffectClick", {
     id: "effectClick",

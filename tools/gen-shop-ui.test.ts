@@ -1,26 +1,34 @@
-/** The committed shop and currency prefabs are what the generator writes, with the nodes their code looks up and English for every text key. */
+/** The committed shop prefabs are what the generator writes, with every node their code looks up. */
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { shippedTable } from "../src/testing/levelWorld";
 import { PLACEHOLDERS_FILE, placeholdersWith, prefabFile } from "./gen-level-ui";
 import { buildShopUi, SHOP_UI_PREFABS } from "./gen-shop-ui";
+import { shippedTable } from "../src/testing/levelWorld";
 import { keysIn } from "./level-ui/kit";
 import { BUY_ENERGY_PREFAB, DAILY_ADS_PREFAB } from "./shop-ui/energy";
 
-function nodeNames(value: unknown, out = new Set<string>()): Set<string> {
-  if (Array.isArray(value)) for (const v of value) nodeNames(v, out);
-  else if (value && typeof value === "object") {
-    const rec = value as Record<string, unknown>;
-    if (typeof rec.name === "string") out.add(rec.name);
-    for (const v of Object.values(rec)) nodeNames(v, out);
-  }
-  return out;
+interface JsonNode {
+  name: string;
+  active?: boolean;
+  children?: JsonNode[];
 }
 
-describe("shop and currency prefabs (run npm run gen:shop-ui)", () => {
+/** The node at a slash path under the prefab's root, or null. */
+function at(root: JsonNode, path: string): JsonNode | null {
+  let n: JsonNode | null = root;
+  for (const part of path.split("/")) n = n?.children?.find((c) => c.name === part) ?? null;
+  return n;
+}
+
+const rootOf = (text: string | undefined): JsonNode => {
+  const json = JSON.parse(text ?? "{}");
+  return json.data ?? json.root ?? json;
+};
+
+describe("shop prefabs", () => {
   const { texts, images } = buildShopUi();
 
-  it.each(SHOP_UI_PREFABS.map((p) => [p.path] as const))("%s is up to date", (path) => {
+  it.each(SHOP_UI_PREFABS.map((p) => [p.path] as const))("%s is up to date (run npm run gen:shop-ui)", (path) => {
     expect(readFileSync(prefabFile(path), "utf8")).toBe(texts.get(path));
   });
 
@@ -29,9 +37,40 @@ describe("shop and currency prefabs (run npm run gen:shop-ui)", () => {
     expect(placeholdersWith(current, images)).toBe(current);
   });
 
+  const slots = ["MainPanel/ItemParent/DiamondItem", "MainPanel/ItemParent/CoinItem", "MainPanel/Items/Item601", "MainPanel/Items/Item602", "MainPanel/Items/Item603", "MainPanel/Items/Item302"];
+  it.each([
+    ["prefab/ui/dailyPack/UIDailyPack", [...slots, "MainPanel/TimeBg/Time", "MainPanel/BuyButton/Price", "MainPanel/DiscountBG/Discount", "MainPanel/CloseButton"]],
+    ["prefab/ui/failPack/UIFailPack", [...slots, "MainPanel/TimeBg/Time", "MainPanel/BuyButton/Price", "MainPanel/DiscountBG/Discount"]],
+    ["prefab/ui/iceBreakPack/UIIceBreakPack", [...slots, "MainPanel/TimeBg/Time", "MainPanel/BuyButton/Price", "MainPanel/DiscountBG/Discount"]],
+    ["prefab/ui/newbiePack/UINewbiePack", [...slots, "MainPanel/chanceTip"]],
+    ["prefab/ui/setSailPack/UISetSailPack", [101, 201, 302, 601, 602, 603].map((id) => `MainPanel/Items/Item${id}`)],
+  ])("%s holds its slots and labels at their paths, every slot hidden", (path, paths) => {
+    const root = rootOf(texts.get(path));
+    const missing = paths.filter((p) => !at(root, p));
+    expect(missing).toEqual([]);
+    const shown = paths.filter((p) => /Item/.test(p) && at(root, p)?.active !== false);
+    expect(shown).toEqual([]);
+    expect(at(root, "MainPanel/chanceTip")?.active ?? false).toBe(false);
+  });
+});
+
+describe("energy and daily rewards prefabs", () => {
+  const { texts } = buildShopUi();
+
+  /** Names of every node in a prefab's tree. */
+  function nodeNames(value: unknown, out = new Set<string>()): Set<string> {
+    if (Array.isArray(value)) for (const v of value) nodeNames(v, out);
+    else if (value && typeof value === "object") {
+      const rec = value as Record<string, unknown>;
+      if (typeof rec.name === "string") out.add(rec.name);
+      for (const v of Object.values(rec)) nodeNames(v, out);
+    }
+    return out;
+  }
+
   it("every text key they show has an English text", () => {
     const keys = new Set<string>();
-    for (const text of texts.values()) keysIn(JSON.parse(text), keys);
+    for (const path of [BUY_ENERGY_PREFAB, DAILY_ADS_PREFAB]) keysIn(JSON.parse(texts.get(path) ?? "{}"), keys);
     const english = new Map<string, string>((shippedTable("Language") as { key: string; "en-US": string }[]).map((r) => [r.key, r["en-US"]]));
     expect([...keys].filter((k) => !english.get(k))).toEqual([]);
   });

@@ -1,18 +1,19 @@
 /**
- * Writes the prefabs of the shop, the gift packs and the currency dialogs under
- * assets/resources/prefab, and adds the images they name that tools/gen-art.ts does not draw to
- * the bundle's placeholder list (entries already there are kept). Each part's layouts live in
- * tools/shop-ui/<part>.ts; this file only lists them.
- * `npm run gen:shop-ui` writes them; the output is deterministic and committed.
+ * Writes the prefabs of the shop, its gift packs and currencies under assets/resources/prefab,
+ * and adds the images they name that tools/gen-art.ts does not draw to the bundle's placeholder
+ * list (entries already there are kept). The layouts live in tools/shop-ui/<part>.ts; this file
+ * only lists them. `npm run gen:shop-ui` writes them; the output is deterministic and committed.
  */
 import { fileURLToPath } from "node:url";
 import { writeUi } from "./gen-level-ui";
 import { ImageList, type PrefabNodeJson } from "./level-ui/kit";
 import { prefab } from "./maps/prefab";
 import { ENERGY_PREFABS } from "./shop-ui/energy";
+import { PACK_PREFABS } from "./shop-ui/packs";
 
 /** Each prefab's path in bundle `resources` and its layout. */
 export const SHOP_UI_PREFABS: readonly { path: string; build: (images: ImageList) => PrefabNodeJson }[] = [
+  ...Object.entries(PACK_PREFABS).map(([path, build]) => ({ path, build })),
   ...Object.entries(ENERGY_PREFABS).map(([path, build]) => ({ path, build })),
 ];
 

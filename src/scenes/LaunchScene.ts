@@ -16,6 +16,7 @@ import { ProgressBar, ProgressBarMode } from "../engine/widgets/progress-bar";
 import { Sprite, SpriteSizeMode, SpriteType } from "../engine/widgets/sprite";
 import { Widget, WidgetAlignFlags } from "../engine/widgets/widget";
 import { installActivities } from "../events/other/ActivityController";
+import { installGiftPacks } from "../ui/shop/pack/GiftPackController";
 import { LAUNCH_SCENE_NAME, SceneLaunch } from "./SceneLaunch";
 
 /** The fixed health notice under the progress bar. */
@@ -133,5 +134,6 @@ export function buildLaunchScene(): Scene {
 export function registerLaunchScene(): void {
   // Every boot: the resets have emptied the live events' slots.
   installActivities();
+  installGiftPacks();
   director.registerScene(LAUNCH_SCENE_NAME, buildLaunchScene);
 }

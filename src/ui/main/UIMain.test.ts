@@ -24,6 +24,7 @@ import { PushDialogUnits } from "../../ui_framework/PushDialogUnits";
 import { UIConfig, UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
 import { enterGameScene, findNode, type LevelUiOptions, openDialogs, tapNode, textOf } from "../level/__fixtures__/levelUiWorld";
+import { GiftPackController } from "../shop/pack/GiftPackController";
 import { BAR_INSETS, UIMain } from "./UIMain";
 
 const NO_ENERGY = { 101: 50, 201: 1234, 301: 0 };
@@ -121,6 +122,7 @@ describe("UIMain: opening order and queue gating", () => {
     await openMain(15, {
       before: () => {
         vi.spyOn(PlatHelper.Plat, "queryPurchasesInApp").mockImplementation(() => void steps.push("purchases"));
+        vi.spyOn(GiftPackController.prototype, "checkAllPacks").mockImplementation(() => void steps.push("packs"));
         const push = PushDialogUnits.pushUIVIew.bind(PushDialogUnits);
         vi.spyOn(PushDialogUnits, "pushUIVIew").mockImplementation((id, p) => {
           steps.push(`push ${id}`);
@@ -137,6 +139,7 @@ describe("UIMain: opening order and queue gating", () => {
     });
     expect(steps).toEqual([
       "purchases",
+      "packs",
       `push ${UIID.UIEvaluateAlert_1}`,
       "music audio/music/bg_Hotel1",
       "cloud",

@@ -34,6 +34,7 @@ import { UIID } from "../../ui_framework/UIConfig";
 import { UIHelper } from "../../ui_framework/UIHelper";
 import { uiManager } from "../../ui_framework/UIManager";
 import { UIView } from "../../ui_framework/UIView";
+import { GiftPackController } from "../shop/pack/GiftPackController";
 import { canStartLevel } from "./LevelStartGuard";
 
 /** Seconds of each bar's slide. */
@@ -396,7 +397,7 @@ export class UIMain extends UIView {
 
   /** Every gift pack's trigger (GiftPackController.checkAllPacks). */
   private checkGiftPacks(): void {
-    // No gift pack controller yet: no pack dialog is queued.
+    GiftPackController.singleton.checkAllPacks();
   }
 
   /** The follow-up out-of-level guide of group `last`, or -1 (GuideController.checkOutGuide). */

@@ -1,8 +1,11 @@
-/** The fail pack: an offer after lost levels, matched to the daily gear. */
+/** The fail pack: a one-day offer after a lost level, for players who bought the day's daily pack. */
 import { DataBase } from "../../../data/DataBase";
 import type { PackRecord } from "../../../data/DataBaseTypes";
 import { registerReset } from "../../../engine/reset";
-import { GiftPackBase } from "./GiftPackBase";
+import { PurchaseGrantSteps, packGrantStep } from "../../../platform/PurchaseGrantSteps";
+import { UIID } from "../../../ui_framework/UIConfig";
+import { GiftPackBase, giftPackRegistry, nextLocalMidnight, packNow } from "./GiftPackBase";
+import { GiftPackType, type MainGiftRow, PackState } from "./GiftPackTypes";
 
 let instance: FailPackModel | null = null;
 
@@ -12,19 +15,125 @@ export class FailPackModel extends GiftPackBase<PackRecord> {
     return instance;
   }
 
+  readonly type = GiftPackType.FailPack;
+  /** No saved row at start: every main-screen build derives it from the daily gear. */
+  _needCreatNew = false;
+
   get data(): PackRecord {
     return DataBase.singleton.getFailPackData();
   }
 
-  init(): void {}
+  protected save(): void {
+    DataBase.singleton.setFailPackData(this.data);
+  }
 
-  onEnterScene(): void {}
+  init(): void {
+    this.configs = giftPackRegistry()?.GetPackConfigs(this.type) ?? [];
+    this._configIdMap.clear();
+    this._configOrderMap.clear();
+    for (const row of this.configs) {
+      this._configIdMap.set(row.id, row);
+      // Keyed by the daily pack's shop ids this row is offered for.
+      for (const shopId of row.dailyGearIds) this._configOrderMap.set(shopId, row);
+    }
+    this.BuildInfo();
+  }
 
-  buySuccess(): void {}
+  BuildInfo(): void {
+    const d = this.data;
+    if (d.id !== 0) this.config = this._configIdMap.get(d.id) ?? null;
+    else this._needCreatNew = true;
+  }
 
-  timeEnd(): void {}
+  /** The row for the daily pack's current gear; the record is written by the caller. */
+  CreateNewData(): void {
+    const daily = giftPackRegistry()?.GetPackModel(GiftPackType.DailyPack);
+    const shopId = daily?.config?.shopId;
+    const row: MainGiftRow | null = (shopId !== undefined ? this._configOrderMap.get(shopId) : undefined) ?? this.configs[0] ?? null;
+    const d = this.data;
+    this.config = row;
+    if (row) d.id = row.id;
+    d.isBuy = false;
+  }
+
+  onEnterScene(): void {
+    if (this._needCreatNew) this.CreateNewData();
+    const d = this.data;
+    if (d.isBuy) this.changeState(PackState.Purchased);
+    else if (d.expireTime !== 0 || this.checkUnlock()) this.changeState(this.checkExpire() ? PackState.Expire : PackState.Active);
+    else this.changeState(PackState.Lock);
+  }
+
+  checkAlert(): boolean {
+    return this.checkCountedAlert(this.data);
+  }
+
+  triggerEvent_Active(): void {
+    if (this.checkExpire()) {
+      this.changeState(PackState.Expire);
+      this.executeState();
+      return;
+    }
+    const d = this.data;
+    const now = packNow();
+    let changed = false;
+    if (!(d.expireTime > 0)) {
+      d.expireTime = nextLocalMidnight(now);
+      changed = true;
+    }
+    this.refresh("FailPackRefreshButton");
+    if (this.checkAlert()) {
+      this.popUp(UIID.UIFailPack);
+      d.lastPopupTime = now;
+      d.curPopupCount += 1;
+      changed = true;
+    }
+    if (changed) this.save();
+  }
+
+  triggerEvent_Expire(): void {
+    this.renew();
+  }
+
+  onEnter_Purchased(): void {
+    this.data.isBuy = true;
+    this.save();
+    this.refresh("FailPackRefreshButton");
+  }
+
+  triggerEvent_Purchased(): void {
+    this.renew();
+  }
+
+  /** A fresh row from the daily gear, counters cleared, then locked until the next loss. */
+  private renew(): void {
+    this.CreateNewData();
+    const d = this.data;
+    d.expireTime = 0;
+    d.lastPopupTime = 0;
+    d.curPopupCount = 0;
+    this.save();
+    this.changeState(PackState.Lock);
+    this.executeState();
+  }
+
+  timeEnd(): void {
+    this.changeState(PackState.Expire);
+  }
+
+  buySuccess(): void {
+    this.changeState(PackState.Purchased);
+  }
 }
 
 registerReset("FailPackModel", () => {
   instance = null;
 });
+
+PurchaseGrantSteps.register(
+  "FailPack",
+  packGrantStep(
+    () => FailPackModel.singleton.configs,
+    () => FailPackModel.singleton.buySuccess(),
+  ),
+);

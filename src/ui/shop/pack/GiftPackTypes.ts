@@ -71,3 +71,10 @@ export interface GiftPackModelLike {
   /** Absent on the remove-ads pack, which has no countdown. */
   timeEnd?(): void;
 }
+
+/** What the models ask of the registry (unlock codes, their neighbours). */
+export interface GiftPackRegistry {
+  CheckUnlock(code: number, param: number): boolean;
+  GetPackConfigs(type: number): MainGiftRow[] | undefined;
+  GetPackModel(type: GiftPackType): GiftPackModelLike | undefined;
+}
