@@ -6,7 +6,9 @@ import { LanguageManager } from "../../data/LanguageManager";
 import { shippedTable } from "../../testing/levelWorld";
 import { ConfigController } from "../../data/ConfigController";
 import { UIID } from "../../ui_framework/UIConfig";
-import { enterGameScene, findNode, tapNode, textOf } from "../level/__fixtures__/levelUiWorld";
+import { uiManager } from "../../ui_framework/UIManager";
+import { dialog, enterGameScene, findNode, tapNode, textOf } from "../level/__fixtures__/levelUiWorld";
+import type { UIReward } from "../level/UIReward";
 import { CommonEnergy, unlimitedTimeText } from "./CommonEnergy";
 
 afterEach(() => {
@@ -94,5 +96,15 @@ describe("CommonEnergy on the main screen", () => {
     tapNode("CommonEnergy");
     await world.clock.advance(500);
     expect(world.opened).toContain(UIID.UIBuyEnergy);
+  });
+
+  it("sits in the reward dialog's top bar, where energy goods land", async () => {
+    const { world } = await mainWith({ 301: 3 });
+    uiManager.open(UIID.UIReward, { reward: [{ id: 301, count: 1 }] });
+    await world.clock.advance(500);
+    const view = dialog<UIReward>(UIID.UIReward);
+    const widget = view.node.getComponentInChildren(CommonEnergy)!;
+    expect(view.IconEnergy).toBe(widget.Icon!.node);
+    expect(textOf(widget.Energy!.node)).toBe("3/5");
   });
 });
