@@ -15,7 +15,9 @@ const BUTTONS = [
   { button: "EndLessButton", dialog: "UIEndLess", close: "CloseButton" },
   { button: "Buy2to1Button", dialog: "UIBuy2to1", close: "CloseButton" },
 ];
-const EVENT_DIALOGS = BUTTONS.map((b) => b.dialog);
+/** The opening also queues the piggy bank's dialog (open from 101011). */
+const QUEUED = [...BUTTONS, { button: "PiggyBankButton", dialog: "UIPiggyBank", close: "PiggyCloseButton" }];
+const EVENT_DIALOGS = QUEUED.map((b) => b.dialog);
 
 /** Before the game's scripts: consent on record and a fresh save at level 21 of map 101. */
 function playerAt101021() {
@@ -121,7 +123,7 @@ async function closeQueued(page, resultsDir) {
     const id = await handle.jsonValue();
     seen.push(id);
     await screenshot(page, resultsDir, `events-main-queued-${seen.length}-${id}.png`);
-    await clickNode(page, BUTTONS.find((b) => b.dialog === id).close);
+    await clickNode(page, QUEUED.find((b) => b.dialog === id).close);
     await gone(page, id);
   }
   return seen;

@@ -119,3 +119,6 @@ import "./ui/shop/pack/dialogs/UIIceBreakPack";
 import "./ui/shop/pack/dialogs/UINewbiePack";
 import "./ui/shop/pack/dialogs/UISetSailPack";
 import "./ui/shop/pack/dialogs/UIInterstitialAdsPack";
+import "./ui/shop/UIMysteryPack";
+import "./ui/shop/piggy/PiggyBankButton";
+import "./ui/shop/piggy/UIPiggyBank";

@@ -334,6 +334,27 @@ function checkDailyAdsGifts(cc: ConfigController, problems: string[]): void {
   if (sorted.some((d, i) => d !== i + 1)) problems.push(`AdTask/itemPack: days are ${sorted.join(",")}, not 1..${sorted.length}`);
 }
 
+/** The piggy bank's jars 1..n without gaps, each limit in order; the mystery gifts' goods and weights. */
+function checkPiggyAndMystery(cc: ConfigController, problems: string[]): void {
+  const jars = [...(cc.getSubConfig(Constant.CONFIG_PIGGY_BANK, Constant.CONFIG_PIGGY_BANK) ?? [])];
+  const ids = jars.map(([, row]) => Number(row.id));
+  if (jars.length === 0 || ids.join() !== ids.map((_, i) => i + 1).join()) problems.push(`Bundle_PiggyBank: jars are ${ids.join(",")}, not 1..n in order`);
+  for (const [key, row] of jars) {
+    const where = `Bundle_PiggyBank/${key}`;
+    if (!(row.initValue >= 0 && row.initValue <= row.lowerLimit && row.lowerLimit <= row.upLimit)) problems.push(`${where}: needs 0 <= initValue <= lowerLimit <= upLimit`);
+    const range = row.randomValue;
+    if (!isIdList(range) || range.length !== 2 || !(range[0] >= 0 && range[0] <= range[1])) problems.push(`${where}: randomValue needs two numbers, lowest first`);
+    if (!(Number(row.shopId) > 0)) problems.push(`${where}: needs a shopId`);
+  }
+  const items = cc.getConfig(Constant.CONFIG_GAME_CONFIG)?.get(Constant.CONFIG_SUB_ITEM_CONFIG);
+  const gifts = [...(cc.getSubConfig(Constant.CONFIG_DAILYADS, Constant.CONFIG_DAILYADS_AD_PACK) ?? [])];
+  if (gifts.length === 0) problems.push("AdTask/adPack: no mystery gifts");
+  for (const [key, row] of gifts) {
+    checkGoods(`AdTask/adPack/${key}`, row.itemID, row.itemNums, items, problems);
+    if (!(row.itemRnd > 0)) problems.push(`AdTask/adPack/${key}: weight ${row.itemRnd} is not above 0`);
+  }
+}
+
 /** Text keys of the localised labels laid out in a prefab (any depth). */
 export function prefabTextKeys(json: unknown): string[] {
   const keys: string[] = [];
@@ -402,6 +423,7 @@ export async function checkTables(): Promise<TableCheckResult> {
   checkGiftPacks(cc, problems);
   checkActivityTables(cc, problems);
   checkDailyAdsGifts(cc, problems);
+  checkPiggyAndMystery(cc, problems);
   checkPrefabTexts(cc, problems);
   checkMapTables(cc, problems);
   return { tables, problems };

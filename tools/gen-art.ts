@@ -428,6 +428,10 @@ export function artTable(): ArtRule[] {
     // The weekly challenge's reward boxes.
     { bundles: ["resources"], path: "image/weeklyChallenge/weekly_box_6", size: [120, 120], icon: "package" },
     { bundles: ["resources"], path: "image/weeklyChallenge/weekly_box_7", size: [170, 170], icon: "wrapped-gift" },
+    // The piggy bank's pig and the mystery gift's customer and advert mark.
+    { bundles: ["resources"], path: "image/ui/piggyBank/piggy_icon", size: [220, 220], icon: "pig-face" },
+    { bundles: ["resources"], path: "image/ui/mysteryPack/character", size: [200, 260], icon: "cook" },
+    { bundles: ["resources"], path: "image/ui/common/icon_ads", size: [50, 50], icon: "clapper-board" },
     { bundles: ["resources"], path: "image/ui/main/icon_map", size: [72, 72], icon: "world-map" },
     { bundles: ["resources"], path: "image/ui/main/icon_decoration", size: [72, 72], icon: "framed-picture" },
     { bundles: ["resources"], path: "image/ui/main/icon_daily_ads", size: [72, 72], icon: "wrapped-gift" },

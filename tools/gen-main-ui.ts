@@ -16,6 +16,7 @@ import { endLessButtonNode } from "./event-ui/endless";
 import { weeklyButtonNode } from "./event-ui/weekly";
 import { commonEnergyNode } from "./shop-ui/energy";
 import { packButtonNodes } from "./shop-ui/packs";
+import { piggyBankButtonNode } from "./shop-ui/piggy";
 import { prefab } from "./maps/prefab";
 
 const C = "UIMain";
@@ -194,7 +195,7 @@ export function mainPrefab(images: ImageList): PrefabNodeJson {
   });
 
   // The live events' buttons show and hide themselves as their events run.
-  const events = [weeklyButtonNode(images), endLessButtonNode(images), buy2to1ButtonNode(images)];
+  const events = [weeklyButtonNode(images), endLessButtonNode(images), buy2to1ButtonNode(images), piggyBankButtonNode(images)];
   const left = column(images, "Left", { name: "MainActivityControl", component: "MainActivityControl", id: "activityControl", children: events }, [
     entry(images, "DailyAdsButton", "onDailyAdsClick", "image/ui/main/icon_daily_ads", "UI_adstask_name"),
     entry(images, "CollectButton", "onCollectClick", "image/ui/main/icon_collect", "UI_main_collect"),

@@ -11,6 +11,7 @@ import { comp, label, node, type PrefabNodeJson, prefab, ref, sprite } from "./m
 import { drawnPaths } from "./gen-art";
 import { ImageList } from "./level-ui/kit";
 import { commonEnergyNode } from "./shop-ui/energy";
+import { piggyBankButtonNode } from "./shop-ui/piggy";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const RESOURCES = join(root, "assets", "resources");
@@ -244,6 +245,8 @@ function winPrefab(): PrefabNodeJson {
         ...resultButtons("UIWin"),
       ]),
       text("TapHint", { key: "Guide_common_tap", at: [0, -330], size: 26, width: 700, color: WHITE }),
+      // Its images come with the main screen's button.
+      piggyBankButtonNode(undefined, "winPiggyBank", [-520, 60]),
     ],
     [comp("Animation", { clips, playOnLoad: false })],
   );

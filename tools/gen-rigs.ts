@@ -10,7 +10,8 @@
  * plus the waiter's tray (waiter_plate). Each rig lies at "<name>/<name>" and carries the part
  * skins the look table dresses with, the bones the game reads and every clip it plays.
  * Bundle "resources" gets the skeletons under "spine/": the air conditioner's wind, the level
- * card's landing effect, the dining tables' cloth, the kitchen's double door and, under
+ * card's landing effect, the dining tables' cloth, the kitchen's double door, the mystery gift's
+ * box ("MysticalBox"), the gift packs' box ("GiftBox") and, under
  * "spine/device/", the devices' moving parts (the trash bin's lid, the juicer, the crane, the
  * blower, the dancer and an operator's pot).
  *
@@ -460,6 +461,51 @@ function landingRig(name: string): BuiltRig {
   return rb.build(name);
 }
 
+/**
+ * A gift box with a lid and a ribbon: "idle" rocks it gently (a second, looped), "open" pops
+ * the lid off and fades it while the box swells (0.6 s). `openClip` names the opening clip.
+ */
+function boxRig(name: string, colours: { box: string; lid: string; ribbon: string }, openClip: string): BuiltRig {
+  const rb = new RigBuilder();
+  rb.bone({ name: "root" });
+  rb.bone({ name: "box", parent: "root", y: 0 });
+  rb.bone({ name: "lid", parent: "box", y: 150 });
+  const part = (slot: string, bone: string, x: number, y: number, w: number, h: number, colour: string) => {
+    rb.slot(slot, bone, slot);
+    rb.attach("default", { name: slot, bone, part: "body", x, y, w, h, inDefault: true }, slot, colour);
+  };
+  part("box", "box", 0, 70, 200, 140, colours.box);
+  part("ribbon", "box", 0, 70, 36, 140, colours.ribbon);
+  part("lid", "lid", 0, 0, 230, 50, colours.lid);
+  rb.animations.idle = {
+    bones: {
+      box: { rotate: [{ time: 0, value: 0 }, { time: 0.25, value: 4 }, { time: 0.75, value: -4 }, { time: 1, value: 0 }] },
+      lid: { translate: [{ time: 0, x: 0, y: 0 }, { time: 0.5, x: 0, y: 8 }, { time: 1, x: 0, y: 0 }] },
+    },
+  };
+  rb.animations[openClip] = {
+    bones: {
+      box: { scale: [{ time: 0, x: 1, y: 1 }, { time: 0.15, x: 1.15, y: 0.9 }, { time: 0.3, x: 0.95, y: 1.08 }, { time: 0.6, x: 1, y: 1 }] },
+      lid: {
+        translate: [{ time: 0, x: 0, y: 0 }, { time: 0.3, x: 40, y: 160 }, { time: 0.6, x: 70, y: 220 }],
+        rotate: [{ time: 0, value: 0 }, { time: 0.6, value: -35 }],
+      },
+    },
+    slots: { lid: { rgba: [{ time: 0, color: "ffffffff" }, { time: 0.3, color: "ffffffff" }, { time: 0.6, color: "ffffff00" }] } },
+  };
+  return rb.build(name);
+}
+
+/** The mystery gift's box: "idle" while closed, "default" as it opens. */
+function mysticalBoxRig(name: string): BuiltRig {
+  return boxRig(name, { box: "7e57c2", lid: "9575cd", ribbon: "ffd54f" }, "default");
+}
+
+/** The gift packs' box: "idle", then "open". */
+function giftBoxRig(name: string): BuiltRig {
+  return boxRig(name, { box: "e53935", lid: "ef5350", ribbon: "ffee58" }, "open");
+}
+
 /** A part of a device rig: a coloured box on its own bone. */
 interface DevicePart {
   bone: string;
@@ -654,8 +700,10 @@ export const RIGS: RigEntry[] = [
   { bundle: "role", path: "waiter_plate/waiter_plate", make: plateRig },
   { bundle: "resources", path: "spine/AirConditionerWind/AirConditionerWind", make: windRig },
   { bundle: "resources", path: "spine/DeviceLock/DeviceLock", make: lockRig },
+  { bundle: "resources", path: "spine/GiftBox/GiftBox", make: giftBoxRig },
   { bundle: "resources", path: "spine/KitchenDoor/KitchenDoor", make: kitchenDoorRig },
   { bundle: "resources", path: "spine/LevelTargetEffect/LevelTargetEffect", make: landingRig },
+  { bundle: "resources", path: "spine/MysticalBox/MysticalBox", make: mysticalBoxRig },
   { bundle: "resources", path: "spine/TableCloth/TableCloth", make: tableClothRig },
   // In path order, as the placeholder list keeps them.
   { bundle: "resources", path: "spine/device/Blower/Blower", make: blowerRig },

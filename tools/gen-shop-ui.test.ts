@@ -6,6 +6,18 @@ import { buildShopUi, SHOP_UI_PREFABS } from "./gen-shop-ui";
 import { shippedTable } from "../src/testing/levelWorld";
 import { keysIn } from "./level-ui/kit";
 import { BUY_ENERGY_PREFAB, DAILY_ADS_PREFAB } from "./shop-ui/energy";
+import { MYSTERY_PREFAB, PIGGY_PREFAB } from "./shop-ui/piggy";
+
+/** Names of every node in a prefab's tree. */
+function nodeNames(value: unknown, out = new Set<string>()): Set<string> {
+  if (Array.isArray(value)) for (const v of value) nodeNames(v, out);
+  else if (value && typeof value === "object") {
+    const rec = value as Record<string, unknown>;
+    if (typeof rec.name === "string") out.add(rec.name);
+    for (const v of Object.values(rec)) nodeNames(v, out);
+  }
+  return out;
+}
 
 interface JsonNode {
   name: string;
@@ -52,21 +64,18 @@ describe("shop prefabs", () => {
     expect(shown).toEqual([]);
     expect(at(root, "MainPanel/chanceTip")?.active ?? false).toBe(false);
   });
+
+  it.each([
+    [MYSTERY_PREFAB, ["MysteryWatchButton", "MysteryLoadingButton", "Dailog", "EffectNode", "Box", "MysteryCloseButton"]],
+    [PIGGY_PREFAB, ["MainPanel", "HelpPanel", "TimeBg", "Time", "Tips", "PiggyIcon", "Particle", "Current", "CurrentCount", "LowerNode", "UpNode", "BuyButton", "Price", "HelpButton", "PiggyCloseButton"]],
+  ])("%s holds the nodes its code and tests name", (path, names) => {
+    const have = nodeNames(JSON.parse(texts.get(path) ?? "{}"));
+    expect(names.filter((n) => !have.has(n))).toEqual([]);
+  });
 });
 
 describe("energy and daily rewards prefabs", () => {
   const { texts } = buildShopUi();
-
-  /** Names of every node in a prefab's tree. */
-  function nodeNames(value: unknown, out = new Set<string>()): Set<string> {
-    if (Array.isArray(value)) for (const v of value) nodeNames(v, out);
-    else if (value && typeof value === "object") {
-      const rec = value as Record<string, unknown>;
-      if (typeof rec.name === "string") out.add(rec.name);
-      for (const v of Object.values(rec)) nodeNames(v, out);
-    }
-    return out;
-  }
 
   it("every text key they show has an English text", () => {
     const keys = new Set<string>();

@@ -75,9 +75,8 @@ export class AdsManager {
   _adsCallback: AdsCallback | null = null;
   private _request: AdRequest | null = null;
 
-  /** The screens show their advert button as ready only while this is true. */
+  /** The screens show their advert button as ready only while this is true (always, while adverts are simulated). */
   get isLoaded(): boolean {
-    // Simulated adverts (debug build, advert switch off) are always ready.
     return this._isLoaded || (PlatHelper.Plat.isDebug() && !DebugSwitches.adsSwitch);
   }
 

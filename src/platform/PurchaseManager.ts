@@ -133,7 +133,7 @@ export function validRewards(list: readonly RewardEntry[] | null | undefined): R
  * (energy unreported), after one refresh of the common properties; `source` is the reports'
  * `res_type`, `purchaseId` their `purchase_id`. Purchases and the key box grant through here.
  */
-export function grantRewards(entries: readonly RewardEntry[], source: string, purchaseId = ""): void {
+export function grantRewards(entries: readonly RewardEntry[], source: string, purchaseId = "", eventPage = ""): void {
   if (entries.length === 0) return;
   const agent = DataAgentManager.inst;
   agent.setSuperProperties();
@@ -142,18 +142,18 @@ export function grantRewards(entries: readonly RewardEntry[], source: string, pu
     switch (id) {
       case ItemType.Diamond:
         db.changeDiamond(count);
-        agent.trackGemGet(source, count, db.getDiamond(), "", purchaseId);
+        agent.trackGemGet(source, count, db.getDiamond(), eventPage, purchaseId);
         break;
       case ItemType.Coin:
         db.changeCoin(count);
-        agent.trackCoinGet(source, count, db.getCoin(), "", purchaseId);
+        agent.trackCoinGet(source, count, db.getCoin(), eventPage, purchaseId);
         break;
       case ItemType.Energy:
         db.changeEnergy(count);
         break;
       default:
         db.addItem(id, count);
-        agent.trackPropGet(String(id), source, count, db.getItemCount(id), "", purchaseId);
+        agent.trackPropGet(String(id), source, count, db.getItemCount(id), eventPage, purchaseId);
         break;
     }
   }

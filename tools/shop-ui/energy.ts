@@ -233,17 +233,8 @@ export function dailyAdsPrefab(images = new ImageList()): PrefabNodeJson {
   ]);
 }
 
-/** The box-opening burst of a claimed gift: a short-lived sparkle over the box. */
-export function boxOpenParticlePrefab(images = new ImageList()): PrefabNodeJson {
-  return node("UIBoxOpenParticle", {
-    size: [260, 260],
-    components: [picture(images, "image/ui/result/item_glow", [260, 260], { color: ref.color("#fff59dd0") })],
-  });
-}
-
 /** Each prefab's path in bundle `resources` and its layout. */
 export const ENERGY_PREFABS: Readonly<Record<string, (images: ImageList) => PrefabNodeJson>> = {
   [BUY_ENERGY_PREFAB]: buyEnergyPrefab,
   [DAILY_ADS_PREFAB]: dailyAdsPrefab,
-  "prefab/effect/UIBoxOpenParticle": boxOpenParticlePrefab,
 };

@@ -59,6 +59,8 @@ export interface UIEvents {
   UIGameOpenLose: { coin: number };
   /** The win dialog's Continue: the event buttons in its layout fly their icons from there. */
   UIWinPlayReward: { startWorldPos: PointLike };
+  /** The piggy bank changed (a jar bought): its button and dialog redraw. */
+  PiggyBankRefreshButton: void;
   /** An arrival pipeline created a customer; nobody acts on it. */
   UIGameCreateCustomer: void;
   UIWeatherIn: void;
