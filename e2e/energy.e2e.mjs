@@ -77,6 +77,8 @@ export default function (test) {
     await screenshot(page, resultsDir, "energy-refilled-reward.png");
     await closeReward(page);
     assert.equal(await label(page, "Energy"), "5/5");
+    // The main screen's bars slide back in once the reward dialog has gone.
+    await page.waitForTimeout(1200);
     await screenshot(page, resultsDir, "energy-main-full.png");
     assertNoErrors(errors, aborted);
   });
