@@ -342,6 +342,20 @@ function checkShopTables(cc: ConfigController, problems: string[]): void {
   }
 }
 
+/** The daily rewards' chain: gifts of items that exist, days 1..n without gaps, and the very first gift on day 1. */
+function checkDailyAdsGifts(cc: ConfigController, problems: string[]): void {
+  const items = cc.getConfig(Constant.CONFIG_GAME_CONFIG)?.get(Constant.CONFIG_SUB_ITEM_CONFIG);
+  const gifts = [...(cc.getSubConfig(Constant.CONFIG_DAILYADS, Constant.CONFIG_DAILYADS_ITEM_PACK) ?? [])];
+  if (gifts.length === 0) problems.push("AdTask/itemPack: no gifts");
+  const days = new Set<number>();
+  for (const [key, row] of gifts) {
+    checkGoods(`AdTask/itemPack/${key}`, row.itemID, row.itemNums, items, problems);
+    days.add(Number(row.itemDay));
+  }
+  const sorted = [...days].sort((a, b) => a - b);
+  if (sorted.some((d, i) => d !== i + 1)) problems.push(`AdTask/itemPack: days are ${sorted.join(",")}, not 1..${sorted.length}`);
+}
+
 /** The piggy bank's jars 1..n without gaps, each limit in order; the mystery gifts' goods and weights. */
 function checkPiggyAndMystery(cc: ConfigController, problems: string[]): void {
   const jars = [...(cc.getSubConfig(Constant.CONFIG_PIGGY_BANK, Constant.CONFIG_PIGGY_BANK) ?? [])];
@@ -431,6 +445,7 @@ export async function checkTables(): Promise<TableCheckResult> {
   checkGiftPacks(cc, problems);
   checkActivityTables(cc, problems);
   checkShopTables(cc, problems);
+  checkDailyAdsGifts(cc, problems);
   checkPiggyAndMystery(cc, problems);
   checkPrefabTexts(cc, problems);
   checkMapTables(cc, problems);

@@ -426,6 +426,9 @@ export function artTable(): ArtRule[] {
     // The endless bundle's track: the arrow between its slots and the lock on a slot not reached.
     { bundles: ["resources"], path: "image/ui/endLess/arrow", size: [30, 40], icon: "right-arrow" },
     { bundles: ["resources"], path: "image/ui/endLess/lock", size: [56, 56], icon: "locked" },
+    // The energy widget's plus mark and the daily rewards' gift box.
+    { bundles: ["resources"], path: "image/ui/energy/btn_add", size: [40, 40], icon: "plus" },
+    { bundles: ["resources"], path: "image/ui/dailyAds/gift_box", size: [220, 220], icon: "wrapped-gift" },
     // The gift packs' entry buttons (the remove-ads one also heads its dialog).
     { bundles: ["resources"], path: "image/ui/pack/icon_newbie", size: [84, 84], icon: "heart-with-ribbon" },
     { bundles: ["resources"], path: "image/ui/pack/icon_daily", size: [84, 84], icon: "tear-off-calendar" },

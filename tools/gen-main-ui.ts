@@ -266,8 +266,6 @@ export function standInPrefab(images: ImageList, name: string, titleKey: string)
 /** Each prefab's path in bundle `resources` and its layout. */
 export const MAIN_UI_PREFABS: readonly { path: string; build: (images: ImageList) => PrefabNodeJson }[] = [
   { path: "prefab/ui/main/UIMain", build: mainPrefab },
-  { path: "prefab/ui/buyEnergy/UIBuyEnergy", build: (images) => standInPrefab(images, "UIBuyEnergy", "Item_name_301") },
-  { path: "prefab/ui/dailyAds/UIDailyAds", build: (images) => standInPrefab(images, "UIDailyAds", "UI_adstask_name") },
 ];
 
 /** Every prefab's text, and the images they use. */

@@ -6,7 +6,9 @@ import { LanguageManager } from "../../data/LanguageManager";
 import { shippedTable } from "../../testing/levelWorld";
 import { ConfigController } from "../../data/ConfigController";
 import { UIID } from "../../ui_framework/UIConfig";
-import { enterGameScene, findNode, tapNode, textOf } from "../level/__fixtures__/levelUiWorld";
+import { uiManager } from "../../ui_framework/UIManager";
+import { dialog, enterGameScene, findNode, tapNode, textOf } from "../level/__fixtures__/levelUiWorld";
+import type { UIReward } from "../level/UIReward";
 import { CommonEnergy, unlimitedTimeText } from "./CommonEnergy";
 
 afterEach(() => {
@@ -64,14 +66,14 @@ describe("CommonEnergy on the main screen", () => {
     const { world, widget } = await mainWith({ 301: 1, 303: 5 });
     DataBase.singleton.setUnlimitedEnergy(90 * MIN);
     expect(shows(widget)).toEqual({ text: "2H", add: false, unlimitedIcon: true });
-    await world.clock.advance(45 * MIN, 1);
+    await world.clock.advance(45 * MIN, 10);
     expect(textOf(widget.Energy!.node)).toBe("45M");
     // Extended meanwhile: the countdown starts anew from the new end.
     DataBase.singleton.setUnlimitedEnergy(10 * MIN);
     expect(textOf(widget.Energy!.node)).toBe("55M");
-    await world.clock.advance(54 * MIN + 40_000, 1);
+    await world.clock.advance(54 * MIN + 40_000, 10);
     expect(textOf(widget.Energy!.node)).toBe("0M");
-    await world.clock.advance(20_000, 1);
+    await world.clock.advance(20_000, 10);
     // Points regenerated meanwhile; still short of the raised limit.
     const count = DataBase.singleton.getEnergy();
     expect(count).toBeLessThan(10);
@@ -94,5 +96,15 @@ describe("CommonEnergy on the main screen", () => {
     tapNode("CommonEnergy");
     await world.clock.advance(500);
     expect(world.opened).toContain(UIID.UIBuyEnergy);
+  });
+
+  it("sits in the reward dialog's top bar, where energy goods land", async () => {
+    const { world } = await mainWith({ 301: 3 });
+    uiManager.open(UIID.UIReward, { reward: [{ id: 301, count: 1 }] });
+    await world.clock.advance(500);
+    const view = dialog<UIReward>(UIID.UIReward);
+    const widget = view.node.getComponentInChildren(CommonEnergy)!;
+    expect(view.IconEnergy).toBe(widget.Icon!.node);
+    expect(textOf(widget.Energy!.node)).toBe("3/5");
   });
 });
