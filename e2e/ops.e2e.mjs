@@ -86,7 +86,7 @@ export default function (test) {
     await waitForDialog(page, "UIBuyItem");
     assert.deepEqual(await query(page, "level"), { stage: 3, state: 2 });
     await page.waitForTimeout(600);
-    assert.equal(await page.evaluate(() => window.__marvello.findLabelText("Price")), "60");
+    assert.equal(await page.evaluate(() => window.__marvello.findLabelText("ItemPrice")), "60");
     await screenshot(page, resultsDir, "ops-buy-item.png");
     const close = await settledCentre(page, "CloseButton");
     await page.mouse.click(close.x, close.y);

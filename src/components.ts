@@ -52,6 +52,7 @@ import "./ui/level/UIReward";
 import "./ui/shop/UIShop";
 import "./ui/shop/UIBuyEnergy";
 import "./ui/shop/UIDailyAds";
+import "./ui/shop/CommonEnergy";
 import "./ui/main/UIDecoration";
 import "./ui/main/UIDecorationStar";
 import "./ui/main/UIMapUnlock";

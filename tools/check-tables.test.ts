@@ -51,6 +51,16 @@ describe("data tables", () => {
             { id: "int", itemIds: "arraynumber", itemNums: "arraynumber", unlockLevelId: "int" },
             { id: "1", itemIds: "101,201", itemNums: "200", unlockLevelId: "101010" },
           ],
+          PropsGift: [{ id: "int", shopId: "int", itemIds: "arraynumber", itemNums: "arraynumber" }, { id: "1", shopId: "1", itemIds: "888", itemNums: "4" }],
+        },
+        "resources/config/Store.json": {
+          StoreItemType: [{ id: "int", idString: "string" }, { id: "4", idString: "Diamond" }],
+          StoreItem: [
+            { id: "int", itemType: "string", iapId: "int", items: "arraynumber", itemsCount: "arraynumber", price: "arraynumber" },
+            { id: "1", itemType: "Diamond", iapId: "1", items: "101", itemsCount: "100", price: "" },
+            { id: "7", itemType: "Diamond", iapId: "", items: "101", itemsCount: "100", price: "" },
+            { id: "1001", itemType: "Gold", iapId: "", items: "101", itemsCount: "500", price: "999,25" },
+          ],
         },
         "resources/config/KeyBox.json": {
           TBNormalConfig: [
@@ -85,12 +95,16 @@ describe("data tables", () => {
         "GiftPack/MainGift/70003: shop id 99 is not a Shop row",
         "GiftPack/MainGift/70003: item 777 has no ItemConfig row",
         "GiftPack/MainGift type 7: gears 1,3 are not 1..2",
+        "Store/StoreItem/7: a real-money offer needs a Shop row in iapId",
+        "Store/StoreItem/1001: item type Gold is not a StoreItemType row",
+        "Store/StoreItem/1001: price 999,25 is not a known currency and an amount above 0",
+        "GiftPack/PropsGift/1: item 888 has no ItemConfig row",
       ]),
     );
     expect(problems.filter((p) => p.startsWith("GiftPack/MainGift/80001") || p.startsWith("GiftPack/MainGift/108") || p.startsWith("GiftPack/MainGift/70001"))).toEqual([
       "GiftPack/MainGift/80001: daily shop id 5 is not a daily pack's",
     ]);
-    expect(problems.some((p) => p.startsWith("GiftPack/CoinGift/1") || p.startsWith("Bundle_Endless/RewardConfig/101"))).toBe(false);
+    expect(problems.some((p) => p.startsWith("GiftPack/CoinGift/1") || p.startsWith("Bundle_Endless/RewardConfig/101") || p.startsWith("Store/StoreItem/1:"))).toBe(false);
   });
 
   describe("GameConfig values", () => {

@@ -320,6 +320,42 @@ function checkActivityTables(cc: ConfigController, problems: string[]): void {
   }
 }
 
+/** The shop's offers and the booster bundles: goods that exist, and a price or a Shop row for each offer. */
+function checkShopTables(cc: ConfigController, problems: string[]): void {
+  const G = Constant.CONFIG_GAME_CONFIG;
+  const items = cc.getConfig(G)?.get(Constant.CONFIG_SUB_ITEM_CONFIG);
+  const shop = cc.getConfig(G)?.get(Constant.CONFIG_SUB_SHOP);
+  const types = new Set([...(cc.getConfig(Constant.CONFIG_SHOP)?.get(Constant.CONFIG_SHOP_ITEM_TYPE)?.values() ?? [])].map((r) => r.idString));
+  for (const [key, row] of cc.getConfig(Constant.CONFIG_SHOP)?.get(Constant.CONFIG_SHOP_ITEM) ?? []) {
+    const where = `Store/StoreItem/${key}`;
+    checkGoods(where, row.items, row.itemsCount, items, problems);
+    if (!types.has(row.itemType)) problems.push(`${where}: item type ${row.itemType} is not a StoreItemType row`);
+    const price = Array.isArray(row.price) ? row.price : [];
+    if (price.length === 0) {
+      if (!shop?.has(String(row.iapId))) problems.push(`${where}: a real-money offer needs a Shop row in iapId`);
+    } else if (price.length !== 2 || !items?.has(String(price[0])) || !(price[1] > 0)) {
+      problems.push(`${where}: price ${price.join(",")} is not a known currency and an amount above 0`);
+    }
+  }
+  for (const [key, row] of cc.getConfig(Constant.CONFIG_GIFT)?.get(Constant.CONFIG_SUB_PROP_GIFT) ?? []) {
+    checkGoods(`GiftPack/PropsGift/${key}`, row.itemIds, row.itemNums, items, problems);
+  }
+}
+
+/** The daily rewards' chain: gifts of items that exist, days 1..n without gaps, and the very first gift on day 1. */
+function checkDailyAdsGifts(cc: ConfigController, problems: string[]): void {
+  const items = cc.getConfig(Constant.CONFIG_GAME_CONFIG)?.get(Constant.CONFIG_SUB_ITEM_CONFIG);
+  const gifts = [...(cc.getSubConfig(Constant.CONFIG_DAILYADS, Constant.CONFIG_DAILYADS_ITEM_PACK) ?? [])];
+  if (gifts.length === 0) problems.push("AdTask/itemPack: no gifts");
+  const days = new Set<number>();
+  for (const [key, row] of gifts) {
+    checkGoods(`AdTask/itemPack/${key}`, row.itemID, row.itemNums, items, problems);
+    days.add(Number(row.itemDay));
+  }
+  const sorted = [...days].sort((a, b) => a - b);
+  if (sorted.some((d, i) => d !== i + 1)) problems.push(`AdTask/itemPack: days are ${sorted.join(",")}, not 1..${sorted.length}`);
+}
+
 /** The piggy bank's jars 1..n without gaps, each limit in order; the mystery gifts' goods and weights. */
 function checkPiggyAndMystery(cc: ConfigController, problems: string[]): void {
   const jars = [...(cc.getSubConfig(Constant.CONFIG_PIGGY_BANK, Constant.CONFIG_PIGGY_BANK) ?? [])];
@@ -408,6 +444,8 @@ export async function checkTables(): Promise<TableCheckResult> {
   checkEndlessPacks(cc, problems);
   checkGiftPacks(cc, problems);
   checkActivityTables(cc, problems);
+  checkShopTables(cc, problems);
+  checkDailyAdsGifts(cc, problems);
   checkPiggyAndMystery(cc, problems);
   checkPrefabTexts(cc, problems);
   checkMapTables(cc, problems);

@@ -378,6 +378,17 @@ function mapArt(d: MapDesign): ArtRule[] {
   ];
 }
 
+/** The shop's offers: diamond packs, bundles, coin packs, then unlimited lives and the boosters. */
+const SHOP_ICONS: Readonly<Record<string, string>> = {
+  ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [n, n < 4 ? "gem-stone" : "gem-stone+sparkles"])),
+  ...Object.fromEntries([101, 102, 103, 104].map((n) => [n, n < 103 ? "wrapped-gift" : "wrapped-gift+crown"])),
+  ...Object.fromEntries([1001, 1002, 1003, 1004, 1005, 1006].map((n) => [n, n < 1004 ? "coin" : "money-bag"])),
+  2001: "high-voltage+infinity",
+  2002: "running-shoe",
+  2003: "snowflake",
+  2004: "bellhop-bell",
+};
+
 /** What every image path shows. */
 export function artTable(): ArtRule[] {
   return [
@@ -415,6 +426,9 @@ export function artTable(): ArtRule[] {
     // The endless bundle's track: the arrow between its slots and the lock on a slot not reached.
     { bundles: ["resources"], path: "image/ui/endLess/arrow", size: [30, 40], icon: "right-arrow" },
     { bundles: ["resources"], path: "image/ui/endLess/lock", size: [56, 56], icon: "locked" },
+    // The energy widget's plus mark and the daily rewards' gift box.
+    { bundles: ["resources"], path: "image/ui/energy/btn_add", size: [40, 40], icon: "plus" },
+    { bundles: ["resources"], path: "image/ui/dailyAds/gift_box", size: [220, 220], icon: "wrapped-gift" },
     // The gift packs' entry buttons (the remove-ads one also heads its dialog).
     { bundles: ["resources"], path: "image/ui/pack/icon_newbie", size: [84, 84], icon: "heart-with-ribbon" },
     { bundles: ["resources"], path: "image/ui/pack/icon_daily", size: [84, 84], icon: "tear-off-calendar" },
@@ -507,6 +521,11 @@ export function artTable(): ArtRule[] {
     { bundles: ["resources"], path: "image/effect/upvote_reward", size: [48, 48], icon: "thumbs-up" },
     { bundles: ["resources"], path: "image/effect/device_guide", size: [64, 64], icon: "backhand-index-pointing-down" },
     { bundles: ["resources"], path: "image/effect/upgrade_burst", size: [180, 180], icon: "sparkles" },
+    // The shop's offer pictures and the booster purchase dialog's booster and bundle pictures.
+    { bundles: ["resources"], path: "image/icon/shop/shop_icon_<key>", size: [130, 130], icon: SHOP_ICONS },
+    { bundles: ["resources"], path: "image/icon/shop/shop_more", size: [120, 120], icon: "shopping-bags" },
+    { bundles: ["resources"], path: "image/buyItem/buy_item_icon_<key>", size: [130, 130], icon: { 302: "high-voltage+infinity", 601: "running-shoe", 602: "snowflake", 603: "bellhop-bell" } },
+    { bundles: ["resources"], path: "image/buyItem/buy_item_bg_<key>", size: [360, 220], icon: { 302: "sparkles", 601: "sparkles", 602: "sparkles", 603: "sparkles" } },
   ];
 }
 

@@ -1,7 +1,6 @@
-/** The committed effect prefabs and the booster purchase dialog are what the generator writes, and their text keys have English texts. */
+/** The committed effect prefabs are what the generator writes. */
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { shippedTable } from "../src/testing/levelWorld";
 import { buildEffects, EFFECT_PREFABS, effectPrefabFile } from "./gen-effects";
 import { PLACEHOLDERS_FILE, placeholdersWith } from "./gen-level-ui";
 
@@ -15,10 +14,5 @@ describe("effect prefabs", () => {
   it("lists every image they use that no icon draws among the placeholders", () => {
     const current = readFileSync(PLACEHOLDERS_FILE, "utf8");
     expect(placeholdersWith(current, images)).toBe(current);
-  });
-
-  it("the purchase dialog's title has an English text", () => {
-    const english = new Map<string, string>((shippedTable("Language") as { key: string; "en-US": string }[]).map((r) => [r.key, r["en-US"]]));
-    expect(english.get("UI_buy_item_title")).toBeTruthy();
   });
 });

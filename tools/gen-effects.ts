@@ -1,7 +1,6 @@
 /**
  * Writes the effect prefabs of `resources` that the map's effect player instantiates (the
- * upgrade burst, the coin, patience, special-order and upvote pop-ups, the device hint), the
- * booster purchase dialog's least form; adds their
+ * upgrade burst, the coin, patience, special-order and upvote pop-ups, the device hint); adds their
  * images that tools/gen-art.ts does not draw to the placeholder list (entries there are kept).
  * `npx tsx tools/gen-effects.ts` writes them; the output is deterministic and committed.
  */
@@ -9,7 +8,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { PLACEHOLDERS_FILE, placeholdersWith } from "./gen-level-ui";
-import { backdrop, button, comp, frames, fullScreen, ImageList, keyText, node, type PrefabNodeJson, picture, ref, text } from "./level-ui/kit";
+import { comp, frames, ImageList, node, type PrefabNodeJson, picture, ref, text } from "./level-ui/kit";
 import { prefab } from "./maps/prefab";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -62,35 +61,6 @@ function deviceGuide(images: ImageList): PrefabNodeJson {
   });
 }
 
-const BUY = "UIBuyItem";
-
-/** The booster purchase dialog: icon, name, description, the diamond price and a buy button. */
-function buyItem(images: ImageList): PrefabNodeJson {
-  const panel = node("MainPanel", {
-    size: [640, 440],
-    components: [picture(images, "image/ui/common/alert_bg", [640, 440], { type: 1, color: ref.color("#fff4dcff") })],
-    children: [
-      keyText("Title", "UI_buy_item_title", [0, 170], { size: [520, 56], fontSize: 40, bold: true, color: "#6b3a1fff" }),
-      node("Icon", { at: [0, 70], size: [120, 120], components: [picture(images, "image/icon/item/item_icon_601", [120, 120], {}, "buy_icon")] }),
-      text("ItemName", "", [0, -15], { size: [520, 44], fontSize: 32, bold: true, color: "#6b3a1fff", id: "buy_name" }),
-      text("ItemDesc", "", [0, -65], { size: [520, 60], fontSize: 24, color: "#6b3a1fff", wrap: true, id: "buy_desc" }),
-      button(images, "BuyButton", BUY, "onBuyClick", {
-        at: [0, -150],
-        size: [260, 84],
-        image: "image/ui/common/btn_confirm",
-        color: "#5cb85cff",
-        children: [
-          node("Diamond", { at: [-50, 0], size: [44, 44], components: [picture(images, "image/ui/account/icon_diamond", [44, 44])] }),
-          text("Price", "0", [20, 0], { size: [120, 60], fontSize: 34, bold: true, outline: WHITE_OUTLINE, id: "buy_price" }),
-        ],
-      }),
-      button(images, "CloseButton", BUY, "onCloseClick", { at: [290, 190], size: [72, 72], image: "image/ui/account/btn_close", color: "#e74c3cff" }),
-    ],
-  });
-  const props = { Icon: ref.comp("buy_icon"), ItemName: ref.comp("buy_name"), ItemDesc: ref.comp("buy_desc"), Price: ref.comp("buy_price"), showType: 2 };
-  return fullScreen(BUY, { id: "root", components: [comp("BlockInputEvents"), comp(BUY, props)], children: [backdrop(images), panel] });
-}
-
 /** Each prefab's path in bundle `resources` and its layout. */
 export const EFFECT_PREFABS: readonly { path: string; build: (images: ImageList) => PrefabNodeJson }[] = [
   { path: "prefab/effect/UpgradeParticle", build: upgradeParticle },
@@ -99,7 +69,6 @@ export const EFFECT_PREFABS: readonly { path: string; build: (images: ImageList)
   { path: "prefab/common/SpecialReward", build: (images) => badge("SpecialReward", images, "image/effect/special_reward", { prefix: "+" }) },
   { path: "prefab/common/UpvotelReward", build: (images) => badge("UpvotelReward", images, "image/effect/upvote_reward", { at: [40, 40], prefix: "+" }) },
   { path: "prefab/effect/DeviceGuide", build: deviceGuide },
-  { path: "prefab/ui/buyItem/UIBuyItem", build: buyItem },
 ];
 
 export function effectPrefabFile(path: string): string {

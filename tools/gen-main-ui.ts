@@ -14,6 +14,7 @@ import { ALIGN, backdrop, button, comp, frames, fullScreen, ImageList, keyText, 
 import { buy2to1ButtonNode } from "./event-ui/buy2to1";
 import { endLessButtonNode } from "./event-ui/endless";
 import { weeklyButtonNode } from "./event-ui/weekly";
+import { commonEnergyNode } from "./shop-ui/energy";
 import { packButtonNodes } from "./shop-ui/packs";
 import { piggyBankButtonNode } from "./shop-ui/piggy";
 import { prefab } from "./maps/prefab";
@@ -131,6 +132,7 @@ export function mainPrefab(images: ImageList): PrefabNodeJson {
       }),
       counter(images, "CoinButton", "onCoinClick", 201, "labelCoin", [-420, 0]),
       counter(images, "DiamondButton", "onDiamondClick", 101, "labelDiamond", [-160, 0]),
+      commonEnergyNode(images, { at: [100, 0] }),
       button(images, "SettingButton", C, "onSettingClick", { at: [610, 0], size: [84, 84], image: "image/ui/main/btn_setting", active: false }),
     ],
   });
@@ -264,9 +266,6 @@ export function standInPrefab(images: ImageList, name: string, titleKey: string)
 /** Each prefab's path in bundle `resources` and its layout. */
 export const MAIN_UI_PREFABS: readonly { path: string; build: (images: ImageList) => PrefabNodeJson }[] = [
   { path: "prefab/ui/main/UIMain", build: mainPrefab },
-  { path: "prefab/ui/shop/UIShop", build: (images) => standInPrefab(images, "UIShop", "UI_shop_title") },
-  { path: "prefab/ui/buyEnergy/UIBuyEnergy", build: (images) => standInPrefab(images, "UIBuyEnergy", "Item_name_301") },
-  { path: "prefab/ui/dailyAds/UIDailyAds", build: (images) => standInPrefab(images, "UIDailyAds", "UI_adstask_name") },
 ];
 
 /** Every prefab's text, and the images they use. */

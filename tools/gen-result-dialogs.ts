@@ -9,6 +9,8 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { comp, label, node, type PrefabNodeJson, prefab, ref, sprite } from "./maps/prefab";
 import { drawnPaths } from "./gen-art";
+import { ImageList } from "./level-ui/kit";
+import { commonEnergyNode } from "./shop-ui/energy";
 import { piggyBankButtonNode } from "./shop-ui/piggy";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -177,7 +179,11 @@ const topBar = (labelCoin: string, labelDiamond: string, iconCoin: string) =>
   node("TopBar", {
     at: [0, 340],
     size: [900, 60],
-    children: [counter("CoinBar", 201, [-300, 0], iconCoin, labelCoin), counter("DiamondBar", 101, [-60, 0], "diamondIcon", labelDiamond)],
+    children: [
+      counter("CoinBar", 201, [-300, 0], iconCoin, labelCoin),
+      counter("DiamondBar", 101, [-60, 0], "diamondIcon", labelDiamond),
+      commonEnergyNode(new ImageList(), { at: [180, 0], size: [210, 56] }),
+    ],
   });
 
 // ---- the dialogs --------------------------------------------------------------------------
@@ -453,7 +459,7 @@ function rewardPrefab(): PrefabNodeJson {
     LabelDiamond: ref.comp("labelDiamond"),
     IconCoin: ref.node("coinIcon"),
     IconDiamond: ref.node("diamondIcon"),
-    IconEnergy: ref.node("energyIcon"),
+    IconEnergy: ref.node("commonEnergyIconNode"),
     CloseButton: ref.comp("closeButton"),
   });
   return dialogRoot("UIReward", view, [
@@ -465,7 +471,7 @@ function rewardPrefab(): PrefabNodeJson {
         // The coin and diamond icons pulse between 1 and their rest scale 0.7 when goods land.
         counter("CoinBar", 201, [-300, 0], "coinIcon", "labelCoin", 0.7),
         counter("DiamondBar", 101, [-60, 0], "diamondIcon", "labelDiamond", 0.7),
-        counter("EnergyBar", 301, [180, 0], "energyIcon"),
+        commonEnergyNode(new ImageList(), { at: [180, 0], size: [210, 56] }),
       ],
     }),
     fullScreen(

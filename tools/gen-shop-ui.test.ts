@@ -3,6 +3,9 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { PLACEHOLDERS_FILE, placeholdersWith, prefabFile } from "./gen-level-ui";
 import { buildShopUi, SHOP_UI_PREFABS } from "./gen-shop-ui";
+import { shippedTable } from "../src/testing/levelWorld";
+import { keysIn } from "./level-ui/kit";
+import { BUY_ENERGY_PREFAB, DAILY_ADS_PREFAB } from "./shop-ui/energy";
 import { MYSTERY_PREFAB, PIGGY_PREFAB } from "./shop-ui/piggy";
 
 /** Names of every node in a prefab's tree. */
@@ -65,6 +68,43 @@ describe("shop prefabs", () => {
   it.each([
     [MYSTERY_PREFAB, ["MysteryWatchButton", "MysteryLoadingButton", "Dailog", "EffectNode", "Box", "MysteryCloseButton"]],
     [PIGGY_PREFAB, ["MainPanel", "HelpPanel", "TimeBg", "Time", "Tips", "PiggyIcon", "Particle", "Current", "CurrentCount", "LowerNode", "UpNode", "BuyButton", "Price", "HelpButton", "PiggyCloseButton"]],
+  ])("%s holds the nodes its code and tests name", (path, names) => {
+    const have = nodeNames(JSON.parse(texts.get(path) ?? "{}"));
+    expect(names.filter((n) => !have.has(n))).toEqual([]);
+  });
+});
+
+const CARD = ["Icon", "ItemParent", "Slot_0", "Count", "DiscountBG", "Discount", "BuyButton", "Layout", "CostIcon", "CostLabel"];
+
+describe("the shop's and the booster purchase dialog's prefabs", () => {
+  const { texts } = buildShopUi();
+
+  it.each([
+    ["prefab/ui/shop/UIShop", ["TopPanel", "Title", "LabelCoin", "LabelDiamond", "CoinBar", "DiamondBar", "CommonEnergy", "CloseButton", "FirstPanel", "FirstContent", "MainPanel", "MainPage", "MainScrollView", "MainContent"]],
+    ["prefab/ui/shop/ShopBundleItem", [...CARD, "Slot_5", "TitleBG", "Title"]],
+    ["prefab/ui/shop/ShopDiamondItem", CARD],
+    ["prefab/ui/shop/ShopCoinItem", CARD],
+    ["prefab/ui/shop/ShopItem", CARD],
+    ["prefab/ui/buyItem/UIBuyItem", ["ItemName", "ItemIcon", "ItemDetail", "ItemPrice", "DiamondButton", "BundleName", "BundleBG", "BundleItemIcon", "BundleItemCount", "DiamondCount", "BundlePrice", "BundleDiscount", "BuyButton", "CloseButton"]],
+  ])("%s holds the nodes its code and tests name", (path, names) => {
+    const have = nodeNames(JSON.parse(texts.get(path) ?? "{}"));
+    expect(names.filter((n) => !have.has(n))).toEqual([]);
+  });
+});
+
+describe("energy and daily rewards prefabs", () => {
+  const { texts } = buildShopUi();
+
+  it("every text key they show has an English text", () => {
+    const keys = new Set<string>();
+    for (const path of [BUY_ENERGY_PREFAB, DAILY_ADS_PREFAB]) keysIn(JSON.parse(texts.get(path) ?? "{}"), keys);
+    const english = new Map<string, string>((shippedTable("Language") as { key: string; "en-US": string }[]).map((r) => [r.key, r["en-US"]]));
+    expect([...keys].filter((k) => !english.get(k))).toEqual([]);
+  });
+
+  it.each([
+    [BUY_ENERGY_PREFAB, ["EnergyLabel", "RecoverTime", "AdsNode", "AdsButton", "AdsLoading", "BuyButton", "Cost", "CloseButton"]],
+    [DAILY_ADS_PREFAB, ["DailyTime", "FreeButton", "AdsButton", "LoadingButton", "EffectNode", "CloseButton"]],
   ])("%s holds the nodes its code and tests name", (path, names) => {
     const have = nodeNames(JSON.parse(texts.get(path) ?? "{}"));
     expect(names.filter((n) => !have.has(n))).toEqual([]);

@@ -8,13 +8,17 @@ import { fileURLToPath } from "node:url";
 import { writeUi } from "./gen-level-ui";
 import { ImageList, type PrefabNodeJson } from "./level-ui/kit";
 import { prefab } from "./maps/prefab";
+import { ENERGY_PREFABS } from "./shop-ui/energy";
 import { PACK_PREFABS } from "./shop-ui/packs";
 import { PIGGY_PREFABS } from "./shop-ui/piggy";
+import { SHOP_PREFABS } from "./shop-ui/shop";
 
 /** Each prefab's path in bundle `resources` and its layout. */
 export const SHOP_UI_PREFABS: readonly { path: string; build: (images: ImageList) => PrefabNodeJson }[] = [
   ...Object.entries(PACK_PREFABS).map(([path, build]) => ({ path, build })),
+  ...Object.entries(ENERGY_PREFABS).map(([path, build]) => ({ path, build })),
   ...Object.entries(PIGGY_PREFABS).map(([path, build]) => ({ path, build })),
+  ...Object.entries(SHOP_PREFABS).map(([path, build]) => ({ path, build })),
 ];
 
 /** Every prefab's text, and the images they use. */

@@ -25,6 +25,7 @@ import {
   text,
 } from "./level-ui/kit";
 import { prefab } from "./maps/prefab";
+import { commonEnergyNode } from "./shop-ui/energy";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -308,6 +309,7 @@ export function upgradePrefab(images: ImageList): PrefabNodeJson {
           button(images, "UpgradeClose", S, "onCloseClick", { at: [-630, 340], size: [72, 72], image: CLOSE, color: "#e74c3cff" }),
           counter("UpgradeCoins", 201, -420, "labelCoin", "onCoinClick"),
           counter("UpgradeDiamonds", 101, -190, "labelDiamond", "onDiamondClick"),
+          commonEnergyNode(images, { at: [40, 340], size: [210, 56] }),
           text("LabelLevel", "", [330, 340], { size: [360, 56], fontSize: 40, bold: true, id: "labelLevel", outline: { color: "#6b3a1fff", width: 3 } }),
           node("Tabs", { size: [880, 60], components: [comp("ToggleContainer")], children: [0, 1, 2, 3].map(tab) }),
           keyText("DifficultyTitle", "UI_upgrade_desc_1", [390, 262], { size: [260, 50], fontSize: 26, color: BROWN, align: 2 }),

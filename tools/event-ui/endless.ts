@@ -3,6 +3,7 @@
  * booster bar below), the package node and its reward slot, and the main screen's entry button.
  */
 import { ALIGN, backdrop, button, comp, fullScreen, ImageList, keyText, node, picture, type PrefabNodeJson, ref, text, widget } from "../level-ui/kit";
+import { commonEnergyNode } from "../shop-ui/energy";
 
 export const PANEL = "image/ui/common/alert_bg";
 export const BUTTON = "image/ui/common/btn_confirm";
@@ -48,10 +49,9 @@ export function endLessPrefab(images = new ImageList()): PrefabNodeJson {
     BundlePos: SLOT_X.map((_, i) => ref.node(`bundle_${i}`)),
     LabelCoin: ref.comp("labelCoin"),
     LabelDiamond: ref.comp("labelDiamond"),
-    LabelEnergy: ref.comp("labelEnergy"),
     IconCoin: ref.node("iconCoin"),
     IconDiamond: ref.node("iconDiamond"),
-    IconEnergy: ref.node("iconEnergy"),
+    IconEnergy: ref.node("commonEnergyIconNode"),
     GameItems: BOOSTERS.map((id) => ref.comp(`game_item_${id}`)),
     Bottom: ref.node("bottom"),
     EffectParent: ref.node("effectParent"),
@@ -113,7 +113,7 @@ export function endLessPrefab(images = new ImageList()): PrefabNodeJson {
         children: [
           counter(images, "CoinBar", 201, [-250, 0], "iconCoin", "labelCoin", "0"),
           counter(images, "DiamondBar", 101, [0, 0], "iconDiamond", "labelDiamond", "0"),
-          counter(images, "EnergyBar", 301, [250, 0], "iconEnergy", "labelEnergy", "0/0"),
+          commonEnergyNode(images, { at: [250, 0], size: [220, 60] }),
         ],
       }),
       bottom,

@@ -46,10 +46,9 @@ export class UIEndLess extends UIView {
   BundlePos: Node[] = [];
   LabelCoin: Label | null = null;
   LabelDiamond: Label | null = null;
-  /** Stands in for the shared energy widget: the energy as count/limit. */
-  LabelEnergy: Label | null = null;
   IconCoin: Node | null = null;
   IconDiamond: Node | null = null;
+  /** The energy widget's icon: where energy goods land. */
   IconEnergy: Node | null = null;
   GameItems: GameItem[] = [];
   Bottom: Node | null = null;
@@ -72,7 +71,6 @@ export class UIEndLess extends UIView {
     const db = DataBase.singleton;
     if (this.LabelCoin) this.LabelCoin.string = `${db.getCoin()}`;
     if (this.LabelDiamond) this.LabelDiamond.string = `${db.getDiamond()}`;
-    if (this.LabelEnergy) this.LabelEnergy.string = `${db.getEnergy()}/${db.EnergyLimit}`;
     this.model.setEndLessLastPopupTime(getClock().now());
     this._initPackages();
     this._startCountdown();
