@@ -17,9 +17,11 @@ import {
   setUpResultWorld,
   stubAdverts,
   tapButton,
+  tapNode,
   textOf,
   watchedToday,
 } from "./__fixtures__/resultWorld";
+import { CommonEnergy } from "../shop/CommonEnergy";
 import type { UILose } from "./UILose";
 
 let world: ResultWorld;
@@ -89,6 +91,20 @@ describe("UILose", () => {
     expect(mystery).toHaveBeenCalledTimes(1);
     expect(world.heard.find((h) => h.name === "UIMapScrollView")?.data).toMatchObject({ pos: { x: 0, y: 0, z: 0 }, scale: 0.7, time: 0.5 });
     expect(world.heard.map((h) => h.name)).not.toContain("UIWinPlayReward");
+  });
+
+  it("a dialog opened from the top bar during the coin flight holds the close until it is closed", async () => {
+    const view = await lose(12, 300);
+    tapButton(view.RewardButton);
+    await world.clock.advance(200);
+    tapNode(view.node.getChildByPath("CommonEnergy") ?? view.node.getComponentsInChildren(CommonEnergy)[0]?.node);
+    await world.clock.advance(4000);
+    expect(uiManager.UIStack.map((r) => r.uiId).slice(-2)).toEqual([UIID.UILose, UIID.UIBuyEnergy]);
+    expect(textOf(view.LabelCoin)).toBe("312");
+    uiManager.close(uiManager.getUI(UIID.UIBuyEnergy));
+    await world.clock.advance(1000);
+    expect(uiManager.isOpen(UIID.UILose)).toBe(false);
+    expect(mystery).toHaveBeenCalledTimes(1);
   });
 
   it("an interstitial shown on closing keeps the mystery pack back", async () => {

@@ -22,6 +22,7 @@ import { DataAgentManager } from "../../platform/DataAgentManager";
 import { InterstitialAdsController } from "../../platform/InterstitialAdsController";
 import { AdsType } from "../../platform/PlatformEnum";
 import { AnimationUtils, COIN_TRIAL_PREFAB, CURRENCY_ICON_COUNT, FLY_BEND } from "../../ui_framework/AnimationUtils";
+import { uiManager } from "../../ui_framework/UIManager";
 import { UIHelper } from "../../ui_framework/UIHelper";
 import { UIView } from "../../ui_framework/UIView";
 
@@ -234,12 +235,30 @@ export abstract class UIResultBase<P extends ResultOpenParam = ResultOpenParam> 
     return UIHelper.nodeIsValid(this.node) && !this._isClosed;
   }
 
-  /** Closes once; the dialog's own `leave` does the rest. */
+  /** A close that came while another dialog stood over this one (the energy dialog from the top bar). */
+  private _closeWhenTop = false;
+
+  /**
+   * Closes once; the dialog's own `leave` does the rest. While a dialog the player opened stands
+   * over this one, the close waits for it: closing from underneath would leave that dialog with
+   * nothing beneath it once it closes.
+   */
   _close(): void {
     if (this._isClosed) return;
+    if (uiManager.UIStack.at(-1)?.uiView !== this) {
+      this._closeWhenTop = true;
+      return;
+    }
     this._isClosed = true;
     gameLogic.stage = GameStage.None;
     this.leave();
+  }
+
+  override onTop(preID: string, ...args: any[]): void {
+    super.onTop(preID, ...args);
+    if (!this._closeWhenTop) return;
+    this._closeWhenTop = false;
+    this._close();
   }
 
   /** Gives the interstitial rule its turn; true when it showed one. */

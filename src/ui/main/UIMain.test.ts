@@ -247,6 +247,18 @@ describe("UIMain: the start flow", () => {
     if (music) expect(world.music.map((m) => m.path)).toEqual([music]);
   });
 
+  it("taps while the screen makes way for the upgrade screen open nothing over it", async () => {
+    const { world } = await openMain(4);
+    tapNode("StartButton");
+    for (const wait of [100, 300]) {
+      await world.clock.advance(wait);
+      tapNode("CommonEnergy");
+      tapNode("StartButton");
+    }
+    await world.clock.advance(1500);
+    expect(openDialogs()).toEqual([UIID.UIUpgrade]);
+  });
+
   it("the screen closed before the timer fires: nothing more happens", async () => {
     const { world } = await openMain(4);
     tapNode("StartButton");

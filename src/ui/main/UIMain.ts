@@ -152,6 +152,8 @@ export class UIMain extends UIView {
   onStartClick(): void {
     // A map whose levels are still to come answers with a toast.
     if (!canStartLevel()) return;
+    // A second press, or one while another flow runs, starts nothing more.
+    if (gameLogic.stage !== GameStage.None) return;
     gameLogic.stage = GameStage.Upgrade;
     const db = DataBase.singleton;
     const mapId = db.getMap();
@@ -169,10 +171,17 @@ export class UIMain extends UIView {
       time: START_SCROLL_TIME,
     });
     gameLogic.isTouchMap = false;
+    // The screen is on its way out: a tap in the meantime (the energy widget, a pack button) would
+    // open a dialog that the closing main screen leaves behind with nothing under it.
+    uiManager.setBlockActive(true);
     getClock().setTimeout(() => {
-      if (!UIHelper.nodeIsValid(this.node)) return;
+      if (!UIHelper.nodeIsValid(this.node)) {
+        uiManager.setBlockActive(false);
+        return;
+      }
       this.hideWeakGuide();
       this._changeUI(false, () => {
+        uiManager.setBlockActive(false);
         BroadcastController.singleton.guide.broadcast("GuideOutTargetComplete");
         if (isShort) this.playMapMusic("bgmLevel");
         uiManager.close(this);
