@@ -203,6 +203,10 @@ describe("UIWin continue and the key sequence", () => {
     expect(uiManager.isOpen(UIID.UIWin)).toBe(true);
     view.onBoxCloseClick();
     await world.clock.frames(2);
+    // Under the box's reward dialog the close waits until that one has gone.
+    expect(uiManager.isOpen(UIID.UIWin)).toBe(opened);
+    if (reward) uiManager.close(reward);
+    await world.clock.advance(1000);
     expect(uiManager.isOpen(UIID.UIWin)).toBe(false);
   });
 
