@@ -107,24 +107,31 @@ async function scrollIntoView(page, button) {
   assert.fail(`${button} never came wholly into the column's view`);
 }
 
-/** Closes, with a click on its close button, every event dialog on screen until none is left. */
+/**
+ * Closes, with a click on its close button, every dialog the opening queues until the main screen
+ * is alone; gives the event dialogs among them in the order they came. The gift packs' pop-ups
+ * come in between (they rank between the weekly dialog and the others) and are closed as well.
+ */
 async function closeQueued(page, resultsDir) {
   const seen = [];
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i < 16; i++) {
     await page.waitForTimeout(1200);
-    const open = (await openDialogs(page)).filter((d) => EVENT_DIALOGS.includes(d));
-    if (open.length === 0) break;
+    const dialogs = await openDialogs(page);
+    if (dialogs.length <= 1) break;
     // The queue shows one at a time: wait for the one on screen.
-    const handle = await page.waitForFunction(
-      (ids) => window.__marvello.query("openDialogs")?.find((d) => ids.includes(d.id) && d.shown)?.id,
-      EVENT_DIALOGS,
-      { timeout: 15_000 },
-    );
-    const id = await handle.jsonValue();
-    seen.push(id);
-    await screenshot(page, resultsDir, `events-main-queued-${seen.length}-${id}.png`);
-    await clickNode(page, QUEUED.find((b) => b.dialog === id).close);
-    await gone(page, id);
+    const handle = await page.waitForFunction(() => window.__marvello.query("topDialogClose"), null, { timeout: 15_000 });
+    const top = await handle.jsonValue();
+    if (!EVENT_DIALOGS.includes(top.id)) {
+      assert.ok(top.button, `${top.id} has no close button`);
+      const at = await settledCentre(page, top.button);
+      await page.mouse.click(at.x, at.y);
+      await gone(page, top.id);
+      continue;
+    }
+    seen.push(top.id);
+    await screenshot(page, resultsDir, `events-main-queued-${seen.length}-${top.id}.png`);
+    await clickNode(page, QUEUED.find((b) => b.dialog === top.id).close);
+    await gone(page, top.id);
   }
   return seen;
 }

@@ -2,7 +2,7 @@
 // resume; the main screen's map panned, flung and zoomed with the mouse; level 2's target card
 // and the level it starts. Screenshots under test-results/.
 import assert from "node:assert/strict";
-import { aborted, assertNoErrors, boxAtDesign, luminance, meanColour, openGame, screenshot, settledCentre, throughTheNotice, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
+import { aborted, assertNoErrors, boxAtDesign, closeQueuedDialogs, luminance, meanColour, openGame, screenshot, settledCentre, throughTheNotice, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
 import { winFirstLevelWhenAsked } from "./page-scripts.mjs";
 import { regionDiffers, summarize } from "./png.mjs";
 
@@ -153,6 +153,8 @@ export default function (test) {
     await screenshot(page, resultsDir, "lose-after-quit.png");
     const take = await settledCentre(page, "RewardButton");
     await page.mouse.click(take.x, take.y);
+    // A lost level may offer the mystery gift before the main screen is alone again.
+    await closeQueuedDialogs(page);
     await waitForDialog(page, "UIMain");
     await page.waitForFunction(() => window.__marvello.query("mapView")?.locked === false, null, { timeout: 10_000 });
     assert.equal(Math.round((await query(page, "mapView")).scale * 100), 70);

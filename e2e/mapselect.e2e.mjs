@@ -112,7 +112,9 @@ export default function (test) {
       const close = await settledCentre(page, "CloseButton");
       await page.mouse.click(close.x, close.y);
       await until(page, "the map screen closed", () => !window.__marvello.query("openDialogs").some((x) => x.id === "UISelectMap"));
-      await page.mouse.click(mapButton.x, mapButton.y);
+      // The bars slide back in as the map screen goes: press the button where it comes to rest.
+      const mapAgain = await settledCentre(page, "MapButton");
+      await page.mouse.click(mapAgain.x, mapAgain.y);
       await waitForDialog(page, "UISelectMap");
       await page.waitForTimeout(900);
       await drag(-1);
@@ -132,6 +134,8 @@ export default function (test) {
 
   test("a decoration bought with stars drops into place on the map", async ({ devUrl, openPage, resultsDir }) => {
     const { page, errors } = await mainScreenAt(openPage, devUrl, { map: 101, level: 5, items: { 501: 2 } });
+    // The newbie pack's pop-up comes first at this level.
+    await closeQueuedDialogs(page);
     assert.equal(await page.evaluate(() => window.__marvello.isNodeActive("Decoration_4_0")), false);
     await openDialog(page, "UIDecoration");
     await waitForDialog(page, "UIDecoration");
