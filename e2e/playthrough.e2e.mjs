@@ -152,9 +152,11 @@ async function backToMain(page, resultsDir, prefix) {
     const s = await snapshot(page);
     if (s.dialogs.length === 1 && s.dialogs[0] === "UIMain") return;
     const top = s.dialogs.at(-1);
+    // Other dialogs (the mystery gift after a loss, queued offers) by the button that closes them.
+    const other = (await page.evaluate(() => window.__marvello.query("topDialogClose")))?.button ?? "CloseButton";
     const button = await page.evaluate(
       (names) => names.find((n) => window.__marvello.isNodeActive(n) && window.__marvello.nodeCenterOnPage(n)),
-      top === "UIWin" ? ["BoxCloseButton"] : top === "UILose" ? [] : ["CloseButton"],
+      top === "UIWin" ? ["BoxCloseButton"] : top === "UILose" ? [] : [other],
     );
     if (button) await clickNode(page, button);
     await page.waitForTimeout(600);
