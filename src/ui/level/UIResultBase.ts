@@ -254,7 +254,7 @@ export abstract class UIResultBase<P extends ResultOpenParam = ResultOpenParam> 
     this.leave();
   }
 
-  override onTop(preID: string, ...args: any[]): void {
+  override onTop(preID: string, ...args: unknown[]): void {
     super.onTop(preID, ...args);
     if (!this._closeWhenTop) return;
     this._closeWhenTop = false;

@@ -4,7 +4,7 @@ import type { DailyPackRecord } from "../../../data/DataBaseTypes";
 import { registerReset } from "../../../engine/reset";
 import { PurchaseGrantSteps, packGrantStep } from "../../../platform/PurchaseGrantSteps";
 import { UIID } from "../../../ui_framework/UIConfig";
-import { DAY_MS, GiftPackBase, giftPackRegistry, nextLocalMidnight, packNow, startOfLocalDay } from "./GiftPackBase";
+import { DAY_MS, GiftPackBase, nextLocalMidnight, packNow, startOfLocalDay } from "./GiftPackBase";
 import { GiftPackType, PackState } from "./GiftPackTypes";
 
 let instance: DailyPackModel | null = null;
@@ -35,12 +35,7 @@ export class DailyPackModel extends GiftPackBase<DailyPackRecord> {
     DataBase.singleton.setDailyPackData(this.data);
   }
 
-  init(): void {
-    this.buildMaps(giftPackRegistry()?.GetPackConfigs(this.type));
-    this.buildInfo();
-  }
-
-  buildInfo(): void {
+  override buildInfo(): void {
     const d = this.data;
     if (d.id === 0 || d.id === 1) d.id = this._configOrderMap.get(1)?.id ?? d.id;
     this.config = this._configIdMap.get(d.id) ?? this._configOrderMap.get(1) ?? null;
@@ -59,28 +54,19 @@ export class DailyPackModel extends GiftPackBase<DailyPackRecord> {
   }
 
   triggerEvent_Active(): void {
-    if (this.checkExpire()) {
-      this.changeState(PackState.Expire);
-      this.executeState();
-      return;
-    }
-    const d = this.data;
-    const now = packNow();
-    let changed = false;
-    if (!(d.expireTime > 0)) {
-      // The day ends at the next midnight by the calendar, also on a clock-change day.
-      d.expireTime = nextLocalMidnight(now);
-      changed = true;
-    }
-    if (d.noBuyTIme === 0) d.noBuyTIme = startOfLocalDay(now);
-    this.refresh("DailyPackRefreshButton");
-    if (this.checkAlert()) {
-      this.popUp(UIID.UIDailyPack);
-      d.lastPopupTime = now;
-      d.curPopupCount += 1;
-      changed = true;
-    }
-    if (changed) this.save();
+    this.runActive({
+      startCycle: (now) => {
+        const d = this.data;
+        if (d.noBuyTIme === 0) d.noBuyTIme = startOfLocalDay(now);
+        if (d.expireTime > 0) return false;
+        // The day ends at the next midnight by the calendar, also on a clock-change day.
+        d.expireTime = nextLocalMidnight(now);
+        return true;
+      },
+      refresh: "DailyPackRefreshButton",
+      dialog: UIID.UIDailyPack,
+      counted: true,
+    });
   }
 
   onEnter_Expire(): void {

@@ -4,7 +4,7 @@ import type { PackRecord } from "../../../data/DataBaseTypes";
 import { registerReset } from "../../../engine/reset";
 import { PurchaseGrantSteps, packGrantStep } from "../../../platform/PurchaseGrantSteps";
 import { UIID } from "../../../ui_framework/UIConfig";
-import { GiftPackBase, giftPackRegistry, nextLocalMidnight, packNow } from "./GiftPackBase";
+import { GiftPackBase, giftPackRegistry, nextLocalMidnight } from "./GiftPackBase";
 import { GiftPackType, type MainGiftRow, PackState } from "./GiftPackTypes";
 
 let instance: FailPackModel | null = null;
@@ -27,15 +27,9 @@ export class FailPackModel extends GiftPackBase<PackRecord> {
     DataBase.singleton.setFailPackData(this.data);
   }
 
-  init(): void {
-    this.configs = giftPackRegistry()?.GetPackConfigs(this.type) ?? [];
-    this._configIdMap.clear();
-    this._configOrderMap.clear();
-    for (const row of this.configs) {
-      this._configIdMap.set(row.id, row);
-      // Keyed by the daily pack's shop ids this row is offered for.
-      for (const shopId of row.dailyGearIds) this._configOrderMap.set(shopId, row);
-    }
+  override init(): void {
+    // Keyed by the daily pack's shop ids this row is offered for.
+    this.buildMaps(giftPackRegistry()?.GetPackConfigs(this.type), (row) => row.dailyGearIds);
     this.BuildInfo();
   }
 
@@ -69,26 +63,17 @@ export class FailPackModel extends GiftPackBase<PackRecord> {
   }
 
   triggerEvent_Active(): void {
-    if (this.checkExpire()) {
-      this.changeState(PackState.Expire);
-      this.executeState();
-      return;
-    }
-    const d = this.data;
-    const now = packNow();
-    let changed = false;
-    if (!(d.expireTime > 0)) {
-      d.expireTime = nextLocalMidnight(now);
-      changed = true;
-    }
-    this.refresh("FailPackRefreshButton");
-    if (this.checkAlert()) {
-      this.popUp(UIID.UIFailPack);
-      d.lastPopupTime = now;
-      d.curPopupCount += 1;
-      changed = true;
-    }
-    if (changed) this.save();
+    this.runActive({
+      startCycle: (now) => {
+        const d = this.data;
+        if (d.expireTime > 0) return false;
+        d.expireTime = nextLocalMidnight(now);
+        return true;
+      },
+      refresh: "FailPackRefreshButton",
+      dialog: UIID.UIFailPack,
+      counted: true,
+    });
   }
 
   triggerEvent_Expire(): void {

@@ -18,6 +18,15 @@ import {
 
 type Step = () => void;
 
+/** The events the pack buttons hear. */
+type PackRefreshEvent =
+  | "NewbiePackRefreshButton"
+  | "DailyPackRefreshButton"
+  | "FailPackRefreshButton"
+  | "IceBreakPackRefreshButton"
+  | "SetSailPackRefreshButton"
+  | "InterstitialAdsPackRefreshButton";
+
 export const DAY_MS = 86_400_000;
 export const MINUTE_MS = 60_000;
 
@@ -71,7 +80,15 @@ export abstract class GiftPackBase<R extends { id: number }> implements GiftPack
   /** Writes the record back through its save setter. */
   protected abstract save(): void;
 
-  abstract init(): void;
+  /** Reads the pack's rows and picks the current one from the saved record. */
+  init(): void {
+    this.buildMaps(registry?.GetPackConfigs(this.type));
+    this.buildInfo();
+  }
+
+  /** Picks the current row from the saved record, once the maps are built. */
+  protected buildInfo(): void {}
+
   abstract onEnterScene(): void;
   abstract buySuccess(): void;
 
@@ -117,18 +134,51 @@ export abstract class GiftPackBase<R extends { id: number }> implements GiftPack
     this.executeState();
   }
 
-  /** Reads the rows of the pack's type and builds the id and gear maps. */
-  protected buildMaps(rows: MainGiftRow[] | undefined): void {
+  /** Reads the rows of the pack's type and builds the id map and the order map (by gear unless told). */
+  protected buildMaps(rows: MainGiftRow[] | undefined, orderKeys: (row: MainGiftRow) => number[] = (row) => [row.CycleGear]): void {
     this.configs = rows ?? [];
     this._configIdMap.clear();
     this._configOrderMap.clear();
     for (const row of this.configs) {
       this._configIdMap.set(row.id, row);
-      this._configOrderMap.set(row.CycleGear, row);
+      for (const key of orderKeys(row)) this._configOrderMap.set(key, row);
     }
   }
 
-  protected refresh(event: "NewbiePackRefreshButton" | "DailyPackRefreshButton" | "FailPackRefreshButton" | "IceBreakPackRefreshButton" | "SetSailPackRefreshButton" | "InterstitialAdsPackRefreshButton"): void {
+  /**
+   * The trigger step of `Active`, the same in every pack: an ended cycle moves on to `Expire`; else
+   * `startCycle` starts one if none runs (answering whether it changed the record), the button
+   * hears its refresh event, a pop-up is pushed when the spacing allows (counted where the pack
+   * counts them), and a changed record is saved.
+   */
+  protected runActive(step: { startCycle: (now: number) => boolean; refresh: PackRefreshEvent; dialog: UIID; counted: boolean }): void {
+    if (this.checkExpire()) {
+      this.changeState(PackState.Expire);
+      this.executeState();
+      return;
+    }
+    const d = this.data as unknown as { lastPopupTime: number; curPopupCount?: number };
+    const now = packNow();
+    let changed = step.startCycle(now);
+    this.refresh(step.refresh);
+    if (this.checkAlert()) {
+      this.popUp(step.dialog);
+      d.lastPopupTime = now;
+      if (step.counted && d.curPopupCount !== undefined) d.curPopupCount += 1;
+      changed = true;
+    }
+    if (changed) this.save();
+  }
+
+  /** Starts a cycle of the row's `duration` when none runs; whether it did. */
+  protected startTimedCycle(now: number): boolean {
+    const d = this.data as unknown as { expireTime: number };
+    if (d.expireTime > 0) return false;
+    d.expireTime = now + (this.config?.duration ?? 0) * 1000;
+    return true;
+  }
+
+  protected refresh(event: PackRefreshEvent): void {
     const bc = BroadcastController.singleton;
     if (bc.isLoaded) bc.ui.broadcast(event);
   }

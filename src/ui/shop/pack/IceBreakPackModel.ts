@@ -7,7 +7,7 @@ import type { IceBreakPackRecord } from "../../../data/DataBaseTypes";
 import { registerReset } from "../../../engine/reset";
 import { PurchaseGrantSteps, packGrantStep } from "../../../platform/PurchaseGrantSteps";
 import { UIID } from "../../../ui_framework/UIConfig";
-import { GiftPackBase, giftPackRegistry, packNow } from "./GiftPackBase";
+import { GiftPackBase, giftPackRegistry } from "./GiftPackBase";
 import { GiftPackType, type MainGiftRow, PackState } from "./GiftPackTypes";
 
 /** The unlock code whose parameter names the track (0 free, otherwise paying). */
@@ -35,7 +35,7 @@ export class IceBreakPackModel extends GiftPackBase<IceBreakPackRecord> {
     DataBase.singleton.setIceBreakPackData(this.data);
   }
 
-  init(): void {
+  override init(): void {
     this.configs = giftPackRegistry()?.GetPackConfigs(this.type) ?? [];
     this._configIdMap.clear();
     this._configOrderMap_Free.clear();
@@ -86,27 +86,16 @@ export class IceBreakPackModel extends GiftPackBase<IceBreakPackRecord> {
   }
 
   triggerEvent_Active(): void {
-    if (this.checkExpire()) {
-      this.changeState(PackState.Expire);
-      this.executeState();
-      return;
-    }
-    const d = this.data;
-    const now = packNow();
-    let changed = false;
-    if (!(d.expireTime > 0)) {
-      d.expireTime = now + (this.config?.duration ?? 0) * 1000;
-      d.reOpenTime = 0;
-      changed = true;
-    }
-    this.refresh("IceBreakPackRefreshButton");
-    if (this.checkAlert()) {
-      this.popUp(UIID.UIIceBreakPack);
-      d.lastPopupTime = now;
-      d.curPopupCount += 1;
-      changed = true;
-    }
-    if (changed) this.save();
+    this.runActive({
+      startCycle: (now) => {
+        if (!this.startTimedCycle(now)) return false;
+        this.data.reOpenTime = 0;
+        return true;
+      },
+      refresh: "IceBreakPackRefreshButton",
+      dialog: UIID.UIIceBreakPack,
+      counted: true,
+    });
   }
 
   triggerEvent_Expire(): void {

@@ -5,7 +5,7 @@ import { GlobalValue } from "../../../data/GlobalValue";
 import { registerReset } from "../../../engine/reset";
 import { PurchaseGrantSteps, packGrantStep } from "../../../platform/PurchaseGrantSteps";
 import { UIID } from "../../../ui_framework/UIConfig";
-import { GiftPackBase, giftPackRegistry, packNow } from "./GiftPackBase";
+import { GiftPackBase } from "./GiftPackBase";
 import { GiftPackType, PackState } from "./GiftPackTypes";
 
 /** The row the pack always offers. */
@@ -29,12 +29,7 @@ export class InterstitialAdsPackModel extends GiftPackBase<InterstitialAdsPackRe
     DataBase.singleton.setInterstitialAdsPackData(this.data);
   }
 
-  init(): void {
-    this.buildMaps(giftPackRegistry()?.GetPackConfigs(this.type));
-    this.buildInfo();
-  }
-
-  buildInfo(): void {
+  override buildInfo(): void {
     const d = this.data;
     if (d.id === 0) d.id = OFFER_ROW;
     this.config = this._configIdMap.get(d.id) ?? null;
@@ -61,11 +56,7 @@ export class InterstitialAdsPackModel extends GiftPackBase<InterstitialAdsPackRe
   }
 
   triggerEvent_Active(): void {
-    this.refresh("InterstitialAdsPackRefreshButton");
-    if (!this.checkAlert()) return;
-    this.popUp(UIID.UIInterstitialAdsPack);
-    this.data.lastPopupTime = packNow();
-    this.save();
+    this.runActive({ startCycle: () => false, refresh: "InterstitialAdsPackRefreshButton", dialog: UIID.UIInterstitialAdsPack, counted: false });
   }
 
   onEnter_Purchased(): void {

@@ -4,7 +4,7 @@ import type { PackRecord } from "../../../data/DataBaseTypes";
 import { registerReset } from "../../../engine/reset";
 import { PurchaseGrantSteps, packGrantStep } from "../../../platform/PurchaseGrantSteps";
 import { UIID } from "../../../ui_framework/UIConfig";
-import { GiftPackBase, giftPackRegistry, packNow } from "./GiftPackBase";
+import { GiftPackBase, packNow } from "./GiftPackBase";
 import { GiftPackType, PackState, type PackStateName } from "./GiftPackTypes";
 
 /** The last stretch of a cycle in which no pop-up is pushed, ms. */
@@ -28,12 +28,7 @@ export class NewBiePackModel extends GiftPackBase<PackRecord> {
     DataBase.singleton.setNewBiePackData(this.data);
   }
 
-  init(): void {
-    this.buildMaps(giftPackRegistry()?.GetPackConfigs(this.type));
-    this.buildInfo();
-  }
-
-  buildInfo(): void {
+  override buildInfo(): void {
     const d = this.data;
     if (d.id === 0 || d.id === 1) d.id = this._configOrderMap.get(1)?.id ?? d.id;
     this.config = d.id === -1 ? null : (this._configIdMap.get(d.id) ?? null);
@@ -61,25 +56,7 @@ export class NewBiePackModel extends GiftPackBase<PackRecord> {
   }
 
   triggerEvent_Active(): void {
-    if (this.checkExpire()) {
-      this.changeState(PackState.Expire);
-      this.executeState();
-      return;
-    }
-    const d = this.data;
-    const now = packNow();
-    let changed = false;
-    if (!(d.expireTime > 0)) {
-      d.expireTime = now + (this.config?.duration ?? 0) * 1000;
-      changed = true;
-    }
-    this.refresh("NewbiePackRefreshButton");
-    if (this.checkAlert()) {
-      this.popUp(UIID.UINewbiePack);
-      d.lastPopupTime = now;
-      changed = true;
-    }
-    if (changed) this.save();
+    this.runActive({ startCycle: (now) => this.startTimedCycle(now), refresh: "NewbiePackRefreshButton", dialog: UIID.UINewbiePack, counted: false });
   }
 
   onEnter_Expire(): void {

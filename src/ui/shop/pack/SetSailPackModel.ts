@@ -5,7 +5,7 @@ import { registerReset } from "../../../engine/reset";
 import { PurchaseGrantSteps, packGrantStep } from "../../../platform/PurchaseGrantSteps";
 import { UIID } from "../../../ui_framework/UIConfig";
 import { UpgradeModel } from "../../main/UpgradeModel";
-import { GiftPackBase, giftPackRegistry, packNow } from "./GiftPackBase";
+import { GiftPackBase, packNow } from "./GiftPackBase";
 import { GiftPackType, PackState } from "./GiftPackTypes";
 
 let instance: SetSailPackModel | null = null;
@@ -28,12 +28,7 @@ export class SetSailPackModel extends GiftPackBase<SetSailPackRecord> {
     DataBase.singleton.setSetSailPackData(this.data);
   }
 
-  init(): void {
-    this.buildMaps(giftPackRegistry()?.GetPackConfigs(this.type));
-    this.buildInfo();
-  }
-
-  buildInfo(): void {
+  override buildInfo(): void {
     const d = this.data;
     if (d.id === 0) d.id = this._configOrderMap.get(0)?.id ?? this.configs[0]?.id ?? 0;
     this.config = this._configIdMap.get(d.id) ?? null;
@@ -63,31 +58,21 @@ export class SetSailPackModel extends GiftPackBase<SetSailPackRecord> {
   }
 
   triggerEvent_Active(): void {
-    if (this.checkExpire()) {
-      this.changeState(PackState.Expire);
-      this.executeState();
-      return;
-    }
-    const d = this.data;
-    const now = packNow();
-    const latest = DataBase.singleton.getLatestMap();
-    let changed = false;
-    const mapChanged = d.mapId !== latest;
-    if (mapChanged) {
-      d.mapId = latest;
-      changed = true;
-    }
-    if (!(d.expireTime > 0) || mapChanged) {
-      d.expireTime = now + (this.config?.duration ?? 0) * 1000;
-      changed = true;
-    }
-    this.refresh("SetSailPackRefreshButton");
-    if (this.checkAlert()) {
-      this.popUp(UIID.UISetSailPack);
-      d.lastPopupTime = now;
-      changed = true;
-    }
-    if (changed) this.save();
+    this.runActive({
+      startCycle: (now) => {
+        const d = this.data;
+        const latest = DataBase.singleton.getLatestMap();
+        if (d.mapId === latest) return this.startTimedCycle(now);
+        // A newly reached map gets an offer of its own.
+        d.mapId = latest;
+        d.expireTime = 0;
+        this.startTimedCycle(now);
+        return true;
+      },
+      refresh: "SetSailPackRefreshButton",
+      dialog: UIID.UISetSailPack,
+      counted: false,
+    });
   }
 
   onEnter_Expire(): void {
