@@ -16,6 +16,7 @@ import { ProgressBar, ProgressBarMode } from "../engine/widgets/progress-bar";
 import { Sprite, SpriteSizeMode, SpriteType } from "../engine/widgets/sprite";
 import { Widget, WidgetAlignFlags } from "../engine/widgets/widget";
 import { installActivities } from "../events/other/ActivityController";
+import { installRankedEvents } from "../events/ranked/install";
 import { installGiftPackModel } from "../ui/shop/GiftPackModel";
 import { installGiftPacks } from "../ui/shop/pack/GiftPackController";
 import { LAUNCH_SCENE_NAME, SceneLaunch } from "./SceneLaunch";
@@ -135,6 +136,7 @@ export function buildLaunchScene(): Scene {
 export function registerLaunchScene(): void {
   // Every boot: the resets have emptied the live events' slots.
   installActivities();
+  installRankedEvents();
   installGiftPackModel();
   installGiftPacks();
   director.registerScene(LAUNCH_SCENE_NAME, buildLaunchScene);

@@ -73,7 +73,12 @@ export interface UIEvents {
   UIStopWaiterAction: void;
   /** An upvote badge while the patience ranking ranks. */
   UIPatienceAddUpvoteReward: { value: number };
+  /** Battle pass data changed: its screen, button and the star chef card redraw. */
   UIBattlePassRefreshItem: void;
+  /** The patience rivals' scores were brought up to now. */
+  UIPatienceAIProgressUpdate: void;
+  /** The patience ranking's reward was claimed; the event is over. */
+  UIPatienceReceiveRewards: void;
   /** A line of this target was just bought (`targetId`: the line's first target). */
   UIUpgradeDoUpgrade: { targetType: number; targetId: number };
   /** The upgrade screen looks for the card of a line; that card answers with its node. */

@@ -113,7 +113,7 @@ export interface LevelDeviceModel {
 /** What the chefs and the tables need of the battle pass. */
 export interface LevelBattlePass {
   /** `process`: "Lock", "SignUp", "Active" or "End"; `isBuyPass`: the golden pass is bought. */
-  readonly record: { readonly process: string; readonly isBuyPass: boolean };
+  readonly record: { readonly process: string; readonly isBuyPass: boolean } | null;
 }
 
 /** What the level and its dialogs need of the activity controller. */
@@ -172,7 +172,7 @@ export interface LevelPatienceRanking {
   /** Those points. */
   getCachTargetValue(): number;
   /** The ranking's phase ("Lock", "SignUp", "Rank" or "Reward"); absent reads as not ranking. */
-  readonly record?: { readonly process: string };
+  readonly record?: { readonly process: string } | null;
 }
 
 /** What the level screens need of the in-level guide. */

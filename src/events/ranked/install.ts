@@ -1,0 +1,17 @@
+/**
+ * Plugs the ranked events into the activity registry and the level: the battle pass (its golden
+ * pass puts the star chef to work) and the patience ranking (likes earned in a level). The resets
+ * empty the level's slots, so every boot calls this again.
+ */
+import { levelServices } from "../../game/logic/LevelServices";
+import { ActivityController } from "../other/ActivityController";
+import { ActivityType } from "../other/ActivityTypes";
+import { BattlePassModel } from "./battle_pass/BattlePassModel";
+import { PatienceModel } from "./patience/PatienceModel";
+
+export function installRankedEvents(): void {
+  ActivityController.registerModel(ActivityType.BattlePass, () => BattlePassModel.singleton);
+  ActivityController.registerModel(ActivityType.Patience, () => PatienceModel.singleton);
+  levelServices.battlePass = BattlePassModel.singleton;
+  levelServices.patience = PatienceModel.singleton;
+}
