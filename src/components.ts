@@ -122,3 +122,8 @@ import "./ui/shop/pack/dialogs/UIInterstitialAdsPack";
 import "./ui/shop/UIMysteryPack";
 import "./ui/shop/piggy/PiggyBankButton";
 import "./ui/shop/piggy/UIPiggyBank";
+import "./events/ranked/battle_pass/UIBattlePassStart";
+import "./events/ranked/battle_pass/UIBattlePassPurchase";
+import "./events/ranked/battle_pass/UIBattlePassGiftPack";
+import "./events/ranked/battle_pass/UIBattlePassReward";
+import "./events/ranked/battle_pass/UIBattlePassEnd";
