@@ -227,7 +227,7 @@ export function celebrityChefItemPrefab(images: ImageList): PrefabNodeJson {
     components: [comp(C, props)],
     children: [
       node("Background", { size: CARD_SIZE, components: [picture(images, CARD, CARD_SIZE, { type: 1, color: ref.color("#ffe08aff") })] }),
-      keyText("Title", "UI_battlepass_chefinfo_title", [0, 165], { size: [220, 44], fontSize: 28, bold: true, color: "#b8860bff" }),
+      keyText("Title", "UI_battlepass_chefinfo_title", [0, 165], { size: [220, 44], fontSize: 28, bold: true, color: "#8b4513ff" }),
       node("Icon", { at: [0, 45], size: [180, 180], components: [picture(images, "image/upgrade/upgrade_icon_celebrity_chef", [180, 180])] }),
       button(images, "DetailButton", C, "onDetailClick", { at: [95, 120], size: [48, 48], image: BUTTON, color: "#3498dbff", caption: "i", captionSize: 30 }),
       node("ActiveButton", {

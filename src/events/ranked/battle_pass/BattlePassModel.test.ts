@@ -360,6 +360,19 @@ describe("BattlePassModel rewards", () => {
     expect(m().GetRemainRewardCount()).toBe(0);
   });
 
+  it.each([
+    { level: 49, box: 0, golden: false, state: BattlePassBoxState.Free_NoMaxLevel },
+    { level: 50, box: 3, golden: false, state: BattlePassBoxState.Free_MaxLevel },
+    { level: 49, box: 0, golden: true, state: BattlePassBoxState.Vip_NoMaxLevel },
+    { level: 50, box: 19, golden: true, state: BattlePassBoxState.Vip_MaxLevel },
+    { level: 50, box: 20, golden: true, state: BattlePassBoxState.Finish },
+  ])("safe box at level $level, box $box, golden $golden: state $state", ({ level, box, golden, state }) => {
+    activeAt(level);
+    m().BpUp_byLevel(box);
+    if (golden) rec().isBuyPass = true;
+    expect(m().GetBoxState()).toBe(state);
+  });
+
   it("ClaimBoxReward pays the box's coins as bp_box and empties it", () => {
     activeAt(50);
     m().BpUp_byLevel(4);
