@@ -172,7 +172,7 @@ describe("like points", () => {
   it.each([0, 4, "3", null, undefined])("an upvote of value %s adds nothing", (value) => {
     const { model } = ranking();
     upvote(value);
-    expect(model.getCachTargetValue()).toBe(value === "3" ? 3 : 0);
+    expect(model.getCachTargetValue()).toBe(0);
   });
 
   it("hears upvotes only in Rank, once per upvote, also after a restart", () => {

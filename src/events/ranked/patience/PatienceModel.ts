@@ -395,7 +395,8 @@ export class PatienceModel implements ActivityModel {
 
   private _onUpvote(data?: { value?: number } | null): void {
     const scores = this._baseConfig?.patienceScores ?? [];
-    const index = { 3: 0, 2: 1, 1: 2 }[Number(data?.value)];
+    const value = data?.value;
+    const index = typeof value === "number" ? { 3: 0, 2: 1, 1: 2 }[value] : undefined;
     this._cachTargetValue += index === undefined ? 0 : Number(scores[index]) || 0;
   }
 
