@@ -85,6 +85,12 @@ describe("sign-up and ranking periods (time zone pinned)", () => {
     expect(saved().process).toBe(process);
   });
 
+  it("stays locked without its base row", () => {
+    const { model } = setUpPatienceWorld(SAT_2300, { edit: { "Event-LBPatienceNew": (t) => void t.Base.splice(1) } });
+    model.checkOpen();
+    expect([model.record?.process, behaviours]).toEqual([PatienceProcess.Lock, []]);
+  });
+
   it("sends the four analytics moments with their values", () => {
     const w = ranking();
     upvote(3);

@@ -83,6 +83,11 @@ describe("rival groups", () => {
     expect(model._getAiGroupIds()).toBe(group);
   });
 
+  it("the level's rate adds to the previous rank's", () => {
+    const edit = (t: any) => void (t.AIPlayerCreateLevelRote[1].rote = "1000");
+    expect(ranking({ edit: { "Event-LBPatienceNew": edit } }).model._getAiGroupIds()).toBe(1002);
+  });
+
   it.each([
     [0, { 106: 1, 105: 1, 104: 2, 103: 5, 102: 10, 101: 30 }],
     [1, { 107: 1, 106: 1, 105: 2, 104: 5, 103: 10, 102: 10, 101: 20 }],
