@@ -62,8 +62,8 @@ function dialogRoot(images: ImageList, component: string, props: Record<string, 
   });
 }
 
-function mainPanel(images: ImageList, size: readonly [number, number], children: PrefabNodeJson[], id?: string): PrefabNodeJson {
-  return node("MainPanel", { id, size, components: [picture(images, PANEL, size, { type: 1, color: ref.color("#fff4dcff") })], children });
+function mainPanel(images: ImageList, size: readonly [number, number], children: PrefabNodeJson[]): PrefabNodeJson {
+  return node("MainPanel", { size, components: [picture(images, PANEL, size, { type: 1, color: ref.color("#fff4dcff") })], children });
 }
 
 const closeButton = (images: ImageList, component: string, at: readonly [number, number]) =>
@@ -77,7 +77,7 @@ export function battlePassStartPrefab(images = new ImageList()): PrefabNodeJson 
     { Time: ref.comp("time") },
     mainPanel(images, [760, 520], [
       title("UI_battlepass_title", 215),
-      node("Icon", { at: [0, 70], size: [200, 160], components: [picture(images, PASS_ICON, [200, 160])] }),
+      node("Icon", { at: [0, 90], size: [180, 140], components: [picture(images, PASS_ICON, [200, 160])] }),
       timeBadge(images, [0, -30]),
       keyText("Tip", "UI_battlepass_note_start", [0, -100], { size: [640, 80], fontSize: 26, color: BROWN, wrap: true }),
       button(images, "StartButton", C, "onStartClick", { at: [0, -200], size: [260, 84], image: BUTTON, color: "#5cb85cff", key: "UI_button_start" }),
@@ -90,9 +90,9 @@ export function battlePassPurchasePrefab(images = new ImageList()): PrefabNodeJs
   const C = "UIBattlePassPurchase";
   const benefit = (i: number) =>
     node(`Benefit${i + 1}`, {
-      at: [-270 + 180 * i, 110],
-      size: [170, 170],
-      components: [picture(images, PANEL, [170, 170], { type: 1, color: ref.color("#f3dcb0ff") })],
+      at: [-270 + 180 * i, 80],
+      size: [170, 180],
+      components: [picture(images, PANEL, [170, 180], { type: 1, color: ref.color("#f3dcb0ff") })],
       children: [
         node("Icon", { at: [0, 25], size: [90, 90], components: [picture(images, BENEFIT_ICONS[i], [90, 90])] }),
         keyText("Label", `UI_battlepass_purchase_benifit${i + 1}`, [0, -55], { size: [160, 56], fontSize: 22, bold: true, color: BROWN, wrap: true }),
@@ -107,7 +107,7 @@ export function battlePassPurchasePrefab(images = new ImageList()): PrefabNodeJs
       timeBadge(images, [0, 215]),
       node("Benefits", { children: [0, 1, 2, 3].map(benefit) }),
       node("ChefRow", {
-        at: [0, -20],
+        at: [0, -55],
         size: [720, 80],
         components: [picture(images, PANEL, [720, 80], { type: 1, color: ref.color("#f3dcb0ff") })],
         children: [
@@ -116,7 +116,7 @@ export function battlePassPurchasePrefab(images = new ImageList()): PrefabNodeJs
           button(images, "HelpButton", C, "onDetailClick", { at: [310, 0], size: [60, 60], image: HELP, color: "#4a90e2ff", caption: "?" }),
         ],
       }),
-      keyText("Desc", "UI_battlepass_purchase_desc", [0, -100], { size: [760, 50], fontSize: 26, color: BROWN, wrap: true }),
+      keyText("Desc", "UI_battlepass_purchase_desc", [0, -125], { size: [760, 50], fontSize: 26, color: BROWN, wrap: true }),
       buyButton(images, "BuyButton", C, "onBuyClick", [-170, -220], "price0"),
       buyButton(images, "BuyButton1", C, "onBuyClick1", [170, -220], "price1", [
         node("LevelTag", {
@@ -220,17 +220,19 @@ export function battlePassEndPrefab(images = new ImageList()): PrefabNodeJson {
     images,
     C,
     { _main: ref.node("main") },
-    mainPanel(
-      images,
-      [720, 460],
-      [
-        title("UI_battlepass_title", 185),
-        node("Icon", { at: [0, 50], size: [200, 160], components: [picture(images, PASS_ICON, [200, 160])] }),
-        keyText("Tip", "UI_battlepass_note_end", [0, -80], { size: [620, 90], fontSize: 28, color: BROWN, wrap: true }),
-        button(images, "CloseButton", C, "onCloseClick", { at: [330, 200], size: [72, 72], image: CLOSE, color: "#e74c3cff" }),
-      ],
-      "main",
-    ),
+    // The payout hides "Main", not the panel: the closing clip plays on the panel and would never end on a hidden one.
+    mainPanel(images, [720, 400], [
+      node("Main", {
+        id: "main",
+        size: [720, 400],
+        children: [
+          title("UI_battlepass_title", 150),
+          node("Icon", { at: [0, 30], size: [200, 160], components: [picture(images, PASS_ICON, [200, 160])] }),
+          keyText("Tip", "UI_battlepass_note_end", [0, -110], { size: [620, 90], fontSize: 28, color: BROWN, wrap: true }),
+          closeButton(images, C, [330, 170]),
+        ],
+      }),
+    ]),
   );
 }
 
