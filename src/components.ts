@@ -122,3 +122,7 @@ import "./ui/shop/pack/dialogs/UIInterstitialAdsPack";
 import "./ui/shop/UIMysteryPack";
 import "./ui/shop/piggy/PiggyBankButton";
 import "./ui/shop/piggy/UIPiggyBank";
+import "./events/ranked/patience/UIPatienceStart";
+import "./events/ranked/patience/UIPatience";
+import "./events/ranked/patience/RankList";
+import "./events/ranked/patience/RankListItem";
