@@ -161,8 +161,8 @@ function bundlePanel(images: ImageList, C: string): PrefabNodeJson {
     size: [400, 470],
     components: [picture(images, IMG.panel, [720, 420], { type: 1, color: ref.color("#fde6b8ff") })],
     children: [
-      keyText("Title", "UI_PraiseRank_bundle", [0, 200], { size: [360, 50], fontSize: 34, bold: true, color: BROWN }),
-      keyText("Tips", "UI_PraiseRank_bundle_text", [0, 150], { size: [360, 60], fontSize: 22, color: BROWN, wrap: true }),
+      keyText("Title", "UI_PraiseRank_bundle", [-40, 195], { size: [290, 50], fontSize: 30, bold: true, color: BROWN }),
+      keyText("Tips", "UI_PraiseRank_bundle_text", [0, 145], { size: [340, 60], fontSize: 22, color: BROWN, wrap: true }),
       node("ItemParent", {
         at: [0, 30],
         size: [360, 200],
@@ -179,7 +179,7 @@ function bundlePanel(images: ImageList, C: string): PrefabNodeJson {
         ),
       }),
       node("DiscountBG", {
-        at: [160, 200],
+        at: [165, 200],
         size: [90, 90],
         components: [picture(images, IMG.discount, [90, 90])],
         children: [text("Discount", "", [0, 0], { size: [86, 70], fontSize: 22, bold: true, wrap: true })],
@@ -250,7 +250,7 @@ export function patienceMainPrefab(images: ImageList): PrefabNodeJson {
       comp("Animation", { clips: [ref.asset(HELP_CLIP, "AnimationClip")], defaultClip: ref.asset(HELP_CLIP, "AnimationClip") }),
     ],
     children: [
-      node("Like", { at: [0, 200], size: [120, 120], components: [picture(images, IMG.like, [44, 44])] }),
+      node("Like", { at: [0, 200], size: [96, 96], components: [picture(images, IMG.like, [44, 44])] }),
       helpLine(1, 90),
       helpLine(2, 0),
       helpLine(3, -90),

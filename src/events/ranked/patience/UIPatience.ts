@@ -56,6 +56,13 @@ export function tierRewards(row: PatienceRewardRow | null | undefined): RewardEn
   return ids.map((id, i) => ({ id: Number(id), count: Number(counts[i]) || 0 }));
 }
 
+/** A pack good's count: currencies bare, unlimited energy in minutes, anything else "x" and the count. */
+export function packCountText(id: number, count: number): string {
+  const { Diamond, Coin, EnergyUnlimited } = Constant.ItemType;
+  if (id === Diamond || id === Coin) return `${count}`;
+  return id === EnergyUnlimited ? itemCountText(id, count) : `x${count}`;
+}
+
 /** The award box of a final rank: its own for ranks 1 and 2, the third for every rank after. */
 export function awardBoxName(rank: number): string {
   return rank === 1 ? "box1" : rank === 2 ? "box2" : "box3";
@@ -131,7 +138,7 @@ export class UIPatience extends UIView {
       item.active = true;
       const count = item.getChildByName("Count")?.getComponent(Label);
       const n = Number(counts[i]) || 0;
-      if (count) count.string = id === Constant.ItemType.Diamond || id === Constant.ItemType.Coin ? `${n}` : itemCountText(id, n);
+      if (count) count.string = packCountText(id, n);
     });
     this._shopData = ConfigController.singleton.getLine<ShopRow>(Constant.CONFIG_GAME_CONFIG, Constant.CONFIG_SUB_SHOP, Number(base.shopid) || 0);
     const badge = panel.getChildByName("DiscountBG");
