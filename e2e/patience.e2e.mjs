@@ -1,6 +1,6 @@
 // The like leaderboard's screens in the browser, for a player at level 101030 whose sign-up is
-// open: the sign-up dialog opened directly, its start button, then the ranking screen with its
-// 50 rows (the rivals' names include Cyrillic and Hangul). Screenshots under test-results/.
+// open: the sign-up dialog opened directly, its start button, then the ranking screen that it
+// queues, its help panel and its list dragged on. Screenshots under test-results/.
 import { aborted, assertNoErrors, closeQueuedDialogs, screenshot, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
 
 const HOUR_MS = 3_600_000;
@@ -24,7 +24,6 @@ function playerSigningUp(hour) {
 }
 
 const open = (page, id) => page.evaluate((d) => window.__marvelloDialogs.open(d), id);
-const topDialog = (page) => page.evaluate(() => window.__marvello.query("openDialogs")?.at(-1)?.id ?? null);
 
 /** Clicks a point given from the design rect's centre (y up). */
 async function clickFromCentre(page, dx, dy) {
@@ -33,7 +32,7 @@ async function clickFromCentre(page, dx, dy) {
 }
 
 export default function (test) {
-  test("the like leaderboard: the sign-up dialog, start, then the ranking screen with 50 rows", async ({ devUrl, openPage, resultsDir }) => {
+  test("the like leaderboard: the sign-up dialog, start, then the ranking screen it queues", async ({ devUrl, openPage, resultsDir }) => {
     const { page, context, errors } = await openPage("about:blank");
     await context.addInitScript(playerSigningUp, HOUR_MS);
     await page.goto(await devUrl(), { waitUntil: "load" });
@@ -47,8 +46,8 @@ export default function (test) {
 
     await clickFromCentre(page, 0, -210);
     await page.waitForFunction(() => !window.__marvello.query("openDialogs")?.some((d) => d.id === "UIPatienceStart"), null, { timeout: 10_000 });
-    if ((await topDialog(page)) !== "UIPatienceMain") await open(page, "UIPatienceMain");
-    await waitForDialog(page, "UIPatienceMain");
+    // The queued ranking screen follows as the main screen comes back on top.
+    await waitForDialog(page, "UIPatienceMain", 10_000);
     await page.waitForTimeout(1500);
     await screenshot(page, resultsDir, "patience-ranking.png");
 

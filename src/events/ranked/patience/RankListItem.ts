@@ -1,5 +1,4 @@
 /** One row of the patience ranking: background, rank badge, avatar, name, score and the gift of its tier. */
-import { SpriteFrame } from "../../../engine/assets/kinds";
 import type { Holder } from "../../../engine/list/holder";
 import type { EventTouch } from "../../../engine/input/events";
 import { Component } from "../../../engine/scene/component";
@@ -7,9 +6,7 @@ import { registerComponentClass } from "../../../engine/scene/component-registry
 import type { Node } from "../../../engine/scene/node";
 import { Label } from "../../../engine/widgets/label";
 import { Sprite } from "../../../engine/widgets/sprite";
-import { ITEM_ICON_PREFIX } from "../../../ui_framework/AnimationUtils";
-import { ResLoadHelper } from "../../../ui_framework/ResLoadHelper";
-import { UIHelper } from "../../../ui_framework/UIHelper";
+import { showItemIcon } from "../../other/EventTexts";
 import type { PatienceRankingEntry } from "./PatienceTypes";
 
 /** What a row asks of the ranking screen. */
@@ -34,14 +31,6 @@ export function rankBadgeName(entry: Pick<PatienceRankingEntry, "index" | "isPla
 /** The first two ranks have gifts of their own; every other rank shows the third. */
 export function rankGiftName(index: number): (typeof GIFTS)[number] {
   return GIFTS[Math.max(1, Math.min(index, 3)) - 1];
-}
-
-/** Loads an item picture into a sprite; kept only while the sprite's node lives. */
-function loadIcon(sprite: Sprite | null | undefined, id: number): void {
-  if (!sprite) return;
-  ResLoadHelper.loadResourcePathRes(`${ITEM_ICON_PREFIX}${id}/spriteFrame`, SpriteFrame).then((frame) => {
-    if (frame && UIHelper.nodeIsValid(sprite.node)) sprite.spriteFrame = frame;
-  });
 }
 
 export class RankListItem extends Component {
@@ -84,8 +73,8 @@ export class RankListItem extends Component {
     if (this._score) this._score.string = `${e.score}`;
     const gift = rankGiftName(e.index);
     for (const child of this._gift?.children ?? []) child.active = child.name === gift;
-    loadIcon(this._head, e.head);
-    loadIcon(this._frame, e.border);
+    showItemIcon(this._head, e.head);
+    showItemIcon(this._frame, e.border);
   }
 
   hide(): void {}

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { DataBase } from "../../../data/DataBase";
 import type { Node } from "../../../engine/scene/node";
 import { Label } from "../../../engine/widgets/label";
+import { Sprite } from "../../../engine/widgets/sprite";
 import { DebugSwitches } from "../../../platform/DebugSwitches";
 import { PushDialogUnits } from "../../../ui_framework/PushDialogUnits";
 import { UIID } from "../../../ui_framework/UIConfig";
@@ -72,6 +73,9 @@ async function openStart(args?: unknown): Promise<UIPatienceStart | null> {
   return uiManager.getUI(UIID.UIPatienceStart) as UIPatienceStart | null;
 }
 
+/** The names of a row's avatar and frame pictures. */
+const pictures = (n: Node) => ["headIcon", "headIcon/headFrame"].map((p) => n.getChildByPath(p)!.getComponent(Sprite)!.spriteFrame?.name);
+
 /** What one ranking row shows. */
 function row(n: Node) {
   const shown = (path: string) => n.getChildByPath(path)!.children.filter((c) => c.active).map((c) => c.name);
@@ -87,11 +91,11 @@ function row(n: Node) {
 
 describe("countdowns", () => {
   it.each([
-    ["the sign-up dialog", 1 * DAY + 5 * HOUR + 20 * 60, "1D5H", UIID.UIPatienceStart],
-    ["the sign-up dialog", 5 * HOUR + 20 * 60 + 7, "05:20:07", UIID.UIPatienceStart],
-    ["the ranking screen", 1 * DAY + 5 * HOUR + 20 * 60, "1D5H", UIID.UIPatienceMain],
-    ["the ranking screen", 5 * HOUR + 20 * 60 + 7, "05:20:07", UIID.UIPatienceMain],
-  ])("%s with %i s left reads %s, then counts down", async (_name, left, text, id) => {
+    ["the sign-up dialog", 1 * DAY + 5 * HOUR + 20 * 60, "1D5H", "1D5H", UIID.UIPatienceStart],
+    ["the sign-up dialog", 5 * HOUR + 20 * 60 + 7, "05:20:07", "05:20:04", UIID.UIPatienceStart],
+    ["the ranking screen", 1 * DAY + 5 * HOUR + 20 * 60, "1D5H", "1D5H", UIID.UIPatienceMain],
+    ["the ranking screen", 5 * HOUR + 20 * 60 + 7, "05:20:07", "05:20:04", UIID.UIPatienceMain],
+  ])("%s with %i s left reads %s, and %s three seconds on", async (_name, left, text, later, id) => {
     if (id === UIID.UIPatienceStart) await signUpOpen();
     else await ranking();
     leave(left);
@@ -100,7 +104,7 @@ describe("countdowns", () => {
     const time = uiManager.getUI(id)!.node.getChildByPath("MainPanel/TimeBg/Time");
     expect(label(time)).toBe(text);
     await world.clock.advance(3000);
-    if (left < DAY) expect(label(time)).toBe("05:20:04");
+    expect(label(time)).toBe(later);
   });
 
   it("the ranking screen reads 00:00:00 once the ranking is over, and then runs no timer", async () => {
@@ -140,6 +144,7 @@ describe("UIPatienceStart", () => {
         world = await setUpOfferWorld(new Date(2026, 11, 29, 10, 0), 30);
         installRankedEvents();
         model().loadConfig();
+        expect(record().process).toBe(PatienceProcess.Lock);
       },
     ],
   ])("opened %s, it closes at once", async (_name, setUp) => {
@@ -209,6 +214,7 @@ describe("UIPatience", () => {
       const e = h.data!;
       const want = e.index <= 3 ? { badge: [`top${e.index}`], gift: [`gift${Math.min(e.index, 3)}`] } : { badge: ["other"], gift: ["gift3"] };
       expect(row(h.node)).toEqual({ mine: false, ...want, rank: `${e.index}`, name: e.name, score: `${e.score}` });
+      expect(pictures(h.node)).toEqual([`item_icon_${e.head}`, `item_icon_${e.border}`]);
     }
   });
 
