@@ -128,3 +128,7 @@ import "./events/ranked/battle_pass/UIBattlePassPurchase";
 import "./events/ranked/battle_pass/UIBattlePassGiftPack";
 import "./events/ranked/battle_pass/UIBattlePassReward";
 import "./events/ranked/battle_pass/UIBattlePassEnd";
+import "./events/ranked/patience/UIPatienceStart";
+import "./events/ranked/patience/UIPatience";
+import "./events/ranked/patience/RankList";
+import "./events/ranked/patience/RankListItem";
