@@ -122,3 +122,7 @@ import "./ui/shop/pack/dialogs/UIInterstitialAdsPack";
 import "./ui/shop/UIMysteryPack";
 import "./ui/shop/piggy/PiggyBankButton";
 import "./ui/shop/piggy/UIPiggyBank";
+import "./events/ranked/battle_pass/BattlePassListItem";
+import "./events/ranked/battle_pass/BattlePassBoxItem";
+import "./events/ranked/battle_pass/BattlePassList";
+import "./events/ranked/battle_pass/UIBattlePassMain";
