@@ -175,11 +175,8 @@ export function mainScreenPrefab(images: ImageList): PrefabNodeJson {
     size: [520, 70],
     children: [
       node("Key", { at: [-300, 0], size: [70, 70], components: [picture(images, IMG.key, [70, 70])] }),
-      node("Bar", {
-        size: [440, 40],
-        components: [picture(images, IMG.barBg, [440, 34], { type: 1 })],
-        children: [node("Progress", { size: [432, 32], components: [picture(images, IMG.bar, [428, 24], { type: 3, fillType: 0, fillStart: 0, fillRange: 0 })] })],
-      }),
+      node("Bar", { size: [440, 40], components: [picture(images, IMG.barBg, [440, 34], { type: 1 })] }),
+      node("Progress", { size: [432, 32], components: [picture(images, IMG.bar, [428, 24], { type: 3, fillType: 0, fillStart: 0, fillRange: 0 })] }),
       text("ProgressLabel", "", [0, 0], { size: [420, 36], fontSize: 26, bold: true, color: WHITE, outline: OUTLINE }),
       node("target_level", {
         at: [290, 0],

@@ -75,9 +75,7 @@ export class BattlePassList extends ListAdapter<BattlePassRewardEntry> {
 
   /** Glides, over `time` seconds, so that the entry's row starts the view `offset` in from its start. */
   scrollToIndex(index: number, time: number, offset = 0): void {
-    const list = this.list;
-    if (list.count === 0) return;
-    list.scrollToOffset(list.getOffsetOfIndex(index) - offset, time);
+    this.list.scrollToIndex(index, time, offset);
   }
 }
 registerComponentClass("BattlePassList", BattlePassList);

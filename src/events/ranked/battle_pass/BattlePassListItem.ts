@@ -47,11 +47,19 @@ const GRANT_SOURCE = "bp";
 /** The row whose paid cell is the golden pass itself. */
 const GOLDEN_ROW_ID = 1;
 
-/** Loads a cell's icon; one that arrives after the row or the icon went is dropped. */
+/** The icon each cell waits for: a recycled row may be bound anew before an older load arrives. */
+const wantedIcon = new WeakMap<Sprite, string>();
+
+/** Loads a cell's icon; one that arrives after the row or the icon went, or for an earlier binding, is dropped. */
 function loadIcon(sprite: Sprite | null, path: string | undefined): void {
-  if (!sprite || !path) return;
+  if (!sprite) return;
+  if (!path) {
+    wantedIcon.delete(sprite);
+    return;
+  }
+  wantedIcon.set(sprite, path);
   ResLoadHelper.loadResourcePathRes(path, SpriteFrame).then((frame) => {
-    if (frame && UIHelper.nodeIsValid(sprite.node)) sprite.spriteFrame = frame;
+    if (frame && UIHelper.nodeIsValid(sprite.node) && wantedIcon.get(sprite) === path) sprite.spriteFrame = frame;
   });
 }
 
