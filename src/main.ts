@@ -6,6 +6,7 @@ import type { Broadcast } from "./core/Broadcast";
 import { BroadcastController } from "./core/BroadcastController";
 import { Vec3 } from "./engine/math/vec3";
 import { director } from "./engine/scene/director";
+import { UITransform } from "./engine/scene/ui-transform";
 import { Button } from "./engine/widgets/button";
 import { bootWeb } from "./engine/web/boot";
 import { sys } from "./engine/sys";
@@ -46,6 +47,18 @@ registerDebugQuery("topDialogClose", () => {
     (b) => b.interactable && b.enabledInHierarchy && b.clickEvents.some((e) => CLOSE_HANDLERS.includes(e.handler)),
   );
   return { id: top.uiId, button: close?.node.name ?? null };
+});
+// ... and where, in design points, the button of an open dialog that calls a handler sits.
+registerDebugQuery("dialogButton", (id, handler) => {
+  const root = uiManager.getUI(String(id))?.node;
+  if (!root?.activeInHierarchy) return null;
+  const button = (root.getComponentsInChildren(Button) as Button[]).find(
+    (b) => b.enabledInHierarchy && b.clickEvents.some((e) => e.handler === handler),
+  );
+  const ui = button?.node.getComponent(UITransform) as UITransform | null;
+  if (!button || !ui) return null;
+  const r = ui.getBoundingBoxToWorld();
+  return { x: r.x + r.width / 2, y: r.y + r.height / 2, interactable: button.interactable };
 });
 // ... where the map view stands, and where the level is.
 registerDebugQuery("mapView", () => {

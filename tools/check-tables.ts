@@ -15,6 +15,7 @@ import { defaultAssetsDir, listFilesUnder, NodeFileSource } from "../src/engine/
 import { getTestClock } from "../src/engine/time/clock";
 import { ACTIVITY_ORDER } from "../src/events/other/ActivityTypes";
 import { checkMapTables } from "./check-map-tables";
+import { checkPatienceTables } from "./check-patience-tables";
 
 /** The tables of the config folder. */
 export const EXPECTED_TABLES = [
@@ -449,6 +450,7 @@ export async function checkTables(): Promise<TableCheckResult> {
   checkPiggyAndMystery(cc, problems);
   checkPrefabTexts(cc, problems);
   checkMapTables(cc, problems);
+  checkPatienceTables(cc, problems);
   return { tables, problems };
 }
 
