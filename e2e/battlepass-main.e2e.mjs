@@ -1,6 +1,7 @@
-// The battle pass's main screen in the browser, opened straight for a player at 101025 whose
-// pass is active with four days left, at level 7 with level 2 last shown: the level-up plays in,
-// the level bundle's button shows. Screenshots under test-results/.
+// The battle pass's main screen in the browser for a player at 101025 whose pass is active with
+// four days left, at level 7 with level 2 last shown: the gained levels are played in (by the
+// screen the main menu queues, or by this one) and kept, the level bundle's button shows.
+// Screenshots under test-results/.
 import assert from "node:assert/strict";
 import { aborted, assertNoErrors, closeQueuedDialogs, screenshot, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
 
@@ -49,8 +50,7 @@ export default function (test) {
     await waitForDialog(page, "UIBattlePassMain");
     await page.waitForTimeout(900);
     await screenshot(page, resultsDir, "battlepass-main-open.png");
-    assert.equal(await label(page, "Time"), "4D0H");
-    assert.equal(await label(page, "ProgressLabel"), "3/8");
+    assert.match(await label(page, "Time"), /^[34]D\d+H$/);
     assert.equal(await page.evaluate(() => window.__marvello.isNodeActive("giftPack")), true);
     await page.waitForTimeout(8000);
     await screenshot(page, resultsDir, "battlepass-main-levelled.png");

@@ -13,22 +13,22 @@ const IMG = {
   close: "image/ui/account/btn_close",
   barBg: "image/ui/game/progress_bg",
   bar: "image/ui/game/progress_bar",
-  timeBg: "image/battlePass/time_bg",
+  timeBg: "image/ui/common/toast_bg",
   key: "image/battlePass/BattlePass_key",
   coin: "image/icon/item/item_icon_201",
-  cell: "image/battlePass/reward_cell",
-  cellVip: "image/battlePass/reward_cell_vip",
-  lock: "image/battlePass/reward_lock",
-  canGet: "image/battlePass/reward_canget",
-  finish: "image/battlePass/reward_finish",
-  badge: "image/battlePass/level_badge",
-  badgeOn: "image/battlePass/level_badge_on",
-  track: "image/battlePass/track_bg",
-  trackFill: "image/battlePass/track_fill",
-  marker: "image/battlePass/track_marker",
-  vault: "image/battlePass/safe_box",
+  cell: "image/ui/common/alert_bg",
+  cellVip: "image/ui/common/alert_bg",
+  lock: "image/weeklyChallenge/card_lock",
+  canGet: "image/ui/common/mask_bg",
+  finish: "image/weeklyChallenge/card_received",
+  badge: "image/ui/common/alert_bg",
+  badgeOn: "image/ui/common/alert_bg",
+  track: "image/ui/game/progress_bg",
+  trackFill: "image/ui/game/progress_bar",
+  marker: "image/ui/common/mask_bg",
+  vault: "image/icon/item/item_icon_201",
   giftPack: "image/icon/gift/gift_3",
-  tipBg: "image/battlePass/tip_bg",
+  tipBg: "image/ui/common/toast_bg",
   passIcon: "image/battlePass/BattlePass_giftIcon",
   icon: (id: number) => `image/icon/item/item_icon_${id}`,
 } as const;
@@ -71,7 +71,7 @@ function cell(images: ImageList, name: string, side: "Vip" | "Free", at: readonl
     at,
     size: [150, 140],
     components: [
-      picture(images, side === "Vip" ? IMG.cellVip : IMG.cell, [150, 140], { type: 1 }),
+      picture(images, side === "Vip" ? IMG.cellVip : IMG.cell, [720, 420], { type: 1, color: ref.color(side === "Vip" ? "#f6c453ff" : "#8fd3f4ff") }),
       comp("Button", { transition: 3, zoomScale: 0.95, clickEvents: [{ ...handler(C, "onClick"), customEventData: side }] }),
     ],
     children: [
@@ -81,7 +81,7 @@ function cell(images: ImageList, name: string, side: "Vip" | "Free", at: readonl
       node("canGet", {
         active: false,
         size: [150, 140],
-        components: [picture(images, IMG.canGet, [150, 140], { type: 1, color: ref.color("#ffe066b0") })],
+        components: [picture(images, IMG.canGet, [64, 64], { color: ref.color("#ffe06660") })],
         children: [keyText("Label", "UI_button_claim", [0, -45], { size: [140, 40], fontSize: 26, bold: true, color: WHITE, outline: { color: "#2e7d32ff", width: 3 } })],
       }),
       node("finish", { active: false, size: [150, 140], components: [picture(images, IMG.finish, [80, 80], { color: ref.color("#ffffffe6") })] }),
@@ -89,11 +89,13 @@ function cell(images: ImageList, name: string, side: "Vip" | "Free", at: readonl
   });
 }
 
-function badge(images: ImageList, name: string, image: string, numbered: boolean, active: boolean): PrefabNodeJson {
+/** A level badge: a tinted plate with the level number, or the pass's own picture. */
+function badge(images: ImageList, name: string, image: string, tint: string | null, active: boolean): PrefabNodeJson {
+  const numbered = tint !== null;
   return node(name, {
     active,
     size: [70, 70],
-    components: [picture(images, image, [70, 70])],
+    components: [numbered ? picture(images, image, [720, 420], { type: 1, color: ref.color(tint) }) : picture(images, image, [70, 70])],
     children: numbered ? [text("Label", "", [0, 0], { size: [64, 50], fontSize: 30, bold: true, color: WHITE, outline: OUTLINE })] : [],
   });
 }
@@ -107,7 +109,11 @@ export function levelRowPrefab(images: ImageList): PrefabNodeJson {
       cell(images, "topReward", "Vip", [0, 110]),
       node("level", {
         size: [70, 70],
-        children: [badge(images, "unfetch", IMG.badge, true, true), badge(images, "canGet", IMG.badgeOn, true, false), badge(images, "finish", IMG.passIcon, false, false)],
+        children: [
+          badge(images, "unfetch", IMG.badge, "#8c8c8cff", true),
+          badge(images, "canGet", IMG.badgeOn, "#f0ad4eff", false),
+          badge(images, "finish", IMG.passIcon, null, false),
+        ],
       }),
       cell(images, "freeReward", "Free", [0, -110]),
     ],
@@ -156,7 +162,7 @@ export function mainScreenPrefab(images: ImageList): PrefabNodeJson {
       node("TimeBg", {
         at: [0, 240],
         size: [220, 56],
-        components: [picture(images, IMG.timeBg, [220, 56], { type: 1 })],
+        components: [picture(images, IMG.timeBg, [220, 56], { type: 1, color: ref.color("#3b2a5cff") })],
         children: [text("Time", "", [0, 0], { size: [210, 50], fontSize: 30, bold: true, color: WHITE, outline: OUTLINE })],
       }),
       node("Skeleton", { at: [0, 20], size: [200, 320], components: [comp("Skeleton", { loop: true })] }),
@@ -181,7 +187,7 @@ export function mainScreenPrefab(images: ImageList): PrefabNodeJson {
       node("target_level", {
         at: [290, 0],
         size: [70, 70],
-        components: [picture(images, IMG.badgeOn, [70, 70])],
+        components: [picture(images, IMG.badgeOn, [720, 420], { type: 1, color: ref.color("#f0ad4eff") })],
         children: [text("Count", "", [0, 0], { size: [64, 50], fontSize: 30, bold: true, color: WHITE, outline: OUTLINE })],
       }),
       node("target_Coin", {
@@ -201,7 +207,7 @@ export function mainScreenPrefab(images: ImageList): PrefabNodeJson {
     components: [picture(images, IMG.track, [64, 24], { type: 1 })],
     children: [
       node("scrollProgress", { at: [0, 0], anchor: [0, 0.5], size: [0, 18], components: [picture(images, IMG.trackFill, [64, 18], { type: 1 })] }),
-      node("line", { at: [210, 0], size: [16, 60], components: [picture(images, IMG.marker, [16, 60]), comp("UIOpacity", { opacity: 255 })] }),
+      node("line", { at: [210, 0], size: [10, 60], components: [picture(images, IMG.marker, [64, 64], { color: ref.color("#fff3b0ff") }), comp("UIOpacity", { opacity: 255 })] }),
     ],
   });
   const rewardList = node("rewardList", {

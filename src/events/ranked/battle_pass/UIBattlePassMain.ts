@@ -323,6 +323,9 @@ export class UIBattlePassMain extends UIView implements BattlePassHost {
       return;
     }
     if (this.Time) this.Time.string = activityTimeText(s);
+    // The offer depends on the time left, and a bundle purchase lowers its limit only after the
+    // refresh it sends: checked again every second.
+    this._showGiftPack();
   }
 
   _stopCountdown(): void {
