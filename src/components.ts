@@ -35,6 +35,7 @@ import "./ui/main/UIUpgrade";
 import "./ui/main/UIUpgradeItemNormal";
 import "./ui/main/UIUpgradeItemChef";
 import "./ui/main/UIUpgradeItemCoinBundle";
+import "./ui/main/UIUpgradeItemCelebrityChef";
 import "./ui/main/UIUpgradeDetailAlert";
 import "./game/devices/slots/DeviceBase";
 import "./ui/main/UIDeviceUnlock";

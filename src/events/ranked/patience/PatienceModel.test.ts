@@ -85,6 +85,12 @@ describe("sign-up and ranking periods (time zone pinned)", () => {
     expect(saved().process).toBe(process);
   });
 
+  it("stays locked without its base row", () => {
+    const { model } = setUpPatienceWorld(SAT_2300, { edit: { "Event-LBPatienceNew": (t) => void t.Base.splice(1) } });
+    model.checkOpen();
+    expect([model.record?.process, behaviours]).toEqual([PatienceProcess.Lock, []]);
+  });
+
   it("sends the four analytics moments with their values", () => {
     const w = ranking();
     upvote(3);
@@ -172,7 +178,7 @@ describe("like points", () => {
   it.each([0, 4, "3", null, undefined])("an upvote of value %s adds nothing", (value) => {
     const { model } = ranking();
     upvote(value);
-    expect(model.getCachTargetValue()).toBe(value === "3" ? 3 : 0);
+    expect(model.getCachTargetValue()).toBe(0);
   });
 
   it("hears upvotes only in Rank, once per upvote, also after a restart", () => {

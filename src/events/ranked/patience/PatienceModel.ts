@@ -98,7 +98,6 @@ export class PatienceModel implements ActivityModel {
 
   private readonly _host: PatienceRivalHost = {
     now: () => getClock().now(),
-    levelId: () => DataBase.singleton.getLevelID(),
     playerRank: () => this.GetMyRankIndex(),
     isDebug: () => !!PlatHelper.Plat?.isDebug(),
   };
@@ -326,7 +325,8 @@ export class PatienceModel implements ActivityModel {
   }
 
   checkProgress_Lock(): void {
-    if (!isActivityUnlocked(ActivityType.Patience)) return;
+    // Without its base row a period would last 0 s and open again at every check.
+    if (!this._baseConfig || !isActivityUnlocked(ActivityType.Patience)) return;
     const day = new Date(getClock().now()).getDay();
     if (day === 0 || day === 6) this.switchProgress(PatienceProcess.SignUp);
   }
@@ -395,7 +395,8 @@ export class PatienceModel implements ActivityModel {
 
   private _onUpvote(data?: { value?: number } | null): void {
     const scores = this._baseConfig?.patienceScores ?? [];
-    const index = { 3: 0, 2: 1, 1: 2 }[Number(data?.value)];
+    const value = data?.value;
+    const index = typeof value === "number" ? { 3: 0, 2: 1, 1: 2 }[value] : undefined;
     this._cachTargetValue += index === undefined ? 0 : Number(scores[index]) || 0;
   }
 

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../../core/BroadcastController";
 import { DataBase } from "../../../data/DataBase";
 import { getRandom } from "../../../engine/random";
+import { PlatBase } from "../../../platform/PlatBase";
 import { HOUR, MINUTE, type PatienceWorldOptions, setUpPatienceWorld } from "./__fixtures__/patienceWorld";
 import type { PatienceAIInstance } from "./PatienceModel";
 import { formatDateTime } from "./PatienceRivals";
@@ -15,6 +16,10 @@ beforeEach(() => {
   warnings = [];
   for (const m of ["log", "info", "debug"] as const) vi.spyOn(console, m).mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation((...args: unknown[]) => void warnings.push(args.join(" ")));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 /** Signed up at START, rivals made from the tables. */
@@ -76,6 +81,11 @@ describe("rival groups", () => {
   ])("a player with %s (last rank %i) meets group %i", (_what, lastRankResult, group) => {
     const { model } = ranking({ lastRankResult });
     expect(model._getAiGroupIds()).toBe(group);
+  });
+
+  it("the level's rate adds to the previous rank's", () => {
+    const edit = (t: any) => void (t.AIPlayerCreateLevelRote[1].rote = "1000");
+    expect(ranking({ edit: { "Event-LBPatienceNew": edit } }).model._getAiGroupIds()).toBe(1002);
   });
 
   it.each([
@@ -205,6 +215,14 @@ describe("score steps", () => {
     heard.mockClear();
     w.model.refreshScore();
     expect([w.model.record?.process, heard.mock.calls.length]).toEqual(["Reward", 0]);
+  });
+
+  it("a release build keeps no step log", () => {
+    vi.spyOn(PlatBase.prototype, "isDebug").mockReturnValue(false);
+    const w = against([rival(1, 104, [[0, 1]])]);
+    w.refreshAt(HOUR);
+    const ai = w.model.record!.aiInstances[0];
+    expect([ai.scoreRecord, ai.aiScore >= 5 * 27]).toEqual([[], true]);
   });
 
   it("formats a moment as local date and time with padded fields", () => {

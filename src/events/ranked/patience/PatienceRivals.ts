@@ -39,7 +39,6 @@ export interface PatienceRivalTables {
 /** What the rivals need of the model around them. */
 export interface PatienceRivalHost {
   now(): number;
-  levelId(): number;
   /** The player's rank over the scores as they stand. */
   playerRank(): number;
   /** Debug builds log each step in the rival's record. */
