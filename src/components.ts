@@ -127,3 +127,7 @@ import "./events/ranked/battle_pass/BattlePassListItem";
 import "./events/ranked/battle_pass/BattlePassBoxItem";
 import "./events/ranked/battle_pass/BattlePassList";
 import "./events/ranked/battle_pass/UIBattlePassMain";
+import "./events/ranked/patience/UIPatienceStart";
+import "./events/ranked/patience/UIPatience";
+import "./events/ranked/patience/RankList";
+import "./events/ranked/patience/RankListItem";
