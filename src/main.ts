@@ -22,6 +22,7 @@ import { diningDebugQueries } from "./game/devices/tables/debugQueries";
 import { levelDebugQueries } from "./game/staff/waiter/debugQueries";
 import { registerSceneGame } from "./scenes/SceneGame";
 import { mapScreenDebugQueries } from "./ui/main/debugQueries";
+import { rankedDebugQueries } from "./events/ranked/debugQueries";
 import { LAUNCH_SCENE_NAME } from "./scenes/SceneLaunch";
 import { UIID } from "./ui_framework/UIConfig";
 import { uiManager } from "./ui_framework/UIManager";
@@ -136,6 +137,8 @@ for (const [name, query] of Object.entries(customerDebugQueries)) registerDebugQ
 for (const [name, query] of Object.entries(diningDebugQueries)) registerDebugQuery(name, query);
 // ... and the map screen's cards.
 for (const [name, query] of Object.entries(mapScreenDebugQueries)) registerDebugQuery(name, query);
+// ... and the ranked events' screens.
+for (const [name, query] of Object.entries(rankedDebugQueries)) registerDebugQuery(name, query);
 // ... and the groups, racks, operator, effects, boosters, weather and decorations.
 for (const [name, query] of Object.entries(floorDebugQueries)) registerDebugQuery(name, query);
 
