@@ -9,8 +9,9 @@ import { resetAll } from "../src/engine/reset";
 import { loadBundle, loadSkeletonData } from "../src/engine/skeleton/test-fixture";
 import { getTestClock } from "../src/engine/time/clock";
 import { frameBorder, UI_FRAMES } from "./art/frames";
-import { artFiles, artRows, drawnPaths, foodIconOf, missingIcons, pictureSvg, placeholderPaths, rigIconOf, svgFilesUnder, usedIcons } from "./gen-art";
+import { artFiles, artRows, drawnPaths, foodIconOf, missingIcons, PAINTED, pictureSvg, placeholderPaths, rigIconOf, svgFilesUnder, usedIcons } from "./gen-art";
 import { MAP_DESIGNS } from "./gen-map-tables";
+import { buildRankedUi } from "./gen-ranked-ui";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const assets = `${root}/assets`;
@@ -89,6 +90,25 @@ describe("the art table", () => {
     ["hair_1", undefined],
   ])("rig region %s shows %s", (region, icon) => {
     expect(rigIconOf(region)).toBe(icon);
+  });
+
+  it("draws each path one way only: no frame is also an icon or a painted picture", () => {
+    const icons = new Set(rows.map((r) => `${r.bundle}/${r.path}`));
+    expect(UI_FRAMES.map((f) => `${f.bundle}/${f.path}`).filter((p) => icons.has(p) || `${p}.svg` in PAINTED)).toEqual([]);
+  });
+
+  it("draws the avatar frames as rings of their own colours, clear in the middle so the avatar shows", () => {
+    const svgs = [11001, 11002, 11003, 11004, 11005].map((id) => files.get(`resources/image/icon/item/item_icon_${id}.svg`) ?? "");
+    for (const svg of svgs) {
+      expect(svg).not.toContain("<svg x=");
+      expect(svg.match(/fill="[^"]*"/g)?.every((f) => f === 'fill="none"'), svg).toBe(true);
+    }
+    expect(new Set(svgs.map((svg) => svg.match(/stroke="([^"]+)"/g)?.join())).size).toBe(5);
+  });
+
+  it("gives the ranked events' screens a picture for every image they show", () => {
+    const drawn = drawnPaths("resources");
+    expect([...buildRankedUi().images.sizes.keys()].filter((p) => !drawn.has(p))).toEqual([]);
   });
 
   it("puts a badge in the lower right corner of the icon's square, inside the picture", () => {

@@ -304,7 +304,7 @@ export const FOOD_TYPES: Readonly<Record<number, readonly string[]>> = {
 const byFoodType = (f: (icons: readonly string[], type: string) => Record<string, string>) =>
   Object.entries(FOOD_TYPES).reduce<Record<string, string>>((out, [type, icons]) => Object.assign(out, f(icons, type)), {});
 
-/** Boosters, currencies and portraits of the item table. */
+/** Boosters, currencies and portraits of the item table (the avatar frames are rings, in tools/art/frames.ts). */
 const ITEM_TABLE_ICONS: Readonly<Record<string, string>> = {
   101: "gem-stone",
   201: "coin",
@@ -325,11 +325,6 @@ const ITEM_TABLE_ICONS: Readonly<Record<string, string>> = {
   10007: "tiger-face",
   10008: "koala",
   10009: "frog",
-  11001: "framed-picture",
-  11002: "framed-picture",
-  11003: "framed-picture",
-  11004: "framed-picture",
-  11005: "framed-picture",
   // The battle pass's star chef, shown as its first paid reward.
   11012: "cook+glowing-star",
   // The customers of a level's goal, in the revive offer's headline.
@@ -391,6 +386,9 @@ const SHOP_ICONS: Readonly<Record<string, string>> = {
   2004: "bellhop-bell",
 };
 
+/** The patience ranking's reward tiers, the first the richest. */
+const PATIENCE_GIFTS: Readonly<Record<string, string>> = { 1: "wrapped-gift+crown", 2: "wrapped-gift+sparkles", 3: "wrapped-gift" };
+
 /** What every image path shows. */
 export function artTable(): ArtRule[] {
   return [
@@ -442,6 +440,19 @@ export function artTable(): ArtRule[] {
     { bundles: ["resources"], path: "image/icon/gift/gift_<key>", size: [100, 100], icon: { 2: "wrapped-gift", 3: "wrapped-gift+crown" } },
     { bundles: ["resources"], path: "image/battlePass/BattlePass_giftIcon", size: [100, 100], icon: "wrapped-gift+sparkles" },
     { bundles: ["resources"], path: "image/battlePass/BattlePass_key", size: [64, 64], icon: "old-key" },
+    { bundles: ["resources"], path: "image/battlePass/help_level", size: [140, 140], icon: "chequered-flag" },
+    { bundles: ["resources"], path: "image/ui/battlePass/golden_pass", size: [200, 160], icon: "ticket+glowing-star" },
+    { bundles: ["resources"], path: "image/ui/battlePass/safe_box", size: [260, 240], icon: "money-bag+locked" },
+    { bundles: ["resources"], path: "image/ui/battlePass/level_up", size: [160, 140], icon: "up-arrow" },
+    { bundles: ["resources"], path: "image/ui/battlePass/benefit_energy", size: [90, 90], icon: "high-voltage+plus" },
+    { bundles: ["resources"], path: "image/ui/battlePass/benefit_rewards", size: [90, 90], icon: "wrapped-gift+sparkles" },
+    { bundles: ["resources"], path: "image/ui/battlePass/benefit_safe", size: [90, 90], icon: "money-bag+locked" },
+    // The patience ranking: medals for the top three, likes, its banner, and the gifts and boxes by reward tier.
+    { bundles: ["resources"], path: "image/patience/rank_top<key>", size: [76, 76], icon: { 1: "1st-place-medal", 2: "2nd-place-medal", 3: "3rd-place-medal" } },
+    { bundles: ["resources"], path: "image/patience/icon_like", size: [44, 44], icon: "thumbs-up" },
+    { bundles: ["resources"], path: "image/patience/patience_banner", size: [200, 180], icon: "trophy+thumbs-up" },
+    { bundles: ["resources"], path: "image/patience/gift_<key>", size: [72, 72], icon: PATIENCE_GIFTS },
+    { bundles: ["resources"], path: "image/patience/box_<key>", size: [160, 160], icon: PATIENCE_GIFTS },
     { bundles: ["resources"], path: "image/upgrade/upgrade_icon_celebrity_chef", size: [180, 180], icon: "cook+glowing-star" },
     // The weekly challenge's reward boxes.
     { bundles: ["resources"], path: "image/weeklyChallenge/weekly_box_6", size: [120, 120], icon: "package" },

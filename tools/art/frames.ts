@@ -24,11 +24,25 @@ type FrameLook =
   /** A flat white shape: masks, lines and bars that the prefab tints. */
   | { kind: "flat" }
   /** Its own colours: a body, a rim and (optionally) a lighter top half. */
-  | { kind: "solid"; fill: string; rim: string; shine?: boolean };
+  | { kind: "solid"; fill: string; rim: string; shine?: boolean }
+  /** An outline with a clear centre, so what lies under it (an avatar) shows through. */
+  | { kind: "ring"; fill: string; rim: string };
 
 const solid = (fill: string, rim: string, shine = true): FrameLook => ({ kind: "solid", fill, rim, shine });
 
+const ring = (fill: string, rim: string): FrameLook => ({ kind: "ring", fill, rim });
+
 const R = "resources";
+
+/** The avatar frames by item id: wood, silver, blue, purple, and the battle pass's golden one. */
+const AVATAR_RINGS: readonly [number, string, string][] = [
+  [11001, "#b07a45", "#5e3612"],
+  [11002, "#d4d9e0", "#7b8290"],
+  [11003, "#4a9be8", "#1f4f8f"],
+  [11004, "#a463d8", "#5a2a86"],
+  [11005, "#f7c63c", "#a87a10"],
+];
+const GOLD_RING = ring(AVATAR_RINGS[4][1], AVATAR_RINGS[4][2]);
 
 /** Every frame, with the size its prefabs or scenes show it at. */
 export const UI_FRAMES: readonly UiFrame[] = [
@@ -38,6 +52,8 @@ export const UI_FRAMES: readonly UiFrame[] = [
   // The live events' entry buttons on the main screen.
   { bundle: R, path: "image/ui/endLess/btn_entry", width: 120, height: 120, radius: 30, look: { kind: "button" } },
   { bundle: R, path: "image/ui/buy2to1/btn_entry", width: 120, height: 120, radius: 30, look: { kind: "button" } },
+  // The round help buttons ("?"), tinted by their prefab.
+  { bundle: R, path: "image/ui/common/btn_help", width: 64, height: 64, radius: 22, look: { kind: "button" } },
   { bundle: R, path: "image/ui/common/btn_cancel", width: 240, height: 90, radius: 26, look: { kind: "button" } },
   { bundle: R, path: "image/ui/common/mask_bg", width: 64, height: 64, radius: 0, look: { kind: "flat" } },
   { bundle: R, path: "image/ui/common/toast_bg", width: 600, height: 80, radius: 40, look: { kind: "flat" } },
@@ -84,6 +100,19 @@ export const UI_FRAMES: readonly UiFrame[] = [
   { bundle: R, path: "image/ui/upgrade/level_bg_3", width: 56, height: 56, radius: 28, look: solid("#e0608c", "#b83b6b") },
   { bundle: R, path: "image/ui/upgrade/icon_bg", width: 140, height: 140, radius: 70, look: solid("#f3e6cc", "#d8c09a", false) },
   { bundle: R, path: "image/ui/upgrade/discount_badge", width: 96, height: 96, radius: 48, look: solid("#e74c3c", "#a93226") },
+  // Avatar frames: drawn over the avatar, at the item pictures' size.
+  ...AVATAR_RINGS.map(([id, fill, rim]): UiFrame => ({ bundle: R, path: `image/icon/item/item_icon_${id}`, width: 100, height: 100, radius: 26, look: ring(fill, rim) })),
+  // The patience ranking: rows (the player's own stands out), rank badges past the medals,
+  // the time banner, the reward bubble and the boost pack's discount badge.
+  { bundle: R, path: "image/patience/rank_bg_other", width: 660, height: 92, radius: 24, look: solid("#fff4dc", "#c9a27a", false) },
+  { bundle: R, path: "image/patience/rank_bg_my", width: 660, height: 92, radius: 24, look: solid("#ffeb99", "#e09a1a", false) },
+  { bundle: R, path: "image/patience/rank_badge_other", width: 70, height: 56, radius: 28, look: solid("#b89a76", "#7d6347") },
+  { bundle: R, path: "image/patience/rank_badge_my", width: 70, height: 56, radius: 28, look: solid("#f39c32", "#b86a12") },
+  { bundle: R, path: "image/patience/time_bg", width: 260, height: 56, radius: 28, look: solid("#5a2d91", "#3b1a66", false) },
+  { bundle: R, path: "image/patience/gift_bubble", width: 360, height: 140, radius: 30, look: solid("#fff8e8", "#9a6a3a", false) },
+  { bundle: R, path: "image/patience/discount_bg", width: 90, height: 90, radius: 45, look: solid("#e74c3c", "#a93226") },
+  // The golden pass's benefit of the golden avatar frame shows that frame.
+  { bundle: R, path: "image/ui/battlePass/benefit_frame", width: 90, height: 90, radius: 24, look: GOLD_RING },
 ];
 
 const n = (v: number) => String(Math.round(v * 100) / 100);
@@ -131,6 +160,17 @@ export function frameSvg(f: UiFrame): string {
         parts.push(`<rect x="${n(r * 0.6)}" y="${n(top)}" width="${n(w - r * 1.2)}" height="${n(h * 0.32)}" rx="${n(h * 0.16)}" fill="#ffffff" fill-opacity="0.35"/>`);
       }
       break;
+    case "ring": {
+      // A band a tenth of the side wide, edged darker on both sides, with a light streak along it.
+      const band = Math.max(4, Math.round(Math.min(w, h) * 0.1));
+      const mid = band / 2 + 1;
+      parts.push(
+        box(` fill="none" stroke="${look.rim}" stroke-width="${band + 2}"`, mid),
+        box(` fill="none" stroke="${look.fill}" stroke-width="${band - 1}"`, mid),
+        box(` fill="none" stroke="#ffffff" stroke-opacity="0.45" stroke-width="${n(band / 5)}"`, mid - band / 6),
+      );
+      break;
+    }
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${parts.join("")}</svg>\n`;
 }
