@@ -7,7 +7,6 @@
 import { BroadcastController } from "../../../core/BroadcastController";
 import { Countdown } from "../../../core/Countdown";
 import { LanguageManager } from "../../../data/LanguageManager";
-import { Animation } from "../../../engine/animation/animation";
 import type { EventTouch } from "../../../engine/input/events";
 import { Vec3 } from "../../../engine/math/vec3";
 import { instantiate, type Prefab } from "../../../engine/prefab/prefab";
@@ -30,6 +29,7 @@ import { BattlePassList } from "./BattlePassList";
 import type { BattlePassHost, BattlePassTip } from "./BattlePassListItem";
 import { BattlePassModel } from "./BattlePassModel";
 import type { BattlePassRewardEntry } from "./BattlePassTypes";
+import { hideHelpPanel, showHelpPanel } from "../../../ui_framework/HelpPanel";
 
 /** Length of one row along the track. */
 export const TRACK_ROW = 225;
@@ -428,17 +428,11 @@ export class UIBattlePassMain extends UIView implements BattlePassHost {
   }
 
   onHelpClick(): void {
-    if (!this.HelpPanel) return;
-    this.HelpPanel.active = true;
-    const anim = this.HelpPanel.getComponent(Animation);
-    anim?.stop();
-    anim?.play();
+    showHelpPanel(this.HelpPanel);
   }
 
   onHideHelpClick(): void {
-    if (!this.HelpPanel) return;
-    this.HelpPanel.getComponent(Animation)?.stop();
-    this.HelpPanel.active = false;
+    hideHelpPanel(this.HelpPanel);
   }
 
   onCloseClick(): void {

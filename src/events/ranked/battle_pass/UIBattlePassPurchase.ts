@@ -5,20 +5,12 @@ import { registerComponentClass } from "../../../engine/scene/component-registry
 import type { Label } from "../../../engine/widgets/label";
 import type { ShopRow } from "../../../platform/PurchaseGrantSteps";
 import { PurchaseManager } from "../../../platform/PurchaseManager";
-import type { UIUpgradeDetailParam } from "../../../ui/main/UIUpgradeDetailAlert";
+import { STAR_CHEF_DETAIL } from "../../../ui/main/UIUpgradeItemCelebrityChef";
 import { priceText } from "../../../ui/shop/ShopText";
 import { UIID } from "../../../ui_framework/UIConfig";
 import { uiManager } from "../../../ui_framework/UIManager";
 import { BattlePassCountdownDialog } from "./BattlePassCountdownDialog";
 import { BattlePassProcess } from "./BattlePassTypes";
-
-/** What the star chef's help button shows. */
-export const STAR_CHEF_DETAIL: UIUpgradeDetailParam = {
-  bundleName: "",
-  imagePath: "image/upgrade/upgrade_icon_celebrity_chef/spriteFrame",
-  name: "UI_battlepass_chefinfo_title",
-  detail: "UI_battlepass_chefinfo_desc",
-};
 
 /** The shop row a battle pass product names, or null. */
 export function battlePassShopRow(shopId: number): ShopRow | null {

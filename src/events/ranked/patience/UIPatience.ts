@@ -6,7 +6,6 @@
 import { BroadcastController } from "../../../core/BroadcastController";
 import { ConfigController } from "../../../data/ConfigController";
 import { Constant } from "../../../data/GlobalConstant";
-import { Animation } from "../../../engine/animation/animation";
 import type { EventTouch } from "../../../engine/input/events";
 import { Vec3 } from "../../../engine/math/vec3";
 import { instantiate, type Prefab } from "../../../engine/prefab/prefab";
@@ -29,6 +28,7 @@ import { itemCountText, showItemIcon } from "../../other/EventTexts";
 import { PatienceModel, PatienceProcess, type PatienceRewardRow } from "./PatienceModel";
 import { RankList } from "./RankList";
 import { finishQueued } from "./UIPatienceStart";
+import { hideHelpPanel, showHelpPanel } from "../../../ui_framework/HelpPanel";
 
 /** Analytics source of the ranking's reward. */
 export const PATIENCE_REWARD_SOURCE = "LBPatienceNew";
@@ -257,15 +257,11 @@ export class UIPatience extends UIView {
   }
 
   onHelpClick(): void {
-    if (!this._helpPanel) return;
-    this._helpPanel.active = true;
-    this._helpPanel.getComponent(Animation)?.play();
+    showHelpPanel(this._helpPanel);
   }
 
   onHideHelpClick(): void {
-    if (!this._helpPanel) return;
-    this._helpPanel.getComponent(Animation)?.stop();
-    this._helpPanel.active = false;
+    hideHelpPanel(this._helpPanel);
   }
 
   onBuyClick(): void {
