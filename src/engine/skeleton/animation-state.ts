@@ -211,16 +211,65 @@ export class AnimationState {
     this.drain();
   }
 
-  /** Puts the current entries' poses onto the skeleton, lowest track first. */
+  /**
+   * Puts the current entries' poses onto the skeleton, lowest track first. Posing again from the
+   * same clips at the same times (a held idle pose, a finished one-shot) onto a pose nobody
+   * touched since would give what it holds already: that is skipped, and nothing is redrawn.
+   */
   apply(pose: SkeletonPose): void {
+    if (this.sameAsApplied(pose)) return;
     const tracks = this.tracks;
+    const key = this.applied;
+    let k = 0;
     for (let i = 0; i < tracks.length; i++) {
       const e = tracks[i];
       if (!e || e._wait > 0) continue;
-      applyAnimation(pose, e.animation, e.animationTime);
+      const anim = e.animation;
+      const t = e.animationTime;
+      applyAnimation(pose, anim, t);
+      key[k] = e;
+      key[k + 1] = anim.boneBlock;
+      key[k + 2] = anim.isStatic ? 0 : t;
+      k += 3;
     }
+    if (key.length !== k) key.length = k;
     pose.updateWorldTransform();
+    this.appliedTo = pose;
+    this.appliedLook = pose.lookRev;
+    this.appliedHand = pose.handRev;
+    const r = this.appliedRoot;
+    r[0] = pose.x;
+    r[1] = pose.y;
+    r[2] = pose.scaleX;
+    r[3] = pose.scaleY;
     pose.changed();
+  }
+
+  /** What the last apply posed from: entry, its clip's key block and clip time, per playing track. */
+  private readonly applied: unknown[] = [];
+  private appliedTo: SkeletonPose | null = null;
+  private appliedLook = -1;
+  private appliedHand = -1;
+  private readonly appliedRoot = [0, 0, 1, 1];
+
+  private sameAsApplied(pose: SkeletonPose): boolean {
+    if (pose !== this.appliedTo || pose.lookRev !== this.appliedLook || pose.handRev !== this.appliedHand) return false;
+    const r = this.appliedRoot;
+    if (pose.x !== r[0] || pose.y !== r[1] || pose.scaleX !== r[2] || pose.scaleY !== r[3]) return false;
+    const key = this.applied;
+    const tracks = this.tracks;
+    let k = 0;
+    for (let i = 0; i < tracks.length; i++) {
+      const e = tracks[i];
+      if (!e || e._wait > 0) continue;
+      if (k >= key.length || key[k] !== e) return false;
+      const anim = e.animation;
+      // Most skeletons play on: their clip time moved, which is the cheapest to find out.
+      if (!anim.isStatic && key[k + 2] !== e.animationTime) return false;
+      if (key[k + 1] !== anim.boneBlock) return false;
+      k += 3;
+    }
+    return k === key.length;
   }
 
   /** True when some track plays or waits. */
