@@ -6,6 +6,7 @@
  * interrupt, end, dispose, then start (of the new one). Entry listeners run before the
  * skeleton-wide ones.
  */
+import type { Color } from "../math/color";
 import type { Animation, SpineEvent } from "./model";
 import { animationTime, applyAnimation, type SkeletonPose } from "./pose";
 
@@ -117,6 +118,11 @@ function byTimeThenOrder(a: FireItem, b: FireItem): number {
   return a.at - b.at || a.order - b.order;
 }
 
+/** A colour's four channels in one number, for comparing. */
+function packColor(c: Color): number {
+  return c.r * 16777216 + c.g * 65536 + c.b * 256 + c.a;
+}
+
 /** Guards against pathological steps (a tiny looping clip and a huge step). */
 const MAX_CYCLES = 10000;
 /** Tolerance for key times reached by sums of frame steps. */
@@ -221,12 +227,14 @@ export class AnimationState {
     const tracks = this.tracks;
     const key = this.applied;
     let k = 0;
+    let held = true;
     for (let i = 0; i < tracks.length; i++) {
       const e = tracks[i];
       if (!e || e._wait > 0) continue;
       const anim = e.animation;
       const t = e.animationTime;
       applyAnimation(pose, anim, t);
+      if (!anim.isStatic && (e.loop || e.trackTime < anim.duration)) held = false;
       key[k] = e;
       key[k + 1] = anim.boneBlock;
       key[k + 2] = anim.isStatic ? 0 : t;
@@ -242,6 +250,12 @@ export class AnimationState {
     r[1] = pose.y;
     r[2] = pose.scaleX;
     r[3] = pose.scaleY;
+    // Colours are noted only where the next frame may pose the same again (still clips, ended
+    // one-shots); elsewhere the empty note just means "pose again", as the time does anyway.
+    const slots = pose.slots;
+    const colors = this.appliedColors;
+    colors.length = 0;
+    if (held) for (let i = 0; i < slots.length; i++) colors.push(packColor(slots[i].color));
     pose.changed();
   }
 
@@ -251,6 +265,8 @@ export class AnimationState {
   private appliedLook = -1;
   private appliedHand = -1;
   private readonly appliedRoot = [0, 0, 1, 1];
+  /** Every slot's colour as the last apply left it (colours set by hand are posed over again). */
+  private readonly appliedColors: number[] = [];
 
   private sameAsApplied(pose: SkeletonPose): boolean {
     if (pose !== this.appliedTo || pose.lookRev !== this.appliedLook || pose.handRev !== this.appliedHand) return false;
@@ -269,7 +285,12 @@ export class AnimationState {
       if (key[k + 1] !== anim.boneBlock) return false;
       k += 3;
     }
-    return k === key.length;
+    if (k !== key.length) return false;
+    const slots = pose.slots;
+    const colors = this.appliedColors;
+    if (colors.length !== slots.length) return false;
+    for (let i = 0; i < slots.length; i++) if (colors[i] !== packColor(slots[i].color)) return false;
+    return true;
   }
 
   /** True when some track plays or waits. */

@@ -435,6 +435,7 @@ describe("poses that hold still", () => {
     ["the bones put in their setup pose", (sk) => sk.setBonesToSetupPose()],
     ["a held slot emptied", (sk) => sk.setAttachment("hat", null)],
     ["the skeleton moved in its own space", (sk) => (sk.getPose()!.x = 7)],
+    ["a keyed slot recoloured", (sk) => (sk.findSlot("hair")!.color.a = 255)],
   ])("poses the held clip again after %s", (_, change) => {
     const sk = makeSkeleton();
     sk.setAnimation(0, "hold", true);
@@ -443,5 +444,6 @@ describe("poses that hold still", () => {
     frames(1, 0.1);
     expect(sk.findBone("hip")!.rotation).toBe(30);
     expect(sk.findSlot("hat")!.attachmentName).toBe("hat");
+    expect(sk.findSlot("hair")!.color.a).toBe(128);
   });
 });
