@@ -6,6 +6,7 @@ import type { Broadcast } from "./core/Broadcast";
 import { BroadcastController } from "./core/BroadcastController";
 import { Vec3 } from "./engine/math/vec3";
 import { director } from "./engine/scene/director";
+import { UITransform } from "./engine/scene/ui-transform";
 import { Button } from "./engine/widgets/button";
 import { bootWeb } from "./engine/web/boot";
 import { sys } from "./engine/sys";
@@ -21,6 +22,7 @@ import { diningDebugQueries } from "./game/devices/tables/debugQueries";
 import { levelDebugQueries } from "./game/staff/waiter/debugQueries";
 import { registerSceneGame } from "./scenes/SceneGame";
 import { mapScreenDebugQueries } from "./ui/main/debugQueries";
+import { rankedDebugQueries } from "./events/ranked/debugQueries";
 import { LAUNCH_SCENE_NAME } from "./scenes/SceneLaunch";
 import { UIID } from "./ui_framework/UIConfig";
 import { uiManager } from "./ui_framework/UIManager";
@@ -46,6 +48,18 @@ registerDebugQuery("topDialogClose", () => {
     (b) => b.interactable && b.enabledInHierarchy && b.clickEvents.some((e) => CLOSE_HANDLERS.includes(e.handler)),
   );
   return { id: top.uiId, button: close?.node.name ?? null };
+});
+// ... and where, in design points, the button of an open dialog that calls a handler sits.
+registerDebugQuery("dialogButton", (id, handler) => {
+  const root = uiManager.getUI(String(id))?.node;
+  if (!root?.activeInHierarchy) return null;
+  const button = (root.getComponentsInChildren(Button) as Button[]).find(
+    (b) => b.enabledInHierarchy && b.clickEvents.some((e) => e.handler === handler),
+  );
+  const ui = button?.node.getComponent(UITransform) as UITransform | null;
+  if (!button || !ui) return null;
+  const r = ui.getBoundingBoxToWorld();
+  return { x: r.x + r.width / 2, y: r.y + r.height / 2, interactable: button.interactable };
 });
 // ... where the map view stands, and where the level is.
 registerDebugQuery("mapView", () => {
@@ -123,6 +137,8 @@ for (const [name, query] of Object.entries(customerDebugQueries)) registerDebugQ
 for (const [name, query] of Object.entries(diningDebugQueries)) registerDebugQuery(name, query);
 // ... and the map screen's cards.
 for (const [name, query] of Object.entries(mapScreenDebugQueries)) registerDebugQuery(name, query);
+// ... and the ranked events' screens.
+for (const [name, query] of Object.entries(rankedDebugQueries)) registerDebugQuery(name, query);
 // ... and the groups, racks, operator, effects, boosters, weather and decorations.
 for (const [name, query] of Object.entries(floorDebugQueries)) registerDebugQuery(name, query);
 

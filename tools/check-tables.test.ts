@@ -140,7 +140,7 @@ describe("data tables", () => {
       const ids = [...ConfigController.singleton.getSubConfig(G, Constant.CONFIG_SUB_ITEM_CONFIG)!.keys()].map(Number);
       const heads = Array.from({ length: 9 }, (_, i) => 10001 + i);
       const frames = Array.from({ length: 5 }, (_, i) => 11001 + i);
-      expect(ids).toEqual([101, 201, 301, 302, 303, 501, 601, 602, 603, 1001, ...heads, ...frames]);
+      expect(ids).toEqual([101, 201, 301, 302, 303, 501, 601, 602, 603, 1001, ...heads, ...frames, 11012]);
       const cc = ConfigController.singleton;
       const energy = cc.getLine(G, Constant.CONFIG_SUB_ITEM_CONFIG, 301)!;
       expect([energy.initialNum, energy.autoClaim, energy.autoClaimInterval, energy.price]).toEqual([5, 1, 1800, 30]);

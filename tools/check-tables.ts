@@ -14,7 +14,9 @@ import { JsonAsset } from "../src/engine/assets/kinds";
 import { defaultAssetsDir, listFilesUnder, NodeFileSource } from "../src/engine/assets/node-source";
 import { getTestClock } from "../src/engine/time/clock";
 import { ACTIVITY_ORDER } from "../src/events/other/ActivityTypes";
+import { checkBattlePassTable } from "./check-battlepass-table";
 import { checkMapTables } from "./check-map-tables";
+import { checkPatienceTables } from "./check-patience-tables";
 
 /** The tables of the config folder. */
 export const EXPECTED_TABLES = [
@@ -449,6 +451,8 @@ export async function checkTables(): Promise<TableCheckResult> {
   checkPiggyAndMystery(cc, problems);
   checkPrefabTexts(cc, problems);
   checkMapTables(cc, problems);
+  checkPatienceTables(cc, problems);
+  checkBattlePassTable(cc, problems);
   return { tables, problems };
 }
 

@@ -22,8 +22,8 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { frameFiles, UI_FRAMES } from "./art/frames";
 import { MAP_DESIGNS } from "./gen-map-tables";
-import type { MapDesign } from "./maps/data/design";
 import { rigIconPages } from "./gen-rigs";
+import type { MapDesign } from "./maps/data/design";
 
 // ---- the icon set -----------------------------------------------------------------------------
 
@@ -330,6 +330,8 @@ const ITEM_TABLE_ICONS: Readonly<Record<string, string>> = {
   11003: "framed-picture",
   11004: "framed-picture",
   11005: "framed-picture",
+  // The battle pass's star chef, shown as its first paid reward.
+  11012: "cook+glowing-star",
   // The customers of a level's goal, in the revive offer's headline.
   customer: "busts-in-silhouette",
 };
@@ -436,6 +438,11 @@ export function artTable(): ArtRule[] {
     { bundles: ["resources"], path: "image/ui/pack/icon_icebreak", size: [84, 84], icon: "ice" },
     { bundles: ["resources"], path: "image/ui/pack/icon_setsail", size: [84, 84], icon: "sailboat" },
     { bundles: ["resources"], path: "image/ui/pack/icon_ads", size: [180, 180], icon: "television+prohibited" },
+    // The battle pass: its gift boxes, the golden pass's first reward, its keys and the star chef's card.
+    { bundles: ["resources"], path: "image/icon/gift/gift_<key>", size: [100, 100], icon: { 2: "wrapped-gift", 3: "wrapped-gift+crown" } },
+    { bundles: ["resources"], path: "image/battlePass/BattlePass_giftIcon", size: [100, 100], icon: "wrapped-gift+sparkles" },
+    { bundles: ["resources"], path: "image/battlePass/BattlePass_key", size: [64, 64], icon: "old-key" },
+    { bundles: ["resources"], path: "image/upgrade/upgrade_icon_celebrity_chef", size: [180, 180], icon: "cook+glowing-star" },
     // The weekly challenge's reward boxes.
     { bundles: ["resources"], path: "image/weeklyChallenge/weekly_box_6", size: [120, 120], icon: "package" },
     { bundles: ["resources"], path: "image/weeklyChallenge/weekly_box_7", size: [170, 170], icon: "wrapped-gift" },

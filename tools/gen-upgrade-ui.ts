@@ -1,6 +1,6 @@
 /**
- * Writes the prefabs of the upgrade screen, its card templates (device, chef, coin bundle; the
- * star chef's card comes with the battle pass) and the detail popup under assets/resources/prefab, and adds the pictures they and
+ * Writes the prefabs of the upgrade screen, its card templates (device, chef, coin bundle, the
+ * battle pass's star chef) and the detail popup under assets/resources/prefab, and adds the pictures they and
  * the cards' code name (card pictures of every map's upgrade lines among them) to the bundles'
  * placeholder lists when the icon pipeline does not draw them. `npm run gen:upgrade-ui` writes
  * them; the output is deterministic and committed.
@@ -19,8 +19,8 @@ import {
   ImageList,
   keyText,
   node,
-  picture,
   type PrefabNodeJson,
+  picture,
   ref,
   text,
 } from "./level-ui/kit";
@@ -218,6 +218,31 @@ export function coinBundleItemPrefab(images: ImageList): PrefabNodeJson {
   });
 }
 
+export function celebrityChefItemPrefab(images: ImageList): PrefabNodeJson {
+  const C = "UIUpgradeItemCelebrityChef";
+  const props = { ActiveButton: ref.comp("activeButton"), ActiveLabel: ref.comp("activeLabel") };
+  return node("UIUpgradeItemCelebrityChef", {
+    id: "root",
+    size: CARD_SIZE,
+    components: [comp(C, props)],
+    children: [
+      node("Background", { size: CARD_SIZE, components: [picture(images, CARD, CARD_SIZE, { type: 1, color: ref.color("#ffe08aff") })] }),
+      keyText("Title", "UI_battlepass_chefinfo_title", [0, 165], { size: [220, 44], fontSize: 28, bold: true, color: "#8b4513ff" }),
+      node("Icon", { at: [0, 45], size: [180, 180], components: [picture(images, "image/upgrade/upgrade_icon_celebrity_chef", [180, 180])] }),
+      button(images, "DetailButton", C, "onDetailClick", { at: [95, 120], size: [48, 48], image: BUTTON, color: "#3498dbff", caption: "i", captionSize: 30 }),
+      node("ActiveButton", {
+        at: [0, -150],
+        size: [200, 64],
+        components: [
+          picture(images, BUTTON, [200, 64], { type: 1, color: ref.color("#5cb85cff") }),
+          comp("Button", { transition: 3, zoomScale: 0.92, clickEvents: [handler(C, "onActiveClick")] }, "activeButton"),
+        ],
+        children: [text("ActiveLabel", "", [0, 2], { size: [180, 50], fontSize: 28, bold: true, id: "activeLabel", outline: { color: "#31a403ff", width: 2 } })],
+      }),
+    ],
+  });
+}
+
 const TABS = ["UI_upgrade_tab_1", "UI_upgrade_tab_2", "UI_upgrade_tab_3", "UI_upgrade_tab_4"];
 /** Which card containers (by group) each page holds. */
 const PAGE_GROUPS = [[1, 2], [3], [4], [5]];
@@ -284,6 +309,7 @@ export function upgradePrefab(images: ImageList): PrefabNodeJson {
     NormalItem: ref.asset("prefab/ui/upgrade/UIUpgradeItemNormal", "Prefab"),
     ChefItem: ref.asset("prefab/ui/upgrade/UIUpgradeItemChef", "Prefab"),
     CoinBundleItem: ref.asset("prefab/ui/upgrade/UIUpgradeItemCoinBundle", "Prefab"),
+    CelebrityChefItem: ref.asset("prefab/ui/upgrade/UIUpgradeItemCelebrityChef", "Prefab"),
     ScrollView: ref.comp("scrollView"),
     LabelCoin: ref.comp("labelCoin"),
     LabelDiamond: ref.comp("labelDiamond"),
@@ -378,6 +404,7 @@ export const UPGRADE_UI_PREFABS: readonly { path: string; build: (images: ImageL
   { path: "prefab/ui/upgrade/UIUpgradeItemNormal", build: normalItemPrefab },
   { path: "prefab/ui/upgrade/UIUpgradeItemChef", build: chefItemPrefab },
   { path: "prefab/ui/upgrade/UIUpgradeItemCoinBundle", build: coinBundleItemPrefab },
+  { path: "prefab/ui/upgrade/UIUpgradeItemCelebrityChef", build: celebrityChefItemPrefab },
   { path: "prefab/ui/upgrade/UIUpgradeDetailAlert", build: detailAlertPrefab },
 ];
 

@@ -395,6 +395,18 @@ describe("the shared open and close clips", () => {
     expect(hookLog).toContain("Anim:onOpenAniOver");
   });
 
+  it("a dialog that hid its own panel closes at once and the one beneath comes back on top", async () => {
+    await openAll("Full", "Anim");
+    await playClips();
+    const anim = view("Anim");
+    anim.node.getChildByName("MainPanel")!.active = false;
+    hookLog.length = 0;
+    uiManager.close(anim);
+    await settle();
+    expect(hookLog).toEqual(["Anim:onClose", `Full:onTop(Anim,"closed")`]);
+    expect(anim.node.isValid).toBe(false);
+  });
+
   it("a dialog hidden beneath a single one closes at once instead of waiting on a clip that cannot play", async () => {
     await openAll("Anim", "Single");
     await playClips();

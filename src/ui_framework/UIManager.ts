@@ -347,12 +347,13 @@ export class UIManager {
 
   /**
    * Plays the shared clip `aniName` on the view's "MainPanel" and calls back when it ends; at
-   * once when the view has no panel. The clip is loaded once per panel.
+   * once when the view has no panel or its panel is hidden. The clip is loaded once per panel.
    */
   autoExecAnimation(uiView: UIView, aniName: string, aniOverCallback: () => void): void {
     const node = uiView.node;
     const panel = node?.isValid ? node.getChildByName("MainPanel") : null;
-    if (!panel) {
+    // A hidden panel never plays its clip (inactive nodes do not update): done at once.
+    if (!panel || !panel.activeInHierarchy) {
       aniOverCallback();
       return;
     }

@@ -121,6 +121,18 @@ describe("scroll to index and centring", () => {
     expect(list.getHolder(Math.max(0, Math.min(9, index)))).not.toBeNull();
   });
 
+  it.each([
+    [3, 50, 130],
+    [0, 50, 0],
+    // Short of the last index, from the line's own place rather than from the limit.
+    [9, 50, 430],
+    [8, 100, 380],
+  ])("scrollToIndex(%d) with an offset of %d gives offset %d", (index, offset, expected) => {
+    const { list } = makeList({ view: [100, 200], spacingY: 10, paddingTop: 20, paddingBottom: 20 }, 10);
+    list.scrollToIndex(index, 0, offset);
+    expect(list.scrollOffset).toBe(expected);
+  });
+
   // 300 wide view, 100 wide cells: centre line at 150
   it.each([
     [false, 0, 0, 1],

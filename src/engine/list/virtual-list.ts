@@ -363,10 +363,15 @@ export class VirtualList<T = any> extends Component {
     this.__motion = { kind: "ease", from: this.__offset, to, duration: time, t: 0, ease: getEasing(this.scrollEasing) };
   }
 
-  /** Scrolls so that an entry's line starts the view (centred lists: sits on the centre line). */
-  scrollToIndex(index: number, time = 0): void {
-    if (this.__layout.count === 0) return;
-    this.scrollToOffset(this.getOffsetOfIndex(index), time);
+  /**
+   * Scrolls so that an entry's line starts the view (centred lists: sits on the centre line),
+   * or rests `offset` short of there; the limits apply to the final offset.
+   */
+  scrollToIndex(index: number, time = 0, offset = 0): void {
+    const L = this.__layout;
+    if (L.count === 0) return;
+    const i = Math.max(0, Math.min(L.count - 1, Math.floor(index)));
+    this.scrollToOffset(this._pagePos(L.lineOf(i), this.centered) - offset, time);
   }
 
   /** Scrolls so that an entry's line sits on the centre line (as far as the limits allow). */

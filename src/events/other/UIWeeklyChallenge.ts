@@ -16,7 +16,6 @@ import { registerComponentClass } from "../../engine/scene/component-registry";
 import type { Node } from "../../engine/scene/node";
 import { getClock } from "../../engine/time/clock";
 import { Tween, tween } from "../../engine/tween/tween";
-import { Animation } from "../../engine/animation/animation";
 import type { Label } from "../../engine/widgets/label";
 import type { ProgressBar } from "../../engine/widgets/progress-bar";
 import type { RichText } from "../../engine/widgets/rich-text";
@@ -28,6 +27,7 @@ import { UIView } from "../../ui_framework/UIView";
 import { activityTimeText } from "./ActivityTime";
 import { showWeeklyRewardIcon, weeklyRewardLook } from "./WeeklyChallengeButton";
 import { WeeklyChallengeModel, type WeeklyRewardRow } from "./WeeklyChallengeModel";
+import { hideHelpPanel, showHelpPanel } from "../../ui_framework/HelpPanel";
 
 /** Width of the strip's bar for every gap between two cards. */
 export const WEEKLY_CARD_STEP = 161;
@@ -278,15 +278,11 @@ export class UIWeeklyChallenge extends UIView {
   }
 
   onHelpClick(): void {
-    if (!this.HelpPanel) return;
-    this.HelpPanel.active = true;
-    this.HelpPanel.getComponent(Animation)?.play();
+    showHelpPanel(this.HelpPanel);
   }
 
   onHideHelpClick(): void {
-    if (!this.HelpPanel) return;
-    this.HelpPanel.getComponent(Animation)?.stop();
-    this.HelpPanel.active = false;
+    hideHelpPanel(this.HelpPanel);
   }
 
   onCloseClick(): void {

@@ -17,6 +17,7 @@ import { Node } from "../../engine/scene/node";
 import type { Label } from "../../engine/widgets/label";
 import { ScrollView } from "../../engine/widgets/scroll-view";
 import type { Toggle } from "../../engine/widgets/toggle";
+import { BattlePassModel, BattlePassProcess } from "../../events/ranked/battle_pass/BattlePassModel";
 import { GameModel, getBaseRow } from "../../game/logic/GameModel";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { UIID } from "../../ui_framework/UIConfig";
@@ -24,6 +25,7 @@ import { UIHelper } from "../../ui_framework/UIHelper";
 import { uiManager } from "../../ui_framework/UIManager";
 import { UIView } from "../../ui_framework/UIView";
 import { GiftPackModel } from "../shop/GiftPackModel";
+import { UIUpgradeItemCelebrityChef } from "./UIUpgradeItemCelebrityChef";
 import { UIUpgradeItemChef } from "./UIUpgradeItemChef";
 import { UIUpgradeItemCoinBundle } from "./UIUpgradeItemCoinBundle";
 import { UIUpgradeItemNormal } from "./UIUpgradeItemNormal";
@@ -229,7 +231,9 @@ export class UIUpgrade extends UIView {
     if (bundle && first && Number(bundle.unlockLevelId) <= db.getLevelID()) {
       (this._make(this.CoinBundleItem, first)?.getComponent(UIUpgradeItemCoinBundle) as UIUpgradeItemCoinBundle | null)?.refreshItem(bundle);
     }
-    // The star chef's card waits for the battle pass.
+    if (first && BattlePassModel.singleton.record?.process === BattlePassProcess.Active) {
+      (this._make(this.CelebrityChefItem, first)?.getComponent(UIUpgradeItemCelebrityChef) as UIUpgradeItemCelebrityChef | null)?.refreshItem();
+    }
     this._refreshTabLocks();
     this.updateRecommend();
   }

@@ -81,3 +81,49 @@ export interface PatienceAIBaseRow extends ConfigRow {
   headIcon: number[];
   headFrame: number[];
 }
+
+/** A rival name (the speed race's name list). */
+export interface PatienceNameRow extends ConfigRow {
+  id: number;
+  RandomName: string;
+}
+
+export interface PatienceReviseRow extends ConfigRow {
+  id: number;
+  /** Minutes after the ranking's start from which the rule holds. */
+  checkTime: number;
+  rankingRange: number[];
+  /** Lower bound, upper bound, weight (as texts). */
+  scoreWeight: string[];
+  activeWeight: number;
+  objects: number[];
+  /** Per cent added to a step's interval. */
+  scoreIntervalRevise: number;
+  /** Points added to a step's gain. */
+  scoreRevise: number;
+}
+
+export interface PatienceGroupRow extends ConfigRow {
+  id: number;
+  /** The group id. */
+  type: number;
+  aiType: number;
+  count: number;
+}
+
+export interface PatienceLevelRoteRow extends ConfigRow {
+  id: number;
+  levelRange: number[];
+  rote: number;
+}
+
+export interface PatienceLastRankRoteRow extends ConfigRow {
+  id: number;
+  rankRange: number[];
+  rote: number;
+}
+
+export interface PatienceActivationRow extends ConfigRow {
+  id: number;
+  range: number[];
+}

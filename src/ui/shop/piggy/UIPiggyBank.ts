@@ -10,7 +10,6 @@ import { DataBase } from "../../../data/DataBase";
 import { Constant } from "../../../data/GlobalConstant";
 import { LanguageManager } from "../../../data/LanguageManager";
 import { Vec3 } from "../../../engine/math/vec3";
-import { Animation } from "../../../engine/animation/animation";
 import { registerComponentClass } from "../../../engine/scene/component-registry";
 import type { Node } from "../../../engine/scene/node";
 import { tween } from "../../../engine/tween/tween";
@@ -25,6 +24,7 @@ import { uiManager } from "../../../ui_framework/UIManager";
 import { UIView } from "../../../ui_framework/UIView";
 import { priceText } from "../ShopText";
 import { PiggyBankModel } from "./PiggyBankModel";
+import { hideHelpPanel, showHelpPanel } from "../../../ui_framework/HelpPanel";
 
 export const PIGGY_TIPS_KEY = "UI_piggybank_full";
 const TIPS_OUTLINE = "#257A01";
@@ -107,15 +107,11 @@ export class UIPiggyBank extends UIView {
   }
 
   onHelpClick(): void {
-    if (!this.HelpPanel) return;
-    this.HelpPanel.active = true;
-    this.HelpPanel.getComponent(Animation)?.play();
+    showHelpPanel(this.HelpPanel);
   }
 
   onHideHelpClick(): void {
-    if (!this.HelpPanel) return;
-    this.HelpPanel.getComponent(Animation)?.stop();
-    this.HelpPanel.active = false;
+    hideHelpPanel(this.HelpPanel);
   }
 
   private _shopRow(): ShopRow | null {

@@ -1,0 +1,90 @@
+/** The committed ranked-event prefabs are what the generator writes, with every node path their code looks up. */
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { PLACEHOLDERS_FILE, placeholdersWith, prefabFile } from "./gen-level-ui";
+import { buildRankedUi, RANKED_UI_PREFABS } from "./gen-ranked-ui";
+import { BP_END_PREFAB } from "./ranked-ui/battlepass-dialogs";
+import { BATTLE_PASS_BOX_PREFAB, BATTLE_PASS_MAIN_PREFAB, BATTLE_PASS_ROW_PREFAB } from "./ranked-ui/battlepass-main";
+import { PATIENCE_ITEM_PREFAB, PATIENCE_MAIN_PREFAB, PATIENCE_ROW_PREFAB, PATIENCE_START_PREFAB } from "./ranked-ui/patience";
+
+interface JsonNode {
+  name: string;
+  children?: JsonNode[];
+}
+
+/** The node at a slash path under the prefab's root, or null. */
+function at(root: JsonNode, path: string): JsonNode | null {
+  let n: JsonNode | null = root;
+  for (const part of path.split("/")) n = n?.children?.find((c) => c.name === part) ?? null;
+  return n;
+}
+
+const rootOf = (text: string | undefined): JsonNode => {
+  const json = JSON.parse(text ?? "{}");
+  return json.data ?? json.root ?? json;
+};
+
+const cell = (side: string) => ["icon", "Label", "lock", "canGet", "finish"].map((p) => `${side}/${p}`);
+const scrollbar = "MainPanel/rewardList/view/content/scrollbar";
+
+describe("ranked event prefabs", () => {
+  const { texts, images } = buildRankedUi();
+
+  it.each(RANKED_UI_PREFABS.map((p) => [p.path] as const))("%s is up to date (run npm run gen:ranked-ui)", (path) => {
+    expect(readFileSync(prefabFile(path), "utf8")).toBe(texts.get(path));
+  });
+
+  it("lists every image they use that nothing draws among the placeholders", () => {
+    const current = readFileSync(PLACEHOLDERS_FILE, "utf8");
+    expect(placeholdersWith(current, images)).toBe(current);
+  });
+
+  it.each([
+    [
+      BATTLE_PASS_MAIN_PREFAB,
+      [
+        "MainPanel/role/TimeBg/Time",
+        "MainPanel/role/Skeleton",
+        "MainPanel/role/BuyButton",
+        "MainPanel/role/active",
+        "HelpPanel/Tips",
+        "MainPanel/rewardList",
+        "TipPanel/Log/TipParent",
+        `${scrollbar}/scrollProgress`,
+        `${scrollbar}/line`,
+        "MainPanel/exp/Progress",
+        "MainPanel/exp/ProgressLabel",
+        "MainPanel/exp/target_level/Count",
+        "MainPanel/exp/target_Coin/Max",
+        "rewardPanel/rewardParent",
+        "MainPanel/giftPack",
+      ],
+    ],
+    [BATTLE_PASS_ROW_PREFAB, [...cell("topReward"), ...cell("freeReward"), "level/unfetch/Label", "level/canGet/Label", "level/finish"]],
+    [BATTLE_PASS_BOX_PREFAB, ["content/exp/Progress", "content/exp/ProgressLabel", "content/tip", "lock"]],
+    // The end dialog hides an inner panel, so that its closing clip on "MainPanel" still runs.
+    [BP_END_PREFAB, ["MainPanel/Main"]],
+    [PATIENCE_START_PREFAB, ["MainPanel/TimeBg/Time", "MainPanel/PlayButton"]],
+    [
+      PATIENCE_MAIN_PREFAB,
+      [
+        "MainPanel/TimeBg/Time",
+        "MainPanel/Rank",
+        "MainPanel/PlayButton",
+        "MainPanel/rewardBox/box1",
+        "MainPanel/rewardBox/box2",
+        "MainPanel/rewardBox/box3",
+        ...["DiamondItem", "CoinItem", "Item302", "Item601", "Item602", "Item603"].map((n) => `MainPanel/BundlePanel/ItemParent/${n}/Count`),
+        "MainPanel/BundlePanel/DiscountBG/Discount",
+        "MainPanel/BundlePanel/BuyButton/Layout/CostLabel",
+        "HelpPanel",
+        "GiftPanel/Log/GiftParent",
+      ],
+    ],
+    [PATIENCE_ROW_PREFAB, ["mybg", "otherbg", ...["top1", "top2", "top3", "my", "other"].map((b) => `Index/${b}/Label`), "headIcon/headFrame", "name", "target/Label", "gift/gift1", "gift/gift2", "gift/gift3"]],
+    [PATIENCE_ITEM_PREFAB, ["Icon", "Count"]],
+  ])("%s holds the node paths its code looks up", (path, paths) => {
+    const root = rootOf(texts.get(path));
+    expect(paths.filter((p) => !at(root, p))).toEqual([]);
+  });
+});
