@@ -7,6 +7,7 @@ import { readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findChromium, INSTALL_HINT, launchChromium } from "../e2e/browser.mjs";
+import { closeQueuedDialogs, throughUpgrade } from "../e2e/game.e2e.mjs";
 import { act, snapshot } from "../e2e/playthrough.e2e.mjs";
 import { startDevServer } from "../e2e/server.mjs";
 
@@ -78,7 +79,10 @@ try {
   await context.addInitScript(patchSave, { level: LEVEL, upgrades: allUpgrades() });
   await page.reload({ waitUntil: "load" });
   await shown(page, "UIMain");
+  // The live events' dialogs open over the main screen at this level: closed first, as a player would.
+  await closeQueuedDialogs(page);
   await clickNode(page, "StartButton");
+  await throughUpgrade(page);
   await shown(page, "UILevelTarget");
   await clickNode(page, "Background");
   await page.waitForFunction(() => window.__marvello.query("level")?.stage === 3, null, { timeout: 10_000 });
@@ -105,7 +109,8 @@ try {
     await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
     await cdp.send("Profiler.start");
   }
-  const r = await page.evaluate((n) => window.__marvelloLevelBench(n), blocks);
+  // Counting structure changes, rebuilds and syncs costs the engine's frames time: only with --profile.
+  const r = await page.evaluate(([n, trace]) => window.__marvelloLevelBench(n, trace), [blocks, profile]);
   if (alloc) {
     const { profile: heap } = await cdp.send("HeapProfiler.getSamplingProfile");
     await cdp.send("HeapProfiler.stopSampling");

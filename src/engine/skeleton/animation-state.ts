@@ -6,6 +6,7 @@
  * interrupt, end, dispose, then start (of the new one). Entry listeners run before the
  * skeleton-wide ones.
  */
+import type { Color } from "../math/color";
 import type { Animation, SpineEvent } from "./model";
 import { animationTime, applyAnimation, type SkeletonPose } from "./pose";
 
@@ -117,6 +118,11 @@ function byTimeThenOrder(a: FireItem, b: FireItem): number {
   return a.at - b.at || a.order - b.order;
 }
 
+/** A colour's four channels in one number, for comparing. */
+function packColor(c: Color): number {
+  return c.r * 16777216 + c.g * 65536 + c.b * 256 + c.a;
+}
+
 /** Guards against pathological steps (a tiny looping clip and a huge step). */
 const MAX_CYCLES = 10000;
 /** Tolerance for key times reached by sums of frame steps. */
@@ -211,16 +217,80 @@ export class AnimationState {
     this.drain();
   }
 
-  /** Puts the current entries' poses onto the skeleton, lowest track first. */
+  /**
+   * Puts the current entries' poses onto the skeleton, lowest track first. Posing again from the
+   * same clips at the same times (a held idle pose, a finished one-shot) onto a pose nobody
+   * touched since would give what it holds already: that is skipped, and nothing is redrawn.
+   */
   apply(pose: SkeletonPose): void {
+    if (this.sameAsApplied(pose)) return;
     const tracks = this.tracks;
+    const key = this.applied;
+    let k = 0;
+    let held = true;
     for (let i = 0; i < tracks.length; i++) {
       const e = tracks[i];
       if (!e || e._wait > 0) continue;
-      applyAnimation(pose, e.animation, e.animationTime);
+      const anim = e.animation;
+      const t = e.animationTime;
+      applyAnimation(pose, anim, t);
+      if (!anim.isStatic && (e.loop || e.trackTime < anim.duration)) held = false;
+      key[k] = e;
+      key[k + 1] = anim.boneBlock;
+      key[k + 2] = anim.isStatic ? 0 : t;
+      k += 3;
     }
+    if (key.length !== k) key.length = k;
     pose.updateWorldTransform();
+    this.appliedTo = pose;
+    this.appliedLook = pose.lookRev;
+    this.appliedHand = pose.handRev;
+    const r = this.appliedRoot;
+    r[0] = pose.x;
+    r[1] = pose.y;
+    r[2] = pose.scaleX;
+    r[3] = pose.scaleY;
+    // Colours are noted only where the next frame may pose the same again (still clips, ended
+    // one-shots); elsewhere the empty note just means "pose again", as the time does anyway.
+    const slots = pose.slots;
+    const colors = this.appliedColors;
+    colors.length = 0;
+    if (held) for (let i = 0; i < slots.length; i++) colors.push(packColor(slots[i].color));
     pose.changed();
+  }
+
+  /** What the last apply posed from: entry, its clip's key block and clip time, per playing track. */
+  private readonly applied: unknown[] = [];
+  private appliedTo: SkeletonPose | null = null;
+  private appliedLook = -1;
+  private appliedHand = -1;
+  private readonly appliedRoot = [0, 0, 1, 1];
+  /** Every slot's colour as the last apply left it (colours set by hand are posed over again). */
+  private readonly appliedColors: number[] = [];
+
+  private sameAsApplied(pose: SkeletonPose): boolean {
+    if (pose !== this.appliedTo || pose.lookRev !== this.appliedLook || pose.handRev !== this.appliedHand) return false;
+    const r = this.appliedRoot;
+    if (pose.x !== r[0] || pose.y !== r[1] || pose.scaleX !== r[2] || pose.scaleY !== r[3]) return false;
+    const key = this.applied;
+    const tracks = this.tracks;
+    let k = 0;
+    for (let i = 0; i < tracks.length; i++) {
+      const e = tracks[i];
+      if (!e || e._wait > 0) continue;
+      if (k >= key.length || key[k] !== e) return false;
+      const anim = e.animation;
+      // Most skeletons play on: their clip time moved, which is the cheapest to find out.
+      if (!anim.isStatic && key[k + 2] !== e.animationTime) return false;
+      if (key[k + 1] !== anim.boneBlock) return false;
+      k += 3;
+    }
+    if (k !== key.length) return false;
+    const slots = pose.slots;
+    const colors = this.appliedColors;
+    if (colors.length !== slots.length) return false;
+    for (let i = 0; i < slots.length; i++) if (colors[i] !== packColor(slots[i].color)) return false;
+    return true;
   }
 
   /** True when some track plays or waits. */

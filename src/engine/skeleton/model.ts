@@ -160,6 +160,7 @@ export class Animation {
   private _others: Timeline[] = [];
   private _held: HeldAttachments = { slots: new Int32Array(0), times: new Float64Array(0), names: [] };
   private _madeFrom = -1;
+  private _static = false;
 
   constructor(name: string, timelines: Timeline[], duration?: number) {
     this.name = name;
@@ -193,6 +194,15 @@ export class Animation {
   get heldAttachments(): HeldAttachments {
     if (this._block === null || this._madeFrom !== this.timelines.length) this.compile();
     return this._held;
+  }
+
+  /**
+   * True when the clip puts the same values at every time from 0 on (each timeline keyed from 0
+   * with equal keys, as a held idle pose is): the pose it gives does not depend on the time.
+   */
+  get isStatic(): boolean {
+    if (this._block === null || this._madeFrom !== this.timelines.length) this.compile();
+    return this._static;
   }
 
   private compile(): void {
@@ -233,7 +243,38 @@ export class Animation {
       times: Float64Array.from(held, (t) => t.frames[0].time),
       names: held.map((t) => t.frames[0].name),
     };
+    this._static = this.timelines.every(timelineIsStatic);
     this._madeFrom = this.timelines.length;
+  }
+}
+
+function sameValues(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
+}
+
+/** Whether a timeline sets the same thing at every time from 0 on (see Animation.isStatic). */
+function timelineIsStatic(t: Timeline): boolean {
+  switch (t.kind) {
+    case "bone":
+    case "color": {
+      const f = t.frames;
+      if (f.length === 0 || f[0].time > 0) return false;
+      for (let i = 1; i < f.length; i++) if (!sameValues(f[i].values, f[0].values)) return false;
+      return true;
+    }
+    case "attachment": {
+      const f = t.frames;
+      if (f.length === 0 || f[0].time > 0) return false;
+      for (let i = 1; i < f.length; i++) if (f[i].name !== f[0].name) return false;
+      return true;
+    }
+    case "drawOrder":
+      return false;
+    default:
+      // Events and kept-for-length timelines do not touch the pose.
+      return true;
   }
 }
 

@@ -121,42 +121,49 @@ export class Bone {
   }
   set x(v: number) {
     this.m[this.offset + X] = v;
+    this.pose.handRev++;
   }
   get y(): number {
     return this.m[this.offset + Y];
   }
   set y(v: number) {
     this.m[this.offset + Y] = v;
+    this.pose.handRev++;
   }
   get rotation(): number {
     return this.m[this.offset + ROT];
   }
   set rotation(v: number) {
     this.m[this.offset + ROT] = v;
+    this.pose.handRev++;
   }
   get scaleX(): number {
     return this.m[this.offset + SCX];
   }
   set scaleX(v: number) {
     this.m[this.offset + SCX] = v;
+    this.pose.handRev++;
   }
   get scaleY(): number {
     return this.m[this.offset + SCY];
   }
   set scaleY(v: number) {
     this.m[this.offset + SCY] = v;
+    this.pose.handRev++;
   }
   get shearX(): number {
     return this.m[this.offset + SHX];
   }
   set shearX(v: number) {
     this.m[this.offset + SHX] = v;
+    this.pose.handRev++;
   }
   get shearY(): number {
     return this.m[this.offset + SHY];
   }
   set shearY(v: number) {
     this.m[this.offset + SHY] = v;
+    this.pose.handRev++;
   }
   /** World transform: x' = a·x + b·y + worldX, y' = c·x + d·y + worldY (skeleton space). */
   get a(): number {
@@ -164,36 +171,42 @@ export class Bone {
   }
   set a(v: number) {
     this.m[this.offset + BONE_A] = v;
+    this.pose.handRev++;
   }
   get b(): number {
     return this.m[this.offset + B];
   }
   set b(v: number) {
     this.m[this.offset + B] = v;
+    this.pose.handRev++;
   }
   get c(): number {
     return this.m[this.offset + C];
   }
   set c(v: number) {
     this.m[this.offset + C] = v;
+    this.pose.handRev++;
   }
   get d(): number {
     return this.m[this.offset + D];
   }
   set d(v: number) {
     this.m[this.offset + D] = v;
+    this.pose.handRev++;
   }
   get worldX(): number {
     return this.m[this.offset + WX];
   }
   set worldX(v: number) {
     this.m[this.offset + WX] = v;
+    this.pose.handRev++;
   }
   get worldY(): number {
     return this.m[this.offset + WY];
   }
   set worldY(v: number) {
     this.m[this.offset + WY] = v;
+    this.pose.handRev++;
   }
 
   /** Switch: an inactive bone (or one under an inactive bone) draws none of its slots. */
@@ -224,6 +237,7 @@ export class Bone {
     m[o + SCY] = d.scaleY;
     m[o + SHX] = d.shearX;
     m[o + SHY] = d.shearY;
+    this.pose.handRev++;
   }
 
   /** Computes this bone's world transform from its parent's (call parents first). */
@@ -348,6 +362,11 @@ export class SkeletonPose {
    * bone movement, so a drawing can keep its part list while only the bones move.
    */
   lookRev = 0;
+  /**
+   * Bumped when bones are set by hand (their setters, the setup pose), so that posing from the
+   * same clip at the same time knows the pose may differ from what it left.
+   */
+  handRev = 0;
 
   /** @internal Every bone's numbers (see Bone): BONE_STRIDE a bone, in bone order. */
   readonly boneNumbers: Float64Array;

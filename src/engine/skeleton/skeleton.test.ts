@@ -13,7 +13,7 @@ import { applyAnimation, worldVertices } from "./pose";
 import { Skeleton } from "./skeleton";
 import type { SkeletonData } from "./skeleton-data";
 import { Skin } from "./skin";
-import { heroFiles, loadBundle, loadHero } from "./test-fixture";
+import { HERO, heroFiles, loadBundle, loadHero } from "./test-fixture";
 
 let data: SkeletonData;
 
@@ -377,5 +377,73 @@ describe("as a node component", () => {
     copy.setAnimation(0, "walk", true);
     expect(sk.animation).toBe("idle");
     expect(copy.getCurrent(0)!.trackTime).toBe(0);
+  });
+});
+
+describe("poses that hold still", () => {
+  const HELD = {
+    ...HERO,
+    animations: {
+      ...HERO.animations,
+      hold: {
+        bones: { hip: { rotate: [{ value: 30 }, { time: 1, value: 30 }] } },
+        slots: { hat: { attachment: [{ name: "hat" }] }, hair: { rgba: [{ color: "ffffff80" }] } },
+      },
+      late: { bones: { hip: { rotate: [{ time: 0.5, value: 30 }] } } },
+      order: { drawOrder: [{ offsets: [{ slot: "hat", offset: -3 }] }] },
+    },
+  };
+
+  beforeEach(async () => {
+    data = await loadHero(HELD);
+  });
+
+  it.each([
+    ["hold", true],
+    ["empty", true],
+    ["idle", false],
+    ["shot", false],
+    ["fade", false],
+    ["late", false],
+    ["order", false],
+  ])("clip %s gives the same pose at every time: %s", (name, still) => {
+    expect(data.findAnimation(name)!.isStatic).toBe(still);
+  });
+
+  it("stops redrawing a skeleton whose clip holds still, and one whose one-shot has ended", () => {
+    const sk = makeSkeleton();
+    sk.setAnimation(0, "hold", true);
+    frames(2, 0.1);
+    const rev = sk.node._contentRev;
+    frames(5, 0.1);
+    expect(sk.node._contentRev).toBe(rev);
+    expect(sk.findBone("hip")!.rotation).toBe(30);
+    expect(sk.findSlot("hair")!.color.a).toBe(128);
+
+    sk.setAnimation(0, "shot", false);
+    frames(3, 0.1);
+    expect(sk.node._contentRev).toBeGreaterThan(rev);
+    frames(5, 0.1);
+    const ended = sk.node._contentRev;
+    frames(3, 0.1);
+    expect(sk.node._contentRev).toBe(ended);
+    expect(sk.findBone("arm")!.rotation).toBe(90 + 45);
+  });
+
+  it.each<[string, (sk: Skeleton) => void]>([
+    ["a bone turned by hand", (sk) => (sk.findBone("hip")!.rotation = 5)],
+    ["the bones put in their setup pose", (sk) => sk.setBonesToSetupPose()],
+    ["a held slot emptied", (sk) => sk.setAttachment("hat", null)],
+    ["the skeleton moved in its own space", (sk) => (sk.getPose()!.x = 7)],
+    ["a keyed slot recoloured", (sk) => (sk.findSlot("hair")!.color.a = 255)],
+  ])("poses the held clip again after %s", (_, change) => {
+    const sk = makeSkeleton();
+    sk.setAnimation(0, "hold", true);
+    frames(3, 0.1);
+    change(sk);
+    frames(1, 0.1);
+    expect(sk.findBone("hip")!.rotation).toBe(30);
+    expect(sk.findSlot("hat")!.attachmentName).toBe("hat");
+    expect(sk.findSlot("hair")!.color.a).toBe(128);
   });
 });

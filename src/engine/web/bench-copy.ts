@@ -118,7 +118,11 @@ function stats(samples: number[]): LevelBenchStats {
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-export async function runLevelBench(host: LevelBenchHost, blocks = 24, block = 40, warm = 8): Promise<LevelBenchResult> {
+/**
+ * `trace` counts structure changes, draw-list rebuilds and syncs during engine frames (the
+ * hooks cost those frames time, so timings without it are the fair ones).
+ */
+export async function runLevelBench(host: LevelBenchHost, blocks = 24, trace = false, block = 40, warm = 8): Promise<LevelBenchResult> {
   const { renderer } = host;
   host.stopFrames();
   await nextFrame();
@@ -163,63 +167,67 @@ export async function runLevelBench(host: LevelBenchHost, blocks = 24, block = 4
     changes.set(key, (changes.get(key) ?? 0) + 1);
   };
   const proto = Container.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
-  const patched = ["addChild", "addChildAt", "removeChild", "removeChildren"].map((name) => {
-    const orig = proto[name];
-    proto[name] = function (this: Container, ...a: unknown[]) {
-      note(this, name);
-      return orig.apply(this, a);
-    };
-    return [name, orig] as const;
-  });
-  const visible = Object.getOwnPropertyDescriptor(Container.prototype, "visible");
-  if (visible?.set) {
-    Object.defineProperty(Container.prototype, "visible", {
-      configurable: true,
-      get: visible.get,
-      set(this: Container, v: boolean) {
-        if (v !== this.visible) note(this, v ? "show" : "hide");
-        visible.set!.call(this, v);
-      },
-    });
-  }
-  // Rebuilds of render groups' draw lists, and the changed views that asked for them.
+  const patched: (readonly [string, (...a: unknown[]) => unknown])[] = [];
+  const visible = trace ? Object.getOwnPropertyDescriptor(Container.prototype, "visible") : undefined;
   const rebuilds = new Map<string, number>();
   const causes = new Map<string, number>();
   const count = (m: Map<string, number>, k: string) => m.set(k, (m.get(k) ?? 0) + 1);
   const system = (renderer.pixi as unknown as { renderGroup: Record<string, (...a: unknown[]) => unknown> }).renderGroup;
   const build = system._buildInstructions;
-  system._buildInstructions = function (this: unknown, ...a: unknown[]) {
-    const group = a[0] as { root: Container };
-    if (tracing) count(rebuilds, group.root.label || group.root.constructor.name);
-    return build.apply(this, a);
-  };
   const pipes = renderer.pixi.renderPipes as unknown as Record<string, { validateRenderable?: (c: Container) => boolean }>;
   const validators: [string, (c: Container) => boolean][] = [];
-  for (const [name, pipe] of Object.entries(pipes)) {
-    const orig = pipe?.validateRenderable;
-    if (!orig) continue;
-    validators.push([name, orig]);
-    pipe.validateRenderable = function (this: unknown, c: Container) {
-      const r = orig.call(this, c);
-      if (r && tracing) count(causes, `${name} ${c.parent?.label || "?"}/${c.label || c.constructor.name}`);
-      return r;
-    };
-  }
-  // What the mirror syncs: full syncs, moves and content redraws, by the kind of content.
   const syncs = new Map<string, number>();
   const viewProto = NodeView.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
-  const viewPatched = ["syncNow", "syncTransform", "redrawContent"].map((name) => {
-    const orig = viewProto[name];
-    viewProto[name] = function (this: NodeView, ...a: unknown[]) {
-      if (tracing) count(syncs, `${name} ${this.contentKind ?? "-"}`);
-      return orig.apply(this, a);
+  const viewPatched: (readonly [string, (...a: unknown[]) => unknown])[] = [];
+  if (trace) {
+    for (const name of ["addChild", "addChildAt", "removeChild", "removeChildren"]) {
+      const orig = proto[name];
+      proto[name] = function (this: Container, ...a: unknown[]) {
+        note(this, name);
+        return orig.apply(this, a);
+      };
+      patched.push([name, orig]);
+    }
+    if (visible?.set) {
+      Object.defineProperty(Container.prototype, "visible", {
+        configurable: true,
+        get: visible.get,
+        set(this: Container, v: boolean) {
+          if (v !== this.visible) note(this, v ? "show" : "hide");
+          visible.set!.call(this, v);
+        },
+      });
+    }
+    // Rebuilds of render groups' draw lists, and the changed views that asked for them.
+    system._buildInstructions = function (this: unknown, ...a: unknown[]) {
+      const group = a[0] as { root: Container };
+      if (tracing) count(rebuilds, group.root.label || group.root.constructor.name);
+      return build.apply(this, a);
     };
-    return [name, orig] as const;
-  });
+    for (const [name, pipe] of Object.entries(pipes)) {
+      const orig = pipe?.validateRenderable;
+      if (!orig) continue;
+      validators.push([name, orig]);
+      pipe.validateRenderable = function (this: unknown, c: Container) {
+        const r = orig.call(this, c);
+        if (r && tracing) count(causes, `${name} ${c.parent?.label || "?"}/${c.label || c.constructor.name}`);
+        return r;
+      };
+    }
+    // What the mirror syncs: full syncs, moves and content redraws, by the kind of content.
+    for (const name of ["syncNow", "syncTransform", "redrawContent"]) {
+      const orig = viewProto[name];
+      viewProto[name] = function (this: NodeView, ...a: unknown[]) {
+        if (tracing) count(syncs, `${name} ${this.contentKind ?? "-"}`);
+        return orig.apply(this, a);
+      };
+      viewPatched.push([name, orig]);
+    }
+  }
   let traced = 0;
   const engineFrame = () => {
     traced++;
-    tracing = true;
+    tracing = trace;
     frameLoop.step(1 / 60);
     renderer.renderFrame();
     tracing = false;
@@ -253,10 +261,10 @@ export async function runLevelBench(host: LevelBenchHost, blocks = 24, block = 4
     }
   } finally {
     for (const [name, orig] of patched) proto[name] = orig;
-    system._buildInstructions = build;
+    if (trace) system._buildInstructions = build;
     for (const [name, orig] of viewPatched) viewProto[name] = orig;
     for (const [name, orig] of validators) pipes[name].validateRenderable = orig;
-    if (visible) Object.defineProperty(Container.prototype, "visible", visible);
+    if (visible?.set) Object.defineProperty(Container.prototype, "visible", visible);
     copy.root.destroy({ children: true });
     host.startFrames();
   }
