@@ -353,7 +353,7 @@ export class UIManager {
     const node = uiView.node;
     const panel = node?.isValid ? node.getChildByName("MainPanel") : null;
     // A hidden panel never plays its clip (inactive nodes do not update): done at once.
-    if (!panel || !panel.activeInHierarchy) {
+    if (!panel?.activeInHierarchy) {
       aniOverCallback();
       return;
     }
