@@ -19,7 +19,6 @@ const IMG = {
   cell: "image/ui/common/alert_bg",
   cellVip: "image/ui/common/alert_bg",
   lock: "image/weeklyChallenge/card_lock",
-  canGet: "image/ui/common/mask_bg",
   finish: "image/weeklyChallenge/card_received",
   badge: "image/ui/common/alert_bg",
   badgeOn: "image/ui/common/alert_bg",
@@ -81,7 +80,8 @@ function cell(images: ImageList, name: string, side: "Vip" | "Free", at: readonl
       node("canGet", {
         active: false,
         size: [150, 140],
-        components: [picture(images, IMG.canGet, [64, 64], { color: ref.color("#ffe06660") })],
+        // The cell's own rounded shape, washed gold.
+        components: [picture(images, IMG.cell, [720, 420], { type: 1, color: ref.color("#ffe06670") })],
         children: [keyText("Label", "UI_button_claim", [0, -45], { size: [140, 40], fontSize: 26, bold: true, color: WHITE, outline: { color: "#2e7d32ff", width: 3 } })],
       }),
       node("finish", { active: false, size: [150, 140], components: [picture(images, IMG.finish, [80, 80], { color: ref.color("#ffffffe6") })] }),
@@ -165,6 +165,9 @@ export function mainScreenPrefab(images: ImageList): PrefabNodeJson {
         components: [picture(images, IMG.timeBg, [220, 56], { type: 1, color: ref.color("#3b2a5cff") })],
         children: [text("Time", "", [0, 0], { size: [210, 50], fontSize: 30, bold: true, color: WHITE, outline: OUTLINE })],
       }),
+      // The star chef the golden pass brings, over the figure's place.
+      node("StarChef", { at: [0, 40], size: [200, 200], components: [picture(images, "image/upgrade/upgrade_icon_celebrity_chef", [200, 200])] }),
+      keyText("StarChefName", "UI_battlepass_chefinfo_title", [0, -90], { size: [220, 50], fontSize: 30, bold: true, color: WHITE, outline: OUTLINE }),
       node("Skeleton", { at: [0, 20], size: [200, 320], components: [comp("Skeleton", { loop: true })] }),
       button(images, "BuyButton", C, "showPurchaseUI", { at: [0, -220], size: [210, 84], image: IMG.button, color: "#f0ad4eff", key: "UI_common_btn_activate" }),
       node("active", {
