@@ -3,7 +3,7 @@ import { BroadcastController } from "../../../core/BroadcastController";
 import { DataBase } from "../../../data/DataBase";
 import { getRandom } from "../../../engine/random";
 import { PlatBase } from "../../../platform/PlatBase";
-import { HOUR, MINUTE, type PatienceWorldOptions, setUpPatienceWorld } from "./__fixtures__/patienceWorld";
+import { HOUR, MINUTE, type PatienceWorldOptions, type RawTable, setUpPatienceWorld } from "./__fixtures__/patienceWorld";
 import type { PatienceAIInstance } from "./PatienceModel";
 import { formatDateTime } from "./PatienceRivals";
 
@@ -84,7 +84,7 @@ describe("rival groups", () => {
   });
 
   it("the level's rate adds to the previous rank's", () => {
-    const edit = (t: any) => void (t.AIPlayerCreateLevelRote[1].rote = "1000");
+    const edit = (t: RawTable) => void (t.AIPlayerCreateLevelRote[1].rote = "1000");
     expect(ranking({ edit: { "Event-LBPatienceNew": edit } }).model._getAiGroupIds()).toBe(1002);
   });
 
@@ -241,7 +241,7 @@ describe("bad tables never stall a ranking", () => {
   });
 
   it("a rival type without its row is passed by with a warning", () => {
-    const edit = (t: any) => {
+    const edit = (t: RawTable) => {
       for (const row of t.AIPlayerCreateGroup) if (row.type === "1003" && row.aiType === "101") row.aiType = "999";
     };
     const rivals = ranking({ edit: { "Event-LBPatienceNew": edit } }).model.record!.aiInstances;
@@ -258,7 +258,7 @@ describe("bad tables never stall a ranking", () => {
   });
 
   it("a step under a minute counts as one", () => {
-    const edit = (t: any) => {
+    const edit = (t: RawTable) => {
       for (const row of t.AIPlayerBase) if (row.id === "104") row.scoreInterval = "0,0";
     };
     const w = ranking({ edit: { "Event-LBPatienceNew": edit } });

@@ -15,6 +15,9 @@ import { PatienceModel } from "../PatienceModel";
 
 export const PATIENCE_TABLES = ["GameConfig", "ControlCenter", "Event-LBPatienceNew", "Event_SpeedRace"] as const;
 
+/** A table file as stored: each sub-table a list of rows of text cells, its type row first. */
+export type RawTable = Record<string, Record<string, string>[]>;
+
 export const HOUR = 3_600_000;
 export const MINUTE = 60_000;
 
@@ -30,7 +33,7 @@ export interface PatienceWorldOptions {
   /** A saved "patience" record, put in the save before the model loads. */
   saved?: StoredObject;
   /** Edits a copy of a shipped table before it is added. */
-  edit?: Partial<Record<(typeof PATIENCE_TABLES)[number], (json: any) => void>>;
+  edit?: Partial<Record<(typeof PATIENCE_TABLES)[number], (json: RawTable) => void>>;
   /** Leave the model unloaded. */
   noLoad?: boolean;
 }
@@ -45,7 +48,7 @@ export function setUpPatienceWorld(now: Date | number, options: PatienceWorldOpt
   const cc = ConfigController.singleton;
   cc.load();
   for (const name of PATIENCE_TABLES) {
-    const json = shippedTable(name);
+    const json: RawTable = shippedTable(name);
     options.edit?.[name]?.(json);
     cc.addTable(name, json);
   }
