@@ -234,9 +234,9 @@ export function findRowByShopId<T extends ConfigRow = ConfigRow>(
 }
 
 /** Rows of a sub-table in table order; empty when the table is missing. */
-export function subTableRows(table: string, sub: string): ConfigRow[] {
+export function subTableRows<T extends ConfigRow = ConfigRow>(table: string, sub: string): T[] {
   const s = ConfigController.singleton.getSubConfig(table, sub);
-  return s ? [...s.values()] : [];
+  return s ? ([...s.values()] as T[]) : [];
 }
 
 /**

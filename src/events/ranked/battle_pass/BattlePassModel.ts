@@ -11,7 +11,6 @@ import { getRandomInt } from "../../../core/GlobalFunction";
 import { ConfigController, type ConfigRow } from "../../../data/ConfigController";
 import { DataBase } from "../../../data/DataBase";
 import { Constant, ItemType } from "../../../data/GlobalConstant";
-import { LanguageManager } from "../../../data/LanguageManager";
 import { registerReset } from "../../../engine/reset";
 import { getClock } from "../../../engine/time/clock";
 import { DataAgentManager } from "../../../platform/DataAgentManager";
@@ -27,6 +26,7 @@ import { PushDialogUnits } from "../../../ui_framework/PushDialogUnits";
 import { UIID } from "../../../ui_framework/UIConfig";
 import { uiManager } from "../../../ui_framework/UIManager";
 import { ActivityCompletionType, type ActivityModel, ActivityType, isActivityUnlocked } from "../../other/ActivityTypes";
+import { itemCountText } from "../../other/EventTexts";
 import {
   type BattlePassBaseRow,
   BattlePassBoxState,
@@ -83,13 +83,9 @@ export function freshBattlePassRecord(process: BattlePassRecord["process"] = Bat
 
 interface ItemConfigRow extends ConfigRow {
   type: number;
-  param: number[];
 }
 
-function rowsOf<T extends ConfigRow>(sub: string): T[] {
-  const s = ConfigController.singleton.getSubConfig(Constant.CONFIG_BATTLEPASS, sub);
-  return s ? ([...s.values()] as T[]) : [];
-}
+const rowsOf = <T extends ConfigRow>(sub: string): T[] => subTableRows<T>(Constant.CONFIG_BATTLEPASS, sub);
 
 export class BattlePassModel implements ActivityModel {
   private static _singleton: BattlePassModel | null = null;
@@ -519,10 +515,8 @@ export class BattlePassModel implements ActivityModel {
     const id = found.reward.itemIds?.[0];
     const count = found.reward.itemCounts?.[0] ?? 0;
     const item = ConfigController.singleton.getLine<ItemConfigRow>(Constant.CONFIG_GAME_CONFIG, Constant.CONFIG_SUB_ITEM_CONFIG, id);
-    if (item && item.type === ITEM_TYPE_TIMED) {
-      return `${(count * (item.param?.[1] ?? 0)) / 60}${LanguageManager.inst.getString("UI_common_time_m")}`;
-    }
-    return `x${count}`;
+    // Timed goods in minutes; every other count, currencies too, after an "x".
+    return item && Number(item.type) === ITEM_TYPE_TIMED ? itemCountText(id, count) : `x${count}`;
   }
 
   private _side(levelId: number, free: boolean): BattlePassRewardSide {

@@ -12,6 +12,7 @@ import { registerReset } from "../../../engine/reset";
 import { getClock } from "../../../engine/time/clock";
 import { DataAgentManager } from "../../../platform/DataAgentManager";
 import { PlatHelper } from "../../../platform/PlatHelper";
+import { subTableRows } from "../../../platform/PurchaseGrantSteps";
 import { UIID } from "../../../ui_framework/UIConfig";
 import { ActivityCompletionType, type ActivityModel, ActivityType, isActivityUnlocked } from "../../other/ActivityTypes";
 import { advanceRivals, chooseGroup, formatDateTime, generateAIInstances, type PatienceRivalHost, type PatienceRivalTables, reviseData } from "./PatienceRivals";
@@ -61,10 +62,6 @@ function mendRecord(saved: Record<string, unknown>): PatienceRecord {
   const processes: readonly string[] = Object.values(PatienceProcess);
   if (typeof saved.process !== "string" || !processes.includes(saved.process)) saved.process = PatienceProcess.Lock;
   return saved as unknown as PatienceRecord;
-}
-
-function rowsOf<T>(table: string, sub: string): T[] {
-  return [...(ConfigController.singleton.getSubConfig(table, sub)?.values() ?? [])] as T[];
 }
 
 function byId<T extends { id: number }>(rows: T[]): Map<number, T> {
@@ -427,15 +424,15 @@ export class PatienceModel implements ActivityModel {
     const base = ConfigController.singleton.getLine<PatienceBaseRow>(T, Constant.CONFIG_PATIENCE_BASE, 1);
     if (!base) console.warn("[PatienceModel loadConfig] no Base row 1");
     this._baseConfig = base;
-    this._rewardConfigs = byId(rowsOf<PatienceRewardRow>(T, Constant.CONFIG_PATIENCE_REWARD));
-    this._aiDataConfigs = byId(rowsOf<PatienceAIBaseRow>(T, Constant.CONFIG_PATIENCE_AI_PLAYER_BASE));
-    this._aiNameConfigs = byId(rowsOf<PatienceNameRow>(Constant.CONFIG_SPEEDRACE, Constant.CONFIG_SPEEDRACE_AI_NAME));
-    this._aiPlayerRevise = rowsOf<PatienceReviseRow>(T, Constant.CONFIG_PATIENCE_AI_PLAYER_REVISE);
-    this._aiPlayerCreateLevelRote = rowsOf<PatienceLevelRoteRow>(T, Constant.CONFIG_PATIENCE_AI_PLAYER_CREATELEVELROTE);
-    this._aiPlayerCreateLastRankRote = rowsOf<PatienceLastRankRoteRow>(T, Constant.CONFIG_PATIENCE_AI_PLAYER_CREATELASTRANKROTE);
-    this._aiPlayerCreateActivation = rowsOf<PatienceActivationRow>(T, Constant.CONFIG_PATIENCE_AI_PLAYER_CREATEACTIVATION);
+    this._rewardConfigs = byId(subTableRows<PatienceRewardRow>(T, Constant.CONFIG_PATIENCE_REWARD));
+    this._aiDataConfigs = byId(subTableRows<PatienceAIBaseRow>(T, Constant.CONFIG_PATIENCE_AI_PLAYER_BASE));
+    this._aiNameConfigs = byId(subTableRows<PatienceNameRow>(Constant.CONFIG_SPEEDRACE, Constant.CONFIG_SPEEDRACE_AI_NAME));
+    this._aiPlayerRevise = subTableRows<PatienceReviseRow>(T, Constant.CONFIG_PATIENCE_AI_PLAYER_REVISE);
+    this._aiPlayerCreateLevelRote = subTableRows<PatienceLevelRoteRow>(T, Constant.CONFIG_PATIENCE_AI_PLAYER_CREATELEVELROTE);
+    this._aiPlayerCreateLastRankRote = subTableRows<PatienceLastRankRoteRow>(T, Constant.CONFIG_PATIENCE_AI_PLAYER_CREATELASTRANKROTE);
+    this._aiPlayerCreateActivation = subTableRows<PatienceActivationRow>(T, Constant.CONFIG_PATIENCE_AI_PLAYER_CREATEACTIVATION);
     this._aIPlayerCreateGroup = new Map();
-    for (const row of rowsOf<PatienceGroupRow>(T, Constant.CONFIG_PATIENCE_AI_PLAYER_CREATEGROUP)) {
+    for (const row of subTableRows<PatienceGroupRow>(T, Constant.CONFIG_PATIENCE_AI_PLAYER_CREATEGROUP)) {
       const group = Number(row.type);
       let mix = this._aIPlayerCreateGroup.get(group);
       if (!mix) this._aIPlayerCreateGroup.set(group, (mix = new Map()));
