@@ -1,28 +1,12 @@
 /** The committed ranked-event prefabs are what the generator writes, with every node path their code looks up. */
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { nodeAt as at, prefabRoot as rootOf } from "./level-ui/prefab-tree";
 import { PLACEHOLDERS_FILE, placeholdersWith, prefabFile } from "./gen-level-ui";
 import { buildRankedUi, RANKED_UI_PREFABS } from "./gen-ranked-ui";
 import { BP_END_PREFAB } from "./ranked-ui/battlepass-dialogs";
 import { BATTLE_PASS_BOX_PREFAB, BATTLE_PASS_MAIN_PREFAB, BATTLE_PASS_ROW_PREFAB } from "./ranked-ui/battlepass-main";
 import { PATIENCE_ITEM_PREFAB, PATIENCE_MAIN_PREFAB, PATIENCE_ROW_PREFAB, PATIENCE_START_PREFAB } from "./ranked-ui/patience";
-
-interface JsonNode {
-  name: string;
-  children?: JsonNode[];
-}
-
-/** The node at a slash path under the prefab's root, or null. */
-function at(root: JsonNode, path: string): JsonNode | null {
-  let n: JsonNode | null = root;
-  for (const part of path.split("/")) n = n?.children?.find((c) => c.name === part) ?? null;
-  return n;
-}
-
-const rootOf = (text: string | undefined): JsonNode => {
-  const json = JSON.parse(text ?? "{}");
-  return json.data ?? json.root ?? json;
-};
 
 const cell = (side: string) => ["icon", "Label", "lock", "canGet", "finish"].map((p) => `${side}/${p}`);
 const scrollbar = "MainPanel/rewardList/view/content/scrollbar";

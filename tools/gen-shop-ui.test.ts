@@ -1,6 +1,7 @@
 /** The committed shop prefabs are what the generator writes, with every node their code looks up. */
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { nodeAt as at, prefabRoot as rootOf } from "./level-ui/prefab-tree";
 import { PLACEHOLDERS_FILE, placeholdersWith, prefabFile } from "./gen-level-ui";
 import { buildShopUi, SHOP_UI_PREFABS } from "./gen-shop-ui";
 import { shippedTable } from "../src/testing/levelWorld";
@@ -18,24 +19,6 @@ function nodeNames(value: unknown, out = new Set<string>()): Set<string> {
   }
   return out;
 }
-
-interface JsonNode {
-  name: string;
-  active?: boolean;
-  children?: JsonNode[];
-}
-
-/** The node at a slash path under the prefab's root, or null. */
-function at(root: JsonNode, path: string): JsonNode | null {
-  let n: JsonNode | null = root;
-  for (const part of path.split("/")) n = n?.children?.find((c) => c.name === part) ?? null;
-  return n;
-}
-
-const rootOf = (text: string | undefined): JsonNode => {
-  const json = JSON.parse(text ?? "{}");
-  return json.data ?? json.root ?? json;
-};
 
 describe("shop prefabs", () => {
   const { texts, images } = buildShopUi();
