@@ -79,6 +79,10 @@ export interface UIEvents {
   UIPatienceAIProgressUpdate: void;
   /** The patience ranking's reward was claimed; the event is over. */
   UIPatienceReceiveRewards: void;
+  /** The seven-win prize was claimed: its entry button re-tests whether it shows. */
+  UISevenWinRefreshButton: void;
+  /** A speed race rival moved; listeners re-read the model. */
+  UISpeedRaceAIProgressUpdate: { aiId: number; progress: number };
   /** A line of this target was just bought (`targetId`: the line's first target). */
   UIUpgradeDoUpgrade: { targetType: number; targetId: number };
   /** The upgrade screen looks for the card of a line; that card answers with its node. */
