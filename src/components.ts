@@ -136,3 +136,5 @@ import "./events/ranked/patience/UIPatienceStart";
 import "./events/ranked/patience/UIPatience";
 import "./events/ranked/patience/RankList";
 import "./events/ranked/patience/RankListItem";
+// The seven-win dialogs stand in with this until their screens come.
+import "./ui_framework/UIStandIn";
