@@ -17,6 +17,7 @@ import { ACTIVITY_ORDER } from "../src/events/other/ActivityTypes";
 import { checkBattlePassTable } from "./check-battlepass-table";
 import { checkMapTables } from "./check-map-tables";
 import { checkPatienceTables } from "./check-patience-tables";
+import { checkSpeedRaceTable } from "./check-speedrace-table";
 
 /** The tables of the config folder. */
 export const EXPECTED_TABLES = [
@@ -453,6 +454,7 @@ export async function checkTables(): Promise<TableCheckResult> {
   checkMapTables(cc, problems);
   checkPatienceTables(cc, problems);
   checkBattlePassTable(cc, problems);
+  checkSpeedRaceTable(cc, problems);
   return { tables, problems };
 }
 
