@@ -4,11 +4,8 @@
  * Every draw reads the engine's one uniform random source.
  */
 import { getRandom } from "../../../engine/random";
+import { DEFAULT_AVATAR, DEFAULT_FRAME } from "../patience/PatienceRivals";
 import { SpeedRaceAICount, type SpeedRaceAIDataRow, type SpeedRaceAIInstance, type SpeedRaceAIPutRow, type SpeedRaceNameRow, type SpeedRaceResult } from "./SpeedRaceTypes";
-
-/** Avatar and frame when the item table lists none. */
-export const DEFAULT_AVATAR = 10001;
-export const DEFAULT_FRAME = 11001;
 
 /** The line-up ids of `AIPut`. */
 export const SpeedRaceLineUp = {

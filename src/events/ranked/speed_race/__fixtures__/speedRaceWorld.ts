@@ -1,25 +1,17 @@
 /**
- * The speed race's world without the test runner, so that a child process under a pinned time
- * zone can load it too: channels, the shipped tables the race reads (or edited copies), a save
- * record at a chosen level, the test clock at a chosen moment.
+ * The speed race's world on the ranked events' shared one (channels, the shipped tables or edited
+ * copies, a save at a chosen level, the test clock at a chosen moment), loadable by a child
+ * process under a pinned time zone too.
  */
-import { BroadcastController } from "../../../../core/BroadcastController";
-import { ConfigController } from "../../../../data/ConfigController";
 import { DataBase } from "../../../../data/DataBase";
 import type { StoredObject } from "../../../../data/DataBaseTypes";
-import { resetAll } from "../../../../engine/reset";
-import { getTestClock, type TestClock } from "../../../../engine/time/clock";
-import { installSaveRecordPlatform } from "../../../../platform/SaveRecordPlatform";
-import { shippedTable } from "../../../../testing/levelWorld";
+import type { TestClock } from "../../../../engine/time/clock";
+import { type PatienceWorldOptions, type RawTable, setUpPatienceWorld } from "../../patience/__fixtures__/patienceWorld";
 import { SpeedRaceModel } from "../SpeedRaceModel";
 
-export const SPEED_RACE_TABLES = ["GameConfig", "ControlCenter", "Event_SpeedRace"] as const;
-
-/** A table file as stored: each sub-table a list of rows of text cells, its type row first. */
-export type RawTable = Record<string, Record<string, string>[]>;
-
+export type { RawTable };
+export { HOUR } from "../../patience/__fixtures__/patienceWorld";
 export const SECOND = 1000;
-export const HOUR = 3_600_000;
 
 export interface SpeedRaceWorld {
   clock: TestClock;
@@ -35,39 +27,19 @@ export interface SpeedRaceWorldOptions {
   /** A saved "speedRace" record, put in the save before the model loads. */
   saved?: StoredObject;
   /** Edits a copy of a shipped table before it is added. */
-  edit?: Partial<Record<(typeof SPEED_RACE_TABLES)[number], (json: RawTable) => void>>;
-  /** Leave the model unloaded. */
-  noLoad?: boolean;
+  edit?: PatienceWorldOptions["edit"];
 }
 
-/** A fresh game (as after a restart): the player at `levelId`, the clock at `now`, the model loaded. */
+/** A fresh game (as after a restart): the player at `levelId` (101030 unless given), the clock at `now`, the race model loaded. */
 export function setUpSpeedRaceWorld(now: Date | number, options: SpeedRaceWorldOptions = {}): SpeedRaceWorld {
-  resetAll();
-  const clock = getTestClock();
-  clock.setNow(typeof now === "number" ? now : now.getTime());
-  installSaveRecordPlatform();
-  BroadcastController.singleton.load();
-  const cc = ConfigController.singleton;
-  cc.load();
-  for (const name of SPEED_RACE_TABLES) {
-    const json: RawTable = shippedTable(name);
-    options.edit?.[name]?.(json);
-    cc.addTable(name, json);
-  }
-  const levelId = options.levelId ?? 101030;
-  const map = Math.floor(levelId / 1000);
-  const data: StoredObject = { map, level: { [map]: levelId % 1000 }, items: { 101: 100, 201: 0, 301: 5 }, lastRecoveryTime: clock.now() };
-  if (options.saved) data.speedRace = options.saved;
-  DataBase.singleton.initData(data);
+  const { clock, at } = setUpPatienceWorld(now, { levelId: options.levelId, edit: options.edit, noLoad: true });
+  if (options.saved) DataBase.singleton.setSpeedRaceData(options.saved);
   const model = SpeedRaceModel.singleton;
-  if (!options.noLoad) model.loadConfig();
+  model.loadConfig();
   return {
     clock,
     model,
-    at: (when) => clock.setNow(typeof when === "number" ? when : when.getTime()),
-    restart: (when) => {
-      const record = JSON.parse(JSON.stringify(DataBase.singleton.getSpeedRaceData()));
-      return setUpSpeedRaceWorld(when, { ...options, levelId, saved: record, noLoad: false });
-    },
+    at,
+    restart: (when) => setUpSpeedRaceWorld(when, { ...options, saved: JSON.parse(JSON.stringify(DataBase.singleton.getSpeedRaceData())) }),
   };
 }
