@@ -136,3 +136,4 @@ import "./events/ranked/patience/UIPatienceStart";
 import "./events/ranked/patience/UIPatience";
 import "./events/ranked/patience/RankList";
 import "./events/ranked/patience/RankListItem";
+import "./events/ranked/speed_race/UISpeedRace";
