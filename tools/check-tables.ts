@@ -18,6 +18,7 @@ import { checkBattlePassTable } from "./check-battlepass-table";
 import { checkMapTables } from "./check-map-tables";
 import { checkPatienceTables } from "./check-patience-tables";
 import { checkSevenWinTable } from "./check-sevenwin-table";
+import { checkSpeedRaceTable } from "./check-speedrace-table";
 
 /** The tables of the config folder. */
 export const EXPECTED_TABLES = [
@@ -455,6 +456,7 @@ export async function checkTables(): Promise<TableCheckResult> {
   checkPatienceTables(cc, problems);
   checkBattlePassTable(cc, problems);
   checkSevenWinTable(cc, problems);
+  checkSpeedRaceTable(cc, problems);
   return { tables, problems };
 }
 
