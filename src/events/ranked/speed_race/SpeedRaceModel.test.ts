@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../../core/BroadcastController";
 import { DataBase } from "../../../data/DataBase";
 import { getRandom } from "../../../engine/random";
+import { director } from "../../../engine/scene/director";
 import { DataAgentManager } from "../../../platform/DataAgentManager";
 import { ActivityCompletionType } from "../../other/ActivityTypes";
 import { HOUR, type RawTable, SECOND, type SpeedRaceWorld, setUpSpeedRaceWorld } from "./__fixtures__/speedRaceWorld";
@@ -199,6 +200,14 @@ describe("rival timers", () => {
     expect(set).toHaveBeenCalledTimes(3);
     expect(rivals[1].lastUpdateTime).toBe(TUE.getTime());
     expect(rivals[0].lastUpdateTime).toBe(TUE.getTime() + 540 * SECOND);
+  });
+
+  it("the level pause does not hold the rivals", async () => {
+    const w = race(kinds({ Interval: "540", CompleteRate: "10000" }));
+    director.pause();
+    await w.clock.advance(540 * SECOND, 60);
+    director.resume();
+    expect(w.model.record?.aiInstances.map((r) => r.progress)).toEqual([1, 1, 1, 1]);
   });
 
   it("an Interval under a second tries once a second", async () => {
