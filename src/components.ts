@@ -136,7 +136,10 @@ import "./events/ranked/patience/UIPatienceStart";
 import "./events/ranked/patience/UIPatience";
 import "./events/ranked/patience/RankList";
 import "./events/ranked/patience/RankListItem";
+import "./events/ranked/speed_race/UISpeedRace";
 import "./events/ranked/buttons/BattlePassButton";
 import "./events/ranked/buttons/PatienceButton";
 import "./events/ranked/buttons/SevenWinButton";
 import "./events/ranked/buttons/SpeedRaceButton";
+// The seven-win dialogs stand in with this until their screens come.
+import "./ui_framework/UIStandIn";

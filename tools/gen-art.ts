@@ -453,6 +453,8 @@ export function artTable(): ArtRule[] {
     { bundles: ["resources"], path: "image/patience/patience_banner", size: [200, 180], icon: "trophy+thumbs-up" },
     { bundles: ["resources"], path: "image/patience/gift_<key>", size: [72, 72], icon: PATIENCE_GIFTS },
     { bundles: ["resources"], path: "image/patience/box_<key>", size: [160, 160], icon: PATIENCE_GIFTS },
+    // The speed race screen: the racers' food truck (badges, gifts and the finish flag reuse the patience and pass pictures).
+    { bundles: ["resources"], path: "image/speedRace/car", size: [64, 64], icon: "delivery-truck" },
     { bundles: ["resources"], path: "image/upgrade/upgrade_icon_celebrity_chef", size: [180, 180], icon: "cook+glowing-star" },
     // The weekly challenge's reward boxes.
     { bundles: ["resources"], path: "image/weeklyChallenge/weekly_box_6", size: [120, 120], icon: "package" },

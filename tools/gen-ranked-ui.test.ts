@@ -9,9 +9,15 @@ import { BATTLE_PASS_BOX_PREFAB, BATTLE_PASS_MAIN_PREFAB, BATTLE_PASS_ROW_PREFAB
 import { ImageList } from "./level-ui/kit";
 import { BATTLE_PASS_BUTTON_PREFAB, patienceButtonNode } from "./ranked-ui/buttons";
 import { PATIENCE_ITEM_PREFAB, PATIENCE_MAIN_PREFAB, PATIENCE_ROW_PREFAB, PATIENCE_START_PREFAB } from "./ranked-ui/patience";
+import { SPEED_RACE_ITEM_PREFAB, SPEED_RACE_PREFAB } from "./ranked-ui/speedrace";
 
 const cell = (side: string) => ["icon", "Label", "lock", "canGet", "finish"].map((p) => `${side}/${p}`);
 const scrollbar = "MainPanel/rewardList/view/content/scrollbar";
+const raceLane = (tag: string) => [
+  ...["Icon", "Border", "Name"].map((p) => `MainPanel/Lanes/${tag}Head/${p}`),
+  `MainPanel/Lanes/${tag}Track/CarNode/Progress/Label`,
+  ...["RankIcon/Label", "GiftIcon"].map((p) => `MainPanel/Lanes/${tag}Rank/${p}`),
+];
 
 describe("ranked event prefabs", () => {
   const { texts, images } = buildRankedUi();
@@ -69,6 +75,21 @@ describe("ranked event prefabs", () => {
     ],
     [PATIENCE_ROW_PREFAB, ["mybg", "otherbg", ...["top1", "top2", "top3", "my", "other"].map((b) => `Index/${b}/Label`), "headIcon/headFrame", "name", "target/Label", "gift/gift1", "gift/gift2", "gift/gift3"]],
     [PATIENCE_ITEM_PREFAB, ["Icon", "Count"]],
+    [
+      SPEED_RACE_PREFAB,
+      [
+        ...["AI1", "AI2", "User", "AI3", "AI4"].flatMap(raceLane),
+        "MainPanel/TimeBg/Time",
+        "MainPanel/PlayButton/Label",
+        "HelpPanel",
+        "GiftPanel/Log/GiftParent",
+        "AwardPanel/RankNode/Label",
+        "AwardPanel/Tips",
+        "AwardPanel/Box",
+        "AwardPanel/ClaimButton",
+      ],
+    ],
+    [SPEED_RACE_ITEM_PREFAB, ["Icon", "Count"]],
     [
       BATTLE_PASS_BUTTON_PREFAB,
       ["Button/time/Label", "Button/time", "Button/clam", "Button/Progress", "Button/dot", "Button/dot/rewardCount", "Button/score", "Button/score/count", "Button/icon"],
