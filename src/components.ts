@@ -136,3 +136,5 @@ import "./events/ranked/patience/UIPatienceStart";
 import "./events/ranked/patience/UIPatience";
 import "./events/ranked/patience/RankList";
 import "./events/ranked/patience/RankListItem";
+import "./events/ranked/seven_wins/UISevenWinStart";
+import "./events/ranked/seven_wins/UISevenWinMain";
