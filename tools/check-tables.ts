@@ -17,6 +17,8 @@ import { ACTIVITY_ORDER } from "../src/events/other/ActivityTypes";
 import { checkBattlePassTable } from "./check-battlepass-table";
 import { checkMapTables } from "./check-map-tables";
 import { checkPatienceTables } from "./check-patience-tables";
+import { checkSevenWinTable } from "./check-sevenwin-table";
+import { checkSpeedRaceTable } from "./check-speedrace-table";
 
 /** The tables of the config folder. */
 export const EXPECTED_TABLES = [
@@ -453,6 +455,8 @@ export async function checkTables(): Promise<TableCheckResult> {
   checkMapTables(cc, problems);
   checkPatienceTables(cc, problems);
   checkBattlePassTable(cc, problems);
+  checkSevenWinTable(cc, problems);
+  checkSpeedRaceTable(cc, problems);
   return { tables, problems };
 }
 

@@ -453,6 +453,8 @@ export function artTable(): ArtRule[] {
     { bundles: ["resources"], path: "image/patience/patience_banner", size: [200, 180], icon: "trophy+thumbs-up" },
     { bundles: ["resources"], path: "image/patience/gift_<key>", size: [72, 72], icon: PATIENCE_GIFTS },
     { bundles: ["resources"], path: "image/patience/box_<key>", size: [160, 160], icon: PATIENCE_GIFTS },
+    // The speed race screen: the racers' food truck (badges, gifts and the finish flag reuse the patience and pass pictures).
+    { bundles: ["resources"], path: "image/speedRace/car", size: [64, 64], icon: "delivery-truck" },
     { bundles: ["resources"], path: "image/upgrade/upgrade_icon_celebrity_chef", size: [180, 180], icon: "cook+glowing-star" },
     // The weekly challenge's reward boxes.
     { bundles: ["resources"], path: "image/weeklyChallenge/weekly_box_6", size: [120, 120], icon: "package" },
@@ -469,6 +471,11 @@ export function artTable(): ArtRule[] {
     { bundles: ["resources"], path: "image/ui/main/click_hand", size: [84, 84], icon: "backhand-index-pointing-up" },
     { bundles: ["resources"], path: "image/ui/main/head_default", size: [88, 88], icon: "bust-in-silhouette" },
     { bundles: ["resources"], path: "image/ui/main/btn_setting", size: [84, 84], icon: "gear" },
+    // The ranked events' entry buttons: the seven-wins and race icons, the keys and likes that fly in.
+    { bundles: ["resources"], path: "image/ui/main/icon_sevenwin", size: [76, 76], icon: "fire" },
+    { bundles: ["resources"], path: "image/ui/main/icon_speedrace", size: [76, 76], icon: "racing-car" },
+    { bundles: ["resources"], path: "image/battlePass/battlePass_Icon_key", size: [56, 56], icon: "old-key" },
+    { bundles: ["resources"], path: "image/patience/patience_target_icon", size: [56, 56], icon: "thumbs-up" },
     // The level HUD and its dialogs: buttons, goal and limit icons, markers, badges and prompts.
     { bundles: ["resources"], path: "image/ui/game/btn_pause", size: [96, 96], icon: "pause-button" },
     { bundles: ["resources"], path: "image/ui/game/btn_stop", size: [96, 96], icon: "stop-sign" },

@@ -17,6 +17,7 @@ import { weeklyButtonNode } from "./event-ui/weekly";
 import { commonEnergyNode } from "./shop-ui/energy";
 import { packButtonNodes } from "./shop-ui/packs";
 import { piggyBankButtonNode } from "./shop-ui/piggy";
+import { battlePassButtonNode, patienceButtonNode, sevenWinButtonNode, speedRaceButtonNode } from "./ranked-ui/buttons";
 import { prefab } from "./maps/prefab";
 
 const C = "UIMain";
@@ -195,7 +196,8 @@ export function mainPrefab(images: ImageList): PrefabNodeJson {
   });
 
   // The live events' buttons show and hide themselves as their events run.
-  const events = [weeklyButtonNode(images), endLessButtonNode(images), buy2to1ButtonNode(images), piggyBankButtonNode(images)];
+  const ranked = [battlePassButtonNode(images), patienceButtonNode(images), speedRaceButtonNode(images), sevenWinButtonNode(images)];
+  const events = [...ranked, weeklyButtonNode(images), endLessButtonNode(images), buy2to1ButtonNode(images), piggyBankButtonNode(images)];
   const left = column(images, "Left", { name: "MainActivityControl", component: "MainActivityControl", id: "activityControl", children: events }, [
     entry(images, "DailyAdsButton", "onDailyAdsClick", "image/ui/main/icon_daily_ads", "UI_adstask_name"),
     entry(images, "CollectButton", "onCollectClick", "image/ui/main/icon_collect", "UI_main_collect"),

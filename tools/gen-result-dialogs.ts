@@ -12,6 +12,7 @@ import { drawnPaths } from "./gen-art";
 import { ImageList } from "./level-ui/kit";
 import { commonEnergyNode } from "./shop-ui/energy";
 import { piggyBankButtonNode } from "./shop-ui/piggy";
+import { battlePassButtonNode, patienceButtonNode } from "./ranked-ui/buttons";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const RESOURCES = join(root, "assets", "resources");
@@ -247,6 +248,9 @@ function winPrefab(): PrefabNodeJson {
       text("TapHint", { key: "Guide_common_tap", at: [0, -330], size: 26, width: 700, color: WHITE }),
       // Its images come with the main screen's button.
       piggyBankButtonNode(undefined, "winPiggyBank", [-520, 60]),
+      // The level's keys and likes fly into these as the player continues.
+      battlePassButtonNode(new ImageList(), "winBattlePass", [-520, 220]),
+      patienceButtonNode(new ImageList(), "winPatience", [-520, -100]),
     ],
     [comp("Animation", { clips, playOnLoad: false })],
   );

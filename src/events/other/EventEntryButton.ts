@@ -21,7 +21,8 @@ export abstract class EventEntryButton extends Component {
   _countdownID: number | null = null;
 
   /** The event's refresh event on `ui`. */
-  protected abstract readonly refreshEvent: keyof UIEvents & ("UIEndLessRefreshButton" | "UIBuy2to1RefreshButton");
+  protected abstract readonly refreshEvent: keyof UIEvents &
+    ("UIEndLessRefreshButton" | "UIBuy2to1RefreshButton" | "UISevenWinRefreshButton" | "UISpeedRaceAIProgressUpdate");
   /** The dialog the button opens. */
   protected abstract readonly dialog: UIID;
   /** Whether the event shows now (its checks may open or close a period). */
@@ -50,12 +51,12 @@ export abstract class EventEntryButton extends Component {
     }
   }
 
-  private _startTimer(): void {
+  protected _startTimer(): void {
     this._stopTimer();
     this._countdownID = everySecond(this.surplusTime(), () => this._tick(), this);
   }
 
-  private _stopTimer(): void {
+  protected _stopTimer(): void {
     if (this._countdownID !== null) Countdown.deleta(this._countdownID);
     this._countdownID = null;
   }
@@ -81,6 +82,11 @@ export abstract class EventEntryButton extends Component {
   onButtonClick(): void {
     if (gameLogic.stage !== GameStage.None) return;
     BroadcastController.singleton.ui.broadcast("UIMainHideWeakGuide");
+    this.openDialog();
+  }
+
+  /** Opens the event's dialog after an accepted tap. */
+  protected openDialog(): void {
     uiManager.open(this.dialog);
   }
 }

@@ -7,14 +7,11 @@ import { BroadcastController } from "../../../core/BroadcastController";
 import { ConfigController } from "../../../data/ConfigController";
 import { Constant } from "../../../data/GlobalConstant";
 import type { EventTouch } from "../../../engine/input/events";
-import { Vec3 } from "../../../engine/math/vec3";
-import { instantiate, type Prefab } from "../../../engine/prefab/prefab";
+import type { Prefab } from "../../../engine/prefab/prefab";
 import { registerComponentClass } from "../../../engine/scene/component-registry";
 import { Node } from "../../../engine/scene/node";
 import { getClock } from "../../../engine/time/clock";
-import { Tween, tween } from "../../../engine/tween/tween";
 import { Label } from "../../../engine/widgets/label";
-import { Sprite } from "../../../engine/widgets/sprite";
 import type { RewardEntry, ShopRow } from "../../../platform/PurchaseGrantSteps";
 import { grantRewards, PurchaseManager } from "../../../platform/PurchaseManager";
 import { discountText, hasDiscount, priceText } from "../../../ui/shop/ShopText";
@@ -24,11 +21,12 @@ import { UIHelper } from "../../../ui_framework/UIHelper";
 import { uiManager } from "../../../ui_framework/UIManager";
 import { UIView } from "../../../ui_framework/UIView";
 import { activityTimeText } from "../../other/ActivityTime";
-import { itemCountText, showItemIcon } from "../../other/EventTexts";
+import { itemCountText } from "../../other/EventTexts";
 import { PatienceModel, PatienceProcess, type PatienceRewardRow } from "./PatienceModel";
 import { RankList } from "./RankList";
 import { finishQueued } from "./UIPatienceStart";
 import { hideHelpPanel, showHelpPanel } from "../../../ui_framework/HelpPanel";
+import { fillRewardItems, popBubble } from "../RewardBubble";
 
 /** Analytics source of the ranking's reward. */
 export const PATIENCE_REWARD_SOURCE = "LBPatienceNew";
@@ -223,23 +221,8 @@ export class UIPatience extends UIView {
     panel.active = true;
     const at = node.worldPosition;
     log.setWorldPosition(at.x, at.y + BUBBLE_RAISE, at.z);
-    const parent = this._giftParent ?? log;
-    UIHelper.nodeDestroyAllChildren(parent);
-    for (const good of tierRewards(this.model.getRewardByRank(rank))) {
-      const item = this.PatienceItem ? instantiate(this.PatienceItem) : null;
-      if (!item) continue;
-      parent.addChild(item);
-      showItemIcon(item.getChildByName("Icon")?.getComponent(Sprite), good.id);
-      const count = item.getChildByName("Count")?.getComponent(Label);
-      if (count) count.string = itemCountText(good.id, good.count);
-    }
-    Tween.stopAllByTarget(log);
-    log.setScale(1, 1, 1);
-    tween(log)
-      .to(0.2, { scale: new Vec3(1.2, 1.2, 1) })
-      .to(0.15, { scale: new Vec3(0.9, 0.9, 1) })
-      .to(0.1, { scale: new Vec3(1, 1, 1) })
-      .start();
+    fillRewardItems(this._giftParent ?? log, this.PatienceItem, tierRewards(this.model.getRewardByRank(rank)));
+    popBubble(log);
   }
 
   /** The catcher lets the touch go on to what lies below it. */

@@ -2,11 +2,90 @@
  * The seven-win streak: a daily run of seven wins in a row in a field of a hundred players, most of
  * them made up here; the winners share the coin prize. A loss starts a half-hour cool-down.
  */
+import { getRandomInt } from "../../../core/GlobalFunction";
+import { ConfigController } from "../../../data/ConfigController";
+import { DataBase } from "../../../data/DataBase";
+import { Constant } from "../../../data/GlobalConstant";
+import { getRandom } from "../../../engine/random";
 import { registerReset } from "../../../engine/reset";
-import type { ActivityCompletionType, ActivityModel } from "../../other/ActivityTypes";
+import { getClock } from "../../../engine/time/clock";
+import { DataAgentManager } from "../../../platform/DataAgentManager";
+import { subTableRows } from "../../../platform/PurchaseGrantSteps";
+import { grantRewards } from "../../../platform/PurchaseManager";
+import { PushDialogUnits } from "../../../ui_framework/PushDialogUnits";
+import { UIID } from "../../../ui_framework/UIConfig";
+import { uiManager } from "../../../ui_framework/UIManager";
+import { ActivityCompletionType, type ActivityModel, ActivityType, isActivityUnlocked } from "../../other/ActivityTypes";
 import { type SevenWinConfigRow, type SevenWinPlayer, type SevenWinRecord, type SevenWinRewardEntry, SevenWinState } from "./SevenWinTypes";
 
 export * from "./SevenWinTypes";
+
+/** Analytics name of the event. */
+const BH_TYPE = "winning_streak";
+/** Currency and item grants report this source. */
+export const SEVEN_WIN_SOURCE = "SevenWin";
+export const COOLDOWN_MS = 30 * 60 * 1000;
+const HEAD_TYPE = 4;
+const BORDER_TYPE = 7;
+const DEFAULT_HEAD = 10001;
+const DEFAULT_BORDER = 11001;
+
+export function newSevenWinRecord(currentPeriod = 0): SevenWinRecord {
+  return {
+    isActive: false,
+    startTime: 0,
+    endTime: 0,
+    cooldownEndTime: 0,
+    playerProgress: 0,
+    lastProgress: 0,
+    virtualPlayers: [],
+    remainingPlayers: 0,
+    isFinished: false,
+    isCooldown: false,
+    hasReward: false,
+    rewardClaimed: false,
+    currentPeriod,
+    hasShown: false,
+    hasShownLose: false,
+    state: SevenWinState.Inactive,
+  };
+}
+
+/** Fills, in place, fields a saved record lacks or holds in the wrong kind, so the very object stays the save's. */
+function mendRecord(saved: Record<string, unknown>): SevenWinRecord {
+  const defaults = newSevenWinRecord() as unknown as Record<string, unknown>;
+  for (const [key, value] of Object.entries(defaults)) {
+    const have = saved[key];
+    const ok = Array.isArray(value) ? Array.isArray(have) : typeof have === typeof value && (typeof have !== "number" || Number.isFinite(have));
+    if (!ok) saved[key] = value;
+  }
+  const states: readonly number[] = Object.values(SevenWinState);
+  if (!states.includes(saved.state as number)) saved.state = SevenWinState.Inactive;
+  // A player entry the screens could not draw is worth less than a shorter field.
+  saved.virtualPlayers = (saved.virtualPlayers as unknown[]).filter((p) => typeof p === "object" && p !== null);
+  return saved as unknown as SevenWinRecord;
+}
+
+/** Local day id: year × 10000 + month (January 1) × 100 + day. */
+export function sevenWinDayId(ms: number): number {
+  const d = new Date(ms);
+  return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+}
+
+/** 23:59:59.999 local time of the day `ms` lies on. */
+export function endOfLocalDay(ms: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59, 999).getTime();
+}
+
+function sameLocalDay(a: number, b: number): boolean {
+  return sevenWinDayId(a) === sevenWinDayId(b);
+}
+
+interface ItemConfigRow {
+  id: number;
+  type: number;
+}
 
 export class SevenWinModel implements ActivityModel {
   private static _singleton: SevenWinModel | null = null;
@@ -21,45 +100,341 @@ export class SevenWinModel implements ActivityModel {
   }
 
   baseConfig: SevenWinConfigRow | null = null;
+  /** The very object the save holds; null until `loadConfig`. */
   record: SevenWinRecord | null = null;
+  private _heads: number[] = [];
+  private _borders: number[] = [];
+  /** Winners the cuts steer toward; drawn once per program start, never saved. */
+  _targetRemainingPlayers = 0;
 
-  loadConfig(): void {}
+  // ---- activity contract ----------------------------------------------------------------
+
+  loadConfig(): void {
+    const T = Constant.CONFIG_SEVEN_WIN;
+    const row = ConfigController.singleton.getLine<SevenWinConfigRow>(T, T, 1);
+    if (!row) console.warn("[SevenWinModel loadConfig] no row 1");
+    this.baseConfig = row;
+    this._heads = [];
+    this._borders = [];
+    for (const item of subTableRows<ItemConfigRow>(Constant.CONFIG_GAME_CONFIG, Constant.CONFIG_SUB_ITEM_CONFIG)) {
+      if (Number(item.type) === HEAD_TYPE) this._heads.push(Number(item.id));
+      else if (Number(item.type) === BORDER_TYPE) this._borders.push(Number(item.id));
+    }
+    const saved = DataBase.singleton.getSevenWinData();
+    if (saved && typeof saved === "object" && !Array.isArray(saved)) {
+      this.record = mendRecord(saved);
+    } else {
+      this.record = newSevenWinRecord();
+      this._save();
+    }
+    this.checkActivityStatus();
+  }
+
   checkOpen(): boolean {
-    return false;
+    const r = this.record;
+    // Without its row a run would need no wins and share nothing.
+    if (!r || !this.baseConfig || !isActivityUnlocked(ActivityType.SevenWin)) return false;
+    const now = getClock().now();
+    if (r.isCooldown) {
+      if (now < r.cooldownEndTime) return true;
+      this._reset();
+    }
+    const today = sevenWinDayId(now);
+    if (today === r.currentPeriod && r.isFinished) return false;
+    if (today !== r.currentPeriod) this._reset();
+    if (!r.isActive && !r.isFinished) this._open();
+    return true;
   }
+
   checkClose(): boolean {
-    return false;
+    return !!this.record?.isActive && !this.record.isFinished;
   }
+
   checkAlert(): boolean {
-    return false;
+    if (!this.checkOpen()) return false;
+    const r = this.record;
+    if (!r) return false;
+    if (r.isActive && !r.hasShown) {
+      r.hasShown = true;
+      this._save();
+      return true;
+    }
+    if (r.isActive && r.state === SevenWinState.Cooldown && !r.hasShownLose) return true;
+    if (r.lastProgress < r.playerProgress) return true;
+    return r.isActive && this.hasReward();
   }
-  checkActivityStatus(): void {}
+
+  /** Resets a run opened on another day, or a cool-down that has ended; opens nothing. */
+  checkActivityStatus(): void {
+    const r = this.record;
+    if (!r) return;
+    const now = getClock().now();
+    const staleRun = r.isActive && !r.isFinished && !sameLocalDay(r.startTime, now);
+    const cooledDown = r.isCooldown && now >= r.cooldownEndTime;
+    if (staleRun || cooledDown) this._reset();
+  }
+
   getState(): SevenWinState {
     return this.record?.state ?? SevenWinState.Inactive;
   }
-  startMatching(): void {}
-  startActivity(): void {}
-  getVirtualPlayers(_count: number): SevenWinPlayer[] {
-    return [];
+
+  /** Start pressed on a run not yet started; saved with the next save of anything. */
+  startMatching(): void {
+    const r = this.record;
+    // Only an unstarted run: from a cool-down or a counting run this would lose the run's state.
+    if (!r?.isActive || r.isFinished || r.state !== SevenWinState.Inactive) return;
+    r.state = SevenWinState.Matching;
   }
-  addProgress(_type: ActivityCompletionType, _count?: number): void {}
+
+  startActivity(): void {
+    const r = this.record;
+    if (r?.state !== SevenWinState.Matching) return;
+    r.state = SevenWinState.InProgress;
+    this._save();
+  }
+
+  /** The player, then the first `count` − 1 virtual players in stored order, eliminated ones too. */
+  getVirtualPlayers(count: number): SevenWinPlayer[] {
+    const r = this.record;
+    if (!r || !(count > 0)) return [];
+    const user = DataBase.singleton.userData;
+    const me: SevenWinPlayer = {
+      id: 0,
+      head: user?.head ?? DEFAULT_HEAD,
+      border: user?.headBorder ?? DEFAULT_BORDER,
+      progress: r.playerProgress,
+      isEliminated: false,
+    };
+    return [me, ...r.virtualPlayers.slice(0, count - 1).map((p) => ({ ...p }))];
+  }
+
+  addProgress(type: ActivityCompletionType, _count?: number): void {
+    const r = this.record;
+    const config = this.baseConfig;
+    if (!r || !config || !r.isActive || r.isFinished || r.state !== SevenWinState.InProgress) return;
+    if (type === ActivityCompletionType.Win) {
+      r.lastProgress = r.playerProgress;
+      r.playerProgress += 1;
+      this._track("act_join", r.playerProgress);
+      this._cutField();
+      if (r.playerProgress >= config.levelNum) this._complete();
+    } else if (type === ActivityCompletionType.Lose) {
+      r.playerProgress += 1;
+      this._lose();
+    }
+    this._save();
+  }
+
   hasReward(): boolean {
-    return false;
+    return !!this.record?.hasReward && !this.record.rewardClaimed;
   }
+
+  /** Grants the player's share of every prize item and finishes the day; a second call grants nothing. */
   claimReward(): SevenWinRewardEntry[] {
-    return [];
+    const r = this.record;
+    if (!r || !this.hasReward()) return [];
+    const ids = this.baseConfig?.itemIds ?? [];
+    const nums = this.baseConfig?.itemNums ?? [];
+    // Guards a hand-edited save against a share divided by nothing.
+    const players = Math.max(1, r.remainingPlayers);
+    const entries: SevenWinRewardEntry[] = [];
+    ids.forEach((id, i) => {
+      const share = Math.floor((Number(nums[i]) || 0) / players);
+      if (share >= 1) entries.push({ id: Number(id), count: share });
+    });
+    // Marked before the grants, so nothing a grant sets off can claim again.
+    r.rewardClaimed = true;
+    r.isFinished = true;
+    grantRewards(entries, SEVEN_WIN_SOURCE);
+    this._save();
+    this._track("act_reward");
+    return entries;
   }
-  hasShownLose(): void {}
+
+  hasShownLose(): void {
+    const r = this.record;
+    if (!r) return;
+    r.hasShownLose = true;
+    this._save();
+  }
+
+  /** Progress the progress screen has not shown yet; marks it shown. */
   checkProgressAnimation(): number {
-    return 0;
+    const r = this.record;
+    if (!r?.isActive) return 0;
+    const d = r.playerProgress - r.lastProgress;
+    if (d > 0) {
+      r.lastProgress = r.playerProgress;
+      this._save();
+    }
+    return d;
   }
-  openUISevenWin(): void {}
-  pushUISevenWin(): void {}
+
+  /** The start dialog before a run counts and once a loss has been shown; else the progress screen. */
+  getWinID(): UIID {
+    const s = this.getState();
+    const start = s === SevenWinState.Inactive || s === SevenWinState.Matching || (s === SevenWinState.Cooldown && !!this.record?.hasShownLose);
+    return start ? UIID.UISevenWinStart : UIID.UISevenWinMain;
+  }
+
+  openUISevenWin(): void {
+    uiManager.open(this.getWinID());
+  }
+
+  pushUISevenWin(): void {
+    PushDialogUnits.pushUIVIew(this.getWinID());
+  }
+
   getSurplusTime(): number {
-    return 0;
+    const r = this.record;
+    if (!r?.isActive || r.isFinished) return 0;
+    return Math.floor(Math.max(0, r.endTime - getClock().now()) / 1000);
   }
+
   getCurrentId(): number {
     return this.baseConfig?.id ?? 0;
+  }
+
+  /** The winners the cuts steer toward, drawn the first time it is needed. */
+  getTargetRemainingPlayers(): number {
+    if (this._targetRemainingPlayers === 0) {
+      const [least, most] = this._winRange();
+      this._targetRemainingPlayers = getRandomInt(least, most);
+    }
+    return this._targetRemainingPlayers;
+  }
+
+  // ---- run --------------------------------------------------------------------------------
+
+  private _open(): void {
+    const r = this.record;
+    if (!r) return;
+    const now = getClock().now();
+    const size = Math.max(1, Math.floor(Number(this.baseConfig?.playerNums) || 0));
+    r.isActive = true;
+    r.startTime = now;
+    r.endTime = endOfLocalDay(now);
+    r.playerProgress = 0;
+    r.lastProgress = 0;
+    r.virtualPlayers = this._newField(size - 1);
+    r.remainingPlayers = size;
+    r.isFinished = false;
+    r.isCooldown = false;
+    r.hasReward = false;
+    r.rewardClaimed = false;
+    r.hasShown = false;
+    r.hasShownLose = false;
+    r.currentPeriod = sevenWinDayId(now);
+    r.state = SevenWinState.Inactive;
+    this._save();
+    this._track("act_start");
+  }
+
+  /** Back to the default record, keeping the day id; in place, so the save keeps holding it. */
+  private _reset(): void {
+    const r = this.record;
+    if (!r) return;
+    Object.assign(r, newSevenWinRecord(r.currentPeriod));
+    this._save();
+    this._track("act_end");
+  }
+
+  private _newField(count: number): SevenWinPlayer[] {
+    const random = getRandom();
+    const field: SevenWinPlayer[] = [];
+    for (let id = 1; id <= count; id++) {
+      field.push({
+        id,
+        head: random.pick(this._heads) ?? DEFAULT_HEAD,
+        border: random.pick(this._borders) ?? DEFAULT_BORDER,
+        progress: 0,
+        isEliminated: false,
+      });
+    }
+    return field;
+  }
+
+  private _winRange(): [number, number] {
+    const [least, most] = this.baseConfig?.winPlayer ?? [];
+    const lo = Number(least) || 0;
+    const hi = Number(most) || 0;
+    return [lo, Math.max(lo, hi)];
+  }
+
+  private _alive(): SevenWinPlayer[] {
+    return this.record?.virtualPlayers.filter((p) => !p.isEliminated) ?? [];
+  }
+
+  /** Eliminates `k` alive players chosen at random. */
+  private _eliminate(alive: SevenWinPlayer[], k: number): void {
+    const r = this.record;
+    if (!r || k <= 0 || alive.length === 0) return;
+    const chosen = getRandom().shuffle([...alive]).slice(0, k);
+    for (const p of chosen) p.isEliminated = true;
+    r.remainingPlayers -= chosen.length;
+  }
+
+  /** After a win: spreads the field's surplus over the wins still to come. */
+  private _cutField(): void {
+    const r = this.record;
+    if (!r || !this.baseConfig) return;
+    const alive = this._alive();
+    const inField = alive.length + 1;
+    const [least] = this._winRange();
+    const winsLeft = this.baseConfig.levelNum - r.playerProgress;
+    if (winsLeft <= 0) return;
+    const surplus = Math.max(0, inField - this.getTargetRemainingPlayers());
+    if (surplus === 0) return;
+    let k = Math.ceil(surplus / winsLeft);
+    k = Math.max(1, Math.min(k, alive.length));
+    if (inField - k < least) k = Math.max(0, inField - least);
+    if (k > 0 && alive.length > 0) {
+      this._eliminate(alive, k);
+      this._save();
+    }
+  }
+
+  private _complete(): void {
+    const r = this.record;
+    if (!r) return;
+    const [least, most] = this._winRange();
+    let left = r.remainingPlayers;
+    if (left > most) {
+      this._eliminate(this._alive(), left - most);
+      left = most;
+    } else if (left < least) {
+      left = least;
+    }
+    r.remainingPlayers = left;
+    r.hasReward = true;
+    r.state = SevenWinState.Completed;
+  }
+
+  private _lose(): void {
+    const r = this.record;
+    if (!r) return;
+    const now = getClock().now();
+    if (now + COOLDOWN_MS > endOfLocalDay(now)) {
+      r.isActive = false;
+      r.state = SevenWinState.Inactive;
+      return;
+    }
+    r.isCooldown = true;
+    r.cooldownEndTime = now + COOLDOWN_MS;
+    r.hasShownLose = false;
+    r.state = SevenWinState.Cooldown;
+  }
+
+  // ---- internals --------------------------------------------------------------------------
+
+  private _track(behavior: string, value?: number): void {
+    const agent = DataAgentManager.inst;
+    agent.setSuperProperties();
+    agent.trackGameBehavior(BH_TYPE, behavior, value);
+  }
+
+  private _save(): void {
+    DataBase.singleton.setSevenWinData(this.record);
   }
 }
 

@@ -8,7 +8,7 @@ import { hear, tapNode } from "../../../ui/level/__fixtures__/resultWorld";
 import { PushDialogUnits } from "../../../ui_framework/PushDialogUnits";
 import { UIID } from "../../../ui_framework/UIConfig";
 import { uiManager } from "../../../ui_framework/UIManager";
-import { lostAt, type SevenWinWorld, setUpSevenWinWorld } from "./__fixtures__/sevenWinWorld";
+import { lostAt, type SevenWinWorld, setUpSevenWinWorld } from "./__fixtures__/sevenWinScreens";
 import { type SevenWinRecord, SevenWinState } from "./SevenWinModel";
 import type { UISevenWinMain } from "./UISevenWinMain";
 

@@ -6,7 +6,7 @@ import { tapNode } from "../../../ui/level/__fixtures__/resultWorld";
 import { PushDialogUnits } from "../../../ui_framework/PushDialogUnits";
 import { UIID } from "../../../ui_framework/UIConfig";
 import { uiManager } from "../../../ui_framework/UIManager";
-import { lostAt, type SevenWinWorld, setUpSevenWinWorld } from "./__fixtures__/sevenWinWorld";
+import { lostAt, type SevenWinWorld, setUpSevenWinWorld } from "./__fixtures__/sevenWinScreens";
 import { SevenWinState } from "./SevenWinModel";
 import type { UISevenWinStart } from "./UISevenWinStart";
 

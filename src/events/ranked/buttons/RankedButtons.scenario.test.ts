@@ -1,0 +1,100 @@
+/**
+ * The ranked entry buttons on the real main screen: with every event running they stand in the
+ * left column with their times, the column scrolls far enough to reach each of them, and a tap
+ * on one opens its event.
+ */
+import "../../../components";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ConfigController } from "../../../data/ConfigController";
+import { inputManager } from "../../../engine/input/input-manager";
+import type { Node } from "../../../engine/scene/node";
+import { getClock } from "../../../engine/time/clock";
+import { hearEvents } from "../../../testing/channels";
+import { shippedTable } from "../../../testing/levelWorld";
+import { UIID } from "../../../ui_framework/UIConfig";
+import { uiManager } from "../../../ui_framework/UIManager";
+import { enterGameScene, findNode, tapNode, textOf } from "../../../ui/level/__fixtures__/levelUiWorld";
+import type { UIMain } from "../../../ui/main/UIMain";
+import { BattlePassModel, BattlePassProcess } from "../battle_pass/BattlePassModel";
+import { PatienceModel, PatienceProcess } from "../patience/PatienceModel";
+import { SevenWinModel } from "../seven_wins/SevenWinModel";
+import { SpeedRaceModel } from "../speed_race/SpeedRaceModel";
+
+const RANKED = ["BattlePassButton", "PatienceButton", "SpeedRaceButton", "SevenWinButton"];
+const DAY_MS = 86_400_000;
+const TIME = /^\d+D\d+H$|^\d\d:\d\d:\d\d$/;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** Every ranked event running: the pass and the ranking for real, the streak and the race by their answers. */
+function runEverything(): void {
+  // The unlock levels of the events.
+  ConfigController.singleton.addTable("ControlCenter", shippedTable("ControlCenter"));
+  const pass = BattlePassModel.singleton;
+  pass.loadConfig();
+  pass.switchProgress(BattlePassProcess.SignUp);
+  pass.signUp();
+  const patience = PatienceModel.singleton;
+  patience.loadConfig();
+  patience.switchProgress(PatienceProcess.SignUp);
+  patience.signUp();
+  // Both periods a good while from their end, whatever the weekday.
+  const later = getClock().now() + 2 * DAY_MS;
+  pass.record!.endTime = later;
+  patience.record!.endTime = later;
+  // On the classes: the scene's start makes the singletons anew.
+  for (const model of [SevenWinModel.prototype, SpeedRaceModel.prototype]) {
+    vi.spyOn(model, "checkOpen").mockReturnValue(true);
+    vi.spyOn(model, "checkClose").mockReturnValue(true);
+    vi.spyOn(model, "getSurplusTime").mockReturnValue(7_200);
+  }
+  vi.spyOn(SpeedRaceModel.prototype, "getRankingData").mockReturnValue(
+    [1, 0, 2, 3, 4].map((id) => ({ id, name: `n${id}`, head: 10001, border: 11001, progress: 0, progressChange: 0, isPlayer: id === 0 })),
+  );
+}
+
+/** Whether the node's box lies inside the column's visible window. */
+function inView(main: UIMain, n: Node): boolean {
+  const view = main.LeftButtons!.node.getChildByName("View")!.uiTransform!.getBoundingBoxToWorld();
+  const box = n.uiTransform!.getBoundingBoxToWorld();
+  return box.y >= view.y - 1 && box.y + box.height <= view.y + view.height + 1;
+}
+
+describe("the ranked buttons on the main screen", () => {
+  it("all four show with their times in the left column, each can be scrolled to, and a tap opens the race", async () => {
+    const world = await enterGameScene(30, { shipped: true, items: { 101: 50, 201: 500, 301: 5 }, before: runEverything });
+    const main = uiManager.getUI(UIID.UIMain) as UIMain;
+    const column = main.ActivityControl!.node;
+    const buttons = RANKED.map((name) => findNode(name, column));
+    expect(buttons.map((b) => b.activeInHierarchy)).toEqual([true, true, true, true]);
+    expect([textOf(findNode("time", buttons[0])), textOf(findNode("Label", buttons[1].getChildByName("Button")))]).toEqual([
+      expect.stringMatching(TIME),
+      expect.stringMatching(TIME),
+    ]);
+    expect(textOf("Time", buttons[2])).toBe("02:00:00");
+    expect(textOf("Rank", buttons[2])).toBe("2");
+
+    // Every button shown in the column comes into view at one end of its scroll or the other.
+    const shown = column.children.filter((c) => c.active);
+    const seenAtTop = shown.map((b) => inView(main, b));
+    const { x, y } = main.LeftButtons!.node.worldPosition;
+    inputManager.simulate.ui.drag({ x, y: y - 180 }, { x, y: y + 400 }, 8);
+    await world.clock.advance(2000);
+    const seenAtBottom = shown.map((b) => inView(main, b));
+    expect(shown.filter((_, i) => !seenAtTop[i] && !seenAtBottom[i]).map((b) => b.name)).toEqual([]);
+
+    if (!inView(main, buttons[2])) {
+      inputManager.simulate.ui.drag({ x, y: y + 180 }, { x, y: y - 400 }, 8);
+      await world.clock.advance(2000);
+    }
+    expect(inView(main, buttons[2])).toBe(true);
+    const heard: string[] = [];
+    hearEvents("ui", ["UIMainHideWeakGuide"], (name) => heard.push(name));
+    const open = vi.spyOn(uiManager, "open").mockImplementation(() => {});
+    tapNode(buttons[2]);
+    expect(heard).toEqual(["UIMainHideWeakGuide"]);
+    expect(open).toHaveBeenCalledWith(UIID.UISpeedRace);
+  });
+});
