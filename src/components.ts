@@ -141,5 +141,6 @@ import "./events/ranked/buttons/BattlePassButton";
 import "./events/ranked/buttons/PatienceButton";
 import "./events/ranked/buttons/SevenWinButton";
 import "./events/ranked/buttons/SpeedRaceButton";
-// The seven-win dialogs stand in with this until their screens come.
 import "./ui_framework/UIStandIn";
+import "./events/ranked/seven_wins/UISevenWinStart";
+import "./events/ranked/seven_wins/UISevenWinMain";

@@ -9,6 +9,7 @@ import { BATTLE_PASS_BOX_PREFAB, BATTLE_PASS_MAIN_PREFAB, BATTLE_PASS_ROW_PREFAB
 import { ImageList } from "./level-ui/kit";
 import { BATTLE_PASS_BUTTON_PREFAB, patienceButtonNode } from "./ranked-ui/buttons";
 import { PATIENCE_ITEM_PREFAB, PATIENCE_MAIN_PREFAB, PATIENCE_ROW_PREFAB, PATIENCE_START_PREFAB } from "./ranked-ui/patience";
+import { SEVEN_WIN_MAIN_PREFAB, SEVEN_WIN_START_PREFAB } from "./ranked-ui/sevenwin";
 import { SPEED_RACE_ITEM_PREFAB, SPEED_RACE_PREFAB } from "./ranked-ui/speedrace";
 
 const cell = (side: string) => ["icon", "Label", "lock", "canGet", "finish"].map((p) => `${side}/${p}`);
@@ -75,6 +76,43 @@ describe("ranked event prefabs", () => {
     ],
     [PATIENCE_ROW_PREFAB, ["mybg", "otherbg", ...["top1", "top2", "top3", "my", "other"].map((b) => `Index/${b}/Label`), "headIcon/headFrame", "name", "target/Label", "gift/gift1", "gift/gift2", "gift/gift3"]],
     [PATIENCE_ITEM_PREFAB, ["Icon", "Count"]],
+    [
+      SEVEN_WIN_START_PREFAB,
+      [
+        "MainPanel/TimeBg/Time",
+        "MainPanel/Prize/CoinCount",
+        "MainPanel/Tips",
+        "MainPanel/PlayButton",
+        "MainPanel/Chef",
+        ...Array.from({ length: 8 }, (_, k) => [`MatchPanel/Heads/Head_${k}/Icon`, `MatchPanel/Heads/Head_${k}/Border`]).flat(),
+        "MatchPanel/Prize/CoinCount",
+        "MatchPanel/MatchUserCount",
+        "HelpPanel/Prize/CoinCount",
+      ],
+    ],
+    [
+      SEVEN_WIN_MAIN_PREFAB,
+      [
+        ...Array.from({ length: 7 }, (_, i) => [`TablePanel/Table_${i + 1}`, `TablePanel/Waterfall_${i + 1}`]).flat(),
+        "TablePanel/StartNode",
+        ...Array.from({ length: 5 }, (_, k) => [`HeadParent/Head_${k}/Icon`, `HeadParent/Head_${k}/Border`]).flat(),
+        "MainPanel/TimeBg/Time",
+        "MainPanel/ProgressBg/Progress",
+        "MainPanel/PlayerBg/PlayerCount",
+        "MainPanel/LoseTips",
+        "MainPanel/PrizeBg/Prize/CoinCount",
+        "HelpPanel/Prize/CoinCount",
+        "AwardPanel/TopBar/TopCoin",
+        "AwardPanel/TopBar/TopDiamond",
+        "AwardPanel/TopBar/TopCoinIcon",
+        "AwardPanel/PlayerHead/Icon",
+        "AwardPanel/PlayerHead/Border",
+        ...Array.from({ length: 5 }, (_, k) => `AwardPanel/OtherHeads/OtherHead_${k + 1}/Icon`),
+        "AwardPanel/WinCoinCount",
+        "AwardPanel/WinTips",
+        "AwardPanel/MoneyIcon",
+      ],
+    ],
     [
       SPEED_RACE_PREFAB,
       [

@@ -506,6 +506,54 @@ function giftBoxRig(name: string): BuiltRig {
   return boxRig(name, { box: "e53935", lid: "ef5350", ribbon: "ffee58" }, "open");
 }
 
+/** The seven-win screen's splash where a falling head lands: drops fly up and fade, one clip "animation" of 0.5 s. */
+function sprayRig(name: string): BuiltRig {
+  const rb = new RigBuilder();
+  rb.bone({ name: "root" });
+  rb.bone({ name: "pool", parent: "root" });
+  const drops = [60, 90, 120].map((angle, i) => ({ bone: `drop_${i + 1}`, angle }));
+  for (const d of drops) rb.bone({ name: d.bone, parent: "root", rotation: d.angle });
+  rb.slot("pool", "pool", "pool");
+  rb.attach("default", { name: "pool", bone: "pool", part: "body", x: 0, y: 0, w: 70, h: 18, inDefault: true }, "pool", "9ad8ff");
+  for (const d of drops) {
+    rb.slot(d.bone, d.bone, d.bone);
+    rb.attach("default", { name: d.bone, bone: d.bone, part: "body", x: 0, y: 0, w: 14, h: 20, inDefault: true }, "drop", "d6f1ff");
+  }
+  const bones: Record<string, Json> = { pool: { scale: [{ time: 0, x: 0.3, y: 0.3 }, { time: 0.5, x: 1.3, y: 1 }] } };
+  const slotsTl: Record<string, Json> = { pool: { rgba: [{ time: 0, color: "ffffffff" }, { time: 0.5, color: "ffffff00" }] } };
+  for (const d of drops) {
+    bones[d.bone] = { translate: [{ time: 0, x: 0, y: 0 }, { time: 0.5, x: 50, y: 0 }] };
+    slotsTl[d.bone] = { rgba: [{ time: 0, color: "ffffffff" }, { time: 0.5, color: "ffffff00" }] };
+  }
+  rb.animations.animation = { bones, slots: slotsTl };
+  return rb.build(name);
+}
+
+/** The chef greeting on the seven-win start dialog: body, head and hat, one looping clip "idle" that bobs and nods. */
+function challengeChefRig(name: string): BuiltRig {
+  const rb = new RigBuilder();
+  rb.bone({ name: "root" });
+  rb.bone({ name: "body", parent: "root", y: 90 });
+  rb.bone({ name: "head", parent: "body", y: 110 });
+  rb.bone({ name: "hat", parent: "head", y: 70 });
+  const parts: [string, number, number, string][] = [
+    ["body", 130, 180, "f5f5f5"],
+    ["head", 100, 100, "f2c39b"],
+    ["hat", 90, 70, "ffffff"],
+  ];
+  for (const [bone, w, h, color] of parts) {
+    rb.slot(bone, bone, bone);
+    rb.attach("default", { name: bone, bone, part: "body", x: 0, y: 0, w, h, inDefault: true }, `chef_${bone}`, color);
+  }
+  rb.animations.idle = {
+    bones: {
+      body: { translate: [{ time: 0, x: 0, y: 0 }, { time: 0.6, x: 0, y: 6 }, { time: 1.2, x: 0, y: 0 }] },
+      head: { rotate: [{ time: 0, value: 0 }, { time: 0.6, value: 4 }, { time: 1.2, value: 0 }] },
+    },
+  };
+  return rb.build(name);
+}
+
 /** A part of a device rig: a coloured box on its own bone. */
 interface DevicePart {
   bone: string;
@@ -705,6 +753,8 @@ export const RIGS: RigEntry[] = [
   { bundle: "resources", path: "spine/LevelTargetEffect/LevelTargetEffect", make: landingRig },
   { bundle: "resources", path: "spine/MysticalBox/MysticalBox", make: mysticalBoxRig },
   { bundle: "resources", path: "spine/TableCloth/TableCloth", make: tableClothRig },
+  { bundle: "resources", path: "spine/sevenWin/Chef/SevenWinChef", make: challengeChefRig },
+  { bundle: "resources", path: "spine/sevenWin/Spray/SevenWinSpray", make: sprayRig },
   // In path order, as the placeholder list keeps them.
   { bundle: "resources", path: "spine/device/Blower/Blower", make: blowerRig },
   { bundle: "resources", path: "spine/device/Crane/Crane", make: craneRig },
