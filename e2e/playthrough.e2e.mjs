@@ -93,7 +93,7 @@ export async function act(page, s) {
  * `shots` the first time its moment comes. A revive offer is declined. With `orNothing`, null
  * when the time is up and the level still runs.
  */
-async function playToResult(page, resultsDir, shots, limitMs, orNothing = false) {
+export async function playToResult(page, resultsDir, shots, limitMs, orNothing = false) {
   const until = Date.now() + limitMs;
   const taken = new Set();
   let last = null;

@@ -5,6 +5,7 @@
 // heads jump onto the first table. Screenshots under test-results/.
 import assert from "node:assert/strict";
 import { aborted, assertNoErrors, closeQueuedDialogs, screenshot, settledCentre, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
+import { playToResult } from "./playthrough.e2e.mjs";
 
 /** Tuesday 8 April 2025, 10:00 in the page's local time. */
 const TUESDAY = new Date(2025, 3, 8, 10, 0, 0);
@@ -19,6 +20,17 @@ function seedSave([level, extra]) {
 const q = (page, name, ...args) => page.evaluate(([n, a]) => window.__marvello.query(n, ...a), [name, args]);
 const gone = (page, id) =>
   page.waitForFunction((d) => !window.__marvello.query("openDialogs")?.some((x) => x.id === d), id, { timeout: 15_000 });
+
+/** Turns the mouse wheel over the main screen's left column to bring its lower buttons into view. */
+async function scrollLeftColumn(page) {
+  const at = await page.evaluate(() => window.__marvello.designToPage(115, 400));
+  await page.mouse.move(at.x, at.y);
+  for (let i = 0; i < 4; i++) {
+    await page.mouse.wheel(0, 120);
+    await page.waitForTimeout(60);
+  }
+  await page.waitForTimeout(1200);
+}
 
 async function clickNode(page, name) {
   const at = await settledCentre(page, name);
@@ -48,6 +60,42 @@ function pendingWin(now) {
     hasShownLose: false,
     state: 2,
   };
+}
+
+/** Adds a running pass and a ranking in its ranking phase to the save the first launch made. */
+function seedRankedRecords(hour) {
+  const key = "SAVED_GAME_0";
+  const record = JSON.parse(localStorage.getItem(key) ?? "{}");
+  if (!record.items || sessionStorage.getItem("seededRanked")) return;
+  sessionStorage.setItem("seededRanked", "1");
+  const now = Date.now();
+  record.battlePass = {
+    startTime: now - 48 * hour,
+    endTime: now + 20 * 24 * hour,
+    curLevel: 1,
+    oldLevel: 1,
+    curExp: 1,
+    isBuyPass: false,
+    giftPackLimit: 2,
+    passGetList: [],
+    freeGetList: [],
+    lastPopTime: now,
+    safeBoxProgress: 0,
+    boxLevel: 0,
+    process: "Active",
+  };
+  record.patience = {
+    startTime: now - 2 * hour,
+    endTime: now + 46 * hour,
+    playerScore: 5,
+    aiInstances: [],
+    playerRank: 0,
+    currentPeriod: 0,
+    lastPopTime: now,
+    lastRankResult: 0,
+    process: "Rank",
+  };
+  localStorage.setItem(key, JSON.stringify(record));
 }
 
 export default function (test) {
@@ -103,6 +151,8 @@ export default function (test) {
       await gone(page, "UISpeedRace");
 
       // The streak: start dialog, matchmaking, then the progress screen.
+      await scrollLeftColumn(page);
+      await screenshot(page, resultsDir, "race-streak-column.png");
       await clickNode(page, "SevenWinButton");
       await waitForDialog(page, "UISevenWinStart");
       await page.waitForTimeout(700);
@@ -134,6 +184,7 @@ export default function (test) {
     await closeQueuedDialogs(page, { until: "UISevenWinMain" }).catch(() => {});
     if (!(await q(page, "sevenWinScreen"))) {
       await closeQueuedDialogs(page);
+      await scrollLeftColumn(page);
       await clickNode(page, "SevenWinButton");
     }
     await waitForDialog(page, "UISevenWinMain");
@@ -147,4 +198,35 @@ export default function (test) {
     await screenshot(page, resultsDir, "streak-landed.png");
     assertNoErrors(errors, aborted);
   });
+
+  test(
+    "a won 101001 with a running pass and ranking: keys and likes fly from the win dialog into their buttons",
+    async ({ devUrl, openPage, resultsDir }) => {
+      const { page, context, errors } = await openPage(await devUrl());
+      await waitForDialog(page, "UIPrivacyAlert", 120_000);
+      await clickNode(page, "ConfirmButton");
+      await waitForDialog(page, "UIGame");
+      await page.waitForTimeout(500);
+      await context.addInitScript(seedRankedRecords, HOUR);
+      await page.reload({ waitUntil: "load" });
+      await waitForDialog(page, "UIGame");
+      assert.equal(await playToResult(page, resultsDir, {}, 150_000), "UIWin");
+      await page.waitForTimeout(1000);
+      const before = await q(page, "rankedButtons", "UIWin");
+      assert.equal(before.battlePass?.shown, true, JSON.stringify(before));
+      assert.equal(before.patience?.shown, true, JSON.stringify(before));
+      await screenshot(page, resultsDir, "win-ranked-buttons.png");
+      await clickNode(page, "RewardButton");
+      await page.waitForTimeout(1300);
+      await screenshot(page, resultsDir, "win-ranked-flying.png");
+      await page.waitForTimeout(2500);
+      const after = await q(page, "rankedButtons", "UIWin");
+      // Each button shows what the level brought once its items have landed.
+      assert.match(after.battlePass.score ?? "", /^\+[1-9]\d*$/, JSON.stringify(after));
+      assert.match(after.patience.score ?? "", /^\+[1-9]\d*$/, JSON.stringify(after));
+      await screenshot(page, resultsDir, "win-ranked-landed.png");
+      assertNoErrors(errors, aborted);
+    },
+    { timeout: 240_000 },
+  );
 }

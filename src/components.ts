@@ -141,6 +141,5 @@ import "./events/ranked/buttons/BattlePassButton";
 import "./events/ranked/buttons/PatienceButton";
 import "./events/ranked/buttons/SevenWinButton";
 import "./events/ranked/buttons/SpeedRaceButton";
-import "./ui_framework/UIStandIn";
 import "./events/ranked/seven_wins/UISevenWinStart";
 import "./events/ranked/seven_wins/UISevenWinMain";
