@@ -34,8 +34,11 @@ export default function (test) {
       await page.waitForTimeout(1500);
       await screenshot(page, resultsDir, "ranked-buttons-main.png");
       // The column's content moves up under a finger dragged up (y up from the centre).
-      await dragFromCentre(page, -580, -150, -400);
-      await page.waitForTimeout(1500);
+      // Two drags up, as a finger would, to the column's end.
+      for (let i = 0; i < 2; i++) {
+        await dragFromCentre(page, -580, -150, 380);
+        await page.waitForTimeout(1500);
+      }
       await screenshot(page, resultsDir, "ranked-buttons-scrolled.png");
       assertNoErrors(errors, aborted);
     },

@@ -26,8 +26,14 @@ const C = "UIMain";
 export const START_FRAMES = ["image/ui/main/main_btn_play_normal", "image/ui/main/main_btn_play_challenge"];
 const START_SIZE: readonly [number, number] = [300, 124];
 const ENTRY_SIZE: readonly [number, number] = [112, 112];
-/** Width and visible height of each column of entry buttons. */
-const COLUMN: readonly [number, number] = [170, 420];
+/** Width and visible height of the gift packs' column on the right. */
+const RIGHT_COLUMN: readonly [number, number] = [170, 420];
+/**
+ * The left column holds every live event's button: it stands taller, from under the top bar to
+ * above the bottom bar, so that more of them show at once and its scroll reaches the last.
+ */
+const LEFT_COLUMN: readonly [number, number] = [170, 480];
+const LEFT_COLUMN_RAISE = 30;
 const COUNTER_BG = "image/ui/common/toast_bg";
 
 /** A counter of the top bar: a tap target with its item icon and count. */
@@ -75,6 +81,7 @@ function column(
   buttons: PrefabNodeJson[],
 ): PrefabNodeJson {
   const s = side.toLowerCase();
+  const COLUMN = side === "Left" ? LEFT_COLUMN : RIGHT_COLUMN;
   const flags = (side === "Left" ? ALIGN.LEFT : ALIGN.RIGHT) | ALIGN.MID;
   const arrow = (name: string, id: string, y: number, angle: number) =>
     node(name, { id, active: false, at: [0, y], angle, size: [56, 40], components: [picture(images, "image/ui/main/arrow", [56, 40])] });
@@ -82,7 +89,7 @@ function column(
     id: `${s}Buttons`,
     size: COLUMN,
     components: [
-      widget(flags, side === "Left" ? { left: 30, verticalCenter: 0 } : { right: 30, verticalCenter: 0 }),
+      widget(flags, side === "Left" ? { left: 30, verticalCenter: LEFT_COLUMN_RAISE } : { right: 30, verticalCenter: 0 }),
       comp("ScrollView", { content: ref.node(`${s}Content`), horizontal: false, vertical: true, brake: 0.75, bounceDuration: 0.3 }, `${s}Scroll`),
     ],
     children: [

@@ -29,14 +29,14 @@ const OUTLINE = { color: "#6b3a1fff", width: 3 };
 const RANK_COLOURS = ["#b8860bff", "#6e7b8bff", "#8b4513ff", "#6b3a1fff"];
 
 /** The run of every lane: the player's lane width. */
-export const RUN_LENGTH = 760;
+export const RUN_LENGTH = 800;
 const LANE_GAP = 92;
 /** Lane order on screen, top to bottom: rival 1, rival 2, the player, rival 3, rival 4. */
 export const LANE_RACERS = [1, 2, 0, 3, 4] as const;
 
-const BADGE_X = -540;
-const HEAD_X = -440;
-const TRACK_X = -350;
+const BADGE_X = -520;
+const HEAD_X = -420;
+const TRACK_X = -330;
 
 /** A racer's head: portrait "Icon", frame "Border", "Name" beneath. */
 function head(images: ImageList, id: string, y: number): PrefabNodeJson {
@@ -69,8 +69,9 @@ function track(images: ImageList, id: string, y: number, mine: boolean): PrefabN
       node("Finish", { at: [RUN_LENGTH + 34, 4], size: [44, 44], components: [picture(images, IMG.flag, [140, 140])] }),
       node("CarNode", {
         size: [64, 64],
-        components: [picture(images, IMG.car, [64, 64])],
         children: [
+          // The truck faces left in its picture; the race runs to the right.
+          node("Truck", { scale: [-1, 1], size: [64, 64], components: [picture(images, IMG.car, [64, 64])] }),
           node("Progress", {
             at: [0, 40],
             size: [64, 26],
@@ -170,12 +171,14 @@ export function speedRacePrefab(images: ImageList): PrefabNodeJson {
     id: "giftPanel",
     active: false,
     children: [
+      // The bubble opens just past the badge's gift, so the badge stays in sight.
       node("Log", {
         id: "giftLog",
-        size: [520, 120],
-        anchor: [0, 0.5],
-        components: [picture(images, IMG.bubble, [360, 140], { type: 1 })],
-        children: [node("GiftParent", { id: "giftParent", at: [260, 0], size: [500, 100], components: [comp("Layout", { type: 1, resizeMode: 1, spacingX: 4 })] })],
+        size: [40, 40],
+        children: [
+          node("Bubble", { at: [320, 0], size: [520, 120], components: [picture(images, IMG.bubble, [360, 140], { type: 1 })] }),
+          node("GiftParent", { id: "giftParent", at: [320, 0], size: [500, 100], components: [comp("Layout", { type: 1, resizeMode: 1, spacingX: 4 })] }),
+        ],
       }),
     ],
   });

@@ -1,7 +1,7 @@
 /**
  * The ranked entry buttons on the real main screen: with every event running they stand in the
  * left column with their times, the column scrolls far enough to reach each of them, and a tap
- * on one opens its event.
+ * on one opens its event; in the win dialog the pass's and the ranking's catch the level's gain.
  */
 import "../../../components";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -13,7 +13,9 @@ import { hearEvents } from "../../../testing/channels";
 import { shippedTable } from "../../../testing/levelWorld";
 import { UIID } from "../../../ui_framework/UIConfig";
 import { uiManager } from "../../../ui_framework/UIManager";
+import { openDialog, setUpResultWorld, tapButton } from "../../../ui/level/__fixtures__/resultWorld";
 import { enterGameScene, findNode, tapNode, textOf } from "../../../ui/level/__fixtures__/levelUiWorld";
+import type { UIWin } from "../../../ui/level/UIWin";
 import type { UIMain } from "../../../ui/main/UIMain";
 import { BattlePassModel, BattlePassProcess } from "../battle_pass/BattlePassModel";
 import { PatienceModel, PatienceProcess } from "../patience/PatienceModel";
@@ -96,5 +98,32 @@ describe("the ranked buttons on the main screen", () => {
     tapNode(buttons[2]);
     expect(heard).toEqual(["UIMainHideWeakGuide"]);
     expect(open).toHaveBeenCalledWith(UIID.UISpeedRace);
+  });
+});
+
+describe("the ranked buttons in the win dialog", () => {
+  it("on continue the pass's keys and the ranking's likes fly from the money icon into their buttons, which then show the gain", async () => {
+    const world = await setUpResultWorld({ 201: 1100, 101: 20 }, 25);
+    const pass = BattlePassModel.singleton;
+    pass.loadConfig();
+    pass.switchProgress(BattlePassProcess.SignUp);
+    pass.signUp();
+    pass.addProgress("Win");
+    const keys = pass.getCachTargetValue();
+    const patience = PatienceModel.singleton;
+    patience.loadConfig();
+    patience.switchProgress(PatienceProcess.SignUp);
+    patience.signUp();
+    patience.setProgress(9);
+    const view = await openDialog<UIWin>(world, UIID.UIWin, { coin: 100, key: 0, isPass: false });
+    const [bp, likes] = ["BattlePassButton", "PatienceButton"].map((name) => findNode(name, view.node));
+    expect([bp.active, likes.active]).toEqual([true, true]);
+    tapButton(view.RewardButton);
+    await world.clock.flush();
+    const flying = (n: Node) => n.children.filter((c) => c.name === "WinUIPropTrial").length;
+    expect([flying(bp), flying(likes)]).toEqual([6, 6]);
+    await world.clock.advance(1500);
+    expect([flying(bp), flying(likes)]).toEqual([0, 0]);
+    expect([textOf(findNode("count", bp)), textOf(findNode("count", likes))]).toEqual([`+${keys}`, "+9"]);
   });
 });

@@ -35,9 +35,6 @@ const alive = (w: SevenWinWorld) => record(w).virtualPlayers.filter((p) => !p.is
 const behaviourNames = () => behaviours.map((b) => b[1]);
 const queued = () => PushDialogUnits.deqArray.map((r) => r.ui);
 
-/** The whole save data as a restart reads it back. */
-const restartData = () => JSON.parse(JSON.stringify(DataBase.singleton.getData()));
-
 /** Starts the open run, then plays its results: W a win, L a loss. */
 function play(w: SevenWinWorld, results: string): void {
   w.start();
@@ -89,11 +86,20 @@ describe("the field cut", () => {
     expect(w.model._targetRemainingPlayers).toBe(target);
   });
 
-  it("after a restart a target at or above the field eliminates nobody, and completion keeps a count within 10–15", () => {
+  it("after a restart the cuts steer toward a newly drawn target from the field as it stands", () => {
+    const w = started(TUE_0900, 15);
+    for (let i = 0; i < 5; i++) w.win();
+    expect(record(w).remainingPlayers).toBe(29);
+    const again = w.restart(TUE_1200);
+    again.model._targetRemainingPlayers = 10;
+    again.win();
+    expect([record(again).remainingPlayers, alive(again) + 1]).toEqual([10, 10]);
+  });
+
+  it("a target above the field after a restart eliminates nobody, and completion keeps a count within 10–15", () => {
     const w = started(TUE_0900, 12);
     for (let i = 0; i < 6; i++) w.win();
-    expect(record(w).remainingPlayers).toBe(12);
-    const again = setUpSevenWinWorld(TUE_1200, { data: restartData() });
+    const again = w.restart(TUE_1200);
     again.model._targetRemainingPlayers = 15;
     again.win();
     expect([record(again).state, record(again).remainingPlayers, alive(again)]).toEqual([SevenWinState.Completed, 12, 11]);
@@ -231,7 +237,7 @@ describe("a loss", () => {
   it("a cool-down that ended while the game was closed is reset at load, and the next check opens a run", () => {
     const w = started(TUE_1200);
     w.lose();
-    const again = setUpSevenWinWorld(TUE_1200.getTime() + 45 * MINUTE, { data: restartData() });
+    const again = w.restart(TUE_1200.getTime() + 45 * MINUTE);
     expect([record(again).isActive, record(again).isCooldown, record(again).currentPeriod]).toEqual([false, false, 20270112]);
     expect(again.model.checkOpen()).toBe(true);
     expect(record(again).state).toBe(SevenWinState.Inactive);
@@ -304,7 +310,7 @@ describe("the day", () => {
   it("a run of yesterday is reset at load and by the start dialog's status check, without opening a run", () => {
     const w = started(TUE_0900);
     w.win();
-    const again = setUpSevenWinWorld(WED_0001, { data: restartData() });
+    const again = w.restart(WED_0001);
     expect(record(again)).toEqual(newSevenWinRecord(20270112));
     expect(again.model.getSurplusTime()).toBe(0);
 
@@ -323,10 +329,8 @@ describe("the saved record", () => {
   });
 
   it("keeps the saved object itself and mends fields of the wrong kind", () => {
-    const data = restartData();
     const broken = { ...newSevenWinRecord(20270112), isActive: true, startTime: TUE_0900.getTime(), playerProgress: "3", virtualPlayers: null, state: 9, remainingPlayers: 40 };
-    data.sevenWin = broken;
-    const w = setUpSevenWinWorld(TUE_0900, { data });
+    const w = setUpSevenWinWorld(TUE_0900, { saved: broken });
     expect(record(w)).toBe(saved());
     expect(record(w)).toMatchObject({ isActive: true, playerProgress: 0, virtualPlayers: [], state: SevenWinState.Inactive, remainingPlayers: 40 });
   });

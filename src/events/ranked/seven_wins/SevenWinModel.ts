@@ -16,6 +16,7 @@ import { PushDialogUnits } from "../../../ui_framework/PushDialogUnits";
 import { UIID } from "../../../ui_framework/UIConfig";
 import { uiManager } from "../../../ui_framework/UIManager";
 import { ActivityCompletionType, type ActivityModel, ActivityType, isActivityUnlocked } from "../../other/ActivityTypes";
+import { DEFAULT_AVATAR, DEFAULT_FRAME } from "../patience/PatienceRivals";
 import { type SevenWinConfigRow, type SevenWinPlayer, type SevenWinRecord, type SevenWinRewardEntry, SevenWinState } from "./SevenWinTypes";
 
 export * from "./SevenWinTypes";
@@ -27,8 +28,6 @@ export const SEVEN_WIN_SOURCE = "SevenWin";
 export const COOLDOWN_MS = 30 * 60 * 1000;
 const HEAD_TYPE = 4;
 const BORDER_TYPE = 7;
-const DEFAULT_HEAD = 10001;
-const DEFAULT_BORDER = 11001;
 
 export function newSevenWinRecord(currentPeriod = 0): SevenWinRecord {
   return {
@@ -200,8 +199,8 @@ export class SevenWinModel implements ActivityModel {
     const user = DataBase.singleton.userData;
     const me: SevenWinPlayer = {
       id: 0,
-      head: user?.head ?? DEFAULT_HEAD,
-      border: user?.headBorder ?? DEFAULT_BORDER,
+      head: user?.head ?? DEFAULT_AVATAR,
+      border: user?.headBorder ?? DEFAULT_FRAME,
       progress: r.playerProgress,
       isEliminated: false,
     };
@@ -345,8 +344,8 @@ export class SevenWinModel implements ActivityModel {
     for (let id = 1; id <= count; id++) {
       field.push({
         id,
-        head: random.pick(this._heads) ?? DEFAULT_HEAD,
-        border: random.pick(this._borders) ?? DEFAULT_BORDER,
+        head: random.pick(this._heads) ?? DEFAULT_AVATAR,
+        border: random.pick(this._borders) ?? DEFAULT_FRAME,
         progress: 0,
         isEliminated: false,
       });

@@ -15,7 +15,7 @@ import type { UISpeedRace } from "./UISpeedRace";
 
 /** A local Tuesday, a race day. */
 const TUESDAY_10 = new Date(2026, 11, 29, 10, 0);
-const RUN = 760;
+const RUN = 800;
 let world: OfferWorld;
 const db = () => DataBase.singleton;
 const label = (n: Node | null | undefined, path = ""): string => (path ? n?.getChildByPath(path) : n)?.getComponent(Label)?.string ?? "";
@@ -89,7 +89,7 @@ describe("time left", () => {
 
 describe("lanes and ranks", () => {
   it("at the start of a race the player holds rank 1 and rivals 1 to 4 ranks 2 to 5; ranks 4 and 5 share the fourth badge", async () => {
-    await race();
+    const { record } = await race();
     const v = (await openRace())!;
     const lanes = [0, 1, 2, 3, 4].map((id) => lane(v, id));
     expect(lanes.map((l) => [l.rank, l.frame, l.gift, l.car, l.progress])).toEqual([
@@ -103,7 +103,7 @@ describe("lanes and ranks", () => {
     expect(lanes[3].outline).toBe(lanes[4].outline);
     expect(lanes.map((l) => [l.name, ...l.pictures])).toEqual([
       ["User", "item_icon_10001", "item_icon_11001"],
-      ...[1, 2, 3, 4].map((r) => [`Rival ${r}`, `item_icon_${10001 + r}`, `item_icon_${11001 + r}`]),
+      ...record.aiInstances.map((a) => [a.name, `item_icon_${a.avatarId}`, `item_icon_${a.frameId}`]),
     ]);
     const play = v.PlayButton!;
     expect([play.interactable, label(play.node, "Label")]).toEqual([true, "PLAY"]);
@@ -139,11 +139,22 @@ describe("cars", () => {
     const v = (await openRace())!;
     const car = v.AITracks[1].getChildByName("CarNode")!;
     record.aiInstances[1].progress = 1;
-    record.aiInstances[1].lastUpdateTime = world.clock.now();
+    record.aiInstances[1].progressUpdateTime = world.clock.now();
     BroadcastController.singleton.ui.broadcast("UISpeedRaceAIProgressUpdate", { aiId: 2, progress: 1 });
     expect([car.position.x, lane(v, 2).rank, lane(v, 0).rank]).toEqual([0, "1", "2"]);
     await world.clock.advance(1000);
     expect([car.position.x, lane(v, 2).progress]).toEqual([RUN / GOAL, `1/${GOAL}`]);
+  });
+
+  it("a rival stepping on its own timer drives its car on the open screen", async () => {
+    const { record } = await race();
+    const v = (await openRace())!;
+    hear(world, "ui", ["UISpeedRaceAIProgressUpdate"]);
+    for (let i = 0; i < 40 && world.heard.length === 0; i++) await world.clock.advance(60_000, 1);
+    expect(world.heard.length).toBeGreaterThan(0);
+    await world.clock.advance(2000);
+    for (const ai of record.aiInstances) expect(lane(v, ai.id)).toMatchObject({ car: (RUN * ai.progress) / GOAL, progress: `${ai.progress}/${GOAL}` });
+    expect(record.aiInstances.some((ai) => ai.progress > 0)).toBe(true);
   });
 
   it("closed, it stops listening: a later step changes nothing", async () => {

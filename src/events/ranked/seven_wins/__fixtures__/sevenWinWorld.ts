@@ -1,28 +1,27 @@
 /**
- * The seven-win streak's world without the test runner, so that a child process under a pinned
- * time zone can load it too: channels, the shipped tables the streak reads, a save record at a
- * chosen level, the test clock at a chosen moment.
+ * The seven-win streak's world on the ranked events' shared one (channels, the shipped tables, a
+ * save at a chosen level, the test clock at a chosen moment), loadable by a child process under a
+ * pinned time zone too.
  */
-import { BroadcastController } from "../../../../core/BroadcastController";
 import { ConfigController } from "../../../../data/ConfigController";
 import { DataBase } from "../../../../data/DataBase";
 import type { StoredObject } from "../../../../data/DataBaseTypes";
 import { getRandom } from "../../../../engine/random";
-import { resetAll } from "../../../../engine/reset";
-import { getTestClock, type TestClock } from "../../../../engine/time/clock";
-import { installSaveRecordPlatform } from "../../../../platform/SaveRecordPlatform";
+import type { TestClock } from "../../../../engine/time/clock";
 import { shippedTable } from "../../../../testing/levelWorld";
 import { ActivityCompletionType } from "../../../other/ActivityTypes";
+import { setUpPatienceWorld } from "../../patience/__fixtures__/patienceWorld";
 import { SevenWinModel } from "../SevenWinModel";
 
-export const SEVEN_WIN_TABLES = ["GameConfig", "ControlCenter", "Event_SevenWin"] as const;
-export const MINUTE = 60_000;
+export { MINUTE } from "../../patience/__fixtures__/patienceWorld";
 
 export interface SevenWinWorld {
   clock: TestClock;
   model: SevenWinModel;
   /** Moves the clock to a moment (ms or a local date). */
   at(when: number | Date): void;
+  /** A restart on the same save at `when`: fresh singletons, the saved record loaded again. */
+  restart(when: number | Date): SevenWinWorld;
   /** The first check opens the run; the player starts it. */
   start(): void;
   win(): void;
@@ -31,38 +30,23 @@ export interface SevenWinWorld {
 
 export interface SevenWinWorldOptions {
   levelId?: number;
-  /** The whole save data, used instead of a fresh one (the level and the clock then come from it). */
-  data?: StoredObject;
-  /** Leave the model unloaded. */
-  noLoad?: boolean;
-  seed?: number;
+  /** A saved "sevenWin" record, put in the save before the model loads. */
+  saved?: StoredObject;
 }
 
-/** A fresh game (as after a restart): the player at `levelId` (101030 by default), the clock at `now`, the model loaded. */
+/** A fresh game (as after a restart): the player at `levelId` (101030 unless given), the clock at `now`, the streak loaded. */
 export function setUpSevenWinWorld(now: Date | number, options: SevenWinWorldOptions = {}): SevenWinWorld {
-  resetAll();
-  const clock = getTestClock();
-  clock.setNow(typeof now === "number" ? now : now.getTime());
-  getRandom().seed(options.seed ?? 7);
-  installSaveRecordPlatform();
-  BroadcastController.singleton.load();
-  const cc = ConfigController.singleton;
-  cc.load();
-  for (const name of SEVEN_WIN_TABLES) cc.addTable(name, shippedTable(name));
-  const levelId = options.levelId ?? 101030;
-  const data: StoredObject = options.data ?? {
-    map: Math.floor(levelId / 1000),
-    level: { [Math.floor(levelId / 1000)]: levelId % 1000 },
-    items: { 101: 100, 201: 0, 301: 5 },
-    lastRecoveryTime: clock.now(),
-  };
-  DataBase.singleton.initData(data);
+  const { clock, at } = setUpPatienceWorld(now, { levelId: options.levelId, noLoad: true });
+  ConfigController.singleton.addTable("Event_SevenWin", shippedTable("Event_SevenWin"));
+  getRandom().seed(7);
+  if (options.saved) DataBase.singleton.setSevenWinData(options.saved);
   const model = SevenWinModel.singleton;
-  if (!options.noLoad) model.loadConfig();
+  model.loadConfig();
   return {
     clock,
     model,
-    at: (when) => clock.setNow(typeof when === "number" ? when : when.getTime()),
+    at,
+    restart: (when) => setUpSevenWinWorld(when, { ...options, saved: JSON.parse(JSON.stringify(DataBase.singleton.getSevenWinData())) }),
     start: () => {
       model.checkOpen();
       model.startMatching();
