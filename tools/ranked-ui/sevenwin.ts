@@ -161,7 +161,7 @@ export function sevenWinSprayPrefab(_images: ImageList): PrefabNodeJson {
 
 /** Where table i (0-based) stands: a stair from the lower left to the upper right. */
 export function tablePlace(i: number): [number, number] {
-  return [-400 + i * 135, -250 + i * 50];
+  return [-400 + i * 135, -225 + i * 50];
 }
 
 /** A caption over a count, in a group the screen shows or hides as one. */
