@@ -1,5 +1,5 @@
-// The speed race and the seven-win streak as a player at 101025 meets them on a Tuesday: both
-// entry buttons count down in the main screen's left column; the race screen shows five lanes,
+// The speed race and the seven-win streak as a player at 101025 meets them on a Tuesday: the
+// opening announces both; their entry buttons count down in the main screen's left column; the race screen shows five lanes,
 // and after three hours away its rivals' cars drive up their lanes; the streak goes from its start
 // dialog through matchmaking to the progress screen; a save with a win not yet shown makes the
 // heads jump onto the first table. Screenshots under test-results/.
@@ -107,7 +107,9 @@ export default function (test) {
       await page.clock.install({ time: TUESDAY });
       await page.goto(await devUrl(), { waitUntil: "load" });
       await waitForGameScene(page, "UIMain");
-      await closeQueuedDialogs(page);
+      // The opening announces the new race and today's challenge.
+      const queued = await closeQueuedDialogs(page);
+      for (const id of ["UISpeedRace", "UISevenWinStart"]) assert.ok(queued.includes(id), `${id} was not queued (${queued.join(", ")})`);
 
       // Both buttons show and count down.
       const first = await q(page, "rankedButtons");
