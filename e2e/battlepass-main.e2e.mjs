@@ -36,8 +36,6 @@ function playerWithPass(day) {
   );
 }
 
-const label = (page, name) => page.evaluate((n) => window.__marvello.findLabelText(n), name);
-
 export default function (test) {
   test("the battle pass screen plays gained levels in and offers the level bundle", async ({ devUrl, openPage, resultsDir }) => {
     const opened = await openPage("about:blank");
@@ -50,7 +48,7 @@ export default function (test) {
     await waitForDialog(page, "UIBattlePassMain");
     await page.waitForTimeout(900);
     await screenshot(page, resultsDir, "battlepass-main-open.png");
-    assert.match(await label(page, "Time"), /^[34]D\d+H$/);
+    assert.match((await page.evaluate(() => window.__marvello.query("battlePassScreen")))?.time ?? "", /^[34]D\d+H$/);
     assert.equal(await page.evaluate(() => window.__marvello.isNodeActive("giftPack")), true);
     await page.waitForTimeout(8000);
     await screenshot(page, resultsDir, "battlepass-main-levelled.png");

@@ -29,17 +29,10 @@ const openDialogs = (page) => page.evaluate(() => (window.__marvello.query("open
 const gone = (page, id) =>
   page.waitForFunction((d) => !window.__marvello.query("openDialogs")?.some((x) => x.id === d), id, { timeout: 15_000 });
 
-/**
- * The time a button shows. The endless and buy-two-for-one buttons hold one label, their time;
- * the weekly one's time is its node "Time", the first of that name on the main screen, checked
- * to sit inside the button.
- */
+/** The time a button shows: the endless and buy-two-for-one buttons hold one label, the weekly one its node "Time". */
 async function timeOn(page, button) {
-  if (button !== "WeeklyChallengeButton") return page.evaluate((n) => window.__marvello.findLabelText(n), button);
-  const b = await box(page, button, 150, 170);
-  const t = await page.evaluate(() => window.__marvello.nodeCenterOnPage("Time"));
-  assert.ok(t && t.x > b.left && t.x < b.right && t.y > b.top && t.y < b.bottom, `the first "Time" is not on ${button}`);
-  return page.evaluate(() => window.__marvello.findLabelText("Time"));
+  const path = button === "WeeklyChallengeButton" ? `${button}/Time` : button;
+  return page.evaluate((n) => window.__marvello.findLabelText(n), path);
 }
 
 /**

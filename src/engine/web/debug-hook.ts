@@ -15,7 +15,7 @@ import { Label } from "../widgets/label";
 
 /** What `window.__marvello` offers. */
 export interface DebugHook {
-  /** Text of the label on the first node of that name (or in its children), or null. */
+  /** Text of the label on the first node of that name or path (or in its children), or null. */
   findLabelText(nodeName: string): string | null;
   /** A design point (bottom-left origin, y up) in page CSS pixels (client coordinates). */
   designToPage(x: number, y: number): { x: number; y: number };
@@ -68,10 +68,13 @@ export function registerDebugQuery(name: string, fn: DebugQuery): void {
   queries.set(name, fn);
 }
 
+/** The first node of that name; "A/B" is node B under the first node named A (names repeat across screens). */
 function findNode(name: string): Node | null {
   const scene = director.getScene();
   if (!scene) return null;
-  return scene.find(name);
+  const [first, ...rest] = name.split("/");
+  const n = scene.find(first);
+  return n && rest.length > 0 ? n.getChildByPath(rest.join("/")) : n;
 }
 
 /** Installs the hook on `window` when the build is a debug build; returns it, or null. */
