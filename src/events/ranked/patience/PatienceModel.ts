@@ -31,6 +31,7 @@ import {
   type PatienceReviseRow,
   type PatienceRewardRow,
 } from "./PatienceTypes";
+import { byId, mendFields } from "../RankedRecord";
 
 export * from "./PatienceTypes";
 
@@ -53,21 +54,10 @@ function newRecord(lastRankResult = 0): PatienceRecord {
 
 /** Fills, in place, fields a saved record lacks or holds in the wrong kind, so the very object stays the save's. */
 function mendRecord(saved: Record<string, unknown>): PatienceRecord {
-  const defaults = newRecord() as unknown as Record<string, unknown>;
-  for (const [key, value] of Object.entries(defaults)) {
-    const have = saved[key];
-    const ok = Array.isArray(value) ? Array.isArray(have) : typeof have === typeof value && (typeof have !== "number" || Number.isFinite(have));
-    if (!ok && key !== "process") saved[key] = value;
-  }
+  mendFields(saved, newRecord(), ["process"]);
   const processes: readonly string[] = Object.values(PatienceProcess);
   if (typeof saved.process !== "string" || !processes.includes(saved.process)) saved.process = PatienceProcess.Lock;
   return saved as unknown as PatienceRecord;
-}
-
-function byId<T extends { id: number }>(rows: T[]): Map<number, T> {
-  const map = new Map<number, T>();
-  for (const row of rows) map.set(Number(row.id), row);
-  return map;
 }
 
 type Hook = () => void;

@@ -18,6 +18,7 @@ import { uiManager } from "../../../ui_framework/UIManager";
 import { ActivityCompletionType, type ActivityModel, ActivityType, isActivityUnlocked } from "../../other/ActivityTypes";
 import { DEFAULT_AVATAR, DEFAULT_FRAME } from "../patience/PatienceRivals";
 import { type SevenWinConfigRow, type SevenWinPlayer, type SevenWinRecord, type SevenWinRewardEntry, SevenWinState } from "./SevenWinTypes";
+import { mendFields } from "../RankedRecord";
 
 export * from "./SevenWinTypes";
 
@@ -52,12 +53,7 @@ export function newSevenWinRecord(currentPeriod = 0): SevenWinRecord {
 
 /** Fills, in place, fields a saved record lacks or holds in the wrong kind, so the very object stays the save's. */
 function mendRecord(saved: Record<string, unknown>): SevenWinRecord {
-  const defaults = newSevenWinRecord() as unknown as Record<string, unknown>;
-  for (const [key, value] of Object.entries(defaults)) {
-    const have = saved[key];
-    const ok = Array.isArray(value) ? Array.isArray(have) : typeof have === typeof value && (typeof have !== "number" || Number.isFinite(have));
-    if (!ok) saved[key] = value;
-  }
+  mendFields(saved, newSevenWinRecord());
   const states: readonly number[] = Object.values(SevenWinState);
   if (!states.includes(saved.state as number)) saved.state = SevenWinState.Inactive;
   // A player entry the screens could not draw is worth less than a shorter field.

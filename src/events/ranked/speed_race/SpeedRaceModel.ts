@@ -24,6 +24,7 @@ import type {
   SpeedRaceRecord,
   SpeedRaceRewardRow,
 } from "./SpeedRaceTypes";
+import { byId, mendFields } from "../RankedRecord";
 
 export * from "./SpeedRaceTypes";
 
@@ -51,19 +52,8 @@ function newRecord(lastTwoResults: SpeedRaceRecord["lastTwoResults"] = []): Spee
 
 /** Fills, in place, fields a saved record lacks or holds in the wrong kind, so the very object stays the save's. */
 function mendRecord(saved: Record<string, unknown>): SpeedRaceRecord {
-  const defaults = newRecord() as unknown as Record<string, unknown>;
-  for (const [key, value] of Object.entries(defaults)) {
-    const have = saved[key];
-    const ok = Array.isArray(value) ? Array.isArray(have) : typeof have === typeof value && (typeof have !== "number" || Number.isFinite(have));
-    if (!ok) saved[key] = value;
-  }
+  mendFields(saved, newRecord());
   return saved as unknown as SpeedRaceRecord;
-}
-
-function byId<T extends { id: number }>(rows: T[]): Map<number, T> {
-  const map = new Map<number, T>();
-  for (const row of rows) map.set(Number(row.id), row);
-  return map;
 }
 
 /** Ranking order: higher progress, then the earlier last step (no time counts as latest); the sort is stable. */
