@@ -4,8 +4,8 @@
  * space; the material wants fractions of the node's width and 0..1 texture coordinates.
  */
 import type { PointLike } from "../../core/GlobalFunction";
-import { registerComponentClass } from "../../engine/scene/component-registry";
 import { Component } from "../../engine/scene/component";
+import { registerComponentClass } from "../../engine/scene/component-registry";
 import { UITransform } from "../../engine/scene/ui-transform";
 import { Material } from "../../engine/widgets/material";
 import { Sprite } from "../../engine/widgets/sprite";
