@@ -83,7 +83,7 @@ export class UIGuide extends GuideViewBase {
     return this._hasBeenExecuted;
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     this.Hollow?.init();
   }
 

@@ -48,7 +48,7 @@ export class UIGuideOut extends GuideViewBase {
     listen(BroadcastController.singleton.guide, "GuideOutTargetComplete", this._onTargetComplete),
   ]);
 
-  onLoad(): void {
+  override onLoad(): void {
     this.Hollow?.init();
   }
 
