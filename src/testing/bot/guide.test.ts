@@ -16,7 +16,14 @@ function target(x: number, y: number): Node {
   return n;
 }
 
-let view: { node: { isValid: boolean; activeInHierarchy: boolean }; _data: unknown; _touchState: number; _targets: Node[] };
+let view: {
+  node: { isValid: boolean; activeInHierarchy: boolean };
+  _data: unknown;
+  _touchState: number;
+  _targets: Node[];
+  Hollow: null;
+  checkHollowActive(): boolean;
+};
 
 beforeEach(() => {
   view = {
@@ -24,6 +31,9 @@ beforeEach(() => {
     _data: { stepId: 7, holeType: [0], holeOffset: [[10, 20]] },
     _touchState: TouchBlockType.None,
     _targets: [target(300, 200), target(600, 400)],
+    // No veil drawn: the holes are where the step would cut them.
+    Hollow: null,
+    checkHollowActive: () => false,
   };
   vi.spyOn(uiManager, "getUI").mockImplementation((id) => (id === UIID.UIGuide ? (view as unknown as UIView) : null));
 });

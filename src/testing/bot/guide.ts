@@ -5,9 +5,11 @@
  * screen holds every touch back, or nothing when touches pass and the bot may play on.
  */
 import type { Node } from "../../engine/scene/node";
+import { UITransform } from "../../engine/scene/ui-transform";
 import { getTestClock } from "../../engine/time/clock";
 import { TouchBlockType } from "../../ui/guide/GuideTypes";
 import type { GuideViewBase } from "../../ui/guide/GuideViewBase";
+import { HOLLOW_FAR, HollowShape } from "../../ui/guide/Hollow";
 import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
 import { guests, type Point, tables } from "./screen";
@@ -50,8 +52,19 @@ function pointOf(node: Node, purpose: "tap" | "drop"): Point | null {
   return { x: node.worldPosition.x, y: node.worldPosition.y };
 }
 
-/** The holes' centres on the screen: each target's position plus its hole's offset. */
+/** The holes' centres on the screen, as the veil draws them; without a drawn veil, where they would be cut. */
 function holeCentres(view: GuideViewBase): Point[] {
+  const veil = view.Hollow;
+  const param = veil?._holeParam;
+  const space = veil?.node?.getComponent(UITransform);
+  if (view.checkHollowActive() && param && space && param.holeShape !== HollowShape.None) {
+    return param.center
+      .filter((c) => c.x !== HOLLOW_FAR || c.y !== HOLLOW_FAR)
+      .map((c) => {
+        const p = space.convertToWorldSpaceAR(c);
+        return { x: p.x, y: p.y };
+      });
+  }
   const step = view._data;
   const out: Point[] = [];
   view._targets.forEach((target, i) => {
