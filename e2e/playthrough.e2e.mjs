@@ -23,6 +23,7 @@ export const snapshot = (page) =>
       chefs: q("chefs") ?? [],
       level: q("level"),
       weather: q("weather"),
+      guide: q("guide"),
     };
   });
 
@@ -47,12 +48,51 @@ async function clickNode(page, name) {
   await page.mouse.click(p.x, p.y);
 }
 
+/** Touch gating of a guide step, as the guide screen reports it. */
+const GUIDE = { None: 0, All: 1, TouchAny: 2, TouchHole: 3, TouchTarget: 4, Drag: 5 };
+/** Any point of the design rect: a tap the guide takes anywhere. */
+const SCREEN_CENTRE = { x: 1365 / 2, y: 768 / 2 };
+
 /**
- * One decision of the scripted player, from what the screen shows: clean a dirty table, call the
+ * Does what an open guide step asks: a tap anywhere, a tap in its hole or on its target, a drag
+ * from its first target to its second. "" when the guide lets the player play on.
+ */
+export async function followGuide(page, g) {
+  if (!g) return "";
+  const [first, second] = g.targets;
+  switch (g.touchState) {
+    case GUIDE.All:
+      return "guide-wait";
+    case GUIDE.TouchAny:
+      await click(page, SCREEN_CENTRE);
+      return "guide-tap";
+    case GUIDE.TouchHole: {
+      const at = g.holes[0] ?? first;
+      if (!at) return "guide-wait";
+      await click(page, at);
+      return "guide-hole";
+    }
+    case GUIDE.TouchTarget:
+      if (!first) return "guide-wait";
+      await click(page, first);
+      return "guide-target";
+    case GUIDE.Drag:
+      if (!first || !second) return "guide-wait";
+      await drag(page, first, second);
+      return "guide-drag";
+    default:
+      return "";
+  }
+}
+
+/**
+ * One decision of the scripted player, from what the screen shows: follow the guide's step, clean a dirty table, call the
  * chef to a seated guest, bring what a bubble asks for (from a device holding it), seat a
  * waiting guest on a free table. Returns what it did, or "" when there was nothing to do.
  */
 export async function act(page, s) {
+  const guided = await followGuide(page, s.guide);
+  if (guided) return guided;
   const dirty = s.tables.find((t) => t.dirty);
   if (dirty) {
     await click(page, dirty.tap);
@@ -115,7 +155,7 @@ export async function playToResult(page, resultsDir, shots, limitMs, orNothing =
       // Quitting with the weekly badges at stake asks once more (its quit lies where the pause's was).
       await page.waitForTimeout(700);
       await clickNode(page, "QuitButton");
-    } else if (top === "UIGame") {
+    } else if (top === "UIGame" || s.guide) {
       await act(page, s);
     }
     await page.waitForTimeout(350);
@@ -139,8 +179,48 @@ const MOMENTS = {
   "play-waiter-carrying.png": (s) => (s.waiter?.items.length ?? 0) > 0 && s.waiter.clip.startsWith("walk"),
 };
 
+/**
+ * On the main screen: follows the menu guide's steps and closes what the queue shows, until the
+ * main screen has stayed alone on top for a moment ("main") or a guide step pressed Play and the
+ * level's target card shows ("target"). `onStep` sees each guide step once it gates touches.
+ */
+export async function settleMain(page, { timeout = 90_000, onStep = async () => {} } = {}) {
+  const until = Date.now() + timeout;
+  const stepsSeen = new Set();
+  let aloneSince = null;
+  while (Date.now() < until) {
+    const s = await snapshot(page);
+    if (s.dialogs.at(-1) === "UILevelTarget") return "target";
+    if (s.guide) {
+      aloneSince = null;
+      if (s.guide.stepId && s.guide.touchState !== GUIDE.All && !stepsSeen.has(s.guide.stepId)) {
+        stepsSeen.add(s.guide.stepId);
+        await onStep(s.guide);
+      }
+      await followGuide(page, s.guide);
+      await page.waitForTimeout(350);
+      continue;
+    }
+    const close = await page.evaluate(() => window.__marvello.query("topDialogClose"));
+    if (close?.button) {
+      aloneSince = null;
+      await clickNode(page, close.button);
+      await page.waitForTimeout(400);
+      continue;
+    }
+    if (s.dialogs.length === 1 && s.dialogs[0] === "UIMain") {
+      aloneSince ??= Date.now();
+      if (Date.now() - aloneSince > 2000) return "main";
+    } else {
+      aloneSince = null;
+    }
+    await page.waitForTimeout(200);
+  }
+  throw new Error(`the main screen did not settle: ${JSON.stringify(await snapshot(page))}`);
+}
+
 /** Taps through the win or lose dialog (and anything it queues) until the main screen is back. */
-async function backToMain(page, resultsDir, prefix) {
+export async function backToMain(page, resultsDir, prefix) {
   await page.waitForTimeout(800);
   await screenshot(page, resultsDir, `${prefix}-result.png`);
   await clickNode(page, "RewardButton");
@@ -150,7 +230,8 @@ async function backToMain(page, resultsDir, prefix) {
   await screenshot(page, resultsDir, `${prefix}-coins-landing.png`);
   for (let i = 0; i < 30; i++) {
     const s = await snapshot(page);
-    if (s.dialogs.length === 1 && s.dialogs[0] === "UIMain") return;
+    // Back on the main screen, maybe under a menu guide that has just begun.
+    if (s.guide?.screen === "UIGuideOut" || (s.dialogs.length === 1 && s.dialogs[0] === "UIMain")) return;
     const top = s.dialogs.at(-1);
     // Other dialogs (the mystery gift after a loss, queued offers) by the button that closes them.
     const other = (await page.evaluate(() => window.__marvello.query("topDialogClose")))?.button ?? "CloseButton";
@@ -183,9 +264,9 @@ export default function (test) {
       assert.equal(await playToResult(page, resultsDir, MOMENTS, 150_000), "UIWin");
       await backToMain(page, resultsDir, "play-101001");
       assert.equal(await page.evaluate(() => window.__marvello.findLabelText("LevelID")), "2");
-      // What the queue shows over the main screen after a win is closed first, as a player would.
-      await closeQueuedDialogs(page);
-      await clickNode(page, "StartButton");
+      // What the queue shows over the main screen after a win is closed first, as a player would;
+      // the menu guide of this level ends by pressing Play itself.
+      if ((await settleMain(page)) === "main") await clickNode(page, "StartButton");
       await waitForDialog(page, "UILevelTarget");
       await page.waitForTimeout(700);
       await screenshot(page, resultsDir, "play-101002-target.png");

@@ -23,6 +23,7 @@ import { levelDebugQueries } from "./game/staff/waiter/debugQueries";
 import { registerSceneGame } from "./scenes/SceneGame";
 import { mapScreenDebugQueries } from "./ui/main/debugQueries";
 import { rankedDebugQueries } from "./events/ranked/debugQueries";
+import { guideDebugQueries } from "./ui/guide/debugQueries";
 import { LAUNCH_SCENE_NAME } from "./scenes/SceneLaunch";
 import { UIID } from "./ui_framework/UIConfig";
 import { uiManager } from "./ui_framework/UIManager";
@@ -139,6 +140,8 @@ for (const [name, query] of Object.entries(diningDebugQueries)) registerDebugQue
 for (const [name, query] of Object.entries(mapScreenDebugQueries)) registerDebugQuery(name, query);
 // ... and the ranked events' screens.
 for (const [name, query] of Object.entries(rankedDebugQueries)) registerDebugQuery(name, query);
+// ... which guide screen is open, its step, gating, tap hint, holes and targets.
+for (const [name, query] of Object.entries(guideDebugQueries)) registerDebugQuery(name, query);
 // ... and the groups, racks, operator, effects, boosters, weather and decorations.
 for (const [name, query] of Object.entries(floorDebugQueries)) registerDebugQuery(name, query);
 

@@ -469,6 +469,15 @@ export function artTable(): ArtRule[] {
     { bundles: ["resources"], path: "image/ui/main/icon_collect", size: [72, 72], icon: "books" },
     { bundles: ["resources"], path: "image/ui/main/arrow", size: [56, 40], icon: "up-arrow" },
     { bundles: ["resources"], path: "image/ui/main/click_hand", size: [84, 84], icon: "backhand-index-pointing-up" },
+    // The guide screens: the speaker, the arrow and the four hand poses.
+    { bundles: ["resources"], path: "image/ui/guide/guide_role_1", size: [200, 260], icon: "cook" },
+    { bundles: ["resources"], path: "image/ui/guide/guide_icon_arrow", size: [80, 80], icon: "down-arrow" },
+    {
+      bundles: ["resources"],
+      path: "image/ui/guide/guide_hand_<key>",
+      size: [100, 100],
+      icon: { 1: "backhand-index-pointing-up", 2: "backhand-index-pointing-down", 3: "backhand-index-pointing-left", 4: "backhand-index-pointing-right" },
+    },
     { bundles: ["resources"], path: "image/ui/main/head_default", size: [88, 88], icon: "bust-in-silhouette" },
     { bundles: ["resources"], path: "image/ui/main/btn_setting", size: [84, 84], icon: "gear" },
     // The ranked events' entry buttons: the seven-wins and race icons, the keys and likes that fly in.

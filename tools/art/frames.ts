@@ -79,6 +79,10 @@ export const UI_FRAMES: readonly UiFrame[] = [
   { bundle: R, path: "image/ui/main/main_btn_play_challenge", width: 300, height: 124, radius: 40, look: solid("#a05ad0", "#6c2f9a") },
   { bundle: R, path: "image/ui/main/entry_bg", width: 112, height: 112, radius: 30, look: solid("#fff3dc", "#9a6a3a") },
   { bundle: R, path: "image/ui/main/click_ripple", width: 110, height: 110, radius: 55, look: { kind: "flat" } },
+  // The guide screens: the speech box, the bubble beside a portrait, the tap ripple's dot.
+  { bundle: R, path: "image/ui/guide/guide_bg_chat", width: 620, height: 190, radius: 36, look: solid("#fff8e8", "#9a6a3a") },
+  { bundle: R, path: "image/ui/guide/guide_bg_chat_role", width: 560, height: 170, radius: 36, look: solid("#fff8e8", "#9a6a3a") },
+  { bundle: R, path: "image/ui/guide/common_point", width: 24, height: 24, radius: 12, look: { kind: "flat" } },
   { bundle: R, path: "image/ui/levelTarget/title_bg_1", width: 460, height: 84, radius: 42, look: solid("#9b59b6", "#6c3483") },
   // The weekly challenge: a reward card before and after its claim, its number's badge, the time banner.
   { bundle: R, path: "image/weeklyChallenge/card_bg_0", width: 141, height: 170, radius: 20, look: solid("#fff4dc", "#9a6a3a") },

@@ -31,10 +31,10 @@ describe("UILoseTips", () => {
     const view = await openDialog<UILoseTips>(world, UIID.UILoseTips, { targetPos: { x: 682.5 + 200, y: 384 - 100, z: 0 }, callFunc });
     expect(view.node.getComponent(BlockInputEvents)).not.toBeNull();
     const start = veil(view);
-    expect(start).toMatchObject({ effect: HOLLOW_EFFECT, shape: 1, count: 1, radius: 180, opacity: 150 / 255 });
+    expect(start).toMatchObject({ effect: HOLLOW_EFFECT, shape: 1, count: 2, radius: 180, opacity: 150 / 255 });
     // Texture space: u from the left, v from the top; the point is (200, -30) from the middle.
-    expect(start.center[0]).toBeCloseTo(0.5 + 200 / 1365);
-    expect(start.center[1]).toBeCloseTo(0.5 + 30 / 768);
+    expect(start.center.x).toBeCloseTo(0.5 + 200 / 1365);
+    expect(start.center.y).toBeCloseTo(0.5 + 30 / 768);
     expect(view.Tips!.active).toBe(false);
     expect(view.FailCustomer!.position).toMatchObject({ x: view.StartPos!.position.x, y: view.StartPos!.position.y });
 
@@ -61,7 +61,7 @@ describe("UILoseTips", () => {
   it("without a known customer the hole sits in the middle, and the dialog still closes into its callback", async () => {
     const callFunc = vi.fn();
     const view = await openDialog<UILoseTips>(world, UIID.UILoseTips, { callFunc });
-    expect(veil(view).center.slice(0, 2)).toEqual([0.5, 0.5]);
+    expect(veil(view).center).toMatchObject({ x: 0.5, y: 0.5 });
     await world.clock.advance(2600);
     expect(callFunc).toHaveBeenCalledTimes(1);
   });
