@@ -9,16 +9,16 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
-import { PLACEHOLDERS_FILE, placeholdersWith, prefabFile } from "./gen-level-ui";
-import { ALIGN, backdrop, button, comp, frames, fullScreen, ImageList, keyText, node, type PrefabNodeJson, picture, ref, text, widget } from "./level-ui/kit";
 import { buy2to1ButtonNode } from "./event-ui/buy2to1";
 import { endLessButtonNode } from "./event-ui/endless";
 import { weeklyButtonNode } from "./event-ui/weekly";
+import { PLACEHOLDERS_FILE, placeholdersWith, prefabFile } from "./gen-level-ui";
+import { ALIGN, backdrop, button, comp, frames, fullScreen, ImageList, keyText, node, type PrefabNodeJson, picture, ref, text, widget, withGuideMark } from "./level-ui/kit";
+import { prefab } from "./maps/prefab";
+import { battlePassButtonNode, patienceButtonNode, sevenWinButtonNode, speedRaceButtonNode } from "./ranked-ui/buttons";
 import { commonEnergyNode } from "./shop-ui/energy";
 import { packButtonNodes } from "./shop-ui/packs";
 import { piggyBankButtonNode } from "./shop-ui/piggy";
-import { battlePassButtonNode, patienceButtonNode, sevenWinButtonNode, speedRaceButtonNode } from "./ranked-ui/buttons";
-import { prefab } from "./maps/prefab";
 
 const C = "UIMain";
 
@@ -145,7 +145,7 @@ export function mainPrefab(images: ImageList): PrefabNodeJson {
     ],
   });
 
-  const start = node("StartButton", {
+  const start = withGuideMark(node("StartButton", {
     id: "startButton",
     size: START_SIZE,
     components: [
@@ -179,7 +179,7 @@ export function mainPrefab(images: ImageList): PrefabNodeJson {
         ],
       }),
     ],
-  });
+  }), 1000301);
 
   const decoration = entry(images, "DecorationButton", "onDecorationClick", "image/ui/main/icon_decoration", "UI_main_decorate", {
     at: [420, 0],
@@ -194,12 +194,13 @@ export function mainPrefab(images: ImageList): PrefabNodeJson {
     ],
   });
   decoration.id = "decorationButton";
+  withGuideMark(decoration, 1000201);
 
   const bottom = node("Bottom", {
     id: "bottom",
     size: [1365, 150],
     components: [widget(ALIGN.BOT | ALIGN.LEFT | ALIGN.RIGHT, { bottom: 30, left: 0, right: 0 })],
-    children: [entry(images, "MapButton", "onMapClick", "image/ui/main/icon_map", "UI_main_maps", { at: [-420, 0] }), start, decoration],
+    children: [withGuideMark(entry(images, "MapButton", "onMapClick", "image/ui/main/icon_map", "UI_main_maps", { at: [-420, 0] }), 1000401), start, decoration],
   });
 
   // The live events' buttons show and hide themselves as their events run.

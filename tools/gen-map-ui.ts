@@ -8,7 +8,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import { PLACEHOLDERS_FILE, placeholdersWith, prefabFile } from "./gen-level-ui";
-import { ALIGN, backdrop, button, comp, fullScreen, handler, ImageList, keyText, node, type PrefabNodeJson, picture, ref, text, widget } from "./level-ui/kit";
+import { ALIGN, backdrop, button, comp, fullScreen, handler, ImageList, keyText, node, type PrefabNodeJson, picture, ref, text, widget, withGuideMark } from "./level-ui/kit";
 import { prefab } from "./maps/prefab";
 
 const BROWN = "#6b3a1fff";
@@ -65,22 +65,33 @@ export function decorationPrefab(images: ImageList): PrefabNodeJson {
         [760, 500],
         [
           text("DescTitle", "", [0, 205], { size: [640, 50], fontSize: 30, color: BROWN, id: "descTitle" }),
-          node("Counter", {
-            at: [250, 150],
-            size: [180, 56],
-            children: [image(images, "ItemCountIcon", STAR, [-55, 0], [52, 52], "itemCountIcon"), text("ItemCount", "0", [25, 0], { size: [100, 50], fontSize: 30, color: BROWN, bold: true, id: "itemCount" })],
-          }),
-          image(images, "Icon", "image/decorationIcon/decoration_icon_0", [0, 40], [200, 200], "icon"),
+          // The menu guide points at these once the dialog has finished opening.
+          withGuideMark(
+            node("Counter", {
+              at: [250, 150],
+              size: [180, 56],
+              children: [image(images, "ItemCountIcon", STAR, [-55, 0], [52, 52], "itemCountIcon"), text("ItemCount", "0", [25, 0], { size: [100, 50], fontSize: 30, color: BROWN, bold: true, id: "itemCount" })],
+            }),
+            1000202,
+            0,
+            true,
+          ),
+          withGuideMark(image(images, "Icon", "image/decorationIcon/decoration_icon_0", [0, 40], [200, 200], "icon"), 10001031, 0, true),
           text("Name", "", [0, -95], { size: [600, 56], fontSize: 40, color: BROWN, bold: true, id: "name" }),
-          namedButton(images, "BuyButton", C, "onBuyClick", {
-            at: [0, -185],
-            size: [260, 90],
-            image: CONFIRM,
-            color: "#5cb85cff",
-            btnId: "buyButton",
-            children: [image(images, "CostIcon", STAR, [-70, 0], [52, 52], "costIcon"), text("CostCount", "0", [30, 0], { size: [120, 60], fontSize: 36, bold: true, id: "costCount" })],
-          }),
-          namedButton(images, "CloseButton", C, "onCloseClick", { at: [345, 215], size: [72, 72], image: CLOSE, btnId: "closeButton" }),
+          withGuideMark(
+            namedButton(images, "BuyButton", C, "onBuyClick", {
+              at: [0, -185],
+              size: [260, 90],
+              image: CONFIRM,
+              color: "#5cb85cff",
+              btnId: "buyButton",
+              children: [image(images, "CostIcon", STAR, [-70, 0], [52, 52], "costIcon"), text("CostCount", "0", [30, 0], { size: [120, 60], fontSize: 36, bold: true, id: "costCount" })],
+            }),
+            1000103,
+            0,
+            true,
+          ),
+          withGuideMark(namedButton(images, "CloseButton", C, "onCloseClick", { at: [345, 215], size: [72, 72], image: CLOSE, btnId: "closeButton" }), 1000203, 0, true),
         ],
         "mainPanel",
       ),
@@ -251,8 +262,14 @@ export function selectMapPrefab(images: ImageList): PrefabNodeJson {
           comp("MapPage", { ItemPrefab: ref.asset("prefab/ui/selectMap/MapPageItem", "Prefab") }, "mapPage"),
         ],
       }),
-      namedButton(images, "SelectButton", C, "onSelectMapClick", { at: [0, -300], size: [280, 96], image: CONFIRM, color: "#5cb85cff", key: "UI_fb_likeus_btn_go", id: "selectButton" }),
-      namedButton(images, "ChallengeButton", C, "onSelectMapClick", { at: [0, -300], size: [280, 96], image: CONFIRM, color: "#f0ad4eff", key: "UI_challenge_mode_name", id: "challengeButton" }),
+      withGuideMark(
+        namedButton(images, "SelectButton", C, "onSelectMapClick", { at: [0, -300], size: [280, 96], image: CONFIRM, color: "#5cb85cff", key: "UI_fb_likeus_btn_go", id: "selectButton" }),
+        1000405,
+      ),
+      withGuideMark(
+        namedButton(images, "ChallengeButton", C, "onSelectMapClick", { at: [0, -300], size: [280, 96], image: CONFIRM, color: "#f0ad4eff", key: "UI_challenge_mode_name", id: "challengeButton" }),
+        1000402,
+      ),
     ],
   );
 }

@@ -23,6 +23,7 @@ import {
   picture,
   ref,
   text,
+  withGuideMark,
 } from "./level-ui/kit";
 import { prefab } from "./maps/prefab";
 import { commonEnergyNode } from "./shop-ui/energy";
@@ -248,9 +249,14 @@ const TABS = ["UI_upgrade_tab_1", "UI_upgrade_tab_2", "UI_upgrade_tab_3", "UI_up
 const PAGE_GROUPS = [[1, 2], [3], [4], [5]];
 const VIEW: readonly [number, number] = [1300, 440];
 
+/** The staff tab (the first) is a guide target. */
+function markFirstTab(k: number, n: PrefabNodeJson): PrefabNodeJson {
+  return k === 0 ? withGuideMark(n, 1010501) : n;
+}
+
 export function upgradePrefab(images: ImageList): PrefabNodeJson {
   const tab = (k: number) =>
-    node(`UpgradeTab${k + 1}`, {
+    markFirstTab(k, node(`UpgradeTab${k + 1}`, {
       at: [-540 + k * 210, 262],
       size: [200, 60],
       components: [
@@ -277,7 +283,7 @@ export function upgradePrefab(images: ImageList): PrefabNodeJson {
           children: [keyText("Label", "UI_common_locked", [0, 0], { size: [190, 50], fontSize: 24, bold: true })],
         }),
       ],
-    });
+    }));
   const container = (g: number) =>
     node(`Group${g}`, { id: `group${g}`, size: [0, 410], components: [comp("Layout", { type: 1, resizeMode: 1, spacingX: 20 })] });
   const page = (k: number) =>
@@ -369,7 +375,7 @@ export function upgradePrefab(images: ImageList): PrefabNodeJson {
             components: [picture(images, MASK, [64, 64], { color: ref.color("#c0392be0") })],
             children: [keyText("Label", "GameGuide_1010504", [0, 0], { size: [840, 60], fontSize: 22, bold: true, wrap: true })],
           }),
-          button(images, "UpgradeStart", S, "onStartClick", { at: [520, -320], size: [260, 84], image: BUTTON, color: "#5cb85cff", key: "UI_button_start", captionSize: 36 }),
+          withGuideMark(button(images, "UpgradeStart", S, "onStartClick", { at: [520, -320], size: [260, 84], image: BUTTON, color: "#5cb85cff", key: "UI_button_start", captionSize: 36 }), 1010601),
         ],
       }),
     ],

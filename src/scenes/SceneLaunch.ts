@@ -5,6 +5,7 @@
  */
 import { BroadcastController } from "../core/BroadcastController";
 import { EngineHelper } from "../core/EngineHelper";
+import type { TaskErrorData, TaskTotalProgressData } from "../core/events";
 import { ConfigController } from "../data/ConfigController";
 import { DataBase } from "../data/DataBase";
 import { AUTH_DATA_KEY, LEGACY_SAVE_KEY, SAVE_KEY_PREFIX } from "../data/DataBaseTypes";
@@ -19,13 +20,13 @@ import { sys } from "../engine/sys";
 import type { Label } from "../engine/widgets/label";
 import type { ProgressBar } from "../engine/widgets/progress-bar";
 import { DataAgentManager } from "../platform/DataAgentManager";
-import { PlatHelper } from "../platform/PlatHelper";
 import { PlatformType, UmpType } from "../platform/PlatformEnum";
+import { PlatHelper } from "../platform/PlatHelper";
 import { PurchaseManager } from "../platform/PurchaseManager";
 import { installSaveRecordPlatform } from "../platform/SaveRecordPlatform";
+import { installGuideController } from "../ui/guide/GuideController";
 import { BaseUIComponent } from "../ui_framework/BaseUIComponent";
 import { loadThroughLoader } from "../ui_framework/ResKeeper";
-import type { TaskErrorData, TaskTotalProgressData } from "../core/events";
 import { type Task, TaskManager, TaskState } from "../ui_framework/TaskManager";
 import { UIConfig, UIID } from "../ui_framework/UIConfig";
 import { UIHelper } from "../ui_framework/UIHelper";
@@ -302,6 +303,8 @@ export class SceneLaunch extends BaseUIComponent {
         "config",
         null,
         () => {
+          // The dialog manager and the level reach the tutorial only once its tables are in.
+          installGuideController();
           if (!this.isValid) return;
           const saved = getStorage().getItem(SAVED_GAME_LANGUAGE);
           if (saved) this.startTips(saved);

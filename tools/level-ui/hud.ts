@@ -1,9 +1,11 @@
 /** The level HUD's layout: top bar (pause, goal and progress, limit, rule, weekly badge), bottom bar (booster places, stop), weather badge. */
-import { ALIGN, button, comp, frames, fullScreen, handler, type ImageList, node, picture, type PrefabNodeJson, ref, text, keyText, widget } from "./kit";
+import { ALIGN, button, comp, frames, fullScreen, handler, type ImageList, node, picture, type PrefabNodeJson, ref, text, keyText, widget, withGuideMark } from "./kit";
 
 const C = "UIGame";
 /** The booster buttons, one per booster item. */
 export const BOOSTER_IDS = [601, 602, 603] as const;
+/** The guide mark of each booster button. */
+const BOOSTER_GUIDE_MARKS: Record<(typeof BOOSTER_IDS)[number], number> = { 601: 1011202, 602: 1010702, 603: 1011502 };
 /** Where the thresholds sit along the bar. */
 const MARKER_AT = [0.5, 0.75, 1];
 const BAR_W = 428;
@@ -27,7 +29,7 @@ export function hudPrefab(images: ImageList): PrefabNodeJson {
     }),
   );
 
-  const goal = node("Goal", {
+  const goal = withGuideMark(node("Goal", {
     at: [-215, 0],
     size: [620, 110],
     components: [picture(images, "image/ui/game/goal_panel", [620, 110], { type: 1 })],
@@ -40,9 +42,10 @@ export function hudPrefab(images: ImageList): PrefabNodeJson {
         components: [picture(images, "image/ui/game/progress_bar", [BAR_W, 24], { type: 3, fillType: 0, fillStart: 0, fillRange: 0 }, "progress")],
       }),
       node("Markers", { at: [40, 8], size: [BAR_W, 60], children: markers }),
-      text("ProgressLabel", "0", [40, -32], { size: [200, 34], fontSize: 26, bold: true, id: "progressLabel", outline: { color: "#5a3414ff", width: 2 } }),
+      // The count of the goal (coins earned on a coin level) is a guide target of its own.
+      withGuideMark(text("ProgressLabel", "0", [40, -32], { size: [200, 34], fontSize: 26, bold: true, id: "progressLabel", outline: { color: "#5a3414ff", width: 2 } }), 1010405),
     ],
-  });
+  }), 1010109);
 
   const limit = node("Limit", {
     at: [258, 0],
@@ -99,7 +102,7 @@ export function hudPrefab(images: ImageList): PrefabNodeJson {
   const boosters = node("GameItems", {
     size: [420, 130],
     children: BOOSTER_IDS.map((id, i) =>
-      node(`GameItem_${id}`, {
+      withGuideMark(node(`GameItem_${id}`, {
         active: false,
         at: [(i - 1) * 140, 0],
         size: [110, 110],
@@ -127,7 +130,7 @@ export function hudPrefab(images: ImageList): PrefabNodeJson {
             children: [text("Count", "0", [0, 0], { size: [44, 40], fontSize: 26, bold: true, id: `item_count_${id}`, outline: { color: "#000000ff", width: 2 } })],
           }),
         ],
-      }),
+      }), BOOSTER_GUIDE_MARKS[id]),
     ),
   });
 
@@ -148,6 +151,22 @@ export function hudPrefab(images: ImageList): PrefabNodeJson {
       comp("Button", { transition: 3, zoomScale: 0.92, clickEvents: [{ target: ref.node("root"), component: C, handler: "onWeatherClick", customEventData: "" }] }),
     ],
     children: [node("Icon", { size: [80, 80], components: [picture(images, "image/weather/weather_icon_hot", [80, 80])] })],
+  });
+
+  // The idle hints' hands: over the map, under the bars and every dialog; they take no touch.
+  const hand = () => node("Hand", { at: [28, -34], size: [84, 84], components: [picture(images, "image/ui/main/click_hand", [84, 84])] });
+  const weakGuide = node("WeakGuide", {
+    id: "weakGuide",
+    components: [comp("WeakGuide", { EffectDrag: ref.node("effectDrag"), EffectClick: ref.node("effectClick") })],
+    children: [
+      node("EffectDrag", { id: "effectDrag", active: false, size: [84, 84], children: [hand()] }),
+      node("EffectClick", {
+        id: "effectClick",
+        active: false,
+        size: [110, 110],
+        children: [node("Ripple", { size: [110, 110], components: [picture(images, "image/ui/main/click_ripple", [110, 110], { color: ref.color("#ffffffb0") })] }), hand()],
+      }),
+    ],
   });
 
   const props = {
@@ -173,5 +192,5 @@ export function hudPrefab(images: ImageList): PrefabNodeJson {
     Weather: ref.node("weather"),
     showType: 0,
   };
-  return fullScreen("UIGame", { id: "root", components: [comp(C, props)], children: [top, bottom, weather] });
+  return fullScreen("UIGame", { id: "root", components: [comp(C, props)], children: [weakGuide, top, bottom, weather] });
 }

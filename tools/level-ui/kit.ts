@@ -2,7 +2,7 @@
  * Building blocks of the level dialogs' prefabs: full-screen roots, panels, pictures (each
  * image path noted with its size for the placeholder list), texts, text keys and buttons.
  */
-import { comp, label, node, type NodeOptions, type PrefabComponentJson, type PrefabNodeJson, ref, sprite } from "../maps/prefab";
+import { comp, label, type NodeOptions, node, type PrefabComponentJson, type PrefabNodeJson, ref, sprite } from "../maps/prefab";
 
 export type { PrefabComponentJson, PrefabNodeJson };
 export { comp, node, ref };
@@ -159,4 +159,15 @@ export function keysIn(value: unknown, out: Set<string>): void {
     if (rec.type === "LocalizedLabel" && typeof (rec.props as Record<string, unknown>)?.key === "string") out.add((rec.props as { key: string }).key);
     for (const v of Object.values(rec)) keysIn(v, out);
   }
+}
+
+/**
+ * Makes a node a target the guide tables can name: a GuideMark with that id and index. A delayed
+ * mark is registered by its screen once the element has reached its place.
+ */
+export function withGuideMark(n: PrefabNodeJson, targetId: number, index = 0, delayRegister = false): PrefabNodeJson {
+  const props: Record<string, unknown> = { TargetId: targetId, Index: index };
+  if (delayRegister) props.DelayRegister = true;
+  n.components = [...(n.components ?? []), comp("GuideMark", props)];
+  return n;
 }

@@ -8,6 +8,7 @@
 import { getTestClock } from "../../engine/time/clock";
 import { UIID } from "../../ui_framework/UIConfig";
 import { chooseButton, preferredButtons, type RevivePolicy } from "./dialogs";
+import { GuideFollower } from "./guide";
 import { Hand } from "./hand";
 import { buttonsOf, shownDialogs, topDialog, tray, upgradeScreen } from "./screen";
 import { nextShopStep } from "./shopping";
@@ -34,6 +35,8 @@ export interface BotOptions {
 
 export class Bot {
   readonly hand = new Hand();
+  /** Does what an open guide screen asks before the bot's own move. */
+  readonly guide = new GuideFollower();
   /** Revive offers the bot tried to take in the level running. */
   revives = 0;
   private cannotPay = false;
@@ -52,6 +55,12 @@ export class Bot {
   step(): void {
     if (!this.hand.ready) return;
     this.syncErrands();
+    const guided = this.guide.next();
+    if (guided === "wait") return;
+    if (guided) {
+      this.act(guided);
+      return;
+    }
     const top = topDialog();
     if (!top) return;
     const now = getTestClock().now();

@@ -73,9 +73,12 @@ export function shownDialogs(): DialogOnScreen[] {
   return out;
 }
 
-/** The dialog on top, when it is shown. */
+/** The guide screens lie over the dialog they guide; the guide follower reads them. */
+const GUIDE_SCREENS: readonly string[] = [UIID.UIGuide, UIID.UIGuideOut];
+
+/** The dialog on top, the guide screens aside, when it is shown. */
 export function topDialog(): DialogOnScreen | null {
-  const top = uiManager.UIStack.at(-1);
+  const top = uiManager.UIStack.findLast((r) => !GUIDE_SCREENS.includes(r.uiId));
   const view = top?.uiView;
   return top && view?.node?.isValid && view.node.activeInHierarchy ? { id: top.uiId, view } : null;
 }

@@ -5,10 +5,27 @@
  * copies of marked nodes and lets a screen wait a while for a mark to appear.
  */
 
+import { ConfigController } from "../../data/ConfigController";
+import { DataBase } from "../../data/DataBase";
+import { Constant } from "../../data/GlobalConstant";
 import type { Vec3 } from "../../engine/math/vec3";
 import { registerReset } from "../../engine/reset";
+import { cloneNode } from "../../engine/scene/clone";
 import type { Node } from "../../engine/scene/node";
-import type { GuideGroupRow, GuideMarkRef, GuideStepRow, OutGuideGroupRow, OutGuideStepRow, OutTriggerType } from "./GuideTypes";
+import { getClock } from "../../engine/time/clock";
+import { Widget } from "../../engine/widgets/widget";
+import { levelServices } from "../../game/logic/LevelServices";
+import { FollowNode } from "../../game/map/FollowNode";
+import { UIID, UIOrder } from "../../ui_framework/UIConfig";
+import { uiManager } from "../../ui_framework/UIManager";
+import {
+  type GuideGroupRow,
+  type GuideMarkRef,
+  type GuideStepRow,
+  type OutGuideGroupRow,
+  type OutGuideStepRow,
+  OutTriggerType,
+} from "./GuideTypes";
 
 /** A mark's follower copy and where the marked node stands. */
 export interface GuideMarkCopy {
@@ -20,6 +37,48 @@ export interface GuideMarkCopy {
 /** How long a screen waits for a mark before it goes on without it. */
 export const GUIDE_MARK_WAIT_MS = 5000;
 
+/** What a copy's marks need switching off. */
+interface CopiedMark {
+  enabled: boolean;
+  _isRegistered: boolean;
+}
+
+interface PendingWait {
+  settle(found: boolean): void;
+}
+
+function rowsOf<T>(table: string): T[] {
+  const sub = ConfigController.singleton.getSubConfig(table, Constant.CONFIG_SUB_GUIDE_GROUP);
+  return sub ? ([...sub.values()] as unknown as T[]) : [];
+}
+
+function stepsOf<T extends { stepId: number; groupId: number }>(table: string): Map<number, T[]> {
+  const out = new Map<number, T[]>();
+  const sub = ConfigController.singleton.getSubConfig(table, Constant.CONFIG_SUB_GUIDE_STEP);
+  for (const row of (sub?.values() ?? []) as Iterable<T>) pushTo(out, row.groupId, row);
+  for (const list of out.values()) list.sort((a, b) => a.stepId - b.stepId);
+  return out;
+}
+
+function pushTo<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+}
+
+/** Trigger values are texts; "10001" and 10001 are the same value. */
+function sameValue(text: string | undefined, value: string | number): boolean {
+  if (text === undefined) return false;
+  if (text === String(value)) return true;
+  const a = text.trim() === "" ? Number.NaN : Number(text);
+  const b = typeof value === "number" ? value : value.trim() === "" ? Number.NaN : Number(value);
+  return !Number.isNaN(a) && a === b;
+}
+
+function markKey(targetId: number, index: number): string {
+  return `${targetId}_${index}`;
+}
+
 export class GuideController {
   private static _inst: GuideController | null = null;
 
@@ -29,57 +88,184 @@ export class GuideController {
     return GuideController._inst;
   }
 
+  /** The instance if one was made (a mark leaving after a reset must not build a new one). */
+  static get existing(): GuideController | null {
+    return GuideController._inst;
+  }
+
   /** @internal Tests and the game restart drop the instance. */
   static reset(): void {
     GuideController._inst = null;
   }
 
+  private readonly _gameGroup = new Map<number, GuideGroupRow[]>();
+  private readonly _gameSetp: Map<number, GuideStepRow[]>;
+  private readonly _outGroup = new Map<number, OutGuideGroupRow[]>();
+  private readonly _outStep: Map<number, OutGuideStepRow[]>;
+  private readonly _markMap = new Map<number, GuideMarkRef[]>();
+  private readonly _pendingMarkCallbacks = new Map<string, PendingWait[]>();
+
+  private constructor() {
+    for (const row of rowsOf<GuideGroupRow>(Constant.CONFIG_GUIDE)) pushTo(this._gameGroup, row.levelId, row);
+    this._gameSetp = stepsOf<GuideStepRow>(Constant.CONFIG_GUIDE);
+    for (const row of rowsOf<OutGuideGroupRow>(Constant.CONFIG_GUIDE_OUT)) pushTo(this._outGroup, row.triggerType, row);
+    this._outStep = stepsOf<OutGuideStepRow>(Constant.CONFIG_GUIDE_OUT);
+  }
+
   /** Opens this level's in-level group whose trigger reads as the list; whether one opened. */
-  trigger(_trigger: readonly string[]): boolean {
-    return false;
+  /** `onFailed` hears of a guide screen that never reaches the screen (its layout failed to load). */
+  trigger(trigger: readonly string[], onFailed: (() => void) | null = null): boolean {
+    const groups = this._gameGroup.get(DataBase.singleton.getLevelID());
+    if (!groups) return false;
+    const wanted = trigger.join(",");
+    const group = groups.find((g) => (g.trigger ?? []).join(",") === wanted);
+    if (!group) return false;
+    uiManager.open(UIID.UIGuide, { guideId: group.id }, null, UIOrder.Guide, onFailed);
+    return true;
   }
 
   /** The menu group due for this trigger, or -1. */
-  checkOutGuide(_type: OutTriggerType, _value: string | number): number {
+  checkOutGuide(type: OutTriggerType, value: string | number): number {
+    if (uiManager.isOpen(UIID.UIGuideOut)) return -1;
+    const levelId = DataBase.singleton.getLevelID();
+    for (const group of this.getOutGroupDataAry(type)) {
+      const values = group.triggerValue1 ?? [];
+      switch (type) {
+        case OutTriggerType.PassLevel:
+        case OutTriggerType.PreviousGuideComplated:
+        case OutTriggerType.FirstOpenMap:
+          if (sameValue(values[0], value)) return group.id;
+          break;
+        case OutTriggerType.OpenUI:
+          if (sameValue(values[0], value) && sameValue(values[1], levelId)) return group.id;
+          break;
+        default:
+          // Nothing raises a challenge-mode trigger yet, so no rule matches it.
+          break;
+      }
+    }
     return -1;
   }
 
   /** Opens the menu group due for this trigger; whether one opened. */
-  outTrigger(_type: OutTriggerType, _value: string | number): boolean {
-    return false;
+  outTrigger(type: OutTriggerType, value: string | number): boolean {
+    const id = this.checkOutGuide(type, value);
+    if (id === -1) return false;
+    this.openGuideOut(id);
+    return true;
   }
 
-  openGuideOut(_groupId: number): void {}
-
-  getGroupDataAry(_levelId: number): readonly GuideGroupRow[] | undefined {
-    return undefined;
+  openGuideOut(groupId: number): void {
+    uiManager.open(UIID.UIGuideOut, { guideId: groupId }, null, UIOrder.Guide);
   }
 
-  getStepDataAry(_groupId: number): readonly GuideStepRow[] | undefined {
-    return undefined;
+  getGroupDataAry(levelId: number): readonly GuideGroupRow[] | undefined {
+    return this._gameGroup.get(levelId);
+  }
+
+  getStepDataAry(groupId: number): readonly GuideStepRow[] | undefined {
+    return this._gameSetp.get(groupId);
   }
 
   /** The unfinished menu groups of that trigger type, in file order. */
-  getOutGroupDataAry(_triggerType: OutTriggerType): OutGuideGroupRow[] {
-    return [];
+  getOutGroupDataAry(triggerType: OutTriggerType): OutGuideGroupRow[] {
+    const db = DataBase.singleton;
+    return (this._outGroup.get(triggerType) ?? []).filter((g) => !db.checkGuideOut(g.id));
   }
 
-  getOutStepDataAry(_groupId: number): readonly OutGuideStepRow[] | undefined {
-    return undefined;
+  getOutStepDataAry(groupId: number): readonly OutGuideStepRow[] | undefined {
+    return this._outStep.get(groupId);
   }
 
-  addUIMark(_mark: GuideMarkRef): void {}
+  addUIMark(mark: GuideMarkRef): void {
+    const list = this._markMap.get(mark.TargetId) ?? [];
+    list.push(mark);
+    // Array sort is stable: equal indexes keep their order of registration.
+    list.sort((a, b) => a.Index - b.Index);
+    this._markMap.set(mark.TargetId, list);
+    const key = markKey(mark.TargetId, mark.Index);
+    const waits = this._pendingMarkCallbacks.get(key);
+    if (!waits) return;
+    this._pendingMarkCallbacks.delete(key);
+    for (const wait of waits) wait.settle(true);
+  }
 
-  removeUIMark(_targetId: number, _index = 0): void {}
+  removeUIMark(targetId: number, index = 0): void {
+    const list = this._markMap.get(targetId);
+    if (!list) return;
+    const i = list.findIndex((m) => m.Index === index);
+    if (i >= 0) list.splice(i, 1);
+  }
+
+  /** Whether a mark with that id and index is registered. */
+  hasUIMark(targetId: number, index = 0): boolean {
+    return !!this._markMap.get(targetId)?.some((m) => m.Index === index);
+  }
 
   /** A follower copy of the mark at that list position (by rising `Index`), or null. */
-  getGuideMarkNode(_targetId: number, _position = 0): GuideMarkCopy | null {
-    return null;
+  getGuideMarkNode(targetId: number, position = 0): GuideMarkCopy | null {
+    const mark = this._markMap.get(targetId)?.[position];
+    const target = mark?.node;
+    if (!target?.isValid) return null;
+    const copy = cloneNode(target);
+    copy.setScale(target.scale);
+    // By class name: the mark module imports this one.
+    for (const m of copy.getComponentsInChildren("GuideMark") as unknown as CopiedMark[]) {
+      m.enabled = false;
+      // A copied flag would let the copy's destroy take the original out of the registry.
+      m._isRegistered = false;
+    }
+    const widget = copy.getComponent(Widget);
+    if (widget) widget.enabled = false;
+    copy.addComponent(FollowNode).setTargetNode(target);
+    return { node: copy, pos: target.worldPosition.clone() };
   }
 
   /** Settles true once a mark with that id and index is registered, false after 5 s. */
-  waitForMark(_targetId: number, _index = 0): Promise<boolean> {
-    return Promise.resolve(false);
+  waitForMark(targetId: number, index = 0): Promise<boolean> {
+    if (this.hasUIMark(targetId, index)) return Promise.resolve(true);
+    const key = markKey(targetId, index);
+    return new Promise<boolean>((resolve) => {
+      const clock = getClock();
+      let timer = 0;
+      const wait: PendingWait = {
+        settle: (found) => {
+          clock.clearTimeout(timer);
+          resolve(found);
+        },
+      };
+      timer = clock.setTimeout(() => {
+        console.warn(`[GuideController waitForMark] Wait for guide mark timeout: ${key}`);
+        const waits = this._pendingMarkCallbacks.get(key);
+        const i = waits?.indexOf(wait) ?? -1;
+        if (waits && i >= 0) {
+          waits.splice(i, 1);
+          if (waits.length === 0) this._pendingMarkCallbacks.delete(key);
+        }
+        resolve(false);
+      }, GUIDE_MARK_WAIT_MS);
+      pushTo(this._pendingMarkCallbacks, key, wait);
+    });
   }
 }
-registerReset("ui.guide.GuideController", () => GuideController.reset());
+
+let guideTablesLoaded = false;
+registerReset("ui.guide.GuideController", () => {
+  GuideController.reset();
+  guideTablesLoaded = false;
+});
+
+/**
+ * Called once the tables have loaded: from then on the dialog manager and the level reach the
+ * controller. Before that (and after a reset) the dialog manager's provider answers null.
+ */
+export function installGuideController(): void {
+  guideTablesLoaded = true;
+  uiManager.setGuideController(loadedGuideController);
+  levelServices.guide = GuideController.inst;
+}
+
+/** The controller once the tables have loaded, else null (it would index empty tables). */
+export function loadedGuideController(): GuideController | null {
+  return guideTablesLoaded ? GuideController.inst : null;
+}

@@ -4,6 +4,8 @@
  */
 import { Component } from "../../engine/scene/component";
 import { registerComponentClass } from "../../engine/scene/component-registry";
+import type { Node } from "../../engine/scene/node";
+import { GuideController } from "./GuideController";
 
 /** Marks that screens add at run time rather than in their layouts: [TargetId, what adds it]. */
 export const RUNTIME_GUIDE_MARKS: readonly (readonly [number, string])[] = [
@@ -28,8 +30,46 @@ export class GuideMark extends Component {
     return `${this.TargetId}_${this.Index}`;
   }
 
-  register(): void {}
+  onLoad(): void {
+    if (!this.DelayRegister) this._register();
+  }
 
-  resetMark(): void {}
+  /** For delayed marks: the owning screen calls it once the element has reached its place. */
+  register(): void {
+    this._register();
+  }
+
+  /** For marks a screen adds at run time, after setting `TargetId` and `Index`. */
+  resetMark(): void {
+    this._register();
+  }
+
+  onDestroy(): void {
+    if (this._isRegistered) GuideController.existing?.removeUIMark(this.TargetId, this.Index);
+  }
+
+  private _register(): void {
+    if (this.TargetId === 0 || !this.enabled || this._isRegistered) return;
+    this._isRegistered = true;
+    GuideController.inst.addUIMark(this);
+  }
+}
+
+/**
+ * A mark added by a screen at run time: only when the node has none yet, so a card refreshed
+ * again keeps the one it got first.
+ */
+export function addRuntimeGuideMark(node: Node | null | undefined, targetId: number, index = 0): void {
+  if (!node?.isValid || node.getComponent(GuideMark)) return;
+  const mark = node.addComponent(GuideMark);
+  mark.TargetId = targetId;
+  mark.Index = index;
+  mark.resetMark();
+}
+
+/** Registers every delayed mark below `root` (the screen's opening animation has ended). */
+export function registerDelayedMarks(root: Node | null | undefined): void {
+  if (!root?.isValid) return;
+  for (const mark of root.getComponentsInChildren(GuideMark)) if (mark.DelayRegister) mark.register();
 }
 registerComponentClass("GuideMark", GuideMark);

@@ -3,19 +3,23 @@
  * has been played. The centred card is at full size; cards shrink towards 0.9 away from it.
  */
 import { BroadcastController } from "../../core/BroadcastController";
+import type { ConfigRow } from "../../data/ConfigController";
 import { DataBase } from "../../data/DataBase";
 import { LanguageManager } from "../../data/LanguageManager";
-import { SpriteFrame } from "../../engine/assets/kinds";
 import { resources } from "../../engine/assets/asset-manager";
+import { SpriteFrame } from "../../engine/assets/kinds";
 import type { Holder } from "../../engine/list";
-import type { Node } from "../../engine/scene/node";
 import { Component } from "../../engine/scene/component";
 import { registerComponentClass } from "../../engine/scene/component-registry";
+import type { Node } from "../../engine/scene/node";
 import type { Label } from "../../engine/widgets/label";
 import type { Sprite } from "../../engine/widgets/sprite";
 import { UIHelper } from "../../ui_framework/UIHelper";
+import { addRuntimeGuideMark } from "../guide/GuideMark";
 import { mapIconPath } from "./UIMapUnlock";
-import type { ConfigRow } from "../../data/ConfigController";
+
+/** The guide marks of the first two maps' cards. */
+const MAP_CARD_MARKS: Readonly<Record<number, number>> = { 101: 1000403, 102: 1000404 };
 
 /** A map card's entry: a MapConfig row, or the closing entry whose id is -1. */
 export type MapEntry = Pick<ConfigRow, "id"> & Partial<ConfigRow>;
@@ -90,6 +94,8 @@ export class MapPageItem extends Component {
       const icon = this.Icon;
       if (err || !frame || !UIHelper.nodeIsValid(this.node) || !icon?.isValid) return;
       icon.spriteFrame = frame;
+      const mark = MAP_CARD_MARKS[m];
+      if (mark) addRuntimeGuideMark(this.node, mark);
     });
   }
 }

@@ -9,8 +9,8 @@ import type { ConfigRow } from "../../data/ConfigController";
 import { DataBase } from "../../data/DataBase";
 import { LanguageManager } from "../../data/LanguageManager";
 import { Vec3 } from "../../engine/math/vec3";
-import type { Node } from "../../engine/scene/node";
 import { registerComponentClass } from "../../engine/scene/component-registry";
+import type { Node } from "../../engine/scene/node";
 import { tween } from "../../engine/tween/tween";
 import type { Button } from "../../engine/widgets/button";
 import type { Label } from "../../engine/widgets/label";
@@ -18,6 +18,7 @@ import { Sprite } from "../../engine/widgets/sprite";
 import { DecorationModel } from "../../game/devices/decorations/DecorationModel";
 import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
+import { registerDelayedMarks } from "../guide/GuideMark";
 import { UnlockDialog } from "./UnlockDialog";
 
 /** Seconds of the map's flight to the decoration, and of a piece's appearance. */
@@ -65,8 +66,10 @@ export class UIDecoration extends UnlockDialog {
     this.playOpenSound();
   }
 
-  /** Tutorial marks that wait for the panel's final place; none exist on this screen yet. */
-  protected registerLateMarks(): void {}
+  /** The guide's marks on this screen wait for the panel's final place. */
+  protected registerLateMarks(): void {
+    registerDelayedMarks(this.node);
+  }
 
   /** Fills the view from the next decoration; false (and closing) when there is none. */
   refresh(): boolean {

@@ -10,12 +10,13 @@ import { DataBase } from "../../data/DataBase";
 import { Constant, GameStage } from "../../data/GlobalConstant";
 import { LanguageManager } from "../../data/LanguageManager";
 import { Vec3 } from "../../engine/math/vec3";
-import type { Node } from "../../engine/scene/node";
 import { registerComponentClass } from "../../engine/scene/component-registry";
+import type { Node } from "../../engine/scene/node";
 import type { Button } from "../../engine/widgets/button";
 import type { Label } from "../../engine/widgets/label";
 import type { Sprite } from "../../engine/widgets/sprite";
 import { gameLogic } from "../../game/logic/GameLogic";
+import { registerDelayedMarks } from "../guide/GuideMark";
 import { queuedParam, UnlockDialog } from "./UnlockDialog";
 
 /** Single device and device group. */
@@ -68,7 +69,8 @@ export class UIDeviceUnlock extends UnlockDialog {
       return;
     }
     this.refresh();
-    this.slideIn(this.MainPanel);
+    // In a running level the dialog has closed above; out of one its delayed guide marks wait for the panel.
+    this.slideIn(this.MainPanel, () => registerDelayedMarks(this.node));
     this.playOpenSound();
   }
 

@@ -34,6 +34,8 @@ import { UIID } from "../../ui_framework/UIConfig";
 import { UIHelper } from "../../ui_framework/UIHelper";
 import { uiManager } from "../../ui_framework/UIManager";
 import { UIView } from "../../ui_framework/UIView";
+import { loadedGuideController } from "../guide/GuideController";
+import { OutTriggerType } from "../guide/GuideTypes";
 import { GiftPackController } from "../shop/pack/GiftPackController";
 import { canStartLevel } from "./LevelStartGuard";
 
@@ -409,14 +411,14 @@ export class UIMain extends UIView {
     GiftPackController.singleton.checkAllPacks();
   }
 
-  /** The follow-up out-of-level guide of group `last`, or -1 (GuideController.checkOutGuide). */
-  private checkFollowUpGuide(_last: number): number {
-    return -1;
+  /** The out-of-level guide group that follows group `last`, or -1. */
+  private checkFollowUpGuide(last: number): number {
+    return loadedGuideController()?.checkOutGuide(OutTriggerType.PreviousGuideComplated, last) ?? -1;
   }
 
-  /** Opens the follow-up guide of group `last` (GuideController.outTrigger). */
-  private openFollowUpGuide(_last: number): void {
-    // Unreachable until the guide controller answers checkFollowUpGuide.
+  /** Opens the guide group that follows group `last`. */
+  private openFollowUpGuide(last: number): void {
+    loadedGuideController()?.outTrigger(OutTriggerType.PreviousGuideComplated, last);
   }
 
   /** Whether the in-level guide's hole mask is on show. */

@@ -18,12 +18,13 @@ import type { Label } from "../../engine/widgets/label";
 import { ScrollView } from "../../engine/widgets/scroll-view";
 import type { Toggle } from "../../engine/widgets/toggle";
 import { BattlePassModel, BattlePassProcess } from "../../events/ranked/battle_pass/BattlePassModel";
-import { GameModel, getBaseRow } from "../../game/logic/GameModel";
 import { gameLogic } from "../../game/logic/GameLogic";
+import { GameModel, getBaseRow } from "../../game/logic/GameModel";
 import { UIID } from "../../ui_framework/UIConfig";
 import { UIHelper } from "../../ui_framework/UIHelper";
 import { uiManager } from "../../ui_framework/UIManager";
 import { UIView } from "../../ui_framework/UIView";
+import { loadedGuideController } from "../guide/GuideController";
 import { GiftPackModel } from "../shop/GiftPackModel";
 import { UIUpgradeItemCelebrityChef } from "./UIUpgradeItemCelebrityChef";
 import { UIUpgradeItemChef } from "./UIUpgradeItemChef";
@@ -104,7 +105,7 @@ export class UIUpgrade extends UIView {
     AudioController.inst.playEffect("audio/effect/sfx_ui_Common_Cancel");
   }
 
-  /** Start, close and the counters wait while a guide is on its way. */
+  /** Start, close and the counters wait while a guide is on its way (not once its screen failed to load). */
   private get _guidePending(): boolean {
     return this._isNeedGuide && !this._isTriggerGuide;
   }
@@ -311,9 +312,14 @@ export class UIUpgrade extends UIView {
     this._isTriggerGuide = true;
   }
 
-  /** Asks the tutorial for a guide of this level; none until the tutorial lands. */
+  /** Asks the tutorial for this level's upgrade-screen guide; whether one is on its way. */
   private _triggerGuide(): boolean {
-    return false;
+    const guide = loadedGuideController();
+    if (!guide) return false;
+    return guide.trigger([], () => {
+      // The guide screen never came: the buttons must not stay held for it.
+      this._isNeedGuide = false;
+    });
   }
 
   private _closeGuide(): void {

@@ -24,8 +24,12 @@ import { ChefModel } from "../../game/staff/chefs/ChefModel";
 import { RoleClothe } from "../../game/staff/looks/RoleClothe";
 import { ResLoadHelper } from "../../ui_framework/ResLoadHelper";
 import { UIHelper } from "../../ui_framework/UIHelper";
+import { addRuntimeGuideMark } from "../guide/GuideMark";
 import { FULLY_TEXT_WIDTH, numberList, payAndUpgrade, playFlySound, playUpgradeParticle, priceOf, upgradeLevel } from "./UpgradeCardShared";
 import { UpgradeModel } from "./UpgradeModel";
+
+/** The guide mark of each chef card's cost button (Index = the card's index). */
+const CHEF_COST_MARK = 1010502;
 
 /** The burst sits this far below the card's centre. */
 const PARTICLE_Y = -80;
@@ -101,7 +105,7 @@ export class UIUpgradeItemChef extends Component {
     }
     if (this.LowLevel) this.LowLevel.active = difficulty - level >= LOW_LEVEL_GAP;
     this._dressFigures(type);
-    // The chef cards' guide marks go on with the tutorial's GuideMark component.
+    addRuntimeGuideMark(this.CostButton?.node, CHEF_COST_MARK, this._itemIndex);
     if (this.Level) {
       this.Level.string = `${level}`;
       if (colour) this.Level.color = colour;

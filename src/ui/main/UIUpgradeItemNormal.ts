@@ -20,9 +20,14 @@ import { ResLoadHelper } from "../../ui_framework/ResLoadHelper";
 import { UIID } from "../../ui_framework/UIConfig";
 import { UIHelper } from "../../ui_framework/UIHelper";
 import { uiManager } from "../../ui_framework/UIManager";
+import { addRuntimeGuideMark } from "../guide/GuideMark";
 import type { UIUpgradeDetailParam } from "./UIUpgradeDetailAlert";
 import { attributeText, FULLY_TEXT_WIDTH, numberList, payAndUpgrade, playFlySound, playUpgradeParticle, priceOf, upgradeLevel } from "./UpgradeCardShared";
 import { UpgradeModel, UpgradeTargetType } from "./UpgradeModel";
+
+/** The tray's card: the guide points at its cost button. */
+const TRAY_UPGRADE_ID = 101;
+const TRAY_COST_MARK = 1010301;
 
 /** Where the card's picture lies: its bundle ("" the default one) and sprite frame path. */
 export interface UpgradeImage {
@@ -139,7 +144,7 @@ export class UIUpgradeItemNormal extends Component {
     this._drawPips(rows.length - 1, level);
     this._imageObj = upgradeImage(first, level);
     loadUpgradeImage(this, this.Icon, this._imageObj);
-    // The tray's guide mark goes on with the tutorial's GuideMark component.
+    if (upgradeId === TRAY_UPGRADE_ID) addRuntimeGuideMark(this.CostButton?.node, TRAY_COST_MARK);
     const current = rows[level - 1];
     const next = rows[level];
     if (next) {
