@@ -15,6 +15,7 @@ import { defaultAssetsDir, listFilesUnder, NodeFileSource } from "../src/engine/
 import { getTestClock } from "../src/engine/time/clock";
 import { ACTIVITY_ORDER } from "../src/events/other/ActivityTypes";
 import { checkBattlePassTable } from "./check-battlepass-table";
+import { checkGuideTables, missingGuideMarks, shippedMarkSources } from "./check-guide-tables";
 import { checkMapTables } from "./check-map-tables";
 import { checkPatienceTables } from "./check-patience-tables";
 import { checkSevenWinTable } from "./check-sevenwin-table";
@@ -55,7 +56,11 @@ export const LANGUAGE_COLUMNS = ["zh-CN", "zh-HK", "en-US", "ja-JP", "ko-KR", "d
 const REMARK_COLUMN = "备注";
 
 /** Sub-tables keyed by a column not named "id". */
-const KEY_COLUMNS: Readonly<Record<string, string>> = { "Event_WeeklyCollect/Define": "key" };
+const KEY_COLUMNS: Readonly<Record<string, string>> = {
+  "Event_WeeklyCollect/Define": "key",
+  "Guide/GuideStep": "stepId",
+  "OutsideGuide/GuideStep": "stepId",
+};
 
 /** Stray type words that the battle pass table keeps in two id columns. */
 const STRAY_TYPE_WORDS: Record<string, readonly string[]> = { LocalBattlePass: ["id", "unmber"] };
@@ -79,6 +84,8 @@ export interface TableCheckResult {
   tables: string[];
   /** One line per problem; empty when the tables are consistent. */
   problems: string[];
+  /** Guide marks ("TargetId_Index") the tables name that no layout places yet. */
+  missingMarks: string[];
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -457,14 +464,18 @@ export async function checkTables(): Promise<TableCheckResult> {
   checkBattlePassTable(cc, problems);
   checkSevenWinTable(cc, problems);
   checkSpeedRaceTable(cc, problems);
-  return { tables, problems };
+  // The guide marks are checked once the layouts carry any: until then they are only listed.
+  const marks = shippedMarkSources();
+  checkGuideTables(cc, problems, marks.placed.size > 0 ? marks : null);
+  return { tables, problems, missingMarks: missingGuideMarks(cc, marks) };
 }
 
 const invokedPath = process.argv[1] ?? "";
 if (invokedPath.endsWith("check-tables.ts") || invokedPath.endsWith("check-tables.js")) {
   setDefaultAssetSource(new NodeFileSource());
-  checkTables().then(({ tables, problems }) => {
+  checkTables().then(({ tables, problems, missingMarks }) => {
     console.log(`${tables.length} tables loaded`);
+    if (missingMarks.length > 0) console.log(`guide marks not placed yet: ${missingMarks.join(" ")}`);
     for (const p of problems) console.log(`problem: ${p}`);
     process.exitCode = problems.length > 0 ? 1 : 0;
   });

@@ -153,6 +153,22 @@ export function hudPrefab(images: ImageList): PrefabNodeJson {
     children: [node("Icon", { size: [80, 80], components: [picture(images, "image/weather/weather_icon_hot", [80, 80])] })],
   });
 
+  // The idle hints' hands: over the map, under the bars and every dialog; they take no touch.
+  const hand = () => node("Hand", { at: [28, -34], size: [84, 84], components: [picture(images, "image/ui/main/click_hand", [84, 84])] });
+  const weakGuide = node("WeakGuide", {
+    id: "weakGuide",
+    components: [comp("WeakGuide", { EffectDrag: ref.node("effectDrag"), EffectClick: ref.node("effectClick") })],
+    children: [
+      node("EffectDrag", { id: "effectDrag", active: false, size: [84, 84], children: [hand()] }),
+      node("EffectClick", {
+        id: "effectClick",
+        active: false,
+        size: [110, 110],
+        children: [node("Ripple", { size: [110, 110], components: [picture(images, "image/ui/main/click_ripple", [110, 110], { color: ref.color("#ffffffb0") })] }), hand()],
+      }),
+    ],
+  });
+
   const props = {
     Top: ref.node("top"),
     Bottom: ref.node("bottom"),
@@ -176,5 +192,5 @@ export function hudPrefab(images: ImageList): PrefabNodeJson {
     Weather: ref.node("weather"),
     showType: 0,
   };
-  return fullScreen("UIGame", { id: "root", components: [comp(C, props)], children: [top, bottom, weather] });
+  return fullScreen("UIGame", { id: "root", components: [comp(C, props)], children: [weakGuide, top, bottom, weather] });
 }

@@ -401,7 +401,8 @@ export class stateWait extends CustomerState {
   leave(): void {
     const owner = this.owner;
     const guide = levelServices.weakGuide;
-    if (this._waitOrder === 0 && guide) {
+    // A seated guest keeps its order while the line moves up, so the line itself says who is first.
+    if (guide && storedWaitList()?.[0] === owner.index) {
       // The drag hint points at the first guest in the line.
       guide.hideWeakGuideGame();
       guide.addWeakGuideTrigger();

@@ -7,6 +7,7 @@
  */
 import type { DineInCustomerRef, TableRef } from "../../core/events";
 import { registerReset } from "../../engine/reset";
+import type { Node } from "../../engine/scene/node";
 import type { IWaiter } from "../staff/waiter/IWaiter";
 
 /** The waiter as the controller uses it: its result animations. */
@@ -34,25 +35,31 @@ export type WeakGuideType = (typeof WeakGuideType)[keyof typeof WeakGuideType];
 /** The in-level idle hints. */
 export interface LevelWeakGuide {
   /** Hides that hint (any hint without a type) and cancels the idle timer. */
-  hideWeakGuideGame(type?: number): void;
+  hideWeakGuideGame(type?: WeakGuideType): void;
   /** Arms the idle timer after which the most useful hint shows. */
   addWeakGuideTrigger(): void;
   /** True while a hint is showing. */
   isHaveWeakGuide(): boolean;
 }
 
+/** A dining table as the idle hint points at it. */
+export interface LevelTable extends TableRef {
+  /** The chef icon's sprite; the hints point at its node. */
+  readonly ChefIcon: { readonly node: Node } | null;
+}
+
 /** The map's dining tables. */
 export interface LevelTablePool {
   /** The table of that index, or null. */
-  getTable(index: number): TableRef | null;
+  getTable(index: number): LevelTable | null;
   /** The first ready table by rising index, or null. */
-  getReadyTable(): TableRef | null;
+  getReadyTable(): LevelTable | null;
   getReadyTableCount(): number;
   /** The first table waiting for a chef call with a chef free, or null. */
-  getWaitChefTable(): TableRef | null;
+  getWaitChefTable(): LevelTable | null;
   getWaitChefTableCount(): number;
   /** The first dirty table not being cleaned, or null. */
-  getCleanTable(): TableRef | null;
+  getCleanTable(): LevelTable | null;
   getCleanTableCount(): number;
 }
 

@@ -8,29 +8,28 @@ import { gameLogic } from "../../game/logic/GameLogic";
 import { levelServices } from "../../game/logic/LevelServices";
 import { PlatHelper } from "../../platform/PlatHelper";
 import { hearEvents } from "../../testing/channels";
-import { pressPlay } from "../../testing/mainScreen";
 import { FIXTURE_LEVELS } from "../../testing/levelWorld";
+import { pressPlay } from "../../testing/mainScreen";
 import { UIID, UIOrder } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
 import { dialog, enterGameScene, findNode, type LevelUiOptions, openDialogs, tapNode, textOf } from "./__fixtures__/levelUiWorld";
-import type { UIGamePause } from "./UIGamePause";
 import type { UIFailureAlert } from "./UIFailureAlert";
+import type { UIGamePause } from "./UIGamePause";
 
 /** A time-limited level 2 started through its card and running, then paused from the HUD. */
 async function pausedLevel(options: LevelUiOptions = {}) {
-  const weakGuide = { hideWeakGuideGame: vi.fn(), addWeakGuideTrigger: vi.fn(), isHaveWeakGuide: () => false };
   const world = await enterGameScene(2, {
     map: { levels: [{ ...FIXTURE_LEVELS[3], id: 101002 }] },
     ...options,
-    before: () => {
-      levelServices.weakGuide = weakGuide;
-      options.before?.();
-    },
   });
   await pressPlay(world.clock, tapNode);
   await world.clock.advance(400);
   tapNode("Background");
   await world.clock.advance(3000);
+  // The level screen's own idle hint, watched.
+  const hint = levelServices.weakGuide;
+  if (!hint) throw new Error("the level screen has no idle hint");
+  const weakGuide = { hideWeakGuideGame: vi.spyOn(hint, "hideWeakGuideGame"), addWeakGuideTrigger: vi.spyOn(hint, "addWeakGuideTrigger") };
   const times: number[] = [];
   hearEvents("ui", ["UIGameRefreshTime"], (_n, d) => times.push((d as { time: number }).time));
   const heard: string[] = [];

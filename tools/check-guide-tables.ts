@@ -1,0 +1,251 @@
+/**
+ * Checks of the two guide tables (Guide, OutsideGuide): step ids that belong to their groups,
+ * levels, devices, groups and items that exist on the group's map, speech texts, one group per
+ * trigger and level, and marks that some layout places or some screen adds at run time. Run by
+ * check-tables.ts.
+ */
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { ConfigController } from "../src/data/ConfigController";
+import type { ConfigRow } from "../src/data/ConfigFormat";
+import { Constant } from "../src/data/GlobalConstant";
+import { defaultAssetsDir, listFilesUnder } from "../src/engine/assets/node-source";
+import { RUNTIME_GUIDE_MARKS } from "../src/ui/guide/GuideMark";
+
+const G = Constant.CONFIG_GUIDE;
+const O = Constant.CONFIG_GUIDE_OUT;
+const GROUP = Constant.CONFIG_SUB_GUIDE_GROUP;
+const STEP = Constant.CONFIG_SUB_GUIDE_STEP;
+
+/** A mark as a layout places it: "TargetId_Index". */
+export type MarkKey = string;
+export const markKey = (id: number, index: number): MarkKey => `${id}_${index}`;
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** The marks a prefab's JSON carries (any depth), as [TargetId, Index]. */
+export function prefabGuideMarks(json: unknown): [number, number][] {
+  const marks: [number, number][] = [];
+  const visit = (node: unknown): void => {
+    if (!isRecord(node)) return;
+    for (const c of Array.isArray(node.components) ? node.components : []) {
+      if (!isRecord(c) || c.type !== "GuideMark") continue;
+      const props = isRecord(c.props) ? c.props : {};
+      const id = Number(props.TargetId ?? 0);
+      if (id !== 0) marks.push([id, Number(props.Index ?? 0)]);
+    }
+    for (const child of Array.isArray(node.children) ? node.children : []) visit(child);
+  };
+  visit(isRecord(json) ? json.root : null);
+  return marks;
+}
+
+/** Every mark placed in the layouts of every bundle. */
+export function placedGuideMarks(): Set<MarkKey> {
+  const root = defaultAssetsDir();
+  const placed = new Set<MarkKey>();
+  for (const file of listFilesUnder(root)) {
+    if (!file.endsWith(".prefab")) continue;
+    for (const [id, index] of prefabGuideMarks(JSON.parse(readFileSync(join(root, file), "utf8")))) placed.add(markKey(id, index));
+  }
+  return placed;
+}
+
+export interface MarkSources {
+  /** Marks the layouts place. */
+  placed: ReadonlySet<MarkKey>;
+  /** Mark ids that screens add at run time, with any index. */
+  runtime: ReadonlySet<number>;
+}
+
+export const shippedMarkSources = (): MarkSources => ({ placed: placedGuideMarks(), runtime: new Set(RUNTIME_GUIDE_MARKS.map(([id]) => id)) });
+
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+
+/** Marks (id, index) a step asks for: one index per pointer entry of each mark target. */
+function stepMarks(step: ConfigRow): [number, number][] {
+  const out: [number, number][] = [];
+  const kinds = list<number>(step.targetType);
+  const params = list<number[]>(step.targetParam);
+  const count = list<number>(step.arrowType).length;
+  kinds.forEach((kind, i) => {
+    if (kind !== 6) return;
+    const id = Number(params[i]?.[0]);
+    for (let k = 0; k < count; k++) out.push([id, k]);
+  });
+  return out;
+}
+
+function checkMarks(where: string, step: ConfigRow, marks: MarkSources | null, problems: string[]): void {
+  if (!marks) return;
+  for (const [id, index] of stepMarks(step)) {
+    if (marks.runtime.has(id) || marks.placed.has(markKey(id, index))) continue;
+    problems.push(`${where}: mark ${id} index ${index} is placed in no layout and added by no screen`);
+  }
+}
+
+function checkSteps(table: string, groups: Map<string, ConfigRow>, steps: Map<string, ConfigRow>, problems: string[]): void {
+  const counted = new Map<number, number>();
+  for (const [key, step] of steps) {
+    const where = `${table}/${STEP}/${key}`;
+    const stepId = Number(step.stepId);
+    const groupId = Number(step.groupId);
+    if (!groups.has(String(groupId))) problems.push(`${where}: group ${groupId} has no row`);
+    if (Math.floor(stepId / 100) !== groupId || stepId % 100 === 0) problems.push(`${where}: step id is not group ${groupId} x 100 + n`);
+    counted.set(groupId, (counted.get(groupId) ?? 0) + 1);
+  }
+  for (const id of groups.keys()) if (!counted.has(Number(id))) problems.push(`${table}/${GROUP}/${id}: no steps`);
+}
+
+function checkText(where: string, key: unknown, cc: ConfigController, problems: string[]): void {
+  if (typeof key !== "string" || key === "") return;
+  if (!cc.getConfig(Constant.CONFIG_LANGUAGE)?.get(key)?.["en-US"]) problems.push(`${where}: text key ${key} has no en-US text`);
+}
+
+/** What a map's table offers a guide step. */
+interface MapView {
+  levels: Set<string>;
+  devices: Set<number>;
+  groups: Set<number>;
+  items: Set<number>;
+}
+
+function mapView(cc: ConfigController, map: number): MapView | null {
+  const table = cc.getConfig(`${Constant.CONFIG_MAP_TITLE}${map}`);
+  if (!table) return null;
+  const ids = (sub: string) => new Set([...(table.get(sub)?.keys() ?? [])].map(Number));
+  return {
+    levels: new Set(table.get(Constant.CONFIG_SUB_LEVEL)?.keys() ?? []),
+    devices: ids(Constant.CONFIG_SUB_DEVICE),
+    groups: ids(Constant.CONFIG_SUB_DEVICE_GROUP),
+    items: ids(Constant.CONFIG_SUB_ITEM),
+  };
+}
+
+/** Level events that name a device, a device group or a map item in their second entry. */
+const DEVICE_EVENTS = new Set(["OnDeviceTouch", "OnDeviceState", "OnDeviceTakeGuest"]);
+const EVENT_KINDS = new Set([
+  "OnGuestState",
+  "OnServiceStart",
+  "OnServiceFinish",
+  "OnDeviceTouch",
+  "OnDeviceGroupTouch",
+  "OnNurseGetItem",
+  "OnDeviceState",
+  "OnGuestTouch",
+  "OnEffectState",
+  "OnDeviceTakeGuest",
+  "OnUseItem",
+]);
+
+function checkInLevelStep(where: string, step: ConfigRow, map: MapView, boosters: Set<number>, problems: string[]): void {
+  const device = (id: number, what: string) => {
+    if (!map.devices.has(id)) problems.push(`${where}: ${what} names device ${id}, which the map has not`);
+  };
+  const params = list<number[]>(step.targetParam);
+  list<number>(step.targetType).forEach((kind, i) => {
+    const p = params[i] ?? [];
+    if (kind === 3) {
+      device(Number(p[0]), "a target");
+      if (p.length !== 2) problems.push(`${where}: device target ${p.join("|")} needs a device id and an index`);
+    }
+    if (kind === 4 && !map.groups.has(Number(p[0]))) problems.push(`${where}: a target names device group ${p[0]}, which the map has not`);
+    if (kind < 1 || kind > 6) problems.push(`${where}: unknown target kind ${kind}`);
+  });
+  for (const action of [...list<number[]>(step.actionBegin), ...list<number[]>(step.actionEnd)]) {
+    const [type, ...args] = action;
+    if (!(type >= 1 && type <= 6)) problems.push(`${where}: unknown action ${type}`);
+    if (type === 5 && !boosters.has(args[0])) problems.push(`${where}: unlocks item ${args[0]}, which is no booster`);
+    if (type === 6) for (const item of args) if (!map.items.has(item)) problems.push(`${where}: creates item ${item}, which the map has not`);
+  }
+  const finish = Number(step.finishType);
+  if (!(finish >= 2 && finish <= 6)) problems.push(`${where}: unknown finish type ${finish}`);
+  if (finish !== 6) return;
+  const [kind, first] = list<string>(step.finishParm);
+  if (!EVENT_KINDS.has(kind)) problems.push(`${where}: unknown level event "${kind}"`);
+  if (DEVICE_EVENTS.has(kind)) device(Number(first), `the event ${kind}`);
+  if (kind === "OnDeviceGroupTouch" && !map.groups.has(Number(first))) problems.push(`${where}: the event names device group ${first}, which the map has not`);
+  if (kind === "OnNurseGetItem" && !map.items.has(Number(first))) problems.push(`${where}: the event names item ${first}, which the map has not`);
+  if (kind === "OnUseItem" && !boosters.has(Number(first))) problems.push(`${where}: the event names item ${first}, which is no booster`);
+}
+
+function checkInLevel(cc: ConfigController, marks: MarkSources | null, problems: string[]): void {
+  const groups = cc.getConfig(G)?.get(GROUP);
+  const steps = cc.getConfig(G)?.get(STEP);
+  if (!groups || !steps) {
+    problems.push(`${G}: needs the sub-tables ${GROUP} and ${STEP}`);
+    return;
+  }
+  checkSteps(G, groups, steps, problems);
+  const boosters = new Set(
+    [...(cc.getConfig(Constant.CONFIG_GAME_CONFIG)?.get(Constant.CONFIG_SUB_ITEM_CONFIG)?.values() ?? [])].filter((r) => Number(r.type) === 3).map((r) => Number(r.id)),
+  );
+  const maps = new Map<number, MapView | null>();
+  const groupMap = new Map<number, MapView | null>();
+  const triggers = new Set<string>();
+  for (const [key, group] of groups) {
+    const where = `${G}/${GROUP}/${key}`;
+    const levelId = Number(group.levelId);
+    const mapId = Math.floor(levelId / 1000);
+    if (!maps.has(mapId)) maps.set(mapId, mapView(cc, mapId));
+    const map = maps.get(mapId) ?? null;
+    if (!map?.levels.has(String(levelId))) problems.push(`${where}: level ${levelId} is not a level of its map`);
+    if (Math.floor(Number(key) / 100) !== mapId) problems.push(`${where}: group id does not begin with its map id ${mapId}`);
+    const trigger = `${levelId}/${list<string>(group.trigger).join(",")}`;
+    if (triggers.has(trigger)) problems.push(`${where}: a second group of level ${levelId} for the trigger "${list<string>(group.trigger).join(",")}"`);
+    triggers.add(trigger);
+    groupMap.set(Number(key), map);
+  }
+  for (const [key, step] of steps) {
+    const where = `${G}/${STEP}/${key}`;
+    checkText(where, step.dialogKey, cc, problems);
+    checkMarks(where, step, marks, problems);
+    const map = groupMap.get(Number(step.groupId));
+    if (map) checkInLevelStep(where, step, map, boosters, problems);
+  }
+}
+
+function checkMenus(cc: ConfigController, marks: MarkSources | null, problems: string[]): void {
+  const groups = cc.getConfig(O)?.get(GROUP);
+  const steps = cc.getConfig(O)?.get(STEP);
+  if (!groups || !steps) {
+    problems.push(`${O}: needs the sub-tables ${GROUP} and ${STEP}`);
+    return;
+  }
+  checkSteps(O, groups, steps, problems);
+  for (const [key, group] of groups) {
+    const where = `${O}/${GROUP}/${key}`;
+    const [first, second] = list<string>(group.triggerValue1);
+    const type = Number(group.triggerType);
+    if (type === 1) {
+      const levelId = Number(second);
+      const level = cc.getConfig(`${Constant.CONFIG_MAP_TITLE}${Math.floor(levelId / 1000)}`)?.get(Constant.CONFIG_SUB_LEVEL)?.get(String(levelId));
+      if (!first || !level) problems.push(`${where}: an opened dialog needs a dialog id and a level that exists`);
+    }
+    if (type === 2 && !groups.has(String(first))) problems.push(`${where}: follows group ${first}, which has no row`);
+  }
+  for (const [key, step] of steps) {
+    const where = `${O}/${STEP}/${key}`;
+    checkText(where, step.dialogKey, cc, problems);
+    checkMarks(where, step, marks, problems);
+  }
+}
+
+/** Checks both guide tables; the marks they name only when `marks` is given. */
+export function checkGuideTables(cc: ConfigController, problems: string[], marks: MarkSources | null): void {
+  checkInLevel(cc, marks, problems);
+  checkMenus(cc, marks, problems);
+}
+
+/** The marks the tables name that no layout places and no screen adds, as "TargetId_Index". */
+export function missingGuideMarks(cc: ConfigController, marks: MarkSources): MarkKey[] {
+  const missing = new Set<MarkKey>();
+  for (const table of [G, O]) {
+    for (const step of cc.getConfig(table)?.get(STEP)?.values() ?? []) {
+      for (const [id, index] of stepMarks(step)) if (!marks.runtime.has(id) && !marks.placed.has(markKey(id, index))) missing.add(markKey(id, index));
+    }
+  }
+  return [...missing].sort();
+}
