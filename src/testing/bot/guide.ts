@@ -39,16 +39,46 @@ export function guideScreen(): { id: string; view: GuideViewBase } | null {
   return null;
 }
 
-/** Where a finger goes for a target: a guest's pick-up area, a table's drop area or button, else the node's box. */
-function pointOf(node: Node, purpose: "tap" | "drop"): Point | null {
-  const guest = guests().find((g) => g.customer.node === node);
-  if (guest?.at) return guest.at;
-  const table = tables().find((t) => t.table.node === node);
-  if (table) return (purpose === "drop" ? table.dropAt : table.tapAt) ?? table.dropAt;
-  if (!node.isValid) return null;
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A node's box on the screen, when it has one with an area. */
+function boxOf(node: Node | null | undefined): Box | null {
   // A marked control's copy may be hidden (a target only): its box still says where the control is.
-  const box = node.uiTransform?.getBoundingBoxToWorld();
-  if (box && box.width > 0 && box.height > 0) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const b = node?.isValid ? node.uiTransform?.getBoundingBoxToWorld() : null;
+  return b && b.width > 0 && b.height > 0 ? { x: b.x, y: b.y, width: b.width, height: b.height } : null;
+}
+
+const mid = (b: Box): Point => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+
+/** The middle of where two boxes overlap: a touch there counts for both. */
+function overlap(a: Box, b: Box): Point | null {
+  const x0 = Math.max(a.x, b.x);
+  const y0 = Math.max(a.y, b.y);
+  const x1 = Math.min(a.x + a.width, b.x + b.width);
+  const y1 = Math.min(a.y + a.height, b.y + b.height);
+  return x1 > x0 && y1 > y0 ? { x: (x0 + x1) / 2, y: (y0 + y1) / 2 } : null;
+}
+
+/**
+ * Where a finger goes for a target: inside the target's box (what the guide lets through) and,
+ * for a guest or a table, inside its pick-up, drop or button area (what the floor answers to).
+ */
+function pointOf(node: Node, purpose: "tap" | "drop"): Point | null {
+  if (!node.isValid) return null;
+  const own = boxOf(node);
+  const table = tables().find((t) => t.table.node === node);
+  const area =
+    guests().find((g) => g.customer.node === node)?.customer.TouchNode ??
+    (table ? ((purpose === "drop" ? table.table.Range : table.table.ClickButton?.node) ?? table.table.Range) : null);
+  const areaBox = boxOf(area);
+  if (own && areaBox) return overlap(own, areaBox) ?? mid(areaBox);
+  if (own) return mid(own);
+  if (areaBox) return mid(areaBox);
   return { x: node.worldPosition.x, y: node.worldPosition.y };
 }
 

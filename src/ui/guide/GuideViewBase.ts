@@ -71,10 +71,12 @@ function placeAt(node: Node | null, pos: readonly number[]): void {
 
 /** Whether a UI point lies in a node's box (in its parent's space). */
 function inBox(target: Node, at: PointLike): boolean {
-  const box = target.uiTransform?.getBoundingBox();
+  const own = target.uiTransform;
+  if (!own) return false;
   const space = target.parent?.uiTransform;
-  if (!box || !space) return false;
-  return box.contains(space.convertToNodeSpaceAR(at));
+  // Customers and tables sit under plain map nodes: their box is then taken on the screen.
+  if (!space) return own.getBoundingBoxToWorld().contains(at);
+  return own.getBoundingBox().contains(space.convertToNodeSpaceAR(at));
 }
 
 export abstract class GuideViewBase extends UIView {

@@ -18,7 +18,7 @@ import { uiManager } from "../../ui_framework/UIManager";
 import { openDialog, setUpResultWorld } from "../level/__fixtures__/resultWorld";
 import { GuideController } from "./GuideController";
 import type { GuideStepRow } from "./GuideTypes";
-import { UIGuide } from "./UIGuide";
+import { TouchBlockType, UIGuide } from "./UIGuide";
 
 /** A step that needs nothing of the level: finish type 4 unless told. */
 function step(stepId: number, over: Partial<GuideStepRow> = {}): GuideStepRow {
@@ -371,4 +371,39 @@ describe("UIGuide on its prefab", () => {
     await tap();
     expect(view._data?.stepId).toBe(3);
   });
+
+  it("a drag step lets a touch on a guest under a plain map node through, and holds one beside it back", async () => {
+    vi.restoreAllMocks();
+    const world = await setUpResultWorld();
+    const map = new Node("Map");
+    director.getScene()!.getChildByName("Canvas")!.addChild(map);
+    const guest = target(map, 300, 300);
+    const table = target(map, 800, 300);
+    const bc = BroadcastController.singleton;
+    bc.customer.on("CustomerGetAllCustomer", (_d, cb) => cb?.(new Map([[0, { index: 0, node: guest, guideTableId: -1 } as never]])));
+    bc.table.on("TableGetAllTable", (_d, cb) => cb?.(new Map([[0, { node: table } as never]])));
+    const drag = step(1, { hasMask: true, isDrag: true, finishType: 6, targetType: [2, 3], targetParam: [[0], [DeviceModel.singleton.tableId, 0]] });
+    vi.spyOn(GuideController.inst, "getStepDataAry").mockReturnValue([drag, step(2, { finishType: 2, hasMask: true })]);
+    const view = await openDialog<UIGuide>(world, UIID.UIGuide, { guideId: 1 });
+    expect(view._touchState).toBe(TouchBlockType.Drag);
+    const below = vi.fn();
+    const floor = new Node("Floor");
+    floor.addComponent(UITransform).setContentSize(1365, 768);
+    director.getScene()!.getChildByName("Canvas")!.insertChild(floor, 0);
+    floor.setWorldPosition(682.5, 384, 0);
+    floor.on("touch-start", below);
+    inputManager.simulate.ui.tap(500, 500);
+    expect(below).not.toHaveBeenCalled();
+    inputManager.simulate.ui.tap(300, 300);
+    expect(below).toHaveBeenCalledTimes(1);
+  });
 });
+
+/** A 100 × 100 node at (x, y) on the screen under `parent`. */
+function target(parent: Node, x: number, y: number): Node {
+  const n = new Node(`T${x}`);
+  n.addComponent(UITransform).setContentSize(100, 100);
+  parent.addChild(n);
+  n.setWorldPosition(x, y, 0);
+  return n;
+}
