@@ -140,8 +140,6 @@ async function world(Screen: typeof LevelGuide = LevelGuide): Promise<World> {
     (real as any)[k] = null;
   }
   real.destroy();
-  // What a runner does when it loads and opens.
-  view.Hollow!.init();
   view._registerTouchEvent();
   await clock.flush();
   return { view, a, b, below };
@@ -187,6 +185,8 @@ describe("veil and holes", () => {
       { x: 900 - MID.x, y: 500 - MID.y },
     ]);
     expect(p.center).toHaveLength(2);
+    // The screen started the effect with its first step; it draws the record on arrival.
+    await getTestClock().flush();
     const m = w.view.Hollow!.material!;
     expect(m.getProperty("holeShape")).toBe(HollowShape.Circle);
     expect((m.getProperty("centers") as { x: number }[])[0].x).toBeCloseTo(410 / W);

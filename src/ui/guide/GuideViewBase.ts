@@ -71,12 +71,12 @@ function placeAt(node: Node | null, pos: readonly number[]): void {
 
 /** Whether a UI point lies in a node's box (in its parent's space). */
 function inBox(target: Node, at: PointLike): boolean {
-  const own = target.uiTransform;
-  if (!own) return false;
+  const t = target.uiTransform;
+  if (!t) return false;
   const space = target.parent?.uiTransform;
-  // Customers and tables sit under plain map nodes: their box is then taken on the screen.
-  if (!space) return own.getBoundingBoxToWorld().contains(at);
-  return own.getBoundingBox().contains(space.convertToNodeSpaceAR(at));
+  if (space) return t.getBoundingBox().contains(space.convertToNodeSpaceAR(at));
+  // A parent without a transform (a map layer): the node's box on screen.
+  return t.getBoundingBoxToWorld().contains(at);
 }
 
 export abstract class GuideViewBase extends UIView {
@@ -242,6 +242,8 @@ export abstract class GuideViewBase extends UIView {
       rectSize.height = GUIDE_HOLE_RECT.height * scale;
     }
     this._isNeedTrace = step.isNeedTrace.length === 0 || step.isNeedTrace[0] !== 0;
+    // A runner that did not start the veil's effect on load gets it started here, once.
+    if (!hollow._holeParam) hollow.init();
     hollow.setParam({ holeShape, center, radius, round: GUIDE_HOLE_ROUND, opacity, rectSize });
     if (!veil.active) {
       if (!this.isOutScreen) levelServices.weakGuide?.hideWeakGuideGame();
