@@ -6,27 +6,20 @@ import "../../components";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../core/BroadcastController";
 import { DataBase } from "../../data/DataBase";
-import { Constant } from "../../data/GlobalConstant";
 import type { Node } from "../../engine/scene/node";
 import { type LevelScene, startLevelScene } from "../../testing/levelScene";
 import { UIConfig, UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
-import { guideTables } from "./__fixtures__/guideWorld";
 import { GuideController, installGuideController } from "./GuideController";
 
 afterEach(() => vi.restoreAllMocks());
 
-/** The shipped tables with the fixture guide tables, the tutorial wired as the launch does. */
+/** The shipped tables, the tutorial wired as the launch does. */
 function withGuide(level: number): Promise<LevelScene> {
   return startLevelScene({
     level,
     items: { 101: 10, 201: 0, 301: 5 },
-    tables: (cc) => {
-      const { guide, out } = guideTables();
-      cc.addTable(Constant.CONFIG_GUIDE, guide);
-      cc.addTable(Constant.CONFIG_GUIDE_OUT, out);
-      installGuideController();
-    },
+    tables: () => installGuideController(),
   });
 }
 
@@ -87,7 +80,7 @@ const has = (id: number, index = 0) => GuideController.inst.hasUIMark(id, index)
 
 describe("guide marks of the screens", () => {
   it.each([
-    ["UIMain", 2, null, [1000201, 1000301, 1000401]],
+    ["UIMain", 3, null, [1000201, 1000301, 1000401]],
     ["UIGame", 1, null, [1010109, 1010405]],
     ["UISelectMap (and the cards of maps 101 and 102)", 2, UIID.UISelectMap, [1000403, 1000404]],
     ["UIUpgrade (and the tray's and chefs' cards)", 2, UIID.UIUpgrade, [1010501, 1010601, 1010301, 1010502]],
