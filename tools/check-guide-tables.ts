@@ -239,13 +239,3 @@ export function checkGuideTables(cc: ConfigController, problems: string[], marks
   checkMenus(cc, marks, problems);
 }
 
-/** The marks the tables name that no layout places and no screen adds, as "TargetId_Index". */
-export function missingGuideMarks(cc: ConfigController, marks: MarkSources): MarkKey[] {
-  const missing = new Set<MarkKey>();
-  for (const table of [G, O]) {
-    for (const step of cc.getConfig(table)?.get(STEP)?.values() ?? []) {
-      for (const [id, index] of stepMarks(step)) if (!marks.runtime.has(id) && !marks.placed.has(markKey(id, index))) missing.add(markKey(id, index));
-    }
-  }
-  return [...missing].sort();
-}

@@ -15,7 +15,7 @@ import { defaultAssetsDir, listFilesUnder, NodeFileSource } from "../src/engine/
 import { getTestClock } from "../src/engine/time/clock";
 import { ACTIVITY_ORDER } from "../src/events/other/ActivityTypes";
 import { checkBattlePassTable } from "./check-battlepass-table";
-import { checkGuideTables, missingGuideMarks, shippedMarkSources } from "./check-guide-tables";
+import { checkGuideTables, shippedMarkSources } from "./check-guide-tables";
 import { checkMapTables } from "./check-map-tables";
 import { checkPatienceTables } from "./check-patience-tables";
 import { checkSevenWinTable } from "./check-sevenwin-table";
@@ -84,8 +84,6 @@ export interface TableCheckResult {
   tables: string[];
   /** One line per problem; empty when the tables are consistent. */
   problems: string[];
-  /** Guide marks ("TargetId_Index") the tables name that no layout places yet. */
-  missingMarks: string[];
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -464,18 +462,15 @@ export async function checkTables(): Promise<TableCheckResult> {
   checkBattlePassTable(cc, problems);
   checkSevenWinTable(cc, problems);
   checkSpeedRaceTable(cc, problems);
-  // The guide marks are checked once the layouts carry any: until then they are only listed.
-  const marks = shippedMarkSources();
-  checkGuideTables(cc, problems, marks.placed.size > 0 ? marks : null);
-  return { tables, problems, missingMarks: missingGuideMarks(cc, marks) };
+  checkGuideTables(cc, problems, shippedMarkSources());
+  return { tables, problems };
 }
 
 const invokedPath = process.argv[1] ?? "";
 if (invokedPath.endsWith("check-tables.ts") || invokedPath.endsWith("check-tables.js")) {
   setDefaultAssetSource(new NodeFileSource());
-  checkTables().then(({ tables, problems, missingMarks }) => {
+  checkTables().then(({ tables, problems }) => {
     console.log(`${tables.length} tables loaded`);
-    if (missingMarks.length > 0) console.log(`guide marks not placed yet: ${missingMarks.join(" ")}`);
     for (const p of problems) console.log(`problem: ${p}`);
     process.exitCode = problems.length > 0 ? 1 : 0;
   });
