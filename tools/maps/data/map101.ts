@@ -143,7 +143,7 @@ const DECORATIONS: readonly DecorationDesign[] = [
   { id: 1, note: "sunflowers by the door", ownDefault: true, price: 0, unlockLevel: 1, title: "Sunflowers", desc: "Bright flowers welcome the guests at the door." },
   { id: 2, note: "potted plant", price: 0, unlockLevel: 3, title: "Potted Plant", desc: "A green corner for the dining room." },
   { id: 3, note: "two paper lanterns", price: 0, unlockLevel: 10, title: "Paper Lanterns", desc: "Warm light over the counter." },
-  { id: 4, note: "aquarium", price: 2, unlockLevel: 1, title: "Aquarium", desc: "Colourful fish for the guests to watch." },
+  { id: 4, note: "aquarium", price: 1, unlockLevel: 1, title: "Aquarium", desc: "Colourful fish for the guests to watch." },
   { id: 5, note: "radio", price: 4, unlockLevel: 2, title: "Radio", desc: "A little music while the grill sizzles." },
   { id: 6, note: "mirror ball", price: 6, unlockLevel: 3, title: "Mirror Ball", desc: "The barbecue becomes a party." },
 ];
