@@ -140,6 +140,8 @@ async function world(Screen: typeof LevelGuide = LevelGuide): Promise<World> {
     (real as any)[k] = null;
   }
   real.destroy();
+  // What a runner does when it loads and opens.
+  view.Hollow!.init();
   view._registerTouchEvent();
   await clock.flush();
   return { view, a, b, below };
@@ -147,6 +149,7 @@ async function world(Screen: typeof LevelGuide = LevelGuide): Promise<World> {
 
 function show(w: World, step: Step, targets: Node[] = [w.a]): void {
   w.view._targets = targets;
+  w.view._stepStartTime = getClock().now();
   w.view.presentStep(step);
 }
 
@@ -423,6 +426,13 @@ describe("pointers", () => {
     const w = await world();
     w.view._targets = count ? [w.a] : [];
     w.view._checkArrow(step);
+    expect(w.view.completed).toEqual([step]);
+  });
+
+  it("a step ended by its missing pointer target drops the rest of its presentation", async () => {
+    const w = await world();
+    const step = look({ arrowType: [1], finishType: 4 });
+    show(w, step, []);
     expect(w.view.completed).toEqual([step]);
   });
 });

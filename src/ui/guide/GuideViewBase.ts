@@ -124,10 +124,6 @@ export abstract class GuideViewBase extends UIView {
   /** Waits `seconds` (level time in a level, the screen's scheduler over the menus); false when abandoned. */
   abstract _sleepSync(seconds: number): Promise<boolean>;
 
-  onLoad(): void {
-    this.Hollow?.init();
-  }
-
   override onDestroy(): void {
     super.onDestroy();
     this._unRegisterTouchEvent();
@@ -142,14 +138,19 @@ export abstract class GuideViewBase extends UIView {
   /** Shows the step: mask, touch gating, speech, pointers, tap hint, then the finish check. */
   presentStep(step: GuideStepLook): void {
     this._data = step;
-    this._stepStartTime = getClock().now();
+    this._endedWhilePresenting = null;
     this._checkMask(step);
     this._checkTouchBlock(step);
     this._checkDialog(step);
     this._checkArrow(step);
+    // A pointer without its target ended the step: the rest belongs to no step on show.
+    if (this._endedWhilePresenting === step || this._data !== step) return;
     if (this.TouchTips) this.TouchTips.active = this._showsTapHint(step);
     this._checkFinish(step);
   }
+
+  /** The step the pointer check asked to end while it was being presented. */
+  private _endedWhilePresenting: GuideStepLook | null = null;
 
   private _showsTapHint(step: GuideStepLook): boolean {
     if (this.isOutScreen) return step.finishType === OutGuideFinish.TouchAny;
@@ -258,6 +259,7 @@ export abstract class GuideViewBase extends UIView {
       const from = targets[0];
       const to = targets[1];
       if (!from || !to) {
+        this._endedWhilePresenting = step;
         this.complateGuideStep(step);
         return;
       }
@@ -280,6 +282,7 @@ export abstract class GuideViewBase extends UIView {
       return;
     }
     if (targets.length === 0) {
+      this._endedWhilePresenting = step;
       this.complateGuideStep(step);
       return;
     }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../core/BroadcastController";
 import { DataBase } from "../../data/DataBase";
 import { GameState } from "../../data/GlobalConstant";
+import { inputManager } from "../../engine/input/input-manager";
 import { director } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
 import { Scene } from "../../engine/scene/scene";
@@ -12,7 +13,9 @@ import { DeviceModel } from "../../game/devices/logic/DeviceModel";
 import { gameLogic } from "../../game/logic/GameLogic";
 import type { IWaiter } from "../../game/staff/waiter/IWaiter";
 import { installSaveRecordPlatform } from "../../platform/SaveRecordPlatform";
+import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
+import { openDialog, setUpResultWorld } from "../level/__fixtures__/resultWorld";
 import { GuideController } from "./GuideController";
 import type { GuideStepRow } from "./GuideTypes";
 import { UIGuide } from "./UIGuide";
@@ -342,5 +345,30 @@ describe("UIGuide targets", () => {
     w.view.complateGuideStep();
     await clock.flush();
     expect(marked.map((n) => n.isValid)).toEqual([false, false]);
+  });
+});
+
+describe("UIGuide on its prefab", () => {
+  it("a tap ends a tap step; a tap while the next step waits in its begin actions is not taken for it", async () => {
+    vi.restoreAllMocks();
+    const world = await setUpResultWorld();
+    gameLogic.state = GameState.Run;
+    const tapStep = (id: number, over: Partial<GuideStepRow> = {}) => step(id, { finishType: 2, hasMask: true, ...over });
+    vi.spyOn(GuideController.inst, "getStepDataAry").mockReturnValue([tapStep(1), tapStep(2, { actionBegin: [[3, 1]] }), tapStep(3)]);
+    const view = await openDialog<UIGuide>(world, UIID.UIGuide, { guideId: 1 });
+    const tap = async () => {
+      inputManager.simulate.ui.tap(300, 300);
+      await world.clock.flush();
+    };
+    expect(view._data?.stepId).toBe(1);
+    expect(view.TouchTips?.activeInHierarchy).toBe(true);
+    await tap();
+    await world.clock.advance(500);
+    await tap();
+    await world.clock.advance(1000);
+    expect(view._data?.stepId).toBe(2);
+    expect(saved()).toEqual([1]);
+    await tap();
+    expect(view._data?.stepId).toBe(3);
   });
 });

@@ -83,6 +83,10 @@ export class UIGuide extends GuideViewBase {
     return this._hasBeenExecuted;
   }
 
+  onLoad(): void {
+    this.Hollow?.init();
+  }
+
   override onOpen(fromUI: string, ...uiArgs: any[]): void {
     super.onOpen(fromUI, ...uiArgs);
     this._isRunning = true;

@@ -221,7 +221,8 @@ describe("targets", () => {
     ["a kind other than a mark", markStep(1, [1000201], { targetType: [3] }), []],
     ["a mark that never comes", markStep(1, [1000201]), ["1000201_0"]],
   ])("with %s the step goes on without targets", async (_label, row, waits) => {
-    useGroup([row]);
+    // A second step keeps the screen open: a pointer without its target ends the first at once.
+    useGroup([row, step(2)]);
     await open();
     expect(markWaits).toEqual(waits);
     expect(console.warn).toHaveBeenCalledWith("[UIGuideOut findTarget] No guide targets found for step: 1000101");
@@ -260,6 +261,8 @@ describe("completing a step", () => {
     const first = view._data;
     view.complateGuideStep(first);
     view.complateGuideStep(first);
+    // Every touch is held back until the next step sets its own gating.
+    expect(view._touchState).toBe(TouchBlockType.All);
     await clock.flush();
     expect(current(view)).toBe(1000102);
     // The first step's delay ending now must not complete the second.

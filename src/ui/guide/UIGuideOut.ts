@@ -48,6 +48,10 @@ export class UIGuideOut extends GuideViewBase {
     listen(BroadcastController.singleton.guide, "GuideOutTargetComplete", this._onTargetComplete),
   ]);
 
+  onLoad(): void {
+    this.Hollow?.init();
+  }
+
   override onOpen(fromUI: string, ...uiArgs: any[]): void {
     super.onOpen(fromUI, ...uiArgs);
     this.__listeners.on();

@@ -5,6 +5,7 @@
 import "../../components";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../engine/scene/node";
+import { getTestClock } from "../../engine/time/clock";
 import type { Customer } from "../../game/customers/Customer";
 import { type DiningScene, startDiningScene } from "../../testing/diningScene";
 import { playFromMain } from "../../testing/levelScene";
@@ -12,8 +13,17 @@ import { playFromMain } from "../../testing/levelScene";
 const FRIDGE = 101;
 const scenes: DiningScene[] = [];
 
+/** Level `n` of map 101 started from the main screen, the menu tours already seen. */
 async function level(n: number): Promise<DiningScene> {
-  const s = await startDiningScene({ level: n });
+  const save = {
+    map: 101,
+    level: { 101: n },
+    items: { 101: 0, 201: 0, 301: 5 },
+    upgrade: { 101: {} },
+    guideOut: [10001, 10002, 10003],
+    lastRecoveryTime: getTestClock().now(),
+  };
+  const s = await startDiningScene({ level: n, save });
   scenes.push(s);
   await playFromMain(s);
   return s;
