@@ -33,13 +33,20 @@ export default function (test) {
       const ok = await settledCentre(page, "ConfirmButton");
       await page.mouse.click(ok.x, ok.y);
       await waitForDialog(page, "UIGame");
-      await page.waitForFunction(() => window.__marvello.query("guide")?.screen === "UIGuide", null, { timeout: 20_000 });
+      await page
+        .waitForFunction(() => window.__marvello.query("guide")?.screen === "UIGuide", null, { timeout: 20_000 })
+        .catch(async (e) => {
+          const dialogs = await page.evaluate(() => window.__marvello.query("openDialogs"));
+          throw new Error(`no guide screen in the first level: ${JSON.stringify(dialogs)}\n${errors.join("\n")}\n${e.message}`);
+        });
 
       // Up to the drag: follow each step, and check that the drag hand's step seats the guest.
       let dragged = false;
+      let last = null;
       const taken = new Set();
       for (let i = 0; i < 200 && !dragged; i++) {
         const s = await snapshot(page);
+        last = { guide: s.guide, dialogs: s.dialogs, customers: s.customers.map((c) => c.state) };
         for (const [name, when] of Object.entries(LEVEL_SHOTS)) {
           if (taken.has(name) || !when(s)) continue;
           taken.add(name);
@@ -59,7 +66,7 @@ export default function (test) {
         }
         await page.waitForTimeout(350);
       }
-      assert.ok(dragged, "the guide never asked for the drag");
+      assert.ok(dragged, `the guide never asked for the drag; last seen ${JSON.stringify(last)}`);
       // The rest of the level, the guide followed by the scripted player.
       assert.equal(await playToResult(page, resultsDir, LEVEL_SHOTS, 180_000), "UIWin");
       for (const name of Object.keys(LEVEL_SHOTS)) assert.ok(existsSync(join(resultsDir, name)), `no moment for ${name}`);

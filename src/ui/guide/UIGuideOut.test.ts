@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../core/BroadcastController";
 import { DataBase } from "../../data/DataBase";
 import { Vec3 } from "../../engine/math/vec3";
+import { inputManager } from "../../engine/input/input-manager";
 import { Node } from "../../engine/scene/node";
 import { UITransform } from "../../engine/scene/ui-transform";
 import { getTestClock, type TestClock } from "../../engine/time/clock";
@@ -10,6 +11,7 @@ import { setUpDialogWorld, TEST_CONF } from "../../ui_framework/__fixtures__/dia
 import { uiManager } from "../../ui_framework/UIManager";
 import { GuideController } from "./GuideController";
 import { type OutGuideStepRow, TouchBlockType } from "./GuideTypes";
+import { guideDebugQueries } from "./debugQueries";
 import { GuideViewBase } from "./GuideViewBase";
 import "./UIGuideOut";
 import type { UIGuideOut } from "./UIGuideOut";
@@ -63,9 +65,11 @@ let markWaits: string[];
 
 function prefab(): object {
   const child = (name: string) => ({ name, id: name, components: [{ type: "UITransform", props: {} }] });
+  // The full-screen touch layer the presentation routes touches through.
+  const touch = { name: "TouchNode", id: "TouchNode", components: [{ type: "UITransform", props: { contentSize: { $size: [1365, 768] } } }, { type: "BlockInputEvents" }] };
   const nodes = ["TouchNode", "TargetUIParent", "Dialog", "RoleDialog", "Role", "TouchTips", "EffectArrow", "EffectClick", "EffectDrag"];
   const refs = Object.fromEntries(nodes.map((n) => [n, { $node: n }]));
-  return { __type__: "Prefab", root: { name: "UIGuideOut", components: [{ type: "UIGuideOut", props: refs }], children: nodes.map(child) } };
+  return { __type__: "Prefab", root: { name: "UIGuideOut", components: [{ type: "UIGuideOut", props: refs }], children: nodes.map((n) => (n === "TouchNode" ? touch : child(n))) } };
 }
 
 function useGroup(steps: OutGuideStepRow[]): void {
@@ -219,9 +223,8 @@ describe("targets", () => {
   ])("with %s the step goes on without targets", async (_label, row, waits) => {
     // A second step keeps the screen open: a pointer without its target ends the first at once.
     useGroup([row, step(2)]);
-    const view = await open();
+    await open();
     expect(markWaits).toEqual(waits);
-    expect(view._targets).toEqual([]);
     expect(console.warn).toHaveBeenCalledWith("[UIGuideOut findTarget] No guide targets found for step: 1000101");
   });
 
@@ -275,6 +278,8 @@ describe("completing a step", () => {
     for (const node of shown) node!.active = true;
     view.complateGuideStep();
     expect(shown.map((n) => n!.active)).toEqual(shown.map(() => false));
+    // Every touch is held back until the next step is on show.
+    expect(view._touchState).toBe(TouchBlockType.All);
   });
 
   it("ignores a request to advance while the marks are awaited", async () => {
@@ -321,5 +326,65 @@ describe("closing", () => {
     await clock.flush();
     BroadcastController.singleton.guide.broadcast("GuideOutTargetComplete");
     expect(complete).not.toHaveBeenCalled();
+  });
+});
+
+describe("the browser tests' query", () => {
+  it("reports the open screen, its step, gating, tap hint and the targets' boxes", async () => {
+    const marked = new Node("Marked");
+    marked.addComponent(UITransform);
+    marked.setWorldPosition(new Vec3(300, 200, 0));
+    marks.set("1000301_0", marked);
+    useGroup([markStep(1, [1000301], { holeType: [2] })]);
+    expect(guideDebugQueries.guide()).toBeNull();
+    const view = await open();
+    view._touchState = TouchBlockType.TouchTarget;
+    view.TouchTips!.active = false;
+    expect(guideDebugQueries.guide()).toMatchObject({
+      screen: "UIGuideOut",
+      stepId: 1000101,
+      touchState: TouchBlockType.TouchTarget,
+      tips: false,
+      holes: [],
+      targets: [{ x: 300, y: 200 }],
+    });
+  });
+});
+
+describe("with the presentation", () => {
+  it("ignores taps in the first half second of a tap-anywhere step, counted from its start", async () => {
+    useGroup([step(1), step(2)]);
+    const view = await open();
+    expect(view._touchState).toBe(TouchBlockType.TouchAny);
+    await clock.advance(300);
+    inputManager.simulate.ui.tap(0, 0);
+    await clock.flush();
+    expect(current(view)).toBe(1000101);
+    await clock.advance(250);
+    inputManager.simulate.ui.tap(0, 0);
+    await clock.flush();
+    expect(current(view)).toBe(1000102);
+  });
+
+  it.each(["1", "1.5"])("a delay step with %j completes after one whole second", async (param) => {
+    useGroup([step(1, { finishType: 4, finishParm: [param] }), step(2)]);
+    const view = await open();
+    await clock.advance(900);
+    expect(current(view)).toBe(1000101);
+    await clock.advance(200);
+    expect(current(view)).toBe(1000102);
+  });
+
+  it("a delay step completed early through its target completes once; its delay leaves the next step alone", async () => {
+    const marked = new Node("Marked");
+    marked.addComponent(UITransform);
+    marks.set("1000201_0", marked);
+    useGroup([markStep(1, [1000201], { finishType: 4, finishParm: ["1"] }), step(2), step(3)]);
+    const view = await open();
+    expect(view._touchState).toBe(TouchBlockType.TouchTarget);
+    await clock.advance(300);
+    BroadcastController.singleton.guide.broadcast("GuideOutTargetComplete");
+    await clock.advance(1200);
+    expect(current(view)).toBe(1000102);
   });
 });

@@ -9,6 +9,31 @@ import { subTable } from "../../../testing/levelWorld";
 
 const REF = { id: "int", note: "note", type: "string" };
 
+/** The step columns both screens read, so that an opened screen meets whole rows. */
+const LOOK = {
+  dialogType: "int",
+  dialogKey: "string",
+  dialogPos: "arraynumber",
+  character: "number",
+  characterType: "number",
+  characteroffset: "arraynumber",
+  finishType: "int",
+  finishParm: "arraystring",
+  hasMask: "bool",
+  isTransparentMask: "bool",
+  arrowType: "arraynumber",
+  fingerPos: "arraychange",
+  isDrag: "bool",
+  isNeedTrace: "arraynumber",
+  hasCircle: "bool",
+  holeType: "arraynumber",
+  targetType: "arraynumber",
+  targetParam: "arraychange",
+  radius: "arrayfloat",
+  holeOffset: "arraychange",
+  fixedDuration: "float",
+};
+
 /** Groups as the shipped table lays out the first levels; steps out of order on purpose. */
 export function guideTables(): { guide: unknown; out: unknown } {
   const guide = {
@@ -17,7 +42,7 @@ export function guideTables(): { guide: unknown; out: unknown } {
       { id: 10103, trigger: "", levelOp: "eq", levelId: 101004 },
       { id: 10104, trigger: "OnGameState,Playing", levelOp: "eq", levelId: 101004 },
     ]),
-    GuideStep: subTable({ stepId: "int", groupId: "int", archive: "number" }, [
+    GuideStep: subTable({ stepId: "int", groupId: "int", archive: "number", ...LOOK, actionBegin: "arraychange", actionEnd: "arraychange", holeTouch: "number" }, [
       { stepId: 1010102, groupId: 10101, archive: 1 },
       { stepId: 1010101, groupId: 10101, archive: 1 },
       { stepId: 1010301, groupId: 10103, archive: 1 },
@@ -35,7 +60,7 @@ export function guideTables(): { guide: unknown; out: unknown } {
       { id: 10006, triggerType: 4, triggerValue1: "102" },
       { id: 10007, triggerType: 0, triggerValue1: "101003" },
     ]),
-    GuideStep: subTable({ stepId: "int", groupId: "int" }, [
+    GuideStep: subTable({ stepId: "int", groupId: "int", ...LOOK, actionType: "arraynumber", actionParm: "arraystring" }, [
       { stepId: 1000102, groupId: 10001 },
       { stepId: 1000101, groupId: 10001 },
     ]),
