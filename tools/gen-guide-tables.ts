@@ -102,9 +102,15 @@ const OUT_STEP_TYPES: Row = {
 const REF_TYPES: Row = { id: "int", note: "note", type: "string" };
 const EVENT_REF_TYPES: Row = { id: "int", note: "note", type: "string", paramType: "int" };
 
-/** Where the speech box stands on the guide screen. */
+/**
+ * Where the speech box stands on the guide screen: in a level at the top, or lower when it
+ * points at a HUD element (those sit at the top); on the upgrade screen bottom left, clear of the
+ * cards and the start button; over the menus at the top, clear of the buttons along the bottom.
+ */
 const DIALOG_POS = "0,250";
-const MENU_DIALOG_POS = "0,-230";
+const HUD_MARK_DIALOG_POS = "0,40";
+const UPGRADE_DIALOG_POS = "-120,-290";
+const MENU_DIALOG_POS = "0,270";
 
 const flag = (on: boolean | undefined): string => (on ? "1" : "0");
 
@@ -117,7 +123,7 @@ function row(types: Row, cells: Row): Row {
 
 export const inDialogKey = (stepId: number, step: InStep): string => step.key ?? (step.say ? `GameGuide_${stepId}` : "");
 
-function inStepRow(groupId: number, n: number, step: InStep): Row {
+function inStepRow(groupId: number, n: number, step: InStep, onUpgradeScreen: boolean): Row {
   const stepId = groupId * 100 + n;
   const key = inDialogKey(stepId, step);
   const targets = step.targets ?? [];
@@ -128,7 +134,7 @@ function inStepRow(groupId: number, n: number, step: InStep): Row {
     archive: "1",
     dialogType: key ? "1" : "",
     dialogKey: key,
-    dialogPos: key ? DIALOG_POS : "",
+    dialogPos: key ? (onUpgradeScreen ? UPGRADE_DIALOG_POS : targets.some(([kind]) => kind === 6) ? HUD_MARK_DIALOG_POS : DIALOG_POS) : "",
     character: key ? "-1" : "",
     actionBegin: step.begin ?? "",
     actionEnd: step.end ?? "",
@@ -201,7 +207,7 @@ export function buildGuideTable(): Table {
   for (const g of IN_LEVEL_GROUPS) {
     groups.push(row(GUIDE_GROUP_TYPES, { id: String(g.id), note: g.note, trigger: g.trigger, levelOp: "eq", levelId: String(g.levelId) }));
     g.steps.forEach((s, i) => {
-      steps.push(inStepRow(g.id, i + 1, s));
+      steps.push(inStepRow(g.id, i + 1, s, g.trigger === ""));
     });
   }
   const actions = ["PauseGame", "ResumeGame", "WaitForSeconds", "ChangePatience", "UnlockItem", "CreateItem"];

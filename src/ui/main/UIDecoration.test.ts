@@ -22,9 +22,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Map 101's first priced decoration: the aquarium, 2 stars. */
+/** Map 101's first priced decoration: the aquarium, 1 star. */
 const AQUARIUM = 4;
-const PRICE = 2;
+const PRICE = 1;
 
 /** The main screen on map 101 at level 5 with `stars`; `owned` decorations already bought. */
 async function openMain(stars: number, owned: number[] = []) {
