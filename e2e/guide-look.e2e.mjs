@@ -49,7 +49,10 @@ export default function (test) {
     await clickNode(page, "ConfirmButton");
     await waitForDialog(page, "UIGame");
     await page.waitForTimeout(800);
-    await page.evaluate(() => window.__marvelloDialogs.open("UIGuide"));
+    // The first level opens its own guide; open one only if it has not.
+    await page.evaluate(() => {
+      if (!window.__marvello.query("openDialogs")?.some((d) => d.id === "UIGuide")) window.__marvelloDialogs.open("UIGuide");
+    });
     await waitForDialog(page, "UIGuide");
     await page.waitForTimeout(500);
 

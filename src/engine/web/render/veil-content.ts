@@ -2,7 +2,7 @@
  * Drawing of the tutorial hole mask: a sprite whose material names the hollow effect draws a
  * dark veil over its node with round or rounded-rectangle holes, from the material's named
  * properties (all lengths are fractions of the node's width, centres in 0..1 texture space).
- * The holes are cut out of the veil's one fill.
+ * The holes are an inverse stencil, so holes that cross the node's edge still cut cleanly.
  */
 import { Container, Graphics } from "pixi.js";
 import type { Node } from "../../scene/node";
@@ -10,16 +10,12 @@ import type { Material } from "../../widgets/material";
 import type { Sprite } from "../../widgets/sprite";
 import type { NodeContent, RenderContext } from "./context";
 import { pixiBox } from "./coords";
-import { isVeilMaterial, type VeilHole, veilShapeFrom } from "./veil-shape";
-
-function overlaps(hole: VeilHole, x: number, y: number, w: number, h: number): boolean {
-  const [l, t, r, b] = hole.kind === "circle" ? [hole.x - hole.r, hole.y - hole.r, hole.x + hole.r, hole.y + hole.r] : [hole.x, hole.y, hole.x + hole.w, hole.y + hole.h];
-  return r > x && l < x + w && b > y && t < y + h;
-}
+import { isVeilMaterial, veilShapeFrom } from "./veil-shape";
 
 export class VeilContent implements NodeContent {
   readonly display = new Container();
   private readonly veil = new Graphics();
+  private readonly holes = new Graphics();
   private revision = -1;
   private key = "";
 
@@ -28,7 +24,8 @@ export class VeilContent implements NodeContent {
     private readonly comp: Sprite,
     private readonly ctx: RenderContext,
   ) {
-    this.display.addChild(this.veil);
+    this.display.addChild(this.veil, this.holes);
+    this.display.setMask({ mask: this.holes, inverse: true });
   }
 
   private material(): Material | null {
@@ -51,16 +48,15 @@ export class VeilContent implements NodeContent {
     const key = JSON.stringify([box, shape]);
     if (key !== this.key) {
       this.key = key;
-      // Each hole is cut out of the veil's fill (an inverse stencil mask drew nothing of the
-      // veil in Chromium, only the holes).
-      const g = this.veil.clear().rect(box.x, box.y, w, h).fill({ color: 0x000000, alpha: shape.alpha });
+      this.veil.clear().rect(box.x, box.y, w, h).fill({ color: 0x000000, alpha: shape.alpha });
+      const g = this.holes.clear();
       for (const hole of shape.holes) {
-        // A hole wholly off the veil (the filler entries) would upset the cut.
-        if (!overlaps(hole, box.x, box.y, w, h)) continue;
         if (hole.kind === "circle") g.circle(hole.x, hole.y, hole.r);
         else g.roundRect(hole.x, hole.y, hole.w, hole.h, hole.r);
-        g.cut();
       }
+      // An empty stencil would hide the veil: keep a hole far outside instead.
+      if (shape.holes.length === 0) g.rect(-1e6, -1e6, 1, 1);
+      g.fill(0xffffff);
     }
     const c = this.comp.color;
     this.display.alpha = c.a / 255;
