@@ -14,12 +14,15 @@ import { EventTouch } from "../../engine/input/events";
 import { Vec3 } from "../../engine/math/vec3";
 import { instantiate } from "../../engine/scene/clone";
 import { Node } from "../../engine/scene/node";
+import { UITransform } from "../../engine/scene/ui-transform";
 import { getClock } from "../../engine/time/clock";
 import { Tween, tween } from "../../engine/tween/tween";
 import { BlockInputEvents } from "../../engine/widgets/block-input";
+import { Button } from "../../engine/widgets/button";
 import type { Label } from "../../engine/widgets/label";
 import { levelServices } from "../../game/logic/LevelServices";
 import { UIView } from "../../ui_framework/UIView";
+import type { GuideMarkCopy } from "./GuideController";
 import { GUIDE_FIRST_HAND, GuideFinish, type GuideStepLook, GuideTargetKind, OutGuideFinish, TouchBlockType } from "./GuideTypes";
 import { type Hollow, HollowShape } from "./Hollow";
 
@@ -416,6 +419,26 @@ export abstract class GuideViewBase extends UIView {
     const wait = num(step.fixedDuration);
     // A hair of slack: frame steps add up to the delay only within rounding.
     return wait <= 0 || getClock().now() - this._stepStartTime >= wait * 1000 - 1e-3;
+  }
+
+  /** Puts a mark's copy above the veil where the marked control stands; only a raised copy shows. */
+  protected _raiseCopy(copy: GuideMarkCopy, show: boolean): void {
+    const parent = this.TargetUIParent;
+    if (!parent) {
+      copy.node.destroy();
+      return;
+    }
+    // A copy is a picture of the control: tapping it must not press anything.
+    for (const button of copy.node.getComponentsInChildren(Button)) {
+      button.interactable = false;
+      button.enabled = false;
+    }
+    parent.addChild(copy.node);
+    const transform = parent.getComponent(UITransform);
+    if (transform) copy.node.setPosition(transform.convertToNodeSpaceAR(copy.pos));
+    else copy.node.setWorldPosition(copy.pos);
+    copy.node.active = show;
+    this._targets.push(copy.node);
   }
 
   /** Whether the veil is on show. */

@@ -14,9 +14,7 @@ import { DataBase } from "../../data/DataBase";
 import { GameState } from "../../data/GlobalConstant";
 import { registerComponentClass } from "../../engine/scene/component-registry";
 import type { Node } from "../../engine/scene/node";
-import { UITransform } from "../../engine/scene/ui-transform";
 import { getClock } from "../../engine/time/clock";
-import { Button } from "../../engine/widgets/button";
 import { DeviceModel } from "../../game/devices/logic/DeviceModel";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { uiManager } from "../../ui_framework/UIManager";
@@ -308,23 +306,10 @@ export class UIGuide extends GuideViewBase {
 
   /** Follower copies of a marked control under `TargetUIParent`; shown only as raised copies. */
   private _addMarkCopies(step: GuideStepRow, markId: number): void {
-    const parent = this.TargetUIParent;
     const count = step.arrowType?.length ?? 0;
     for (let k = 0; k < count; k++) {
       const copy = GuideController.inst.getGuideMarkNode(markId, k);
-      if (!copy) continue;
-      // A copy is a picture of the control: tapping it must not press anything.
-      for (const button of copy.node.getComponentsInChildren(Button) as Button[]) {
-        button.interactable = false;
-        button.enabled = false;
-      }
-      if (parent) {
-        parent.addChild(copy.node);
-        const local = parent.getComponent(UITransform)?.convertToNodeSpaceAR(copy.pos) ?? parent.worldToLocal(copy.pos);
-        copy.node.setPosition(local.x, local.y, 0);
-      }
-      copy.node.active = step.holeType?.[k] === 2;
-      this._targets.push(copy.node);
+      if (copy) this._raiseCopy(copy, step.holeType?.[k] === 2);
     }
   }
 

@@ -9,12 +9,10 @@ import { BroadcastController } from "../../core/BroadcastController";
 import { ListenerSet, listen } from "../../core/ListenerSet";
 import { DataBase } from "../../data/DataBase";
 import { registerComponentClass } from "../../engine/scene/component-registry";
-import { UITransform } from "../../engine/scene/ui-transform";
 import { getClock } from "../../engine/time/engine-clock";
-import { Button } from "../../engine/widgets/button";
 import { uiManager } from "../../ui_framework/UIManager";
 import { UIShowTypes } from "../../ui_framework/UIView";
-import { GuideController, type GuideMarkCopy } from "./GuideController";
+import { GuideController, } from "./GuideController";
 import { GuideTargetKind, OutGuideAction, type OutGuideStepRow, TouchBlockType } from "./GuideTypes";
 import { GuideViewBase } from "./GuideViewBase";
 
@@ -159,25 +157,6 @@ export class UIGuideOut extends GuideViewBase {
     }
     this._waitingForTargets = false;
     if (!this._targets.length) console.warn(`[UIGuideOut findTarget] No guide targets found for step: ${step.stepId}`);
-  }
-
-  /** Puts a mark's copy above the veil where the marked control stands; only a raised copy shows. */
-  private _raiseCopy(copy: GuideMarkCopy, show: boolean): void {
-    const parent = this.TargetUIParent;
-    if (!parent) {
-      copy.node.destroy();
-      return;
-    }
-    for (const button of copy.node.getComponentsInChildren(Button)) {
-      button.interactable = false;
-      button.enabled = false;
-    }
-    parent.addChild(copy.node);
-    const transform = parent.getComponent(UITransform);
-    if (transform) copy.node.setPosition(transform.convertToNodeSpaceAR(copy.pos));
-    else copy.node.setWorldPosition(copy.pos);
-    copy.node.active = show;
-    this._targets.push(copy.node);
   }
 
   complateGuideStep(forStep?: OutGuideStepRow | null): void {
