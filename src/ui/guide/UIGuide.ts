@@ -85,7 +85,7 @@ export class UIGuide extends GuideViewBase {
     this.Hollow?.init();
   }
 
-  override onOpen(fromUI: string, ...uiArgs: any[]): void {
+  override onOpen(fromUI: string, ...uiArgs: unknown[]): void {
     super.onOpen(fromUI, ...uiArgs);
     this._isRunning = true;
     this._isGamePause = false;
@@ -100,7 +100,7 @@ export class UIGuide extends GuideViewBase {
     BroadcastController.singleton.guide.broadcast("GuideOnOpen", { guideId: this._guideId });
   }
 
-  override onClose(): any {
+  override onClose(): void {
     this._isRunning = false;
     this.__listeners.off();
     this._unRegisterTouchEvent();
@@ -111,7 +111,7 @@ export class UIGuide extends GuideViewBase {
     this._data = null;
     this._shownStep = null;
     this._completing = null;
-    return super.onClose();
+    super.onClose();
   }
 
   /** Starts the next step, or finishes when none is left. */

@@ -50,7 +50,7 @@ export class UIGuideOut extends GuideViewBase {
     this.Hollow?.init();
   }
 
-  override onOpen(fromUI: string, ...uiArgs: any[]): void {
+  override onOpen(fromUI: string, ...uiArgs: unknown[]): void {
     super.onOpen(fromUI, ...uiArgs);
     this.__listeners.on();
     this._registerTouchEvent();
@@ -216,7 +216,7 @@ export class UIGuideOut extends GuideViewBase {
     this._sleeps.clear();
   }
 
-  override onClose(): any {
+  override onClose(): void {
     this.__listeners.off();
     this._unRegisterTouchEvent();
     this._waitingForTargets = false;
@@ -225,7 +225,7 @@ export class UIGuideOut extends GuideViewBase {
     this._data = null;
     this._abandonWaits();
     BroadcastController.singleton.guide.broadcast("GuideOutFinish");
-    return super.onClose();
+    super.onClose();
   }
 
   override onDestroy(): void {
