@@ -43,7 +43,7 @@ const base = {
 
 export default function (test) {
   test("the guide veil cuts its holes over the targets, with the speech, the hand and the tap hint", async ({ devUrl, openPage, resultsDir }) => {
-    const { page, errors } = await openPage(await devUrl());
+    const { page, errors } = await openPage(await devUrl(), { tutorial: true });
     await waitForDialog(page, PRIVACY);
     await page.waitForTimeout(600);
     await clickNode(page, "ConfirmButton");

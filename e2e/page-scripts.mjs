@@ -30,3 +30,12 @@ export function placePlayerWhenAsked(flag) {
   if (place.upgrade) record.upgrade = { ...(record.upgrade ?? {}), [map]: { ...(record.upgrade?.[map] ?? {}), ...place.upgrade } };
   localStorage.setItem(key, JSON.stringify(record));
 }
+
+/** Puts the tutorial's steps and tours (`seen`: { guideGame, guideOut }) on record in the local save. */
+export function tutorialSeen(seen) {
+  const auth = JSON.parse(localStorage.getItem("AuthData") ?? "{}");
+  const key = `SAVED_GAME_${auth.archiveId ?? 0}`;
+  const record = JSON.parse(localStorage.getItem(key) ?? "{}");
+  for (const field of ["guideGame", "guideOut"]) record[field] = [...new Set([...(record[field] ?? []), ...seen[field]])];
+  localStorage.setItem(key, JSON.stringify(record));
+}

@@ -1,10 +1,18 @@
 // Browser test runner: finds Chromium, starts the servers the suites ask for on free ports, runs
 // every e2e/*.e2e.mjs suite and prints "N passed, M failed". Usage: node e2e/run.mjs [name filter]
-import { mkdirSync, readdirSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { INSTALL_HINT, findChromium, launchChromium } from "./browser.mjs";
+import { tutorialSeen } from "./page-scripts.mjs";
 import { startDevServer, startPreviewServer } from "./server.mjs";
+
+const configTable = (name) => JSON.parse(readFileSync(new URL(`../assets/resources/config/${name}.json`, import.meta.url), "utf8"));
+/** Every in-level guide step and every menu tour, as the save lists them once done. */
+const TUTORIAL_SEEN = {
+  guideGame: configTable("Guide").GuideStep.slice(1).map((r) => Number(r.stepId)),
+  guideOut: configTable("OutsideGuide").GuideGroup.slice(1).map((r) => Number(r.id)),
+};
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "..");
@@ -59,10 +67,14 @@ try {
     /**
      * A page in a fresh browser context (its own storage), with every console error, page error
      * and failed request collected in `errors`, console lines in `logs`, responses in `responses`.
+     * Its save has every tutorial step and tour on record unless `tutorial` is set.
      */
-    const openPage = async (url, { viewport = { width: 1365, height: 768 }, hasTouch = false } = {}) => {
+    const openPage = async (url, { viewport = { width: 1365, height: 768 }, hasTouch = false, tutorial = false } = {}) => {
       const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch });
       contexts.push(context);
+      // Tests of other things play as a player who has been through the tutorial; the tutorial's
+      // own test asks for it.
+      if (!tutorial) await context.addInitScript(tutorialSeen, TUTORIAL_SEEN);
       const page = await context.newPage();
       const errors = [];
       const logs = [];

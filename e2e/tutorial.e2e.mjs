@@ -28,7 +28,7 @@ export default function (test) {
     "a fresh profile plays 101001 with its guide, 101002's menu guides over the main screen, and a silent replay of 101001",
     async ({ devUrl, openPage, resultsDir }) => {
       for (const name of Object.keys(LEVEL_SHOTS)) rmSync(join(resultsDir, name), { force: true });
-      const { page, context, errors } = await openPage(await devUrl());
+      const { page, context, errors } = await openPage(await devUrl(), { tutorial: true });
       await waitForDialog(page, "UIPrivacyAlert", 120_000);
       const ok = await settledCentre(page, "ConfirmButton");
       await page.mouse.click(ok.x, ok.y);
