@@ -31,11 +31,26 @@ export function placePlayerWhenAsked(flag) {
   localStorage.setItem(key, JSON.stringify(record));
 }
 
-/** Puts the tutorial's steps and tours (`seen`: { guideGame, guideOut }) on record in the local save. */
+/**
+ * Puts the tutorial's steps and tours (`seen`: { guideGame, guideOut }) on record in the local
+ * save. It waits for the document to finish parsing, so it runs after every other init script
+ * (which may write a whole save of their own) and before the game's module scripts read it.
+ */
 export function tutorialSeen(seen) {
-  const auth = JSON.parse(localStorage.getItem("AuthData") ?? "{}");
-  const key = `SAVED_GAME_${auth.archiveId ?? 0}`;
-  const record = JSON.parse(localStorage.getItem(key) ?? "{}");
-  for (const field of ["guideGame", "guideOut"]) record[field] = [...new Set([...(record[field] ?? []), ...seen[field]])];
-  localStorage.setItem(key, JSON.stringify(record));
+  // about:blank has no storage of the game's origin.
+  if (!location.protocol.startsWith("http")) return;
+  const merge = () => {
+    const auth = JSON.parse(localStorage.getItem("AuthData") ?? "{}");
+    const key = `SAVED_GAME_${auth.archiveId ?? 0}`;
+    const record = JSON.parse(localStorage.getItem(key) ?? "{}");
+    for (const field of ["guideGame", "guideOut"]) record[field] = [...new Set([...(record[field] ?? []), ...seen[field]])];
+    localStorage.setItem(key, JSON.stringify(record));
+  };
+  if (document.readyState !== "loading") return merge();
+  const onState = () => {
+    if (document.readyState === "loading") return;
+    document.removeEventListener("readystatechange", onState);
+    merge();
+  };
+  document.addEventListener("readystatechange", onState);
 }
