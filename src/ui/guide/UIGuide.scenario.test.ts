@@ -5,7 +5,7 @@
 import "../../components";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DataBase } from "../../data/DataBase";
-import { GameState } from "../../data/GlobalConstant";
+import { GameStage, GameState } from "../../data/GlobalConstant";
 import { getTestClock } from "../../engine/time/clock";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { hearEvents } from "../../testing/channels";
@@ -71,5 +71,40 @@ describe("the serving tutorial of the first level", () => {
     expect(opened.slice(before)).toEqual(["show 1010104"]);
     expect(stepShown()).toBe(1010104);
     expect([DataBase.singleton.checkGuideGame(1010103), DataBase.singleton.checkGuideGame(1010104)]).toEqual([true, false]);
+  });
+
+  it("on a replay with every step on record opens, never pauses or veils the level, and closes once table 0 is cleaned", async () => {
+    const all = Array.from({ length: 13 }, (_, i) => 1010101 + i);
+    const { s, opened } = await firstLevel(all);
+    expect(opened[0]).toBe("open 10101");
+    const states = new Set<number>();
+    let veiled = false;
+    let wasOpen = false;
+    // The player's own hand, in the tutorial's order: seat the first guest at table 0, ring it,
+    // the drinks device, table 0 again to serve and once more to clean it.
+    const moves: Record<number, () => void> = {
+      1010103: () => s.dragToTable(s.guest(0), 0),
+      1010104: () => s.tapTable(0),
+      1010106: () => s.tapDevice(101),
+      1010108: () => s.tapTable(0),
+      1010112: () => s.tapTable(0),
+    };
+    for (let i = 0; i < 400 && (!wasOpen || uiManager.isOpen(UIID.UIGuide)); i++) {
+      if (uiManager.isOpen(UIID.UIGuide)) wasOpen = true;
+      states.add(gameLogic.state);
+      veiled ||= guide()?.checkHollowActive() === true;
+      const step = stepShown();
+      if (step && i % 4 === 3) moves[step]?.();
+      await s.clock.advance(250);
+    }
+    expect(wasOpen).toBe(true);
+    expect(uiManager.isOpen(UIID.UIGuide)).toBe(false);
+    expect([...states]).not.toContain(GameState.PauseGuide);
+    expect(veiled).toBe(false);
+    // The tap-anywhere goal step has nothing to wait for once done; every other step still waits for its moment.
+    const shown = all.filter((id) => id !== 1010110).map((id) => `show ${id}`);
+    expect(opened).toEqual(["open 10101", ...shown]);
+    expect(s.heard.some((h) => (h as { name?: string }).name === "TableDirty")).toBe(true);
+    expect(gameLogic.stage).toBe(GameStage.Start);
   });
 });
