@@ -107,4 +107,23 @@ describe("the serving tutorial of the first level", () => {
     expect(s.heard.some((h) => (h as { name?: string }).name === "TableDirty")).toBe(true);
     expect(gameLogic.stage).toBe(GameStage.Start);
   });
+
+  it("on a replay after quitting at the drinks step runs the first five steps silently, then veils and pauses at it", async () => {
+    const { s, opened } = await firstLevel([1010101, 1010102, 1010103, 1010104, 1010105]);
+    const states = new Set<number>();
+    let veiled = false;
+    const moves: Record<number, () => void> = { 1010103: () => s.dragToTable(s.guest(0), 0), 1010104: () => s.tapTable(0) };
+    for (let i = 0; i < 400 && stepShown() !== 1010106; i++) {
+      states.add(gameLogic.state);
+      veiled ||= guide()?.checkHollowActive() === true;
+      const step = stepShown();
+      if (step && i % 4 === 3) moves[step]?.();
+      await s.clock.advance(250);
+    }
+    expect([...states]).not.toContain(GameState.PauseGuide);
+    expect(veiled).toBe(false);
+    expect(opened).toEqual(["open 10101", ...[1, 2, 3, 4, 5, 6].map((n) => `show ${1010100 + n}`)]);
+    await s.until("the veil", () => guide()?.checkHollowActive() === true, 3000);
+    expect(gameLogic.state).toBe(GameState.PauseGuide);
+  });
 });
