@@ -1,0 +1,129 @@
+/**
+ * The serving tutorial of the very first level on the shipped tables and prefabs, played by the
+ * player's hand: drags of guests onto tables and taps, read back from what the guide screen shows.
+ */
+import "../../components";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { DataBase } from "../../data/DataBase";
+import { GameStage, GameState } from "../../data/GlobalConstant";
+import { getTestClock } from "../../engine/time/clock";
+import { gameLogic } from "../../game/logic/GameLogic";
+import { hearEvents } from "../../testing/channels";
+import { type DiningScene, startDiningScene } from "../../testing/diningScene";
+import { UIID } from "../../ui_framework/UIConfig";
+import { uiManager } from "../../ui_framework/UIManager";
+import { installGuideController } from "./GuideController";
+import { UIGuide } from "./UIGuide";
+
+afterEach(() => vi.restoreAllMocks());
+
+const guide = () => uiManager.getUI(UIID.UIGuide) as UIGuide | null;
+const stepShown = () => {
+  const view = guide();
+  return view?.node?.isValid && view.node.activeInHierarchy ? (view._data?.stepId ?? null) : null;
+};
+
+/** Level 101001 with the tutorial wired as the launch does; `saved` steps are on record first. */
+async function firstLevel(saved: number[] = []) {
+  // The announcement and the steps the screen presents, in order.
+  const opened: string[] = [];
+  const present = UIGuide.prototype.presentStep;
+  vi.spyOn(UIGuide.prototype, "presentStep").mockImplementation(function (this: UIGuide, step) {
+    opened.push(`show ${step.stepId}`);
+    present.call(this, step);
+  });
+  const s: DiningScene = await startDiningScene({
+    level: 1,
+    save: {
+      map: 101,
+      level: { 101: 1 },
+      items: { 101: 0, 201: 0, 301: 5 },
+      upgrade: { 101: {} },
+      guideGame: saved,
+      lastRecoveryTime: getTestClock().now(),
+    },
+    tables: () => {
+      installGuideController();
+      hearEvents("guide", ["GuideOnOpen"], (_, data) => opened.push(`open ${(data as { guideId: number }).guideId}`));
+    },
+  });
+  return { s, opened };
+}
+
+describe("the serving tutorial of the first level", () => {
+  it("announces itself, pauses at the seating step and takes only the drop on table 0, one step on", async () => {
+    const { s, opened } = await firstLevel();
+    await s.until("the seating step", () => stepShown() === 1010103 && guide()?.Dialog?.activeInHierarchy === true, 60_000);
+    expect(opened.slice(0, 2)).toEqual(["open 10101", "show 1010101"]);
+    expect(gameLogic.state).toBe(GameState.PauseGuide);
+    expect(guide()?.DialogLabel?.string).toBeTruthy();
+    const guest = s.guest(0);
+    expect(guest.isWait()).toBe(true);
+
+    s.dragToTable(guest, 1);
+    await s.clock.advance(500);
+    expect([guest.isWait(), stepShown()]).toEqual([true, 1010103]);
+
+    const before = opened.length;
+    s.dragToTable(guest, 0);
+    await s.clock.frames(40, 0.05);
+    expect(guest.isWait()).toBe(false);
+    expect(opened.slice(before)).toEqual(["show 1010104"]);
+    expect(stepShown()).toBe(1010104);
+    expect([DataBase.singleton.checkGuideGame(1010103), DataBase.singleton.checkGuideGame(1010104)]).toEqual([true, false]);
+  });
+
+  it("on a replay with every step on record opens, never pauses or veils the level, and closes once table 0 is cleaned", async () => {
+    const all = Array.from({ length: 13 }, (_, i) => 1010101 + i);
+    const { s, opened } = await firstLevel(all);
+    expect(opened[0]).toBe("open 10101");
+    const states = new Set<number>();
+    let veiled = false;
+    let wasOpen = false;
+    // The player's own hand, in the tutorial's order: seat the first guest at table 0, ring it,
+    // the drinks device, table 0 again to serve and once more to clean it.
+    const moves: Record<number, () => void> = {
+      1010103: () => s.dragToTable(s.guest(0), 0),
+      1010104: () => s.tapTable(0),
+      1010106: () => s.tapDevice(101),
+      1010108: () => s.tapTable(0),
+      1010112: () => s.tapTable(0),
+    };
+    for (let i = 0; i < 400 && (!wasOpen || uiManager.isOpen(UIID.UIGuide)); i++) {
+      if (uiManager.isOpen(UIID.UIGuide)) wasOpen = true;
+      states.add(gameLogic.state);
+      veiled ||= guide()?.checkHollowActive() === true;
+      const step = stepShown();
+      if (step && i % 4 === 3) moves[step]?.();
+      await s.clock.advance(250);
+    }
+    expect(wasOpen).toBe(true);
+    expect(uiManager.isOpen(UIID.UIGuide)).toBe(false);
+    expect([...states]).not.toContain(GameState.PauseGuide);
+    expect(veiled).toBe(false);
+    // The tap-anywhere goal step has nothing to wait for once done; every other step still waits for its moment.
+    const shown = all.filter((id) => id !== 1010110).map((id) => `show ${id}`);
+    expect(opened).toEqual(["open 10101", ...shown]);
+    expect(s.heard.some((h) => (h as { name?: string }).name === "TableDirty")).toBe(true);
+    expect(gameLogic.stage).toBe(GameStage.Start);
+  });
+
+  it("on a replay after quitting at the drinks step runs the first five steps silently, then veils and pauses at it", async () => {
+    const { s, opened } = await firstLevel([1010101, 1010102, 1010103, 1010104, 1010105]);
+    const states = new Set<number>();
+    let veiled = false;
+    const moves: Record<number, () => void> = { 1010103: () => s.dragToTable(s.guest(0), 0), 1010104: () => s.tapTable(0) };
+    for (let i = 0; i < 400 && stepShown() !== 1010106; i++) {
+      states.add(gameLogic.state);
+      veiled ||= guide()?.checkHollowActive() === true;
+      const step = stepShown();
+      if (step && i % 4 === 3) moves[step]?.();
+      await s.clock.advance(250);
+    }
+    expect([...states]).not.toContain(GameState.PauseGuide);
+    expect(veiled).toBe(false);
+    expect(opened).toEqual(["open 10101", ...[1, 2, 3, 4, 5, 6].map((n) => `show ${1010100 + n}`)]);
+    await s.until("the veil", () => guide()?.checkHollowActive() === true, 3000);
+    expect(gameLogic.state).toBe(GameState.PauseGuide);
+  });
+});
