@@ -9,7 +9,8 @@ import { regionDiffers, summarize } from "./png.mjs";
 const query = (page, name) => page.evaluate((n) => window.__marvello.query(n), name);
 const label = (page, name) => page.evaluate((n) => window.__marvello.findLabelText(n), name);
 const active = (page, name) => page.evaluate((n) => window.__marvello.isNodeActive(n), name);
-const dialogs = async (page) => ((await query(page, "openDialogs")) ?? []).map((d) => d.id);
+// The tutorial is on record: a guide screen that replays silently is left out.
+const dialogs = async (page) => ((await query(page, "openDialogs")) ?? []).map((d) => d.id).filter((id) => id !== "UIGuide");
 /** Not a text key: a key shows when its text is missing. */
 const isText = (t) => typeof t === "string" && t.trim() !== "" && !/^[A-Z][A-Za-z]*_\w+$/.test(t);
 
