@@ -133,7 +133,7 @@ export default function (test) {
   );
 
   test("a decoration bought with stars drops into place on the map", async ({ devUrl, openPage, resultsDir }) => {
-    const { page, errors } = await mainScreenAt(openPage, devUrl, { map: 101, level: 5, items: { 501: 2 } });
+    const { page, errors } = await mainScreenAt(openPage, devUrl, { map: 101, level: 5, items: { 501: 1 } });
     // The newbie pack's pop-up comes first at this level.
     await closeQueuedDialogs(page);
     assert.equal(await page.evaluate(() => window.__marvello.isNodeActive("Decoration_4_0")), false);
