@@ -9,6 +9,8 @@ import "./ui_framework/common/index";
 import "./scenes/SceneLaunch";
 import "./ui/account/UIPrivacyAlert";
 import "./ui/account/UISelectArchive";
+import "./ui/account/UILogin";
+import "./ui/account/UIClearDB";
 import "./scenes/SceneGame";
 import "./game/map/MapController";
 import "./game/logic/MapStageLogic";
