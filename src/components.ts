@@ -9,6 +9,8 @@ import "./ui_framework/common/index";
 import "./scenes/SceneLaunch";
 import "./ui/account/UIPrivacyAlert";
 import "./ui/account/UISelectArchive";
+import "./ui/account/UISelectLanguage";
+import "./ui/account/UISetting";
 import "./scenes/SceneGame";
 import "./game/map/MapController";
 import "./game/logic/MapStageLogic";
