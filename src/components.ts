@@ -11,6 +11,8 @@ import "./ui/account/UIPrivacyAlert";
 import "./ui/account/UISelectArchive";
 import "./ui/account/UILogin";
 import "./ui/account/UIClearDB";
+import "./ui/account/UISelectLanguage";
+import "./ui/account/UISetting";
 import "./scenes/SceneGame";
 import "./game/map/MapController";
 import "./game/logic/MapStageLogic";

@@ -15,6 +15,7 @@ import { createRenderer, type WebRenderer } from "./engine/web/render/renderer";
 import { gameLogic } from "./game/logic/GameLogic";
 import { MapController } from "./game/map/MapController";
 import { DebugSwitches } from "./platform/DebugSwitches";
+import { setClipboardWriter, setUrlOpener } from "./platform/PlatBase";
 import { registerLaunchScene } from "./scenes/LaunchScene";
 import { floorDebugQueries } from "./game/devices/debugQueries";
 import { customerDebugQueries } from "./game/customers/debugQueries";
@@ -34,6 +35,21 @@ function startGame(): void {
   registerSceneGame();
   director.loadScene(LAUNCH_SCENE_NAME);
 }
+
+// Without a phone host, links open in a new tab and copies go to the page's clipboard (which
+// refuses outside a secure context or without the user's permission: that is reported).
+setUrlOpener((url) => void window.open(url, "_blank", "noopener"));
+setClipboardWriter((text, done) => {
+  const clipboard = navigator.clipboard;
+  if (!clipboard?.writeText) {
+    done(false);
+    return;
+  }
+  clipboard.writeText(text).then(
+    () => done(true),
+    () => done(false),
+  );
+});
 
 // Browser tests ask which dialogs are open, bottom first; `shown` once the view is on screen.
 registerDebugQuery("openDialogs", () =>
