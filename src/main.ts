@@ -24,6 +24,7 @@ import { levelDebugQueries } from "./game/staff/waiter/debugQueries";
 import { registerSceneGame } from "./scenes/SceneGame";
 import { mapScreenDebugQueries } from "./ui/main/debugQueries";
 import { rankedDebugQueries } from "./events/ranked/debugQueries";
+import { accountDebugQueries } from "./ui/account/debugQueries";
 import { guideDebugQueries } from "./ui/guide/debugQueries";
 import { LAUNCH_SCENE_NAME } from "./scenes/SceneLaunch";
 import { UIID } from "./ui_framework/UIConfig";
@@ -160,6 +161,8 @@ for (const [name, query] of Object.entries(rankedDebugQueries)) registerDebugQue
 for (const [name, query] of Object.entries(guideDebugQueries)) registerDebugQuery(name, query);
 // ... and the groups, racks, operator, effects, boosters, weather and decorations.
 for (const [name, query] of Object.entries(floorDebugQueries)) registerDebugQuery(name, query);
+// ... and the profile grid and the main screen's player head.
+for (const [name, query] of Object.entries(accountDebugQueries)) registerDebugQuery(name, query);
 
 const parent = document.getElementById("game");
 if (!parent) {
