@@ -146,7 +146,7 @@ export function mainPrefab(images: ImageList): PrefabNodeJson {
       counter(images, "CoinButton", "onCoinClick", 201, "labelCoin", [-420, 0]),
       counter(images, "DiamondButton", "onDiamondClick", 101, "labelDiamond", [-160, 0]),
       commonEnergyNode(images, { at: [100, 0] }),
-      button(images, "SettingButton", C, "onSettingClick", { at: [610, 0], size: [84, 84], image: "image/ui/main/btn_setting", active: false }),
+      button(images, "SettingButton", C, "onSettingClick", { at: [610, 0], size: [84, 84], image: "image/ui/main/btn_setting" }),
     ],
   });
 
