@@ -361,40 +361,75 @@ describe("an archive conflict", () => {
 });
 
 describe("clearDB", () => {
-  it("erases the save and the login state, then restarts", async () => {
+  async function deleting(script: Partial<SaveWorld["plat"]> = {}) {
     const db = loadRecord(2, "u2");
     db.changeCoin(5);
     await w.clock.advance(1000, 0.5);
-    const restart = vi.spyOn(game, "restart");
-    vi.spyOn(uiManager, "closeAll").mockImplementation(() => {});
+    Object.assign(w.plat, script);
+    const restart = vi.spyOn(game, "restart").mockImplementation(() => {});
+    const closeAll = vi.spyOn(uiManager, "closeAll").mockImplementation(() => {});
     const done = vi.fn();
     db.clearDB(done);
-    expect(done).not.toHaveBeenCalled();
-    expect(restart).toHaveBeenCalledTimes(1);
-    expect(w.plat.signOuts).toBe(1);
+    return { db, restart, closeAll, done };
+  }
+
+  function expectErased(): void {
     expect(getStorage().getItem("SAVED_GAME_2")).toBe("");
     expect(getStorage().getItem("SAVED_GAME_2_LAST_GOOD")).toBeNull();
     expect(JSON.parse(getStorage().getItem("LOGIN_STATE_KEY")!)).toEqual({ isLoginFacebook: false, isLoginGoogle: false });
     expect(getStorage().getItem("AuthData")).not.toBeNull();
+  }
+
+  it("erases the save and the login state, then restarts", async () => {
+    const { restart, closeAll, done, db } = await deleting();
+    expect(done).not.toHaveBeenCalled();
+    expect([restart.mock.calls.length, closeAll.mock.calls.length]).toEqual([1, 1]);
+    expect(w.plat.signOuts).toBe(1);
+    expectErased();
+    expect(DataBase.singleton).not.toBe(db);
   });
 
   it.each([
     ["the destruction is refused", { destroyAnswer: JSON.stringify({ AuthResultKey: 3 }) }],
     ["the destruction answer is unreadable", { destroyAnswer: "??" }],
-    ["the save deletion is refused", { clearAnswer: JSON.stringify({ StorageResult: 1 }) }],
     ["the host stays silent", { destroyAnswer: null }],
   ])("reports false and keeps the save when %s", async (_name, script) => {
-    const db = loadRecord(2, "u2");
-    db.changeCoin(5);
-    await w.clock.advance(1000, 0.5);
-    Object.assign(w.plat, script);
-    const restart = vi.spyOn(game, "restart");
-    const done = vi.fn();
-    db.clearDB(done);
+    const { restart, done } = await deleting(script);
     await w.clock.advance(10_000, 1);
     expect(done.mock.calls).toEqual([[false]]);
     expect(restart).not.toHaveBeenCalled();
+    expect(w.plat.signOuts).toBe(0);
     expect(stored("SAVED_GAME_2").items["201"]).toBe(5);
+  });
+
+  it.each([
+    ["refused", JSON.stringify({ StorageResult: 1 }), 0],
+    ["unreadable", "{oops", 0],
+    ["silent", null, 10_000],
+  ])("once the user is destroyed, a storage clear that is %s still erases the device save and restarts, with a log line", async (_name, clearAnswer, wait) => {
+    const { restart, done } = await deleting({ clearAnswer });
+    await w.clock.advance(wait - 1, 1);
+    if (wait > 0) expect(restart).not.toHaveBeenCalled();
+    await w.clock.advance(1, 1);
+    expect(done).not.toHaveBeenCalled();
+    expect(restart).toHaveBeenCalledTimes(1);
+    expectErased();
+    expect(w.logs().filter((l) => l.includes("[CloudArchive clearDB]") && l.includes("erasing the device save anyway"))).toHaveLength(1);
+    // A storage answer that comes after the time-out changes nothing more.
+    await w.clock.advance(20_000, 1);
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives the storage clear its own time after a slow destruction", async () => {
+    let answerDestroy: ((t: string) => void) | null = null;
+    const { restart, done } = await deleting({ clearAnswer: null, doDestroyUser: (_u, _a, cb) => void (answerDestroy = cb) });
+    await w.clock.advance(9_000, 1);
+    answerDestroy!(JSON.stringify({ AuthResultKey: 0 }));
+    await w.clock.advance(9_000, 1);
+    expect(restart).not.toHaveBeenCalled();
+    await w.clock.advance(1_000, 1);
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(done).not.toHaveBeenCalled();
   });
 });
 

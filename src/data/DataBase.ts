@@ -195,7 +195,7 @@ export class DataBase {
 
   /**
    * Erases the account's cloud user and save, then restarts the game. `complete` gets false when
-   * the host refuses or does not answer in time; the save then stays.
+   * the host refuses the user's destruction or does not answer it in time; the save then stays.
    */
   clearDB(complete: (ok: boolean) => void): void {
     this.cloud.clearDB(complete);

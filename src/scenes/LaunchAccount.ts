@@ -71,7 +71,7 @@ function parseAnswer(text: unknown): Record<string, any> | null {
  * Calls `ask` with a one-shot answer handler and gives up after `ms`: whichever comes first
  * settles it, the other only logs. Plain timers: the clock's reset drops them on a restart.
  */
-function askWithTimeout(
+export function askWithTimeout(
   ms: number,
   timeoutLog: string,
   lateLog: string,
@@ -222,9 +222,14 @@ function compare(ctx: LaunchContext, done: () => void): void {
  * Asks the host to keep one copy; `onResult` gets whether it accepted (false for a refusal, an
  * unreadable answer or no answer in time).
  */
-export function selectArchive(archiveType: number, onResult: (accepted: boolean) => void, where = "SceneLaunch selectArchive"): void {
+export function selectArchive(
+  archiveType: number,
+  onResult: (accepted: boolean) => void,
+  where = "SceneLaunch selectArchive",
+  timeoutMs = SELECT_ARCHIVE_TIMEOUT_MS,
+): void {
   askWithTimeout(
-    SELECT_ARCHIVE_TIMEOUT_MS,
+    timeoutMs,
     "TimeOut selectArchive!",
     "selectArchive callback received after timeout!",
     where,

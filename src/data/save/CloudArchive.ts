@@ -25,7 +25,7 @@ import type { SaveStore } from "./SaveStore";
 
 /** Least time between two upload requests. */
 export const SYNC_INTERVAL_MS = 60000;
-/** How long the save deletion waits for each host answer before it reports failure. */
+/** How long the save deletion waits for each host answer (the destruction, then the storage clear). */
 export const CLEAR_DB_TIMEOUT_MS = 10000;
 
 const out = classLog("CloudArchive");
@@ -131,47 +131,56 @@ export class CloudArchive {
 
   /**
    * Erases the account's cloud user and save, then restarts the game. `complete` gets false when
-   * the host refuses or does not answer in time; the save then stays.
+   * the host refuses the user's destruction or does not answer it in time; the save then stays.
+   * Once the user is gone the device save goes too, whatever the storage clear answers: the
+   * account it belonged to no longer exists.
    */
   clearDB(complete: (ok: boolean) => void): void {
     const auth = this.auth.authData ?? defaultAuthData();
+    const clock = getClock();
     let done = false;
-    const finish = (ok: boolean): void => {
+    let timer = clock.setTimeout(() => {
       if (done) return;
-      done = true;
-      getClock().clearTimeout(timer);
-      complete(ok);
-    };
-    const timer = getClock().setTimeout(() => {
-      if (done) return;
-      out.warn("clearDB", "the host did not answer in time");
-      finish(false);
+      out.warn("clearDB", "the host did not answer the user's destruction in time");
+      fail();
     }, CLEAR_DB_TIMEOUT_MS);
+    const settle = (): boolean => {
+      if (done) return false;
+      done = true;
+      clock.clearTimeout(timer);
+      return true;
+    };
+    const fail = (): void => {
+      if (settle()) complete(false);
+    };
+    const erase = (why: string | null): void => {
+      if (!settle() || !this.owner.isCurrent()) return;
+      if (why) out.warn("clearDB", `the user was destroyed but ${why}; erasing the device save anyway`);
+      this._eraseLocalSave();
+    };
+    const onDestroyed = (): void => {
+      clock.clearTimeout(timer);
+      timer = clock.setTimeout(() => erase("the storage clear got no answer in time"), CLEAR_DB_TIMEOUT_MS);
+      const called = withHost("CloudArchive clearDB", (host) => {
+        host.doSocialSignOut();
+        host.clearDB((answer) => {
+          if (done || !this.owner.isCurrent()) return;
+          erase(readAnswer(answer)?.StorageResult === 0 ? null : "the storage clear failed");
+        });
+      });
+      if (!called) erase("the storage clear could not be asked");
+    };
     const called = withHost("CloudArchive clearDB", (host) =>
       host.doDestroyUser(auth.userId, auth.archiveId, (answer) => {
         if (done || !this.owner.isCurrent()) return;
-        const rec = readAnswer(answer);
-        if (rec?.AuthResultKey !== 0) {
-          finish(false);
+        if (readAnswer(answer)?.AuthResultKey !== 0) {
+          fail();
           return;
         }
-        withHost("CloudArchive clearDB", (again) => {
-          again.doSocialSignOut();
-          again.clearDB((answer2) => {
-            if (done || !this.owner.isCurrent()) return;
-            const rec2 = readAnswer(answer2);
-            if (rec2?.StorageResult !== 0) {
-              finish(false);
-              return;
-            }
-            done = true;
-            getClock().clearTimeout(timer);
-            this._eraseLocalSave();
-          });
-        });
+        onDestroyed();
       }),
     );
-    if (!called) finish(false);
+    if (!called) fail();
   }
 
   private _eraseLocalSave(): void {

@@ -133,6 +133,11 @@ export class SaveStore {
     this._write("save");
   }
 
+  /** Makes a write still waiting for its delay now; nothing when none waits. */
+  flush(): void {
+    this._flushPending();
+  }
+
   /** Makes a write still waiting for its delay now (the app leaves the foreground, the game restarts). */
   private _flushPending(): void {
     if (this._saveTimer === null || this._dropped) return;

@@ -7,6 +7,7 @@ import { assetManager, setDefaultAssetSource } from "../assets/asset-manager";
 import { FetchAssetSource } from "../assets/fetch-source";
 import type { AssetManifest } from "../assets/manifest";
 import { setAudioBackend } from "../audio/backend";
+import { frameLoop } from "../engine-loop";
 import { inputManager } from "../input/input-manager";
 import { registerReset } from "../reset";
 import { Game, game } from "../scene/director";
@@ -14,11 +15,12 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH, fitPolicyFor, type ResolutionPolicyValue, 
 import { setStorageBackend } from "../storage/storage";
 import { sys } from "../sys";
 import { installClock, RealClock } from "../time/engine-clock";
-import { frameLoop } from "../engine-loop";
+import { setEditBoxDriver } from "../widgets/edit-box";
 import { type DebugHook, installDebugHook } from "./debug-hook";
 import { FrameDriver } from "./frame-driver";
 import { browserPlatformFacts } from "./platform-facts";
 import { PointerInput } from "./pointer-input";
+import { createTextInputDriver } from "./text-input";
 import { WebAudioBackend } from "./web-audio";
 import { LocalStorageBackend } from "./web-storage";
 
@@ -191,6 +193,8 @@ export async function bootWeb(options: BootOptions): Promise<WebApp> {
     },
     { frameSize: () => view.getFrameSize() },
   );
+  // Edit boxes type through a page text field laid over them.
+  setEditBoxDriver(createTextInputDriver(canvas));
 
   // Sound may start only from a gesture; every gesture also wakes a context the system suspended.
   const unlock = () => audio.unlock();

@@ -12,10 +12,11 @@ import { view } from "../screen/view";
 import { sys } from "../sys";
 import { frameLoop } from "../engine-loop";
 import { Label } from "../widgets/label";
+import { RichText } from "../widgets/rich-text";
 
 /** What `window.__marvello` offers. */
 export interface DebugHook {
-  /** Text of the label on the first node of that name or path (or in its children), or null. */
+  /** Text of the label (else the rich text) on the first node of that name or path (or in its children), or null. */
   findLabelText(nodeName: string): string | null;
   /** A design point (bottom-left origin, y up) in page CSS pixels (client coordinates). */
   designToPage(x: number, y: number): { x: number; y: number };
@@ -96,7 +97,9 @@ export function installDebugHook(
       const n = findNode(nodeName);
       if (!n) return null;
       const label = (n.getComponent(Label) ?? n.getComponentInChildren(Label)) as Label | null;
-      return label ? label.string : null;
+      if (label) return label.string;
+      const rich = (n.getComponent(RichText) ?? n.getComponentInChildren(RichText)) as RichText | null;
+      return rich ? rich.string : null;
     },
     designToPage,
     nodeCenterOnPage(nodeName) {

@@ -1,0 +1,273 @@
+/**
+ * The login dialog: binds the game to a Facebook or Google account through the host, switches
+ * the account's cloud archive on, settles the account's archive against the device save, and
+ * restarts so that start-up runs again under the account. It also logs out.
+ *
+ * Every wait on the host has a time-out and settles once; a late answer is only logged.
+ */
+import { AudioController } from "../../audio/AudioController";
+import { DataBase } from "../../data/DataBase";
+import { ARCHIVE_KEY_PREFIX, type AuthData, isPlainObject } from "../../data/DataBaseTypes";
+import { readAnswer } from "../../data/save/saveHelpers";
+import { ArchiveType } from "../../data/GlobalConstant";
+import { LanguageManager } from "../../data/LanguageManager";
+import { registerComponentClass } from "../../engine/scene/component-registry";
+import type { Node } from "../../engine/scene/node";
+import type { Button } from "../../engine/widgets/button";
+import { KTLoginType } from "../../platform/PlatformEnum";
+import { PlatHelper } from "../../platform/PlatHelper";
+import { askWithTimeout, selectArchive } from "../../scenes/LaunchAccount";
+import type { UIAlertArgs } from "../../ui_framework/common/UIAlert";
+import { UIBlock } from "../../ui_framework/common/UIBlock";
+import { UIID } from "../../ui_framework/UIConfig";
+import { uiManager } from "../../ui_framework/UIManager";
+import { UIView } from "../../ui_framework/UIView";
+import {
+  ACCOUNT_CLOSE_SOUND,
+  ACCOUNT_OPEN_SOUND,
+  type LoginState,
+  readLoginState,
+  restartGame,
+  showNotAvailable,
+  writeLoginState,
+} from "./accountShared";
+
+/** How long the social login's answer is awaited before the failure alert. */
+export const LOGIN_ANSWER_TIMEOUT_MS = 120_000;
+/** How long the archive comparison after a login is awaited before the restart. */
+export const LOGIN_COMPARE_TIMEOUT_MS = 10_000;
+/** How long the host's acceptance of the server archive is awaited before the restart. */
+export const LOGIN_SELECT_TIMEOUT_MS = 10_000;
+
+/** The social login's answer code of a player who cancelled (Google only). */
+const AUTH_CANCELLED = 2;
+/** The compare code of a server copy that differs from the device copy. */
+const COMPARE_DIFFERS = 2;
+
+function hasArchive(map: unknown, key: string): boolean {
+  return isPlainObject(map) && map[key] !== undefined && map[key] !== null;
+}
+
+function log(method: string, msg: string): void {
+  console.log(`[UILogin ${method}] ${msg}`);
+}
+
+export class UILogin extends UIView {
+  FacebookButton: Button | null = null;
+  FacebookMark: Node | null = null;
+  GoogleButton: Button | null = null;
+  GoogleMark: Node | null = null;
+  LogoutButton: Node | null = null;
+
+  /** The stored login state as read (other fields are written back unchanged). */
+  _loginData: Partial<LoginState> = {};
+  _isLoginFacebook = false;
+  _isLoginGoogle = false;
+  /** True from a login tap until its answer is handled: a second tap starts nothing. */
+  private _busy = false;
+
+  override onOpen(fromUI: string, ...uiArgs: any[]): void {
+    super.onOpen(fromUI, ...uiArgs);
+    this._busy = false;
+    this._loadData();
+    this._refreshView();
+    AudioController.inst.playEffect(ACCOUNT_OPEN_SOUND);
+  }
+
+  override onClose(): void {
+    AudioController.inst.playEffect(ACCOUNT_CLOSE_SOUND);
+  }
+
+  onFacebookClick(): void {
+    this._login(KTLoginType.FACEBOOK);
+  }
+
+  onGoogleClick(): void {
+    this._login(KTLoginType.GOOGLE);
+  }
+
+  onCloseClick(): void {
+    uiManager.close(this);
+  }
+
+  /** Asks to confirm; "Yes" signs out and restarts, keeping the device save. */
+  onLogoutClick(): void {
+    const lang = LanguageManager.inst;
+    const args: UIAlertArgs = {
+      title: lang.getString("UI_button_quit"),
+      content: lang.getString("UI_login_logout_desc"),
+      leftTitle: lang.getString("UI_button_yes"),
+      rightTitle: lang.getString("UI_button_no"),
+      leftFunc: () => this._logout(),
+      rightFunc: null,
+    };
+    uiManager.open(UIID.UIAlert, args);
+  }
+
+  _loadData(): void {
+    this._loginData = readLoginState();
+    this._isLoginFacebook = this._loginData.isLoginFacebook === true;
+    this._isLoginGoogle = this._loginData.isLoginGoogle === true;
+  }
+
+  _saveData(): void {
+    writeLoginState({ ...this._loginData, isLoginFacebook: this._isLoginFacebook, isLoginGoogle: this._isLoginGoogle });
+  }
+
+  _refreshView(): void {
+    if (this.FacebookButton?.isValid) this.FacebookButton.interactable = !this._isLoginFacebook;
+    if (this.FacebookMark?.isValid) this.FacebookMark.active = this._isLoginFacebook;
+    if (this.GoogleButton?.isValid) this.GoogleButton.interactable = !this._isLoginGoogle;
+    if (this.GoogleMark?.isValid) this.GoogleMark.active = this._isLoginGoogle;
+    if (this.LogoutButton?.isValid) this.LogoutButton.active = this._isLoginFacebook || this._isLoginGoogle;
+  }
+
+  private _login(kind: KTLoginType): void {
+    const plat = PlatHelper.Plat;
+    if (!plat.hasHost) {
+      showNotAvailable();
+      return;
+    }
+    if (this._busy) return;
+    this._busy = true;
+    this._openBlock();
+    askWithTimeout(
+      LOGIN_ANSWER_TIMEOUT_MS,
+      "TimeOut doSocialLogin!",
+      "doSocialLogin callback received after timeout!",
+      "UILogin doSocialLogin",
+      (answer) => plat.doSocialLogin(kind, answer),
+      (text) => this._onLoginAnswer(kind, text),
+      () => this._loginFailed(kind, null),
+    );
+  }
+
+  private _onLoginAnswer(kind: KTLoginType, text: string): void {
+    const rec = readAnswer(text);
+    if (rec?.AuthResultKey === 0) {
+      const db = DataBase.singleton;
+      // A write still waiting for its delay belongs to the save key in use now, not the account's.
+      db.store.flush();
+      const before = db.authData;
+      db.setAuthData({ userId: rec.userId, archiveId: rec.archiveId, deviceId: rec.deviceId, sAccount: rec.sAccount });
+      if (db.authData === before) {
+        // The answer's account could not be kept: nothing to compare, so this login failed.
+        this._loginFailed(kind, rec.code ?? null);
+        return;
+      }
+      this._loginSuccess(kind);
+      return;
+    }
+    if (kind === KTLoginType.GOOGLE && rec?.AuthResultKey === AUTH_CANCELLED) {
+      this._loginCancel();
+      return;
+    }
+    this._loginFailed(kind, rec ? (rec.code ?? null) : null);
+  }
+
+  _loginSuccess(kind: KTLoginType): void {
+    if (kind === KTLoginType.FACEBOOK) this._isLoginFacebook = true;
+    else this._isLoginGoogle = true;
+    this._saveData();
+    this._refreshView();
+    const plat = PlatHelper.Plat;
+    plat.openCloudArchive(true);
+    const auth = DataBase.singleton.authData!;
+    askWithTimeout(
+      LOGIN_COMPARE_TIMEOUT_MS,
+      "TimeOut syncCompareStorage!",
+      "syncCompareStorage callback received after timeout!",
+      "UILogin syncCompareStorage",
+      (answer) => plat.syncCompareStorage(auth.userId, auth.archiveId, answer),
+      (text) => this._onCompare(auth, text),
+      () => this._gameRestart(),
+    );
+  }
+
+  private _onCompare(auth: AuthData, text: string): void {
+    const rec = readAnswer(text);
+    if (rec?.StorageResult !== 0) {
+      this._gameRestart();
+      return;
+    }
+    const key = ARCHIVE_KEY_PREFIX + auth.archiveId;
+    if (rec.code === COMPARE_DIFFERS) {
+      if (!hasArchive(rec.remote, key)) {
+        this._gameRestart();
+        return;
+      }
+      const serverCopy = rec.remote[key];
+      // The server copy wins without asking; whatever the host says, the game restarts.
+      selectArchive(
+        ArchiveType.Remote,
+        (accepted) => {
+          if (accepted) DataBase.singleton.applyCloudArchive(serverCopy);
+          this._gameRestart();
+        },
+        "UILogin selectArchive",
+        LOGIN_SELECT_TIMEOUT_MS,
+      );
+      return;
+    }
+    if (!hasArchive(rec.cache, key) && !hasArchive(rec.remote, key)) this._passSaveToAccount();
+    this._gameRestart();
+  }
+
+  /** The account has no archive yet: the progress made before the login becomes its archive. */
+  private _passSaveToAccount(): void {
+    const db = DataBase.singleton;
+    const data = db.getData();
+    db.initData(data);
+    db.save();
+    if (PlatHelper.Plat.isDebug()) log("_loginSuccess", `save record written under ${db.saveKey}: ${JSON.stringify(data)}`);
+    else log("_loginSuccess", `save record written under ${db.saveKey}`);
+  }
+
+  /** The failure alert; the answer's code is logged, not shown. The dialog stays as it was. */
+  _loginFailed(kind: KTLoginType, code: unknown): void {
+    this._busy = false;
+    this._closeBlock();
+    log("_loginFailed", `login ${kind} failed, code ${code === null || code === undefined ? "none" : String(code)}`);
+    const lang = LanguageManager.inst;
+    const args: UIAlertArgs = {
+      title: lang.getString("UI_button_quit"),
+      content: lang.getString("UI_accesstoken_ru_pwchange_text"),
+      rightTitle: lang.getString("UI_button_yes"),
+      isOneButton: true,
+      rightFunc: null,
+    };
+    uiManager.open(UIID.UIAlert, args);
+  }
+
+  _loginCancel(): void {
+    this._busy = false;
+    this._closeBlock();
+  }
+
+  private _logout(): void {
+    this._openBlock();
+    PlatHelper.Plat.doSocialSignOut();
+    this._isLoginFacebook = false;
+    this._isLoginGoogle = false;
+    this._saveData();
+    this._refreshView();
+    // The device save stays, with a change still waiting for its write.
+    DataBase.singleton.store.flush();
+    this._gameRestart();
+  }
+
+  _openBlock(): void {
+    UIBlock.openBlock();
+  }
+
+  /** Closes the wait block, also one still loading (it closes as soon as it shows). */
+  _closeBlock(): void {
+    UIBlock.closeBlock();
+  }
+
+  /** Drops the save object, closes every dialog and restarts the game. */
+  _gameRestart(): void {
+    restartGame();
+  }
+}
+registerComponentClass("UILogin", UILogin);
