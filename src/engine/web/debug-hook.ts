@@ -12,10 +12,11 @@ import { view } from "../screen/view";
 import { sys } from "../sys";
 import { frameLoop } from "../engine-loop";
 import { Label } from "../widgets/label";
+import { RichText } from "../widgets/rich-text";
 
 /** What `window.__marvello` offers. */
 export interface DebugHook {
-  /** Text of the label on the first node of that name or path (or in its children), or null. */
+  /** Text of the label (or rich text) on the first node of that name or path (or of a label in its children), or null. */
   findLabelText(nodeName: string): string | null;
   /** A design point (bottom-left origin, y up) in page CSS pixels (client coordinates). */
   designToPage(x: number, y: number): { x: number; y: number };
@@ -95,7 +96,7 @@ export function installDebugHook(
     findLabelText(nodeName) {
       const n = findNode(nodeName);
       if (!n) return null;
-      const label = (n.getComponent(Label) ?? n.getComponentInChildren(Label)) as Label | null;
+      const label = (n.getComponent(Label) ?? n.getComponent(RichText) ?? n.getComponentInChildren(Label)) as Label | RichText | null;
       return label ? label.string : null;
     },
     designToPage,
