@@ -15,6 +15,7 @@ import { createRenderer, type WebRenderer } from "./engine/web/render/renderer";
 import { gameLogic } from "./game/logic/GameLogic";
 import { MapController } from "./game/map/MapController";
 import { DebugSwitches } from "./platform/DebugSwitches";
+import { setClipboardWriter, setUrlOpener } from "./platform/PlatBase";
 import { registerLaunchScene } from "./scenes/LaunchScene";
 import { floorDebugQueries } from "./game/devices/debugQueries";
 import { customerDebugQueries } from "./game/customers/debugQueries";
@@ -23,6 +24,7 @@ import { levelDebugQueries } from "./game/staff/waiter/debugQueries";
 import { registerSceneGame } from "./scenes/SceneGame";
 import { mapScreenDebugQueries } from "./ui/main/debugQueries";
 import { rankedDebugQueries } from "./events/ranked/debugQueries";
+import { accountDebugQueries } from "./ui/account/debugQueries";
 import { guideDebugQueries } from "./ui/guide/debugQueries";
 import { LAUNCH_SCENE_NAME } from "./scenes/SceneLaunch";
 import { UIID } from "./ui_framework/UIConfig";
@@ -34,6 +36,21 @@ function startGame(): void {
   registerSceneGame();
   director.loadScene(LAUNCH_SCENE_NAME);
 }
+
+// Without a phone host, links open in a new tab and copies go to the page's clipboard (which
+// refuses outside a secure context or without the user's permission: that is reported).
+setUrlOpener((url) => void window.open(url, "_blank", "noopener"));
+setClipboardWriter((text, done) => {
+  const clipboard = navigator.clipboard;
+  if (!clipboard?.writeText) {
+    done(false);
+    return;
+  }
+  clipboard.writeText(text).then(
+    () => done(true),
+    () => done(false),
+  );
+});
 
 // Browser tests ask which dialogs are open, bottom first; `shown` once the view is on screen.
 registerDebugQuery("openDialogs", () =>
@@ -144,6 +161,8 @@ for (const [name, query] of Object.entries(rankedDebugQueries)) registerDebugQue
 for (const [name, query] of Object.entries(guideDebugQueries)) registerDebugQuery(name, query);
 // ... and the groups, racks, operator, effects, boosters, weather and decorations.
 for (const [name, query] of Object.entries(floorDebugQueries)) registerDebugQuery(name, query);
+// ... and the profile grid and the main screen's player head.
+for (const [name, query] of Object.entries(accountDebugQueries)) registerDebugQuery(name, query);
 
 const parent = document.getElementById("game");
 if (!parent) {

@@ -17,7 +17,9 @@ afterEach(() => {
 
 describe("data tables", () => {
   it("load through ConfigController and are consistent", async () => {
-    const { tables, problems } = await checkTables();
+    const { tables, problems, report } = await checkTables();
+    // Untranslated keys show their en-US text; the count is for reading, not a failure.
+    console.log(report.join("\n"));
     expect(problems).toEqual([]);
     expect([...tables].sort()).toEqual([...EXPECTED_TABLES].sort());
   });

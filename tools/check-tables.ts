@@ -16,6 +16,8 @@ import { getTestClock } from "../src/engine/time/clock";
 import { ACTIVITY_ORDER } from "../src/events/other/ActivityTypes";
 import { checkBattlePassTable } from "./check-battlepass-table";
 import { checkGuideTables, shippedMarkSources } from "./check-guide-tables";
+import { markProblems, TRANSLATED_LANGUAGES, untranslatedReport } from "./check-language";
+import { accountFitReport } from "./check-text-fit";
 import { checkMapTables } from "./check-map-tables";
 import { checkPatienceTables } from "./check-patience-tables";
 import { checkSevenWinTable } from "./check-sevenwin-table";
@@ -84,6 +86,8 @@ export interface TableCheckResult {
   tables: string[];
   /** One line per problem; empty when the tables are consistent. */
   problems: string[];
+  /** Lines worth reading that are not problems (untranslated keys per language, texts that do not fit their labels). */
+  report: string[];
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -140,11 +144,13 @@ function checkDataTable(name: string, json: unknown, problems: string[]): void {
   }
 }
 
-function checkLanguageTable(json: unknown, problems: string[]): void {
+function checkLanguageTable(json: unknown, problems: string[], report: string[]): void {
   if (!Array.isArray(json)) {
     problems.push("Language: root is not a list of rows");
     return;
   }
+  report.push(...untranslatedReport(json));
+  problems.push(...markProblems(json, ["zh-CN", ...TRANSLATED_LANGUAGES]));
   const seen = new Set<string>();
   json.forEach((row, i) => {
     if (!isRecord(row)) {
@@ -418,6 +424,7 @@ function checkPrefabTexts(cc: ConfigController, problems: string[]): void {
  */
 export async function checkTables(): Promise<TableCheckResult> {
   const problems: string[] = [];
+  const report: string[] = [];
   const cc = ConfigController.singleton;
   cc.load();
   let loaded = false;
@@ -444,7 +451,7 @@ export async function checkTables(): Promise<TableCheckResult> {
     if (!(EXPECTED_TABLES as readonly string[]).includes(name)) problems.push(`${name}: unexpected table`);
   }
   for (const asset of assets) {
-    if (asset.name === LANGUAGE_TABLE_NAME) checkLanguageTable(asset.json, problems);
+    if (asset.name === LANGUAGE_TABLE_NAME) checkLanguageTable(asset.json, problems, report);
     else checkDataTable(asset.name, asset.json, problems);
   }
   checkReferences(cc, problems);
@@ -463,14 +470,16 @@ export async function checkTables(): Promise<TableCheckResult> {
   checkSevenWinTable(cc, problems);
   checkSpeedRaceTable(cc, problems);
   checkGuideTables(cc, problems, shippedMarkSources());
-  return { tables, problems };
+  report.push(...accountFitReport());
+  return { tables, problems, report };
 }
 
 const invokedPath = process.argv[1] ?? "";
 if (invokedPath.endsWith("check-tables.ts") || invokedPath.endsWith("check-tables.js")) {
   setDefaultAssetSource(new NodeFileSource());
-  checkTables().then(({ tables, problems }) => {
+  checkTables().then(({ tables, problems, report }) => {
     console.log(`${tables.length} tables loaded`);
+    for (const line of report) console.log(line);
     for (const p of problems) console.log(`problem: ${p}`);
     process.exitCode = problems.length > 0 ? 1 : 0;
   });

@@ -516,6 +516,13 @@ export function artTable(): ArtRule[] {
     { bundles: ["resources"], path: "image/ui/evaluate/rate_star", size: [64, 64], icon: "star" },
     { bundles: ["resources"], path: "image/ui/gamePause/switch_on", size: [72, 72], icon: "check-mark-button" },
     { bundles: ["resources"], path: "image/ui/gamePause/switch_off", size: [72, 72], icon: "cross-mark-button" },
+    // The settings panel: music and sound switches (on, off), language and copy.
+    { bundles: ["resources"], path: "image/ui/setting/icon_music_on", size: [72, 72], icon: "musical-notes" },
+    { bundles: ["resources"], path: "image/ui/setting/icon_music_off", size: [72, 72], icon: "musical-notes+prohibited" },
+    { bundles: ["resources"], path: "image/ui/setting/icon_sound_on", size: [72, 72], icon: "speaker-high-volume" },
+    { bundles: ["resources"], path: "image/ui/setting/icon_sound_off", size: [72, 72], icon: "muted-speaker" },
+    { bundles: ["resources"], path: "image/ui/setting/icon_language", size: [72, 72], icon: "globe-with-meridians" },
+    { bundles: ["resources"], path: "image/ui/setting/icon_copy", size: [72, 72], icon: "clipboard" },
     // Each map: what its devices make and serve, what guests want, dishes, tables and devices.
     ...MAP_DESIGNS.flatMap(mapArt),
     // The map screen and the announcements of new maps, decorations and cuisines.

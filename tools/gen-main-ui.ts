@@ -128,20 +128,25 @@ export function mainPrefab(images: ImageList): PrefabNodeJson {
     size: [1365, 96],
     components: [widget(ALIGN.TOP | ALIGN.LEFT | ALIGN.RIGHT, { top: 10, left: 0, right: 0 })],
     children: [
-      // The profile and settings controls show once their dialogs exist.
+      // The player head: the worn head, the worn frame over it and the name beside them.
       node("UserHead", {
-        active: false,
         at: [-610, 0],
         size: [88, 88],
         components: [
-          picture(images, "image/ui/main/head_default", [88, 88]),
+          comp("MainUserHead", { Head: ref.comp("userHeadIcon"), HeadBorder: ref.comp("userHeadBorder"), Name: ref.comp("userName") }),
           comp("Button", { transition: 3, zoomScale: 0.92, clickEvents: [{ target: ref.node("root"), component: C, handler: "onUserHeadClick", customEventData: "" }] }),
+        ],
+        children: [
+          node("Head", { size: [72, 72], components: [picture(images, "image/icon/item/item_icon_10001", [100, 100], {}, "userHeadIcon")] }),
+          node("HeadBorder", { size: [88, 88], components: [picture(images, "image/icon/item/item_icon_11001", [100, 100], {}, "userHeadBorder")] }),
+          // A name plate over the frame's lower edge, clear of the column of buttons below.
+          text("Name", "", [0, -40], { size: [140, 26], fontSize: 20, bold: true, outline: { color: "#6b3a1fff", width: 2 }, id: "userName" }),
         ],
       }),
       counter(images, "CoinButton", "onCoinClick", 201, "labelCoin", [-420, 0]),
       counter(images, "DiamondButton", "onDiamondClick", 101, "labelDiamond", [-160, 0]),
       commonEnergyNode(images, { at: [100, 0] }),
-      button(images, "SettingButton", C, "onSettingClick", { at: [610, 0], size: [84, 84], image: "image/ui/main/btn_setting", active: false }),
+      button(images, "SettingButton", C, "onSettingClick", { at: [610, 0], size: [84, 84], image: "image/ui/main/btn_setting" }),
     ],
   });
 

@@ -4,6 +4,7 @@ import { director } from "../engine/scene/director";
 import { Node } from "../engine/scene/node";
 import { Scene } from "../engine/scene/scene";
 import { getStorage } from "../engine/storage/storage";
+import { i18n } from "../engine/widgets/localized";
 import { ConfigController } from "./ConfigController";
 import {
   clearLocalizedKinds,
@@ -20,6 +21,7 @@ const rows = [
   { key: "UI_battlepass_title", "en-US": "Old" },
   { key: "UI_battlepass_title", "en-US": "Pass" },
   { key: "COUNT", "en-US": "Level %s of %s" },
+  { key: "EN_EMPTY", "en-US": "", "ja-JP": "" },
 ];
 
 beforeEach(() => {
@@ -75,16 +77,23 @@ describe("choosing a language", () => {
 });
 
 describe("getString", () => {
-  it("gives the text in the current language, exactly as stored, with no fall-back", () => {
-    const lm = LanguageManager.inst;
-    lm.setLanguage("ja-JP");
-    expect(lm.getString("HELLO")).toBe("こんにちは");
-    lm.setLanguage("zh-CN");
-    expect(lm.getString("HELLO")).toBe("你好呀");
-    lm.setLanguage("de-DE");
-    expect(lm.getString("HELLO")).toBe("");
-    lm.setLanguage("fr-FR");
-    expect(lm.getString("HELLO")).toBe("");
+  it.each([
+    ["ja-JP", "HELLO", "こんにちは"],
+    ["zh-CN", "HELLO", "你好呀"],
+    // Untranslated cells, empty or absent, show the en-US text rather than a blank.
+    ["de-DE", "HELLO", "Hello"],
+    ["fr-FR", "HELLO", "Hello"],
+    ["ko-KR", "COUNT", "Level %s of %s"],
+    // With no en-US text either, the key shows.
+    ["ja-JP", "EN_EMPTY", "EN_EMPTY"],
+  ])("in %s gives %s as %s", (lang, key, text) => {
+    LanguageManager.inst.setLanguage(lang);
+    expect(LanguageManager.inst.getString(key)).toBe(text);
+  });
+
+  it("shows the en-US text through the engine's localised labels too", () => {
+    LanguageManager.inst.setLanguage("de-DE");
+    expect(i18n.getText("HELLO")).toBe("Hello");
   });
 
   it("shows a missing key as the key itself, the empty key as empty text, and the later of two rows", () => {

@@ -70,6 +70,11 @@ export function fillPlaceholder(text: string, value: string | number): string {
   return text.slice(0, b) + v + text.slice(b + 3);
 }
 
+function cellOf(row: Readonly<Record<string, unknown>>, lang: string): string {
+  const text = row[lang];
+  return text === undefined || text === null ? "" : String(text);
+}
+
 /** Current language code and text table; performs the lookup. */
 export class LanguageData {
   /** Code of the current language; empty until the first choice. */
@@ -82,12 +87,17 @@ export class LanguageData {
     LanguageData.json = ConfigController.singleton.getConfig(Constant.CONFIG_LANGUAGE);
   }
 
-  /** The text of `key` in the current language, exactly as stored; the key itself when absent. */
+  /**
+   * The text of `key` in the current language, exactly as stored. A cell not yet translated shows
+   * the en-US text, so a screen never goes blank; a key the table lacks shows the key itself.
+   */
   static getLangByID(key: string): string {
     const row = LanguageData.json?.get(key);
     if (!row) return key;
-    const text = row[LanguageData.current];
-    return text === undefined || text === null ? "" : String(text);
+    const text = cellOf(row, LanguageData.current);
+    if (text !== "") return text;
+    const fallback = cellOf(row, DEFAULT_LANGUAGE);
+    return fallback !== "" ? fallback : key;
   }
 }
 

@@ -371,8 +371,10 @@ export class NativePlat extends PlatBase {
     this.invoke("getGAID", undefined, callback);
   }
 
-  override copyText(text: string): void {
+  /** The host answers nothing; handing the text over counts as copied. */
+  override copyText(text: string, done?: (ok: boolean) => void): void {
     this.invoke("copyText", text);
+    done?.(true);
   }
 
   override loginWithUserid(callback: PlatCallback): void {

@@ -2,7 +2,7 @@
  * The platform object's base: every operation the game asks of the world outside it, each with
  * a default that lets the game run with no host at all. Variants replace what their host offers.
  */
-import { registerReset } from "../engine/reset";
+import { isKeepingHostState, registerReset } from "../engine/reset";
 import { sys } from "../engine/sys";
 import type { AdsType, KTLoginType } from "./PlatformEnum";
 
@@ -24,8 +24,20 @@ export function setUrlOpener(fn: UrlOpener | null): void {
   urlOpener = fn;
 }
 
+/** Writes a text to the clipboard and reports whether it got there. */
+export type ClipboardWriter = (text: string, done: (ok: boolean) => void) => void;
+let clipboardWriter: ClipboardWriter | null = null;
+
+/** How a text reaches the clipboard without a host; the browser front end sets it. */
+export function setClipboardWriter(fn: ClipboardWriter | null): void {
+  clipboardWriter = fn;
+}
+
+// The front end installs these once per page: a game restart keeps them, a full reset drops them.
 registerReset("platform.PlatBase", () => {
+  if (isKeepingHostState()) return;
   urlOpener = null;
+  clipboardWriter = null;
 });
 
 /** Answer text of the storage operations that succeed with no host. */
@@ -170,7 +182,28 @@ export abstract class PlatBase {
 
   getGAID(_callback: PlatCallback): void {}
 
-  copyText(_text: string): void {}
+  /** No host: the front end's clipboard writer, or a failure at once where none is set. */
+  copyText(text: string, done?: (ok: boolean) => void): void {
+    const report = (ok: boolean) => done?.(ok);
+    if (!clipboardWriter) {
+      report(false);
+      return;
+    }
+    let answered = false;
+    try {
+      clipboardWriter(text, (ok) => {
+        if (answered) return;
+        answered = true;
+        report(ok);
+      });
+    } catch (e) {
+      console.warn(`[PlatBase copyText] ${e instanceof Error ? e.message : String(e)}`);
+      if (!answered) {
+        answered = true;
+        report(false);
+      }
+    }
+  }
 
   /** No host: the default account, answered at once. */
   loginWithUserid(callback: PlatCallback): void {

@@ -16,7 +16,7 @@ import { RichText } from "../widgets/rich-text";
 
 /** What `window.__marvello` offers. */
 export interface DebugHook {
-  /** Text of the label (or rich text) on the first node of that name or path (or of a label in its children), or null. */
+  /** Text of the label (else the rich text) on the first node of that name or path (or in its children), or null. */
   findLabelText(nodeName: string): string | null;
   /** A design point (bottom-left origin, y up) in page CSS pixels (client coordinates). */
   designToPage(x: number, y: number): { x: number; y: number };
@@ -96,8 +96,10 @@ export function installDebugHook(
     findLabelText(nodeName) {
       const n = findNode(nodeName);
       if (!n) return null;
-      const label = (n.getComponent(Label) ?? n.getComponent(RichText) ?? n.getComponentInChildren(Label)) as Label | RichText | null;
-      return label ? label.string : null;
+      const label = (n.getComponent(Label) ?? n.getComponentInChildren(Label)) as Label | null;
+      if (label) return label.string;
+      const rich = (n.getComponent(RichText) ?? n.getComponentInChildren(RichText)) as RichText | null;
+      return rich ? rich.string : null;
     },
     designToPage,
     nodeCenterOnPage(nodeName) {

@@ -1,0 +1,49 @@
+import { describe, expect, it } from "vitest";
+import { prefabFitIssues } from "./check-text-fit";
+
+const label = (name: string, key: string, props: Record<string, unknown>, size: [number, number]) => ({
+  name,
+  components: [
+    { type: "Label", props: { string: "", fontSize: 30, lineHeight: 36, ...props } },
+    { type: "UITransform", props: { contentSize: { $size: size } } },
+    ...(key ? [{ type: "LocalizedLabel", props: { key } }] : []),
+  ],
+});
+
+const prefab = {
+  root: {
+    name: "UIDemo",
+    components: [],
+    children: [
+      // Fits in English, cut in German.
+      label("Title", "TITLE", { overflow: 1, enableWrapText: false }, [200, 40]),
+      // Fits in English (and in German, untranslated), shrinks hard in French.
+      label("Caption", "CAPTION", { overflow: 2, enableWrapText: false }, [200, 40]),
+      {
+        name: "Links",
+        components: [
+          { type: "UITransform", props: { contentSize: { $size: [300, 40] } } },
+          { type: "Layout", props: { type: 1, spacingX: 10 } },
+        ],
+        children: [label("A", "LINK", { overflow: 0 }, [100, 40]), label("B", "LINK", { overflow: 0 }, [100, 40])],
+      },
+    ],
+  },
+};
+
+const rows = [
+  { key: "TITLE", "en-US": "Delete", "de-DE": "Konto endgültig löschen", "fr-FR": "" },
+  { key: "CAPTION", "en-US": "Settings here", "de-DE": "", "fr-FR": "Paramètres de la partie ici" },
+  { key: "LINK", "en-US": "Privacy", "de-DE": "Datenschutzerklärungen", "fr-FR": "" },
+];
+
+describe("text fit", () => {
+  it("reports cut, hard-shrunk and overflowing rows per language, untranslated cells judged by their en-US text", () => {
+    const issues = prefabFitIssues("prefab/ui/demo/UIDemo", prefab, rows, ["en-US", "de-DE", "fr-FR"]);
+    expect(issues.map((i) => `${i.node} ${i.key} ${i.language} ${i.problem.split(" ")[0]}`)).toEqual([
+      "Title TITLE de-DE cut",
+      "Caption CAPTION fr-FR shrunk",
+      "Links LINK + LINK de-DE row",
+    ]);
+  });
+});

@@ -1,0 +1,231 @@
+/**
+ * Whether the account dialogs' texts fit their label boxes in every offered language. German and
+ * French run long; a label that cuts its text, shrinks it hard or grows past its box is reported
+ * (a report, not a failure: the layouts belong to the dialogs). Widths come from the engine's
+ * headless measurer, an approximation of the browser's fonts, so small margins are not judged.
+ * `npx tsx tools/check-text-fit.ts` prints the report.
+ */
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { defaultAssetsDir } from "../src/engine/assets/node-source";
+import { layoutLabel, type OverflowValue } from "../src/engine/widgets/label";
+import { UIConfig } from "../src/ui_framework/UIConfig";
+import { SOURCE_LANGUAGE, TRANSLATED_LANGUAGES } from "./check-language";
+
+/** Below this share of its set size a shrinking label reads as too small. */
+export const MIN_SHRINK = 0.8;
+
+/** The dialogs the account side opens, and the common ones they show their messages in. */
+export const FIT_DIALOGS = [
+  "UISetting",
+  "UISelectLanguage",
+  "UIGameCode",
+  "UILogin",
+  "UIClearDB",
+  "UIUserInfo",
+  "UIChangeName",
+  "UIPrivacyAlert",
+  "UISelectArchive",
+  "UIAlert",
+  "UIToast",
+  "UIReward",
+] as const;
+
+/** Texts that code puts into a label (no key in the prefab): prefab path, label node path, keys. */
+export const CODE_TEXTS: readonly { prefab: string; node: string; keys: readonly string[] }[] = [
+  { prefab: "prefab/ui/alert/UIAlert", node: "Panel/Title", keys: ["UI_common_notice", "UI_button_quit", "UI_login_logout_title"] },
+  {
+    prefab: "prefab/ui/alert/UIAlert",
+    node: "Panel/Content",
+    keys: ["UI_login_logout_desc", "UI_accesstoken_ru_pwchange_text", "UI_exit_confirm_sure", "UI_name_error_blank", "UI_name_error_repeat", "UI_name_error_long", "UI_shop_fail_explain"],
+  },
+  { prefab: "prefab/ui/alert/UIAlert", node: "Panel/ConfirmButton/ConfirmLabel", keys: ["UI_button_ok", "UI_button_no", "UI_button_yes"] },
+  { prefab: "prefab/ui/alert/UIAlert", node: "Panel/CancelButton/CancelLabel", keys: ["UI_button_cancel", "UI_button_yes", "UI_button_no"] },
+  {
+    prefab: "prefab/ui/toast/UIToast",
+    node: "MainPanel/Tips",
+    keys: [
+      "UI_notify_copy_finished",
+      "UI_common_not_available",
+      "UI_Redeem_please_put",
+      "UI_Redeem_chek_won",
+      "UI_Redeem_code_outtime",
+      "UI_Redeem_code_outcount",
+      "UI_Redeem_code_used",
+      "UI_Redeem_code_won",
+      "UI_Redeem_code_invalid",
+    ],
+  },
+];
+
+/** A label that does not hold one language's text well. */
+export interface FitIssue {
+  prefab: string;
+  node: string;
+  key: string;
+  language: string;
+  problem: string;
+}
+
+type Json = Record<string, unknown>;
+const isRecord = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
+
+interface LabelBox {
+  path: string;
+  props: Json;
+  width: number;
+  height: number;
+  key: string;
+  /** Laid out in a row that grows with it: the row is judged instead. */
+  inRow: boolean;
+}
+
+/** A horizontal layout: its designed width, spacing, and its children (a label or a fixed width). */
+interface RowBox {
+  path: string;
+  width: number;
+  spacing: number;
+  items: (LabelBox | number)[];
+}
+
+function sizeOf(comps: Json[]): [number, number] {
+  const size = comps.find((c) => c.type === "UITransform")?.props;
+  const wh = isRecord(size) && isRecord(size.contentSize) ? size.contentSize.$size : null;
+  return Array.isArray(wh) ? [Number(wh[0]), Number(wh[1])] : [100, 40];
+}
+
+function boxesOf(root: unknown): { labels: LabelBox[]; rows: RowBox[] } {
+  const labels: LabelBox[] = [];
+  const rows: RowBox[] = [];
+  const visit = (node: unknown, path: string, inRow: boolean): LabelBox | number => {
+    if (!isRecord(node)) return 0;
+    const comps = Array.isArray(node.components) ? node.components.filter(isRecord) : [];
+    const find = (type: string) => comps.find((c) => c.type === type);
+    const [width, height] = sizeOf(comps);
+    const label = find("Label");
+    let own: LabelBox | null = null;
+    if (label) {
+      const localized = find("LocalizedLabel")?.props;
+      const props = isRecord(label.props) ? label.props : {};
+      own = {
+        path,
+        props,
+        width,
+        height,
+        key: isRecord(localized) && typeof localized.key === "string" ? localized.key : "",
+        inRow: inRow && Number(props.overflow ?? 0) === 0,
+      };
+      labels.push(own);
+    }
+    const layout = find("Layout")?.props;
+    const row = isRecord(layout) && Number(layout.type) === 1;
+    const items: (LabelBox | number)[] = [];
+    for (const child of Array.isArray(node.children) ? node.children : []) {
+      const name = isRecord(child) ? String(child.name ?? "") : "";
+      items.push(visit(child, path === "" ? name : `${path}/${name}`, row));
+    }
+    if (row) rows.push({ path, width, spacing: Number(layout.spacingX ?? 0), items });
+    return own ?? width;
+  };
+  visit(root, "", false);
+  return { labels, rows };
+}
+
+/** What is wrong with `text` in the label, or null when it fits. */
+export function labelProblem(props: Json, width: number, height: number, text: string): string | null {
+  const fontSize = Number(props.fontSize ?? 40);
+  const overflow = Number(props.overflow ?? 0) as OverflowValue;
+  const layout = layoutLabel({
+    text,
+    fontSize,
+    lineHeight: Number(props.lineHeight ?? fontSize),
+    bold: props.isBold === true,
+    overflow,
+    wrap: props.enableWrapText !== false,
+    width,
+    height,
+    outlineWidth: props.enableOutline === true ? Number(props.outlineWidth ?? 0) : 0,
+  });
+  const widest = Math.max(0, ...layout.lineWidths);
+  if (overflow === 1 && layout.visibleLines < layout.lines.length) return `cut after ${layout.visibleLines} of ${layout.lines.length} lines`;
+  if (overflow === 1 && widest > width + 1) return `cut at the box edge (${Math.round(widest)} of ${width} px)`;
+  if (overflow === 2 && layout.fontSize < fontSize * MIN_SHRINK) return `shrunk to ${Math.round((layout.fontSize / fontSize) * 100)} % of its size`;
+  if (overflow === 0 && layout.width > width + 1) return `${Math.round(layout.width)} px wide in a ${width} px box`;
+  if (overflow === 3 && layout.height > height + 1) return `${Math.round(layout.height)} px high in a ${height} px box`;
+  return null;
+}
+
+/** The text of a key in a language as the game shows it (untranslated cells show en-US). */
+export function textOf(rows: readonly unknown[], key: string, language: string): string | null {
+  const row = rows.find((r) => isRecord(r) && r.key === key);
+  if (!isRecord(row)) return null;
+  const own = typeof row[language] === "string" ? (row[language] as string) : "";
+  return own !== "" ? own : typeof row[SOURCE_LANGUAGE] === "string" ? (row[SOURCE_LANGUAGE] as string) : null;
+}
+
+function keysOf(prefab: string, box: LabelBox): string[] {
+  const keys = [box.key, ...CODE_TEXTS.filter((c) => c.prefab === prefab && c.node === box.path).flatMap((c) => c.keys)];
+  return [...new Set(keys.filter((k) => k !== ""))];
+}
+
+// Placeholders get a short value, as the limit "15" or the code "123456".
+const filled = (text: string): string => text.replace(/%s|\{\d+\}/g, "123456");
+
+/** Every label of one prefab, in every language, with the texts code gives it as well. */
+export function prefabFitIssues(prefab: string, json: unknown, rows: readonly unknown[], languages: readonly string[] = [SOURCE_LANGUAGE, ...TRANSLATED_LANGUAGES]): FitIssue[] {
+  const issues: FitIssue[] = [];
+  const { labels, rows: lines } = boxesOf(isRecord(json) ? json.root : null);
+  for (const box of labels) {
+    if (box.inRow) continue;
+    for (const key of keysOf(prefab, box)) {
+      for (const language of languages) {
+        const text = textOf(rows, key, language);
+        if (text === null) continue;
+        const problem = labelProblem(box.props, box.width, box.height, filled(text));
+        if (problem) issues.push({ prefab, node: box.path, key, language, problem });
+      }
+    }
+  }
+  for (const line of lines) {
+    const texts = line.items.filter((i): i is LabelBox => typeof i !== "number" && i.inRow && i.key !== "");
+    for (const language of languages) {
+      let width = line.spacing * Math.max(0, line.items.length - 1);
+      for (const item of line.items) {
+        if (typeof item === "number" || !item.inRow || item.key === "") {
+          width += typeof item === "number" ? item : item.width;
+          continue;
+        }
+        const text = textOf(rows, item.key, language) ?? item.key;
+        const fontSize = Number(item.props.fontSize ?? 40);
+        width += layoutLabel({ text: filled(text), fontSize, lineHeight: fontSize, bold: item.props.isBold === true, overflow: 0, wrap: false, width: 0, height: 0 }).width;
+      }
+      if (width > line.width + 1) {
+        issues.push({ prefab, node: line.path, key: texts.map((t) => t.key).join(" + "), language, problem: `row ${Math.round(width)} px wide in a ${line.width} px box` });
+      }
+    }
+  }
+  return issues;
+}
+
+/** The shipped account dialogs checked against the shipped language table. */
+export function accountFitReport(): string[] {
+  const dir = join(defaultAssetsDir(), "resources");
+  const rows = JSON.parse(readFileSync(join(dir, "config", "Language.json"), "utf8")) as unknown[];
+  const lines: string[] = [];
+  for (const id of FIT_DIALOGS) {
+    const prefab = UIConfig[id].prefab;
+    const file = join(dir, `${prefab}.prefab`);
+    if (!existsSync(file)) continue;
+    for (const i of prefabFitIssues(prefab, JSON.parse(readFileSync(file, "utf8")), rows)) {
+      lines.push(`${i.prefab} ${i.node} (${i.key}, ${i.language}): ${i.problem}`);
+    }
+  }
+  return lines;
+}
+
+const invoked = process.argv[1] ?? "";
+if (invoked.endsWith("check-text-fit.ts")) {
+  const lines = accountFitReport();
+  for (const line of lines) console.log(line);
+  console.log(`${lines.length} labels do not fit`);
+}
