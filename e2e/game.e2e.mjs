@@ -98,7 +98,8 @@ export async function closeQueuedDialogs(page, { until = null, timeout = 45_000 
     }
     await page.waitForTimeout(150);
   }
-  throw new Error(`the main screen stayed covered (closed: ${closed.join(", ") || "none"})`);
+  const left = ((await page.evaluate(() => window.__marvello.query("openDialogs"))) ?? []).map((d) => `${d.id}${d.shown ? "" : " (not shown)"}`);
+  throw new Error(`the main screen stayed covered (closed: ${closed.join(", ") || "none"}; open: ${left.join(", ")})`);
 }
 
 const PLACE_PLAYER = "e2e_place_player";

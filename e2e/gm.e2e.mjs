@@ -41,9 +41,17 @@ export default function (test) {
     await click(page, "JumpLevel");
     await page.waitForFunction(() => window.__marvello.findLabelText("LevelID") === "21", null, { timeout: 10_000 });
     await page.waitForFunction(() => !window.__marvello.query("openDialogs")?.some((x) => x.id === "UIGM"), null, { timeout: 10_000 });
-    // The new level may announce the devices it brings; the main screen shows through after them.
+    // The new level announces the devices it brings (OK plays each unlock); the main screen shows through after them.
+    for (let alone = 0, i = 0; i < 180 && alone < 4; i++) {
+      await page.waitForTimeout(500);
+      const open = (await page.evaluate(() => window.__marvello.query("openDialogs"))) ?? [];
+      alone = open.length === 1 && open[0].id === "UIMain" ? alone + 1 : 0;
+      if (open.at(-1)?.id === "UIDeviceUnlock" && (await page.evaluate(() => window.__marvello.isNodeActive("UIDeviceUnlock/MainPanel")))) {
+        await click(page, "UIDeviceUnlock/MainPanel/BuyButton");
+      }
+    }
     await closeQueuedDialogs(page);
     await screenshot(page, resultsDir, "gm-jumped.png");
     assertNoErrors(errors, aborted);
-  });
+  }, { timeout: 150_000 });
 }
