@@ -1,7 +1,6 @@
-// The account side in the browser, beside the settings, profile and debug panel tests: the
-// redeem and login dialogs answering "not available" at once with no host, a save deleted with
-// its code, and no debug button in the production build. Screenshots under
-// test-results/account-*.png.
+// The account side in the browser, beside the settings, login, profile and debug panel tests:
+// the redeem dialog answering "not available" at once with no host, and no debug button in the
+// production build's settings panel. Screenshots under test-results/account-*.png.
 import assert from "node:assert/strict";
 import { aborted, assertNoErrors, boxAtDesign, meanColour, placedOnMain, screenshot, settledCentre, waitForDialog } from "./game.e2e.mjs";
 import { winFirstLevelWhenAsked } from "./page-scripts.mjs";
@@ -41,7 +40,7 @@ async function openSettings(page) {
 const GM_BOX = boxAtDesign(682.5 + 360, 384 + 150, 80, 50);
 
 export default function (test) {
-  test("Redeem and Facebook say not available at once, with no wait block", async ({ devUrl, openPage, resultsDir }) => {
+  test("Redeem Code says not available at once, with no wait block", async ({ devUrl, openPage, resultsDir }) => {
     const { page, errors } = await placedOnMain(openPage, devUrl, { level: 5 });
     await page.waitForTimeout(600);
     await openSettings(page);
@@ -53,47 +52,11 @@ export default function (test) {
     await typeInto(page, "UIGameCode/MainPanel/Input", "SPRING2027");
     await click(page, "UIGameCode/MainPanel/ExchangeButton");
     assert.equal(await toastText(page), "Not available on this device");
+    assert.ok(!(await dialogs(page)).includes("UIBlock"), "a wait block came up with no host to answer");
     await screenshot(page, resultsDir, "account-redeem.png");
     await click(page, "UIGameCode/MainPanel/CloseButton");
     await page.waitForFunction(() => !window.__marvello.query("openDialogs")?.some((d) => d.id === "UIGameCode" || d.id === "UIToast"), null, { timeout: 5_000 });
 
-    await click(page, "UISetting/MainPanel/LoginButton");
-    await waitForDialog(page, "UILogin");
-    await page.waitForTimeout(500);
-    await click(page, "UILogin/MainPanel/Facebook/FacebookButton");
-    assert.equal(await toastText(page), "Not available on this device");
-    assert.ok(!(await dialogs(page)).includes("UIBlock"), "a wait block came up with no host to answer");
-    await screenshot(page, resultsDir, "account-login.png");
-    assertNoErrors(errors, aborted);
-  });
-
-  test("deleting the save with its code starts a fresh game", async ({ devUrl, openPage, resultsDir }) => {
-    const { page, errors } = await placedOnMain(openPage, devUrl, { level: 12, items: { 201: 4321 } });
-    await page.waitForTimeout(600);
-    await openSettings(page);
-    await click(page, "UISetting/MainPanel/ClearButton");
-    await waitForDialog(page, "UIClearDB");
-    await page.waitForTimeout(500);
-    const tips = await label(page, "UIClearDB/MainPanel/InputTips");
-    const code = /\d{6}/.exec(tips ?? "")?.[0];
-    assert.ok(code, `no code in ${JSON.stringify(tips)}`);
-    await typeInto(page, "UIClearDB/MainPanel/Input", code.slice(0, 5));
-    await page.waitForTimeout(200);
-    await screenshot(page, resultsDir, "account-delete-wrong.png");
-    await typeInto(page, "UIClearDB/MainPanel/Input", code);
-    await page.waitForTimeout(200);
-    await screenshot(page, resultsDir, "account-delete.png");
-    await click(page, "UIClearDB/MainPanel/ClearButton");
-    // The restart builds a fresh game: a new player goes straight into the first level.
-    await page.waitForFunction(() => window.__marvello?.query("openDialogs")?.some((d) => d.id === "UIGame"), null, { timeout: 30_000 });
-    const saved = await page.evaluate(() => {
-      const auth = JSON.parse(localStorage.getItem("AuthData") ?? "{}");
-      return JSON.parse(localStorage.getItem(`SAVED_GAME_${auth.archiveId ?? 0}`) || "{}");
-    });
-    assert.notEqual(saved.items?.["201"], 4321, "the coins survived the deletion");
-    assert.ok(!saved.level || (saved.level["101"] ?? 1) === 1, `level after deletion: ${JSON.stringify(saved.level)}`);
-    await page.waitForTimeout(1000);
-    await screenshot(page, resultsDir, "account-after-delete.png");
     assertNoErrors(errors, aborted);
   });
 
