@@ -33,7 +33,7 @@ function codeBox(images: ImageList): PrefabNodeJson {
 }
 
 function gameCodePrefab(images: ImageList): PrefabNodeJson {
-  const ok = button(images, "ExchangeButton", C, "onExchangeClick", { at: [0, -140], size: [260, 90], image: IMG.ok, key: "UI_button_ok" });
+  const ok = button(images, "ExchangeButton", C, "onExchangeClick", { at: [0, -140], size: [260, 90], image: IMG.ok, color: "#4caf50ff", key: "UI_button_ok" });
   // The dialog reads the confirm button as a component.
   for (const c of ok.components ?? []) if (c.type === "Button") c.id = "exchange";
   const panel = node("MainPanel", {
