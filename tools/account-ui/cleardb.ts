@@ -70,7 +70,7 @@ export function clearDbPrefab(images: ImageList): PrefabNodeJson {
       richText("Directions", [0, 130], { size: [780, 120], fontSize: 30, color: BROWN, align: 1, maxWidth: 780, id: "directions" }),
       richText("InputTips", [0, 30], { size: [780, 50], fontSize: 30, color: BROWN, align: 1, maxWidth: 780, id: "inputTips" }),
       input(images, C),
-      button(images, "CancelButton", C, "onCloseClick", { at: [-170, -200], size: [280, 84], image: IMG.cancel, key: "UI_button_cancel" }),
+      button(images, "CancelButton", C, "onCloseClick", { at: [-170, -200], size: [280, 84], image: IMG.cancel, color: "#8c8c8cff", key: "UI_button_cancel" }),
       clearButton,
     ],
   });

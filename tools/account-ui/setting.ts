@@ -8,7 +8,8 @@ const BROWN = "#6b3a1fff";
 const IMG = {
   panel: "image/ui/common/alert_bg",
   close: "image/ui/account/btn_close",
-  round: "image/ui/common/btn_help",
+  round: "image/ui/setting/btn_round",
+  roundSmall: "image/ui/setting/btn_round_small",
   button: "image/ui/common/btn_confirm",
   grey: "image/ui/common/btn_cancel",
   loginBlue: "image/common/common_btn_blue",
@@ -50,7 +51,7 @@ function iconButton(images: ImageList, name: string, method: string, at: readonl
     id,
     at,
     size: [size, size],
-    image: IMG.round,
+    image: size === ICON ? IMG.round : IMG.roundSmall,
     color: tint,
     children: [node("Icon", { size: [size * 0.72, size * 0.72], components: [picture(images, icon, [72, 72])] })],
   });
@@ -114,7 +115,7 @@ export function settingPrefab(images: ImageList): PrefabNodeJson {
           textButton(images, "ServiceButton", "onServiceClick", [0, 20], "UI_button_contactus_panel_text", "#4aa3dfff"),
           textButton(images, "ClearButton", "onClearClick", [280, 20], "UI_button_delete_document", "#e0603cff"),
           text("UserId", "", [-60, -95], { size: [640, 50], fontSize: 28, color: BROWN, align: 0, id: "userId" }),
-          iconButton(images, "CopyButton", "onCopyClick", [330, -95], IMG.copy, "#f3e6ccff", 70, "copyButton"),
+          iconButton(images, "CopyButton", "onCopyClick", [330, -95], IMG.copy, "#f3e6ccff", 80, "copyButton"),
           text("Version", "", [0, -165], { size: [400, 44], fontSize: 26, color: "#8a6a4aff", id: "version" }),
           link(images, "Privacy", "onPrivacyClick", [-190, -245], "UI_privacy_title_native"),
           link(images, "Service", "onTermsServiceClick", [190, -245], "UI_privacy_btn_link_title_native_2"),

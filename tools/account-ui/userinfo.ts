@@ -44,6 +44,8 @@ export function userInfoCellPrefab(images: ImageList): PrefabNodeJson {
       comp("Button", { transition: 3, zoomScale: 0.95, clickEvents: [handler(C, "onSelectItem")] }),
     ],
     children: [
+      // The highlight lies behind the picture, showing round it.
+      node("Select", { id: "select", active: false, size: [128, 128], components: [picture(images, IMG.select, [128, 128], { type: 1 })] }),
       node("Icon", { size: [100, 100], components: [picture(images, IMG.icon(10001), [100, 100], {}, "icon")] }),
       node("Lock", {
         id: "lock",
@@ -56,7 +58,6 @@ export function userInfoCellPrefab(images: ImageList): PrefabNodeJson {
         ],
       }),
       node("Current", { id: "current", active: false, at: [-38, 38], size: [40, 40], components: [picture(images, IMG.current, [40, 40])] }),
-      node("Select", { id: "select", active: false, size: [128, 128], components: [picture(images, IMG.select, [128, 128], { type: 1 })] }),
     ],
   });
 }

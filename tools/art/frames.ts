@@ -58,6 +58,9 @@ export const UI_FRAMES: readonly UiFrame[] = [
   // The settings panel's login button: red to log out, blue to log in.
   { bundle: R, path: "image/common/common_btn_red", width: 260, height: 90, radius: 26, look: solid("#e0503c", "#a8281a") },
   { bundle: R, path: "image/common/common_btn_blue", width: 260, height: 90, radius: 26, look: solid("#3c9be0", "#1a5fa8") },
+  // Its round icon buttons and switches (tinted), and the copy button's smaller one.
+  { bundle: R, path: "image/ui/setting/btn_round", width: 100, height: 100, radius: 30, look: { kind: "button" } },
+  { bundle: R, path: "image/ui/setting/btn_round_small", width: 80, height: 80, radius: 24, look: { kind: "button" } },
   { bundle: R, path: "image/ui/common/mask_bg", width: 64, height: 64, radius: 0, look: { kind: "flat" } },
   { bundle: R, path: "image/ui/common/toast_bg", width: 600, height: 80, radius: 40, look: { kind: "flat" } },
   { bundle: R, path: "image/ui/result/line", width: 6, height: 360, radius: 3, look: { kind: "flat" } },
