@@ -19,6 +19,15 @@ const prefab = {
       label("Title", "TITLE", { overflow: 1, enableWrapText: false }, [200, 40]),
       // Fits in English (and in German, untranslated), shrinks hard in French.
       label("Caption", "CAPTION", { overflow: 2, enableWrapText: false }, [200, 40]),
+      // Two lines fit; the German tip wraps to a third.
+      {
+        name: "Tip",
+        components: [
+          { type: "RichText", props: { fontSize: 20, lineHeight: 25, maxWidth: 200 } },
+          { type: "UITransform", props: { contentSize: { $size: [200, 50] } } },
+          { type: "LocalizedLabel", props: { key: "TIP" } },
+        ],
+      },
       {
         name: "Links",
         components: [
@@ -34,6 +43,7 @@ const prefab = {
 const rows = [
   { key: "TITLE", "en-US": "Delete", "de-DE": "Konto endgültig löschen", "fr-FR": "" },
   { key: "CAPTION", "en-US": "Settings here", "de-DE": "", "fr-FR": "Paramètres de la partie ici" },
+  { key: "TIP", "en-US": "Buy the <color=#ff7021>Easter Pack</color>", "de-DE": "Erhältlich mit dem <color=#ff7021>Osterpaket</color> aus dem Laden im Frühling" },
   { key: "LINK", "en-US": "Privacy", "de-DE": "Datenschutzerklärungen", "fr-FR": "" },
 ];
 
@@ -43,6 +53,7 @@ describe("text fit", () => {
     expect(issues.map((i) => `${i.node} ${i.key} ${i.language} ${i.problem.split(" ")[0]}`)).toEqual([
       "Title TITLE de-DE cut",
       "Caption CAPTION fr-FR shrunk",
+      "Tip TIP de-DE 3",
       "Links LINK + LINK de-DE row",
     ]);
   });

@@ -9,6 +9,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { defaultAssetsDir } from "../src/engine/assets/node-source";
 import { layoutLabel, type OverflowValue } from "../src/engine/widgets/label";
+import { layoutRichText, parseRichText } from "../src/engine/widgets/rich-text";
 import { UIConfig } from "../src/ui_framework/UIConfig";
 import { SOURCE_LANGUAGE, TRANSLATED_LANGUAGES } from "./check-language";
 
@@ -33,6 +34,14 @@ export const FIT_DIALOGS = [
 
 /** Texts that code puts into a label (no key in the prefab): prefab path, label node path, keys. */
 export const CODE_TEXTS: readonly { prefab: string; node: string; keys: readonly string[] }[] = [
+  { prefab: "prefab/ui/setting/UISetting", node: "MainPanel/LoginButton/Title", keys: ["UI_login_apple_signout", "UI_button_login"] },
+  { prefab: "prefab/ui/setting/UIClearDB", node: "MainPanel/Directions", keys: ["UI_delete_document_sure_desc"] },
+  { prefab: "prefab/ui/setting/UIClearDB", node: "MainPanel/InputTips", keys: ["UI_delete_document_sure_num"] },
+  {
+    prefab: "prefab/ui/userInfo/UIUserInfo",
+    node: "LockPanel/LockNode/LockLabel",
+    keys: ["Portrait_unlock_5", "Portrait_unlock_6", "Portrait_unlock_7", "Portrait_unlock_8", "Portrait_unlock_9", "Frame_unlock_4", "Frame_unlock_5"],
+  },
   { prefab: "prefab/ui/alert/UIAlert", node: "Panel/Title", keys: ["UI_common_notice", "UI_button_quit", "UI_login_logout_title"] },
   {
     prefab: "prefab/ui/alert/UIAlert",
@@ -76,6 +85,8 @@ interface LabelBox {
   width: number;
   height: number;
   key: string;
+  /** A rich text: wraps at its maximum width and must stay within its box's height. */
+  rich: boolean;
   /** Laid out in a row that grows with it: the row is judged instead. */
   inRow: boolean;
 }
@@ -102,7 +113,7 @@ function boxesOf(root: unknown): { labels: LabelBox[]; rows: RowBox[] } {
     const comps = Array.isArray(node.components) ? node.components.filter(isRecord) : [];
     const find = (type: string) => comps.find((c) => c.type === type);
     const [width, height] = sizeOf(comps);
-    const label = find("Label");
+    const label = find("Label") ?? find("RichText");
     let own: LabelBox | null = null;
     if (label) {
       const localized = find("LocalizedLabel")?.props;
@@ -113,7 +124,8 @@ function boxesOf(root: unknown): { labels: LabelBox[]; rows: RowBox[] } {
         width,
         height,
         key: isRecord(localized) && typeof localized.key === "string" ? localized.key : "",
-        inRow: inRow && Number(props.overflow ?? 0) === 0,
+        rich: label.type === "RichText",
+        inRow: inRow && label.type === "Label" && Number(props.overflow ?? 0) === 0,
       };
       labels.push(own);
     }
@@ -155,6 +167,13 @@ export function labelProblem(props: Json, width: number, height: number, text: s
   return null;
 }
 
+/** What is wrong with `text` in a rich text of the given box height, or null when it fits. */
+export function richTextProblem(props: Json, height: number, text: string): string | null {
+  const fontSize = Number(props.fontSize ?? 40);
+  const layout = layoutRichText(parseRichText(text), { fontSize, lineHeight: Number(props.lineHeight ?? fontSize), maxWidth: Number(props.maxWidth ?? 0) });
+  return layout.height > height + 1 ? `${layout.lines.length} lines, ${Math.round(layout.height)} px high in a ${height} px box` : null;
+}
+
 /** The text of a key in a language as the game shows it (untranslated cells show en-US). */
 export function textOf(rows: readonly unknown[], key: string, language: string): string | null {
   const row = rows.find((r) => isRecord(r) && r.key === key);
@@ -181,7 +200,7 @@ export function prefabFitIssues(prefab: string, json: unknown, rows: readonly un
       for (const language of languages) {
         const text = textOf(rows, key, language);
         if (text === null) continue;
-        const problem = labelProblem(box.props, box.width, box.height, filled(text));
+        const problem = box.rich ? richTextProblem(box.props, box.height, filled(text)) : labelProblem(box.props, box.width, box.height, filled(text));
         if (problem) issues.push({ prefab, node: box.path, key, language, problem });
       }
     }

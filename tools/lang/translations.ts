@@ -41,7 +41,7 @@ export const TRANSLATIONS: Readonly<Record<string, Texts>> = {
   UI_button_play: ["PLAY", "開始", "プレイ", "플레이", "SPIELEN", "JOUER", "JUGAR", "JOGAR"],
   UI_button_login: ["Login", "登入", "ログイン", "로그인", "Anmelden", "Connexion", "Iniciar sesión", "Entrar"],
   UI_button_delete: ["Delete", "刪除", "削除", "삭제", "Löschen", "Supprimer", "Eliminar", "Excluir"],
-  UI_button_delete_document: ["Delete Account", "刪除帳號", "アカウント削除", "계정 삭제", "Konto löschen", "Supprimer le compte", "Eliminar cuenta", "Excluir conta"],
+  UI_button_delete_document: ["Delete Account", "刪除帳號", "アカウント削除", "계정 삭제", "Konto löschen", "Suppr. le compte", "Eliminar cuenta", "Excluir conta"],
   UI_button_contactus_panel_text: ["Contact Us", "聯絡我們", "お問い合わせ", "문의하기", "Kontakt", "Nous contacter", "Contáctanos", "Fale conosco"],
   UI_common_notice: ["Notice", "提示", "お知らせ", "알림", "Hinweis", "Avis", "Aviso", "Aviso"],
   UI_common_time_m: ["M", "分", "分", "분", "m", "m", "m", "m"],
