@@ -21,15 +21,13 @@ async function click(page, name) {
   await page.mouse.click(p.x, p.y);
 }
 
-const CELLS = "UIUserInfo/MainPanel/List/content/UserInfoListItem";
-/** Page position of the grid cell at a row and column, from the first cell and the tabs' spacing (250 design units). */
-async function cellAt(page, row, col) {
-  const first = await settledCentre(page, CELLS);
-  const a = await settledCentre(page, "ToggleHead");
-  const b = await settledCentre(page, "ToggleBorder");
-  const k = (b.x - a.x) / 250;
-  const step = 136 * k;
-  return { x: first.x + col * step, y: first.y + row * step };
+/** Page position of the grid cell showing an item, and whether it is locked. */
+async function cell(page, id) {
+  const cells = await page.evaluate(() => window.__marvello.query("profileCells"));
+  const c = cells?.find((x) => x.id === id);
+  assert.ok(c, `no cell ${id} in ${JSON.stringify(cells)}`);
+  const p = await page.evaluate(([x, y]) => window.__marvello.designToPage(x, y), [c.x, c.y]);
+  return { ...p, locked: c.locked };
 }
 
 export default function (test) {
@@ -49,21 +47,22 @@ export default function (test) {
     await screenshot(page, resultsDir, "profile-panel.png");
 
     // Head 10005, locked at level 12: its bubble, and OK greyed.
-    const locked = await cellAt(page, 1, 0);
+    const locked = await cell(page, 10005);
+    assert.equal(locked.locked, true);
     await page.mouse.click(locked.x, locked.y);
     await page.waitForTimeout(700);
     assert.equal(await active(page, "LockPanel"), true);
     await screenshot(page, resultsDir, "profile-locked.png");
 
     // One tap on head 10003 hides the bubble and picks it.
-    const third = await cellAt(page, 0, 2);
+    const third = await cell(page, 10003);
     await page.mouse.click(third.x, third.y);
     await page.waitForTimeout(500);
     assert.equal(await active(page, "LockPanel"), false);
 
     await click(page, "ToggleBorder");
     await page.waitForTimeout(400);
-    const frame = await cellAt(page, 0, 1);
+    const frame = await cell(page, 11002);
     await page.mouse.click(frame.x, frame.y);
     await page.waitForTimeout(500);
     await screenshot(page, resultsDir, "profile-frame.png");
@@ -83,7 +82,8 @@ export default function (test) {
     await click(page, "UIUserInfo/MainPanel/ConfirmButton");
     await gone(page, "UIUserInfo");
     await page.waitForTimeout(900);
-    assert.equal(await label(page, "UserHead/Name"), "Chef Ana");
+    const head = await page.evaluate(() => window.__marvello.query("mainUserHead"));
+    assert.deepEqual(head, { head: "image/icon/item/item_icon_10003/spriteFrame", border: "image/icon/item/item_icon_11002/spriteFrame", name: "Chef Ana" });
     await screenshot(page, resultsDir, "profile-main-after.png");
     // The save is written after its usual delay.
     await page.waitForFunction(() => {

@@ -7,6 +7,7 @@ import "./core/Framework";
 import "./ui_framework/UIView";
 import "./ui_framework/common/index";
 import "./scenes/SceneLaunch";
+import "./ui/account/UIGameCode";
 import "./ui/account/UIGM";
 import "./ui/account/UIPrivacyAlert";
 import "./ui/account/UISelectArchive";

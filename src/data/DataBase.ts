@@ -287,8 +287,8 @@ export class DataBase {
   getLevel(mapId?: number | null): number {
     return this.progress.getLevel(mapId);
   }
-  setLevel(n: number): void {
-    this.progress.setLevel(n);
+  setLevel(n: number, mapId?: number | null): void {
+    this.progress.setLevel(n, mapId);
   }
   levelup(): void {
     this.progress.levelup();

@@ -103,9 +103,9 @@ export class ProgressRecord {
     return this._level.get(mapId ?? GlobalValue.MapID) ?? 1;
   }
 
-  /** Sets the current map's level number. */
-  setLevel(n: number): void {
-    this._level.set(GlobalValue.MapID, n);
+  /** Sets the level number of a map (the current map by default). */
+  setLevel(n: number, mapId?: number | null): void {
+    this._level.set(mapId ?? GlobalValue.MapID, n);
     this._writeLevel();
   }
 

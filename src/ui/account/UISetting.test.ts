@@ -267,6 +267,9 @@ describe("UISetting: support, copy, links and the other dialogs", () => {
       await world.clock.advance(100);
       expect(world.opened.at(-1)).toBe(id);
       expect(uiManager.isOpen(UIID.UISetting)).toBe(true);
+      // The dialog covers the panel: close it before the next tap.
+      uiManager.close(uiManager.getUI(id));
+      await world.clock.advance(500);
     }
   });
 });

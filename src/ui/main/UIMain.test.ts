@@ -24,6 +24,7 @@ import { PushDialogUnits } from "../../ui_framework/PushDialogUnits";
 import { UIConfig, UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
 import { enterGameScene, findNode, type LevelUiOptions, openDialogs, tapNode, textOf } from "../level/__fixtures__/levelUiWorld";
+import { RewardModel } from "../account/RewardModel";
 import { GiftPackController } from "../shop/pack/GiftPackController";
 import { BAR_INSETS, UIMain } from "./UIMain";
 
@@ -122,6 +123,7 @@ describe("UIMain: opening order and queue gating", () => {
     await openMain(15, {
       before: () => {
         vi.spyOn(PlatHelper.Plat, "queryPurchasesInApp").mockImplementation(() => void steps.push("purchases"));
+        vi.spyOn(RewardModel.prototype, "checkGameReward").mockImplementation(() => void steps.push("reward"));
         vi.spyOn(GiftPackController.prototype, "checkAllPacks").mockImplementation(() => void steps.push("packs"));
         const push = PushDialogUnits.pushUIVIew.bind(PushDialogUnits);
         vi.spyOn(PushDialogUnits, "pushUIVIew").mockImplementation((id, p) => {
@@ -139,6 +141,7 @@ describe("UIMain: opening order and queue gating", () => {
     });
     expect(steps).toEqual([
       "purchases",
+      "reward",
       "packs",
       `push ${UIID.UIEvaluateAlert_1}`,
       "music audio/music/bg_Hotel1",

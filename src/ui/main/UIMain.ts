@@ -34,6 +34,7 @@ import { UIID } from "../../ui_framework/UIConfig";
 import { UIHelper } from "../../ui_framework/UIHelper";
 import { uiManager } from "../../ui_framework/UIManager";
 import { UIView } from "../../ui_framework/UIView";
+import { RewardModel } from "../account/RewardModel";
 import { loadedGuideController } from "../guide/GuideController";
 import { OutTriggerType } from "../guide/GuideTypes";
 import { GiftPackController } from "../shop/pack/GiftPackController";
@@ -403,7 +404,7 @@ export class UIMain extends UIView {
 
   /** Rewards granted from outside (RewardModel.checkGameReward). */
   private checkOutsideRewards(): void {
-    // No reward model yet: nothing is asked of the platform.
+    RewardModel.singleton.checkGameReward();
   }
 
   /** Every gift pack's trigger (GiftPackController.checkAllPacks). */
