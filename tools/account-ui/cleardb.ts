@@ -61,6 +61,9 @@ export function clearDbPrefab(images: ImageList): PrefabNodeJson {
     }),
     "clearButton",
   );
+  // Grey while the code is not typed, so the player sees it cannot be pressed yet.
+  const clearComp = clearButton.components?.find((c) => c.type === "Button");
+  if (clearComp) clearComp.props = { ...clearComp.props, autoGrayEffect: true };
   const panel = node("MainPanel", {
     size: [900, 600],
     components: [picture(images, IMG.panel, [720, 420], { type: 1, color: ref.color("#fff4dcff") })],
