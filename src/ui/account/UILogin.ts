@@ -25,6 +25,7 @@ import { UIView } from "../../ui_framework/UIView";
 import {
   ACCOUNT_CLOSE_SOUND,
   ACCOUNT_OPEN_SOUND,
+  askLogout,
   type LoginState,
   readLoginState,
   restartGame,
@@ -92,16 +93,7 @@ export class UILogin extends UIView {
 
   /** Asks to confirm; "Yes" signs out and restarts, keeping the device save. */
   onLogoutClick(): void {
-    const lang = LanguageManager.inst;
-    const args: UIAlertArgs = {
-      title: lang.getString("UI_button_quit"),
-      content: lang.getString("UI_login_logout_desc"),
-      leftTitle: lang.getString("UI_button_yes"),
-      rightTitle: lang.getString("UI_button_no"),
-      leftFunc: () => this._logout(),
-      rightFunc: null,
-    };
-    uiManager.open(UIID.UIAlert, args);
+    askLogout(() => this._logout());
   }
 
   _loadData(): void {

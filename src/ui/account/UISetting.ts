@@ -17,13 +17,12 @@ import { Sprite } from "../../engine/widgets/sprite";
 import type { Toggle } from "../../engine/widgets/toggle";
 import { getBaseRow } from "../../game/logic/GameModel";
 import { PlatHelper } from "../../platform/PlatHelper";
-import type { UIAlertArgs } from "../../ui_framework/common/UIAlert";
 import { ResLoadHelper } from "../../ui_framework/ResLoadHelper";
 import { UIID } from "../../ui_framework/UIConfig";
 import { UIHelper } from "../../ui_framework/UIHelper";
 import { uiManager } from "../../ui_framework/UIManager";
 import { UIView } from "../../ui_framework/UIView";
-import { ACCOUNT_CLOSE_SOUND, ACCOUNT_OPEN_SOUND, readLoginState, restartGame, showNotAvailable, toastKey, writeLoginState } from "./accountShared";
+import { ACCOUNT_CLOSE_SOUND, ACCOUNT_OPEN_SOUND, askLogout, readLoginState, restartGame, showNotAvailable, toastKey, writeLoginState } from "./accountShared";
 
 const MUSIC_FOLDER = "audio/music/";
 /** The login button's picture: red while logged in (to log out), blue to log in. */
@@ -150,16 +149,7 @@ export class UISetting extends UIView {
       uiManager.open(UIID.UILogin);
       return;
     }
-    const lang = LanguageManager.inst;
-    const args: UIAlertArgs = {
-      title: lang.getString("UI_button_quit"),
-      content: lang.getString("UI_login_logout_desc"),
-      leftTitle: lang.getString("UI_button_yes"),
-      leftFunc: logOut,
-      rightTitle: lang.getString("UI_button_no"),
-      rightFunc: null,
-    };
-    uiManager.open(UIID.UIAlert, args);
+    askLogout(logOut);
   }
 
   onGameCodeClick(): void {

@@ -7,6 +7,7 @@ import { LOGIN_STATE_KEY } from "../../data/DataBaseTypes";
 import { LanguageManager } from "../../data/LanguageManager";
 import { game } from "../../engine/scene/director";
 import { getStorage } from "../../engine/storage/storage";
+import type { UIAlertArgs } from "../../ui_framework/common/UIAlert";
 import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
 
@@ -49,6 +50,20 @@ export function writeLoginState(state: LoginState): void {
 export function isLoggedIn(): boolean {
   const s = readLoginState();
   return s.isLoginFacebook || s.isLoginGoogle;
+}
+
+/** The log-out question: "Yes" (the left button) runs `onYes`, "No" only closes it. */
+export function askLogout(onYes: () => void): void {
+  const lang = LanguageManager.inst;
+  const args: UIAlertArgs = {
+    title: lang.getString("UI_button_quit"),
+    content: lang.getString("UI_login_logout_desc"),
+    leftTitle: lang.getString("UI_button_yes"),
+    leftFunc: onYes,
+    rightTitle: lang.getString("UI_button_no"),
+    rightFunc: null,
+  };
+  uiManager.open(UIID.UIAlert, args);
 }
 
 /** Shows the toast of a text key. */
