@@ -56,6 +56,14 @@ export interface SoakReport {
   errors: string[];
 }
 
+/** What the resting main screen depends on: the level reached and what was bought on the map. */
+function restingKey(levelId: number): string {
+  const db = DataBase.singleton;
+  const data = db.getData() as { upgrade?: Record<string, unknown>; decoration?: Record<string, unknown> };
+  const map = String(db.getMap());
+  return JSON.stringify([levelId, data.upgrade?.[map] ?? null, data.decoration?.[map] ?? null]);
+}
+
 /** Stops the run with what the screen and the player were doing. */
 export class SoakFailure extends Error {}
 
@@ -155,7 +163,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   const s: LevelScene = await startLevelScene({ save });
   const report: SoakReport = { levels: [], baseline: null, errors: s.errors };
   let resultsSeen = 0;
-  const baselines = new Map<number, Census>();
+  const baselines = new Map<string, Census>();
   const stays = new WeakMap<object, Stay>();
   const guestCapMs = (options.guestCapMinutes ?? 4) * 60_000;
   let levelId = DataBase.singleton.getLevelID();
@@ -176,13 +184,15 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
       resultsSeen = s.results.length;
       const census = takeCensus();
       const next = DataBase.singleton.getLevelID();
-      // A level won can unlock devices, staff or decorations for the next one: the main screen
-      // then rests with more on it, and that is the baseline of the levels that follow.
-      let baseline = baselines.get(next);
+      // A level won can unlock devices, staff or decorations for the next one, and an upgrade or
+      // a decoration bought between levels changes what stands on the map: the main screen then
+      // rests with more on it, and that is the baseline of the levels that follow.
+      const key = restingKey(next);
+      let baseline = baselines.get(key);
       const grown = baseline ? [] : censusDiff(report.baseline ?? census, census);
       if (!baseline) {
         baseline = census;
-        baselines.set(next, census);
+        baselines.set(key, census);
       }
       report.baseline ??= census;
       const record: LevelRecord = {
