@@ -38,7 +38,7 @@ export default function (test) {
     await waitForGameScene(page, "UIMain");
     await closeQueuedDialogs(page);
     assert.equal(await active(page, "UserHead"), true);
-    assert.equal(await label(page, "UserHead/Name"), "User");
+    assert.equal(await label(page, "UserHead/UserName"), "User");
     await screenshot(page, resultsDir, "profile-main-before.png");
 
     await click(page, "UserHead");

@@ -140,7 +140,7 @@ export function mainPrefab(images: ImageList): PrefabNodeJson {
           node("Head", { size: [72, 72], components: [picture(images, "image/icon/item/item_icon_10001", [100, 100], {}, "userHeadIcon")] }),
           node("HeadBorder", { size: [88, 88], components: [picture(images, "image/icon/item/item_icon_11001", [100, 100], {}, "userHeadBorder")] }),
           // A name plate over the frame's lower edge, clear of the column of buttons below.
-          text("Name", "", [0, -40], { size: [140, 26], fontSize: 20, bold: true, outline: { color: "#6b3a1fff", width: 2 }, id: "userName" }),
+          text("UserName", "", [0, -40], { size: [140, 26], fontSize: 20, bold: true, outline: { color: "#6b3a1fff", width: 2 }, id: "userName" }),
         ],
       }),
       counter(images, "CoinButton", "onCoinClick", 201, "labelCoin", [-420, 0]),

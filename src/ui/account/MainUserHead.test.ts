@@ -22,7 +22,7 @@ afterEach(() => {
 const headLook = () => {
   const head = findNode("UserHead", uiManager.getUI(UIID.UIMain));
   const frame = (name: string) => head.getChildByName(name)!.getComponent(Sprite)!.spriteFrame?.name;
-  return { head: frame("Head"), border: frame("HeadBorder"), name: textOf(head.getChildByName("Name")!) };
+  return { head: frame("Head"), border: frame("HeadBorder"), name: textOf(head.getChildByName("UserName")!) };
 };
 
 describe("main screen player head", () => {
