@@ -68,6 +68,7 @@ export default function (test) {
     await waitForDialog(page, "UIToast");
     await labelIs(page, "Tips", "Copied successfully");
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), "UserDefaultId");
+    await gone(page, "UIToast");
 
     const tab = context.waitForEvent("page", { timeout: 10_000 });
     await click(page, "Privacy");
