@@ -163,12 +163,12 @@ export class DataBase {
   }
 
   /** Puts the value itself under the key of the stored object and schedules the delayed write. */
-  SetDataByKey(key: string, value: any): void {
+  SetDataByKey(key: string, value: unknown): void {
     this.store.SetDataByKey(key, value);
   }
 
   /** The value under the key; the fallback when there is none or it is null, false, 0 or "". */
-  GetDataByKey<T = any>(key: string, fallback: T): T {
+  GetDataByKey<T>(key: string, fallback: T): T {
     return this.store.GetDataByKey(key, fallback);
   }
 

@@ -6,7 +6,7 @@
 import { registerReset } from "../engine/reset";
 import { director } from "../engine/scene/director";
 import type { Component } from "../engine/scene/component";
-import type { Node } from "../engine/scene/node";
+import type { ComponentType, Node } from "../engine/scene/node";
 import { getStorage } from "../engine/storage/storage";
 import { i18n, LocalizedLabel, LocalizedSkeleton, LocalizedSprite } from "../engine/widgets/localized";
 import { ConfigController } from "./ConfigController";
@@ -40,7 +40,7 @@ export interface Localized {
 }
 
 /** Class of a localised component kind; the engine's component lookup takes it. */
-export type LocalizedKind = abstract new (...args: any[]) => Component & Localized;
+export type LocalizedKind = ComponentType<Component & Localized>;
 
 /** Refresh order within each top-level node: labels, then sprites, then skeleton animations. */
 export type LocalizedKindSlot = "label" | "sprite" | "skeleton";

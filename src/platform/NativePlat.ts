@@ -25,7 +25,7 @@ import {
 } from "./NativeBridge";
 import { redactForLog } from "./LogMask";
 import { type PlatCallback, PlatBase } from "./PlatBase";
-import { type AdsType, callbackFromJavaName, type KTLoginType, PushResultKey } from "./PlatformEnum";
+import { type AdResultRecord, type AdsType, callbackFromJavaName, type KTLoginType, PushResultKey } from "./PlatformEnum";
 import { PurchaseManager } from "./PurchaseManager";
 
 /** The argument text of a call: "{}" for none, a text unchanged, anything else as JSON. */
@@ -199,7 +199,8 @@ export class NativePlat extends PlatBase {
     if (typeof rec !== "object" || Array.isArray(rec)) return;
     const has = (key: string) => rec[key] !== undefined && rec[key] !== null;
     if (has(PushResultKey.AdResult)) {
-      AdsManager.inst.onRewardAdsCallback(rec as any);
+      // Its AdResult is present; the manager reads the other fields defensively.
+      AdsManager.inst.onRewardAdsCallback(rec as unknown as AdResultRecord);
       return;
     }
     if (has(PushResultKey.UmpResult)) {
@@ -207,7 +208,7 @@ export class NativePlat extends PlatBase {
       return;
     }
     if (has(PushResultKey.PurchaseResult)) {
-      PurchaseManager.inst.onPurchaseResultCallback(rec as any);
+      PurchaseManager.inst.onPurchaseResultCallback(rec);
       return;
     }
     if (has(PushResultKey.SDKInitResult)) {

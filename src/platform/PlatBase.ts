@@ -74,7 +74,7 @@ export abstract class PlatBase {
 
   /** The version text the release script set as the global `version`, or "V0.00.0". */
   getVersion(): string {
-    const v = (globalThis as any).version;
+    const v = (globalThis as { version?: unknown }).version;
     return typeof v === "string" && v !== "" ? v : NO_VERSION;
   }
 

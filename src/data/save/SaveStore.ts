@@ -96,13 +96,13 @@ export class SaveStore {
   }
 
   /** Puts the value itself under the key of the stored object and schedules the delayed write. */
-  SetDataByKey(key: string, value: any): void {
+  SetDataByKey(key: string, value: unknown): void {
     this.data[key] = value;
     this.delaySave();
   }
 
   /** The value under the key; the fallback when there is none or it is null, false, 0 or "". */
-  GetDataByKey<T = any>(key: string, fallback: T): T {
+  GetDataByKey<T>(key: string, fallback: T): T {
     const v = this.data[key];
     if (v === undefined || v === null || v === false || v === 0 || v === "") return fallback;
     return v as T;
