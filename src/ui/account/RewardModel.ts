@@ -11,6 +11,7 @@ import { registerReset } from "../../engine/reset";
 import { PlatHelper } from "../../platform/PlatHelper";
 import { grantRewards, PurchaseManager } from "../../platform/PurchaseManager";
 import type { RewardEntry } from "../../platform/PurchaseGrantSteps";
+import { isRecord } from "./accountShared";
 import { checkCount, checkItemGrant, checkLevelJump, checkProductGrant, mapLevelCount, queueRewardDialog } from "./hostGrants";
 
 /** Analytics source of every reissued good. */
@@ -18,10 +19,6 @@ export const REISSUE_SOURCE = "Reissue";
 const WHERE = "RewardModel checkGameReward";
 
 type Rec = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 function listOf(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];

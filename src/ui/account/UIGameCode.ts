@@ -17,7 +17,7 @@ import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
 import { UIView } from "../../ui_framework/UIView";
 import type { RewardParam } from "../level/UIReward";
-import { ACCOUNT_CLOSE_SOUND, ACCOUNT_OPEN_SOUND, showNotAvailable, toastKey } from "./accountShared";
+import { ACCOUNT_CLOSE_SOUND, ACCOUNT_OPEN_SOUND, isRecord, showNotAvailable, toastKey } from "./accountShared";
 import { checkItemGrant, queueRewardDialog } from "./hostGrants";
 
 /** Analytics source of goods from a code. */
@@ -38,10 +38,6 @@ export const QUERY_FAILED_KEY = "UI_Redeem_chek_won";
 export const REDEEM_FAILED_KEY = "UI_Redeem_code_won";
 
 const WHERE = "UIGameCode onExchangeClick";
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 /** The toast key of an answer that grants nothing (null for a redeemed one). */
 export function redeemFailureKey(answer: unknown): string | null {

@@ -26,6 +26,11 @@ export interface LoginState {
   [other: string]: unknown;
 }
 
+/** A JSON object (not null, not a list), as host answers are read. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
 /** The stored login state; a missing or unreadable record reads as logged out. */
 export function readLoginState(): LoginState {
   const text = getStorage().getItem(LOGIN_STATE_KEY);
@@ -37,7 +42,7 @@ export function readLoginState(): LoginState {
       rec = null;
     }
   }
-  const base = typeof rec === "object" && rec !== null && !Array.isArray(rec) ? (rec as Record<string, unknown>) : {};
+  const base = isRecord(rec) ? rec : {};
   return { ...base, isLoginFacebook: base.isLoginFacebook === true, isLoginGoogle: base.isLoginGoogle === true };
 }
 
