@@ -11,7 +11,6 @@ import { SpriteFrame } from "../../engine/assets/kinds";
 import { Color } from "../../engine/math/color";
 import { registerComponentClass } from "../../engine/scene/component-registry";
 import type { Node } from "../../engine/scene/node";
-import { getClock } from "../../engine/time/clock";
 import { Label } from "../../engine/widgets/label";
 import { Sprite } from "../../engine/widgets/sprite";
 import type { Toggle } from "../../engine/widgets/toggle";
@@ -21,6 +20,7 @@ import { ResLoadHelper } from "../../ui_framework/ResLoadHelper";
 import { UIID } from "../../ui_framework/UIConfig";
 import { UIHelper } from "../../ui_framework/UIHelper";
 import { uiManager } from "../../ui_framework/UIManager";
+import { askWithTimeout } from "../../scenes/LaunchAccount";
 import { UIView } from "../../ui_framework/UIView";
 import { ACCOUNT_CLOSE_SOUND, ACCOUNT_OPEN_SOUND, askLogout, readLoginState, restartGame, showNotAvailable, toastKey, writeLoginState } from "./accountShared";
 
@@ -32,39 +32,28 @@ const LOGIN_OUTLINE = new Color(9, 114, 181, 255);
 /** How long a logout waits for the host to clear its copy of the save before going on. */
 export const LOGOUT_CLEAR_TIMEOUT_MS = 10_000;
 
-function log(method: string, message: string): void {
-  console.log(`[UISetting ${method}] ${message}`);
-}
-
 /**
  * Logs out: the host clears its copy of the save, then, whatever it answers, the social account
  * and support are signed out, the login state is written logged-out and the game restarts with
  * the device save kept. A host that stays silent gets its time; a late answer changes nothing.
  */
 export function logOut(): void {
-  const clock = getClock();
-  let settled = false;
   const goOn = () => {
-    settled = true;
-    clock.clearTimeout(timer);
     const plat = PlatHelper.Plat;
     plat.doSocialSignOut();
     plat.aiHelpLogout();
     writeLoginState({ ...readLoginState(), isLoginFacebook: false, isLoginGoogle: false });
     restartGame(true);
   };
-  const timer = clock.setTimeout(() => {
-    if (settled) return;
-    log("logOut", "no answer to clearDB in time; logging out anyway");
-    goOn();
-  }, LOGOUT_CLEAR_TIMEOUT_MS);
-  PlatHelper.Plat.clearDB(() => {
-    if (settled) {
-      log("logOut", "clearDB answered after the time-out; ignored");
-      return;
-    }
-    goOn();
-  });
+  askWithTimeout(
+    LOGOUT_CLEAR_TIMEOUT_MS,
+    "no answer to clearDB in time; logging out anyway",
+    "clearDB answered after the time-out; ignored",
+    "UISetting logOut",
+    (answer) => PlatHelper.Plat.clearDB(answer),
+    goOn,
+    goOn,
+  );
 }
 
 export class UISetting extends UIView {
