@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { markProblems } from "./check-language";
 import { LANGUAGE_FILE, mergeTranslations } from "./gen-translations";
-import { TRANSLATION_LANGUAGES, TRANSLATIONS, type Texts } from "./lang/translations";
+import { TRANSLATION_LANGUAGES, TRANSLATION_PARTS, TRANSLATIONS, type Texts } from "./lang/translations";
 
 const blank = { "zh-CN": "", "zh-HK": "", "ja-JP": "", "ko-KR": "", "de-DE": "", "fr-FR": "", "es-MX": "", "pt-BR": "" };
 const row = (key: string, en: string, extra: Record<string, string> = {}) => JSON.stringify({ key, 备注: "r", ...blank, "en-US": en, ...extra });
@@ -46,5 +46,11 @@ describe("our translations", () => {
   it("give every offered language a text that keeps the en-US placeholders and tags", () => {
     expect(rows.filter((r) => TRANSLATION_LANGUAGES.some((lang) => (r as Record<string, string>)[lang].trim() === "")).map((r) => r.key)).toEqual([]);
     expect(markProblems(rows)).toEqual([]);
+  });
+
+  it("write each key in one file only", () => {
+    const seen = new Set<string>();
+    const twice = TRANSLATION_PARTS.flatMap((part) => Object.keys(part).filter((key) => seen.has(key) || !seen.add(key)));
+    expect(twice).toEqual([]);
   });
 });

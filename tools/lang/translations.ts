@@ -7,10 +7,13 @@
  * find the place a tip sends them to.
  */
 
-/** The languages of a translation, after its en-US source. */
-export const TRANSLATION_LANGUAGES = ["zh-HK", "ja-JP", "ko-KR", "de-DE", "fr-FR", "es-MX", "pt-BR"] as const;
+import { GUIDE_TRANSLATIONS } from "./guide";
+import { ITEMS_TRANSLATIONS } from "./items";
+import { MAP105_TRANSLATIONS } from "./map105";
+import { type Texts, TRANSLATION_LANGUAGES } from "./texts";
+import { UI_TRANSLATIONS } from "./ui";
 
-export type Texts = readonly [en: string, zhHK: string, ja: string, ko: string, de: string, fr: string, es: string, pt: string];
+export { TRANSLATION_LANGUAGES, type Texts };
 
 /** A device announcement "New: the …", from the device's name in each language (article included). */
 function newDevice(en: string, names: readonly [string, string, string, string, string, string, string]): Texts {
@@ -25,7 +28,7 @@ const CORN = newDevice("the corn roaster", ["烤粟米機", "焼きとうもろ�
 const POPCORN = newDevice("the popcorn machine", ["爆谷機", "ポップコーンマシン", "팝콘 기계", "die Popcornmaschine", "la machine à pop-corn", "la máquina de palomitas", "a pipoqueira"]);
 const GRILL = newDevice("the grill", ["燒烤爐", "グリル", "그릴", "der Grill", "le grill", "la parrilla", "a grelha"]);
 
-export const TRANSLATIONS: Readonly<Record<string, Texts>> = {
+const CORE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   // Common buttons and words.
   UI_button_ok: ["OK", "確定", "OK", "확인", "OK", "OK", "Aceptar", "OK"],
   UI_button_cancel: ["Cancel", "取消", "キャンセル", "취소", "Abbrechen", "Annuler", "Cancelar", "Cancelar"],
@@ -389,3 +392,8 @@ export const TRANSLATIONS: Readonly<Record<string, Texts>> = {
   Map_location_105: ["Cairo", "開羅", "カイロ", "카이로", "Kairo", "Le Caire", "El Cairo", "Cairo"],
   Map_location_looking_forward: ["Coming Soon", "敬請期待", "近日公開", "곧 공개", "Demnächst", "Bientôt", "Próximamente", "Em breve"],
 };
+
+/** Every translation; a key written in two files is a mistake the generator's test reports. */
+export const TRANSLATION_PARTS: readonly Readonly<Record<string, Texts>>[] = [CORE_TRANSLATIONS, ITEMS_TRANSLATIONS, UI_TRANSLATIONS, GUIDE_TRANSLATIONS, MAP105_TRANSLATIONS];
+
+export const TRANSLATIONS: Readonly<Record<string, Texts>> = Object.assign({}, ...TRANSLATION_PARTS);
