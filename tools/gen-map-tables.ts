@@ -1345,8 +1345,11 @@ function merge(existing: Record<string, unknown[]>, written: Record<string, SubT
   return out;
 }
 
-/** Adds an en-US row to the language table for every key the maps name that it lacks. */
-function languageText(current: string, designs: readonly MapDesign[], wide: readonly MapWideDesign[] = []): string {
+/**
+ * Adds an en-US row to the language table for every key the maps name that it lacks, and brings
+ * the en-US text of a row the maps own up to date (its translations are then reported stale).
+ */
+export function languageText(current: string, designs: readonly MapDesign[], wide: readonly MapWideDesign[] = []): string {
   const rows = JSON.parse(current) as { key: string }[];
   const have = new Set(rows.map((r) => r.key));
   const languages = ["zh-CN", "zh-HK", "en-US", "ja-JP", "ko-KR", "de-DE", "fr-FR", "es-MX", "pt-BR"];
@@ -1367,6 +1370,16 @@ function languageText(current: string, designs: readonly MapDesign[], wide: read
       added.push(`  ${JSON.stringify(row).replace(/","/g, '", "').replace(/":"/g, '": "')}`);
     }
   }
+  const english = new Map(sources.flatMap(([, list]) => list));
+  const lines = current.split("\n").map((line) => {
+    const body = line.trim().replace(/,$/, "");
+    if (!body.startsWith("{")) return line;
+    const row = JSON.parse(body) as Record<string, string>;
+    const en = english.get(row.key);
+    if (en === undefined || row["en-US"] === en) return line;
+    return line.replace(`"en-US": ${JSON.stringify(row["en-US"])}`, `"en-US": ${JSON.stringify(en)}`);
+  });
+  current = lines.join("\n");
   if (added.length === 0) return current;
   const body = current.trimEnd();
   return `${body.slice(0, body.lastIndexOf("]")).trimEnd()},\n${added.join(",\n")}\n]\n`;

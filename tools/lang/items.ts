@@ -220,6 +220,16 @@ const COLA_FRIDGE = named("Cola Fridge", ["可樂雪櫃", "コーラ冷蔵庫", 
 const SEAT = named("Outdoor Seat", ["戶外座位", "屋外席", "야외 좌석", "Außenplatz", "Place extérieure", "Asiento exterior", "Lugar ao ar livre"]);
 const SEAT_DESC = named("A table outside.", ["戶外的一張枱。", "外のテーブルです。", "바깥 테이블이에요.", "Ein Tisch im Freien.", "Une table dehors.", "Una mesa afuera.", "Uma mesa lá fora."]);
 
+const MORE_FREEZERS = named("More freezers keep more ice cream ready, and they refill faster.", [
+    "雪糕櫃越多，預備的雪糕越多，補貨也更快。",
+    "ケースが増えると、アイスクリームを多く用意でき、補充も速くなります。",
+    "냉동고가 많을수록 아이스크림을 더 준비하고 더 빨리 채워요.",
+    "Mehr Truhen halten mehr Eis bereit und füllen schneller nach.",
+    "Plus de congélateurs : plus de glaces prêtes, remplies plus vite.",
+    "Más congeladores tienen más helado listo y se rellenan más rápido.",
+    "Mais freezers deixam mais sorvete pronto e reabastecem mais rápido.",
+  ]);
+
 export const ITEMS_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   // Barbecue Restaurant.
   Item_map101_trash: TRASH,
@@ -259,7 +269,7 @@ export const ITEMS_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   Item_map101_salad: named("Salad", SALAD),
   Item_map101_salad_desc: MAKES_SALAD,
   Item_map101_icecream: named("Ice Cream", ICECREAM),
-  Item_map101_icecream_desc: makes("ice cream", ["雪糕", "アイスクリーム", "아이스크림을", "Eis", "de la glace", "helado", "sorvete"]),
+  Item_map101_icecream_desc: MORE_FREEZERS,
   Item_map101_aircon: named("Air Conditioner", ["冷氣機", "エアコン", "에어컨", "Klimaanlage", "Clim", "Aire acondicionado", "Ar-condicionado"]),
   Item_map101_aircon_desc: named("Cools the room down when the heat makes the guests impatient.", [
     "天氣太熱令客人不耐煩時，為店內降溫。",
@@ -347,7 +357,7 @@ export const ITEMS_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   Item_map102_fan: CORNERS,
   Item_map102_fan_desc: CORNERS_DESC,
   Item_map102_tea: named("Tea Urn", ["茶桶", "お茶サーバー", "차 보온통", "Teespender", "Fontaine à thé", "Dispensador de té", "Dispenser de chá"]),
-  Item_map102_tea_desc: makes("tea urn", ["綠茶", "緑茶", "녹차를", "Grüntee", "du thé vert", "té verde", "chá verde"]),
+  Item_map102_tea_desc: makes("green tea", ["綠茶", "緑茶", "녹차를", "Grüntee", "du thé vert", "té verde", "chá verde"]),
   Item_map102_sake: named("Sake", SAKE),
   Item_map102_sake_desc: makes("sake", ["清酒", "日本酒", "사케를", "Sake", "du saké", "sake", "saquê"]),
   Item_map102_soda: named("Soda", SODA),
@@ -357,15 +367,7 @@ export const ITEMS_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   Item_map102_salad: named("Salad", SALAD),
   Item_map102_salad_desc: MAKES_SALAD,
   Item_map102_icecream: named("Ice Cream", ICECREAM),
-  Item_map102_icecream_desc: named("More freezers keep more ice cream ready, and they refill faster.", [
-    "雪糕櫃越多，預備的雪糕越多，補貨也更快。",
-    "ケースが増えると、アイスクリームを多く用意でき、補充も速くなります。",
-    "냉동고가 많을수록 아이스크림을 더 준비하고 더 빨리 채워요.",
-    "Mehr Truhen halten mehr Eis bereit und füllen schneller nach.",
-    "Plus de congélateurs : plus de glaces prêtes, remplies plus vite.",
-    "Más congeladores tienen más helado listo y se rellenan más rápido.",
-    "Mais freezers deixam mais sorvete pronto e reabastecem mais rápido.",
-  ]),
+  Item_map102_icecream_desc: MORE_FREEZERS,
   Item_map102_tempura: named("Shrimp Tempura", TEMPURA),
   Item_map102_tempura_desc: makes("shrimp tempura", ["天婦羅炸蝦", "えび天ぷら", "새우튀김을", "Garnelen-Tempura", "des tempuras de crevettes", "tempura de camarón", "tempurá de camarão"]),
   Item_map102_grill: named("Grilled Fish", FISH),
@@ -465,7 +467,7 @@ export const ITEMS_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   Item_map103_fan: CORNERS,
   Item_map103_fan_desc: CORNERS_DESC,
   Item_map103_lemonade: named("Lemonade Jug", ["檸檬水壺", "レモネードピッチャー", "레모네이드 피처", "Limonadenkrug", "Carafe de citronnade", "Jarra de limonada", "Jarra de limonada"]),
-  Item_map103_lemonade_desc: makes("lemonade jug", ["檸檬水", "レモネード", "레모네이드를", "Limonade", "de la citronnade", "limonada", "limonada"]),
+  Item_map103_lemonade_desc: makes("lemonade", ["檸檬水", "レモネード", "레모네이드를", "Limonade", "de la citronnade", "limonada", "limonada"]),
   Item_map103_juice: named("Pineapple Juice", PINEAPPLE),
   Item_map103_juice_desc: makes("pineapple juice", ["菠蘿汁", "パイナップルジュース", "파인애플 주스를", "Ananassaft", "du jus d'ananas", "jugo de piña", "suco de abacaxi"]),
   Item_map103_bubbletea: named("Bubble Tea", BUBBLETEA),
@@ -579,7 +581,7 @@ export const ITEMS_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   Item_map104_fan: CORNERS,
   Item_map104_fan_desc: CORNERS_DESC,
   Item_map104_coffee: named("Coffee Machine", ["咖啡機", "コーヒーマシン", "커피 머신", "Kaffeemaschine", "Machine à café", "Cafetera", "Cafeteira"]),
-  Item_map104_coffee_desc: makes("coffee machine", ["咖啡", "コーヒー", "커피를", "Kaffee", "du café", "café", "café"]),
+  Item_map104_coffee_desc: makes("coffee", ["咖啡", "コーヒー", "커피를", "Kaffee", "du café", "café", "café"]),
   Item_map104_milk: named("Milk", MILK),
   Item_map104_milk_desc: makes("milk", ["牛奶", "ミルク", "우유를", "Milch", "du lait", "leche", "leite"]),
   Item_map104_tea: named("Tea", TEA),
@@ -623,11 +625,11 @@ export const ITEMS_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   Item_map104_salad_income: named("Salad", SALAD),
   Item_map104_salad_income_desc: PAYS_SALAD,
   Item_map104_cookie_income: named("Cookies", COOKIES),
-  Item_map104_cookie_income_desc: paysMore("cookies", ["曲奇", "クッキー", "쿠키", "Kekse", "cookie", "galleta", "biscoito"]),
+  Item_map104_cookie_income_desc: paysMore("cookie", ["曲奇", "クッキー", "쿠키", "Kekse", "cookie", "galleta", "biscoito"]),
   Item_map104_meat_income: named("Grilled Meat", MEAT),
   Item_map104_meat_income_desc: paysMore("grilled meat", ["烤肉", "焼き肉", "고기구이", "Grillfleisch", "viande grillée", "orden de carne asada", "porção de carne grelhada"]),
   Item_map104_pancake_income: named("Pancakes", PANCAKES),
-  Item_map104_pancake_income_desc: paysMore("pancakes", ["班戟", "パンケーキ", "팬케이크", "Pfannkuchen", "pancake", "orden de hot cakes", "panqueca"]),
+  Item_map104_pancake_income_desc: paysMore("pancake", ["班戟", "パンケーキ", "팬케이크", "Pfannkuchen", "pancake", "orden de hot cakes", "panqueca"]),
   Item_map104_blankets: named("Warm Blankets", ["暖毛氈", "あったか毛布", "따뜻한 담요", "Warme Decken", "Couvertures chaudes", "Cobijas calientitas", "Cobertores quentinhos"]),
   Item_map104_blankets_desc: named("Outdoor guests wait longer for each course.", [
     "戶外客人每道菜都願意等得更久。",

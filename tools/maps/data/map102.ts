@@ -151,7 +151,7 @@ const LINES: readonly LineDesign[] = [
     weatherTitle: "Blower",
     weatherDetail: "Dries the room when the rain makes the guests impatient.",
   }).filter((l) => l.id !== 1),
-  { ...deviceLine(302, "tea", "Tea Urn", 101, undefined, [500, 1400]), priority: 45 },
+  { ...deviceLine(302, "tea", "Green Tea", 101, undefined, [500, 1400]), title: "Tea Urn", priority: 45 },
   deviceLine(303, "sake", "Sake", 102, 3, [600, 1600]),
   deviceLine(304, "soda", "Soda", 103, 11, [900, 2000]),
   deviceLine(305, "rice", "Rice", 104, 15, [1200, 2600]),

@@ -144,7 +144,7 @@ const LINES: readonly LineDesign[] = [
     weatherTitle: "Blower",
     weatherDetail: "Calms the wind when it makes the guests impatient.",
   }),
-  { ...deviceLine(302, "lemonade", "Lemonade Jug", 101, undefined, [500, 1400]), priority: 45 },
+  { ...deviceLine(302, "lemonade", "Lemonade", 101, undefined, [500, 1400]), title: "Lemonade Jug", priority: 45 },
   deviceLine(303, "juice", "Pineapple Juice", 102, 3, [600, 1600]),
   deviceLine(304, "bubbletea", "Bubble Tea", 103, 11, [900, 2000]),
   deviceLine(305, "corn", "Grilled Corn", 104, 16, [1200, 2600]),
