@@ -128,7 +128,7 @@ const dearer = (line: LineDesign): LineDesign => ({
   levels: line.levels.map((lv) => ({ ...lv, price: lv.price === 0 ? 0 : Math.round((lv.price * 1.1) / 50) * 50 })),
 });
 
-const LINES: readonly LineDesign[] = [
+const BASE_LINES: readonly LineDesign[] = [
   ...standardLines({
     chefTitles: ["Kebab Chef", "Fish Chef", "Stew Chef"],
     chef2: 3,
@@ -201,7 +201,9 @@ const LINES: readonly LineDesign[] = [
   { id: 2, key: "freezer", title: "Cookie Tin", detail: "Keeps the kahk cookies fresh.", targetType: 3, targetId: [106], targetLevel: 1, prefabType: 0, priority: 0, levels: [{ attrs: [[P.DeviceCount, 1]], show: 0, price: 0 }] },
   { id: 4, key: "seat_1", title: "Outdoor Seat", detail: "A table outside.", targetType: 3, targetId: [308], targetLevel: 1, prefabType: 0, unlock: 4, priority: 0, levels: [{ attrs: [[P.DeviceCount, 1]], show: 0, price: 0 }] },
   { id: 5, key: "seat_2", title: "Outdoor Seat", detail: "A table outside.", targetType: 3, targetId: [309], targetLevel: 1, prefabType: 0, unlock: 4, priority: 0, levels: [{ attrs: [[P.DeviceCount, 1]], show: 0, price: 0 }] },
-].map(dearer);
+];
+
+const LINES: readonly LineDesign[] = BASE_LINES.map(dearer);
 
 /** Rounds to half a second, at least half a second. */
 const half = (ms: number) => Math.max(500, Math.round(ms / 500) * 500);
