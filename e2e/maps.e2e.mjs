@@ -1,5 +1,5 @@
-// Maps 102 to 104 in the browser: each map's level that brings its side counter's first guests
-// (the cake counter on 102, the oden stall on 103, the terrace on 104) runs from the main
+// Maps 102 to 105 in the browser: each map's level that brings its side counter's first guests
+// (the cake counter on 102, the oden stall on 103, the terraces on 104 and 105) runs from the main
 // screen's Play, with the counter on the floor and no console error. Screenshots under
 // test-results/.
 import assert from "node:assert/strict";
@@ -31,6 +31,7 @@ const MAPS = [
   { map: 102, level: 2, what: "the cake counter" },
   { map: 103, level: 19, what: "the oden stall" },
   { map: 104, level: 19, what: "the terrace" },
+  { map: 105, level: 4, what: "the terrace" },
 ];
 
 export default function (test) {

@@ -558,7 +558,7 @@ describe.each(LATER_MAPS.map((d) => [d.map] as const))("map %i", (map) => {
     const row = cc().getLine(M, "Base", 1)!;
     expect(row).toMatchObject(base);
     expect([row.bgm, row.bgmLevel]).toEqual([`bg_Hotel${map - 100}`, `bg_Music${map - 100}`]);
-    expect(row.effectIcon).toBe({ 102: "weather_icon_rain", 103: "weather_icon_wind", 104: "weather_icon_wind" }[map]);
+    expect(row.effectIcon).toBe({ 102: "weather_icon_rain", 103: "weather_icon_wind", 104: "weather_icon_wind", 105: "weather_icon_wind" }[map]);
   });
 
   it("has a row for every level, need rows for each, and the replay rows", () => {
@@ -569,7 +569,7 @@ describe.each(LATER_MAPS.map((d) => [d.map] as const))("map %i", (map) => {
   });
 
   it("brings its side-counter guests from the given level, two to six a level, 1 to 60 s apart", () => {
-    const column = { 102: ["guestTimelineAid", 2], 103: ["diseaseUnknown", 19], 104: ["guestTimelineExamination", 19] }[map] as [string, number];
+    const column = { 102: ["guestTimelineAid", 2], 103: ["diseaseUnknown", 19], 104: ["guestTimelineExamination", 19], 105: ["guestTimelineExamination", 4] }[map] as [string, number];
     const levels = [...cc().getSubConfig(M, "Level")!.values()];
     const first = levels.find((l) => (l[column[0]] ?? []).length > 0);
     expect(first?.id).toBe(map * 1000 + column[1]);
@@ -580,16 +580,16 @@ describe.each(LATER_MAPS.map((d) => [d.map] as const))("map %i", (map) => {
       expect(gaps.length, `${l.id}`).toBeLessThanOrEqual(6);
       for (const g of gaps) expect(g >= 1000 && g <= 60000, `${l.id} ${g}`).toBe(true);
     }
-    // Only map 104 has the outdoor column.
-    expect("guestTimelineExamination" in levels[0]).toBe(map === 104);
+    // Only maps 104 and 105 have the outdoor column.
+    expect("guestTimelineExamination" in levels[0]).toBe(map >= 104);
   });
 
   it("gives every counter's guests patience from its first level on", () => {
     const upgrade = [...cc().getSubConfig(M, "Upgrade")!.values()];
-    const target = { 102: [4, 301], 103: [3, 205], 104: [4, 308] }[map]!;
+    const target = { 102: [4, 301], 103: [3, 205], 104: [4, 308], 105: [4, 308] }[map]!;
     const line = upgrade.find((r) => r.level === 1 && r.attrType.includes(13) && r.targetType === target[0] && r.targetId.includes(target[1]));
     expect(line?.attrParam[0]).toBeGreaterThan(0);
-    expect(line?.unlockParam).toBeLessThanOrEqual(map * 1000 + (map === 102 ? 2 : 19));
+    expect(line?.unlockParam).toBeLessThanOrEqual(map * 1000 + ({ 102: 2, 105: 4 }[map] ?? 19));
   });
 
   it("can be won level by level by the simulated players", () => {
@@ -611,7 +611,7 @@ describe.each(LATER_MAPS.map((d) => [d.map] as const))("map %i", (map) => {
   });
 });
 
-describe("map 105 before its levels", () => {
+describe("map 105's given values", () => {
   beforeEach(async () => {
     await checkTables();
   });
@@ -628,7 +628,16 @@ describe("map 105 before its levels", () => {
     const priced = nodes.filter((r) => r.price > 0);
     expect(priced.length).toBeGreaterThanOrEqual(3);
     expect(new Set(priced.map((r) => r.costKeyType))).toEqual(new Set([501]));
-    expect(cc.getSubConfig("map105", "Level")?.size ?? 0).toBe(0);
+  });
+
+  it("has the wind's icon, the revive offer and outdoor guests from 105004, some of them half a second apart", () => {
+    const cc = ConfigController.singleton;
+    expect(cc.getLine("map105", "Base", 1)).toMatchObject({ effectIcon: "weather_icon_wind", reviveGem: 50, reviveTime: [10, 30], reviveGuest: [1, 3], revivePatience: [33, 100] });
+    const outdoor = (n: number): number[] => cc.getLine("map105", "Level", 105000 + n)!.guestTimelineExamination;
+    expect([outdoor(3), outdoor(4).length]).toEqual([[], 2]);
+    expect(outdoor(40)).toEqual([15500, 4000, 31000, 4000]);
+    const levels = [...cc.getSubConfig("map105", "Level")!.values()];
+    expect(levels.some((l) => l.guestTimelineExamination.some((g: number) => g % 1000 === 500))).toBe(true);
   });
 });
 

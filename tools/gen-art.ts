@@ -228,6 +228,9 @@ export const FOOD_ICONS: Readonly<Record<string, string>> = {
   strawberry: "strawberry",
   lemon: "lemon",
   pie: "pie",
+  falafel: "falafel",
+  flatbread: "flatbread",
+  kebab: "stuffed-flatbread",
   candy: "candy",
   chocolate: "chocolate-bar",
 };
@@ -529,9 +532,7 @@ export function artTable(): ArtRule[] {
     { bundles: ["resources"], path: "image/icon/map/map_icon_<key>", size: [340, 280], icon: MAP_ICONS },
     { bundles: ["resources"], path: "image/ui/selectMap/lock_icon", size: [110, 110], icon: "locked" },
     { bundles: ["resources"], path: "image/chefUnlock/chef_unlock_icon_<key>", size: [300, 300], icon: byFoodType((icons, t) => ({ [t]: icons[1] ?? icons[0] })) },
-    { bundles: [...MAPS, "map_105"], path: "image/chefIcon/chef_unlock_icon_<key>", size: [100, 100], icon: byFoodType((icons, t) => ({ [t]: icons[0] })) },
-    { bundles: ["map_105"], path: "image/decoration/decoration_<key>", size: [110, 110], icon: DECORATION_ICONS[105] },
-    { bundles: ["map_105"], path: "image/decorationIcon/decoration_icon_<key>", size: [200, 200], icon: DECORATION_ICONS[105] },
+    { bundles: MAPS, path: "image/chefIcon/chef_unlock_icon_<key>", size: [100, 100], icon: byFoodType((icons, t) => ({ [t]: icons[0] })) },
     { bundles: MAPS, path: "image/foodIcon/food_need_<key>", size: [100, 100], icon: byFoodType((icons, t) => ({ [t]: icons[0] })) },
     {
       bundles: MAPS,
@@ -554,7 +555,7 @@ export function artTable(): ArtRule[] {
     { bundles: MAPS, path: "image/device/device_ready", size: [30, 30], icon: "check-mark-button" },
     { bundles: MAPS, path: "image/device/device_chopping", size: [34, 34], icon: "kitchen-knife" },
     // The terrace on map 104: its sign under the parasol (the outdoor table is painted below).
-    { bundles: ["map_104"], path: "image/device/terrace_sign", size: [60, 30], icon: "umbrella-on-ground" },
+    { bundles: ["map_104", "map_105"], path: "image/device/terrace_sign", size: [60, 30], icon: "umbrella-on-ground" },
     // The effect player: pop-ups over customers, the device hint, the upgrade burst.
     { bundles: ["resources"], path: "image/game/game_patience_<key>", size: [48, 48], icon: { 0: "green-heart", 1: "yellow-heart", 2: "red-heart" } },
     { bundles: ["resources"], path: "image/effect/coin_reward", size: [48, 48], icon: "coin" },
@@ -617,6 +618,9 @@ export function artRows(table = artTable()): ArtRow[] {
   return rows;
 }
 
+/** The wind's tint over each map that has it. */
+const WIND_TINT: Readonly<Record<string, string>> = { map_103: "#d8efe6", map_104: "#bcd7ef", map_105: "#e9c98a" };
+
 /** Every file this tool writes: bundle-relative path under assets/ → contents. */
 /**
  * Pictures that are no icon, painted here (bundle-relative path, SVG text): the heat wave's haze
@@ -645,6 +649,18 @@ export const PAINTED: Readonly<Record<string, string>> = {
     "</svg>",
     "",
   ].join("\n"),
+  // The terrace's table on map 105: a round brass tray on a carved wooden stand.
+  "map_105/image/device/outdoor_table.svg": [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="70" height="40" viewBox="0 0 70 40">',
+    '<path d="M26 18 L44 18 L40 38 L30 38 Z" fill="#6b3f1f"/>',
+    '<ellipse cx="35" cy="38" rx="13" ry="2.5" fill="#4a2a12"/>',
+    '<ellipse cx="35" cy="17" rx="33" ry="11" fill="#a8741e"/>',
+    '<ellipse cx="35" cy="14" rx="33" ry="11" fill="#e0b04a"/>',
+    '<ellipse cx="35" cy="14" rx="25" ry="7" fill="none" stroke="#f6d67e" stroke-width="1.5"/>',
+    '<ellipse cx="35" cy="14" rx="12" ry="3.5" fill="none" stroke="#b9822a" stroke-width="1"/>',
+    "</svg>",
+    "",
+  ].join("\n"),
   // The rain over map 102: a grey-blue veil, and streaks that fade in over it.
   "map_102/image/effect/weather_rain.svg": [
     '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="146" viewBox="0 0 256 146">',
@@ -660,14 +676,14 @@ export const PAINTED: Readonly<Record<string, string>> = {
     "</svg>",
     "",
   ].join("\n"),
-  // The wind over maps 103 and 104: pale gusts across the room.
+  // The wind over maps 103 to 105: pale gusts across the room (sand over Cairo).
   ...Object.fromEntries(
-    ["map_103", "map_104"].flatMap((bundle) => [
+    ["map_103", "map_104", "map_105"].flatMap((bundle) => [
       [
         `${bundle}/image/effect/weather_wind.svg`,
         [
           '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="146" viewBox="0 0 256 146">',
-          `<rect width="256" height="146" fill="${bundle === "map_104" ? "#bcd7ef" : "#d8efe6"}" fill-opacity="0.3"/>`,
+          `<rect width="256" height="146" fill="${WIND_TINT[bundle]}" fill-opacity="0.3"/>`,
           "</svg>",
           "",
         ].join("\n"),

@@ -20,9 +20,9 @@ import { MAP104 } from "./maps/data/map104";
 import { MAP105 } from "./maps/data/map105";
 
 /** Every map with a design, in map order. */
-export const MAP_DESIGNS: readonly MapDesign[] = [MAP101, MAP102, MAP103, MAP104];
+export const MAP_DESIGNS: readonly MapDesign[] = [MAP101, MAP102, MAP103, MAP104, MAP105];
 /** Maps that so far have only their map-wide values and decorations. */
-export const MAP_WIDE_DESIGNS: readonly MapWideDesign[] = [MAP105];
+export const MAP_WIDE_DESIGNS: readonly MapWideDesign[] = [];
 
 const LOOP_LEVELS = 5;
 const ORDER_COLUMNS = 27;

@@ -11,11 +11,11 @@ import { MAP101 } from "./maps/layout-101";
 import { MAP102 } from "./maps/layout-102";
 import { MAP103 } from "./maps/layout-103";
 import { MAP104 } from "./maps/layout-104";
-import { MAP105_ID, MAP105_PLACEHOLDERS, map105PrefabText } from "./maps/placeholder-105";
+import { MAP105 } from "./maps/layout-105";
 import { node, prefab } from "./maps/prefab";
 import { layoutPrefabs, SECTION_IMAGES, SECTION_PREFABS, SECTIONS } from "./maps/sections";
 
-export const LAYOUTS: readonly MapLayout[] = [MAP101, MAP102, MAP103, MAP104];
+export const LAYOUTS: readonly MapLayout[] = [MAP101, MAP102, MAP103, MAP104, MAP105];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -71,10 +71,4 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     writeFileSync(ph, placeholdersText(layout, readOrNull(ph)));
     console.log(`wrote ${file}`);
   }
-  // Map 105 has no layout yet: a placeholder until its restaurant is laid out.
-  const file = prefabPath(MAP105_ID);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, map105PrefabText());
-  writeFileSync(placeholdersPath(MAP105_ID), `${JSON.stringify(MAP105_PLACEHOLDERS, null, 2).replace(/\[\n\s+(\d+),\n\s+(\d+)\n\s+\]/g, "[$1, $2]")}\n`);
-  console.log(`wrote ${file}`);
 }

@@ -87,7 +87,7 @@ describe.runIf(levelRows >= 40)("the level runner over map 101", () => {
   });
 });
 
-describe.each([102, 103, 104])("the level runner over map %i", (map) => {
+describe.each([102, 103, 104, 105])("the level runner over map %i", (map) => {
   const table = shippedTable(`map${map}`);
   const levelCount = () => Number(ConfigController.singleton.getLine("GameConfig", "MapConfig", map)?.levelCount);
   const stalls = (rs: LevelRunResult[]) => rs.filter((r) => r.outcome === "stalled").map((r) => `${r.levelId}: ${r.detail}`);

@@ -20,4 +20,5 @@ export const MAP_PLANS: Record<number, MapPlan> = {
   102: { mapId: 102, levels: 60, skills: DINE_IN_SKILLS, orders: [takeAwayOrders] },
   103: { mapId: 103, levels: 80, skills: DINE_IN_SKILLS, orders: [takeAwayOrders, odenOrders] },
   104: { mapId: 104, levels: 80, skills: DINE_IN_SKILLS, orders: [takeAwayOrders, outdoorOrders] },
+  105: { mapId: 105, levels: 80, skills: DINE_IN_SKILLS, orders: [takeAwayOrders, outdoorOrders] },
 };

@@ -16,27 +16,44 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("a map whose levels are still to come", () => {
-  it("shows its placeholder restaurant and its decorations; Start answers with a toast and a warning, not a level", async () => {
-    const world = setUpGameScene(2);
-    const cc = ConfigController.singleton;
-    cc.addTable("Language", shippedTable("Language"));
-    LanguageManager.inst.setLanguage("en-US");
-    cc.addTable("map105", shippedTable("map105"));
-    DataBase.singleton.initData({ map: 105, level: { 101: 41, 102: 61, 103: 81, 104: 81 }, items: { 301: 5 }, lastRecoveryTime: world.clock.now() });
-    const warn = vi.mocked(console.warn);
-    const start = vi.spyOn(gameLogic, "gameStart");
-    await cacheMap(world.clock, 105);
-    await startGameScene(world);
-    await world.clock.advance(300);
+/** Map 105 at its first level, after the four maps before it, on the main screen. */
+async function onMap105(levels: "shipped" | "none") {
+  const world = setUpGameScene(2);
+  const cc = ConfigController.singleton;
+  cc.addTable("Language", shippedTable("Language"));
+  LanguageManager.inst.setLanguage("en-US");
+  const table = shippedTable("map105") as Record<string, unknown[]>;
+  // A map whose level rows are still to come: the type rows only.
+  if (levels === "none") for (const sub of ["Level", "LevelLoop"]) table[sub] = table[sub].slice(0, 1);
+  cc.addTable("map105", table);
+  DataBase.singleton.initData({ map: 105, level: { 101: 41, 102: 61, 103: 81, 104: 81 }, items: { 301: 5 }, lastRecoveryTime: world.clock.now() });
+  await cacheMap(world.clock, 105);
+  await startGameScene(world);
+  await world.clock.advance(300);
+  return world;
+}
+
+const toastText = () => (uiManager.getUI(UIID.UIToast) as { Tips?: Label | null } | null)?.Tips?.string;
+
+describe("starting a level on the main screen", () => {
+  it("leads from map 105's restaurant, its decoration standing, to the upgrade screen before its first level", async () => {
+    const world = await onMap105("shipped");
     expect(placedMaps()).toEqual(["Map105"]);
-    // The one owned from the start stands in the map.
     expect(director.getScene()!.find("Decoration_1_0")?.active).toBe(true);
     tapNamed("StartButton", "UIMain");
+    await world.clock.advance(3000);
+    expect(uiManager.isOpen(UIID.UIUpgrade)).toBe(true);
+    expect(uiManager.isOpen(UIID.UIToast)).toBe(false);
+    expect(vi.mocked(console.warn).mock.calls.some((c) => String(c[0]).startsWith("[LevelStartGuard canStartLevel]"))).toBe(false);
+  });
+
+  it("answers with a toast and a warning, not a level, on a map without level rows", async () => {
+    const world = await onMap105("none");
+    const start = vi.spyOn(gameLogic, "gameStart");
+    tapNamed("StartButton", "UIMain");
     await world.clock.advance(300);
-    const toast = uiManager.getUI(UIID.UIToast) as { Tips?: Label | null } | null;
-    expect(toast?.Tips?.string).toBe("This restaurant is still being built. Come back soon!");
-    expect(warn.mock.calls.some((c) => String(c[0]).startsWith("[LevelStartGuard canStartLevel]"))).toBe(true);
+    expect(toastText()).toBe("This restaurant is still being built. Come back soon!");
+    expect(vi.mocked(console.warn).mock.calls.some((c) => String(c[0]).startsWith("[LevelStartGuard canStartLevel]"))).toBe(true);
     expect(uiManager.isOpen(UIID.UIGame)).toBe(false);
     expect(start).not.toHaveBeenCalled();
     expect(uiManager.isOpen(UIID.UIMain)).toBe(true);

@@ -1,6 +1,7 @@
 /**
- * A map can be chosen before its levels exist (its restaurant is still being built). Starting a
- * level there says so with a toast instead of opening a level that has nothing to run.
+ * A map could be chosen before its level rows exist (a restaurant still being built, or a table
+ * that failed to load). Starting a level there says so with a toast instead of opening a level
+ * that has nothing to run.
  */
 import { ConfigController } from "../../data/ConfigController";
 import { DataBase } from "../../data/DataBase";

@@ -18,6 +18,7 @@ const OVERLAY: Record<number, { type: string; image: string; fading?: string }> 
   102: { type: "Effect102", image: "image/effect/weather_rain", fading: "image/effect/weather_rain_drops" },
   103: { type: "Effect102", image: "image/effect/weather_wind", fading: "image/effect/weather_wind_gusts" },
   104: { type: "Effect104", image: "image/effect/weather_wind" },
+  105: { type: "Effect104", image: "image/effect/weather_wind" },
 };
 
 export const effects: Section = (layout: MapLayout) => {
