@@ -8,9 +8,11 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { ConfigController } from "../src/data/ConfigController";
 import type { ConfigRow } from "../src/data/ConfigFormat";
-import { Constant } from "../src/data/GlobalConstant";
+import { Constant, DeviceType } from "../src/data/GlobalConstant";
 import { defaultAssetsDir, listFilesUnder } from "../src/engine/assets/node-source";
+import { DeviceVariable } from "../src/game/devices/DeviceVariable";
 import { RUNTIME_GUIDE_MARKS } from "../src/ui/guide/GuideMark";
+import { type MapOpenings, mapOpenings, placedOnMap } from "./check-map-tables";
 
 const G = Constant.CONFIG_GUIDE;
 const O = Constant.CONFIG_GUIDE_OUT;
@@ -110,17 +112,31 @@ interface MapView {
   devices: Set<number>;
   groups: Set<number>;
   items: Set<number>;
+  /** Devices a guest can be dragged onto: the dining tables and those whose start reads a guest. */
+  guestDevices: Set<number>;
+  /** Devices and groups open by a level. */
+  open: MapOpenings;
+  /** What the map's layout places; null while the map has no layout of its own. */
+  placed: { copies: Set<string>; groups: Set<number> } | null;
 }
 
 function mapView(cc: ConfigController, map: number): MapView | null {
   const table = cc.getConfig(`${Constant.CONFIG_MAP_TITLE}${map}`);
   if (!table) return null;
   const ids = (sub: string) => new Set([...(table.get(sub)?.keys() ?? [])].map(Number));
+  const tableDevices = [...(table.get(Constant.CONFIG_SUB_DEVICE)?.values() ?? [])].filter((d) => list<number>(d.properties)[0] === DeviceType.Table).map((d) => Number(d.id));
+  const guestDevices = new Set<number>(tableDevices);
+  for (const row of table.get(Constant.CONFIG_SUB_DEVICE_STATE)?.values() ?? []) {
+    if (String(row.condition ?? "").includes(`[${DeviceVariable.GuestCount}]`)) guestDevices.add(Number(row.deviceid));
+  }
   return {
     levels: new Set(table.get(Constant.CONFIG_SUB_LEVEL)?.keys() ?? []),
     devices: ids(Constant.CONFIG_SUB_DEVICE),
     groups: ids(Constant.CONFIG_SUB_DEVICE_GROUP),
     items: ids(Constant.CONFIG_SUB_ITEM),
+    guestDevices,
+    open: mapOpenings(table, map),
+    placed: placedOnMap(map, tableDevices[0] ?? 0),
   };
 }
 
@@ -140,20 +156,33 @@ const EVENT_KINDS = new Set([
   "OnUseItem",
 ]);
 
-function checkInLevelStep(where: string, step: ConfigRow, map: MapView, boosters: Set<number>, problems: string[]): void {
-  const device = (id: number, what: string) => {
-    if (!map.devices.has(id)) problems.push(`${where}: ${what} names device ${id}, which the map has not`);
+function checkInLevelStep(where: string, step: ConfigRow, levelId: number, map: MapView, boosters: Set<number>, problems: string[]): void {
+  const device = (id: number, what: string, index = 0) => {
+    if (!map.devices.has(id)) {
+      problems.push(`${where}: ${what} names device ${id}, which the map has not`);
+      return;
+    }
+    if (!map.open.device(id, levelId)) problems.push(`${where}: ${what} names device ${id}, which is still locked on level ${levelId}`);
+    if (map.placed && !map.placed.copies.has(`${id}_${index}`) && !map.placed.groups.has(id)) problems.push(`${where}: ${what} names copy ${index} of device ${id}, which the layout does not place`);
+  };
+  const group = (id: number, what: string) => {
+    if (!map.groups.has(id)) problems.push(`${where}: ${what} names device group ${id}, which the map has not`);
+    else if (!map.open.group(id, levelId)) problems.push(`${where}: ${what} names device group ${id}, which is still locked on level ${levelId}`);
+    else if (map.placed && !map.placed.groups.has(id)) problems.push(`${where}: ${what} names device group ${id}, which the layout does not place`);
   };
   const params = list<number[]>(step.targetParam);
-  list<number>(step.targetType).forEach((kind, i) => {
+  const kinds = list<number>(step.targetType);
+  kinds.forEach((kind, i) => {
     const p = params[i] ?? [];
     if (kind === 3) {
-      device(Number(p[0]), "a target");
+      device(Number(p[0]), "a target", Number(p[1] ?? 0));
       if (p.length !== 2) problems.push(`${where}: device target ${p.join("|")} needs a device id and an index`);
     }
-    if (kind === 4 && !map.groups.has(Number(p[0]))) problems.push(`${where}: a target names device group ${p[0]}, which the map has not`);
+    if (kind === 4) group(Number(p[0]), "a target");
     if (kind < 1 || kind > 6) problems.push(`${where}: unknown target kind ${kind}`);
   });
+  // A drag takes the guest of its first target onto its second.
+  if (step.isDrag && kinds[1] === 3 && !map.guestDevices.has(Number(params[1]?.[0]))) problems.push(`${where}: drags a guest onto device ${params[1]?.[0]}, which takes no guests`);
   for (const action of [...list<number[]>(step.actionBegin), ...list<number[]>(step.actionEnd)]) {
     const [type, ...args] = action;
     if (!(type >= 1 && type <= 6)) problems.push(`${where}: unknown action ${type}`);
@@ -165,8 +194,10 @@ function checkInLevelStep(where: string, step: ConfigRow, map: MapView, boosters
   if (finish !== 6) return;
   const [kind, first] = list<string>(step.finishParm);
   if (!EVENT_KINDS.has(kind)) problems.push(`${where}: unknown level event "${kind}"`);
-  if (DEVICE_EVENTS.has(kind)) device(Number(first), `the event ${kind}`);
-  if (kind === "OnDeviceGroupTouch" && !map.groups.has(Number(first))) problems.push(`${where}: the event names device group ${first}, which the map has not`);
+  const [, , index] = list<string>(step.finishParm);
+  if (DEVICE_EVENTS.has(kind)) device(Number(first), `the event ${kind}`, Number(index ?? 0) || 0);
+  if (kind === "OnDeviceTakeGuest" && !map.guestDevices.has(Number(first))) problems.push(`${where}: waits for device ${first} to take a guest, which it never does`);
+  if (kind === "OnDeviceGroupTouch") group(Number(first), "the event");
   if (kind === "OnNurseGetItem" && !map.items.has(Number(first))) problems.push(`${where}: the event names item ${first}, which the map has not`);
   if (kind === "OnUseItem" && !boosters.has(Number(first))) problems.push(`${where}: the event names item ${first}, which is no booster`);
 }
@@ -203,7 +234,7 @@ function checkInLevel(cc: ConfigController, marks: MarkSources | null, problems:
     checkText(where, step.dialogKey, cc, problems);
     checkMarks(where, step, marks, problems);
     const map = groupMap.get(Number(step.groupId));
-    if (map) checkInLevelStep(where, step, map, boosters, problems);
+    if (map) checkInLevelStep(where, step, Number(groups.get(String(step.groupId))?.levelId), map, boosters, problems);
   }
 }
 
