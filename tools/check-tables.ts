@@ -15,6 +15,7 @@ import { defaultAssetsDir, listFilesUnder, NodeFileSource } from "../src/engine/
 import { getTestClock } from "../src/engine/time/clock";
 import { ACTIVITY_ORDER } from "../src/events/other/ActivityTypes";
 import { checkBattlePassTable } from "./check-battlepass-table";
+import { checkEventTables } from "./check-event-tables";
 import { checkGuideTables, shippedMarkSources } from "./check-guide-tables";
 import { markProblems, TRANSLATED_LANGUAGES, untranslatedReport } from "./check-language";
 import { accountFitReport } from "./check-text-fit";
@@ -469,6 +470,7 @@ export async function checkTables(): Promise<TableCheckResult> {
   checkBattlePassTable(cc, problems);
   checkSevenWinTable(cc, problems);
   checkSpeedRaceTable(cc, problems);
+  checkEventTables(cc, problems);
   checkGuideTables(cc, problems, shippedMarkSources());
   report.push(...accountFitReport());
   return { tables, problems, report };
