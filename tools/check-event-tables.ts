@@ -35,7 +35,9 @@ export function levelProblem(cc: ConfigController): LevelProblem {
   };
 }
 
+/** An empty or zero level unlocks at once and names no level. */
 function check(where: string, levelId: number, bad: LevelProblem, problems: string[]): void {
+  if (!(levelId > 0)) return;
   const p = bad(levelId);
   if (p) problems.push(`${where}: ${p}`);
 }
@@ -45,7 +47,7 @@ function checkUnlockLists(where: string, rows: SubConfig | null | undefined, typ
   for (const [key, row] of rows ?? []) {
     const params = numbers(row[paramColumn]);
     numbers(row[typeColumn]).forEach((code, i) => {
-      if (codes.includes(code) && params[i] !== 0) check(`${where}/${key}`, params[i], bad, problems);
+      if (codes.includes(code)) check(`${where}/${key}`, params[i], bad, problems);
     });
   }
 }
@@ -59,10 +61,7 @@ export function checkEventTables(cc: ConfigController, problems: string[]): void
     for (const [key, row] of cc.getSubConfig(Constant.CONFIG_GIFT, sub) ?? []) check(`GiftPack/${sub}/${key}`, Number(row.unlockLevelId), bad, problems);
   }
   for (const [key, row] of cc.getSubConfig(Constant.CONFIG_PIGGY_BANK, Constant.CONFIG_PIGGY_BANK) ?? []) check(`Bundle_PiggyBank/${key}`, Number(row.unlockLevel), bad, problems);
-  for (const [key, row] of cc.getSubConfig(G, Constant.CONFIG_SUB_ITEM_CONFIG) ?? []) {
-    const level = Number(row.unlock) || 0;
-    if (level > 0) check(`GameConfig/ItemConfig/${key}`, level, bad, problems);
-  }
+  for (const [key, row] of cc.getSubConfig(G, Constant.CONFIG_SUB_ITEM_CONFIG) ?? []) check(`GameConfig/ItemConfig/${key}`, Number(row.unlock), bad, problems);
 
   // The key box: the maps that read rows of their own have them, and no such row is left unread.
   const normal = cc.getSubConfig(Constant.CONFIG_KEY_BOX, Constant.CONFIG_KEY_BOX_TB_NORMAL);
