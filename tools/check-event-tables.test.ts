@@ -45,6 +45,7 @@ describe("event table check", () => {
       },
       "ItemConfig/10009: level 103041 has no Level row in map103",
     ],
+    ["a global level past map 101's end", (t) => (row(t, "GameConfig", "Global", "gameSaveLevel").value = "101041"), "GameConfig/Global/gameSaveLevel: level 101041 is outside"],
     ["a key box row of a map that cycles the random rows", (t) => Object.assign(row(t, "KeyBox", "TBNormalConfig", "102012"), { id: "103001", mapId: "103" }), "103001: map 103 cycles through the random rows"],
     ["a key box row filed under another map's id", (t) => (row(t, "KeyBox", "TBNormalConfig", "102012").mapId = "101"), "102012: id does not begin with its map id 101"],
     [

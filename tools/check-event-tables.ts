@@ -15,6 +15,9 @@ const UNLOCK_LEVEL = 1;
 /** The activity code that compares the same way. */
 const UNLOCK_LEVEL_TOO = 2;
 
+/** GameConfig/Global rows whose value is a level id. */
+const GLOBAL_LEVELS = ["gameSaveLevel", "FreeReviveEnd"];
+
 const numbers = (v: unknown): number[] => (Array.isArray(v) ? v.flat() : [v]).map(Number).filter((n) => Number.isFinite(n));
 
 /** What is wrong with a level id a table unlocks on, or null when it is a level of its map. */
@@ -61,6 +64,7 @@ export function checkEventTables(cc: ConfigController, problems: string[]): void
     for (const [key, row] of cc.getSubConfig(Constant.CONFIG_GIFT, sub) ?? []) check(`GiftPack/${sub}/${key}`, Number(row.unlockLevelId), bad, problems);
   }
   for (const [key, row] of cc.getSubConfig(Constant.CONFIG_PIGGY_BANK, Constant.CONFIG_PIGGY_BANK) ?? []) check(`Bundle_PiggyBank/${key}`, Number(row.unlockLevel), bad, problems);
+  for (const key of GLOBAL_LEVELS) check(`GameConfig/Global/${key}`, Number(cc.getLine(G, Constant.CONFIG_SUB_GLOBAL, key)?.value), bad, problems);
   for (const [key, row] of cc.getSubConfig(G, Constant.CONFIG_SUB_ITEM_CONFIG) ?? []) check(`GameConfig/ItemConfig/${key}`, Number(row.unlock), bad, problems);
 
   // The key box: the maps that read rows of their own have them, and no such row is left unread.
