@@ -4,7 +4,7 @@ import { ConfigController } from "../src/data/ConfigController";
 import type { ConfigRow } from "../src/data/ConfigFormat";
 import { getTestClock } from "../src/engine/time/clock";
 import { shippedTable } from "../src/testing/levelWorld";
-import { checkGuideTables, type MarkSources, markKey, prefabGuideMarks } from "./check-guide-tables";
+import { checkGuideTables, type MarkSources, markKey, prefabGuideMarks, unguidedUnlocks } from "./check-guide-tables";
 import { buildGuideTable, buildOutsideGuideTable, formatGuideTable, guideTexts, languageWithGuideTexts } from "./gen-guide-tables";
 import { TABLE_DEVICE } from "./guide/in-level";
 
@@ -242,6 +242,19 @@ describe("guide table check", () => {
   ])("reports %s", (_name, edit, message) => {
     const problems = problemsAfter(edit);
     expect(problems.some((p) => p.includes(message)), problems.join("\n")).toBe(true);
+  });
+
+  it("names a device that opens after a map's first level without a guide there", () => {
+    expect(problemsAfter(() => {})).toEqual([]);
+    expect(unguidedUnlocks(ConfigController.singleton)).toEqual([]);
+    problemsAfter((t) => {
+      t.guide.GuideGroup = t.guide.GuideGroup.filter((g) => g.id !== "10308" && g.id !== "10406");
+      t.guide.GuideStep = t.guide.GuideStep.filter((s) => s.groupId !== "10308" && s.groupId !== "10406");
+    });
+    expect(unguidedUnlocks(ConfigController.singleton)).toEqual([
+      "map103: device 207 opens on level 103036 without a guide naming it there",
+      "map104: device group 308 opens on level 104019 without a guide naming it there",
+    ]);
   });
 
   describe("marks", () => {

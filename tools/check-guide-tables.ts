@@ -270,3 +270,46 @@ export function checkGuideTables(cc: ConfigController, problems: string[], marks
   checkMenus(cc, marks, problems);
 }
 
+
+/**
+ * Devices and groups that open after a map's first level with no in-level guide on that level
+ * naming them: lines worth reading, not problems (a map may bring a device without a word).
+ */
+export function unguidedUnlocks(cc: ConfigController): string[] {
+  const named = new Map<number, Set<string>>();
+  const steps = [...(cc.getConfig(G)?.get(STEP)?.values() ?? [])];
+  for (const group of cc.getConfig(G)?.get(GROUP)?.values() ?? []) {
+    const levelId = Number(group.levelId);
+    const set = named.get(levelId) ?? new Set<string>();
+    for (const step of steps.filter((s) => Number(s.groupId) === Number(group.id))) {
+      const params = list<number[]>(step.targetParam);
+      list<number>(step.targetType).forEach((kind, i) => {
+        if (kind === 3 || kind === 4) set.add(`${kind}/${Number(params[i]?.[0])}`);
+      });
+      const [event, first] = list<string>(step.finishParm);
+      if (DEVICE_EVENTS.has(event)) set.add(`3/${Number(first)}`);
+      if (event === "OnDeviceGroupTouch") set.add(`4/${Number(first)}`);
+    }
+    named.set(levelId, set);
+  }
+  const out: string[] = [];
+  for (const name of cc.getTableNames()) {
+    const m = /^map(\d+)$/.exec(name);
+    const table = m ? cc.getConfig(name) : null;
+    if (!m || !table) continue;
+    const mapId = Number(m[1]);
+    const grouped = new Set([...(table.get(Constant.CONFIG_SUB_DEVICE_GROUP)?.values() ?? [])].flatMap((g) => list<number>(g.devices)));
+    for (const row of table.get(Constant.CONFIG_SUB_UPGRADES)?.values() ?? []) {
+      const kind = Number(row.targetType);
+      if (Number(row.level) !== 1 || Number(row.targetLevel) === 0 || Number(row.unlockType) !== 1 || (kind !== 3 && kind !== 4)) continue;
+      const levelId = Number(row.unlockParam);
+      if (levelId <= mapId * 1000 + 1) continue;
+      for (const id of list<number>(row.targetId)) {
+        if (kind === 3 && grouped.has(id)) continue;
+        if (named.get(levelId)?.has(`${kind}/${id}`)) continue;
+        out.push(`${name}: ${kind === 3 ? "device" : "device group"} ${id} opens on level ${levelId} without a guide naming it there`);
+      }
+    }
+  }
+  return out;
+}

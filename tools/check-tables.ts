@@ -16,7 +16,7 @@ import { getTestClock } from "../src/engine/time/clock";
 import { ACTIVITY_ORDER } from "../src/events/other/ActivityTypes";
 import { checkBattlePassTable } from "./check-battlepass-table";
 import { checkEventTables } from "./check-event-tables";
-import { checkGuideTables, shippedMarkSources } from "./check-guide-tables";
+import { checkGuideTables, shippedMarkSources, unguidedUnlocks } from "./check-guide-tables";
 import { markProblems, TRANSLATED_LANGUAGES, untranslatedReport } from "./check-language";
 import { accountFitReport } from "./check-text-fit";
 import { checkMapTables } from "./check-map-tables";
@@ -472,6 +472,7 @@ export async function checkTables(): Promise<TableCheckResult> {
   checkSpeedRaceTable(cc, problems);
   checkEventTables(cc, problems);
   checkGuideTables(cc, problems, shippedMarkSources());
+  report.push(...unguidedUnlocks(cc));
   report.push(...accountFitReport());
   return { tables, problems, report };
 }
