@@ -5,7 +5,7 @@ import type { ConfigRow } from "../src/data/ConfigFormat";
 import { getTestClock } from "../src/engine/time/clock";
 import { shippedTable } from "../src/testing/levelWorld";
 import { checkGuideTables, type MarkSources, markKey, prefabGuideMarks, unguidedUnlocks } from "./check-guide-tables";
-import { buildGuideTable, buildOutsideGuideTable, formatGuideTable, guideTexts, languageWithGuideTexts } from "./gen-guide-tables";
+import { buildGuideTable, buildOutsideGuideTable, formatGuideTable, guideTexts, languageWithGuideTexts, ownedGuideKey } from "./gen-guide-tables";
 import { TABLE_DEVICE } from "./guide/in-level";
 
 afterEach(() => vi.restoreAllMocks());
@@ -296,5 +296,31 @@ describe("guide table check", () => {
         [1010502, 1],
       ]);
     });
+  });
+});
+
+describe("the guide texts in the language table", () => {
+  const row = (key: string, en: string, remark = "tutorial step") => `  ${JSON.stringify({ key, 备注: remark, "en-US": en })}`;
+  const table = (...rows: string[]) => `[\n${rows.join(",\n")}\n]\n`;
+
+  it("sets changed texts, adds new keys and drops the owned keys no step speaks any more", () => {
+    const before = table(row("A", "a"), row("GameGuide_1020402", "old drag"), row("GameGuide_1020401", "old"), row("GameGuide_1020499", "gone too"));
+    const owned = (key: string) => key.startsWith("GameGuide_102");
+    const after = languageWithGuideTexts(before, [["GameGuide_1020401", "new"], ["GameGuide_1020403", "added"]], owned);
+    const rows = JSON.parse(after) as Record<string, string>[];
+    expect(rows.map((r) => [r.key, r["en-US"]])).toEqual([
+      ["A", "a"],
+      ["GameGuide_1020401", "new"],
+      ["GameGuide_1020403", "added"],
+    ]);
+  });
+
+  it("keeps an owned key's row that the generator did not write, and the texts steps name as they are", () => {
+    const before = table(row("GameGuide_1020402", "hand-written", "guide"));
+    expect(languageWithGuideTexts(before, [], () => true)).toBe(before);
+    expect(ownedGuideKey("GameGuide_1020402")).toBe(true);
+    expect(ownedGuideKey("GameGuide_1010503")).toBe(false);
+    expect(ownedGuideKey("Guide_Dialogue_1001001")).toBe(false);
+    expect(ownedGuideKey("GameGuide_1099901")).toBe(false);
   });
 });
