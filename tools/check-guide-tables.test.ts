@@ -107,6 +107,9 @@ describe("the shipped guide tables", () => {
     expect(steps.map((s) => `${s.finishType} ${s.finishParm.join(" ")}`)).toEqual(["5 1", "6 OnServiceStart 1 0", "6 OnDeviceTouch 201 0", "2 "]);
     expect(steps.some((s) => s.isDrag)).toBe(false);
     expect(steps[2].targetParam).toEqual([[201, 0]]);
+    // Guest 1's order is grilled fish alone, so the grill is the one device the step can ask for.
+    expect(cc.getLine("map102", "Timeline1", 102008)?._2).toBe("101(4)");
+    expect(cc.getLine("map102", "Item", 4)).toBeTruthy();
   });
 
   it.each([
@@ -230,6 +233,8 @@ describe("guide table check", () => {
     ["a device still locked on the group's level", (t) => (groupRow(t, 10204).levelId = "102007"), "names device 201, which is still locked on level 102007"],
     ["a device group still locked on the group's level", (t) => (groupRow(t, 10210).levelId = "102017"), "names device group 106, which is still locked on level 102017"],
     ["a copy the layout does not place", (t) => (stepRow(t, 1020301).targetParam = "102|7"), "copy 7 of device 102, which the layout does not place"],
+    ["an event on a guest the level never sees", (t) => (stepRow(t, 1020402).finishParm = "OnServiceStart,9,0"), "the event OnServiceStart names guest 9, but 9 customers come on level 102008"],
+    ["a target guest the level never sees", (t) => (stepRow(t, 1010102).targetParam = "5"), "a target names guest 5, but 3 customers come on level 101001"],
     ["a level of map 104 that does not exist", (t) => (groupRow(t, 10404).levelId = "104099"), "level 104099 is not a level of its map"],
     ["an item the map lacks", (t) => (stepRow(t, 1010107).finishParm = "OnNurseGetItem,9"), "names item 9, which the map has not"],
     ["a booster that is none", (t) => (stepRow(t, 1010803).actionBegin = "1,4|3000,5|201"), "unlocks item 201, which is no booster"],

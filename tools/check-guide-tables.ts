@@ -118,7 +118,12 @@ interface MapView {
   open: MapOpenings;
   /** What the map's layout places; null while the map has no layout of its own. */
   placed: { copies: Set<string>; groups: Set<number> } | null;
+  /** Customers that come on a level, at the dining room and the side counters. */
+  arrivals(levelId: number): number;
 }
+
+/** The Level columns that list a level's arrivals: the dining room's, then each side counter's. */
+const ARRIVAL_COLUMNS = ["guestTimeline", "guestTimelineBuy", "guestTimelineAid", "diseaseUnknown", "guestTimelineExamination"];
 
 function mapView(cc: ConfigController, map: number): MapView | null {
   const table = cc.getConfig(`${Constant.CONFIG_MAP_TITLE}${map}`);
@@ -137,11 +142,17 @@ function mapView(cc: ConfigController, map: number): MapView | null {
     guestDevices,
     open: mapOpenings(table, map),
     placed: placedOnMap(map, tableDevices[0] ?? 0),
+    arrivals: (levelId) => {
+      const row = table.get(Constant.CONFIG_SUB_LEVEL)?.get(String(levelId));
+      return ARRIVAL_COLUMNS.reduce((n, column) => n + list<number>(row?.[column]).length, 0);
+    },
   };
 }
 
 /** Level events that name a device, a device group or a map item in their second entry. */
 const DEVICE_EVENTS = new Set(["OnDeviceTouch", "OnDeviceState", "OnDeviceTakeGuest"]);
+/** Level events that name a customer by its index in their second entry. */
+const GUEST_EVENTS = new Set(["OnGuestState", "OnServiceStart", "OnServiceFinish"]);
 const EVENT_KINDS = new Set([
   "OnGuestState",
   "OnServiceStart",
@@ -170,10 +181,15 @@ function checkInLevelStep(where: string, step: ConfigRow, levelId: number, map: 
     else if (!map.open.group(id, levelId)) problems.push(`${where}: ${what} names device group ${id}, which is still locked on level ${levelId}`);
     else if (map.placed && !map.placed.groups.has(id)) problems.push(`${where}: ${what} names device group ${id}, which the layout does not place`);
   };
+  const guest = (index: number, what: string) => {
+    const come = map.arrivals(levelId);
+    if (!(index >= 0 && index < come)) problems.push(`${where}: ${what} names guest ${index}, but ${come} customers come on level ${levelId}`);
+  };
   const params = list<number[]>(step.targetParam);
   const kinds = list<number>(step.targetType);
   kinds.forEach((kind, i) => {
     const p = params[i] ?? [];
+    if (kind === 2) guest(Number(p[0]), "a target");
     if (kind === 3) {
       device(Number(p[0]), "a target", Number(p[1] ?? 0));
       if (p.length !== 2) problems.push(`${where}: device target ${p.join("|")} needs a device id and an index`);
@@ -196,6 +212,7 @@ function checkInLevelStep(where: string, step: ConfigRow, levelId: number, map: 
   if (!EVENT_KINDS.has(kind)) problems.push(`${where}: unknown level event "${kind}"`);
   const [, , index] = list<string>(step.finishParm);
   if (DEVICE_EVENTS.has(kind)) device(Number(first), `the event ${kind}`, Number(index ?? 0) || 0);
+  if (GUEST_EVENTS.has(kind)) guest(Number(first), `the event ${kind}`);
   if (kind === "OnDeviceTakeGuest" && !map.guestDevices.has(Number(first))) problems.push(`${where}: waits for device ${first} to take a guest, which it never does`);
   if (kind === "OnDeviceGroupTouch") group(Number(first), "the event");
   if (kind === "OnNurseGetItem" && !map.items.has(Number(first))) problems.push(`${where}: the event names item ${first}, which the map has not`);
