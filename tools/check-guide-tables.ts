@@ -1,8 +1,9 @@
 /**
  * Checks of the two guide tables (Guide, OutsideGuide): step ids that belong to their groups,
- * levels, devices, groups and items that exist on the group's map, speech texts, one group per
- * trigger and level, and marks that some layout places or some screen adds at run time. Run by
- * check-tables.ts.
+ * levels, devices, groups and items that exist on the group's map (the devices and groups open
+ * by the group's level and placed by the map's layout, a dragged guest dropped only where guests
+ * are taken, guests the level brings), speech texts, one group per trigger and level, and marks
+ * that some layout places or some screen adds at run time. Run by check-tables.ts.
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
