@@ -16,11 +16,17 @@ const PLAYERS: readonly (readonly [string, LaggingPlay])[] = [
 ];
 
 describe.each(MAPS)("a lagging, slow player on map %i", (map) => {
-  it.each(PLAYERS)("reaches the first target of every level when it %s", (_, play) => {
+  it.each(PLAYERS)("reaches the first target of every level when it %s", (name, play) => {
     setupLevelWorld({ map }, shippedTable(`map${map}`));
     gameLogic.registerBroadcast();
     const count = Number(ConfigController.singleton.getLine("GameConfig", "MapConfig", map)?.levelCount);
     const rs = playLagging(1, count, play);
+    // FAIRNESS_REPORT=1 prints the figures: levels won, guests lost, the levels closest to their first target.
+    if (process.env.FAIRNESS_REPORT) {
+      const tight = [...rs].sort((a, b) => a.pass / a.target - b.pass / b.target).slice(0, 3);
+      const lost = rs.reduce((n, r) => n + r.lost, 0);
+      process.stdout.write(`[fairness ${map}, ${name}] won ${rs.filter((r) => r.outcome === "win").length}/${count}, ${lost} guests lost, closest: ${tight.map((r) => `${r.levelId} ${r.pass}/${r.target}`).join(", ")}\n`);
+    }
     expect(rs.length).toBe(count);
     expect(rs.filter((r) => r.outcome !== "win" || r.pass < r.target).map((r) => `${r.levelId} ${r.outcome} ${r.pass}/${r.target}`)).toEqual([]);
   });
