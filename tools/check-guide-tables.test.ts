@@ -4,8 +4,8 @@ import { ConfigController } from "../src/data/ConfigController";
 import type { ConfigRow } from "../src/data/ConfigFormat";
 import { getTestClock } from "../src/engine/time/clock";
 import { shippedTable } from "../src/testing/levelWorld";
-import { checkGuideTables, type MarkSources, markKey, prefabGuideMarks } from "./check-guide-tables";
-import { buildGuideTable, buildOutsideGuideTable, formatGuideTable, guideTexts, languageWithGuideTexts } from "./gen-guide-tables";
+import { checkGuideTables, type MarkSources, markKey, prefabGuideMarks, unguidedUnlocks } from "./check-guide-tables";
+import { buildGuideTable, buildOutsideGuideTable, formatGuideTable, guideTexts, languageWithGuideTexts, ownedGuideKey } from "./gen-guide-tables";
 import { TABLE_DEVICE } from "./guide/in-level";
 
 afterEach(() => vi.restoreAllMocks());
@@ -29,12 +29,13 @@ describe("the shipped guide tables", () => {
     expect(loaded).toBe(true);
   });
 
-  it("hold 29 groups in the map ranges and 96 saved steps", () => {
+  it("hold 50 groups in the map ranges and 133 saved steps", () => {
     const groups = sub("Guide", "GuideGroup");
-    expect(groups).toHaveLength(29);
-    for (const g of groups) expect(g.id >= 10101 && g.id <= 10119 ? true : g.id >= 10201 && g.id <= 10212).toBe(true);
+    expect(groups).toHaveLength(50);
+    const ranges = [[10101, 10118], [10201, 10212], [10301, 10311], [10401, 10409]];
+    for (const g of groups) expect(ranges.some(([a, b]) => g.id >= a && g.id <= b), String(g.id)).toBe(true);
     const steps = sub("Guide", "GuideStep");
-    expect(steps).toHaveLength(96);
+    expect(steps).toHaveLength(133);
     expect(steps.every((s) => s.archive === 1)).toBe(true);
   });
 
@@ -101,21 +102,35 @@ describe("the shipped guide tables", () => {
     expect(step(id)[column]).toEqual(value);
   });
 
-  it("drag a guest onto device 302 on level 102008", () => {
-    const drag = sub("Guide", "GuideStep").find((s) => s.groupId === 10204 && s.isDrag);
-    expect(drag?.targetParam).toEqual([[0], [302, 0]]);
-    expect(drag?.finishParm).toEqual(["OnDeviceTakeGuest", "302", "0"]);
+  it("show the fish grill on level 102008 and wait for its tap on the first fish-only order", () => {
+    const steps = sub("Guide", "GuideStep").filter((s) => s.groupId === 10204);
+    expect(steps.map((s) => `${s.finishType} ${s.finishParm.join(" ")}`)).toEqual(["5 1", "6 OnServiceStart 1 0", "6 OnDeviceTouch 201 0", "2 "]);
+    expect(steps.some((s) => s.isDrag)).toBe(false);
+    expect(steps[2].targetParam).toEqual([[201, 0]]);
+    // Guest 1's order is grilled fish alone, so the grill is the one device the step can ask for.
+    expect(cc.getLine("map102", "Timeline1", 102008)?._2).toBe("101(4)");
+    expect(cc.getLine("map102", "Item", 4)).toBeTruthy();
   });
 
-  it("place the holes once only in the three drags and three other steps", () => {
+  it.each([
+    [103012, "3"],
+    [104012, "3"],
+  ])("clear the first weather of level %i with the weather device", (levelId, device) => {
+    const [group] = groupsOf(levelId);
+    const steps = sub("Guide", "GuideStep").filter((s) => s.groupId === group.id);
+    expect(steps.map((s) => s.finishParm.join(" "))).toContain(`OnDeviceTouch ${device} 0`);
+    expect(steps[0].finishParm).toEqual(["OnEffectState", "DeBuffPatience", "Enable"]);
+  });
+
+  it("place the holes once only in the two drags and three other steps", () => {
     const still = sub("Guide", "GuideStep").filter((s) => s.isNeedTrace[0] === 0);
-    expect(still).toHaveLength(6);
-    expect(still.filter((s) => s.isDrag)).toHaveLength(3);
-    expect(sub("Guide", "GuideStep").filter((s) => s.isDrag)).toHaveLength(3);
+    expect(still).toHaveLength(5);
+    expect(still.filter((s) => s.isDrag)).toHaveLength(2);
+    expect(sub("Guide", "GuideStep").filter((s) => s.isDrag)).toHaveLength(2);
   });
 
   it("name the dining tables by the device id the maps give them", () => {
-    for (const map of ["map101", "map102"]) {
+    for (const map of ["map101", "map102", "map103", "map104"]) {
       const tables = sub(map, "Device").filter((d) => d.properties.includes(1));
       expect(tables.map((d) => d.id)).toEqual([TABLE_DEVICE]);
     }
@@ -184,7 +199,7 @@ function problemsAfter(edit: (t: Tables) => void, marks: MarkSources | null = nu
   vi.spyOn(console, "warn").mockImplementation(() => {});
   const cc = ConfigController.singleton;
   cc.load();
-  for (const name of ["GameConfig", "Language", "map101", "map102"]) cc.addTable(name, shippedTable(name));
+  for (const name of ["GameConfig", "Language", "map101", "map102", "map103", "map104", "map105"]) cc.addTable(name, shippedTable(name));
   const t: Tables = { guide: shippedTable("Guide"), out: shippedTable("OutsideGuide") };
   edit(t);
   cc.addTable("Guide", t.guide);
@@ -213,6 +228,14 @@ describe("guide table check", () => {
     ["a device target without its index", (t) => (stepRow(t, 1010201).targetParam = "102"), "needs a device id and an index"],
     ["a device group the map lacks", (t) => (stepRow(t, 1011801).targetParam = "301"), "device group 301"],
     ["an event on a device the map lacks", (t) => (stepRow(t, 1010106).finishParm = "OnDeviceTouch,302,0"), "the event OnDeviceTouch names device 302"],
+    ["a drag onto a device that takes no guests", (t) => Object.assign(stepRow(t, 1010103), { targetParam: "0,101|0" }), "drags a guest onto device 101, which takes no guests"],
+    ["a wait for a device to take a guest it never takes", (t) => (stepRow(t, 1020402).finishParm = "OnDeviceTakeGuest,201,0"), "waits for device 201 to take a guest"],
+    ["a device still locked on the group's level", (t) => (groupRow(t, 10204).levelId = "102007"), "names device 201, which is still locked on level 102007"],
+    ["a device group still locked on the group's level", (t) => (groupRow(t, 10210).levelId = "102017"), "names device group 106, which is still locked on level 102017"],
+    ["a copy the layout does not place", (t) => (stepRow(t, 1020301).targetParam = "102|7"), "copy 7 of device 102, which the layout does not place"],
+    ["an event on a guest the level never sees", (t) => (stepRow(t, 1020402).finishParm = "OnServiceStart,9,0"), "the event OnServiceStart names guest 9, but 9 customers come on level 102008"],
+    ["a target guest the level never sees", (t) => (stepRow(t, 1010102).targetParam = "5"), "a target names guest 5, but 3 customers come on level 101001"],
+    ["a level of map 104 that does not exist", (t) => (groupRow(t, 10404).levelId = "104099"), "level 104099 is not a level of its map"],
     ["an item the map lacks", (t) => (stepRow(t, 1010107).finishParm = "OnNurseGetItem,9"), "names item 9, which the map has not"],
     ["a booster that is none", (t) => (stepRow(t, 1010803).actionBegin = "1,4|3000,5|201"), "unlocks item 201, which is no booster"],
     ["an unknown level event", (t) => (stepRow(t, 1010107).finishParm = "OnNurseGotItem,1"), 'unknown level event "OnNurseGotItem"'],
@@ -224,6 +247,19 @@ describe("guide table check", () => {
   ])("reports %s", (_name, edit, message) => {
     const problems = problemsAfter(edit);
     expect(problems.some((p) => p.includes(message)), problems.join("\n")).toBe(true);
+  });
+
+  it("names a device that opens after a map's first level without a guide there", () => {
+    expect(problemsAfter(() => {})).toEqual([]);
+    expect(unguidedUnlocks(ConfigController.singleton)).toEqual([]);
+    problemsAfter((t) => {
+      t.guide.GuideGroup = t.guide.GuideGroup.filter((g) => g.id !== "10308" && g.id !== "10406");
+      t.guide.GuideStep = t.guide.GuideStep.filter((s) => s.groupId !== "10308" && s.groupId !== "10406");
+    });
+    expect(unguidedUnlocks(ConfigController.singleton)).toEqual([
+      "map103: device 207 opens on level 103036 without a guide naming it there",
+      "map104: device group 308 opens on level 104019 without a guide naming it there",
+    ]);
   });
 
   describe("marks", () => {
@@ -265,5 +301,31 @@ describe("guide table check", () => {
         [1010502, 1],
       ]);
     });
+  });
+});
+
+describe("the guide texts in the language table", () => {
+  const row = (key: string, en: string, remark = "tutorial step") => `  ${JSON.stringify({ key, 备注: remark, "en-US": en })}`;
+  const table = (...rows: string[]) => `[\n${rows.join(",\n")}\n]\n`;
+
+  it("sets changed texts, adds new keys and drops the owned keys no step speaks any more", () => {
+    const before = table(row("A", "a"), row("GameGuide_1020402", "old drag"), row("GameGuide_1020401", "old"), row("GameGuide_1020499", "gone too"));
+    const owned = (key: string) => key.startsWith("GameGuide_102");
+    const after = languageWithGuideTexts(before, [["GameGuide_1020401", "new"], ["GameGuide_1020403", "added"]], owned);
+    const rows = JSON.parse(after) as Record<string, string>[];
+    expect(rows.map((r) => [r.key, r["en-US"]])).toEqual([
+      ["A", "a"],
+      ["GameGuide_1020401", "new"],
+      ["GameGuide_1020403", "added"],
+    ]);
+  });
+
+  it("keeps an owned key's row that the generator did not write, and the texts steps name as they are", () => {
+    const before = table(row("GameGuide_1020402", "hand-written", "guide"));
+    expect(languageWithGuideTexts(before, [], () => true)).toBe(before);
+    expect(ownedGuideKey("GameGuide_1020402")).toBe(true);
+    expect(ownedGuideKey("GameGuide_1010503")).toBe(false);
+    expect(ownedGuideKey("Guide_Dialogue_1001001")).toBe(false);
+    expect(ownedGuideKey("GameGuide_1099901")).toBe(false);
   });
 });

@@ -1,16 +1,19 @@
 /**
  * Checks of the two guide tables (Guide, OutsideGuide): step ids that belong to their groups,
- * levels, devices, groups and items that exist on the group's map, speech texts, one group per
- * trigger and level, and marks that some layout places or some screen adds at run time. Run by
- * check-tables.ts.
+ * levels, devices, groups and items that exist on the group's map (the devices and groups open
+ * by the group's level and placed by the map's layout, a dragged guest dropped only where guests
+ * are taken, guests the level brings), speech texts, one group per trigger and level, and marks
+ * that some layout places or some screen adds at run time. Run by check-tables.ts.
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { ConfigController } from "../src/data/ConfigController";
 import type { ConfigRow } from "../src/data/ConfigFormat";
-import { Constant } from "../src/data/GlobalConstant";
+import { Constant, DeviceType } from "../src/data/GlobalConstant";
 import { defaultAssetsDir, listFilesUnder } from "../src/engine/assets/node-source";
+import { DeviceVariable } from "../src/game/devices/DeviceVariable";
 import { RUNTIME_GUIDE_MARKS } from "../src/ui/guide/GuideMark";
+import { type MapOpenings, mapOpenings, placedOnMap } from "./check-map-tables";
 
 const G = Constant.CONFIG_GUIDE;
 const O = Constant.CONFIG_GUIDE_OUT;
@@ -110,22 +113,47 @@ interface MapView {
   devices: Set<number>;
   groups: Set<number>;
   items: Set<number>;
+  /** Devices a guest can be dragged onto: the dining tables and those whose start reads a guest. */
+  guestDevices: Set<number>;
+  /** Devices and groups open by a level. */
+  open: MapOpenings;
+  /** What the map's layout places; null while the map has no layout of its own. */
+  placed: { copies: Set<string>; groups: Set<number> } | null;
+  /** Customers that come on a level, at the dining room and the side counters. */
+  arrivals(levelId: number): number;
 }
+
+/** The Level columns that list a level's arrivals: the dining room's, then each side counter's. */
+const ARRIVAL_COLUMNS = ["guestTimeline", "guestTimelineBuy", "guestTimelineAid", "diseaseUnknown", "guestTimelineExamination"];
 
 function mapView(cc: ConfigController, map: number): MapView | null {
   const table = cc.getConfig(`${Constant.CONFIG_MAP_TITLE}${map}`);
   if (!table) return null;
   const ids = (sub: string) => new Set([...(table.get(sub)?.keys() ?? [])].map(Number));
+  const tableDevices = [...(table.get(Constant.CONFIG_SUB_DEVICE)?.values() ?? [])].filter((d) => list<number>(d.properties)[0] === DeviceType.Table).map((d) => Number(d.id));
+  const guestDevices = new Set<number>(tableDevices);
+  for (const row of table.get(Constant.CONFIG_SUB_DEVICE_STATE)?.values() ?? []) {
+    if (String(row.condition ?? "").includes(`[${DeviceVariable.GuestCount}]`)) guestDevices.add(Number(row.deviceid));
+  }
   return {
     levels: new Set(table.get(Constant.CONFIG_SUB_LEVEL)?.keys() ?? []),
     devices: ids(Constant.CONFIG_SUB_DEVICE),
     groups: ids(Constant.CONFIG_SUB_DEVICE_GROUP),
     items: ids(Constant.CONFIG_SUB_ITEM),
+    guestDevices,
+    open: mapOpenings(table, map),
+    placed: placedOnMap(map, tableDevices[0] ?? 0),
+    arrivals: (levelId) => {
+      const row = table.get(Constant.CONFIG_SUB_LEVEL)?.get(String(levelId));
+      return ARRIVAL_COLUMNS.reduce((n, column) => n + list<number>(row?.[column]).length, 0);
+    },
   };
 }
 
 /** Level events that name a device, a device group or a map item in their second entry. */
 const DEVICE_EVENTS = new Set(["OnDeviceTouch", "OnDeviceState", "OnDeviceTakeGuest"]);
+/** Level events that name a customer by its index in their second entry. */
+const GUEST_EVENTS = new Set(["OnGuestState", "OnServiceStart", "OnServiceFinish"]);
 const EVENT_KINDS = new Set([
   "OnGuestState",
   "OnServiceStart",
@@ -140,20 +168,38 @@ const EVENT_KINDS = new Set([
   "OnUseItem",
 ]);
 
-function checkInLevelStep(where: string, step: ConfigRow, map: MapView, boosters: Set<number>, problems: string[]): void {
-  const device = (id: number, what: string) => {
-    if (!map.devices.has(id)) problems.push(`${where}: ${what} names device ${id}, which the map has not`);
+function checkInLevelStep(where: string, step: ConfigRow, levelId: number, map: MapView, boosters: Set<number>, problems: string[]): void {
+  const device = (id: number, what: string, index = 0) => {
+    if (!map.devices.has(id)) {
+      problems.push(`${where}: ${what} names device ${id}, which the map has not`);
+      return;
+    }
+    if (!map.open.device(id, levelId)) problems.push(`${where}: ${what} names device ${id}, which is still locked on level ${levelId}`);
+    if (map.placed && !map.placed.copies.has(`${id}_${index}`) && !map.placed.groups.has(id)) problems.push(`${where}: ${what} names copy ${index} of device ${id}, which the layout does not place`);
+  };
+  const group = (id: number, what: string) => {
+    if (!map.groups.has(id)) problems.push(`${where}: ${what} names device group ${id}, which the map has not`);
+    else if (!map.open.group(id, levelId)) problems.push(`${where}: ${what} names device group ${id}, which is still locked on level ${levelId}`);
+    else if (map.placed && !map.placed.groups.has(id)) problems.push(`${where}: ${what} names device group ${id}, which the layout does not place`);
+  };
+  const guest = (index: number, what: string) => {
+    const come = map.arrivals(levelId);
+    if (!(index >= 0 && index < come)) problems.push(`${where}: ${what} names guest ${index}, but ${come} customers come on level ${levelId}`);
   };
   const params = list<number[]>(step.targetParam);
-  list<number>(step.targetType).forEach((kind, i) => {
+  const kinds = list<number>(step.targetType);
+  kinds.forEach((kind, i) => {
     const p = params[i] ?? [];
+    if (kind === 2) guest(Number(p[0]), "a target");
     if (kind === 3) {
-      device(Number(p[0]), "a target");
+      device(Number(p[0]), "a target", Number(p[1] ?? 0));
       if (p.length !== 2) problems.push(`${where}: device target ${p.join("|")} needs a device id and an index`);
     }
-    if (kind === 4 && !map.groups.has(Number(p[0]))) problems.push(`${where}: a target names device group ${p[0]}, which the map has not`);
+    if (kind === 4) group(Number(p[0]), "a target");
     if (kind < 1 || kind > 6) problems.push(`${where}: unknown target kind ${kind}`);
   });
+  // A drag takes the guest of its first target onto its second.
+  if (step.isDrag && kinds[1] === 3 && !map.guestDevices.has(Number(params[1]?.[0]))) problems.push(`${where}: drags a guest onto device ${params[1]?.[0]}, which takes no guests`);
   for (const action of [...list<number[]>(step.actionBegin), ...list<number[]>(step.actionEnd)]) {
     const [type, ...args] = action;
     if (!(type >= 1 && type <= 6)) problems.push(`${where}: unknown action ${type}`);
@@ -165,8 +211,11 @@ function checkInLevelStep(where: string, step: ConfigRow, map: MapView, boosters
   if (finish !== 6) return;
   const [kind, first] = list<string>(step.finishParm);
   if (!EVENT_KINDS.has(kind)) problems.push(`${where}: unknown level event "${kind}"`);
-  if (DEVICE_EVENTS.has(kind)) device(Number(first), `the event ${kind}`);
-  if (kind === "OnDeviceGroupTouch" && !map.groups.has(Number(first))) problems.push(`${where}: the event names device group ${first}, which the map has not`);
+  const [, , index] = list<string>(step.finishParm);
+  if (DEVICE_EVENTS.has(kind)) device(Number(first), `the event ${kind}`, Number(index ?? 0) || 0);
+  if (GUEST_EVENTS.has(kind)) guest(Number(first), `the event ${kind}`);
+  if (kind === "OnDeviceTakeGuest" && !map.guestDevices.has(Number(first))) problems.push(`${where}: waits for device ${first} to take a guest, which it never does`);
+  if (kind === "OnDeviceGroupTouch") group(Number(first), "the event");
   if (kind === "OnNurseGetItem" && !map.items.has(Number(first))) problems.push(`${where}: the event names item ${first}, which the map has not`);
   if (kind === "OnUseItem" && !boosters.has(Number(first))) problems.push(`${where}: the event names item ${first}, which is no booster`);
 }
@@ -203,7 +252,7 @@ function checkInLevel(cc: ConfigController, marks: MarkSources | null, problems:
     checkText(where, step.dialogKey, cc, problems);
     checkMarks(where, step, marks, problems);
     const map = groupMap.get(Number(step.groupId));
-    if (map) checkInLevelStep(where, step, map, boosters, problems);
+    if (map) checkInLevelStep(where, step, Number(groups.get(String(step.groupId))?.levelId), map, boosters, problems);
   }
 }
 
@@ -239,3 +288,46 @@ export function checkGuideTables(cc: ConfigController, problems: string[], marks
   checkMenus(cc, marks, problems);
 }
 
+
+/**
+ * Devices and groups that open after a map's first level with no in-level guide on that level
+ * naming them: lines worth reading, not problems (a map may bring a device without a word).
+ */
+export function unguidedUnlocks(cc: ConfigController): string[] {
+  const named = new Map<number, Set<string>>();
+  const steps = [...(cc.getConfig(G)?.get(STEP)?.values() ?? [])];
+  for (const group of cc.getConfig(G)?.get(GROUP)?.values() ?? []) {
+    const levelId = Number(group.levelId);
+    const set = named.get(levelId) ?? new Set<string>();
+    for (const step of steps.filter((s) => Number(s.groupId) === Number(group.id))) {
+      const params = list<number[]>(step.targetParam);
+      list<number>(step.targetType).forEach((kind, i) => {
+        if (kind === 3 || kind === 4) set.add(`${kind}/${Number(params[i]?.[0])}`);
+      });
+      const [event, first] = list<string>(step.finishParm);
+      if (DEVICE_EVENTS.has(event)) set.add(`3/${Number(first)}`);
+      if (event === "OnDeviceGroupTouch") set.add(`4/${Number(first)}`);
+    }
+    named.set(levelId, set);
+  }
+  const out: string[] = [];
+  for (const name of cc.getTableNames()) {
+    const m = /^map(\d+)$/.exec(name);
+    const table = m ? cc.getConfig(name) : null;
+    if (!m || !table) continue;
+    const mapId = Number(m[1]);
+    const grouped = new Set([...(table.get(Constant.CONFIG_SUB_DEVICE_GROUP)?.values() ?? [])].flatMap((g) => list<number>(g.devices)));
+    for (const row of table.get(Constant.CONFIG_SUB_UPGRADES)?.values() ?? []) {
+      const kind = Number(row.targetType);
+      if (Number(row.level) !== 1 || Number(row.targetLevel) === 0 || Number(row.unlockType) !== 1 || (kind !== 3 && kind !== 4)) continue;
+      const levelId = Number(row.unlockParam);
+      if (levelId <= mapId * 1000 + 1) continue;
+      for (const id of list<number>(row.targetId)) {
+        if (kind === 3 && grouped.has(id)) continue;
+        if (named.get(levelId)?.has(`${kind}/${id}`)) continue;
+        out.push(`${name}: ${kind === 3 ? "device" : "device group"} ${id} opens on level ${levelId} without a guide naming it there`);
+      }
+    }
+  }
+  return out;
+}

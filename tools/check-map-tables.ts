@@ -416,7 +416,40 @@ function checkDevices(ctx: MapContext): void {
   }
 }
 
-/** Checks every map table that holds levels, and the look table's rigs. */
+/** What a map's upgrade lines have opened by a level id: for the checks of tables that name its devices. */
+export interface MapOpenings {
+  device(deviceId: number, levelId: number): boolean;
+  group(groupId: number, levelId: number): boolean;
+}
+
+export function mapOpenings(table: Map<string, SubConfig>, mapId: number): MapOpenings {
+  const ctx: MapContext = {
+    name: `map${mapId}`,
+    mapId,
+    sub: (name) => table.get(name),
+    looks: undefined,
+    unlocks: new Unlocks(table.get(Constant.CONFIG_SUB_UPGRADES)),
+    levelCount: 0,
+    problems: [],
+  };
+  return {
+    device: (deviceId, levelId) => deviceOpen(ctx, deviceId, levelId),
+    group: (groupId, levelId) => ctx.unlocks.ownLineOpen(4, groupId, levelId),
+  };
+}
+
+/**
+ * The device copies ("id_index") and group ids a map's layout places, its table spots as copies
+ * of the dining tables' device; null for a map without a layout.
+ */
+export function placedOnMap(mapId: number, tableDevice: number): { copies: Set<string>; groups: Set<number> } | null {
+  const layout = LAYOUTS.find((l) => l.mapId === mapId);
+  if (!layout) return null;
+  const copies = new Set([...layout.devices.map((d) => `${d.deviceId}_${d.index}`), ...layout.tables.map((t) => `${tableDevice}_${t.index}`)]);
+  const groups = new Set([...layout.groups.map((g) => g.groupId), ...(layout.differentGroups ?? []).map((g) => g.groupId)]);
+  return { copies, groups };
+}
+
 /**
  * The map's operators and decorations: every operator a device names or the layout places has a
  * role row, every decoration piece the layout places has a row, and a priced one is paid with an
@@ -469,6 +502,7 @@ function checkMapWide(name: string, table: Map<string, SubConfig>, levelCount: n
   }
 }
 
+/** Checks every map table that holds levels, and the look table's rigs. */
 export function checkMapTables(cc: ConfigController, problems: string[]): void {
   const looks = cc.getConfig(Constant.CONFIG_ROLE)?.get(Constant.CONFIG_SUB_ROLE);
   const rigSkins = new Map<string, Set<string> | null>();

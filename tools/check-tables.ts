@@ -15,7 +15,8 @@ import { defaultAssetsDir, listFilesUnder, NodeFileSource } from "../src/engine/
 import { getTestClock } from "../src/engine/time/clock";
 import { ACTIVITY_ORDER } from "../src/events/other/ActivityTypes";
 import { checkBattlePassTable } from "./check-battlepass-table";
-import { checkGuideTables, shippedMarkSources } from "./check-guide-tables";
+import { checkEventTables } from "./check-event-tables";
+import { checkGuideTables, shippedMarkSources, unguidedUnlocks } from "./check-guide-tables";
 import { markProblems, TRANSLATED_LANGUAGES, untranslatedReport } from "./check-language";
 import { accountFitReport } from "./check-text-fit";
 import { checkMapTables } from "./check-map-tables";
@@ -469,7 +470,9 @@ export async function checkTables(): Promise<TableCheckResult> {
   checkBattlePassTable(cc, problems);
   checkSevenWinTable(cc, problems);
   checkSpeedRaceTable(cc, problems);
+  checkEventTables(cc, problems);
   checkGuideTables(cc, problems, shippedMarkSources());
+  report.push(...unguidedUnlocks(cc));
   report.push(...accountFitReport());
   return { tables, problems, report };
 }

@@ -283,10 +283,35 @@ export function formatGuideTable(table: Table): string {
 
 const LANGUAGES = ["zh-CN", "zh-HK", "en-US", "ja-JP", "ko-KR", "de-DE", "fr-FR", "es-MX", "pt-BR"];
 
-/** Sets the en-US text of each guide key in the language table, adding rows for new keys. */
-export function languageWithGuideTexts(current: string, texts: readonly [string, string][]): string {
-  const lines = current.trimEnd().split("\n");
+/**
+ * A speech key this generator writes and may take back: an in-level step's own key in one of the
+ * designed groups, which no step names as an existing text.
+ */
+export function ownedGuideKey(key: string): boolean {
+  const m = /^GameGuide_(\d+)$/.exec(key);
+  if (!m) return false;
+  const group = IN_LEVEL_GROUPS.find((g) => g.id === Math.floor(Number(m[1]) / 100));
+  return !!group && !IN_LEVEL_GROUPS.some((g) => g.steps.some((s) => s.key === key));
+}
+
+/**
+ * Sets the en-US text of each guide key in the language table, adding rows for new keys and
+ * dropping the rows of owned keys that no step speaks any more.
+ */
+export function languageWithGuideTexts(current: string, texts: readonly [string, string][], owned: (key: string) => boolean = ownedGuideKey): string {
   const wanted = new Map(texts);
+  const lines = current
+    .trimEnd()
+    .split("\n")
+    .filter((line) => {
+      const text = line.trim().replace(/,$/, "");
+      if (!text.startsWith("{")) return true;
+      const r = JSON.parse(text) as Row;
+      return wanted.has(r.key) || r.备注 !== "tutorial step" || !owned(r.key);
+    });
+  // A dropped last row leaves the comma of the row before it.
+  const end = lines.findLastIndex((line) => line.trim().startsWith("{"));
+  if (end >= 0) lines[end] = lines[end].replace(/,\s*$/, "");
   const seen = new Set<string>();
   const rowLine = (r: Row) => `  ${JSON.stringify(r).replace(/","/g, '", "').replace(/":"/g, '": "')}`;
   for (let i = 0; i < lines.length; i++) {

@@ -1,5 +1,5 @@
 /**
- * The in-level guides of maps 101 and 102: which level and trigger opens each group, and what its
+ * The in-level guides of maps 101 to 104: which level and trigger opens each group, and what its
  * steps show, wait for and do. Every step a player acts on names a customer that has arrived, a
  * device built on that level or a booster the step itself unlocks (see the map designs under
  * tools/maps/data/). tools/gen-guide-tables.ts turns them into the Guide table's rows.
@@ -153,7 +153,7 @@ function weather(device3: readonly [number, string], lines: { start: string; tap
   ];
 }
 
-/** The dining tables' device id on maps 101 and 102 (their Device row of type 1). */
+/** The dining tables' device id on maps 101 to 104 (their Device row of type 1). */
 export const TABLE_DEVICE = 2;
 
 export const IN_LEVEL_GROUPS: readonly InGroup[] = [
@@ -329,12 +329,13 @@ export const IN_LEVEL_GROUPS: readonly InGroup[] = [
     id: 10204,
     levelId: 102008,
     trigger: PLAYING,
-    note: "a guest at the dango stand",
+    note: "the fish grill",
     steps: [
-      waitFor("OnGuestState,0,SignIn", "wait for the first guest"),
-      dragTo(device(302), "OnDeviceTakeGuest,302,0", "Drag the guest to the dango stand.", "pause; drag guest 0 onto device 302"),
-      resume("resume"),
-      ringNew(device(201), "New: the fish grill!", "ring the fish grill"),
+      ringNew(device(201), "New: the fish grill! Fish is grilled to order.", "ring the fish grill"),
+      // Guest 1 orders grilled fish and nothing else.
+      waitFor("OnServiceStart,1,0", "wait for the first fish-only order"),
+      ringUntil(device(201), "OnDeviceTouch,201,0", "A guest wants grilled fish. Tap the grill: the waiter grills it.", "pause; ring the grill until it is tapped", "1"),
+      talk("The waiter stays at the grill until the fish is done.", "resume; the waiter grills", "2"),
     ],
   },
   { id: 10205, levelId: 102011, trigger: PLAYING, note: "the soda fridge", steps: [ringNew(device(103), "New: the soda fridge!", "ring the soda fridge")] },
@@ -354,4 +355,85 @@ export const IN_LEVEL_GROUPS: readonly InGroup[] = [
   { id: 10209, levelId: 102019, trigger: PLAYING, note: "the take-away counter", steps: [ringNew(device(401), "New: the take-away counter!", "ring the counter")] },
   { id: 10210, levelId: 102020, trigger: PLAYING, note: "the ice cream freezers", steps: [ringNew([GROUP, "106"], "New: ice cream!", "ring the freezers")] },
   { id: 10211, levelId: 102030, trigger: PLAYING, note: "the tempura fryer", steps: [ringNew(device(105), "New: the tempura fryer!", "ring the tempura fryer")] },
+  { id: 10212, levelId: 102040, trigger: PLAYING, note: "the dango stand", steps: [ringNew(device(302), "New: the dango stand! It fills itself.", "ring the dango stand")] },
+
+  { id: 10301, levelId: 103003, trigger: PLAYING, note: "the juice press", steps: [ringNew(device(102), "New: the juice press! Guests will order pineapple juice now.", "ring the juice press")] },
+  {
+    id: 10302,
+    levelId: 103008,
+    trigger: PLAYING,
+    note: "the grill",
+    steps: [
+      ringNew(device(201), "New: the grill! Chicken is grilled to order.", "ring the grill"),
+      talk("When a guest wants grilled chicken, tap the grill: the waiter stays there until it is done.", "pause; how the grill works", "1", "2"),
+    ],
+  },
+  { id: 10303, levelId: 103011, trigger: PLAYING, note: "the bubble tea bar", steps: [ringNew(device(103), "New: the bubble tea bar!", "ring the bubble tea bar")] },
+  {
+    id: 10304,
+    levelId: 103012,
+    trigger: PLAYING,
+    note: "the wind",
+    steps: weather(device(3), {
+      start: "A strong wind! Guests lose their patience twice as fast.",
+      tap: "Tap the blower to calm the wind.",
+      end: "Calm again! The guests are patient as before.",
+    }),
+  },
+  { id: 10305, levelId: 103016, trigger: PLAYING, note: "the corn roaster", steps: [ringNew(device(104), "New: the corn roaster! It fills itself.", "ring the corn roaster")] },
+  {
+    id: 10306,
+    levelId: 103019,
+    trigger: PLAYING,
+    note: "the oden stall",
+    steps: [
+      ringNew(device(205), "New: the oden stall!", "ring the oden stall"),
+      { say: "Oden guests eat at the stall, course by course. Tap the stall and the waiter cooks a pot.", note: "pause; ring the stall until a tap", begin: "1", targets: [device(205)], finish: [TOUCH_ANY], mask: true, circle: true, holeType: "0", radius: "1.4" },
+      resume("resume"),
+    ],
+  },
+  { id: 10307, levelId: 103024, trigger: PLAYING, note: "the salad counter", steps: [ringNew(device(206), "New: the salad counter! The waiter makes a batch of salads.", "ring the salad counter")] },
+  { id: 10308, levelId: 103036, trigger: PLAYING, note: "the watermelon counter", steps: [ringNew(device(207), "New: the watermelon counter!", "ring the watermelon counter")] },
+  { id: 10309, levelId: 103044, trigger: PLAYING, note: "the shaved ice machines", steps: [ringNew([GROUP, "106"], "New: shaved ice! Tap the machines to fetch it.", "ring the machines")] },
+  { id: 10310, levelId: 103052, trigger: PLAYING, note: "the popcorn machine", steps: [ringNew(device(105), "New: the popcorn machine!", "ring the popcorn machine")] },
+  { id: 10311, levelId: 103060, trigger: PLAYING, note: "the coconut stand", steps: [ringNew(device(302), "New: the coconut stand! It fills itself.", "ring the coconut stand")] },
+
+  { id: 10401, levelId: 104003, trigger: PLAYING, note: "the milk churn", steps: [ringNew(device(102), "New: the milk churn! Guests will order milk now.", "ring the milk churn")] },
+  {
+    id: 10402,
+    levelId: 104008,
+    trigger: PLAYING,
+    note: "the grill",
+    steps: [
+      ringNew(device(201), "New: the grill! Meat is grilled to order.", "ring the grill"),
+      talk("When a guest wants grilled meat, tap the grill: the waiter stays there until it is done.", "pause; how the grill works", "1", "2"),
+    ],
+  },
+  { id: 10403, levelId: 104011, trigger: PLAYING, note: "the tea kettle", steps: [ringNew(device(103), "New: the tea kettle!", "ring the tea kettle")] },
+  {
+    id: 10404,
+    levelId: 104012,
+    trigger: PLAYING,
+    note: "the cold wind",
+    steps: weather(device(3), {
+      start: "A cold wind! Freezing guests lose their patience twice as fast.",
+      tap: "Tap the heater to warm the room.",
+      end: "Warm again! The guests are patient as before.",
+    }),
+  },
+  { id: 10405, levelId: 104016, trigger: PLAYING, note: "the bread oven", steps: [ringNew(device(104), "New: the bread oven! It bakes by itself.", "ring the bread oven")] },
+  {
+    id: 10406,
+    levelId: 104019,
+    trigger: PLAYING,
+    note: "the terrace",
+    steps: [
+      ringNew([GROUP, "308"], "New: the terrace!", "ring the terrace"),
+      { say: "Outdoor guests sit on the terrace. Tap what they ask for: the waiter brings each course out.", note: "pause; ring the terrace until a tap", begin: "1", targets: [[GROUP, "308"]], finish: [TOUCH_ANY], mask: true, circle: true, holeType: "0", radius: "1.4" },
+      resume("resume"),
+    ],
+  },
+  { id: 10407, levelId: 104026, trigger: PLAYING, note: "the salad counter", steps: [ringNew(device(303), "New: the salad counter!", "ring the salad counter")] },
+  { id: 10408, levelId: 104040, trigger: PLAYING, note: "the cookie jars", steps: [ringNew([GROUP, "106"], "New: cookies! Tap the jars to fetch them.", "ring the cookie jars")] },
+  { id: 10409, levelId: 104050, trigger: PLAYING, note: "the pancake griddle", steps: [ringNew(device(105), "New: the pancake griddle! It fills itself.", "ring the pancake griddle")] },
 ];
