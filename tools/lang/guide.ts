@@ -795,16 +795,6 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
     "Os clientes de bolo pegam o bolo sozinhos no balcão.",
   ],
   GameGuide_1020301: ["New: the sake barrel!", "新設備：清酒桶！", "新登場：酒樽！", "신규: 사케 통!", "Neu: das Sakefass!", "Nouveau : le tonneau de saké !", "Nuevo: ¡el barril de sake!", "Novo: o barril de saquê!"],
-  GameGuide_1020402: [
-    "Drag the guest to the dango stand.",
-    "把客人拖到丸子攤。",
-    "お客さんを団子屋台へドラッグしよう。",
-    "손님을 당고 가판대로 드래그하세요.",
-    "Zieh den Gast zum Dango-Stand.",
-    "Faites glisser le client vers le stand de dango.",
-    "Arrastra al cliente al puesto de dango.",
-    "Arraste o cliente até a barraca de dango.",
-  ],
   GameGuide_1020404: ["New: the fish grill!", "新設備：烤魚爐！", "新登場：焼き魚グリル！", "신규: 생선 그릴!", "Neu: der Fischgrill!", "Nouveau : le grill à poisson !", "Nuevo: ¡la parrilla de pescado!", "Novo: a grelha de peixe!"],
   GameGuide_1020501: ["New: the soda fridge!", "新設備：汽水雪櫃！", "新登場：ソーダ冷蔵庫！", "신규: 탄산음료 냉장고!", "Neu: der Limo-Kühlschrank!", "Nouveau : le frigo à sodas !", "Nuevo: ¡el refrigerador de refrescos!", "Novo: a geladeira de refrigerantes!"],
   GameGuide_1020602: [
