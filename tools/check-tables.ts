@@ -16,8 +16,7 @@ import { getTestClock } from "../src/engine/time/clock";
 import { ACTIVITY_ORDER } from "../src/events/other/ActivityTypes";
 import { checkBattlePassTable } from "./check-battlepass-table";
 import { checkGuideTables, shippedMarkSources } from "./check-guide-tables";
-import { markProblems, TRANSLATED_LANGUAGES, untranslatedReport } from "./check-language";
-import { accountFitReport } from "./check-text-fit";
+import { markProblems, TRANSLATED_LANGUAGES, untranslatedProblems } from "./check-language";
 import { checkMapTables } from "./check-map-tables";
 import { checkPatienceTables } from "./check-patience-tables";
 import { checkSevenWinTable } from "./check-sevenwin-table";
@@ -86,8 +85,8 @@ export interface TableCheckResult {
   tables: string[];
   /** One line per problem; empty when the tables are consistent. */
   problems: string[];
-  /** Lines worth reading that are not problems (untranslated keys per language, texts that do not fit their labels). */
-  report: string[];
+  /** The problems of offered languages lacking texts (one line per language, naming the keys); also in `problems`. */
+  untranslated: string[];
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -144,12 +143,13 @@ function checkDataTable(name: string, json: unknown, problems: string[]): void {
   }
 }
 
-function checkLanguageTable(json: unknown, problems: string[], report: string[]): void {
+function checkLanguageTable(json: unknown, problems: string[], untranslated: string[]): void {
   if (!Array.isArray(json)) {
     problems.push("Language: root is not a list of rows");
     return;
   }
-  report.push(...untranslatedReport(json));
+  untranslated.push(...untranslatedProblems(json));
+  problems.push(...untranslated);
   problems.push(...markProblems(json, ["zh-CN", ...TRANSLATED_LANGUAGES]));
   const seen = new Set<string>();
   json.forEach((row, i) => {
@@ -424,7 +424,7 @@ function checkPrefabTexts(cc: ConfigController, problems: string[]): void {
  */
 export async function checkTables(): Promise<TableCheckResult> {
   const problems: string[] = [];
-  const report: string[] = [];
+  const untranslated: string[] = [];
   const cc = ConfigController.singleton;
   cc.load();
   let loaded = false;
@@ -451,7 +451,7 @@ export async function checkTables(): Promise<TableCheckResult> {
     if (!(EXPECTED_TABLES as readonly string[]).includes(name)) problems.push(`${name}: unexpected table`);
   }
   for (const asset of assets) {
-    if (asset.name === LANGUAGE_TABLE_NAME) checkLanguageTable(asset.json, problems, report);
+    if (asset.name === LANGUAGE_TABLE_NAME) checkLanguageTable(asset.json, problems, untranslated);
     else checkDataTable(asset.name, asset.json, problems);
   }
   checkReferences(cc, problems);
@@ -470,16 +470,14 @@ export async function checkTables(): Promise<TableCheckResult> {
   checkSevenWinTable(cc, problems);
   checkSpeedRaceTable(cc, problems);
   checkGuideTables(cc, problems, shippedMarkSources());
-  report.push(...accountFitReport());
-  return { tables, problems, report };
+  return { tables, problems, untranslated };
 }
 
 const invokedPath = process.argv[1] ?? "";
 if (invokedPath.endsWith("check-tables.ts") || invokedPath.endsWith("check-tables.js")) {
   setDefaultAssetSource(new NodeFileSource());
-  checkTables().then(({ tables, problems, report }) => {
+  checkTables().then(({ tables, problems }) => {
     console.log(`${tables.length} tables loaded`);
-    for (const line of report) console.log(line);
     for (const p of problems) console.log(`problem: ${p}`);
     process.exitCode = problems.length > 0 ? 1 : 0;
   });
