@@ -7,7 +7,7 @@ import type { Node } from "../../scene/node";
 import type { RichText, RichTextRun } from "../../widgets/rich-text";
 import { type NodeContent, type RenderContext, rgbNumber } from "./context";
 import { pixiBox } from "./coords";
-import { fontFamilyList } from "./label-content";
+import { fontFamilyList } from "./font-stack";
 
 function hexToNumber(hex: string | undefined, fallback: number): number {
   if (!hex) return fallback;
