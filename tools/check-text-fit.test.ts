@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { UIConfig } from "../src/ui_framework/UIConfig";
-import { issueLine, prefabFitIssues, shippedFitIssues, shippedPrefabs } from "./check-text-fit";
+import { issueLine, prefabFitIssues, shippedFitIssues, shippedPrefabs, stretchedRows } from "./check-text-fit";
 
 const label = (name: string, key: string, props: Record<string, unknown>, size: [number, number]) => ({
   name,
@@ -57,6 +57,13 @@ describe("text fit", () => {
       "Tip TIP de-DE 3",
       "Links LINK + LINK de-DE row",
     ]);
+  });
+});
+
+describe("the forecast for translations to come", () => {
+  it("lengthens the words of untranslated German and French cells only, keeping their marks", () => {
+    const [row] = stretchedRows([{ key: "K", "en-US": "Win %s <b>now</b>", "de-DE": "", "fr-FR": "Gagnez %s", "ja-JP": "" }], 1.5) as Record<string, string>[];
+    expect(row).toMatchObject({ "de-DE": "Winee %s <b>nowee</b>", "fr-FR": "Gagnez %s", "ja-JP": "" });
   });
 });
 

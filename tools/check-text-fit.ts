@@ -4,7 +4,8 @@
  * MIN_SHRINK or grows past its box is an issue, and `npm test` fails on it (check-text-fit.test.ts).
  * The labels judged are those with a language key (a LocalizedLabel) and those code fills with
  * known keys (CODE_TEXTS). Widths come from the engine's headless measurer, an approximation of
- * the browser's fonts, so a pixel's margin is not judged. `npx tsx tools/check-text-fit.ts` prints them.
+ * the browser's fonts, so a pixel's margin is not judged. `npx tsx tools/check-text-fit.ts` prints them
+ * (`--stretch 1.3`: as if the untranslated German and French texts ran 30 % longer than en-US).
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -226,9 +227,10 @@ export function shippedPrefabs(): string[] {
 }
 
 /** Every label of the shipped prefabs checked against the shipped language table, in every offered language. */
-export function shippedFitIssues(): FitIssue[] {
+export function shippedFitIssues(stretch = 1): FitIssue[] {
   const root = defaultAssetsDir();
-  const rows = JSON.parse(readFileSync(join(root, "resources", "config", "Language.json"), "utf8")) as unknown[];
+  const shipped = JSON.parse(readFileSync(join(root, "resources", "config", "Language.json"), "utf8")) as unknown[];
+  const rows = stretch > 1 ? stretchedRows(shipped, stretch) : shipped;
   const issues: FitIssue[] = [];
   for (const path of shippedPrefabs()) {
     // Prefab paths are named within their bundle, as code loads them.
@@ -240,9 +242,30 @@ export function shippedFitIssues(): FitIssue[] {
 
 export const issueLine = (i: FitIssue): string => `${i.prefab} ${i.node} (${i.key}, ${i.language}): ${i.problem}`;
 
+/**
+ * The table with the untranslated German and French cells filled by their en-US text, each word
+ * made `factor` times as long: where a translation still to come is likely not to fit.
+ */
+export function stretchedRows(rows: readonly unknown[], factor: number): unknown[] {
+  // Tags and placeholders stay as they are.
+  const stretch = (text: string) =>
+    text
+      .split(/(<[^<>]+>|%s|%d|\{\d+\})/)
+      .map((part, i) => (i % 2 === 1 ? part : part.replace(/[A-Za-z]+/g, (w) => w + "e".repeat(Math.round(w.length * (factor - 1))))))
+      .join("");
+  return rows.map((r) => {
+    if (!isRecord(r) || typeof r[SOURCE_LANGUAGE] !== "string") return r;
+    const out: Json = { ...r };
+    for (const language of ["de-DE", "fr-FR"]) if (typeof out[language] !== "string" || out[language] === "") out[language] = stretch(r[SOURCE_LANGUAGE] as string);
+    return out;
+  });
+}
+
 const invoked = process.argv[1] ?? "";
 if (invoked.endsWith("check-text-fit.ts")) {
-  const lines = shippedFitIssues().map(issueLine);
+  // `-- --stretch 1.3`: untranslated German and French judged as en-US made 30 % longer.
+  const at = process.argv.indexOf("--stretch");
+  const lines = shippedFitIssues(at > 0 ? Number(process.argv[at + 1]) : 1).map(issueLine);
   for (const line of lines) console.log(line);
   console.log(`${lines.length} labels do not fit`);
 }
