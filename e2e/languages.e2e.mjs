@@ -22,10 +22,18 @@ function seededPlayer() {
   if (!localStorage.getItem("SAVED_GAME_0")) localStorage.setItem("SAVED_GAME_0", JSON.stringify({ map: 101, level: { 101: 3 }, items: { 101: 100, 201: 1000, 301: 5 } }));
 }
 
-/** The code points some installed font draws, from fontconfig (which Chromium on Linux falls back through). */
+/**
+ * The code points some installed font draws, from fontconfig (which Chromium on Linux falls back
+ * through); null without fc-list, where the page's own drawing check stands alone.
+ */
 function installedCoverage() {
   const ranges = [];
-  const out = execFileSync("fc-list", ["--format", "%{charset}\n"], { encoding: "utf8", maxBuffer: 64 << 20 });
+  let out = "";
+  try {
+    out = execFileSync("fc-list", ["--format", "%{charset}\n"], { encoding: "utf8", maxBuffer: 64 << 20 });
+  } catch {
+    return null;
+  }
   for (const line of out.split("\n")) {
     for (const part of line.trim().split(/\s+/)) {
       if (!part) continue;
@@ -72,13 +80,38 @@ function shownTexts(page) {
   });
 }
 
+/**
+ * The characters of `texts` that the page draws exactly like a code point no font has (the box
+ * a missing glyph shows), with the labels' own font stack.
+ */
+function drawnAsMissing(page, texts) {
+  return page.evaluate(async (list) => {
+    const { cssFontFamilies } = await import("/src/engine/web/render/font-stack.ts");
+    const canvas = document.createElement("canvas");
+    canvas.width = 48;
+    canvas.height = 48;
+    const ctx = canvas.getContext("2d", { willReadFrequently: true });
+    ctx.font = `32px ${cssFontFamilies("Arial")}`;
+    ctx.textBaseline = "middle";
+    const pixels = (ch) => {
+      ctx.clearRect(0, 0, 48, 48);
+      ctx.fillText(ch, 4, 24);
+      return { width: ctx.measureText(ch).width, data: ctx.getImageData(0, 0, 48, 48).data };
+    };
+    const missing = pixels("\u{10FFFF}");
+    const same = (a) => a.width === missing.width && a.data.every((v, i) => v === missing.data[i]);
+    const chars = [...new Set(list.join(""))].filter((ch) => ch.trim() !== "");
+    return chars.filter((ch) => same(pixels(ch)));
+  }, texts);
+}
+
 /** What is wrong with the texts on screen: raw keys, replacement characters, characters no font draws. */
 function textFaults(shown, covered) {
   const faults = [];
   for (const { node, text } of shown) {
     if (KEYS.has(text) || KEY_LIKE.test(text)) faults.push(`${node}: raw key "${text}"`);
     if (text.includes("\uFFFD")) faults.push(`${node}: replacement character in "${text}"`);
-    const missing = [...new Set([...text])].filter((ch) => ch.trim() !== "" && !covered(ch.codePointAt(0)));
+    const missing = covered ? [...new Set([...text])].filter((ch) => ch.trim() !== "" && !covered(ch.codePointAt(0))) : [];
     if (missing.length > 0) faults.push(`${node}: no font draws ${missing.map((c) => `U+${c.codePointAt(0).toString(16).toUpperCase()}`).join(" ")} in "${text}"`);
   }
   return faults;
@@ -105,8 +138,9 @@ async function chooseLanguage(page, code) {
   await closeQueuedDialogs(page);
 }
 
+let coverage;
+
 export default function (test) {
-  const covered = installedCoverage();
   for (const code of LANGUAGES) {
     test(`${code} from the settings: the main screen, the shop and a level's HUD show translated texts a font draws`, async ({ devUrl, openPage, resultsDir }) => {
       const dir = join(resultsDir, "languages");
@@ -119,6 +153,8 @@ export default function (test) {
       await closeQueuedDialogs(page);
       await chooseLanguage(page, code);
 
+      coverage ??= { covered: installedCoverage() };
+      const { covered } = coverage;
       const faults = [];
       const look = async (where) => {
         // Let texts set on a later turn and the dialogs' grow-in settle before reading.
@@ -126,6 +162,8 @@ export default function (test) {
         const shown = await shownTexts(page);
         assert.ok(shown.length > 0, `no text on ${where}`);
         faults.push(...textFaults(shown, covered).map((f) => `${where}: ${f}`));
+        const boxes = await drawnAsMissing(page, shown.map((s) => s.text));
+        if (boxes.length > 0) faults.push(`${where}: drawn as boxes: ${boxes.join(" ")}`);
         await screenshot(page, dir, `${code}-${where}.png`);
       };
       await look("main");
