@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { markProblems, textMarks, untranslatedCounts, untranslatedReport } from "./check-language";
+import { markProblems, TRANSLATED_LANGUAGES, textMarks, untranslatedCounts, untranslatedProblems, untranslatedReport } from "./check-language";
 
 const rows = [
   { key: "A", "en-US": "Hello", "de-DE": "Hallo", "fr-FR": "" },
@@ -26,6 +26,34 @@ describe("untranslated keys per language", () => {
       ["zh-HK", "ja-JP", "ko-KR", "de-DE", "fr-FR", "es-MX", "pt-BR"].map((l) => `Language ${l}`),
     );
     expect(lines[3]).toBe("Language de-DE: 1 of 3 keys untranslated");
+  });
+});
+
+describe("texts missing in an offered language", () => {
+  const full = (key: string, en: string): Record<string, string> => ({
+    key,
+    "zh-CN": "",
+    "en-US": en,
+    ...Object.fromEntries(TRANSLATED_LANGUAGES.map((l) => [l, `${en} (${l})`])),
+  });
+
+  it("passes a table where only zh-CN, which no player can choose, is empty", () => {
+    expect(untranslatedProblems([full("A", "Hello"), full("B", "Bye"), { key: "", "en-US": "" }])).toEqual([]);
+  });
+
+  it("names, per language, the keys whose cell is empty, blank or absent", () => {
+    const rows = [
+      { ...full("A", "Hello"), "de-DE": "" },
+      { ...full("B", "Level %s"), "de-DE": " \n ", "ko-KR": "\t" },
+      (({ "pt-BR": _gone, ...rest }) => rest)(full("C", "Shop")),
+    ];
+    expect(untranslatedProblems(rows)).toEqual([
+      "Language ko-KR: 1 key has no text: B",
+      "Language de-DE: 2 keys have no text: A, B",
+      "Language pt-BR: 1 key has no text: C",
+    ]);
+    // A blank cell is not judged again for its marks.
+    expect(markProblems(rows)).toEqual([]);
   });
 });
 

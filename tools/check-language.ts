@@ -1,8 +1,8 @@
 /**
- * Checks of the language table's translations: how many keys each offered language still lacks
- * (a report, since the missing cells show their en-US text), and that every translated cell keeps
- * the placeholders, rich-text tags and line breaks of its en-US text (a problem, since a lost
- * "%s" or tag shows garbled on screen).
+ * Checks of the language table's translations: every offered language has a text for every key
+ * (an empty cell would show the en-US text to a player who chose another language), and every
+ * translated cell keeps the placeholders, rich-text tags and line breaks of its en-US text (a lost
+ * "%s" or tag shows garbled on screen). zh-CN is not offered: its cells may stay empty.
  */
 
 /** The source language every other column is translated from. */
@@ -23,6 +23,27 @@ function textRows(rows: readonly unknown[]): Row[] {
   return rows.filter((r): r is Row => typeof r === "object" && r !== null && cell(r as Row, "key") !== "" && cell(r as Row, SOURCE_LANGUAGE) !== "");
 }
 
+/** A cell holding only spaces or line breaks counts as empty: it would show nothing. */
+const isBlank = (text: string): boolean => text.trim() === "";
+
+/** Per offered language, the keys whose cell is empty or blank. */
+export function untranslatedKeys(rows: readonly unknown[], languages: readonly string[] = TRANSLATED_LANGUAGES): Map<string, string[]> {
+  const texts = textRows(rows);
+  const out = new Map<string, string[]>();
+  for (const language of languages) {
+    const keys = texts.filter((r) => isBlank(cell(r, language))).map((r) => cell(r, "key"));
+    if (keys.length > 0) out.set(language, keys);
+  }
+  return out;
+}
+
+/** One problem per offered language that lacks texts, naming its keys. */
+export function untranslatedProblems(rows: readonly unknown[], languages: readonly string[] = TRANSLATED_LANGUAGES): string[] {
+  return [...untranslatedKeys(rows, languages)].map(
+    ([language, keys]) => `Language ${language}: ${keys.length === 1 ? "1 key has" : `${keys.length} keys have`} no text: ${keys.join(", ")}`,
+  );
+}
+
 export interface UntranslatedCount {
   language: string;
   untranslated: number;
@@ -34,7 +55,7 @@ export function untranslatedCounts(rows: readonly unknown[], languages: readonly
   const texts = textRows(rows);
   return languages.map((language) => ({
     language,
-    untranslated: texts.filter((r) => cell(r, language) === "").length,
+    untranslated: texts.filter((r) => isBlank(cell(r, language))).length,
     total: texts.length,
   }));
 }
@@ -53,14 +74,14 @@ export function textMarks(text: string): string[] {
 
 const shown = (marks: string[]): string => marks.map((m) => (m === "\n" ? "\\n" : m)).join(" ");
 
-/** Translated cells whose marks differ from their en-US text's (empty cells are not checked). */
+/** Translated cells whose marks differ from their en-US text's (empty cells are judged above). */
 export function markProblems(rows: readonly unknown[], languages: readonly string[] = TRANSLATED_LANGUAGES): string[] {
   const problems: string[] = [];
   for (const row of textRows(rows)) {
     const want = shown(textMarks(cell(row, SOURCE_LANGUAGE)));
     for (const language of languages) {
       const text = cell(row, language);
-      if (text === "") continue;
+      if (isBlank(text)) continue;
       const got = shown(textMarks(text));
       if (got !== want) {
         problems.push(`Language/${cell(row, "key")}: ${language} has the marks [${got}], en-US has [${want}]`);

@@ -17,11 +17,15 @@ afterEach(() => {
 
 describe("data tables", () => {
   it("load through ConfigController and are consistent", async () => {
-    const { tables, problems, report } = await checkTables();
-    // Untranslated keys show their en-US text; the count is for reading, not a failure.
-    console.log(report.join("\n"));
-    expect(problems).toEqual([]);
+    const { tables, problems, untranslated } = await checkTables();
+    expect(problems.filter((p) => !untranslated.includes(p))).toEqual([]);
     expect([...tables].sort()).toEqual([...EXPECTED_TABLES].sort());
+  });
+
+  // Red until every offered language has a text for every key; the failure names the keys.
+  it("have a text in every offered language for every key", async () => {
+    const { untranslated } = await checkTables();
+    expect(untranslated).toEqual([]);
   });
 
   it("reports duplicate keys, unknown type words, dangling references and missing texts", async () => {

@@ -17,8 +17,7 @@ import { ACTIVITY_ORDER } from "../src/events/other/ActivityTypes";
 import { checkBattlePassTable } from "./check-battlepass-table";
 import { checkEventTables } from "./check-event-tables";
 import { checkGuideTables, shippedMarkSources, unguidedUnlocks } from "./check-guide-tables";
-import { markProblems, TRANSLATED_LANGUAGES, untranslatedReport } from "./check-language";
-import { accountFitReport } from "./check-text-fit";
+import { markProblems, TRANSLATED_LANGUAGES, untranslatedProblems } from "./check-language";
 import { checkMapTables } from "./check-map-tables";
 import { checkPatienceTables } from "./check-patience-tables";
 import { checkSevenWinTable } from "./check-sevenwin-table";
@@ -87,7 +86,9 @@ export interface TableCheckResult {
   tables: string[];
   /** One line per problem; empty when the tables are consistent. */
   problems: string[];
-  /** Lines worth reading that are not problems (untranslated keys per language, texts that do not fit their labels). */
+  /** The problems of offered languages lacking texts (one line per language, naming the keys); also in `problems`. */
+  untranslated: string[];
+  /** Findings that are not faults: devices that open on a level without a guide naming them. */
   report: string[];
 }
 
@@ -145,12 +146,13 @@ function checkDataTable(name: string, json: unknown, problems: string[]): void {
   }
 }
 
-function checkLanguageTable(json: unknown, problems: string[], report: string[]): void {
+function checkLanguageTable(json: unknown, problems: string[], untranslated: string[]): void {
   if (!Array.isArray(json)) {
     problems.push("Language: root is not a list of rows");
     return;
   }
-  report.push(...untranslatedReport(json));
+  untranslated.push(...untranslatedProblems(json));
+  problems.push(...untranslated);
   problems.push(...markProblems(json, ["zh-CN", ...TRANSLATED_LANGUAGES]));
   const seen = new Set<string>();
   json.forEach((row, i) => {
@@ -425,7 +427,7 @@ function checkPrefabTexts(cc: ConfigController, problems: string[]): void {
  */
 export async function checkTables(): Promise<TableCheckResult> {
   const problems: string[] = [];
-  const report: string[] = [];
+  const untranslated: string[] = [];
   const cc = ConfigController.singleton;
   cc.load();
   let loaded = false;
@@ -452,7 +454,7 @@ export async function checkTables(): Promise<TableCheckResult> {
     if (!(EXPECTED_TABLES as readonly string[]).includes(name)) problems.push(`${name}: unexpected table`);
   }
   for (const asset of assets) {
-    if (asset.name === LANGUAGE_TABLE_NAME) checkLanguageTable(asset.json, problems, report);
+    if (asset.name === LANGUAGE_TABLE_NAME) checkLanguageTable(asset.json, problems, untranslated);
     else checkDataTable(asset.name, asset.json, problems);
   }
   checkReferences(cc, problems);
@@ -472,9 +474,7 @@ export async function checkTables(): Promise<TableCheckResult> {
   checkSpeedRaceTable(cc, problems);
   checkEventTables(cc, problems);
   checkGuideTables(cc, problems, shippedMarkSources());
-  report.push(...unguidedUnlocks(cc));
-  report.push(...accountFitReport());
-  return { tables, problems, report };
+  return { tables, problems, untranslated, report: unguidedUnlocks(cc) };
 }
 
 const invokedPath = process.argv[1] ?? "";

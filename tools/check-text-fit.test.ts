@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { prefabFitIssues } from "./check-text-fit";
+import { UIConfig } from "../src/ui_framework/UIConfig";
+import { issueLine, prefabFitIssues, shippedFitIssues, shippedPrefabs, stretchedRows } from "./check-text-fit";
 
 const label = (name: string, key: string, props: Record<string, unknown>, size: [number, number]) => ({
   name,
@@ -56,5 +57,26 @@ describe("text fit", () => {
       "Tip TIP de-DE 3",
       "Links LINK + LINK de-DE row",
     ]);
+  });
+});
+
+describe("the forecast for translations to come", () => {
+  it("lengthens the words of untranslated German and French cells only, keeping their marks", () => {
+    const [row] = stretchedRows([{ key: "K", "en-US": "Win %s <b>now</b>", "de-DE": "", "fr-FR": "Gagnez %s", "ja-JP": "" }], 1.5) as Record<string, string>[];
+    expect(row).toMatchObject({ "de-DE": "Winee %s <b>nowee</b>", "fr-FR": "Gagnez %s", "ja-JP": "" });
+  });
+});
+
+describe("the shipped prefabs", () => {
+  it("include every dialog, the level HUD, the main screen and the common prefabs", () => {
+    const all = new Set(shippedPrefabs().map((p) => p.slice(p.indexOf("/") + 1)));
+    const dialogs = Object.values(UIConfig).map((d) => d.prefab);
+    expect(dialogs.filter((p) => !all.has(p))).toEqual([]);
+    for (const p of ["prefab/ui/game/UIGame", "prefab/ui/main/UIMain", "prefab/common/WaitCountdown"]) expect(all).toContain(p);
+  });
+
+  // Green while every label keeps its box; a new translation that runs long names its label here.
+  it("keep every label's text in its box in every offered language", () => {
+    expect(shippedFitIssues().map(issueLine)).toEqual([]);
   });
 });

@@ -1,36 +1,21 @@
 /**
- * Whether the account dialogs' texts fit their label boxes in every offered language. German and
- * French run long; a label that cuts its text, shrinks it hard or grows past its box is reported
- * (a report, not a failure: the layouts belong to the dialogs). Widths come from the engine's
- * headless measurer, an approximation of the browser's fonts, so small margins are not judged.
- * `npx tsx tools/check-text-fit.ts` prints the report.
+ * Whether every label of every prefab holds its text in every offered language. German and French
+ * run long; CJK texts are a full em a character. A label that cuts its text, shrinks it below
+ * MIN_SHRINK or grows past its box is an issue, and `npm test` fails on it (check-text-fit.test.ts).
+ * The labels judged are those with a language key (a LocalizedLabel) and those code fills with
+ * known keys (CODE_TEXTS). Widths come from the engine's headless measurer, an approximation of
+ * the browser's fonts, so a pixel's margin is not judged. `npx tsx tools/check-text-fit.ts` prints them
+ * (`--stretch 1.3`: as if the untranslated German and French texts ran 30 % longer than en-US).
  */
-import { existsSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { defaultAssetsDir } from "../src/engine/assets/node-source";
+import { defaultAssetsDir, listFilesUnder } from "../src/engine/assets/node-source";
 import { layoutLabel, type OverflowValue } from "../src/engine/widgets/label";
 import { layoutRichText, parseRichText } from "../src/engine/widgets/rich-text";
-import { UIConfig } from "../src/ui_framework/UIConfig";
 import { SOURCE_LANGUAGE, TRANSLATED_LANGUAGES } from "./check-language";
 
 /** Below this share of its set size a shrinking label reads as too small. */
 export const MIN_SHRINK = 0.8;
-
-/** The dialogs the account side opens, and the common ones they show their messages in. */
-export const FIT_DIALOGS = [
-  "UISetting",
-  "UISelectLanguage",
-  "UIGameCode",
-  "UILogin",
-  "UIClearDB",
-  "UIUserInfo",
-  "UIChangeName",
-  "UIPrivacyAlert",
-  "UISelectArchive",
-  "UIAlert",
-  "UIToast",
-  "UIReward",
-] as const;
 
 /** Texts that code puts into a label (no key in the prefab): prefab path, label node path, keys. */
 export const CODE_TEXTS: readonly { prefab: string; node: string; keys: readonly string[] }[] = [
@@ -207,6 +192,8 @@ export function prefabFitIssues(prefab: string, json: unknown, rows: readonly un
   }
   for (const line of lines) {
     const texts = line.items.filter((i): i is LabelBox => typeof i !== "number" && i.inRow && i.key !== "");
+    // A row of pictures and texts that code sets is no language's concern.
+    if (texts.length === 0) continue;
     for (const language of languages) {
       let width = line.spacing * Math.max(0, line.items.length - 1);
       for (const item of line.items) {
@@ -226,25 +213,59 @@ export function prefabFitIssues(prefab: string, json: unknown, rows: readonly un
   return issues;
 }
 
-/** The shipped account dialogs checked against the shipped language table. */
-export function accountFitReport(): string[] {
-  const dir = join(defaultAssetsDir(), "resources");
-  const rows = JSON.parse(readFileSync(join(dir, "config", "Language.json"), "utf8")) as unknown[];
-  const lines: string[] = [];
-  for (const id of FIT_DIALOGS) {
-    const prefab = UIConfig[id].prefab;
-    const file = join(dir, `${prefab}.prefab`);
-    if (!existsSync(file)) continue;
-    for (const i of prefabFitIssues(prefab, JSON.parse(readFileSync(file, "utf8")), rows)) {
-      lines.push(`${i.prefab} ${i.node} (${i.key}, ${i.language}): ${i.problem}`);
+/** Every prefab of every bundle, as "bundle/prefab/…" without the extension. */
+export function shippedPrefabs(): string[] {
+  const root = defaultAssetsDir();
+  const out: string[] = [];
+  for (const bundle of readdirSync(root, { withFileTypes: true })) {
+    if (!bundle.isDirectory()) continue;
+    for (const file of listFilesUnder(join(root, bundle.name))) {
+      if (file.endsWith(".prefab") && file.split("/").includes("prefab")) out.push(`${bundle.name}/${file.slice(0, -".prefab".length)}`);
     }
   }
-  return lines;
+  return out;
+}
+
+/** Every label of the shipped prefabs checked against the shipped language table, in every offered language. */
+export function shippedFitIssues(stretch = 1): FitIssue[] {
+  const root = defaultAssetsDir();
+  const shipped = JSON.parse(readFileSync(join(root, "resources", "config", "Language.json"), "utf8")) as unknown[];
+  const rows = stretch > 1 ? stretchedRows(shipped, stretch) : shipped;
+  const issues: FitIssue[] = [];
+  for (const path of shippedPrefabs()) {
+    // Prefab paths are named within their bundle, as code loads them.
+    const prefab = path.slice(path.indexOf("/") + 1);
+    issues.push(...prefabFitIssues(prefab, JSON.parse(readFileSync(join(root, `${path}.prefab`), "utf8")), rows));
+  }
+  return issues;
+}
+
+export const issueLine = (i: FitIssue): string => `${i.prefab} ${i.node} (${i.key}, ${i.language}): ${i.problem}`;
+
+/**
+ * The table with the untranslated German and French cells filled by their en-US text, each word
+ * made `factor` times as long: where a translation still to come is likely not to fit.
+ */
+export function stretchedRows(rows: readonly unknown[], factor: number): unknown[] {
+  // Tags and placeholders stay as they are.
+  const stretch = (text: string) =>
+    text
+      .split(/(<[^<>]+>|%s|%d|\{\d+\})/)
+      .map((part, i) => (i % 2 === 1 ? part : part.replace(/[A-Za-z]+/g, (w) => w + "e".repeat(Math.round(w.length * (factor - 1))))))
+      .join("");
+  return rows.map((r) => {
+    if (!isRecord(r) || typeof r[SOURCE_LANGUAGE] !== "string") return r;
+    const out: Json = { ...r };
+    for (const language of ["de-DE", "fr-FR"]) if (typeof out[language] !== "string" || out[language] === "") out[language] = stretch(r[SOURCE_LANGUAGE] as string);
+    return out;
+  });
 }
 
 const invoked = process.argv[1] ?? "";
 if (invoked.endsWith("check-text-fit.ts")) {
-  const lines = accountFitReport();
+  // `-- --stretch 1.3`: untranslated German and French judged as en-US made 30 % longer.
+  const at = process.argv.indexOf("--stretch");
+  const lines = shippedFitIssues(at > 0 ? Number(process.argv[at + 1]) : 1).map(issueLine);
   for (const line of lines) console.log(line);
   console.log(`${lines.length} labels do not fit`);
 }

@@ -56,7 +56,8 @@ function cardLock(images: ImageList, size: readonly [number, number]): PrefabNod
     active: false,
     size,
     components: [picture(images, MASK, [64, 64], { color: ref.color("#000000a0") })],
-    children: [keyText("Label", "UI_about_to_unlock", [0, 0], { size: [size[0] - 20, 60], fontSize: 30, bold: true, outline: { color: "#000000ff", width: 2 } })],
+    // Two lines for the languages whose "soon" runs long.
+    children: [keyText("Label", "UI_about_to_unlock", [0, 0], { size: [size[0] - 20, 90], fontSize: 30, bold: true, wrap: true, shrink: true, outline: { color: "#000000ff", width: 2 } })],
   });
 }
 
@@ -280,7 +281,7 @@ export function upgradePrefab(images: ImageList): PrefabNodeJson {
           active: false,
           size: [200, 60],
           components: [picture(images, MASK, [64, 64], { color: ref.color("#000000a0") })],
-          children: [keyText("Label", "UI_common_locked", [0, 0], { size: [190, 50], fontSize: 24, bold: true })],
+          children: [keyText("Label", "UI_common_locked", [0, 0], { size: [190, 50], fontSize: 24, bold: true, wrap: true, shrink: true })],
         }),
       ],
     }));

@@ -123,9 +123,10 @@ export function guidePrefab(view: "UIGuide" | "UIGuideOut", images: ImageList): 
       node("TouchTips", {
         id: "tips",
         active: false,
-        size: [400, 60],
+        size: [660, 60],
         components: [widget(ALIGN.BOT | ALIGN.CENTER, { bottom: 40, horizontalCenter: 0 })],
-        children: [keyText("Label", "Guide_common_tap", [0, 0], { size: [400, 60], fontSize: 32, bold: true, outline: { color: "#000000ff", width: 3 } })],
+        // Room for the longer languages' hint on one line.
+        children: [keyText("Label", "Guide_common_tap", [0, 0], { size: [660, 60], fontSize: 32, bold: true, shrink: true, outline: { color: "#000000ff", width: 3 } })],
       }),
       fullScreen("TouchNode", { id: "touch", components: [comp("BlockInputEvents")] }),
       node("Empty", { size: [0, 0] }),

@@ -58,6 +58,8 @@ export interface TextOptions {
   /** 0 left, 1 centre, 2 right. */
   align?: number;
   wrap?: boolean;
+  /** Shrinks a text too long for its box (a translation) instead of growing past it; wraps first when `wrap`. */
+  shrink?: boolean;
   id?: string;
 }
 
@@ -69,7 +71,7 @@ function labelProps(text: string, o: TextOptions): PrefabComponentJson {
     color: ref.color(o.color ?? "#ffffffff"),
     horizontalAlign: o.align ?? 1,
     verticalAlign: 1,
-    overflow: o.wrap ? 1 : 0,
+    overflow: o.shrink ? 2 : o.wrap ? 1 : 0,
     enableWrapText: !!o.wrap,
   };
   if (o.bold) props.isBold = true;

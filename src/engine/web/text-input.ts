@@ -6,6 +6,7 @@
 
 import { UITransform } from "../scene/ui-transform";
 import { view } from "../screen/view";
+import { cssFontFamilies } from "./render/font-stack";
 import { type EditBox, type EditBoxDriver, EditBoxInputFlag, EditBoxInputMode } from "../widgets/edit-box";
 
 export function createTextInputDriver(canvas: HTMLCanvasElement): EditBoxDriver {
@@ -24,7 +25,7 @@ export function createTextInputDriver(canvas: HTMLCanvasElement): EditBoxDriver 
     borderRadius: "8px",
     background: "#ffffff",
     color: "#3a2412",
-    fontFamily: "sans-serif",
+    fontFamily: cssFontFamilies(""),
     outline: "none",
     zIndex: "10",
   } satisfies Partial<CSSStyleDeclaration>);
@@ -54,6 +55,8 @@ export function createTextInputDriver(canvas: HTMLCanvasElement): EditBoxDriver 
     field.style.width = `${Math.max(40, width)}px`;
     field.style.height = `${Math.max(24, height)}px`;
     field.style.fontSize = `${Math.max(12, Math.round(height * 0.5))}px`;
+    // The language may have changed since the field was made: its CJK family goes first.
+    field.style.fontFamily = cssFontFamilies("");
   };
   // The box may still be growing in with its dialog.
   const follow = () => {

@@ -9,6 +9,7 @@ import type { Node } from "../../scene/node";
 import { HorizontalTextAlignment, type Label } from "../../widgets/label";
 import { type NodeContent, type RenderContext, rgbNumber } from "./context";
 import { pixiBox } from "./coords";
+import { fontFamilyList } from "./font-stack";
 import type { TextAtlasEntry } from "./text-atlas";
 
 /** Frames a text stands still before it moves into the shared pages. */
@@ -19,14 +20,6 @@ const ALIGN: Record<number, TextStyleAlign> = {
   [HorizontalTextAlignment.CENTER]: "center",
   [HorizontalTextAlignment.RIGHT]: "right",
 };
-
-/** Font family text for a canvas font: named families quoted, generic ones as they are. */
-export function fontFamilyList(family: string): string[] {
-  return (family || "Arial")
-    .split(",")
-    .map((f) => f.trim().replace(/^["']|["']$/g, ""))
-    .filter((f) => f !== "");
-}
 
 export class LabelContent implements NodeContent {
   display: Container;

@@ -9,7 +9,7 @@ import { ResolutionPolicy, type ResolutionPolicyValue } from "../../screen/view"
 import { setTextMeasurer } from "../../widgets/text-measure";
 import type { RenderContext } from "./context";
 import { type FitTransform, fitTransform } from "./coords";
-import { fontFamilyList } from "./label-content";
+import { cssFontFamilies } from "./font-stack";
 import { SceneMirror } from "./scene-mirror";
 import { TextAtlas } from "./text-atlas";
 import { TextureStore } from "./textures";
@@ -63,9 +63,7 @@ function installCanvasMeasurer(): void {
   fontCanvasCache.ctx = ctx;
   let lastFont = "";
   setTextMeasurer((text, fontSize, bold, family) => {
-    const families = fontFamilyList(family)
-      .map((f) => (/^(serif|sans-serif|monospace|cursive|fantasy|system-ui)$/.test(f) ? f : `"${f}"`))
-      .join(",");
+    const families = cssFontFamilies(family);
     const font = `normal normal ${bold ? "bold" : "normal"} ${fontSize}px ${families}`;
     if (font !== lastFont) {
       ctx.font = font;

@@ -7,7 +7,8 @@ import type { Node } from "../../scene/node";
 import type { RichText, RichTextRun } from "../../widgets/rich-text";
 import { type NodeContent, type RenderContext, rgbNumber } from "./context";
 import { pixiBox } from "./coords";
-import { fontFamilyList } from "./label-content";
+import { i18n } from "../../widgets/localized";
+import { fontFamilyList } from "./font-stack";
 
 function hexToNumber(hex: string | undefined, fallback: number): number {
   if (!hex) return fallback;
@@ -42,7 +43,8 @@ export class RichTextContent implements NodeContent {
     const c = comp.color;
     this.display.tint = rgbNumber(c);
     this.display.alpha = c.a / 255;
-    const key = `${comp.string}\u0000${comp.fontFamily}|${comp.fontSize}|${comp.lineHeight}|${comp.maxWidth}|${comp.horizontalAlign}|${rgbNumber(comp.fontColor)}|${layout.width}x${layout.height}|${this.resolution}`;
+    // The language orders the CJK families, so a change of language draws again.
+    const key = `${comp.string}\u0000${comp.fontFamily}|${i18n.languageCode}|${comp.fontSize}|${comp.lineHeight}|${comp.maxWidth}|${comp.horizontalAlign}|${rgbNumber(comp.fontColor)}|${layout.width}x${layout.height}|${this.resolution}`;
     if (key === this.key) return;
     this.key = key;
     this.rebuild();
