@@ -151,9 +151,11 @@ function checkLanguageTable(json: unknown, problems: string[], untranslated: str
     problems.push("Language: root is not a list of rows");
     return;
   }
-  untranslated.push(...untranslatedProblems(json));
+  // Element 0 is the table's header row: the loader takes it off, so no player sees its texts.
+  const rows = json.slice(1);
+  untranslated.push(...untranslatedProblems(rows));
   problems.push(...untranslated);
-  problems.push(...markProblems(json, ["zh-CN", ...TRANSLATED_LANGUAGES]));
+  problems.push(...markProblems(rows, ["zh-CN", ...TRANSLATED_LANGUAGES]));
   const seen = new Set<string>();
   json.forEach((row, i) => {
     if (!isRecord(row)) {
