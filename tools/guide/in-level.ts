@@ -1,5 +1,5 @@
 /**
- * The in-level guides of maps 101 to 104: which level and trigger opens each group, and what its
+ * The in-level guides of maps 101 to 105: which level and trigger opens each group, and what its
  * steps show, wait for and do. Every step a player acts on names a customer that has arrived, a
  * device built on that level or a booster the step itself unlocks (see the map designs under
  * tools/maps/data/). tools/gen-guide-tables.ts turns them into the Guide table's rows.
@@ -153,7 +153,7 @@ function weather(device3: readonly [number, string], lines: { start: string; tap
   ];
 }
 
-/** The dining tables' device id on maps 101 to 104 (their Device row of type 1). */
+/** The dining tables' device id on maps 101 to 105 (their Device row of type 1). */
 export const TABLE_DEVICE = 2;
 
 export const IN_LEVEL_GROUPS: readonly InGroup[] = [
@@ -436,4 +436,43 @@ export const IN_LEVEL_GROUPS: readonly InGroup[] = [
   { id: 10407, levelId: 104026, trigger: PLAYING, note: "the salad counter", steps: [ringNew(device(303), "New: the salad counter!", "ring the salad counter")] },
   { id: 10408, levelId: 104040, trigger: PLAYING, note: "the cookie jars", steps: [ringNew([GROUP, "106"], "New: cookies! Tap the jars to fetch them.", "ring the cookie jars")] },
   { id: 10409, levelId: 104050, trigger: PLAYING, note: "the pancake griddle", steps: [ringNew(device(105), "New: the pancake griddle! It fills itself.", "ring the pancake griddle")] },
+
+  { id: 10501, levelId: 105003, trigger: PLAYING, note: "the mint tea pot", steps: [ringNew(device(102), "New: the mint tea pot! Guests will order mint tea now.", "ring the mint tea pot")] },
+  {
+    id: 10502,
+    levelId: 105004,
+    trigger: PLAYING,
+    note: "the terrace",
+    steps: [
+      ringNew([GROUP, "308"], "New: the terrace!", "ring the terrace"),
+      { say: "Outdoor guests sit on the terrace. Tap what they ask for: the waiter brings each course out.", note: "pause; ring the terrace until a tap", begin: "1", targets: [[GROUP, "308"]], finish: [TOUCH_ANY], mask: true, circle: true, holeType: "0", radius: "1.4" },
+      resume("resume"),
+    ],
+  },
+  {
+    id: 10503,
+    levelId: 105008,
+    trigger: PLAYING,
+    note: "the kebab grill",
+    steps: [
+      ringNew(device(201), "New: the kebab grill! Kebab is grilled to order.", "ring the grill"),
+      talk("When a guest wants kebab, tap the grill: the waiter stays there until it is done.", "pause; how the grill works", "1", "2"),
+    ],
+  },
+  {
+    id: 10504,
+    levelId: 105010,
+    trigger: PLAYING,
+    note: "the desert wind",
+    steps: weather(device(3), {
+      start: "A desert wind! Dusty guests lose their patience twice as fast.",
+      tap: "Tap the air cooler to cool the room.",
+      end: "Calm again! The guests are patient as before.",
+    }),
+  },
+  { id: 10505, levelId: 105011, trigger: PLAYING, note: "the sugarcane press", steps: [ringNew(device(103), "New: the sugarcane press!", "ring the sugarcane press")] },
+  { id: 10506, levelId: 105016, trigger: PLAYING, note: "the flatbread oven", steps: [ringNew(device(104), "New: the flatbread oven! It bakes by itself.", "ring the flatbread oven")] },
+  { id: 10507, levelId: 105026, trigger: PLAYING, note: "the falafel counter", steps: [ringNew(device(303), "New: the falafel counter! The waiter makes a batch of falafel.", "ring the falafel counter")] },
+  { id: 10508, levelId: 105040, trigger: PLAYING, note: "the kahk cookie tins", steps: [ringNew([GROUP, "106"], "New: kahk cookies! Tap the tins to fetch them.", "ring the cookie tins")] },
+  { id: 10509, levelId: 105050, trigger: PLAYING, note: "the sweet potato cart", steps: [ringNew(device(105), "New: the sweet potato cart! It fills itself.", "ring the sweet potato cart")] },
 ];
