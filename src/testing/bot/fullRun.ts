@@ -45,6 +45,8 @@ const SETTLE_MS = 4000;
 const LOOK_MS = 500;
 /** Clock ms an errand's dialogs may take before the bot is back on the main screen. */
 const ERRAND_CAP_MS = 120_000;
+/** Levels given up in a row past which energy that does not run out is a fault. */
+const MAX_QUITS = 12;
 /** Levels of the first map played before the errands begin: the tutorial leads until then. */
 const AFTER_TUTORIAL = 8;
 
@@ -79,7 +81,8 @@ export interface FullRunReport {
   /** Event entry buttons tapped, in order. */
   events: string[];
   shopVisits: number;
-  energy: { waits: number; waitedS: number; buys: string[]; quits: number };
+  /** The energy episode: waits for the recovery clock, what was bought, levels given up, and why nothing could be bought. */
+  energy: { waits: number; waitedS: number; buys: string[]; quits: number; cannotBuy?: string };
   /** The mid-level restart: when, and what the fresh instance showed that the save did not say. */
   restart: { levelId: number; afterS: number; mismatch: string[] } | null;
   wallS: number;
@@ -160,7 +163,9 @@ class FullRunErrands implements RunErrands {
   readonly events: string[] = [];
   readonly maps: MapCheck[] = [];
   shopVisits = 0;
-  readonly energy = { waits: 0, waitedS: 0, buys: [] as string[], quits: 0 };
+  readonly energy: FullRunReport["energy"] = { waits: 0, waitedS: 0, buys: [], quits: 0 };
+  /** The wait after a buy that could not be paid: the episode ends with it. */
+  private lastWait = false;
   restart: FullRunReport["restart"] = null;
 
   private readonly rng: () => number;
@@ -340,7 +345,15 @@ class FullRunErrands implements RunErrands {
   /** Runs energy out at the seeded level, then meets the buy-energy dialog twice: wait, then buy. */
   private async energyErrand(ctx: RunContext, id: string, now: number): Promise<boolean> {
     const db = DataBase.singleton;
-    if (this.energyPhase === "idle" && this.levelsBegun >= this.drainLevel && DataBase.singleton.getMap() === this.stages[0].plan.mapId) this.energyPhase = "drain";
+    // While unlimited energy runs a start spends nothing: the episode waits for it to end.
+    const unlimited = db.isUnlimitedEnergy();
+    if (this.energyPhase === "idle" && !unlimited && this.levelsBegun >= this.drainLevel && db.getMap() === this.stages[0].plan.mapId) this.energyPhase = "drain";
+    if ((this.energyPhase === "drain" || this.energyPhase === "drain2") && unlimited && !ctx.attempt) this.energyPhase = "idle";
+    if (this.energy.quits > MAX_QUITS) {
+      this.energyPhase = "over";
+      ctx.stop(`energy did not run out after ${MAX_QUITS} levels given up`);
+      return true;
+    }
     if (this.energyPhase === "over" || this.energyPhase === "idle") return false;
     const top = topDialog();
     if (!top) return false;
@@ -358,19 +371,31 @@ class FullRunErrands implements RunErrands {
       }
       if (this.energyPhase === "drain2") {
         const { points, cost } = refillOffer();
-        const buy = cost > 0 && db.getDiamond() >= cost;
-        if (press(buy ? "onBuyClick" : "onAdsClick")) {
-          this.energy.buys.push(buy ? `refill of ${points} for ${cost} diamonds` : "one point for an advert");
+        if (cost > 0 && db.getDiamond() >= cost && press("onBuyClick")) {
+          this.energy.buys.push(`refill of ${points} for ${cost} diamonds`);
           this.energyPhase = "over";
           return true;
         }
+        if (press("onAdsClick")) {
+          this.energy.buys.push("one point for an advert");
+          this.energyPhase = "over";
+          return true;
+        }
+        // Neither the diamonds nor an advert: the player waits once more.
+        this.energy.cannotBuy = `${db.getDiamond()} diamonds, the refill costs ${cost}, no advert offered`;
+        this.energyPhase = "waiting";
+        this.lastWait = true;
+        this.energy.waits++;
+        return press("onCloseClick");
       }
       return false;
     }
     if (this.energyPhase === "waiting") {
+      // Back to the main screen from the upgrade screen, whose start would only ask again.
+      if (id === UIID.UIUpgrade && now - this.topSince >= LOOK_MS) return press("onCloseClick");
       if (!atRest()) return false;
       if (db.getEnergy() > 0) {
-        this.energyPhase = "drain2";
+        this.energyPhase = this.lastWait ? "over" : "drain2";
         return false;
       }
       // Nothing to do but wait for the recovery clock.

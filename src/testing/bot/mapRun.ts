@@ -60,7 +60,7 @@ export function fullRunLine(r: FullRunReport): string {
   const replays = r.run.replays.reduce((n, x) => n + x.replays, 0);
   const heap = r.maps.map((m) => (m.heapBytes === null ? "?" : `${(m.heapBytes / 2 ** 20).toFixed(1)} MB`));
   const ratio = r.maps.length > 1 && r.maps[0].heapBytes && r.maps.at(-1)?.heapBytes ? ` (last/first ${((r.maps.at(-1)?.heapBytes ?? 0) / r.maps[0].heapBytes).toFixed(3)})` : "";
-  return `[play:all] maps ${r.maps.map((m) => m.mapId).join(",")}: ${first} of ${played} levels won at the first try, ${replays} replays; game clock ${(r.clockS / 3600).toFixed(1)} h, wall ${r.wallS.toFixed(0)} s; heap after each map ${heap.join(", ")}${ratio}; save ${r.maps.map((m) => m.saveChars).join(", ")} chars; events entered: ${r.events.join(", ") || "none"}; shop visits ${r.shopVisits}; energy waits ${r.energy.waits} (${r.energy.waitedS} s), buys: ${r.energy.buys.join(", ") || "none"}; restart at ${r.restart?.levelId ?? "-"} after ${r.restart?.afterS ?? "-"} s\n`;
+  return `[play:all] maps ${r.maps.map((m) => m.mapId).join(",")}: ${first} of ${played} levels won at the first try, ${replays} replays; game clock ${(r.clockS / 3600).toFixed(1)} h, wall ${r.wallS.toFixed(0)} s; heap after each map ${heap.join(", ")}${ratio}; save ${r.maps.map((m) => m.saveChars).join(", ")} chars; events entered: ${r.events.join(", ") || "none"}; shop visits ${r.shopVisits}; energy waits ${r.energy.waits} (${r.energy.waitedS} s), buys: ${r.energy.buys.join(", ") || `none (${r.energy.cannotBuy ?? "not met"})`}; restart at ${r.restart?.levelId ?? "-"} after ${r.restart?.afterS ?? "-"} s${r.run.stoppedBy ? `; stopped: ${r.run.stoppedBy}` : ""}\n`;
 }
 
 /** The checks of a full run: every level won in order, the errands done, nothing left behind after each map. */
@@ -78,8 +78,9 @@ export function checkFullRun(stages: readonly RunStage[], r: FullRunReport): voi
   // The errands.
   expect(r.shopVisits).toBe(1);
   expect(r.events.length).toBeGreaterThan(0);
-  expect(r.energy.waits).toBe(1);
-  expect(r.energy.buys).toHaveLength(1);
+  // Energy runs out once: a wait, then a buy, or a second wait when neither diamonds nor an advert can pay.
+  expect(r.energy.waits).toBe(r.energy.buys.length === 1 ? 1 : 2);
+  if (r.energy.buys.length === 0) expect(r.energy.cannotBuy).toBeDefined();
   expect(r.restart?.mismatch).toEqual([]);
   // After each map: the played instance rests as a fresh one at the same save does; the save stays small.
   expect(r.maps.map((m) => m.mapId)).toEqual(stages.map((s) => s.plan.mapId));
