@@ -187,6 +187,7 @@ class FullRunErrands implements RunErrands {
   private errandSince: number | null = null;
   private topId = "";
   private topSince = 0;
+  private gameUp = false;
 
   constructor(
     private readonly stages: readonly RunStage[],
@@ -219,6 +220,9 @@ class FullRunErrands implements RunErrands {
       this.topId = id;
       this.topSince = now;
     }
+    // Until the game's first screen shows (after a boot or a restart) its data is not loaded: nothing is read.
+    if (id === UIID.UIMain || id === UIID.UIGame) this.gameUp = true;
+    if (!this.gameUp) return false;
     const attempt = ctx.attempt;
     if (attempt && attempt !== this.lastAttempt) {
       this.lastAttempt = attempt;
@@ -303,6 +307,7 @@ class FullRunErrands implements RunErrands {
     game.restart();
     ctx.restarted();
     this.topId = "";
+    this.gameUp = false;
   }
 
   /** The map the run has just finished, if the check after it is due. */
