@@ -154,15 +154,17 @@ export async function playRun(options: RunOptions): Promise<CampaignReport> {
   const capMs = (options.capMinutes ?? 8) * 60_000;
   const report: CampaignReport = { attempts: [], replays: [], won: [], errors: [], missingLooks: [], shortestGapMs: 0 };
   const text = (a: unknown[]) => a.map((x) => (x instanceof Error ? x.message : typeof x === "string" ? x : JSON.stringify(x))).join(" ");
-  vi.spyOn(console, "error").mockImplementation((...a) => void report.errors.push(text(a)));
-  vi.spyOn(console, "warn").mockImplementation((...a) => {
-    const line = text(a);
-    for (const re of MISSING_LOOK) {
-      const m = re.exec(line);
-      if (m) report.missingLooks.push(`${m[2] ?? "?"}: ${m[1]}`);
-    }
-  });
-  for (const m of ["log", "info", "debug"] as const) vi.spyOn(console, m).mockImplementation(() => {});
+  const spies = [
+    vi.spyOn(console, "error").mockImplementation((...a) => void report.errors.push(text(a))),
+    vi.spyOn(console, "warn").mockImplementation((...a) => {
+      const line = text(a);
+      for (const re of MISSING_LOOK) {
+        const m = re.exec(line);
+        if (m) report.missingLooks.push(`${m[2] ?? "?"}: ${m[1]}`);
+      }
+    }),
+    ...(["log", "info", "debug"] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => {})),
+  ];
 
   const stages = options.stages;
   const last = stages[stages.length - 1];
@@ -184,6 +186,16 @@ export async function playRun(options: RunOptions): Promise<CampaignReport> {
       return !done && (options.errands?.mayPlay?.() ?? true);
     },
   });
+  // The hand's record and the console spies' calls of a long run would fill the heap the run
+  // measures: between levels the calls are cleared and all but the last action dropped, the
+  // shortest gap kept.
+  let shortestGap = Number.POSITIVE_INFINITY;
+  const forgetActions = () => {
+    for (const spy of spies) spy.mockClear();
+    const acts = bot.hand.actions;
+    shortestGap = Math.min(shortestGap, bot.hand.shortestGap());
+    if (acts.length > 1) acts.splice(0, acts.length - 1);
+  };
   const finish = (outcome: Attempt["outcome"]) => {
     if (!current) return;
     const a: Attempt = {
@@ -205,6 +217,7 @@ export async function playRun(options: RunOptions): Promise<CampaignReport> {
       a.detail = `${current.lostAt ? `when the level was lost: ${current.lostAt}; at the end: ` : ""}${describeFloor()}; last actions: ${bot.hand.actions.slice(-12).map((x) => `${Math.round((x.at - start) / 100) / 10}s ${x.what}`).join(" | ")}`;
     report.attempts.push(a);
     current = null;
+    forgetActions();
     options.onAttempt?.(a);
     if (outcome === "quit" || outcome === "restarted") return;
     if (outcome === "stalled") {
@@ -286,6 +299,6 @@ export async function playRun(options: RunOptions): Promise<CampaignReport> {
     if (options.errands && (await options.errands.frame(ctx))) continue;
     bot.step();
   }
-  report.shortestGapMs = bot.hand.shortestGap();
+  report.shortestGapMs = Math.min(shortestGap, bot.hand.shortestGap());
   return report;
 }

@@ -4,9 +4,9 @@
  * - once, a look into the shop from the main screen's coin button;
  * - each live event's entry button on the main screen, tapped once while it shows (the bot closes
  *   what opens);
- * - once, energy run out by giving levels up through the pause dialog: the first time the
- *   buy-energy dialog shows the player closes it and waits for a point to come back, the second
- *   time buys (diamonds when they reach, else the advert's point);
+ * - once, energy run out by giving levels up through the pause dialog: the player closes the
+ *   empty buy-energy dialog, waits for the recovery clock until the diamonds held pay for the rest
+ *   of a refill, and buys it through the energy widget;
  * - at a seeded level, mid-level, a game restart (a fresh instance, as a page reload), after which
  *   the game must come back where the save says;
  * - after each map, on the main screen: a census of the played instance, the save text's size
@@ -23,7 +23,7 @@ import { gameLogic } from "../../game/logic/GameLogic";
 import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
 import { type Census, censusDiff, takeCensus } from "../soak/census";
-import { refillOffer } from "../../ui/shop/UIBuyEnergy";
+import { energyPointPrice, refillOffer } from "../../ui/shop/UIBuyEnergy";
 import { type Attempt, BOT_FRAME_S, type CampaignReport, playRun, type RunContext, type RunErrands, type RunStage } from "./campaign";
 import { type ButtonOnScreen, buttonsOf, topDialog } from "./screen";
 
@@ -164,8 +164,6 @@ class FullRunErrands implements RunErrands {
   readonly maps: MapCheck[] = [];
   shopVisits = 0;
   readonly energy: FullRunReport["energy"] = { waits: 0, waitedS: 0, buys: [], quits: 0 };
-  /** The wait after a buy that could not be paid: the episode ends with it. */
-  private lastWait = false;
   restart: FullRunReport["restart"] = null;
 
   private readonly rng: () => number;
@@ -178,7 +176,7 @@ class FullRunErrands implements RunErrands {
   private readonly restartAfterMs: number;
   private readonly drainLevel: number;
   /** idle → drain → (empty: wait) → drain again → (empty: buy) → over. */
-  private energyPhase: "idle" | "drain" | "waiting" | "drain2" | "over" = "idle";
+  private energyPhase: "idle" | "drain" | "waiting" | "buy" | "over" = "idle";
   /** The map whose end-of-map check is done, and the one being checked. */
   private checkedMaps = new Set<number>();
   private pendingFresh: { mapId: number; played: Census; saved: SavedPlace | null; clockS: number; wallS: number; saveChars: number; heap: number | null } | null =
@@ -332,7 +330,7 @@ class FullRunErrands implements RunErrands {
 
   /** The next errand on the main screen: the shop visit once, then each event's button once. */
   private mainErrand(): { kind: "shop" | "event"; name: string; button: ButtonOnScreen } | null {
-    if (this.levelsBegun < AFTER_TUTORIAL || this.energyPhase === "drain" || this.energyPhase === "drain2") return null;
+    if (this.levelsBegun < AFTER_TUTORIAL || this.energyPhase === "drain" || this.energyPhase === "buy") return null;
     const main = topDialog();
     if (main?.id !== UIID.UIMain) return null;
     const buttons = buttonsOf(main.view);
@@ -347,13 +345,18 @@ class FullRunErrands implements RunErrands {
     return null;
   }
 
-  /** Runs energy out at the seeded level, then meets the buy-energy dialog twice: wait, then buy. */
+  /**
+   * Runs energy out at the seeded level. The empty buy-energy dialog is closed and the player
+   * waits on the main screen for the recovery clock, until the diamonds held pay for the rest of
+   * a refill; then the energy widget opens the dialog again and its refill is bought (or the
+   * advert's point taken). With too few diamonds for any refill the wait ends at one point.
+   */
   private async energyErrand(ctx: RunContext, id: string, now: number): Promise<boolean> {
     const db = DataBase.singleton;
     // While unlimited energy runs a start spends nothing: the episode waits for it to end.
     const unlimited = db.isUnlimitedEnergy();
     if (this.energyPhase === "idle" && !unlimited && this.levelsBegun >= this.drainLevel && db.getMap() === this.stages[0].plan.mapId) this.energyPhase = "drain";
-    if ((this.energyPhase === "drain" || this.energyPhase === "drain2") && unlimited && !ctx.attempt) this.energyPhase = "idle";
+    if (this.energyPhase === "drain" && unlimited && !ctx.attempt) this.energyPhase = "idle";
     if (this.energy.quits > MAX_QUITS) {
       this.energyPhase = "over";
       ctx.stop(`energy did not run out after ${MAX_QUITS} levels given up`);
@@ -368,40 +371,45 @@ class FullRunErrands implements RunErrands {
       ctx.bot.hand.tap(b.at, `energy ${id} ${handler}`);
       return true;
     };
-    if (id === UIID.UIBuyEnergy && now - this.topSince >= LOOK_MS) {
+    const looked = now - this.topSince >= LOOK_MS;
+    if (id === UIID.UIBuyEnergy && looked) {
       if (this.energyPhase === "drain") {
         this.energyPhase = "waiting";
         this.energy.waits++;
         return press("onCloseClick");
       }
-      if (this.energyPhase === "drain2") {
+      if (this.energyPhase === "buy") {
         const { points, cost } = refillOffer();
+        this.energyPhase = "over";
         if (cost > 0 && db.getDiamond() >= cost && press("onBuyClick")) {
           this.energy.buys.push(`refill of ${points} for ${cost} diamonds`);
-          this.energyPhase = "over";
           return true;
         }
         if (press("onAdsClick")) {
           this.energy.buys.push("one point for an advert");
-          this.energyPhase = "over";
           return true;
         }
-        // Neither the diamonds nor an advert: the player waits once more.
         this.energy.cannotBuy = `${db.getDiamond()} diamonds, the refill costs ${cost}, no advert offered`;
-        this.energyPhase = "waiting";
-        this.lastWait = true;
-        this.energy.waits++;
-        return press("onCloseClick");
+        return false;
       }
       return false;
     }
     if (this.energyPhase === "waiting") {
       // Back to the main screen from the upgrade screen, whose start would only ask again.
-      if (id === UIID.UIUpgrade && now - this.topSince >= LOOK_MS) return press("onCloseClick");
-      if (!atRest()) return false;
-      if (db.getEnergy() > 0) {
-        this.energyPhase = this.lastWait ? "over" : "drain2";
-        return false;
+      if (id === UIID.UIUpgrade && looked) return press("onCloseClick");
+      if (!atRest() || !looked) return false;
+      const price = energyPointPrice();
+      const affordable = price > 0 ? Math.floor(db.getDiamond() / price) : 0;
+      // The energy at which the diamonds held pay for the rest of a refill.
+      const target = affordable > 0 ? Math.max(1, db.EnergyLimit - affordable) : 1;
+      if (db.getEnergy() >= target) {
+        if (affordable === 0) {
+          this.energy.cannotBuy = `${db.getDiamond()} diamonds, a point costs ${price}`;
+          this.energyPhase = "over";
+          return false;
+        }
+        this.energyPhase = "buy";
+        return press("onBuyClick");
       }
       // Nothing to do but wait for the recovery clock.
       const before = getTestClock().now();
@@ -409,6 +417,7 @@ class FullRunErrands implements RunErrands {
       this.energy.waitedS += Math.round((getTestClock().now() - before) / 1000);
       return true;
     }
+    if (this.energyPhase === "buy") return false;
     // Draining: a level just begun is given up through the pause dialog.
     const attempt = ctx.attempt;
     if (!attempt || now - this.topSince < LOOK_MS) return false;

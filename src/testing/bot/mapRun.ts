@@ -78,9 +78,10 @@ export function checkFullRun(stages: readonly RunStage[], r: FullRunReport): voi
   // The errands.
   expect(r.shopVisits).toBe(1);
   expect(r.events.length).toBeGreaterThan(0);
-  // Energy runs out once: a wait, then a buy, or a second wait when neither diamonds nor an advert can pay.
-  expect(r.energy.waits).toBe(r.energy.buys.length === 1 ? 1 : 2);
-  if (r.energy.buys.length === 0) expect(r.energy.cannotBuy).toBeDefined();
+  // Energy runs out once: a wait, then a buy (unless not a single point could be paid).
+  expect(r.energy.waits).toBe(1);
+  expect(r.energy.waitedS).toBeGreaterThan(0);
+  if (r.energy.cannotBuy === undefined) expect(r.energy.buys).toHaveLength(1);
   expect(r.restart?.mismatch).toEqual([]);
   // After each map: the played instance rests as a fresh one at the same save does; the save stays small.
   expect(r.maps.map((m) => m.mapId)).toEqual(stages.map((s) => s.plan.mapId));
