@@ -175,9 +175,9 @@ class FullRunErrands implements RunErrands {
   private readonly restartLevel: number;
   private readonly restartAfterMs: number;
   private readonly drainLevel: number;
-  /** idle → drain → (empty: wait) → drain again → (empty: buy) → over. */
+  /** idle → drain (levels given up) → waiting (the recovery clock) → buy (the refill) → over. */
   private energyPhase: "idle" | "drain" | "waiting" | "buy" | "over" = "idle";
-  /** The map whose end-of-map check is done, and the one being checked. */
+  /** The maps whose check is done; the check under way waits for the fresh instance (pendingFresh). */
   private checkedMaps = new Set<number>();
   private pendingFresh: { mapId: number; played: Census; saved: SavedPlace | null; clockS: number; wallS: number; saveChars: number; heap: number | null } | null =
     null;
@@ -186,6 +186,7 @@ class FullRunErrands implements RunErrands {
   private topId = "";
   private topSince = 0;
   private gameUp = false;
+  private buyAskedAt = 0;
 
   constructor(
     private readonly stages: readonly RunStage[],
@@ -201,7 +202,7 @@ class FullRunErrands implements RunErrands {
 
   mayPlay(): boolean {
     // The main screen's errands come before the next level.
-    return this.energyPhase !== "waiting" && !(atRest() && this.mainErrand() !== null) && !this.pendingFresh && !this.pendingRestore;
+    return this.energyPhase !== "waiting" && this.energyPhase !== "buy" && !(atRest() && this.mainErrand() !== null) && !this.pendingFresh && !this.pendingRestore;
   }
 
   through(): boolean {
@@ -409,6 +410,7 @@ class FullRunErrands implements RunErrands {
           return false;
         }
         this.energyPhase = "buy";
+        this.buyAskedAt = now;
         return press("onBuyClick");
       }
       // Nothing to do but wait for the recovery clock.
@@ -417,7 +419,14 @@ class FullRunErrands implements RunErrands {
       this.energy.waitedS += Math.round((getTestClock().now() - before) / 1000);
       return true;
     }
-    if (this.energyPhase === "buy") return false;
+    if (this.energyPhase === "buy") {
+      // The widget's dialog should be up long before this.
+      if (atRest() && now - this.buyAskedAt > 5000) {
+        this.energy.cannotBuy = "the energy widget opened no dialog";
+        this.energyPhase = "over";
+      }
+      return false;
+    }
     // Draining: a level just begun is given up through the pause dialog.
     const attempt = ctx.attempt;
     if (!attempt || now - this.topSince < LOOK_MS) return false;

@@ -82,6 +82,7 @@ export function checkFullRun(stages: readonly RunStage[], r: FullRunReport): voi
   expect(r.energy.waits).toBe(1);
   expect(r.energy.waitedS).toBeGreaterThan(0);
   if (r.energy.cannotBuy === undefined) expect(r.energy.buys).toHaveLength(1);
+  else expect(r.energy.cannotBuy).toMatch(/diamonds/);
   expect(r.restart?.mismatch).toEqual([]);
   // After each map: the played instance rests as a fresh one at the same save does; the save stays small.
   expect(r.maps.map((m) => m.mapId)).toEqual(stages.map((s) => s.plan.mapId));
