@@ -20,7 +20,7 @@ describe("the whole game", () => {
       stages,
       seed,
       onAttempt: trace ? (a) => process.stdout.write(`${a.levelId} ${a.outcome} ${a.seconds}s\n`) : undefined,
-      onMap: (m) => process.stdout.write(`[play:all] map ${m.mapId} done: clock ${m.clockS} s, wall ${m.wallS} s, save ${m.saveChars} chars, heap ${m.heapBytes ?? "?"} B, drift ${m.drift.join("; ") || "none"}\n`),
+      onMap: (m) => process.stdout.write(`[play:all] map ${m.mapId} done: clock ${m.clockS} s, wall ${m.wallS} s, save ${m.saveChars} chars, heap ${m.heapBytes ?? "?"} B (fresh instance ${m.freshHeapBytes ?? "?"} B), drift ${m.drift.join("; ") || "none"}\n`),
     });
     const line = fullRunLine(report);
     process.stdout.write(line);
@@ -39,6 +39,7 @@ describe("the whole game", () => {
           clockS: report.clockS,
           wallS: report.wallS,
           heapRatio: first && lastHeap ? lastHeap / first : null,
+          freshHeapRatio: report.maps[0]?.freshHeapBytes && report.maps.at(-1)?.freshHeapBytes ? (report.maps.at(-1)?.freshHeapBytes ?? 0) / (report.maps[0].freshHeapBytes ?? 1) : null,
           events: report.events,
           shopVisits: report.shopVisits,
           energy: report.energy,

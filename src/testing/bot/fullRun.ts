@@ -69,6 +69,8 @@ export interface MapCheck {
   saveChars: number;
   /** Heap used after a forced collection (null when node runs without --expose-gc). */
   heapBytes: number | null;
+  /** The same, once the fresh instance at the same save rests on the main screen. */
+  freshHeapBytes: number | null;
   /** Where the played instance's census parts from the fresh instance's at the same save. */
   drift: string[];
   /** What the fresh instance shows that the save does not say (empty when they agree). */
@@ -264,6 +266,7 @@ class FullRunErrands implements RunErrands {
         saveChars: p.saveChars,
         heapBytes: p.heap,
         drift: censusDiff(p.played, takeCensus()),
+        freshHeapBytes: heapAfterCollection(),
         restoreMismatch: mismatch(p.saved),
       };
       this.maps.push(check);
