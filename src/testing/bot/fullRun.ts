@@ -15,6 +15,7 @@
  */
 import { DataBase } from "../../data/DataBase";
 import { ItemType } from "../../data/GlobalConstant";
+import { assetManager } from "../../engine/assets/asset-manager";
 import { game } from "../../engine/scene/director";
 import { getStorage } from "../../engine/storage/storage";
 import { getTestClock } from "../../engine/time/clock";
@@ -71,6 +72,8 @@ export interface MapCheck {
   heapBytes: number | null;
   /** The same, once the fresh instance at the same save rests on the main screen. */
   freshHeapBytes: number | null;
+  /** Asset bundles the played instance holds, with their loaded entries. */
+  bundles: string[];
   /** Where the played instance's census parts from the fresh instance's at the same save. */
   drift: string[];
   /** What the fresh instance shows that the save does not say (empty when they agree). */
@@ -181,7 +184,7 @@ class FullRunErrands implements RunErrands {
   private energyPhase: "idle" | "drain" | "waiting" | "buy" | "over" = "idle";
   /** The maps whose check is done; the check under way waits for the fresh instance (pendingFresh). */
   private checkedMaps = new Set<number>();
-  private pendingFresh: { mapId: number; played: Census; saved: SavedPlace | null; clockS: number; wallS: number; saveChars: number; heap: number | null } | null =
+  private pendingFresh: { mapId: number; played: Census; saved: SavedPlace | null; clockS: number; wallS: number; saveChars: number; heap: number | null; bundles: string[] } | null =
     null;
   private pendingRestore: { levelId: number; afterS: number; saved: SavedPlace | null } | null = null;
   private errandSince: number | null = null;
@@ -265,6 +268,7 @@ class FullRunErrands implements RunErrands {
         wallS: p.wallS,
         saveChars: p.saveChars,
         heapBytes: p.heap,
+        bundles: p.bundles,
         drift: censusDiff(p.played, takeCensus()),
         freshHeapBytes: heapAfterCollection(),
         restoreMismatch: mismatch(p.saved),
@@ -281,6 +285,7 @@ class FullRunErrands implements RunErrands {
       const mapId = this.endedMap(ctx);
       const played = takeCensus();
       const heap = heapAfterCollection();
+      const bundles = assetManager.getBundles().map((b) => `${b.name} ${b._records.size}`);
       const saveChars = saveText()?.text.length ?? 0;
       this.pendingFresh = {
         mapId,
@@ -290,6 +295,7 @@ class FullRunErrands implements RunErrands {
         wallS: Math.round((performance.now() - this.t0) / 100) / 10,
         saveChars,
         heap,
+        bundles,
       };
       this.restartGame(ctx);
       this.pendingFresh.saved = readSave();
