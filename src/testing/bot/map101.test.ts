@@ -16,7 +16,7 @@ describe("the bot on map 101", () => {
     const stages = [{ plan: MAP_PLANS[101], loopLevels: 5 }];
     const onAttempt = process.env.BOT_TRACE ? (a: { levelId: number; outcome: string; seconds: number }) => process.stdout.write(`${a.levelId} ${a.outcome} ${a.seconds}s\n`) : undefined;
     const report = await playFullRun({ stages, seed: 101, onAttempt });
-    process.stdout.write(fullRunLine(report));
+    process.stdout.write(fullRunLine(report, "bot map 101"));
     expect(report.maps).toHaveLength(1);
     checkFullRun(stages, report);
   }, 600_000);

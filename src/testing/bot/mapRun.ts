@@ -55,13 +55,13 @@ export function firstTries(run: CampaignReport): { first: number; played: number
 }
 
 /** One line of a full run's figures, as the README quotes it. */
-export function fullRunLine(r: FullRunReport): string {
+export function fullRunLine(r: FullRunReport, label = "play:all"): string {
   const { first, played } = firstTries(r.run);
   const replays = r.run.replays.reduce((n, x) => n + x.replays, 0);
   const mb = (b: number | null) => (b === null ? "?" : `${(b / 2 ** 20).toFixed(1)} MB`);
   const heap = r.maps.map((m) => `${mb(m.heapBytes)} (fresh instance ${mb(m.freshHeapBytes)})`);
   const ratio = r.maps.length > 1 && r.maps[0].heapBytes && r.maps.at(-1)?.heapBytes ? ` (last/first ${((r.maps.at(-1)?.heapBytes ?? 0) / r.maps[0].heapBytes).toFixed(3)})` : "";
-  return `[play:all] maps ${r.maps.map((m) => m.mapId).join(",")}: ${first} of ${played} levels won at the first try, ${replays} replays; game clock ${(r.clockS / 3600).toFixed(1)} h, wall ${r.wallS.toFixed(0)} s; heap after each map ${heap.join(", ")}${ratio}; save ${r.maps.map((m) => m.saveChars).join(", ")} chars; events entered: ${r.events.join(", ") || "none"}; shop visits ${r.shopVisits}; energy waits ${r.energy.waits} (${r.energy.waitedS} s), buys: ${r.energy.buys.join(", ") || `none (${r.energy.cannotBuy ?? "not met"})`}; restart at ${r.restart?.levelId ?? "-"} after ${r.restart?.afterS ?? "-"} s${r.run.stoppedBy ? `; stopped: ${r.run.stoppedBy}` : ""}\n`;
+  return `[${label}] maps ${r.maps.map((m) => m.mapId).join(",")}: ${first} of ${played} levels won at the first try, ${replays} replays; game clock ${(r.clockS / 3600).toFixed(1)} h, wall ${r.wallS.toFixed(0)} s; heap after each map ${heap.join(", ")}${ratio}; save ${r.maps.map((m) => m.saveChars).join(", ")} chars; events entered: ${r.events.join(", ") || "none"}; shop visits ${r.shopVisits}; energy waits ${r.energy.waits} (${r.energy.waitedS} s), buys: ${r.energy.buys.join(", ") || `none (${r.energy.cannotBuy ?? "not met"})`}; restart at ${r.restart?.levelId ?? "-"} after ${r.restart?.afterS ?? "-"} s${r.run.stoppedBy ? `; stopped: ${r.run.stoppedBy}` : ""}\n`;
 }
 
 /** The checks of a full run: every level won in order, the errands done, nothing left behind after each map. */
