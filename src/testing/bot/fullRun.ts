@@ -14,12 +14,11 @@
  *   which must match (what the long play left behind is a leak).
  */
 import { DataBase } from "../../data/DataBase";
-import { ItemType } from "../../data/GlobalConstant";
+import { GameStage, ItemType } from "../../data/GlobalConstant";
 import { assetManager } from "../../engine/assets/asset-manager";
 import { game } from "../../engine/scene/director";
 import { getStorage } from "../../engine/storage/storage";
 import { getTestClock } from "../../engine/time/clock";
-import { GameStage } from "../../data/GlobalConstant";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
