@@ -51,6 +51,12 @@ export class Bot {
     this.maxRevives = options.maxRevives ?? 2;
   }
 
+  /** On another map: its skills and counters. */
+  usePlan(plan: { skills: readonly Skill[]; orders?: readonly OrderSource[] }): void {
+    this.options.skills = plan.skills;
+    this.options.orders = plan.orders;
+  }
+
   /** One look at the screen; acts when the hand is free. */
   step(): void {
     if (!this.hand.ready) return;

@@ -1,10 +1,11 @@
 /**
- * A whole campaign on one map as a new player plays it, on the test clock: the game boots from
- * its launch scene on a fresh save, the bot takes the privacy notice, plays the first level
- * straight from loading, then every level from the main screen, buying upgrades on the upgrade
- * screen between levels, replaying a lost level, and on through the map's loop levels. Reports
- * every attempt, the replays, the console errors and the clips or skins a rig was asked for but
- * lacks.
+ * A run as a new player plays it, on the test clock: the game boots from its launch scene on a
+ * fresh save, the bot takes the privacy notice, plays the first level straight from loading, then
+ * every level from the main screen, buying upgrades on the upgrade screen between levels,
+ * replaying a lost level; passing a map, it follows the game's announcement to the next, and on
+ * the last map goes on through its loop levels. Errands (fullRun.ts) may take frames between the
+ * bot's looks. Reports every attempt, the replays, the console errors and the clips or skins a
+ * rig was asked for but lacks.
  */
 import { vi } from "vitest";
 import { DataBase } from "../../data/DataBase";
@@ -26,7 +27,8 @@ export const BOT_FRAME_S = 1 / 30;
 export interface Attempt {
   levelId: number;
   isPass: boolean;
-  outcome: "win" | "lose" | "stalled";
+  /** "quit": given up through the pause dialog; "restarted": the game restarted during it. */
+  outcome: "win" | "lose" | "stalled" | "quit" | "restarted";
   /** Clock seconds from the HUD's opening to the result dialog. */
   seconds: number;
   actions: number;
@@ -55,6 +57,64 @@ export interface CampaignReport {
   stoppedBy?: string;
 }
 
+/** One map of a run: its plan and the loop levels to win after its levels. */
+export interface RunStage {
+  plan: MapPlan;
+  loopLevels: number;
+}
+
+/** The attempt running, as the run sees it. */
+export interface AttemptInProgress {
+  levelId: number;
+  isPass: boolean;
+  since: number;
+  actions: number;
+  revived: number;
+  progress: string;
+  lostAt?: string;
+  /** Given up on purpose: it ends as "quit", not as a loss. */
+  abandoned?: boolean;
+}
+
+/** What a run's extra errands (fullRun.ts) see and may do between the bot's looks. */
+export interface RunContext {
+  readonly bot: Bot;
+  readonly report: CampaignReport;
+  /** The level being played, if one is. */
+  readonly attempt: AttemptInProgress | null;
+  /** Every level of every stage is won: the run is winding down on the main screen. */
+  readonly done: boolean;
+  /** Ends the run with this reason. */
+  stop(why: string): void;
+  /** The game was restarted (a fresh instance): the attempt running ends as "restarted". */
+  restarted(): void;
+}
+
+/**
+ * Errands a run does besides playing: called every frame before the bot looks. True when it took
+ * the frame (the bot does not look); it may advance the clock itself.
+ */
+export interface RunErrands {
+  frame(ctx: RunContext): boolean | Promise<boolean>;
+  /** False keeps the bot from pressing Play on the main screen. */
+  mayPlay?(): boolean;
+  /** Once every level is won, on the main screen: true when the errands are through too. */
+  through?(ctx: RunContext): boolean;
+}
+
+export interface RunOptions {
+  stages: readonly RunStage[];
+  /** Most replays of one lost level. */
+  maxReplays?: number;
+  /** Clock minutes after which a level counts as stalled. */
+  capMinutes?: number;
+  /** Local storage to start from (a saved game at another map), instead of a fresh save. */
+  storage?: Record<string, string>;
+  /** Heard after every attempt. */
+  onAttempt?: (a: Attempt) => void;
+  errands?: RunErrands;
+}
+
 export interface CampaignOptions {
   /** Levels of the map to win before the loop levels. */
   levels: number;
@@ -79,38 +139,63 @@ function nextLevel(): { levelId: number; isPass: boolean } {
   return { levelId: isPass ? db.getLoopLevelID() : db.getLevelID(), isPass };
 }
 
-export async function playCampaign(plan: MapPlan, options: CampaignOptions): Promise<CampaignReport> {
+/** One map's run: its levels, then its loop levels, staying on the map. */
+export function playCampaign(plan: MapPlan, options: CampaignOptions): Promise<CampaignReport> {
+  return playRun({ ...options, stages: [{ plan: { ...plan, levels: options.levels }, loopLevels: options.loopLevels }] });
+}
+
+/**
+ * A run over the stages' maps in order: each map's levels, then on to the next map through the
+ * game's own announcement; on the last map its loop levels, and the bot stays there.
+ */
+export async function playRun(options: RunOptions): Promise<CampaignReport> {
   const clock = getTestClock();
   const maxReplays = options.maxReplays ?? 2;
   const capMs = (options.capMinutes ?? 8) * 60_000;
   const report: CampaignReport = { attempts: [], replays: [], won: [], errors: [], missingLooks: [], shortestGapMs: 0 };
   const text = (a: unknown[]) => a.map((x) => (x instanceof Error ? x.message : typeof x === "string" ? x : JSON.stringify(x))).join(" ");
-  vi.spyOn(console, "error").mockImplementation((...a) => void report.errors.push(text(a)));
-  vi.spyOn(console, "warn").mockImplementation((...a) => {
-    const line = text(a);
-    for (const re of MISSING_LOOK) {
-      const m = re.exec(line);
-      if (m) report.missingLooks.push(`${m[2] ?? "?"}: ${m[1]}`);
-    }
-  });
-  for (const m of ["log", "info", "debug"] as const) vi.spyOn(console, m).mockImplementation(() => {});
+  const spies = [
+    vi.spyOn(console, "error").mockImplementation((...a) => void report.errors.push(text(a))),
+    vi.spyOn(console, "warn").mockImplementation((...a) => {
+      const line = text(a);
+      for (const re of MISSING_LOOK) {
+        const m = re.exec(line);
+        if (m) report.missingLooks.push(`${m[2] ?? "?"}: ${m[1]}`);
+      }
+    }),
+    ...(["log", "info", "debug"] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => {})),
+  ];
 
+  const stages = options.stages;
+  const last = stages[stages.length - 1];
+  const firstLevels = stages.reduce((n, s) => n + s.plan.levels, 0);
+  const allLevels = firstLevels + last.loopLevels;
+  const planOf = (mapId: number) => stages.find((s) => s.plan.mapId === mapId)?.plan ?? last.plan;
   const start = clock.now();
   let losses = 0;
   let loopsWon = 0;
   let done = false;
-  let current: { levelId: number; isPass: boolean; since: number; actions: number; revived: number; progress: string; lostAt?: string } | null =
-    null;
+  let current: AttemptInProgress | null = null;
   const bot = new Bot({
-    skills: plan.skills,
-    orders: plan.orders,
+    skills: stages[0].plan.skills,
+    orders: stages[0].plan.orders,
     beforePlay: () => {
-      // The run stays on its map: the next map's announcement, whose only button goes there, counts as seen.
-      DataBase.singleton.addFlag(`${FlagEnum.FirstOpenMap}${plan.mapId + 1}`);
+      // On the last map the run stays: the next map's announcement, whose only button goes there, counts as seen.
+      if (DataBase.singleton.getMap() === last.plan.mapId) DataBase.singleton.addFlag(`${FlagEnum.FirstOpenMap}${last.plan.mapId + 1}`);
       // After the last level the bot stays on the main screen.
-      return !done;
+      return !done && (options.errands?.mayPlay?.() ?? true);
     },
   });
+  // The hand's record and the console spies' calls of a long run would fill the heap the run
+  // measures: between levels the calls are cleared and all but the last action dropped, the
+  // shortest gap kept.
+  let shortestGap = Number.POSITIVE_INFINITY;
+  const forgetActions = () => {
+    for (const spy of spies) spy.mockClear();
+    const acts = bot.hand.actions;
+    shortestGap = Math.min(shortestGap, bot.hand.shortestGap());
+    if (acts.length > 1) acts.splice(0, acts.length - 1);
+  };
   const finish = (outcome: Attempt["outcome"]) => {
     if (!current) return;
     const a: Attempt = {
@@ -128,10 +213,13 @@ export async function playCampaign(plan: MapPlan, options: CampaignOptions): Pro
       tally.set(key, (tally.get(key) ?? 0) + 1);
     }
     a.tally = Object.fromEntries(tally);
-    if (outcome !== "win") a.detail = `${current.lostAt ? `when the level was lost: ${current.lostAt}; at the end: ` : ""}${describeFloor()}; last actions: ${bot.hand.actions.slice(-12).map((x) => `${Math.round((x.at - start) / 100) / 10}s ${x.what}`).join(" | ")}`;
+    if (outcome === "lose" || outcome === "stalled")
+      a.detail = `${current.lostAt ? `when the level was lost: ${current.lostAt}; at the end: ` : ""}${describeFloor()}; last actions: ${bot.hand.actions.slice(-12).map((x) => `${Math.round((x.at - start) / 100) / 10}s ${x.what}`).join(" | ")}`;
     report.attempts.push(a);
     current = null;
+    forgetActions();
     options.onAttempt?.(a);
+    if (outcome === "quit" || outcome === "restarted") return;
     if (outcome === "stalled") {
       report.stoppedBy = `level ${a.levelId} stalled`;
       done = true;
@@ -151,7 +239,26 @@ export async function playCampaign(plan: MapPlan, options: CampaignOptions): Pro
     losses = 0;
     report.won.push(a.levelId);
     if (a.isPass) loopsWon++;
-    if (report.won.length >= options.levels + options.loopLevels || (a.isPass && loopsWon >= options.loopLevels)) done = true;
+    if (report.won.length >= allLevels || (a.isPass && loopsWon >= last.loopLevels && report.won.length >= firstLevels)) done = true;
+  };
+  let lastTop = "";
+  const ctx: RunContext = {
+    bot,
+    report,
+    get attempt() {
+      return current;
+    },
+    get done() {
+      return done;
+    },
+    stop(why) {
+      report.stoppedBy ??= why;
+      done = true;
+    },
+    restarted() {
+      finish("restarted");
+      lastTop = "";
+    },
   };
 
   for (const [key, value] of Object.entries(options.storage ?? {})) getStorage().setItem(key, value);
@@ -161,29 +268,37 @@ export async function playCampaign(plan: MapPlan, options: CampaignOptions): Pro
     director.loadScene(LAUNCH_SCENE_NAME);
   });
   game.run();
-  let lastTop = "";
   let frame = 0;
+  let mapId = 0;
   // The run ends on the main screen after the last level, or when a level stalls.
-  while (!(done && topDialog()?.id === UIID.UIMain) && !(done && report.stoppedBy)) {
+  while (!(done && report.stoppedBy)) {
+    if (done && topDialog()?.id === UIID.UIMain && (options.errands?.through?.(ctx) ?? true)) break;
     await clock.frames(1, BOT_FRAME_S);
     const top = topDialog()?.id ?? "";
     if (top !== lastTop) {
       if (top === UIID.UIGame && !current) current = { ...nextLevel(), since: clock.now(), actions: bot.hand.actions.length, revived: 0, progress: "" };
       if (top === UIID.UIGame && current && lastTop === UIID.UIResurrect) current.revived++;
       if ((top === UIID.UIResurrect || top === UIID.UILoseTips) && current && !current.lostAt) current.lostAt = describeFloor();
-      if (top === UIID.UIWin) finish("win");
-      if (top === UIID.UILose) finish("lose");
+      if (top === UIID.UIWin) finish(current?.abandoned ? "quit" : "win");
+      if (top === UIID.UILose || (top === UIID.UIMain && current?.abandoned)) finish(current?.abandoned ? "quit" : "lose");
       lastTop = top;
+    }
+    // Each map brings its own counters to serve.
+    if (top === UIID.UIMain && DataBase.singleton.getMap() !== mapId) {
+      mapId = DataBase.singleton.getMap();
+      bot.usePlan(planOf(mapId));
     }
     // The HUD's progress, read about once a second for the report.
     if (current && top === UIID.UIGame && ++frame % 30 === 0) current.progress = hud()?.progress ?? current.progress;
     if (current && clock.now() - current.since > capMs) finish("stalled");
-    if (!current && !done && clock.now() - start > capMs * (options.levels + options.loopLevels + 5)) {
+    if (!current && !done && clock.now() - start > capMs * (allLevels + 5 * stages.length)) {
       report.stoppedBy = `the run did not get through its levels (clock ${Math.round((clock.now() - start) / 1000)} s, on ${top || "no dialog"})`;
       break;
     }
+    if (!bot.hand.ready) continue;
+    if (options.errands && (await options.errands.frame(ctx))) continue;
     bot.step();
   }
-  report.shortestGapMs = bot.hand.shortestGap();
+  report.shortestGapMs = Math.min(shortestGap, bot.hand.shortestGap());
   return report;
 }
