@@ -181,6 +181,8 @@ export class RecordingAudioBackend implements AudioBackend {
 
   oneShot(channel: number, clip: AudioClip, volume: number): void {
     this.record({ op: "oneShot", channel, clip: clipLabel(clip), volume });
+    // Ended shots go as new ones come, so a long run's record stays the size of what sounds.
+    if (this.shots.length >= 64) this.activeOneShots();
     this.shots.push({ channel, clip, volume, startedAt: nowMs() / 1000 });
   }
 

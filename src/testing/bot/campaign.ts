@@ -7,9 +7,11 @@
  * bot's looks. Reports every attempt, the replays, the console errors and the clips or skins a
  * rig was asked for but lacks.
  */
+
 import { vi } from "vitest";
 import { DataBase } from "../../data/DataBase";
 import { FlagEnum } from "../../data/GlobalConstant";
+import { getRecordingAudioBackend } from "../../engine/audio/backend";
 import { director, game } from "../../engine/scene/director";
 import { getStorage } from "../../engine/storage/storage";
 import { getTestClock } from "../../engine/time/clock";
@@ -186,12 +188,13 @@ export async function playRun(options: RunOptions): Promise<CampaignReport> {
       return !done && (options.errands?.mayPlay?.() ?? true);
     },
   });
-  // The hand's record and the console spies' calls of a long run would fill the heap the run
-  // measures: between levels the calls are cleared and all but the last action dropped, the
-  // shortest gap kept.
+  // The hand's record, the console spies' calls and the headless sound device's record of a long
+  // run would fill the heap the run measures: between levels the calls are cleared and all but
+  // the last action dropped, the shortest gap kept.
   let shortestGap = Number.POSITIVE_INFINITY;
   const forgetActions = () => {
     for (const spy of spies) spy.mockClear();
+    getRecordingAudioBackend()?.clearCalls();
     const acts = bot.hand.actions;
     shortestGap = Math.min(shortestGap, bot.hand.shortestGap());
     if (acts.length > 1) acts.splice(0, acts.length - 1);
