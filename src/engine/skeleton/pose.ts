@@ -425,6 +425,11 @@ export class SkeletonPose {
    */
   handRev = 0;
 
+  /** @internal The clip, slot revision and time of the last pass over held attachments. */
+  _heldAnim: Animation | null = null;
+  _heldLook = -1;
+  _heldT = 0;
+
   /**
    * @internal Every bone's numbers (see Bone): BONE_STRIDE a bone, in bone order. Current only
    * after settle().
@@ -443,6 +448,7 @@ export class SkeletonPose {
   private drawnBake: Bake | null = null;
   private drawnAnim: Animation | null = null;
   private drawnHand = -1;
+  private drawnGen = -1;
   private drawnRoot = [0, 0, 1, 1];
   /** @internal Each bone's parent's offset in boneNumbers (-1: the root). */
   private readonly parentOffsets: Int32Array;
@@ -519,6 +525,7 @@ export class SkeletonPose {
     const r = this.drawnRoot;
     if (
       anim !== this.drawnAnim ||
+      this.drawnGen !== bakeGeneration ||
       this.handRev !== this.drawnHand ||
       this._x !== r[0] ||
       this._y !== r[1] ||
@@ -527,6 +534,7 @@ export class SkeletonPose {
     ) {
       this.drawnBake = bakeFor(this, anim);
       this.drawnAnim = anim;
+      this.drawnGen = bakeGeneration;
       this.drawnHand = this.handRev;
       r[0] = this._x;
       r[1] = this._y;
@@ -795,12 +803,20 @@ export function applyAnimation(pose: SkeletonPose, anim: Animation, t: number): 
 export function applySlotTimelines(pose: SkeletonPose, anim: Animation, t: number): void {
   const held = anim.heldAttachments;
   const slots = pose.slots;
-  for (let q = 0; q < held.slots.length; q++) {
-    const slot = slots[held.slots[q]];
-    if (!slot) continue;
-    const name = t < held.times[q] ? slot.data.attachmentName : held.names[q];
-    // Same name: keep what the slot shows (it may be an object set by code).
-    if (slot.attachmentName !== name) slot.setAttachmentName(name);
+  // Past its last key the clip names what it named on the last pass: while no slot changed
+  // since (lookRev), that pass would set nothing.
+  const settled = pose._heldAnim === anim && pose._heldLook === pose.lookRev && t >= held.last && pose._heldT >= held.last;
+  if (!settled && held.slots.length > 0) {
+    for (let q = 0; q < held.slots.length; q++) {
+      const slot = slots[held.slots[q]];
+      if (!slot) continue;
+      const name = t < held.times[q] ? slot.data.attachmentName : held.names[q];
+      // Same name: keep what the slot shows (it may be an object set by code).
+      if (slot.attachmentName !== name) slot.setAttachmentName(name);
+    }
+    pose._heldAnim = anim;
+    pose._heldLook = pose.lookRev;
+    pose._heldT = t;
   }
   const others = anim.otherTimelines;
   for (let q = 0; q < others.length; q++) {
@@ -876,9 +892,29 @@ interface Bake {
   samples: (Float64Array | undefined)[];
 }
 
-/** Bakes by clip block; a few sets of the other values each, the latest first. */
-const bakes = new WeakMap<Float64Array, Bake[]>();
+/**
+ * Bakes by what they are made from (the bones' setup values and the clip's keys), so that the
+ * private data copies of one rig share them; a few sets of the other values each, latest first.
+ */
+const bakes = new Map<string, Bake[]>();
 const BAKES_PER_CLIP = 8;
+/** What a clip's bakes are filed under (see bakes). */
+const bakeKeys = new WeakMap<Float64Array, string>();
+/** Bytes of baked samples, and the most kept: past it every bake is dropped and made anew. */
+let bakedBytes = 0;
+const MAX_BAKED_BYTES = 16 * 1024 * 1024;
+/** Bumped when every bake is dropped, so that poses let go of theirs. */
+let bakeGeneration = 0;
+
+function bakeKey(model: SkeletonModel, blk: Float64Array): string {
+  let k = bakeKeys.get(blk);
+  if (k !== undefined) return k;
+  const parts: number[] = [];
+  for (const b of model.bones) parts.push(b.parent ? b.parent.index : -1, b.x, b.y, b.rotation, b.scaleX, b.scaleY, b.shearX, b.shearY);
+  k = `${parts.join(",")}|${blk.join(",")}`;
+  bakeKeys.set(blk, k);
+  return k;
+}
 /** A pose of each model to bake on. */
 const bakePoses = new WeakMap<SkeletonModel, SkeletonPose>();
 /** Longer clips are not baked (their samples would take more memory than they save). */
@@ -902,10 +938,11 @@ function bakeFor(pose: SkeletonPose, anim: Animation): Bake | null {
   rest[at + 1] = pose.y;
   rest[at + 2] = pose.scaleX;
   rest[at + 3] = pose.scaleY;
-  let list = bakes.get(blk);
+  const key = bakeKey(pose.data, blk);
+  let list = bakes.get(key);
   if (!list) {
     list = [];
-    bakes.set(blk, list);
+    bakes.set(key, list);
   }
   for (let i = 0; i < list.length; i++) {
     const b = list[i];
@@ -937,6 +974,11 @@ function bakedSample(model: SkeletonModel, bake: Bake, anim: Animation, t: numbe
   const i = still ? 0 : Math.min(Math.round(t * rate), last);
   const got = bake.samples[i];
   if (got) return got;
+  if (bakedBytes > MAX_BAKED_BYTES) {
+    bakes.clear();
+    bakedBytes = 0;
+    bakeGeneration++;
+  }
   let pose = bakePoses.get(model);
   if (!pose) {
     pose = new SkeletonPose(model);
@@ -963,5 +1005,6 @@ function bakedSample(model: SkeletonModel, bake: Bake, anim: Animation, t: numbe
     out[j + 5] = m[o + 5];
   }
   bake.samples[i] = out;
+  bakedBytes += out.byteLength;
   return out;
 }
