@@ -454,7 +454,7 @@ describe("baked poses for drawing", () => {
   const drawn = (sk: Skeleton) => Array.from(sk.getPose()!.drawnWorld(60) ?? []);
   const expectClose = (got: number[], want: number[]) => {
     expect(got).toHaveLength(want.length);
-    got.forEach((v, i) => expect(v).toBeCloseTo(want[i], 9));
+    for (let i = 0; i < got.length; i++) expect(got[i]).toBeCloseTo(want[i], 9);
   };
 
   it("draws a playing clip from samples equal to the computed pose, while bones read exactly between samples", () => {
