@@ -8,7 +8,7 @@
  */
 import type { Color } from "../math/color";
 import type { Animation, SpineEvent } from "./model";
-import { animationTime, applyAnimation, type SkeletonPose } from "./pose";
+import { animationTime, applySlotTimelines, type SkeletonPose } from "./pose";
 
 /** Callbacks of one entry (or of the whole skeleton). */
 export interface TrackListener {
@@ -228,12 +228,15 @@ export class AnimationState {
     const key = this.applied;
     let k = 0;
     let held = true;
+    // The bones' values are noted and computed when read (a drawing may take a baked pose).
+    pose.startClips();
     for (let i = 0; i < tracks.length; i++) {
       const e = tracks[i];
       if (!e || e._wait > 0) continue;
       const anim = e.animation;
       const t = e.animationTime;
-      applyAnimation(pose, anim, t);
+      pose.clip(anim, t);
+      applySlotTimelines(pose, anim, t);
       if (!anim.isStatic && (e.loop || e.trackTime < anim.duration)) held = false;
       key[k] = e;
       key[k + 1] = anim.boneBlock;
@@ -241,7 +244,7 @@ export class AnimationState {
       k += 3;
     }
     if (key.length !== k) key.length = k;
-    pose.updateWorldTransform();
+    pose.endClips();
     this.appliedTo = pose;
     this.appliedLook = pose.lookRev;
     this.appliedHand = pose.handRev;

@@ -146,6 +146,8 @@ export interface HeldAttachments {
   readonly slots: Int32Array;
   readonly times: Float64Array;
   readonly names: readonly (string | null)[];
+  /** The latest key time: from it on the names stand. */
+  readonly last: number;
 }
 
 export class Animation {
@@ -158,7 +160,7 @@ export class Animation {
 
   private _block: Float64Array | null = null;
   private _others: Timeline[] = [];
-  private _held: HeldAttachments = { slots: new Int32Array(0), times: new Float64Array(0), names: [] };
+  private _held: HeldAttachments = { slots: new Int32Array(0), times: new Float64Array(0), names: [], last: 0 };
   private _madeFrom = -1;
   private _static = false;
 
@@ -242,6 +244,7 @@ export class Animation {
       slots: Int32Array.from(held, (t) => t.slotIndex),
       times: Float64Array.from(held, (t) => t.frames[0].time),
       names: held.map((t) => t.frames[0].name),
+      last: held.reduce((m, t) => Math.max(m, t.frames[0].time), Number.NEGATIVE_INFINITY),
     };
     this._static = this.timelines.every(timelineIsStatic);
     this._madeFrom = this.timelines.length;

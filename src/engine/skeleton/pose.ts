@@ -27,7 +27,8 @@ const C = 9;
 const D = 10;
 const WX = 11;
 const WY = 12;
-const BONE_STRIDE = 13;
+/** Numbers a bone takes in the pose's array. */
+export const BONE_STRIDE = 13;
 
 /**
  * World transform of the bone at `o` from its parent's at `po` (-1: the root, placed by the
@@ -117,94 +118,120 @@ export class Bone {
   }
 
   get x(): number {
+    this.pose.settle();
     return this.m[this.offset + X];
   }
   set x(v: number) {
+    this.pose.settle();
     this.m[this.offset + X] = v;
     this.pose.handRev++;
   }
   get y(): number {
+    this.pose.settle();
     return this.m[this.offset + Y];
   }
   set y(v: number) {
+    this.pose.settle();
     this.m[this.offset + Y] = v;
     this.pose.handRev++;
   }
   get rotation(): number {
+    this.pose.settle();
     return this.m[this.offset + ROT];
   }
   set rotation(v: number) {
+    this.pose.settle();
     this.m[this.offset + ROT] = v;
     this.pose.handRev++;
   }
   get scaleX(): number {
+    this.pose.settle();
     return this.m[this.offset + SCX];
   }
   set scaleX(v: number) {
+    this.pose.settle();
     this.m[this.offset + SCX] = v;
     this.pose.handRev++;
   }
   get scaleY(): number {
+    this.pose.settle();
     return this.m[this.offset + SCY];
   }
   set scaleY(v: number) {
+    this.pose.settle();
     this.m[this.offset + SCY] = v;
     this.pose.handRev++;
   }
   get shearX(): number {
+    this.pose.settle();
     return this.m[this.offset + SHX];
   }
   set shearX(v: number) {
+    this.pose.settle();
     this.m[this.offset + SHX] = v;
     this.pose.handRev++;
   }
   get shearY(): number {
+    this.pose.settle();
     return this.m[this.offset + SHY];
   }
   set shearY(v: number) {
+    this.pose.settle();
     this.m[this.offset + SHY] = v;
     this.pose.handRev++;
   }
   /** World transform: x' = a·x + b·y + worldX, y' = c·x + d·y + worldY (skeleton space). */
   get a(): number {
+    this.pose.settle();
     return this.m[this.offset + BONE_A];
   }
   set a(v: number) {
+    this.pose.settle();
     this.m[this.offset + BONE_A] = v;
     this.pose.handRev++;
   }
   get b(): number {
+    this.pose.settle();
     return this.m[this.offset + B];
   }
   set b(v: number) {
+    this.pose.settle();
     this.m[this.offset + B] = v;
     this.pose.handRev++;
   }
   get c(): number {
+    this.pose.settle();
     return this.m[this.offset + C];
   }
   set c(v: number) {
+    this.pose.settle();
     this.m[this.offset + C] = v;
     this.pose.handRev++;
   }
   get d(): number {
+    this.pose.settle();
     return this.m[this.offset + D];
   }
   set d(v: number) {
+    this.pose.settle();
     this.m[this.offset + D] = v;
     this.pose.handRev++;
   }
   get worldX(): number {
+    this.pose.settle();
     return this.m[this.offset + WX];
   }
   set worldX(v: number) {
+    this.pose.settle();
     this.m[this.offset + WX] = v;
     this.pose.handRev++;
   }
   get worldY(): number {
+    this.pose.settle();
     return this.m[this.offset + WY];
   }
   set worldY(v: number) {
+    this.pose.settle();
     this.m[this.offset + WY] = v;
     this.pose.handRev++;
   }
@@ -227,6 +254,7 @@ export class Bone {
   }
 
   setToSetupPose(): void {
+    this.pose.settle();
     const d = this.data;
     const m = this.m;
     const o = this.offset;
@@ -242,6 +270,7 @@ export class Bone {
 
   /** Computes this bone's world transform from its parent's (call parents first). */
   updateWorldTransform(): void {
+    this.pose.settle();
     const p = this.parent;
     boneWorld(this.m, this.offset, p ? p.offset : -1, this.pose);
   }
@@ -348,11 +377,39 @@ export class SkeletonPose {
   drawOrder: Slot[] = [];
   skin: Skin | null = null;
   readonly color = new Color(255, 255, 255, 255);
+  private _x = 0;
+  private _y = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
   /** Placement of the root in skeleton space (the component's node carries the rest). */
-  x = 0;
-  y = 0;
-  scaleX = 1;
-  scaleY = 1;
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    this.settle();
+    this._x = v;
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    this.settle();
+    this._y = v;
+  }
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    this.settle();
+    this._scaleX = v;
+  }
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    this.settle();
+    this._scaleY = v;
+  }
   /** Called on any change a drawing would show. */
   onChange: (() => void) | null = null;
   /** Called instead of onChange when only bones moved (what shows stayed the same). */
@@ -368,8 +425,31 @@ export class SkeletonPose {
    */
   handRev = 0;
 
-  /** @internal Every bone's numbers (see Bone): BONE_STRIDE a bone, in bone order. */
+  /** @internal The clip, slot revision and time of the last pass over held attachments. */
+  _heldAnim: Animation | null = null;
+  _heldLook = -1;
+  _heldT = 0;
+
+  /**
+   * @internal Every bone's numbers (see Bone): BONE_STRIDE a bone, in bone order. Current only
+   * after settle().
+   */
   readonly boneNumbers: Float64Array;
+  // Clips put on the bones are noted and their values computed when something reads a bone:
+  // a drawing can take a baked pose instead (see drawnWorld), and most frames nobody else reads.
+  /** @internal How many clips (and times) the bones hold but have not computed; -1: none. */
+  _pendN = -1;
+  private pendAnims: Animation[] = [];
+  private pendTimes: number[] = [];
+  private nextAnims: Animation[] = [];
+  private nextTimes: number[] = [];
+  private nextN = 0;
+  /** The baked poses drawnWorld last took, and what they were picked for. */
+  private drawnBake: Bake | null = null;
+  private drawnAnim: Animation | null = null;
+  private drawnHand = -1;
+  private drawnGen = -1;
+  private drawnRoot = [0, 0, 1, 1];
   /** @internal Each bone's parent's offset in boneNumbers (-1: the root). */
   private readonly parentOffsets: Int32Array;
 
@@ -387,6 +467,82 @@ export class SkeletonPose {
     for (const sd of data.slots) this.slots.push(new Slot(sd, this.bones[sd.boneData.index], this));
     this.drawOrder = [...this.slots];
     this.updateWorldTransform();
+  }
+
+  /** @internal Starts noting the clips an apply puts on the bones (see clip, endClips). */
+  startClips(): void {
+    this.nextN = 0;
+  }
+
+  /** @internal Notes one clip at its clip time, lowest track first. */
+  clip(anim: Animation, t: number): void {
+    this.nextAnims[this.nextN] = anim;
+    this.nextTimes[this.nextN] = t;
+    this.nextN++;
+  }
+
+  /** @internal The noted clips now stand for the bones' values (computed on first read). */
+  endClips(): void {
+    const n = this.nextN;
+    const next = this.nextAnims;
+    let same = n === this._pendN;
+    if (same) for (let i = 0; i < n; i++) if (next[i] !== this.pendAnims[i]) same = false;
+    // Other clips than the ones waiting may set fewer values: those are put on first, as they
+    // would have been at their apply.
+    if (!same && this._pendN > 0) this.settleLocals();
+    const a = this.pendAnims;
+    const t = this.pendTimes;
+    this.pendAnims = next;
+    this.pendTimes = this.nextTimes;
+    this.nextAnims = a;
+    this.nextTimes = t;
+    this._pendN = n;
+  }
+
+  /** Computes the bones' values from the clips noted last, if not done yet. */
+  settle(): void {
+    if (this._pendN < 0) return;
+    this.settleLocals();
+    this.worldFromLocals();
+  }
+
+  private settleLocals(): void {
+    const n = this._pendN;
+    this._pendN = -1;
+    this._pendN = -1;
+    for (let i = 0; i < n; i++) applyBoneBlock(this, this.pendAnims[i].boneBlock, this.pendTimes[i]);
+  }
+
+  /**
+   * The bones' world transforms as a drawing may show them (6 numbers a bone: a, b, c, d,
+   * worldX, worldY), from the playing clip baked at `rate` samples a second over the values it
+   * does not set, or null when the bones must be computed (several clips at once). The model's
+   * own values stay exact: reading a bone computes them.
+   */
+  drawnWorld(rate: number): Float64Array | null {
+    if (this._pendN !== 1) return null;
+    const anim = this.pendAnims[0];
+    const r = this.drawnRoot;
+    if (
+      anim !== this.drawnAnim ||
+      this.drawnGen !== bakeGeneration ||
+      this.handRev !== this.drawnHand ||
+      this._x !== r[0] ||
+      this._y !== r[1] ||
+      this._scaleX !== r[2] ||
+      this._scaleY !== r[3]
+    ) {
+      this.drawnBake = bakeFor(this, anim);
+      this.drawnAnim = anim;
+      this.drawnGen = bakeGeneration;
+      this.drawnHand = this.handRev;
+      r[0] = this._x;
+      r[1] = this._y;
+      r[2] = this._scaleX;
+      r[3] = this._scaleY;
+    }
+    const bake = this.drawnBake;
+    return bake ? bakedSample(this.data, bake, anim, this.pendTimes[0], rate) : null;
   }
 
   /** @internal Bones moved. */
@@ -411,6 +567,9 @@ export class SkeletonPose {
   }
 
   setBonesToSetupPose(): void {
+    // The setup pose replaces whatever the clips noted would have set.
+    this._pendN = -1;
+    this._pendN = -1;
     for (const b of this.bones) b.setToSetupPose();
     this.updateWorldTransform();
     this.changed();
@@ -449,6 +608,11 @@ export class SkeletonPose {
 
   /** Recomputes every bone's world transform (bones are stored parents first). */
   updateWorldTransform(): void {
+    if (this._pendN >= 0) this.settleLocals();
+    this.worldFromLocals();
+  }
+
+  private worldFromLocals(): void {
     const m = this.boneNumbers;
     const po = this.parentOffsets;
     for (let i = 0, o = 0; i < po.length; i++, o += BONE_STRIDE) boneWorld(m, o, po[i], this);
@@ -630,15 +794,29 @@ function applyBoneBlock(pose: SkeletonPose, blk: Float64Array, t: number): void 
 
 /** Puts the animation's values at time `t` (clip time) onto the pose. */
 export function applyAnimation(pose: SkeletonPose, anim: Animation, t: number): void {
+  pose.settle();
   applyBoneBlock(pose, anim.boneBlock, t);
+  applySlotTimelines(pose, anim, t);
+}
+
+/** @internal The animation's values for slots (attachments, colours, draw order) at time `t`. */
+export function applySlotTimelines(pose: SkeletonPose, anim: Animation, t: number): void {
   const held = anim.heldAttachments;
   const slots = pose.slots;
-  for (let q = 0; q < held.slots.length; q++) {
-    const slot = slots[held.slots[q]];
-    if (!slot) continue;
-    const name = t < held.times[q] ? slot.data.attachmentName : held.names[q];
-    // Same name: keep what the slot shows (it may be an object set by code).
-    if (slot.attachmentName !== name) slot.setAttachmentName(name);
+  // Past its last key the clip names what it named on the last pass: while no slot changed
+  // since (lookRev), that pass would set nothing.
+  const settled = pose._heldAnim === anim && pose._heldLook === pose.lookRev && t >= held.last && pose._heldT >= held.last;
+  if (!settled && held.slots.length > 0) {
+    for (let q = 0; q < held.slots.length; q++) {
+      const slot = slots[held.slots[q]];
+      if (!slot) continue;
+      const name = t < held.times[q] ? slot.data.attachmentName : held.names[q];
+      // Same name: keep what the slot shows (it may be an object set by code).
+      if (slot.attachmentName !== name) slot.setAttachmentName(name);
+    }
+    pose._heldAnim = anim;
+    pose._heldLook = pose.lookRev;
+    pose._heldT = t;
   }
   const others = anim.otherTimelines;
   for (let q = 0; q < others.length; q++) {
@@ -676,4 +854,157 @@ export function applyAnimation(pose: SkeletonPose, anim: Animation, t: number): 
         break;
     }
   }
+}
+
+// ---- baked poses ----------------------------------------------------------------------------
+
+/** Each bone block's bone values (bone × 8 + property code), sorted and without repeats. */
+const covers = new WeakMap<Float64Array, Int32Array>();
+
+function boneCover(blk: Float64Array): Int32Array {
+  let c = covers.get(blk);
+  if (c) return c;
+  const set = new Set<number>();
+  const count = blk[0];
+  let p = 1;
+  for (let tli = 0; tli < count; tli++) {
+    const boneIndex = blk[p] | 0;
+    const n = blk[p + 1] | 0;
+    const stride = blk[p + 2] | 0;
+    for (let k = 0; k < stride; k++) {
+      const code = blk[p + 3 + k];
+      if (code >= 0 && code <= 6) set.add(boneIndex * 8 + code);
+    }
+    p += 3 + stride + n + n + n * stride;
+  }
+  c = Int32Array.from([...set].sort((a, b) => a - b));
+  covers.set(blk, c);
+  return c;
+}
+
+/**
+ * A clip's world transforms sampled on first use, one block a sample, over one set of the
+ * values the clip does not set (what earlier clips left, bones set by hand, the root's place).
+ */
+interface Bake {
+  /** Bone values (BONE_STRIDE a bone; those the clip sets are 0), then the root's x, y, scales. */
+  rest: Float64Array;
+  samples: (Float64Array | undefined)[];
+}
+
+/**
+ * Bakes by what they are made from (the bones' setup values and the clip's keys), so that the
+ * private data copies of one rig share them; a few sets of the other values each, latest first.
+ */
+const bakes = new Map<string, Bake[]>();
+const BAKES_PER_CLIP = 8;
+/** What a clip's bakes are filed under (see bakes). */
+const bakeKeys = new WeakMap<Float64Array, string>();
+/** Bytes of baked samples, and the most kept: past it every bake is dropped and made anew. */
+let bakedBytes = 0;
+const MAX_BAKED_BYTES = 16 * 1024 * 1024;
+/** Bumped when every bake is dropped, so that poses let go of theirs. */
+let bakeGeneration = 0;
+
+function bakeKey(model: SkeletonModel, blk: Float64Array): string {
+  let k = bakeKeys.get(blk);
+  if (k !== undefined) return k;
+  const parts: number[] = [];
+  for (const b of model.bones) parts.push(b.parent ? b.parent.index : -1, b.x, b.y, b.rotation, b.scaleX, b.scaleY, b.shearX, b.shearY);
+  k = `${parts.join(",")}|${blk.join(",")}`;
+  bakeKeys.set(blk, k);
+  return k;
+}
+/** A pose of each model to bake on. */
+const bakePoses = new WeakMap<SkeletonModel, SkeletonPose>();
+/** Longer clips are not baked (their samples would take more memory than they save). */
+const MAX_SAMPLES = 1200;
+
+/** The bake of the pose's clip over the pose's other values (made empty when new). */
+function bakeFor(pose: SkeletonPose, anim: Animation): Bake | null {
+  const blk = anim.boneBlock;
+  const cover = boneCover(blk);
+  const m = pose.boneNumbers;
+  const nb = pose.bones.length;
+  const rest = new Float64Array(nb * BONE_STRIDE + 4);
+  for (let b = 0, o = 0; b < nb; b++, o += BONE_STRIDE) for (let k = 0; k < 7; k++) rest[o + k] = m[o + k];
+  for (let i = 0; i < cover.length; i++) {
+    const q = cover[i];
+    const b = q >> 3;
+    if (b < nb) rest[b * BONE_STRIDE + (q & 7)] = 0;
+  }
+  const at = nb * BONE_STRIDE;
+  rest[at] = pose.x;
+  rest[at + 1] = pose.y;
+  rest[at + 2] = pose.scaleX;
+  rest[at + 3] = pose.scaleY;
+  const key = bakeKey(pose.data, blk);
+  let list = bakes.get(key);
+  if (!list) {
+    list = [];
+    bakes.set(key, list);
+  }
+  for (let i = 0; i < list.length; i++) {
+    const b = list[i];
+    if (sameNumbers(b.rest, rest)) {
+      if (i > 0) {
+        list.splice(i, 1);
+        list.unshift(b);
+      }
+      return b;
+    }
+  }
+  const bake: Bake = { rest, samples: [] };
+  list.unshift(bake);
+  if (list.length > BAKES_PER_CLIP) list.length = BAKES_PER_CLIP;
+  return bake;
+}
+
+function sameNumbers(a: Float64Array, b: Float64Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && !(Number.isNaN(a[i]) && Number.isNaN(b[i]))) return false;
+  return true;
+}
+
+function bakedSample(model: SkeletonModel, bake: Bake, anim: Animation, t: number, rate: number): Float64Array | null {
+  const d = anim.duration;
+  const last = Math.ceil(d * rate);
+  if (!(last < MAX_SAMPLES) || !(t >= 0)) return null;
+  const still = anim.isStatic;
+  const i = still ? 0 : Math.min(Math.round(t * rate), last);
+  const got = bake.samples[i];
+  if (got) return got;
+  if (bakedBytes > MAX_BAKED_BYTES) {
+    bakes.clear();
+    bakedBytes = 0;
+    bakeGeneration++;
+  }
+  let pose = bakePoses.get(model);
+  if (!pose) {
+    pose = new SkeletonPose(model);
+    bakePoses.set(model, pose);
+  }
+  const m = pose.boneNumbers;
+  const rest = bake.rest;
+  const nb = pose.bones.length;
+  m.set(rest.subarray(0, nb * BONE_STRIDE));
+  const at = nb * BONE_STRIDE;
+  pose.x = rest[at];
+  pose.y = rest[at + 1];
+  pose.scaleX = rest[at + 2];
+  pose.scaleY = rest[at + 3];
+  applyBoneBlock(pose, anim.boneBlock, still ? 0 : Math.min(i / rate, d));
+  pose.updateWorldTransform();
+  const out = new Float64Array(nb * 6);
+  for (let b = 0, o = BONE_A, j = 0; b < nb; b++, o += BONE_STRIDE, j += 6) {
+    out[j] = m[o];
+    out[j + 1] = m[o + 1];
+    out[j + 2] = m[o + 2];
+    out[j + 3] = m[o + 3];
+    out[j + 4] = m[o + 4];
+    out[j + 5] = m[o + 5];
+  }
+  bake.samples[i] = out;
+  bakedBytes += out.byteLength;
+  return out;
 }

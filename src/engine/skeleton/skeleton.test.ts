@@ -447,3 +447,57 @@ describe("poses that hold still", () => {
     expect(sk.findSlot("hair")!.color.a).toBe(128);
   });
 });
+
+describe("baked poses for drawing", () => {
+  /** Every bone's world transform as the model computes it now. */
+  const exactWorld = (sk: Skeleton) => sk.getPose()!.bones.flatMap((b) => [b.a, b.b, b.c, b.d, b.worldX, b.worldY]);
+  const drawn = (sk: Skeleton) => Array.from(sk.getPose()!.drawnWorld(60) ?? []);
+  const expectClose = (got: number[], want: number[]) => {
+    expect(got).toHaveLength(want.length);
+    for (let i = 0; i < got.length; i++) expect(got[i]).toBeCloseTo(want[i], 9);
+  };
+
+  it("draws a playing clip from samples equal to the computed pose, while bones read exactly between samples", () => {
+    const sk = makeSkeleton();
+    sk.setAnimation(0, "idle", true);
+    frames(15, 1 / 60);
+    const atSample = drawn(sk);
+    expectClose(atSample, exactWorld(sk));
+    getTestClock().step(0.004);
+    // The drawing keeps the nearest sample; the model's bone is where the clip puts it now.
+    expect(drawn(sk)).toEqual(atSample);
+    expect(sk.findBone("hip")!.y).toBeCloseTo(100 + (10 * (0.25 + 0.004)) / 0.5, 9);
+  });
+
+  it.each<[string, (sk: Skeleton) => void]>([
+    ["an earlier clip left", (sk) => {
+      sk.setAnimation(0, "shot", false);
+      frames(12, 1 / 60);
+    }],
+    ["a hand set", (sk) => {
+      sk.findBone("arm")!.rotation = 5;
+    }],
+    ["a moved root", (sk) => {
+      sk.getPose()!.x = 7;
+    }],
+  ])("bakes the clip over the values %s on bones it does not set", (_, before) => {
+    const sk = makeSkeleton();
+    const plain = makeSkeleton();
+    before(sk);
+    for (const s of [sk, plain]) s.setAnimation(0, "idle", true);
+    frames(6, 1 / 60);
+    const baked = drawn(sk);
+    expectClose(baked, exactWorld(sk));
+    // Another skeleton of the same data, without those values, draws from samples of its own.
+    expectClose(drawn(plain), exactWorld(plain));
+    expect(drawn(plain)).not.toEqual(baked);
+  });
+
+  it("computes the bones for a drawing when two tracks play at once", () => {
+    const sk = makeSkeleton();
+    sk.setAnimation(0, "idle", true);
+    sk.setAnimation(1, "walk", true);
+    frames(3, 1 / 60);
+    expect(sk.getPose()!.drawnWorld(60)).toBeNull();
+  });
+});

@@ -542,6 +542,22 @@ describe("scene mirror: contents", () => {
     expect(mesh.visible).toBe(false);
   });
 
+  it("moves a rig's container when it walks, also on frames where its bones move too or alone", async () => {
+    const { n, sk } = await heroOnOneMesh({ u0: 0, v0: 0, u1: 1, v1: 1 });
+    sk.setAnimation(0, "idle", true);
+    update();
+    const c = view(n).container;
+    n.setPosition(30, 40);
+    getTestClock().step(1 / 60);
+    update();
+    expect([c.position.x, c.position.y]).toEqual([30, -40]);
+    getTestClock().step(1 / 60);
+    n.setPosition(50, 40);
+    getTestClock().step(1 / 60);
+    update();
+    expect([c.position.x, c.position.y]).toEqual([50, -40]);
+  });
+
   it("shows particle dots while the system plays and hides them when it stops", () => {
     const n = box("P", director.getScene());
     const ps = n.addComponent(ParticleSystem);

@@ -139,8 +139,10 @@ export class NodeView {
     // A node that only moved needs its transform; one whose content alone changed (bones
     // moving) needs its content redrawn, nothing else.
     if (!full && n._lookRev === this.lookRev) {
-      this.syncTransform();
-      if (n._contentRev !== this.contentRev) this.redrawContent();
+      const content = n._contentRev - this.contentRev;
+      // Every bump since the last sync a content mark (bones moving): the transform stands.
+      if (n.dirty - this.rev !== content) this.syncTransform();
+      if (content !== 0) this.redrawContent();
     } else this.syncNow();
     // Reading the widgets may settle their own state (a first layout); that is not a change.
     this.rev = n.dirty;

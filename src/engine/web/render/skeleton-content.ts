@@ -10,7 +10,7 @@ import { Container, Matrix, MeshSimple, Sprite as PixiSprite, type Texture } fro
 import type { Color } from "../../math/color";
 import type { Node } from "../../scene/node";
 import { type Attachment, MeshAttachment, RegionAttachment, regionChanges } from "../../skeleton/attachments";
-import { BONE_A, type Bone, type SkeletonPose, type Slot } from "../../skeleton/pose";
+import { BONE_A, BONE_STRIDE, type Bone, type SkeletonPose, type Slot } from "../../skeleton/pose";
 import type { Skeleton } from "../../skeleton/skeleton";
 import type { Skin } from "../../skeleton/skin";
 import { multiplyRgb, type NodeContent, type RenderContext, rgbNumber } from "./context";
@@ -19,6 +19,8 @@ import type { AtlasCell, PartAtlas } from "./part-atlas";
 import { faceMoodOf, partShapeFor, rigHasHead } from "./placeholder-art";
 
 const tmp = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+/** Samples a second of the clips' baked poses the one-mesh rigs are drawn from. */
+const BAKE_RATE = 60;
 const tmpMatrix = new Matrix();
 
 /** One slot's display: a quad for regions, a mesh for meshes. */
@@ -234,11 +236,28 @@ export class SkeletonContent implements NodeContent {
     const v = mesh.vertices as Float32Array;
     const at = this.partBoneAt;
     const offs = this.partOffsets;
-    // The bones' world transforms straight from the pose's numbers.
-    const m = pose.boneNumbers;
+    // The bones' world transforms from the clip's baked pose when it has one, else straight
+    // from the pose's numbers.
+    const baked = pose.drawnWorld(BAKE_RATE);
+    let m: Float64Array;
+    let stride: number;
+    let base: number;
+    if (baked) {
+      m = baked;
+      stride = 6;
+      base = 0;
+    } else {
+      pose.settle();
+      m = pose.boneNumbers;
+      stride = BONE_STRIDE;
+      base = BONE_A;
+    }
+    // The same baked sample on the same parts: the corners sent up last still hold.
+    const same = fresh && baked !== null && baked === this.lastBaked;
+    this.lastBaked = baked;
     const n = at.length;
-    for (let i = 0; i < n; i++) {
-      const o = at[i];
+    for (let i = 0; i < n && !same; i++) {
+      const o = at[i] * stride + base;
       const ba = m[o];
       const bb = m[o + 1];
       const bc = m[o + 2];
@@ -254,7 +273,7 @@ export class SkeletonContent implements NodeContent {
         v[j + q + 1] = -(bc * x + bd * y + by);
       }
     }
-    mesh.geometry.getBuffer("aPosition").update();
+    if (!same) mesh.geometry.getBuffer("aPosition").update();
     // Pixi's colour setters convert on every call: hand over only what changed.
     const pc = pose.color;
     const tint = rgbNumber(pc);
@@ -279,6 +298,8 @@ export class SkeletonContent implements NodeContent {
 
   private batchTint = -1;
   private batchAlpha = -1;
+  /** The baked sample the batch's corners were last made from (null: computed bones). */
+  private lastBaked: Float64Array | null = null;
   /** Whether the display holds the batch alone (else the per-part drawing). */
   private batchShown = false;
 
@@ -326,7 +347,7 @@ export class SkeletonContent implements NodeContent {
       const o = attachments[i].offset;
       const j = i * 8;
       for (let q = 0; q < 8; q++) offs[j + q] = o[q];
-      this.partBoneAt[i] = slots[i].bone.offset + BONE_A;
+      this.partBoneAt[i] = slots[i].bone.data.index;
       this.partColors[i] = slots[i].color;
       const cell = cells[i];
       if (this.batchCells[i] !== cell) {
@@ -364,7 +385,7 @@ export class SkeletonContent implements NodeContent {
   private readonly partSlots: Slot[] = [];
   private readonly partAttachments: RegionAttachment[] = [];
   private readonly partCells: AtlasCell[] = [];
-  /** Where each part's bone world transform starts in the pose's numbers. */
+  /** Each part's bone index. */
   private readonly partBoneAt: number[] = [];
   private readonly partColors: Color[] = [];
   /** Corner positions in bone space, eight numbers a part. */
