@@ -72,7 +72,7 @@ function costButton(images: ImageList, component: string, y: number): PrefabNode
     ],
     children: [
       node("CostIcon", { at: [-62, 2], size: [40, 40], components: [picture(images, COST_ICONS[1], [40, 40], {}, "costIcon")] }),
-      text("CostLabel", "", [20, 2], { size: [130, 50], fontSize: 30, bold: true, id: "costLabel", outline: { color: "#2e6b2eff", width: 2 } }),
+      text("CostLabel", "", [20, 2], { size: [130, 50], fontSize: 28, bold: true, id: "costLabel", outline: { color: "#2e6b2eff", width: 2 } }),
     ],
   });
 }

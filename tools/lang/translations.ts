@@ -243,10 +243,10 @@ const CORE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   Guide_Dialogue_1001001: [
     "We’ve opened a new restaurant! It’s time to leave the BBQ restaurant and continue our story.",
     "我們開了一間新餐廳！是時候告別燒烤餐廳，繼續我們的故事了。",
-    "新しいレストランをオープンしました！バーベキューレストランを離れて、物語の続きへ出発しましょう。",
+    "新しいレストランをオープン！バーベキューレストランを離れて、物語の続きへ出発しよう。",
     "새 레스토랑을 열었어요! 이제 바비큐 레스토랑을 떠나 이야기를 이어 가요.",
-    "Wir haben ein neues Restaurant eröffnet! Zeit, das Grillrestaurant zu verlassen und unsere Geschichte fortzusetzen.",
-    "Nous avons ouvert un nouveau restaurant ! Il est temps de quitter le Restaurant barbecue et de poursuivre notre histoire.",
+    "Neues Restaurant eröffnet! Zeit, das Grillrestaurant zu verlassen und unsere Geschichte fortzusetzen.",
+    "Nouveau restaurant ouvert ! Quittons le Restaurant barbecue pour poursuivre notre histoire.",
     "¡Abrimos un nuevo restaurante! Es hora de dejar la Parrilla y seguir con nuestra historia.",
     "Abrimos um novo restaurante! Hora de deixar a Churrascaria e continuar nossa história.",
   ],
@@ -385,7 +385,7 @@ const CORE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   Item_name_11012: ["Star Chef", "星級大廚", "スターシェフ", "스타 셰프", "Sternekoch", "Chef étoilé", "Chef estrella", "Chef estrela"],
 
   // Map names.
-  Map_location_101: ["Barbecue Restaurant", "燒烤餐廳", "バーベキューレストラン", "바비큐 레스토랑", "Grillrestaurant", "Restaurant barbecue", "Parrilla", "Churrascaria"],
+  Map_location_101: ["Barbecue Restaurant", "燒烤餐廳", "BBQレストラン", "바비큐 레스토랑", "Grillrestaurant", "Restaurant barbecue", "Parrilla", "Churrascaria"],
   Map_location_102: ["Japanese Restaurant", "日本料理店", "和食レストラン", "일식 레스토랑", "Japan-Restaurant", "Restaurant japonais", "Restaurante japonés", "Restaurante Japonês"],
   Map_location_103: ["Hawaii", "夏威夷", "ハワイ", "하와이", "Hawaii", "Hawaï", "Hawái", "Havaí"],
   Map_location_104: ["Östersund", "厄斯特松德", "エステルスンド", "외스테르순드", "Östersund", "Östersund", "Östersund", "Östersund"],
