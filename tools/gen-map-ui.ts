@@ -208,8 +208,9 @@ export function mapCardPrefab(images: ImageList): PrefabNodeJson {
     children: [
       image(images, "Icon", "image/icon/map/map_icon_0", [0, 50], [340, 280], "icon"),
       image(images, "LockIcon", "image/ui/selectMap/lock_icon", [0, 50], [110, 110], undefined, { nodeId: "lockIcon" }),
-      text("LockLabel", "", [0, -150], { size: [380, 60], fontSize: 32, color: "#8a8a8aff", bold: true, id: "lockLabel" }),
-      text("MapName", "", [0, -140], { size: [380, 60], fontSize: 34, color: BROWN, bold: true, id: "mapName" }),
+      // Map names differ in length from language to language: they shrink to the card.
+      text("LockLabel", "", [0, -150], { size: [380, 60], fontSize: 32, color: "#8a8a8aff", bold: true, shrink: true, id: "lockLabel" }),
+      text("MapName", "", [0, -140], { size: [380, 60], fontSize: 34, color: BROWN, bold: true, shrink: true, id: "mapName" }),
       node("LevelPlate", {
         at: [0, -195],
         size: [180, 46],

@@ -385,7 +385,7 @@ const CORE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   Item_name_11012: ["Star Chef", "星級大廚", "スターシェフ", "스타 셰프", "Sternekoch", "Chef étoilé", "Chef estrella", "Chef estrela"],
 
   // Map names.
-  Map_location_101: ["Barbecue Restaurant", "燒烤餐廳", "BBQレストラン", "바비큐 레스토랑", "Grillrestaurant", "Restaurant barbecue", "Parrilla", "Churrascaria"],
+  Map_location_101: ["Barbecue Restaurant", "燒烤餐廳", "バーベキューレストラン", "바비큐 레스토랑", "Grillrestaurant", "Restaurant barbecue", "Parrilla", "Churrascaria"],
   Map_location_102: ["Japanese Restaurant", "日本料理店", "和食レストラン", "일식 레스토랑", "Japan-Restaurant", "Restaurant japonais", "Restaurante japonés", "Restaurante Japonês"],
   Map_location_103: ["Hawaii", "夏威夷", "ハワイ", "하와이", "Hawaii", "Hawaï", "Hawái", "Havaí"],
   Map_location_104: ["Östersund", "厄斯特松德", "エステルスンド", "외스테르순드", "Östersund", "Östersund", "Östersund", "Östersund"],
