@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { UIConfig } from "../src/ui_framework/UIConfig";
-import { issueLine, prefabFitIssues, shippedFitIssues, shippedPrefabs, stretchedRows } from "./check-text-fit";
+import { codeTextGaps, issueLine, prefabFitIssues, shippedFitIssues, shippedPrefabs, stretchedRows } from "./check-text-fit";
 
 const label = (name: string, key: string, props: Record<string, unknown>, size: [number, number]) => ({
   name,
@@ -99,6 +99,10 @@ describe("the shipped prefabs", () => {
     const dialogs = Object.values(UIConfig).map((d) => d.prefab);
     expect(dialogs.filter((p) => !all.has(p))).toEqual([]);
     for (const p of ["prefab/ui/game/UIGame", "prefab/ui/main/UIMain", "prefab/common/WaitCountdown"]) expect(all).toContain(p);
+  });
+
+  it("hold every label and key the code-set texts name", () => {
+    expect(codeTextGaps()).toEqual([]);
   });
 
   // Green while every label keeps its box; a new translation that runs long names its label here.

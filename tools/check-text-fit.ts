@@ -17,6 +17,9 @@ import { SOURCE_LANGUAGE, TRANSLATED_LANGUAGES } from "./check-language";
 /** Below this share of its set size a shrinking label reads as too small. */
 export const MIN_SHRINK = 0.8;
 
+type Json = Record<string, unknown>;
+const isRecord = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
+
 /** What code makes of a key's text; `text` gives another key's text in the same language. */
 export type TextForm = (own: string, text: (key: string) => string) => string;
 
@@ -49,6 +52,22 @@ const widestMap: TextForm = (own, text) => {
   const widest = names.reduce((a, b) => (b.length > a.length ? b : a), "");
   return own.replace(PLACEHOLDER, () => widest);
 };
+
+/** The keys a column of a config sheet holds, over the given tables (names under resources/config). */
+function sheetKeys(tables: readonly string[], sheet: string, column: string, where: (row: Json) => boolean = () => true): string[] {
+  const keys = new Set<string>();
+  for (const table of tables) {
+    const file = JSON.parse(readFileSync(join(defaultAssetsDir(), "resources", "config", `${table}.json`), "utf8")) as unknown;
+    const rows = isRecord(file) ? file[sheet] : null;
+    for (const row of Array.isArray(rows) ? rows : isRecord(rows) ? Object.values(rows) : []) {
+      // The first row of a sheet names each column's type ("string").
+      if (isRecord(row) && typeof row[column] === "string" && row[column] !== "" && row[column] !== "string" && where(row)) keys.add(row[column] as string);
+    }
+  }
+  return [...keys];
+}
+const MAP_TABLES = ["map101", "map102", "map103", "map104", "map105"];
+const guideKeys = (table: string, role: boolean) => sheetKeys([table], "GuideStep", "dialogKey", (row) => (row.dialogType === "0") === role);
 
 /** Texts that code puts into labels. */
 export const CODE_TEXTS: readonly CodeText[] = [
@@ -113,6 +132,23 @@ export const CODE_TEXTS: readonly CodeText[] = [
   { prefab: "prefab/ui/upgrade/UIUpgradeItemChef", node: "CostButton/CostLabel", keys: ["UI_upgrade_fully"], box: { overflow: 2, width: 200 } },
   { prefab: "prefab/ui/upgrade/UIUpgradeItemNormal", node: "CostButton/CostLabel", keys: ["UI_upgrade_fully"], box: { overflow: 2, width: 200 } },
   { prefab: "prefab/ui/upgrade/UIUpgradeItemCelebrityChef", node: "ActiveButton/ActiveLabel", keys: ["UI_common_btn_activated", "UI_common_btn_activate"] },
+  // Names and descriptions from the tables.
+  ...["prefab/ui/upgrade/UIUpgradeItemChef", "prefab/ui/upgrade/UIUpgradeItemNormal"].map((prefab) => ({ prefab, node: "Name", keys: sheetKeys(MAP_TABLES, "Upgrade", "title") })),
+  { prefab: "prefab/ui/upgrade/UIUpgradeItemNormal", node: "AttrName", keys: sheetKeys(MAP_TABLES, "Upgrade", "desc") },
+  { prefab: "prefab/ui/decoration/UIDecoration", node: "MainPanel/Name", keys: sheetKeys(MAP_TABLES, "Nodes", "title") },
+  { prefab: "prefab/ui/decoration/UIDecoration", node: "MainPanel/DescTitle", keys: sheetKeys(MAP_TABLES, "Nodes", "choseDesc") },
+  { prefab: "prefab/ui/deviceUnlock/UIDeviceUnlock", node: "MainPanel/Name", keys: sheetKeys(MAP_TABLES, "Device", "unlockTitle") },
+  { prefab: "prefab/ui/buyItem/UIBuyItem", node: "MainPanel/ItemOffer/ItemName", keys: sheetKeys(["GameConfig"], "ItemConfig", "name", (row) => row.price !== "") },
+  { prefab: "prefab/ui/buyItem/UIBuyItem", node: "MainPanel/ItemOffer/ItemDetail", keys: sheetKeys(["GameConfig"], "ItemConfig", "unlockTips", (row) => row.price !== "") },
+  ...[
+    ["prefab/ui/guide/UIGuide", "Guide"],
+    ["prefab/ui/guide/UIGuideOut", "OutsideGuide"],
+  ].flatMap(([prefab, table]) =>
+    [
+      { prefab, node: "RoleDialog/RoleDialogLabel", keys: guideKeys(table, true) },
+      { prefab, node: "Dialog/DialogLabel", keys: guideKeys(table, false) },
+    ].filter((c) => c.keys.length > 0),
+  ),
   // Shop offers.
   {
     prefab: "prefab/ui/piggyBank/UIPiggyBank",
@@ -161,8 +197,6 @@ export interface FitIssue {
   problem: string;
 }
 
-type Json = Record<string, unknown>;
-const isRecord = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
 
 interface LabelBox {
   path: string;
@@ -339,6 +373,25 @@ export function shippedFitIssues(stretch = 1): FitIssue[] {
     issues.push(...prefabFitIssues(prefab, JSON.parse(readFileSync(join(root, `${path}.prefab`), "utf8")), rows));
   }
   return issues;
+}
+
+/** CODE_TEXTS entries that name no label of a shipped prefab, or keys the shipped table lacks: the check would pass them unseen. */
+export function codeTextGaps(): string[] {
+  const root = defaultAssetsDir();
+  const shipped = JSON.parse(readFileSync(join(root, "resources", "config", "Language.json"), "utf8")) as unknown[];
+  const known = new Set(shipped.filter(isRecord).map((r) => r.key));
+  const labels = new Map<string, Set<string>>();
+  for (const path of shippedPrefabs()) {
+    const json = JSON.parse(readFileSync(join(root, `${path}.prefab`), "utf8")) as unknown;
+    labels.set(path.slice(path.indexOf("/") + 1), new Set(boxesOf(isRecord(json) ? json.root : null).labels.map((l) => l.path)));
+  }
+  const gaps: string[] = [];
+  for (const c of CODE_TEXTS) {
+    if (!labels.get(c.prefab)?.has(c.node)) gaps.push(`${c.prefab} has no label ${c.node}`);
+    if (c.keys.length === 0) gaps.push(`${c.prefab} ${c.node} has no keys`);
+    for (const key of c.keys) if (!known.has(key)) gaps.push(`${c.prefab} ${c.node}: no text ${key}`);
+  }
+  return gaps;
 }
 
 export const issueLine = (i: FitIssue): string => `${i.prefab} ${i.node} (${i.key}, ${i.language}): ${i.problem}`;

@@ -152,7 +152,8 @@ export function deviceUnlockPrefab(images: ImageList): PrefabNodeJson {
         [
           keyText("Title", "UI_device_unlock_title", [0, 180], { size: [600, 60], fontSize: 40, color: BROWN, bold: true }),
           image(images, "Icon", "image/ui/deviceUnlock/device_unlock_icon", [0, 40], [180, 180], "icon"),
-          text("Name", "", [0, -85], { size: [600, 56], fontSize: 36, color: BROWN, bold: true, id: "name" }),
+          // The device's line is a short sentence: two lines between the icon and the button.
+          text("Name", "", [0, -88], { size: [660, 76], fontSize: 30, color: BROWN, bold: true, wrap: true, shrink: true, id: "name" }),
           namedButton(images, "BuyButton", C, "onBuyClick", { at: [0, -170], size: [240, 90], image: CONFIRM, color: "#5cb85cff", key: "UI_button_ok", btnId: "buyButton" }),
         ],
         "mainPanel",
