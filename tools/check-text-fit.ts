@@ -132,6 +132,22 @@ export const CODE_TEXTS: readonly CodeText[] = [
   { prefab: "prefab/ui/upgrade/UIUpgradeItemChef", node: "CostButton/CostLabel", keys: ["UI_upgrade_fully"], box: { overflow: 2, width: 200 } },
   { prefab: "prefab/ui/upgrade/UIUpgradeItemNormal", node: "CostButton/CostLabel", keys: ["UI_upgrade_fully"], box: { overflow: 2, width: 200 } },
   { prefab: "prefab/ui/upgrade/UIUpgradeItemCelebrityChef", node: "ActiveButton/ActiveLabel", keys: ["UI_common_btn_activated", "UI_common_btn_activate"] },
+  // Event countdowns past a day read "6D23H" with each language's units.
+  ...[
+    ["prefab/ui/patience/UIPatienceMain", "MainPanel/TimeBg/Time"],
+    ["prefab/ui/patience/UIPatienceStart", "MainPanel/TimeBg/Time"],
+    ["prefab/ui/speedRace/UISpeedRace", "MainPanel/TimeBg/Time"],
+    ["prefab/ui/sevenWin/UISevenWinMain", "MainPanel/TimeBg/Time"],
+    ["prefab/ui/weeklyChallenge/UIWeeklyChallenge", "Panel/StartPanel/TimeStartBG/TimeStart"],
+    ["prefab/ui/weeklyChallenge/UIWeeklyChallenge", "Panel/MainPanel/TimeMainBG/TimeMain"],
+    ["prefab/ui/weeklyChallenge/UIWeeklyChallengeReward", "Panel/WeeklyRewardTimeBG/WeeklyRewardTime"],
+    ["prefab/ui/buy2to1/UIBuy2to1", "Panel/TimeBox/TimeLabel"],
+    ["prefab/ui/endLess/UIEndLess", "Panel/TimeBox/TimeLabel"],
+    ...["SpeedRaceButton/TimeBg", "SevenWinButton/TimeBg", "WeeklyChallengeButton", "EndLessButton/TimeBg", "Buy2to1Button/TimeBg"].map((b) => [
+      "prefab/ui/main/UIMain",
+      `LeftButtons/View/Content/MainActivityControl/${b}/Time`,
+    ]),
+  ].map(([prefab, node]) => ({ prefab, node, keys: ["UI_common_time_h"], form: ((own, text) => `6${text("UI_common_time_d")}23${own}`) as TextForm })),
   // Names and descriptions from the tables.
   ...["prefab/ui/upgrade/UIUpgradeItemChef", "prefab/ui/upgrade/UIUpgradeItemNormal"].map((prefab) => ({ prefab, node: "Name", keys: sheetKeys(MAP_TABLES, "Upgrade", "title") })),
   { prefab: "prefab/ui/upgrade/UIUpgradeItemNormal", node: "AttrName", keys: sheetKeys(MAP_TABLES, "Upgrade", "desc") },
@@ -149,6 +165,9 @@ export const CODE_TEXTS: readonly CodeText[] = [
       { prefab, node: "Dialog/DialogLabel", keys: guideKeys(table, false) },
     ].filter((c) => c.keys.length > 0),
   ),
+  { prefab: "prefab/ui/upgrade/UIUpgradeDetailAlert", node: "MainPanel/Name", keys: ["UI_battlepass_chefinfo_title", ...sheetKeys(MAP_TABLES, "Upgrade", "title")] },
+  { prefab: "prefab/ui/upgrade/UIUpgradeDetailAlert", node: "MainPanel/Detail", keys: ["UI_battlepass_chefinfo_desc", ...sheetKeys(MAP_TABLES, "Upgrade", "detail")] },
+  { prefab: "prefab/ui/shop/ShopBundleItem", node: "TitleBG/Title", keys: sheetKeys(["Store"], "StoreItem", "name", (row) => row.itemType === "Bundle") },
   // Shop offers.
   {
     prefab: "prefab/ui/piggyBank/UIPiggyBank",

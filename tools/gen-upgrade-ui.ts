@@ -397,7 +397,7 @@ export function detailAlertPrefab(images: ImageList): PrefabNodeJson {
         children: [
           keyText("Title", "UI_common_detail", [0, 160], { size: [500, 60], fontSize: 40, bold: true, color: BROWN }),
           node("Icon", { at: [-200, -20], size: [200, 200], components: [picture(images, "image/ui/upgrade/icon_bg", [200, 200], {}, "icon")] }),
-          text("Name", "", [110, 70], { size: [380, 50], fontSize: 34, bold: true, color: BROWN, id: "name" }),
+          text("Name", "", [110, 70], { size: [380, 50], fontSize: 34, bold: true, color: BROWN, shrink: true, id: "name" }),
           text("Detail", "", [110, -50], { size: [380, 170], fontSize: 26, color: BROWN, wrap: true, id: "detail" }),
           button(images, "CloseButton", C, "onCloseClick", { at: [320, 170], size: [72, 72], image: CLOSE, color: "#e74c3cff" }),
         ],
