@@ -3,7 +3,7 @@
  * run long; CJK texts are a full em a character. A label that cuts its text, shrinks it below
  * MIN_SHRINK or grows past its box is an issue, and `npm test` fails on it (check-text-fit.test.ts).
  * The labels judged are those with a language key (a LocalizedLabel) and those code fills with
- * known keys (CODE_TEXTS). Widths come from the engine's headless measurer, an approximation of
+ * known keys, filled and boxed as code does it (CODE_TEXTS). Widths come from the engine's headless measurer, an approximation of
  * the browser's fonts, so a pixel's margin is not judged. `npx tsx tools/check-text-fit.ts` prints them
  * (`--stretch 1.3`: as if the untranslated German and French texts ran 30 % longer than en-US).
  */
@@ -155,6 +155,7 @@ export const CODE_TEXTS: readonly CodeText[] = [
   { prefab: "prefab/ui/decoration/UIDecoration", node: "MainPanel/DescTitle", keys: sheetKeys(MAP_TABLES, "Nodes", "choseDesc") },
   { prefab: "prefab/ui/deviceUnlock/UIDeviceUnlock", node: "MainPanel/Name", keys: sheetKeys(MAP_TABLES, "Device", "unlockTitle") },
   { prefab: "prefab/ui/buyItem/UIBuyItem", node: "MainPanel/ItemOffer/ItemName", keys: sheetKeys(["GameConfig"], "ItemConfig", "name", (row) => row.price !== "") },
+  { prefab: "prefab/ui/buyItem/UIBuyItem", node: "MainPanel/BundleOffer/BundleName", keys: sheetKeys(["GameConfig"], "ItemConfig", "name", (row) => row.price !== "") },
   { prefab: "prefab/ui/buyItem/UIBuyItem", node: "MainPanel/ItemOffer/ItemDetail", keys: sheetKeys(["GameConfig"], "ItemConfig", "unlockTips", (row) => row.price !== "") },
   ...[
     ["prefab/ui/guide/UIGuide", "Guide"],
