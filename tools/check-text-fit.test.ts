@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { UIConfig } from "../src/ui_framework/UIConfig";
-import { issueLine, prefabFitIssues, shippedFitIssues, shippedPrefabs, stretchedRows } from "./check-text-fit";
+import { codeTextGaps, issueLine, prefabFitIssues, shippedFitIssues, shippedPrefabs, stretchedRows } from "./check-text-fit";
 
 const label = (name: string, key: string, props: Record<string, unknown>, size: [number, number]) => ({
   name,
@@ -60,6 +60,32 @@ describe("text fit", () => {
   });
 });
 
+describe("texts that code sets", () => {
+  const tree = (path: string, leaf: object): object => {
+    const names = path.split("/");
+    let n: object = { ...leaf, name: names.pop() };
+    for (const name of names.reverse()) n = { name, components: [], children: [n] };
+    return { root: { name: "Root", components: [], children: [n] } };
+  };
+
+  it("fill a placeholder with another key's text in the same language, as the welcome line takes the map's name", () => {
+    const desc = tree("MainPanel/Desc", label("", "", { fontSize: 24, lineHeight: 30, overflow: 1, enableWrapText: true }, [640, 64]));
+    const welcome = [
+      { key: "UI_new_beginning_desc", "en-US": "Welcome to {0}!", "de-DE": "Willkommen in {0}!" },
+      ...["101", "102", "103", "104", "105"].map((id) => ({ key: `Map_location_${id}`, "en-US": "Grill", "de-DE": id === "103" ? "Grill ".repeat(40) : "Grill" })),
+    ];
+    const issues = prefabFitIssues("prefab/ui/setSailPack/UISetSailPack", desc, welcome, ["en-US", "de-DE"]);
+    expect(issues.map((i) => `${i.key} ${i.language} ${i.problem.split(" ")[0]}`)).toEqual(["UI_new_beginning_desc de-DE cut"]);
+  });
+
+  it("are judged in the overflow and width code gives the label first, as the finished upgrade shrinks into the button", () => {
+    const cost = tree("CostButton/CostLabel", label("", "", { fontSize: 28, lineHeight: 35, overflow: 0, enableWrapText: false }, [130, 50]));
+    const done = [{ key: "UI_upgrade_fully", "en-US": "Upgrade Complete", "de-DE": "Vollständig und endgültig ausgebaut" }];
+    const issues = prefabFitIssues("prefab/ui/upgrade/UIUpgradeItemNormal", cost, done, ["en-US", "de-DE"]);
+    expect(issues.map((i) => `${i.language} ${i.problem.split(" ")[0]}`)).toEqual(["de-DE shrunk"]);
+  });
+});
+
 describe("the forecast for translations to come", () => {
   it("lengthens the words of untranslated German and French cells only, keeping their marks", () => {
     const [row] = stretchedRows([{ key: "K", "en-US": "Win %s <b>now</b>", "de-DE": "", "fr-FR": "Gagnez %s", "ja-JP": "" }], 1.5) as Record<string, string>[];
@@ -73,6 +99,10 @@ describe("the shipped prefabs", () => {
     const dialogs = Object.values(UIConfig).map((d) => d.prefab);
     expect(dialogs.filter((p) => !all.has(p))).toEqual([]);
     for (const p of ["prefab/ui/game/UIGame", "prefab/ui/main/UIMain", "prefab/common/WaitCountdown"]) expect(all).toContain(p);
+  });
+
+  it("hold every label and key the code-set texts name", () => {
+    expect(codeTextGaps()).toEqual([]);
   });
 
   // Green while every label keeps its box; a new translation that runs long names its label here.

@@ -152,7 +152,8 @@ export function deviceUnlockPrefab(images: ImageList): PrefabNodeJson {
         [
           keyText("Title", "UI_device_unlock_title", [0, 180], { size: [600, 60], fontSize: 40, color: BROWN, bold: true }),
           image(images, "Icon", "image/ui/deviceUnlock/device_unlock_icon", [0, 40], [180, 180], "icon"),
-          text("Name", "", [0, -85], { size: [600, 56], fontSize: 36, color: BROWN, bold: true, id: "name" }),
+          // The device's line is a short sentence: two lines between the icon and the button.
+          text("Name", "", [0, -88], { size: [660, 76], fontSize: 30, color: BROWN, bold: true, wrap: true, shrink: true, id: "name" }),
           namedButton(images, "BuyButton", C, "onBuyClick", { at: [0, -170], size: [240, 90], image: CONFIRM, color: "#5cb85cff", key: "UI_button_ok", btnId: "buyButton" }),
         ],
         "mainPanel",
@@ -208,8 +209,9 @@ export function mapCardPrefab(images: ImageList): PrefabNodeJson {
     children: [
       image(images, "Icon", "image/icon/map/map_icon_0", [0, 50], [340, 280], "icon"),
       image(images, "LockIcon", "image/ui/selectMap/lock_icon", [0, 50], [110, 110], undefined, { nodeId: "lockIcon" }),
-      text("LockLabel", "", [0, -150], { size: [380, 60], fontSize: 32, color: "#8a8a8aff", bold: true, id: "lockLabel" }),
-      text("MapName", "", [0, -140], { size: [380, 60], fontSize: 34, color: BROWN, bold: true, id: "mapName" }),
+      // Map names differ in length from language to language: they shrink to the card.
+      text("LockLabel", "", [0, -150], { size: [380, 60], fontSize: 32, color: "#8a8a8aff", bold: true, shrink: true, id: "lockLabel" }),
+      text("MapName", "", [0, -140], { size: [380, 60], fontSize: 34, color: BROWN, bold: true, shrink: true, id: "mapName" }),
       node("LevelPlate", {
         at: [0, -195],
         size: [180, 46],

@@ -159,7 +159,8 @@ function resultButtons(component: string): PrefabNodeJson[] {
       btnId: "adsButton",
       children: [
         image("Video", "image/ui/result/icon_video", [40, 40], { at: [-95, 0] }),
-        text("Title", { text: "", at: [20, 0], size: 28, width: 190, color: WHITE, bold: true, id: "adsTitle" }),
+        // "Coins + 50%" runs long in some languages: it shrinks beside the video icon.
+        text("Title", { text: "", at: [20, 0], size: 28, width: 190, color: WHITE, bold: true, wrap: true, id: "adsTitle" }),
         node("Loading", {
           id: "adsLoading",
           size: [260, 84],

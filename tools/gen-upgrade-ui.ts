@@ -72,7 +72,7 @@ function costButton(images: ImageList, component: string, y: number): PrefabNode
     ],
     children: [
       node("CostIcon", { at: [-62, 2], size: [40, 40], components: [picture(images, COST_ICONS[1], [40, 40], {}, "costIcon")] }),
-      text("CostLabel", "", [20, 2], { size: [130, 50], fontSize: 30, bold: true, id: "costLabel", outline: { color: "#2e6b2eff", width: 2 } }),
+      text("CostLabel", "", [20, 2], { size: [130, 50], fontSize: 28, bold: true, id: "costLabel", outline: { color: "#2e6b2eff", width: 2 } }),
     ],
   });
 }
@@ -104,7 +104,8 @@ export function normalItemPrefab(images: ImageList): PrefabNodeJson {
     children: [
       highlight(images, CARD_SIZE),
       node("Background", { size: CARD_SIZE, components: [picture(images, CARD, CARD_SIZE, { type: 1 })] }),
-      text("Name", "", [-12, 165], { size: [190, 44], fontSize: 24, bold: true, color: BROWN, id: "name" }),
+      // Item names run to two lines in some languages.
+      text("Name", "", [-12, 168], { size: [190, 60], fontSize: 24, bold: true, color: BROWN, wrap: true, shrink: true, id: "name" }),
       button(images, "DetailButton", C, "onDetailClick", { at: [100, 165], size: [40, 40], image: BUTTON, color: "#4aa3dfff", caption: "i", captionSize: 26 }),
       // A line whose mirrored level line has no picture keeps this plain disc.
       node("Icon", { at: [0, 70], size: [140, 140], components: [picture(images, "image/ui/upgrade/icon_bg", [140, 140], {}, "icon")] }),
@@ -160,7 +161,7 @@ export function chefItemPrefab(images: ImageList): PrefabNodeJson {
         components: [picture(images, "image/ui/upgrade/level_bg_1", [56, 56], {}, "levelBG")],
         children: [text("Level", "", [0, 0], { size: [56, 50], fontSize: 30, bold: true, id: "level" })],
       }),
-      text("Name", "", [25, 165], { size: [180, 44], fontSize: 24, bold: true, id: "name", outline: { color: CHEF_COLOURS[0], width: 3 } }),
+      text("Name", "", [25, 168], { size: [180, 60], fontSize: 24, bold: true, wrap: true, shrink: true, id: "name", outline: { color: CHEF_COLOURS[0], width: 3 } }),
       slot(0, -55),
       slot(1, 55),
       node("LowLevel", {
@@ -396,7 +397,7 @@ export function detailAlertPrefab(images: ImageList): PrefabNodeJson {
         children: [
           keyText("Title", "UI_common_detail", [0, 160], { size: [500, 60], fontSize: 40, bold: true, color: BROWN }),
           node("Icon", { at: [-200, -20], size: [200, 200], components: [picture(images, "image/ui/upgrade/icon_bg", [200, 200], {}, "icon")] }),
-          text("Name", "", [110, 70], { size: [380, 50], fontSize: 34, bold: true, color: BROWN, id: "name" }),
+          text("Name", "", [110, 70], { size: [380, 50], fontSize: 34, bold: true, color: BROWN, shrink: true, id: "name" }),
           text("Detail", "", [110, -50], { size: [380, 170], fontSize: 26, color: BROWN, wrap: true, id: "detail" }),
           button(images, "CloseButton", C, "onCloseClick", { at: [320, 170], size: [72, 72], image: CLOSE, color: "#e74c3cff" }),
         ],

@@ -139,7 +139,7 @@ export function endLessBundleItemPrefab(images = new ImageList()): PrefabNodeJso
         at: [0, -100],
         size: [150, 60],
         components: [picture(images, BUTTON, [150, 60], { type: 1, color: ref.color("#5cb85cff") }), comp("Button", lockable("#5cb85cff"))],
-        children: [text("Label", "", [0, 0], { size: [140, 50], fontSize: 28, bold: true })],
+        children: [text("Label", "", [0, 0], { size: [140, 50], fontSize: 28, bold: true, shrink: true })],
       }),
       node("Lock", {
         at: [60, 110],

@@ -128,7 +128,7 @@ export function weeklyDialogPrefab(images: ImageList): PrefabNodeJson {
     children: [
       timeBanner(images, [0, 170], "timeStart", "TimeStart"),
       node("Badge", { at: [0, 40], size: [160, 160], components: [picture(images, IMG.badge, [80, 80])] }),
-      richText("TipsStart", [0, -90], { size: [900, 60], fontSize: 36, align: 1, maxWidth: 900, id: "tipsStart" }),
+      richText("TipsStart", [0, -90], { size: [900, 90], fontSize: 36, align: 1, maxWidth: 900, id: "tipsStart" }),
       button(images, "WeeklyStartButton", C, "onStartClick", { at: [0, -200], size: [260, 90], image: IMG.button, color: "#5cb85cff", key: "UI_button_start" }),
     ],
   });
@@ -188,7 +188,7 @@ export function weeklyDialogPrefab(images: ImageList): PrefabNodeJson {
           text("CurrentLabel", "", [-20, 20], { size: [280, 36], fontSize: 28, bold: true, color: WHITE, outline: OUTLINE, id: "currentLabel" }),
           node("CurrentIcon", { at: [200, 20], size: [96, 96], components: [picture(images, IMG.icon(302), [100, 100], {}, "currentIcon")] }),
           text("CurrentCount", "", [205, -40], { size: [140, 40], fontSize: 28, bold: true, color: WHITE, outline: OUTLINE, id: "currentCount" }),
-          text("TipsMain", "", [-60, -55], { size: [340, 40], fontSize: 24, color: BROWN, id: "tipsMain" }),
+          text("TipsMain", "", [-60, -60], { size: [340, 60], fontSize: 24, color: BROWN, wrap: true, shrink: true, id: "tipsMain" }),
         ],
       }),
       strip,
@@ -207,7 +207,7 @@ export function weeklyDialogPrefab(images: ImageList): PrefabNodeJson {
         size: [900, 300],
         children: [
           node("Step0", { at: [-300, 40], size: [120, 120], components: [picture(images, IMG.badge, [80, 80])] }),
-          text("HelpTip_0", "", [-300, -70], { size: [280, 80], fontSize: 28, bold: true, color: WHITE, wrap: true, id: "helpTip0" }),
+          text("HelpTip_0", "", [-300, -70], { size: [280, 80], fontSize: 28, bold: true, color: WHITE, wrap: true, shrink: true, id: "helpTip0" }),
           node("Step1", { at: [0, 40], size: [120, 120], components: [picture(images, IMG.box6, [120, 120])] }),
           keyText("HelpTip_1", "UI_weekly_rule_info_2", [0, -70], { size: [280, 80], fontSize: 28, bold: true, color: WHITE, wrap: true }),
           node("Step2", { at: [300, 40], size: [120, 120], components: [picture(images, IMG.box7, [170, 170])] }),

@@ -243,10 +243,10 @@ const CORE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   Guide_Dialogue_1001001: [
     "We’ve opened a new restaurant! It’s time to leave the BBQ restaurant and continue our story.",
     "我們開了一間新餐廳！是時候告別燒烤餐廳，繼續我們的故事了。",
-    "新しいレストランをオープンしました！バーベキューレストランを離れて、物語の続きへ出発しましょう。",
+    "新しいレストランをオープン！バーベキューレストランを離れて、物語の続きへ出発しよう。",
     "새 레스토랑을 열었어요! 이제 바비큐 레스토랑을 떠나 이야기를 이어 가요.",
-    "Wir haben ein neues Restaurant eröffnet! Zeit, das Grillrestaurant zu verlassen und unsere Geschichte fortzusetzen.",
-    "Nous avons ouvert un nouveau restaurant ! Il est temps de quitter le Restaurant barbecue et de poursuivre notre histoire.",
+    "Neues Restaurant eröffnet! Zeit, das Grillrestaurant zu verlassen und unsere Geschichte fortzusetzen.",
+    "Nouveau restaurant ouvert ! Quittons le Restaurant barbecue pour poursuivre notre histoire.",
     "¡Abrimos un nuevo restaurante! Es hora de dejar la Parrilla y seguir con nuestra historia.",
     "Abrimos um novo restaurante! Hora de deixar a Churrascaria e continuar nossa história.",
   ],

@@ -56,8 +56,8 @@ export function tipItemPrefab(images: ImageList): PrefabNodeJson {
 
 export function tipStrPrefab(): PrefabNodeJson {
   return node("BattlePassTipItemstr", {
-    size: [300, 90],
-    children: [text("Label", "", [0, 0], { size: [290, 86], fontSize: 24, bold: true, color: WHITE, outline: OUTLINE, wrap: true })],
+    size: [300, 130],
+    children: [text("Label", "", [0, 0], { size: [290, 126], fontSize: 24, bold: true, color: WHITE, outline: OUTLINE, wrap: true, shrink: true })],
   });
 }
 

@@ -164,7 +164,7 @@ export function setSailPackPrefab(images = new ImageList()): PrefabNodeJson {
     });
   return dialogRoot(images, "UISetSailPack", view, [
     keyText("Title", "UI_new_beginning_title", [0, 280], { size: [640, 64], fontSize: 48, bold: true, color: BROWN }),
-    text("Desc", "", [0, 222], { size: [640, 56], fontSize: 24, color: BROWN, wrap: true, id: "setsail_desc" }),
+    text("Desc", "", [0, 218], { size: [640, 64], fontSize: 24, color: BROWN, wrap: true, id: "setsail_desc" }),
     node("Bonus", {
       at: [0, 160],
       size: [640, 48],

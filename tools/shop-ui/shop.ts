@@ -171,7 +171,7 @@ export function shopBundleItemPrefab(images = new ImageList()): PrefabNodeJson {
         at: [0, 185],
         size: [w - 20, 56],
         components: [picture(images, PANEL, [w - 20, 56], { type: 1, color: ref.color("#c0392bff") })],
-        children: [text("Title", "", [0, 0], { size: [w - 40, 50], fontSize: 26, bold: true, outline: OUTLINE })],
+        children: [text("Title", "", [0, 0], { size: [w - 40, 50], fontSize: 26, bold: true, shrink: true, outline: OUTLINE })],
       }),
       node("Icon", { at: [0, 95], size: [110, 110], components: [picture(images, SHOP_ICON(101), [110, 110])] }),
       node("ItemParent", {
