@@ -4,71 +4,15 @@
  * second level is bought, whose guests come in from the right and are served each course at
  * their seat. The waiter stands between the seats, clear of both guests and of the tables' chefs.
  */
-import type { MapLayout, Point } from "./layout";
-import { BOTTOM_LEFT, BOTTOM_LEFT_WAY, counter, groupOn, restaurant } from "./restaurant";
+import { terraceRestaurant } from "./layout-104";
 
-const SNACK_STANDS: readonly Point[] = [-570, -480, -390].map((x): Point => [x, 110]);
-/**
- * The seats, device 308 left of 309, right of the booster buttons and left of the stop button:
- * each guest's patience bar reaches from well left of its seat to a little right of it.
- */
-const SEATS: readonly Point[] = [
-  [330, -335],
-  [510, -335],
-];
-/** The waiter's place for either seat. */
-const SEAT_WAY: Point = [420, -330];
-
-export const MAP105: MapLayout = restaurant({
-  mapId: 105,
-  rooms: [
-    { name: "DiningRoom", rect: { x: -1400, y: -800, width: 2800, height: 1600 }, image: "image/floor/Floor105" },
-    { name: "Kitchen", rect: { x: 170, y: 90, width: 560, height: 150 }, image: "image/floor/Kitchen105" },
-  ],
-  counter: [
-    counter(101, -600, "way_snack_0"),
-    counter(102, -510, "way_snack_1"),
-    counter(103, -420, "way_snack_2"),
-    counter(104, -300, "way_auto_0"),
-    counter(105, -210, "way_auto_1"),
-    counter(303, 0, "way_salad"),
-    counter(201, 90, "way_bbq_0"),
-  ],
-  groups: [groupOn(counter(106, -120, "way_auto_2"))],
-  counterLinks: ["spawn salad", "connect_2 auto_2", "connect_3 auto_0", "connect_3 auto_1"],
-  others: [
-    { deviceId: 1, index: 0, at: BOTTOM_LEFT, wayPoint: BOTTOM_LEFT_WAY, direction: 3, wayName: "way_trash" },
-    { deviceId: 308, index: 0, at: SEATS[0], wayPoint: SEAT_WAY, direction: 4, wayName: "way_outdoor_0" },
-    { deviceId: 309, index: 0, at: SEATS[1], wayPoint: SEAT_WAY, direction: 1, wayName: "way_outdoor_1" },
-  ],
-  otherLinks: ["trash connect_6", "chair_3 trash", "outdoor_0 waiter_5", "outdoor_1 waiter_5", "outdoor_0 outdoor_1"],
-  differentGroups: [
-    {
-      groupId: 308,
-      // The terrace's awning sign, below the waiter's place between the seats.
-      at: [420, -360],
-      slots: [
-        [308, 0],
-        [309, 0],
-      ],
-    },
-  ],
-  operators: [{ kind: "SnackMaker", npcId: 100, at: SNACK_STANDS[1], stands: SNACK_STANDS, direction: 4 }],
-  decorations: [
-    // Clear of the waiting guests, the booster buttons, the terrace and the stop button.
-    { id: 1, index: 0, at: [-445, -335], size: [80, 90] },
-    { id: 2, index: 0, at: [630, 30], size: [70, 80] },
-    { id: 3, index: 0, at: [-200, 110], size: [50, 50] },
-    { id: 3, index: 1, at: [60, 110], size: [50, 50] },
-    { id: 4, index: 0, at: [-615, -340], size: [100, 80] },
-    { id: 5, index: 0, at: [630, -180], size: [90, 80] },
-    { id: 6, index: 0, at: [630, -70], size: [60, 60] },
-  ],
-  points: {
-    // The outdoor guests come in at the right edge, above the stop button, and stop beside their seat.
-    outdoorSpawn: [660, -245],
-    outdoorWait0: [SEATS[0][0] + 45, SEATS[0][1] - 10],
-    outdoorWait1: [SEATS[1][0] + 45, SEATS[1][1] - 10],
-  },
-  customerLinks: ["outdoor_spawn outdoor_wait_0", "outdoor_spawn outdoor_wait_1", "outdoor_spawn connect_10"],
-});
+export const MAP105 = terraceRestaurant(105, [
+  // Clear of the waiting guests, the booster buttons, the terrace and the stop button.
+  { id: 1, index: 0, at: [-445, -335], size: [80, 90] },
+  { id: 2, index: 0, at: [630, 30], size: [70, 80] },
+  { id: 3, index: 0, at: [-200, 110], size: [50, 50] },
+  { id: 3, index: 1, at: [60, 110], size: [50, 50] },
+  { id: 4, index: 0, at: [-615, -340], size: [100, 80] },
+  { id: 5, index: 0, at: [630, -180], size: [90, 80] },
+  { id: 6, index: 0, at: [630, -70], size: [60, 60] },
+]);
