@@ -2,7 +2,8 @@ function hex2(n: number): string {
   return Math.round(n).toString(16).padStart(2, "0");
 }
 
-function channel(v: number): number {
+/** A channel value as Color.set keeps it: rounded, within 0..255. */
+export function colorChannel(v: number): number {
   return v < 0 ? 0 : v > 255 ? 255 : Math.round(v);
 }
 
@@ -58,10 +59,10 @@ export class Color {
       this.b = r.b;
       this.a = r.a;
     } else {
-      this.r = channel(r);
-      this.g = channel(g);
-      this.b = channel(b);
-      this.a = channel(a);
+      this.r = colorChannel(r);
+      this.g = colorChannel(g);
+      this.b = colorChannel(b);
+      this.a = colorChannel(a);
     }
     return this;
   }

@@ -6,7 +6,6 @@
  * interrupt, end, dispose, then start (of the new one). Entry listeners run before the
  * skeleton-wide ones.
  */
-import type { Color } from "../math/color";
 import type { Animation, SpineEvent } from "./model";
 import { animationTime, applySlotTimelines, type SkeletonPose } from "./pose";
 
@@ -116,11 +115,6 @@ const fireItems: FireItem[] = [];
 
 function byTimeThenOrder(a: FireItem, b: FireItem): number {
   return a.at - b.at || a.order - b.order;
-}
-
-/** A colour's four channels in one number, for comparing. */
-function packColor(c: Color): number {
-  return c.r * 16777216 + c.g * 65536 + c.b * 256 + c.a;
 }
 
 /** Guards against pathological steps (a tiny looping clip and a huge step). */
@@ -254,11 +248,8 @@ export class AnimationState {
     r[2] = pose.scaleX;
     r[3] = pose.scaleY;
     // Colours are noted only where the next frame may pose the same again (still clips, ended
-    // one-shots); elsewhere the empty note just means "pose again", as the time does anyway.
-    const slots = pose.slots;
-    const colors = this.appliedColors;
-    colors.length = 0;
-    if (held) for (let i = 0; i < slots.length; i++) colors.push(packColor(slots[i].color));
+    // one-shots); elsewhere no note just means "pose again", as the time does anyway.
+    this.appliedColors = held ? pose.colorRev : -1;
     pose.changed();
   }
 
@@ -268,8 +259,8 @@ export class AnimationState {
   private appliedLook = -1;
   private appliedHand = -1;
   private readonly appliedRoot = [0, 0, 1, 1];
-  /** Every slot's colour as the last apply left it (colours set by hand are posed over again). */
-  private readonly appliedColors: number[] = [];
+  /** The pose's colour revision as the last apply left it (colours set by hand are posed over again); -1: none noted. */
+  private appliedColors = -1;
 
   private sameAsApplied(pose: SkeletonPose): boolean {
     if (pose !== this.appliedTo || pose.lookRev !== this.appliedLook || pose.handRev !== this.appliedHand) return false;
@@ -289,11 +280,7 @@ export class AnimationState {
       k += 3;
     }
     if (k !== key.length) return false;
-    const slots = pose.slots;
-    const colors = this.appliedColors;
-    if (colors.length !== slots.length) return false;
-    for (let i = 0; i < slots.length; i++) if (colors[i] !== packColor(slots[i].color)) return false;
-    return true;
+    return this.appliedColors === pose.colorRev;
   }
 
   /** True when some track plays or waits. */

@@ -3,7 +3,7 @@
  * attachment, the active skin, and the sampling of animations onto them. One per skeleton
  * component; many may share one SkeletonModel.
  */
-import { Color } from "../math/color";
+import { Color, colorChannel } from "../math/color";
 import { type Attachment, MeshAttachment, RegionAttachment, VertexAttachment } from "./attachments";
 import type { Animation, BoneData, SkeletonModel, SlotData, ValueFrame } from "./model";
 import type { Skin } from "./skin";
@@ -302,11 +302,94 @@ export class Bone {
   }
 }
 
+/**
+ * A slot's colour, used as a Color is. Its channels are set through accessors that count changes
+ * on the pose (colorRev), so that a drawing or a held pose learns of a recolour without reading
+ * every slot's colour each frame.
+ */
+export class SlotColor {
+  private _r = 255;
+  private _g = 255;
+  private _b = 255;
+  private _a = 255;
+
+  constructor(private readonly pose: SkeletonPose) {}
+
+  get r(): number {
+    return this._r;
+  }
+  set r(v: number) {
+    if (v === this._r) return;
+    this._r = v;
+    this.pose.colorRev++;
+  }
+  get g(): number {
+    return this._g;
+  }
+  set g(v: number) {
+    if (v === this._g) return;
+    this._g = v;
+    this.pose.colorRev++;
+  }
+  get b(): number {
+    return this._b;
+  }
+  set b(v: number) {
+    if (v === this._b) return;
+    this._b = v;
+    this.pose.colorRev++;
+  }
+  get a(): number {
+    return this._a;
+  }
+  set a(v: number) {
+    if (v === this._a) return;
+    this._a = v;
+    this.pose.colorRev++;
+  }
+
+  /** As Color.set: a colour's channels as they are, numbers rounded into 0..255. */
+  set(r: number | Readonly<Color> = 255, g = 255, b = 255, a = 255): this {
+    if (typeof r === "object") {
+      this.r = r.r;
+      this.g = r.g;
+      this.b = r.b;
+      this.a = r.a;
+    } else {
+      this.r = colorChannel(r);
+      this.g = colorChannel(g);
+      this.b = colorChannel(b);
+      this.a = colorChannel(a);
+    }
+    return this;
+  }
+
+  fromHex(hex: string): this {
+    return this.set(Color.fromHex(hex));
+  }
+
+  toHex(withAlpha = this._a !== 255): string {
+    return this.clone().toHex(withAlpha);
+  }
+
+  clone(): Color {
+    return new Color(this._r, this._g, this._b, this._a);
+  }
+
+  equals(o: Readonly<Color>): boolean {
+    return this._r === o.r && this._g === o.g && this._b === o.b && this._a === o.a;
+  }
+
+  toString(): string {
+    return this.clone().toString();
+  }
+}
+
 export class Slot {
   readonly data: SlotData;
   readonly bone: Bone;
   readonly pose: SkeletonPose;
-  readonly color = new Color(255, 255, 255, 255);
+  readonly color: SlotColor;
   darkColor: Color | null = null;
   /** Name of the shown attachment, looked up in the active skin (then the default skin). */
   private _attachmentName: string | null = null;
@@ -317,6 +400,7 @@ export class Slot {
     this.data = data;
     this.bone = bone;
     this.pose = pose;
+    this.color = new SlotColor(pose);
     this.setToSetupPose();
   }
 
@@ -424,6 +508,8 @@ export class SkeletonPose {
    * same clip at the same time knows the pose may differ from what it left.
    */
   handRev = 0;
+  /** Bumped when a slot's colour channel changes (see SlotColor). */
+  colorRev = 0;
 
   /** @internal The clip, slot revision and time of the last pass over held attachments. */
   _heldAnim: Animation | null = null;

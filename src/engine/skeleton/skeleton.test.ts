@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setAssetSource } from "../assets/asset-manager";
 import { MemoryAssetSource } from "../assets/source";
+import { Color } from "../math/color";
 import { instantiate, Prefab } from "../prefab/prefab";
 import { cloneNode } from "../scene/clone";
 import { getComponentClass } from "../scene/component-registry";
@@ -9,7 +10,7 @@ import { Node } from "../scene/node";
 import { getTestClock } from "../time/clock";
 import type { RegionAttachment } from "./attachments";
 import { Animation, AttachmentTimeline } from "./model";
-import { applyAnimation, worldVertices } from "./pose";
+import { applyAnimation, type SlotColor, worldVertices } from "./pose";
 import { Skeleton } from "./skeleton";
 import type { SkeletonData } from "./skeleton-data";
 import { Skin } from "./skin";
@@ -436,6 +437,7 @@ describe("poses that hold still", () => {
     ["a held slot emptied", (sk) => sk.setAttachment("hat", null)],
     ["the skeleton moved in its own space", (sk) => (sk.getPose()!.x = 7)],
     ["a keyed slot recoloured", (sk) => (sk.findSlot("hair")!.color.a = 255)],
+    ["a keyed slot recoloured as a whole", (sk) => sk.findSlot("hair")!.color.set(Color.WHITE)],
   ])("poses the held clip again after %s", (_, change) => {
     const sk = makeSkeleton();
     sk.setAnimation(0, "hold", true);
@@ -445,6 +447,36 @@ describe("poses that hold still", () => {
     expect(sk.findBone("hip")!.rotation).toBe(30);
     expect(sk.findSlot("hat")!.attachmentName).toBe("hat");
     expect(sk.findSlot("hair")!.color.a).toBe(128);
+  });
+});
+
+describe("slot colours", () => {
+  it.each<[string, (c: Color | SlotColor) => unknown]>([
+    ["set from numbers, rounded and clamped", (c) => c.set(12.6, -3, 300, 127.5)],
+    ["set from a colour", (c) => c.set(new Color(1, 2, 3, 4))],
+    ["read from hex", (c) => c.fromHex("#10203080")],
+    [
+      "written per channel",
+      (c) => {
+        c.g = 7;
+        c.a = 0;
+      },
+    ],
+  ])("take values as a Color does: %s", (_, change) => {
+    const sk = makeSkeleton();
+    const slot = sk.findSlot("hair")!;
+    const plain = slot.color.clone();
+    change(plain);
+    change(slot.color);
+    expect([slot.color.r, slot.color.g, slot.color.b, slot.color.a, slot.color.toHex(), `${slot.color}`]).toEqual([
+      plain.r,
+      plain.g,
+      plain.b,
+      plain.a,
+      plain.toHex(),
+      `${plain}`,
+    ]);
+    expect(slot.color.equals(plain)).toBe(true);
   });
 });
 

@@ -542,6 +542,39 @@ describe("scene mirror: contents", () => {
     expect(mesh.visible).toBe(false);
   });
 
+  it("draws two rigs of one model in step from one baked clip, each with its own shown parts", async () => {
+    const a = await heroOnOneMesh({ u0: 0, v0: 0, u1: 1, v1: 1 });
+    const n2 = new Node("Hero2");
+    director.getScene().addChild(n2);
+    const sk2 = n2.addComponent(Skeleton);
+    sk2.skeletonData = a.sk.skeletonData;
+    sk2.findSlot("hair")!.color.set(255, 255, 255, 255);
+    const b = { n: n2, sk: sk2 };
+    b.sk.setAttachment("hand", null);
+    for (const r of [a, b]) r.sk.setAnimation(0, "idle", true);
+    update();
+    const meshOf = (n: Node) => (view(n).container.children[0] as Container).children[0] as MeshSimple;
+    for (const t of [0.25, 0.5]) {
+      getTestClock().step(0.25);
+      update();
+      for (const { n, sk } of [a, b]) {
+        const v = meshOf(n).vertices;
+        const items = sk.getDrawItems();
+        items.forEach((d, i) => {
+          const o = (d.attachment as RegionAttachment).offset;
+          const bone = d.bone;
+          for (let q = 0; q < 8; q += 2) {
+            expect(v[i * 8 + q], `${n.name} part ${i} at ${t}`).toBeCloseTo(bone.a * o[q] + bone.b * o[q + 1] + bone.worldX, 5);
+            expect(v[i * 8 + q + 1]).toBeCloseTo(-(bone.c * o[q] + bone.d * o[q + 1] + bone.worldY), 5);
+          }
+        });
+        // Quads past the shown parts are collapsed.
+        expect(Array.from(v.slice(items.length * 8)).every((x) => x === 0)).toBe(true);
+      }
+    }
+    expect(b.sk.getDrawItems().length).toBe(a.sk.getDrawItems().length - 1);
+  });
+
   it("moves a rig's container when it walks, also on frames where its bones move too or alone", async () => {
     const { n, sk } = await heroOnOneMesh({ u0: 0, v0: 0, u1: 1, v1: 1 });
     sk.setAnimation(0, "idle", true);

@@ -7,7 +7,6 @@
  * its model's part atlas.
  */
 import { Container, Matrix, MeshSimple, Sprite as PixiSprite, type Texture } from "pixi.js";
-import type { Color } from "../../math/color";
 import type { Node } from "../../scene/node";
 import { type Attachment, MeshAttachment, RegionAttachment, regionChanges } from "../../skeleton/attachments";
 import { BONE_A, BONE_STRIDE, type Bone, type SkeletonPose, type Slot } from "../../skeleton/pose";
@@ -52,6 +51,80 @@ interface Lookup {
   shown: Attachment | null;
   /** Atlas cell of `shown` (undefined until asked). */
   cell: AtlasCell | null | undefined;
+}
+
+/**
+ * Corners of a one-mesh rig's parts through their bones (bone numbers `stride` apart from
+ * `base`), bottom-left, top-left, top-right, bottom-right, y negated.
+ */
+function writeCorners(v: Float32Array, m: Float64Array, stride: number, base: number, at: number[], offs: Float64Array): void {
+  const n = at.length;
+  for (let i = 0; i < n; i++) {
+    const o = at[i] * stride + base;
+    const ba = m[o];
+    const bb = m[o + 1];
+    const bc = m[o + 2];
+    const bd = m[o + 3];
+    const bx = m[o + 4];
+    const by = m[o + 5];
+    const j = i * 8;
+    for (let q = 0; q < 8; q += 2) {
+      const x = offs[j + q];
+      const y = offs[j + q + 1];
+      v[j + q] = ba * x + bb * y + bx;
+      v[j + q + 1] = -(bc * x + bd * y + by);
+    }
+  }
+}
+
+/** A one-mesh rig's part list (each part's bone and corners), and its corners by baked sample. */
+interface PartLayout {
+  cap: number;
+  bones: Int32Array;
+  offs: Float64Array;
+  /** Corners of the parts through a baked sample's bones; they go with the sample. */
+  blocks: WeakMap<Float64Array, Float32Array<ArrayBuffer>>;
+}
+
+/** Part lists by a hash of what they hold, so that rigs showing the same parts share corners. */
+const layouts = new Map<number, PartLayout[]>();
+const MAX_LAYOUTS = 2000;
+let layoutCount = 0;
+/** Bytes of corners made from baked samples, and the most kept: past it every list is dropped. */
+let blockBytes = 0;
+const MAX_BLOCK_BYTES = 4 * 1024 * 1024;
+/** Bumped when the lists are dropped, so that drawings let go of theirs. */
+let layoutGeneration = 0;
+
+function dropLayouts(): void {
+  layouts.clear();
+  layoutCount = 0;
+  blockBytes = 0;
+  layoutGeneration++;
+}
+
+function partLayout(n: number, cap: number, at: number[], offs: Float64Array): PartLayout {
+  let h = cap * 31 + n;
+  for (let i = 0; i < n; i++) h = (Math.imul(h, 31) + at[i]) | 0;
+  for (let i = 0; i < n * 8; i++) h = (Math.imul(h, 31) + Math.round(offs[i] * 64)) | 0;
+  let list = layouts.get(h);
+  if (list) {
+    for (const l of list) {
+      if (l.cap !== cap || l.bones.length !== n) continue;
+      let same = true;
+      for (let i = 0; i < n && same; i++) if (l.bones[i] !== at[i]) same = false;
+      for (let i = 0; i < n * 8 && same; i++) if (!Object.is(l.offs[i], offs[i])) same = false;
+      if (same) return l;
+    }
+  } else {
+    if (layoutCount >= MAX_LAYOUTS) dropLayouts();
+    list = [];
+    layouts.set(h, list);
+  }
+  const l: PartLayout = { cap, bones: Int32Array.from(at.slice(0, n)), offs: offs.slice(0, n * 8), blocks: new WeakMap() };
+  list.push(l);
+  layoutCount++;
+  return l;
 }
 
 /** Whether the slot shows an attachment object set directly (not looked up by name). */
@@ -210,9 +283,8 @@ export class SkeletonContent implements NodeContent {
     const order = pose.drawOrder;
     const k = this.batchKey;
     // While the same parts show (only bones moved) the part list stands, with the corner
-    // positions copied out of the attachments; slot colours can change in place, so they are
-    // still checked.
-    let fresh =
+    // positions copied out of the attachments; slot colours changed in place count on the pose.
+    const fresh =
       this.batch !== null &&
       k.look === pose.lookRev &&
       k.region === regionChanges.revision &&
@@ -220,20 +292,10 @@ export class SkeletonContent implements NodeContent {
       k.skinRev === skinRev &&
       k.defRev === defRev &&
       k.order === order &&
-      k.orderLength === order.length;
-    if (fresh) {
-      const colors = this.partColors;
-      for (let i = 0; i < colors.length; i++) {
-        const c = colors[i];
-        if (c.r !== 255 || c.g !== 255 || c.b !== 255 || c.a !== 255) {
-          fresh = false;
-          break;
-        }
-      }
-    }
+      k.orderLength === order.length &&
+      k.colors === pose.colorRev;
     if (!fresh && !this.buildParts(pose, atlas, order, skin, skinRev, defRev)) return false;
     const mesh = this.batch!;
-    const v = mesh.vertices as Float32Array;
     const at = this.partBoneAt;
     const offs = this.partOffsets;
     // The bones' world transforms from the clip's baked pose when it has one, else straight
@@ -255,25 +317,29 @@ export class SkeletonContent implements NodeContent {
     // The same baked sample on the same parts: the corners sent up last still hold.
     const same = fresh && baked !== null && baked === this.lastBaked;
     this.lastBaked = baked;
-    const n = at.length;
-    for (let i = 0; i < n && !same; i++) {
-      const o = at[i] * stride + base;
-      const ba = m[o];
-      const bb = m[o + 1];
-      const bc = m[o + 2];
-      const bd = m[o + 3];
-      const bx = m[o + 4];
-      const by = m[o + 5];
-      const j = i * 8;
-      // Corners bottom-left, top-left, top-right, bottom-right, through the bone, y negated.
-      for (let q = 0; q < 8; q += 2) {
-        const x = offs[j + q];
-        const y = offs[j + q + 1];
-        v[j + q] = ba * x + bb * y + bx;
-        v[j + q + 1] = -(bc * x + bd * y + by);
-      }
+    if (!same) {
+      const buffer = mesh.geometry.getBuffer("aPosition");
+      let out = this.ownVertices;
+      if (baked) {
+        // A baked sample's corners on this part list are made once and handed over as they are,
+        // to every rig that shows the same parts.
+        if (this.layoutGen !== layoutGeneration) this.takeLayout();
+        const block = this.layout!.blocks.get(baked);
+        if (block) out = block;
+        else {
+          if (blockBytes > MAX_BLOCK_BYTES) {
+            dropLayouts();
+            this.takeLayout();
+          }
+          out = new Float32Array(out.length);
+          writeCorners(out, m, stride, base, at, offs);
+          this.layout!.blocks.set(baked, out);
+          blockBytes += out.byteLength;
+        }
+      } else writeCorners(out, m, stride, base, at, offs);
+      if (buffer.data !== out) buffer.data = out;
+      else buffer.update();
     }
-    if (!same) mesh.geometry.getBuffer("aPosition").update();
     // Pixi's colour setters convert on every call: hand over only what changed.
     const pc = pose.color;
     const tint = rgbNumber(pc);
@@ -341,14 +407,12 @@ export class SkeletonContent implements NodeContent {
     if (this.partOffsets.length < cap * 8) this.partOffsets = new Float64Array(cap * 8);
     const offs = this.partOffsets;
     this.partBoneAt.length = n;
-    this.partColors.length = n;
     let uvChanged = false;
     for (let i = 0; i < n; i++) {
       const o = attachments[i].offset;
       const j = i * 8;
       for (let q = 0; q < 8; q++) offs[j + q] = o[q];
       this.partBoneAt[i] = slots[i].bone.data.index;
-      this.partColors[i] = slots[i].color;
       const cell = cells[i];
       if (this.batchCells[i] !== cell) {
         this.batchCells[i] = cell;
@@ -364,9 +428,10 @@ export class SkeletonContent implements NodeContent {
       }
     }
     // Quads no longer used collapse to nothing.
-    if (this.batchUsed > n) (mesh.vertices as Float32Array).fill(0, n * 8, this.batchUsed * 8);
+    if (this.batchUsed > n) this.ownVertices.fill(0, n * 8, this.batchUsed * 8);
     for (let i = n; i < this.batchUsed; i++) this.batchCells[i] = null;
     this.batchUsed = n;
+    this.takeLayout();
     if (uvChanged) mesh.geometry.getBuffer("aUV").update();
     // Explicit attachments bypass the look-up cache: never reuse a list that holds one.
     if (!explicit) {
@@ -377,6 +442,7 @@ export class SkeletonContent implements NodeContent {
       k.defRev = defRev;
       k.order = order;
       k.orderLength = order.length;
+      k.colors = pose.colorRev;
     }
     return true;
   }
@@ -387,9 +453,18 @@ export class SkeletonContent implements NodeContent {
   private readonly partCells: AtlasCell[] = [];
   /** Each part's bone index. */
   private readonly partBoneAt: number[] = [];
-  private readonly partColors: Color[] = [];
   /** Corner positions in bone space, eight numbers a part. */
   private partOffsets = new Float64Array(0);
+  /** The batch's own corners (bones computed, not baked); baked ones come from the layout. */
+  private ownVertices: Float32Array<ArrayBuffer> = new Float32Array(0);
+  /** The part list as shared with other rigs showing the same parts, and its generation. */
+  private layout: PartLayout | null = null;
+  private layoutGen = -1;
+
+  private takeLayout(): void {
+    this.layout = partLayout(this.batchUsed, this.ownVertices.length >> 3, this.partBoneAt, this.partOffsets);
+    this.layoutGen = layoutGeneration;
+  }
   /** What the part list was made from (see syncBatch). */
   private readonly batchKey = {
     look: -1,
@@ -399,6 +474,8 @@ export class SkeletonContent implements NodeContent {
     defRev: -1,
     order: null as Slot[] | null,
     orderLength: -1,
+    /** The pose's colour revision (see SlotColor). */
+    colors: -1,
   };
 
   private makeBatch(atlas: PartAtlas, cap: number): void {
@@ -411,9 +488,10 @@ export class SkeletonContent implements NodeContent {
       const q = i * 4;
       indices.set([q, q + 1, q + 2, q, q + 2, q + 3], i * 6);
     }
+    this.ownVertices = new Float32Array(cap * 8);
     this.batch = new MeshSimple({
       texture: atlas.texture,
-      vertices: new Float32Array(cap * 8),
+      vertices: this.ownVertices,
       uvs: new Float32Array(cap * 8),
       indices,
     });
