@@ -2,9 +2,23 @@ function hex2(n: number): string {
   return Math.round(n).toString(16).padStart(2, "0");
 }
 
-/** A channel value as Color.set keeps it: rounded, within 0..255. */
-export function colorChannel(v: number): number {
+function colorChannel(v: number): number {
   return v < 0 ? 0 : v > 255 ? 255 : Math.round(v);
+}
+
+/** Color.set's rule for any colour holder: a colour's channels as they are, numbers rounded into 0..255. */
+export function setColorChannels(out: { r: number; g: number; b: number; a: number }, r: number | Readonly<Color>, g: number, b: number, a: number): void {
+  if (typeof r === "object") {
+    out.r = r.r;
+    out.g = r.g;
+    out.b = r.b;
+    out.a = r.a;
+  } else {
+    out.r = colorChannel(r);
+    out.g = colorChannel(g);
+    out.b = colorChannel(b);
+    out.a = colorChannel(a);
+  }
 }
 
 /** An RGBA colour with channels 0..255. */
@@ -53,17 +67,7 @@ export class Color {
   }
 
   set(r: number | Readonly<Color> = 255, g = 255, b = 255, a = 255): this {
-    if (typeof r === "object") {
-      this.r = r.r;
-      this.g = r.g;
-      this.b = r.b;
-      this.a = r.a;
-    } else {
-      this.r = colorChannel(r);
-      this.g = colorChannel(g);
-      this.b = colorChannel(b);
-      this.a = colorChannel(a);
-    }
+    setColorChannels(this, r, g, b, a);
     return this;
   }
 

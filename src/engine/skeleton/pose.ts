@@ -3,7 +3,7 @@
  * attachment, the active skin, and the sampling of animations onto them. One per skeleton
  * component; many may share one SkeletonModel.
  */
-import { Color, colorChannel } from "../math/color";
+import { Color, setColorChannels } from "../math/color";
 import { type Attachment, MeshAttachment, RegionAttachment, VertexAttachment } from "./attachments";
 import type { Animation, BoneData, SkeletonModel, SlotData, ValueFrame } from "./model";
 import type { Skin } from "./skin";
@@ -350,17 +350,7 @@ export class SlotColor {
 
   /** As Color.set: a colour's channels as they are, numbers rounded into 0..255. */
   set(r: number | Readonly<Color> = 255, g = 255, b = 255, a = 255): this {
-    if (typeof r === "object") {
-      this.r = r.r;
-      this.g = r.g;
-      this.b = r.b;
-      this.a = r.a;
-    } else {
-      this.r = colorChannel(r);
-      this.g = colorChannel(g);
-      this.b = colorChannel(b);
-      this.a = colorChannel(a);
-    }
+    setColorChannels(this, r, g, b, a);
     return this;
   }
 
