@@ -256,6 +256,32 @@ export function rack(id: number, note: string, item: number, refillMs: number, c
   };
 }
 
+/** A counter the waiter prepares a batch at; the dishes stay there to be taken. */
+export function waiterCounter(id: number, note: string, item: number, ms: number, coins: number, unlockTitle: string): DeviceDesign {
+  return {
+    id,
+    note,
+    type: 2,
+    products: `${item}x0`,
+    getItemCount: 1,
+    getItemRole: "2",
+    initItem: 1,
+    unlockTitle,
+    coins,
+    states: { 1: {}, 2: { time: ms, operator: [WAITER], condition: "[SlotOutUseCount]=0" }, 3: { actionBegin: [PRODUCE] } },
+  };
+}
+
+/** An outdoor seat: a guest sits down and the waiter brings each of its courses. */
+export function outdoorSeat(id: number, note: string, coins: number, unlockTitle?: string): DeviceDesign {
+  return { id, note, type: 2, coins, unlockTitle, states: { 1: {}, 2: { condition: "[GuestCount]=1" }, 3: { time: 1000 } } };
+}
+
+/** The text keys of a map's "New: …" device lines. */
+export function unlockKeyOf(map: number): (what: string) => string {
+  return (what) => `Device_map${map}_unlock_${what}`;
+}
+
 export function steps(values: number[][], shows: number[], prices: number[], types: number[]): LineLevel[] {
   return values.map((vals, i) => ({
     attrs: vals.map((v, k) => [types[k], v] as [number, number]),

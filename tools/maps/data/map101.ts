@@ -27,6 +27,7 @@ import {
   type ServiceDesign,
   steps,
   WAITER,
+  waiterCounter,
 } from "./design";
 
 const MAP = 101;
@@ -91,19 +92,8 @@ const DEVICES: readonly DeviceDesign[] = [
       3: { actionBegin: [PRODUCE], actionEnd: [HAND_OVER] },
     },
   },
-  {
-    // The waiter prepares a batch of salads, which stay on the counter to be taken.
-    id: 303,
-    note: "salad and juice counter",
-    type: 2,
-    products: "6x0",
-    getItemCount: 1,
-    getItemRole: "2",
-    initItem: 1,
-    unlockTitle: "Device_map101_unlock_salad",
-    coins: 16,
-    states: { 1: {}, 2: { time: 3000, operator: [WAITER], condition: "[SlotOutUseCount]=0" }, 3: { actionBegin: [PRODUCE] } },
-  },
+  // The waiter prepares a batch of salads, which stay on the counter to be taken.
+  waiterCounter(303, "salad and juice counter", 6, 3000, 16, "Device_map101_unlock_salad"),
   {
     // A take-away customer at the counter runs it until the waiter has brought the order.
     id: 401,

@@ -24,7 +24,9 @@ import {
   PRODUCE,
   rack,
   steps,
+  unlockKeyOf,
   WAITER,
+  waiterCounter,
 } from "./design";
 
 const MAP = 102;
@@ -46,7 +48,7 @@ const ITEMS: readonly ItemDesign[] = [
   { id: CAKE, device: 301, name: "cake", counterOnly: true },
 ];
 
-const key = (what: string) => `Device_map${MAP}_unlock_${what}`;
+const key = unlockKeyOf(MAP);
 
 const DEVICES: readonly DeviceDesign[] = [
   ...standardDevices({ trash: false, weatherNote: "blower, dries the room in the rain", weatherTitle: key("blower") }),
@@ -69,18 +71,7 @@ const DEVICES: readonly DeviceDesign[] = [
     coins: 12,
     states: { 1: {}, 2: { time: 4000, operator: [WAITER], condition: "[SlotOutUseCount]=0" }, 3: { actionBegin: [PRODUCE], actionEnd: [HAND_OVER] } },
   },
-  {
-    id: 303,
-    note: "salad and juice counter",
-    type: 2,
-    products: "6x0",
-    getItemCount: 1,
-    getItemRole: "2",
-    initItem: 1,
-    unlockTitle: key("salad"),
-    coins: 16,
-    states: { 1: {}, 2: { time: 3000, operator: [WAITER], condition: "[SlotOutUseCount]=0" }, 3: { actionBegin: [PRODUCE] } },
-  },
+  waiterCounter(303, "salad and juice counter", 6, 3000, 16, key("salad")),
   {
     // The packer packs a cake whenever a place is free; a cake guest takes one.
     id: 301,

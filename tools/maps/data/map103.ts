@@ -21,7 +21,9 @@ import {
   PRODUCE,
   rack,
   steps,
+  unlockKeyOf,
   WAITER,
+  waiterCounter,
 } from "./design";
 
 const MAP = 103;
@@ -43,23 +45,7 @@ const ITEMS: readonly ItemDesign[] = [
   { id: ODEN, device: 205, name: "oden", counterOnly: true },
 ];
 
-const key = (what: string) => `Device_map${MAP}_unlock_${what}`;
-
-/** A counter the waiter prepares a batch at; the dishes stay there to be taken. */
-function counter(id: number, note: string, item: number, ms: number, coins: number, title: string): DeviceDesign {
-  return {
-    id,
-    note,
-    type: 2,
-    products: `${item}x0`,
-    getItemCount: 1,
-    getItemRole: "2",
-    initItem: 1,
-    unlockTitle: title,
-    coins,
-    states: { 1: {}, 2: { time: ms, operator: [WAITER], condition: "[SlotOutUseCount]=0" }, 3: { actionBegin: [PRODUCE] } },
-  };
-}
+const key = unlockKeyOf(MAP);
 
 const DEVICES: readonly DeviceDesign[] = [
   ...standardDevices({ trash: true, weatherNote: "blower, calms the wind", weatherTitle: key("blower") }),
@@ -82,8 +68,8 @@ const DEVICES: readonly DeviceDesign[] = [
     coins: 12,
     states: { 1: {}, 2: { time: 4000, operator: [WAITER], condition: "[SlotOutUseCount]=0" }, 3: { actionBegin: [PRODUCE], actionEnd: [HAND_OVER] } },
   },
-  counter(206, "salad counter", 6, 3000, 16, key("salad")),
-  counter(207, "watermelon counter", 11, 3000, 15, key("watermelon")),
+  waiterCounter(206, "salad counter", 6, 3000, 16, key("salad")),
+  waiterCounter(207, "watermelon counter", 11, 3000, 15, key("watermelon")),
   {
     // The waiter cooks a pot when the stall is empty; an oden guest takes a bowl for each course.
     id: 205,

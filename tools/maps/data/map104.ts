@@ -17,11 +17,14 @@ import {
   type LevelPlan,
   type LineDesign,
   type MapDesign,
+  outdoorSeat,
   P,
   PRODUCE,
   rack,
   steps,
+  unlockKeyOf,
   WAITER,
+  waiterCounter,
 } from "./design";
 
 const MAP = 104;
@@ -39,28 +42,7 @@ const ITEMS: readonly ItemDesign[] = [
   { id: 7, device: 105, name: "pancake" },
 ];
 
-const key = (what: string) => `Device_map${MAP}_unlock_${what}`;
-
-/** A counter the waiter prepares a batch at; the dishes stay there to be taken. */
-function counter(id: number, note: string, item: number, ms: number, coins: number, title: string): DeviceDesign {
-  return {
-    id,
-    note,
-    type: 2,
-    products: `${item}x0`,
-    getItemCount: 1,
-    getItemRole: "2",
-    initItem: 1,
-    unlockTitle: title,
-    coins,
-    states: { 1: {}, 2: { time: ms, operator: [WAITER], condition: "[SlotOutUseCount]=0" }, 3: { actionBegin: [PRODUCE] } },
-  };
-}
-
-/** An outdoor seat: a guest sits down and the waiter brings each of its courses. */
-function seat(id: number, note: string, unlockTitle?: string): DeviceDesign {
-  return { id, note, type: 2, coins: 20, unlockTitle, states: { 1: {}, 2: { condition: "[GuestCount]=1" }, 3: { time: 1000 } } };
-}
+const key = unlockKeyOf(MAP);
 
 const DEVICES: readonly DeviceDesign[] = [
   ...standardDevices({ trash: true, weatherNote: "heater, warms the room in the cold wind", weatherTitle: key("heater") }),
@@ -82,9 +64,9 @@ const DEVICES: readonly DeviceDesign[] = [
     coins: 12,
     states: { 1: {}, 2: { time: 4000, operator: [WAITER], condition: "[SlotOutUseCount]=0" }, 3: { actionBegin: [PRODUCE], actionEnd: [HAND_OVER] } },
   },
-  counter(303, "salad counter", 6, 3000, 16, key("salad")),
-  seat(308, "outdoor seat by the door", key("terrace")),
-  seat(309, "outdoor seat by the window"),
+  waiterCounter(303, "salad counter", 6, 3000, 16, key("salad")),
+  outdoorSeat(308, "outdoor seat by the door", 20, key("terrace")),
+  outdoorSeat(309, "outdoor seat by the window", 20),
 ];
 
 const GROUPS = [

@@ -19,11 +19,14 @@ import {
   type LevelPlan,
   type LineDesign,
   type MapDesign,
+  outdoorSeat,
   P,
   PRODUCE,
   rack,
   steps,
+  unlockKeyOf,
   WAITER,
+  waiterCounter,
 } from "./design";
 
 const MAP = 105;
@@ -41,28 +44,7 @@ const ITEMS: readonly ItemDesign[] = [
   { id: 7, device: 105, name: "sweet potato" },
 ];
 
-const key = (what: string) => `Device_map${MAP}_unlock_${what}`;
-
-/** A counter the waiter prepares a batch at; the dishes stay there to be taken. */
-function counter(id: number, note: string, item: number, ms: number, coins: number, title: string): DeviceDesign {
-  return {
-    id,
-    note,
-    type: 2,
-    products: `${item}x0`,
-    getItemCount: 1,
-    getItemRole: "2",
-    initItem: 1,
-    unlockTitle: title,
-    coins,
-    states: { 1: {}, 2: { time: ms, operator: [WAITER], condition: "[SlotOutUseCount]=0" }, 3: { actionBegin: [PRODUCE] } },
-  };
-}
-
-/** An outdoor seat: a guest sits down and the waiter brings each of its courses. */
-function seat(id: number, note: string, unlockTitle?: string): DeviceDesign {
-  return { id, note, type: 2, coins: 22, unlockTitle, states: { 1: {}, 2: { condition: "[GuestCount]=1" }, 3: { time: 1000 } } };
-}
+const key = unlockKeyOf(MAP);
 
 const DEVICES: readonly DeviceDesign[] = [
   ...standardDevices({ trash: true, weatherNote: "air cooler, cools the room in the desert wind", weatherTitle: key("cooler") }),
@@ -84,9 +66,9 @@ const DEVICES: readonly DeviceDesign[] = [
     coins: 13,
     states: { 1: {}, 2: { time: 4000, operator: [WAITER], condition: "[SlotOutUseCount]=0" }, 3: { actionBegin: [PRODUCE], actionEnd: [HAND_OVER] } },
   },
-  counter(303, "falafel counter", 6, 3000, 17, key("falafel")),
-  seat(308, "outdoor seat under the awning", key("terrace")),
-  seat(309, "outdoor seat by the street"),
+  waiterCounter(303, "falafel counter", 6, 3000, 17, key("falafel")),
+  outdoorSeat(308, "outdoor seat under the awning", 22, key("terrace")),
+  outdoorSeat(309, "outdoor seat by the street", 22),
 ];
 
 const GROUPS = [
