@@ -585,7 +585,6 @@ export class SkeletonPose {
   private settleLocals(): void {
     const n = this._pendN;
     this._pendN = -1;
-    this._pendN = -1;
     for (let i = 0; i < n; i++) applyBoneBlock(this, this.pendAnims[i].boneBlock, this.pendTimes[i]);
   }
 
@@ -644,7 +643,6 @@ export class SkeletonPose {
 
   setBonesToSetupPose(): void {
     // The setup pose replaces whatever the clips noted would have set.
-    this._pendN = -1;
     this._pendN = -1;
     for (const b of this.bones) b.setToSetupPose();
     this.updateWorldTransform();
