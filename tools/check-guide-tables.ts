@@ -209,9 +209,8 @@ function checkInLevelStep(where: string, step: ConfigRow, levelId: number, map: 
   const finish = Number(step.finishType);
   if (!(finish >= 2 && finish <= 6)) problems.push(`${where}: unknown finish type ${finish}`);
   if (finish !== 6) return;
-  const [kind, first] = list<string>(step.finishParm);
+  const [kind, first, index] = list<string>(step.finishParm);
   if (!EVENT_KINDS.has(kind)) problems.push(`${where}: unknown level event "${kind}"`);
-  const [, , index] = list<string>(step.finishParm);
   if (DEVICE_EVENTS.has(kind)) device(Number(first), `the event ${kind}`, Number(index ?? 0) || 0);
   if (GUEST_EVENTS.has(kind)) guest(Number(first), `the event ${kind}`);
   if (kind === "OnDeviceTakeGuest" && !map.guestDevices.has(Number(first))) problems.push(`${where}: waits for device ${first} to take a guest, which it never does`);
@@ -317,16 +316,11 @@ export function unguidedUnlocks(cc: ConfigController): string[] {
     if (!m || !table) continue;
     const mapId = Number(m[1]);
     const grouped = new Set([...(table.get(Constant.CONFIG_SUB_DEVICE_GROUP)?.values() ?? [])].flatMap((g) => list<number>(g.devices)));
-    for (const row of table.get(Constant.CONFIG_SUB_UPGRADES)?.values() ?? []) {
-      const kind = Number(row.targetType);
-      if (Number(row.level) !== 1 || Number(row.targetLevel) === 0 || Number(row.unlockType) !== 1 || (kind !== 3 && kind !== 4)) continue;
-      const levelId = Number(row.unlockParam);
-      if (levelId <= mapId * 1000 + 1) continue;
-      for (const id of list<number>(row.targetId)) {
-        if (kind === 3 && grouped.has(id)) continue;
-        if (named.get(levelId)?.has(`${kind}/${id}`)) continue;
-        out.push(`${name}: ${kind === 3 ? "device" : "device group"} ${id} opens on level ${levelId} without a guide naming it there`);
-      }
+    for (const { targetType: kind, id, levelId } of mapOpenings(table, mapId).byLevel()) {
+      if ((kind !== 3 && kind !== 4) || levelId <= mapId * 1000 + 1) continue;
+      if (kind === 3 && grouped.has(id)) continue;
+      if (named.get(levelId)?.has(`${kind}/${id}`)) continue;
+      out.push(`${name}: ${kind === 3 ? "device" : "device group"} ${id} opens on level ${levelId} without a guide naming it there`);
     }
   }
   return out;

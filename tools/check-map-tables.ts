@@ -112,6 +112,17 @@ class Unlocks {
     return false;
   }
 
+  /** The targets of own lines that open on a level: the level each opens on. */
+  levelOpenings(): { targetType: number; id: number; levelId: number }[] {
+    const out: { targetType: number; id: number; levelId: number }[] = [];
+    for (const line of this.lines.values()) {
+      const r = line.first;
+      if (r.targetLevel === 0 || r.unlockType !== 1) continue;
+      for (const id of numbers(r.targetId)) out.push({ targetType: r.targetType, id, levelId: r.unlockParam });
+    }
+    return out;
+  }
+
   targets(targetType: number): Set<number> {
     const out = new Set<number>();
     for (const line of this.lines.values()) if (line.first.targetType === targetType) for (const id of numbers(line.first.targetId)) out.add(id);
@@ -420,6 +431,8 @@ function checkDevices(ctx: MapContext): void {
 export interface MapOpenings {
   device(deviceId: number, levelId: number): boolean;
   group(groupId: number, levelId: number): boolean;
+  /** Targets (3 a device, 4 a group, …) whose own line opens on a level, with that level. */
+  byLevel(): { targetType: number; id: number; levelId: number }[];
 }
 
 export function mapOpenings(table: Map<string, SubConfig>, mapId: number): MapOpenings {
@@ -435,6 +448,7 @@ export function mapOpenings(table: Map<string, SubConfig>, mapId: number): MapOp
   return {
     device: (deviceId, levelId) => deviceOpen(ctx, deviceId, levelId),
     group: (groupId, levelId) => ctx.unlocks.ownLineOpen(4, groupId, levelId),
+    byLevel: () => ctx.unlocks.levelOpenings(),
   };
 }
 
