@@ -8,6 +8,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { IN_LEVEL_GROUPS, type InStep } from "./guide/in-level";
 import { MENU_GROUPS, type MenuStep } from "./guide/menus";
+import { lineRow, withEnglishTexts } from "./language-lines";
 
 type Row = Record<string, string>;
 type Table = Record<string, Row[]>;
@@ -281,8 +282,6 @@ export function formatGuideTable(table: Table): string {
   return `{\n${subs.join(",\n")}\n}\n`;
 }
 
-const LANGUAGES = ["zh-CN", "zh-HK", "en-US", "ja-JP", "ko-KR", "de-DE", "fr-FR", "es-MX", "pt-BR"];
-
 /**
  * A speech key this generator writes and may take back: an in-level step's own key in one of the
  * designed groups, which no step names as an existing text.
@@ -304,38 +303,13 @@ export function languageWithGuideTexts(current: string, texts: readonly [string,
     .trimEnd()
     .split("\n")
     .filter((line) => {
-      const text = line.trim().replace(/,$/, "");
-      if (!text.startsWith("{")) return true;
-      const r = JSON.parse(text) as Row;
-      return wanted.has(r.key) || r.备注 !== "tutorial step" || !owned(r.key);
+      const r = lineRow(line);
+      return !r || wanted.has(r.key) || r.备注 !== "tutorial step" || !owned(r.key);
     });
   // A dropped last row leaves the comma of the row before it.
   const end = lines.findLastIndex((line) => line.trim().startsWith("{"));
   if (end >= 0) lines[end] = lines[end].replace(/,\s*$/, "");
-  const seen = new Set<string>();
-  const rowLine = (r: Row) => `  ${JSON.stringify(r).replace(/","/g, '", "').replace(/":"/g, '": "')}`;
-  for (let i = 0; i < lines.length; i++) {
-    const text = lines[i].trim().replace(/,$/, "");
-    if (!text.startsWith("{")) continue;
-    const r = JSON.parse(text) as Row;
-    const en = wanted.get(r.key);
-    if (en === undefined) continue;
-    seen.add(r.key);
-    if (r["en-US"] === en) continue;
-    r["en-US"] = en;
-    lines[i] = `${rowLine(r)}${lines[i].trimEnd().endsWith(",") ? "," : ""}`;
-  }
-  const added: string[] = [];
-  for (const [key, en] of texts) {
-    if (seen.has(key)) continue;
-    // The other languages are still to be translated.
-    const r: Row = { key, 备注: "tutorial step" };
-    for (const lang of LANGUAGES) r[lang] = lang === "en-US" ? en : "";
-    added.push(rowLine(r));
-  }
-  const body = lines.join("\n");
-  if (added.length === 0) return `${body}\n`;
-  return `${body.slice(0, body.lastIndexOf("]")).trimEnd()},\n${added.join(",\n")}\n]\n`;
+  return withEnglishTexts(lines.join("\n"), texts, () => "tutorial step");
 }
 
 function main(): void {

@@ -11,6 +11,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { withEnglishTexts } from "./language-lines";
 import { type LevelPlan, type LineDesign, levelIdOf, type MapDesign, type MapWideDesign, P } from "./maps/data/design";
 import { type Look, LOOKS } from "./maps/data/looks";
 import { MAP101 } from "./maps/data/map101";
@@ -1350,39 +1351,23 @@ function merge(existing: Record<string, unknown[]>, written: Record<string, SubT
  * the en-US text of a row the maps own up to date (its translations are then reported stale).
  */
 export function languageText(current: string, designs: readonly MapDesign[], wide: readonly MapWideDesign[] = []): string {
-  const rows = JSON.parse(current) as { key: string }[];
-  const have = new Set(rows.map((r) => r.key));
-  const languages = ["zh-CN", "zh-HK", "en-US", "ja-JP", "ko-KR", "de-DE", "fr-FR", "es-MX", "pt-BR"];
-  const added: string[] = [];
   const sources: [number, [string, string][]][] = designs.map((d) => [d.map, texts(d)]);
   for (const d of wide) {
     const out: [string, string][] = [];
     decorationTexts(d, (key, en) => out.push([key, en]));
     sources.push([d.map, out]);
   }
+  // A key two maps name keeps the first map's text and note.
+  const english = new Map<string, string>();
+  const mapOf = new Map<string, number>();
   for (const [map, list] of sources) {
     for (const [key, en] of list) {
-      if (have.has(key)) continue;
-      have.add(key);
-      // The other languages are still to be translated.
-      const row: Record<string, string> = { key, 备注: `map ${map} upgrade screen` };
-      for (const lang of languages) row[lang] = lang === "en-US" ? en : "";
-      added.push(`  ${JSON.stringify(row).replace(/","/g, '", "').replace(/":"/g, '": "')}`);
+      if (english.has(key)) continue;
+      english.set(key, en);
+      mapOf.set(key, map);
     }
   }
-  const english = new Map(sources.flatMap(([, list]) => list));
-  const lines = current.split("\n").map((line) => {
-    const body = line.trim().replace(/,$/, "");
-    if (!body.startsWith("{")) return line;
-    const row = JSON.parse(body) as Record<string, string>;
-    const en = english.get(row.key);
-    if (en === undefined || row["en-US"] === en) return line;
-    return line.replace(`"en-US": ${JSON.stringify(row["en-US"])}`, `"en-US": ${JSON.stringify(en)}`);
-  });
-  current = lines.join("\n");
-  if (added.length === 0) return current;
-  const body = current.trimEnd();
-  return `${body.slice(0, body.lastIndexOf("]")).trimEnd()},\n${added.join(",\n")}\n]\n`;
+  return withEnglishTexts(current, english, (key) => `map ${mapOf.get(key)} upgrade screen`);
 }
 
 function main(): void {
