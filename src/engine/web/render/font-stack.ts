@@ -38,9 +38,18 @@ export function fontFamilyList(family: string, language: string = i18n.languageC
   return [...new Set([...own, ...fallbackFamilies(language)])];
 }
 
+// The text measurer asks for every text it measures: each family and language is written once.
+const cssLists = new Map<string, string>();
+
 /** The same list as CSS font-family text: named families quoted, generic ones as they are. */
 export function cssFontFamilies(family: string, language: string = i18n.languageCode): string {
-  return fontFamilyList(family, language)
-    .map((f) => (/^(serif|sans-serif|monospace|cursive|fantasy|system-ui)$/.test(f) ? f : `"${f}"`))
-    .join(",");
+  const key = `${language}\u0000${family}`;
+  let css = cssLists.get(key);
+  if (css === undefined) {
+    css = fontFamilyList(family, language)
+      .map((f) => (/^(serif|sans-serif|monospace|cursive|fantasy|system-ui)$/.test(f) ? f : `"${f}"`))
+      .join(",");
+    cssLists.set(key, css);
+  }
+  return css;
 }
