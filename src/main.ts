@@ -118,7 +118,7 @@ declare global {
     /** Debug builds: asks the map's effect player for an effect, as the customers do when they pay. */
     __marvelloEffects?: { play(event: string, data: Record<string, unknown>): void };
     /** Dev server: the running level's frame against bare PixiJS drawing the same content. */
-    __marvelloLevelBench?: (blocks?: number, trace?: boolean) => Promise<unknown>;
+    __marvelloLevelBench?: (options?: import("./engine/web/bench-copy").LevelBenchOptions) => Promise<unknown>;
     /** Debug builds: the debug panel's purchase and advert switches (off simulates the host). */
     __marvelloDebugSwitches?: { set(switches: { purchase?: boolean; ads?: boolean }): void };
   }
@@ -187,10 +187,10 @@ if (!parent) {
     .then(({ driver }) => {
       // The dev server's level benchmark (tools/bench-level.mjs); not in a production build.
       if (!import.meta.env.DEV) return;
-      window.__marvelloLevelBench = async (blocks?: number, trace?: boolean) => {
+      window.__marvelloLevelBench = async (options) => {
         const { runLevelBench } = await import("./engine/web/bench-copy");
         if (!renderer) throw new Error("no renderer");
-        return runLevelBench({ renderer, stopFrames: () => driver.stop(), startFrames: () => driver.start() }, blocks, trace);
+        return runLevelBench({ renderer, stopFrames: () => driver.stop(), startFrames: () => driver.start() }, options);
       };
     })
     .catch((e) => console.error("[main] the front end failed to start:", e));

@@ -2,7 +2,8 @@
 // while by the browser tests' scripted player with real mouse events, then timed frame by frame:
 // the game's whole frame (engine step and renderer) against bare PixiJS drawing a copy of the
 // same display tree, in alternating blocks (goal: at most 1.3 times). In the manner of bench-web.
-// Usage: node tools/bench-level.mjs [--blocks N] [--play SECONDS] [--check]
+// Usage: node tools/bench-level.mjs [--blocks N] [--play SECONDS] [--check] [--profile] [--alloc]
+//   [--still-skeletons] [--twice]
 import { readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -24,6 +25,10 @@ const playSeconds = opt("--play", 40);
 const check = args.includes("--check");
 // --profile: a CPU profile over the timed frames, its heaviest functions by self time.
 const profile = args.includes("--profile");
+// --still-skeletons: every skeleton held still while timed (the game's frame without their animation).
+const stillSkeletons = args.includes("--still-skeletons");
+// --twice: each timed frame's work is run again at once and timed apart (cold caches, then warm).
+const twice = args.includes("--twice");
 
 if (!findChromium()) {
   console.error(`[bench-level] ${INSTALL_HINT}`);
@@ -110,7 +115,7 @@ try {
     await cdp.send("Profiler.start");
   }
   // Counting structure changes, rebuilds and syncs costs the engine's frames time: only with --profile.
-  const r = await page.evaluate(([n, trace]) => window.__marvelloLevelBench(n, trace), [blocks, profile]);
+  const r = await page.evaluate((o) => window.__marvelloLevelBench(o), { blocks, trace: profile, stillSkeletons, twice });
   if (alloc) {
     const { profile: heap } = await cdp.send("HeapProfiler.getSamplingProfile");
     await cdp.send("HeapProfiler.stopSampling");
@@ -173,6 +178,8 @@ try {
   console.log(`game frame (engine step + renderer): ${fmt(r.engine)}`);
   console.log(`  split (medians): step ${r.engine.stepMs.toFixed(3)} ms, sync ${r.engine.syncMs.toFixed(3)} ms, draw ${r.engine.drawMs.toFixed(3)} ms`);
   console.log(`PixiJS alone (same content):         ${fmt(r.pixi)}`);
+  if (stillSkeletons) console.log("  (the game's skeletons held still while timed; the copy's meshes still move)");
+  if (r.again) console.log(`the same work again right after each timed frame (medians): game ${r.again.engine.toFixed(2)} ms (step ${r.again.stepMs.toFixed(3)}, sync ${r.again.syncMs.toFixed(3)}, draw ${r.again.drawMs.toFixed(3)}), PixiJS ${r.again.pixi.toFixed(2)} ms`);
   if (profile) {
     const frames = blocks * 32;
     console.log(`structure changes in the ${frames} timed engine frames (each rebuilds its render group's draw list):`);

@@ -9,6 +9,8 @@
  */
 import { Container, Graphics, Mesh, MeshGeometry, NineSliceSprite, Sprite, Text, TilingSprite } from "pixi.js";
 import { frameLoop } from "../engine-loop";
+import { runtime } from "../scene/lifecycle";
+import { Skeleton } from "../skeleton/skeleton";
 import type { WebRenderer } from "./render/renderer";
 import { NodeView } from "./render/scene-mirror";
 
@@ -35,6 +37,22 @@ export interface LevelBenchResult {
   rebuildCauses: [string, number][];
   /** Views synced per engine frame, "how kind" (full, moved, content) with the mean count. */
   syncsPerFrame: [string, number][];
+  /** With `twice`: medians of the same kind of frame run again at once, after the timed one. */
+  again?: { engine: number; pixi: number; stepMs: number; syncMs: number; drawMs: number };
+}
+
+/** What to time besides the plain blocks. */
+export interface LevelBenchOptions {
+  blocks?: number;
+  /** Counts structure changes, rebuilds and syncs (costs the engine's frames time). */
+  trace?: boolean;
+  /** Holds every skeleton still for the timed frames: what the frame costs without their animation. */
+  stillSkeletons?: boolean;
+  /**
+   * Runs each timed frame's work again right after it and times that too: the first run of an
+   * animation frame meets cold caches, the second finds them warm.
+   */
+  twice?: boolean;
 }
 
 /** What the page gives the bench: the renderer and a way to stop and restart the game's frames. */
@@ -122,9 +140,19 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
  * `trace` counts structure changes, draw-list rebuilds and syncs during engine frames (the
  * hooks cost those frames time, so timings without it are the fair ones).
  */
-export async function runLevelBench(host: LevelBenchHost, blocks = 24, trace = false, block = 40, warm = 8): Promise<LevelBenchResult> {
+export async function runLevelBench(host: LevelBenchHost, options: LevelBenchOptions = {}, block = 40, warm = 8): Promise<LevelBenchResult> {
   const { renderer } = host;
+  const { blocks = 24, trace = false, stillSkeletons = false, twice = false } = options;
   host.stopFrames();
+  const stilled: Skeleton[] = [];
+  if (stillSkeletons) {
+    for (const c of runtime.updaters.items) {
+      if (c instanceof Skeleton && !c.paused) {
+        c.paused = true;
+        stilled.push(c);
+      }
+    }
+  }
   await nextFrame();
   const copy: Copy = { root: new Container(), byOriginal: new Map(), objects: 0, meshes: [], movers: [] };
   for (const c of renderer.stage.children) {
@@ -235,6 +263,7 @@ export async function runLevelBench(host: LevelBenchHost, blocks = 24, trace = f
   const samples = { engine: [] as number[], pixi: [] as number[] };
   const split = { step: [] as number[], sync: [] as number[], draw: [] as number[] };
   const ratios: number[] = [];
+  const again = { engine: [] as number[], pixi: [] as number[], step: [] as number[], sync: [] as number[], draw: [] as number[] };
   let engineMedian = 0;
   try {
     for (let b = 0; b < blocks * 2; b++) {
@@ -246,12 +275,27 @@ export async function runLevelBench(host: LevelBenchHost, blocks = 24, trace = f
         if (engine) engineFrame();
         else pixiFrame();
         const t1 = performance.now();
-        if (i < warm) continue;
-        own.push(t1 - t0);
-        if (engine) {
-          split.sync.push(renderer.timings.syncMs);
-          split.draw.push(renderer.timings.drawMs);
-          split.step.push(t1 - t0 - renderer.timings.syncMs - renderer.timings.drawMs);
+        if (i >= warm) {
+          own.push(t1 - t0);
+          if (engine) {
+            split.sync.push(renderer.timings.syncMs);
+            split.draw.push(renderer.timings.drawMs);
+            split.step.push(t1 - t0 - renderer.timings.syncMs - renderer.timings.drawMs);
+          }
+        }
+        if (twice) {
+          const a0 = performance.now();
+          if (engine) engineFrame();
+          else pixiFrame();
+          const a1 = performance.now();
+          if (i >= warm) {
+            again[engine ? "engine" : "pixi"].push(a1 - a0);
+            if (engine) {
+              again.sync.push(renderer.timings.syncMs);
+              again.draw.push(renderer.timings.drawMs);
+              again.step.push(a1 - a0 - renderer.timings.syncMs - renderer.timings.drawMs);
+            }
+          }
         }
       }
       samples[engine ? "engine" : "pixi"].push(...own);
@@ -266,6 +310,7 @@ export async function runLevelBench(host: LevelBenchHost, blocks = 24, trace = f
     for (const [name, orig] of validators) pipes[name].validateRenderable = orig;
     if (visible?.set) Object.defineProperty(Container.prototype, "visible", visible);
     copy.root.destroy({ children: true });
+    for (const c of stilled) if (c.isValid) c.paused = false;
     host.startFrames();
   }
   return {
@@ -278,6 +323,15 @@ export async function runLevelBench(host: LevelBenchHost, blocks = 24, trace = f
     structureChanges: [...changes].sort((a, b) => b[1] - a[1]).slice(0, 20),
     rebuilds: [...rebuilds].sort((a, b) => b[1] - a[1]).slice(0, 12),
     rebuildCauses: [...causes].sort((a, b) => b[1] - a[1]).slice(0, 12),
+    again: twice
+      ? {
+          engine: stats(again.engine).median,
+          pixi: stats(again.pixi).median,
+          stepMs: stats(again.step).median,
+          syncMs: stats(again.sync).median,
+          drawMs: stats(again.draw).median,
+        }
+      : undefined,
     syncsPerFrame: [...syncs].sort((a, b) => b[1] - a[1]).map(([k, n]) => [k, n / Math.max(1, traced)] as [string, number]),
   };
 }
