@@ -237,39 +237,37 @@ export const HAND_OVER = 3;
 export const CLEAR_WEATHER = 4;
 export const WAITER = 2;
 
+/** A device that makes one dish into a single place the waiter takes from; `produce` is when it makes more. */
+function singleServe(id: number, note: string, item: number, coins: number, unlockTitle: string | undefined, produce: StateDesign): DeviceDesign {
+  return {
+    id,
+    note,
+    type: 2,
+    products: `${item}x0`,
+    getItemCount: 1,
+    getItemRole: "2",
+    initItem: 1,
+    unlockTitle,
+    coins,
+    states: { 1: {}, 2: produce, 3: { actionBegin: [PRODUCE] } },
+  };
+}
+
 /**
  * A rack the waiter takes from: it refills all its places after each pick-up, by itself or, when
  * `operator` is given, once that operator has come to it.
  */
 export function rack(id: number, note: string, item: number, refillMs: number, coins: number, unlockTitle?: string, operator?: number): DeviceDesign {
-  return {
-    id,
-    note,
-    type: 2,
-    products: `${item}x0`,
-    getItemCount: 1,
-    getItemRole: "2",
-    initItem: 1,
-    unlockTitle,
-    coins,
-    states: { 1: {}, 2: { time: refillMs, operator: operator ? [operator] : undefined, condition: "[SlotOutFreeCount]>0" }, 3: { actionBegin: [PRODUCE] } },
-  };
+  return singleServe(id, note, item, coins, unlockTitle, {
+    time: refillMs,
+    operator: operator ? [operator] : undefined,
+    condition: "[SlotOutFreeCount]>0",
+  });
 }
 
 /** A counter the waiter prepares a batch at; the dishes stay there to be taken. */
 export function waiterCounter(id: number, note: string, item: number, ms: number, coins: number, unlockTitle: string): DeviceDesign {
-  return {
-    id,
-    note,
-    type: 2,
-    products: `${item}x0`,
-    getItemCount: 1,
-    getItemRole: "2",
-    initItem: 1,
-    unlockTitle,
-    coins,
-    states: { 1: {}, 2: { time: ms, operator: [WAITER], condition: "[SlotOutUseCount]=0" }, 3: { actionBegin: [PRODUCE] } },
-  };
+  return singleServe(id, note, item, coins, unlockTitle, { time: ms, operator: [WAITER], condition: "[SlotOutUseCount]=0" });
 }
 
 /** An outdoor seat: a guest sits down and the waiter brings each of its courses. */
