@@ -265,38 +265,29 @@ export async function runLevelBench(host: LevelBenchHost, options: LevelBenchOpt
   const ratios: number[] = [];
   const again = { engine: [] as number[], pixi: [] as number[], step: [] as number[], sync: [] as number[], draw: [] as number[] };
   let engineMedian = 0;
+  /** Runs one frame of the kind; when `frames` is given, keeps its time there and an engine frame's split in `parts`. */
+  const timeFrame = (engine: boolean, frames: number[] | null, parts: { step: number[]; sync: number[]; draw: number[] }) => {
+    const t0 = performance.now();
+    if (engine) engineFrame();
+    else pixiFrame();
+    const ms = performance.now() - t0;
+    if (!frames) return;
+    frames.push(ms);
+    if (!engine) return;
+    const { syncMs, drawMs } = renderer.timings;
+    parts.sync.push(syncMs);
+    parts.draw.push(drawMs);
+    parts.step.push(ms - syncMs - drawMs);
+  };
   try {
     for (let b = 0; b < blocks * 2; b++) {
       const engine = b % 2 === 0;
       const own: number[] = [];
       for (let i = 0; i < block; i++) {
         await nextFrame();
-        const t0 = performance.now();
-        if (engine) engineFrame();
-        else pixiFrame();
-        const t1 = performance.now();
-        if (i >= warm) {
-          own.push(t1 - t0);
-          if (engine) {
-            split.sync.push(renderer.timings.syncMs);
-            split.draw.push(renderer.timings.drawMs);
-            split.step.push(t1 - t0 - renderer.timings.syncMs - renderer.timings.drawMs);
-          }
-        }
-        if (twice) {
-          const a0 = performance.now();
-          if (engine) engineFrame();
-          else pixiFrame();
-          const a1 = performance.now();
-          if (i >= warm) {
-            again[engine ? "engine" : "pixi"].push(a1 - a0);
-            if (engine) {
-              again.sync.push(renderer.timings.syncMs);
-              again.draw.push(renderer.timings.drawMs);
-              again.step.push(a1 - a0 - renderer.timings.syncMs - renderer.timings.drawMs);
-            }
-          }
-        }
+        const keep = i >= warm;
+        timeFrame(engine, keep ? own : null, split);
+        if (twice) timeFrame(engine, keep ? again[engine ? "engine" : "pixi"] : null, again);
       }
       samples[engine ? "engine" : "pixi"].push(...own);
       const med = stats(own).median;
