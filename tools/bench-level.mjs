@@ -3,7 +3,7 @@
 // the game's whole frame (engine step and renderer) against bare PixiJS drawing a copy of the
 // same display tree, in alternating blocks (goal: at most 1.3 times). In the manner of bench-web.
 // Usage: node tools/bench-level.mjs [--blocks N] [--play SECONDS] [--check] [--profile] [--alloc]
-//   [--still-skeletons] [--twice]
+//   [--still-skeletons] [--twice] [--draw-first]
 import { readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -29,6 +29,8 @@ const profile = args.includes("--profile");
 const stillSkeletons = args.includes("--still-skeletons");
 // --twice: each timed frame's work is run again at once and timed apart (cold caches, then warm).
 const twice = args.includes("--twice");
+// --draw-first: each engine frame draws the last step's result first, then steps.
+const drawFirst = args.includes("--draw-first");
 
 if (!findChromium()) {
   console.error(`[bench-level] ${INSTALL_HINT}`);
@@ -115,7 +117,7 @@ try {
     await cdp.send("Profiler.start");
   }
   // Counting structure changes, rebuilds and syncs costs the engine's frames time: only with --profile.
-  const r = await page.evaluate((o) => window.__marvelloLevelBench(o), { blocks, trace: profile, stillSkeletons, twice });
+  const r = await page.evaluate((o) => window.__marvelloLevelBench(o), { blocks, trace: profile, stillSkeletons, twice, drawFirst });
   if (alloc) {
     const { profile: heap } = await cdp.send("HeapProfiler.getSamplingProfile");
     await cdp.send("HeapProfiler.stopSampling");
@@ -193,6 +195,7 @@ try {
   }
   const met = r.pairedRatio <= GOAL;
   console.log(`ratio game / PixiJS, paired blocks (median): ${r.pairedRatio.toFixed(2)} (goal <= ${GOAL}: ${met ? "met" : "NOT met"})`);
+  console.log(`  of which the renderer alone (sync + draw, no step) / PixiJS: ${r.rendererRatio.toFixed(2)}`);
   if (check && !met) code = 1;
 } catch (e) {
   console.error(`[bench-level] ${e?.stack ?? e}`);

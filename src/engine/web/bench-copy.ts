@@ -25,6 +25,8 @@ export interface LevelBenchResult {
   engine: LevelBenchStats & { stepMs: number; syncMs: number; drawMs: number };
   pixi: LevelBenchStats;
   pairedRatio: number;
+  /** The renderer's part of the game's frame (sync and draw, no step) against PixiJS, paired the same way. */
+  rendererRatio: number;
   /** Display objects in the copy, and how many of them are meshes. */
   objects: number;
   meshes: number;
@@ -53,6 +55,11 @@ export interface LevelBenchOptions {
    * animation frame meets cold caches, the second finds them warm.
    */
   twice?: boolean;
+  /**
+   * Each engine frame draws what the last step made, then steps: the step no longer comes first
+   * in the animation frame, to see whether the caches it meets cold are its own.
+   */
+  drawFirst?: boolean;
 }
 
 /** What the page gives the bench: the renderer and a way to stop and restart the game's frames. */
@@ -142,7 +149,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
  */
 export async function runLevelBench(host: LevelBenchHost, options: LevelBenchOptions = {}, block = 40, warm = 8): Promise<LevelBenchResult> {
   const { renderer } = host;
-  const { blocks = 24, trace = false, stillSkeletons = false, twice = false } = options;
+  const { blocks = 24, trace = false, stillSkeletons = false, twice = false, drawFirst = false } = options;
   host.stopFrames();
   const stilled: Skeleton[] = [];
   if (stillSkeletons) {
@@ -256,15 +263,22 @@ export async function runLevelBench(host: LevelBenchHost, options: LevelBenchOpt
   const engineFrame = () => {
     traced++;
     tracing = trace;
-    frameLoop.step(1 / 60);
-    renderer.renderFrame();
+    if (drawFirst) {
+      renderer.renderFrame();
+      frameLoop.step(1 / 60);
+    } else {
+      frameLoop.step(1 / 60);
+      renderer.renderFrame();
+    }
     tracing = false;
   };
   const samples = { engine: [] as number[], pixi: [] as number[] };
   const split = { step: [] as number[], sync: [] as number[], draw: [] as number[] };
   const ratios: number[] = [];
+  const rendererRatios: number[] = [];
   const again = { engine: [] as number[], pixi: [] as number[], step: [] as number[], sync: [] as number[], draw: [] as number[] };
   let engineMedian = 0;
+  let rendererMedian = 0;
   /** Runs one frame of the kind; when `frames` is given, keeps its time there and an engine frame's split in `parts`. */
   const timeFrame = (engine: boolean, frames: number[] | null, parts: { step: number[]; sync: number[]; draw: number[] }) => {
     const t0 = performance.now();
@@ -289,10 +303,16 @@ export async function runLevelBench(host: LevelBenchHost, options: LevelBenchOpt
         timeFrame(engine, keep ? own : null, split);
         if (twice) timeFrame(engine, keep ? again[engine ? "engine" : "pixi"] : null, again);
       }
+      const first = split.sync.length - own.length;
       samples[engine ? "engine" : "pixi"].push(...own);
       const med = stats(own).median;
-      if (engine) engineMedian = med;
-      else if (med > 0) ratios.push(engineMedian / med);
+      if (engine) {
+        engineMedian = med;
+        rendererMedian = stats(own.map((_, i) => split.sync[first + i] + split.draw[first + i])).median;
+      } else if (med > 0) {
+        ratios.push(engineMedian / med);
+        rendererRatios.push(rendererMedian / med);
+      }
     }
   } finally {
     for (const [name, orig] of patched) proto[name] = orig;
@@ -308,6 +328,7 @@ export async function runLevelBench(host: LevelBenchHost, options: LevelBenchOpt
     engine: { ...stats(samples.engine), stepMs: stats(split.step).median, syncMs: stats(split.sync).median, drawMs: stats(split.draw).median },
     pixi: stats(samples.pixi),
     pairedRatio: stats(ratios).median,
+    rendererRatio: stats(rendererRatios).median,
     objects: copy.objects,
     meshes: copy.meshes.length,
     masks,
