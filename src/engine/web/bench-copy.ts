@@ -303,11 +303,12 @@ export async function runLevelBench(host: LevelBenchHost, options: LevelBenchOpt
         timeFrame(engine, keep ? own : null, split);
         if (twice) timeFrame(engine, keep ? again[engine ? "engine" : "pixi"] : null, again);
       }
-      const first = split.sync.length - own.length;
       samples[engine ? "engine" : "pixi"].push(...own);
       const med = stats(own).median;
       if (engine) {
         engineMedian = med;
+        // This block's split is the last `own.length` entries.
+        const first = split.sync.length - own.length;
         rendererMedian = stats(own.map((_, i) => split.sync[first + i] + split.draw[first + i])).median;
       } else if (med > 0) {
         ratios.push(engineMedian / med);
