@@ -454,6 +454,30 @@ function resurrectPrefab(): PrefabNodeJson {
   ]);
 }
 
+/** The reward dialog's boosters, in their top-bar order. */
+export const REWARD_BOOSTERS = [601, 602, 603] as const;
+
+/**
+ * One booster counter of the reward dialog's top bar: where that booster's goods land, showing
+ * the count owned. It takes no taps (the full-screen close button lies over the bar).
+ */
+function boosterCounter(itemId: number, at: XY): PrefabNodeJson {
+  const count = label("0", { fontSize: 22, lineHeight: 26, color: ref.color(WHITE), horizontalAlign: 1, verticalAlign: 1, isBold: true, enableOutline: true, outlineColor: ref.color("#000000ff"), outlineWidth: 2 });
+  count.id = `rewardItemCount${itemId}`;
+  return node(`GameItem_${itemId}`, {
+    at,
+    size: [64, 64],
+    components: [
+      sprite(PANEL, { color: ref.color("#00000080"), type: 1 }),
+      comp("GameItem", { ItemId: itemId, Icon: ref.comp(`rewardItemIcon${itemId}`), Count: ref.comp(`rewardItemCount${itemId}`) }, `rewardItem${itemId}`),
+    ],
+    children: [
+      image("Icon", ICON(itemId), [56, 56], { sprId: `rewardItemIcon${itemId}` }),
+      node("Count", { at: [22, -22], size: [44, 30], components: [count] }),
+    ],
+  });
+}
+
 function rewardPrefab(): PrefabNodeJson {
   const view = comp("UIReward", {
     showType: 1,
@@ -465,18 +489,24 @@ function rewardPrefab(): PrefabNodeJson {
     IconCoin: ref.node("coinIcon"),
     IconDiamond: ref.node("diamondIcon"),
     IconEnergy: ref.node("commonEnergyIconNode"),
+    GameItems: REWARD_BOOSTERS.map((id) => ref.comp(`rewardItem${id}`)),
     CloseButton: ref.comp("closeButton"),
   });
   return dialogRoot("UIReward", view, [
     backdrop("Shade", "#00000096", "shade"),
     node("TopBar", {
       at: [0, 340],
-      size: [900, 60],
+      size: [1160, 64],
       children: [
         // The coin and diamond icons pulse between 1 and their rest scale 0.7 when goods land.
-        counter("CoinBar", 201, [-300, 0], "coinIcon", "labelCoin", 0.7),
-        counter("DiamondBar", 101, [-60, 0], "diamondIcon", "labelDiamond", 0.7),
-        commonEnergyNode(new ImageList(), { at: [180, 0], size: [210, 56] }),
+        counter("CoinBar", 201, [-460, 0], "coinIcon", "labelCoin", 0.7),
+        counter("DiamondBar", 101, [-230, 0], "diamondIcon", "labelDiamond", 0.7),
+        commonEnergyNode(new ImageList(), { at: [0, 0], size: [210, 56] }),
+        node("GameItems", {
+          at: [220, 0],
+          size: [240, 64],
+          children: REWARD_BOOSTERS.map((id, i) => boosterCounter(id, [(i - 1) * 80, 0])),
+        }),
       ],
     }),
     fullScreen(

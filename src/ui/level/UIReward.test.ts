@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { GameItem } from "../../game/devices/effects/GameItem";
 import { resetAll } from "../../engine/reset";
 import { Label } from "../../engine/widgets/label";
 import { Sprite } from "../../engine/widgets/sprite";
@@ -88,6 +89,33 @@ describe("UIReward closing", () => {
       [301, expect.objectContaining({ x: energy.x, y: energy.y })],
       [10001, expect.objectContaining({ x: 0, y: 0, z: 0 })],
     ]);
+  });
+
+  it("flies boosters onto their buttons in the top bar, which show the counts owned", async () => {
+    const view = await showReward({ reward: [{ id: 603, count: 1 }, { id: 601, count: 2 }] }, { 201: 10, 601: 3, 603: 1 });
+    const buttons = view.node.getComponentsInChildren(GameItem);
+    expect(view.GameItems).toEqual(buttons);
+    expect(buttons.map((b) => [b.ItemId, textOf(b.Count)])).toEqual([
+      [601, "3"],
+      [602, "0"],
+      [603, "1"],
+    ]);
+    tapButton(view.CloseButton);
+    await world.clock.flush();
+    // Mid-rest after the 0.5 s flight, before the pieces shrink away.
+    await world.clock.advance(600);
+    const landed = (id: number) => {
+      const piece = view.node.children.find((c) => c.getChildByName("Item")?.getComponent(Sprite)?.spriteFrame?.name === `item_icon_${id}`);
+      const p = piece!.worldPosition;
+      return [Math.round(p.x), Math.round(p.y)];
+    };
+    const at = (id: number) => {
+      const p = buttons.find((b) => b.ItemId === id)!.node.worldPosition;
+      return [Math.round(p.x), Math.round(p.y)];
+    };
+    expect(at(601)).not.toEqual(at(603));
+    expect(landed(601)).toEqual(at(601));
+    expect(landed(603)).toEqual(at(603));
   });
 
   it("auto-closes after 0.3 s; a tap before that leaves one closing sequence", async () => {
