@@ -1,5 +1,6 @@
 /** Layouts of the seven-win streak's start dialog, progress screen and splash. */
 import { backdrop, button, comp, fullScreen, handler, type ImageList, keyText, node, picture, type PrefabNodeJson, ref, text } from "../level-ui/kit";
+import { commonEnergyNode } from "../shop-ui/energy";
 
 export const SEVEN_WIN_START_PREFAB = "prefab/ui/sevenWin/UISevenWinStart";
 export const SEVEN_WIN_MAIN_PREFAB = "prefab/ui/sevenWin/UISevenWinMain";
@@ -203,6 +204,8 @@ export function sevenWinMainPrefab(images: ImageList): PrefabNodeJson {
       keyText("Title", "UI_sevenwin_title", [0, 330], { size: [640, 70], ...TITLE }),
       button(images, "CloseButton", C, "onCloseClick", { at: [600, 330], size: [72, 72], image: IMG.close }),
       helpButton(images, C, [-600, 330]),
+      // The energy widget, between the help button and the title: the next level costs a life.
+      commonEnergyNode(images, { at: [-445, 330] }),
       node("TimeBg", {
         at: [0, 260],
         size: [260, 56],

@@ -5,6 +5,7 @@ import { UITransform } from "../../../engine/scene/ui-transform";
 import { Skeleton } from "../../../engine/skeleton/skeleton";
 import { Sprite } from "../../../engine/widgets/sprite";
 import { hear, tapNode } from "../../../ui/level/__fixtures__/resultWorld";
+import { CommonEnergy } from "../../../ui/shop/CommonEnergy";
 import { PushDialogUnits } from "../../../ui_framework/PushDialogUnits";
 import { UIID } from "../../../ui_framework/UIConfig";
 import { uiManager } from "../../../ui_framework/UIManager";
@@ -210,5 +211,20 @@ describe("UISevenWinMain prize", () => {
     expect(world.model.hasReward()).toBe(false);
     expect(world.record.isFinished).toBe(true);
     expect(PushDialogUnits.deqArray).toEqual([]);
+  });
+});
+
+describe("UISevenWinMain energy", () => {
+  it("shows the lives against the limit, follows them, and a tap on the widget opens the buy-energy dialog over the screen", async () => {
+    world = await setUpSevenWinWorld(NOON, won(2, 80));
+    db().changeEnergy(3 - db().getEnergy());
+    const v = await openMain();
+    const widget = v.node.getComponentInChildren(CommonEnergy)!;
+    expect([widget.Energy!.string, widget.AddButton!.active]).toEqual(["3/5", true]);
+    db().changeEnergy(2);
+    expect([widget.Energy!.string, widget.AddButton!.active]).toEqual(["5/5", false]);
+    tapNode(widget.node);
+    await world.clock.advance(500);
+    expect(uiManager.UIStack.map((r) => r.uiId).slice(-2)).toEqual([UIID.UISevenWinMain, UIID.UIBuyEnergy]);
   });
 });
