@@ -29,6 +29,9 @@ const POPCORN = newDevice("the popcorn machine", ["爆谷機", "ポップコー�
 const GRILL = newDevice("the grill", ["燒烤爐", "グリル", "그릴", "der Grill", "le grill", "la parrilla", "a grelha"]);
 
 const CORE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
+  // The game's title stays the brand. Hong Kong and the Latin-script languages read it as it is
+  // written; Japanese and Korean players meet foreign titles in katakana and hangul.
+  NAME: ["Marvello", "Marvello", "マーベロ", "마벨로", "Marvello", "Marvello", "Marvello", "Marvello"],
   // Common buttons and words.
   UI_button_ok: ["OK", "確定", "OK", "확인", "OK", "OK", "Aceptar", "OK"],
   UI_button_cancel: ["Cancel", "取消", "キャンセル", "취소", "Abbrechen", "Annuler", "Cancelar", "Cancelar"],
