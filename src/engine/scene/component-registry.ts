@@ -18,6 +18,11 @@ export function getComponentClass(name: string): Function | undefined {
   return byName.get(name);
 }
 
+/** Every registered name, in registration order. */
+export function registeredComponentNames(): string[] {
+  return [...byName.keys()];
+}
+
 /** Registered name of a class (or of an instance's class), else its constructor name. */
 export function getClassName(clsOrObj: Function | object | null | undefined): string {
   if (clsOrObj == null) return "";
