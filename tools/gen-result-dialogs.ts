@@ -464,7 +464,7 @@ export const REWARD_BOOSTERS = [601, 602, 603] as const;
 function boosterCounter(itemId: number, at: XY): PrefabNodeJson {
   const count = label("0", { fontSize: 22, lineHeight: 26, color: ref.color(WHITE), horizontalAlign: 1, verticalAlign: 1, isBold: true, enableOutline: true, outlineColor: ref.color("#000000ff"), outlineWidth: 2 });
   count.id = `rewardItemCount${itemId}`;
-  return node(`GameItem_${itemId}`, {
+  return node(`Booster_${itemId}`, {
     at,
     size: [64, 64],
     components: [
