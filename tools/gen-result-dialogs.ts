@@ -503,7 +503,7 @@ function rewardPrefab(): PrefabNodeJson {
         counter("DiamondBar", 101, [-230, 0], "diamondIcon", "labelDiamond", 0.7),
         commonEnergyNode(new ImageList(), { at: [0, 0], size: [210, 56] }),
         node("GameItems", {
-          at: [220, 0],
+          at: [240, 0],
           size: [240, 64],
           children: REWARD_BOOSTERS.map((id, i) => boosterCounter(id, [(i - 1) * 80, 0])),
         }),
