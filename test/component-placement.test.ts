@@ -33,7 +33,6 @@ const EXCEPTIONS: Readonly<Record<string, string>> = {
   RedDot: "the badge facility stands apart: screens that show a dot drive it themselves",
   FitUI: "the notch inset; the game's scenes and prefabs do not carry it",
   Effect103: "member of the weather overlay family that no map uses",
-  UserHead: "the main screen's player head is MainUserHead, which adds the name; nothing shows a head alone",
 };
 
 /** Base classes, placed through the classes that extend them. */

@@ -133,7 +133,8 @@ export function mainPrefab(images: ImageList): PrefabNodeJson {
         at: [-610, 0],
         size: [88, 88],
         components: [
-          comp("MainUserHead", { Head: ref.comp("userHeadIcon"), HeadBorder: ref.comp("userHeadBorder"), Name: ref.comp("userName") }),
+          comp("UserHead", { Head: ref.comp("userHeadIcon"), HeadBorder: ref.comp("userHeadBorder") }),
+          comp("MainUserHead", { Name: ref.comp("userName") }),
           comp("Button", { transition: 3, zoomScale: 0.92, clickEvents: [{ target: ref.node("root"), component: C, handler: "onUserHeadClick", customEventData: "" }] }),
         ],
         children: [

@@ -7,6 +7,7 @@ import { UITransform } from "../../engine/scene/ui-transform";
 import type { Sprite } from "../../engine/widgets/sprite";
 import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
+import { UserHead } from "../../game/map/UserHead";
 import { MainUserHead } from "./MainUserHead";
 import { UserInfoListItem } from "./UserInfoListItem";
 
@@ -25,8 +26,9 @@ export const accountDebugQueries: Record<string, () => unknown> = {
       });
   },
   mainUserHead: () => {
-    const head = director.getScene()?.getComponentInChildren(MainUserHead) ?? null;
-    if (!head?.node.activeInHierarchy) return null;
-    return { head: picture(head.Head), border: picture(head.HeadBorder), name: head.Name?.string ?? null };
+    const name = director.getScene()?.getComponentInChildren(MainUserHead) ?? null;
+    const head = name?.node.getComponent(UserHead) ?? null;
+    if (!name?.node.activeInHierarchy || !head) return null;
+    return { head: picture(head.Head), border: picture(head.HeadBorder), name: name.Name?.string ?? null };
   },
 };
