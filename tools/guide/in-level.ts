@@ -100,11 +100,11 @@ function resume(note: string): InStep {
  * Drags customer 0 onto `to`, with the level paused, until `event`; the second hole stands
  * `toOffset` from the target (a table's seat, a stage's floor).
  */
-function dragTo(to: readonly [number, string], event: string, say: string, note: string, toOffset = "0|80", begin = "1"): InStep {
+function dragTo(to: readonly [number, string], event: string, say: string, note: string, toOffset = "0|80"): InStep {
   return {
     say,
     note,
-    begin,
+    begin: "1",
     targets: [[CUSTOMER, "0"], to],
     finish: [EVENT, event],
     mask: true,
@@ -337,8 +337,7 @@ export const IN_LEVEL_GROUPS: readonly InGroup[] = [
       ringNew(device(302), "New: the dance stage! Guests who want to dance are taken there.", "ring the dance stage"),
       // Guest 0's one wish is a dance.
       waitFor("OnServiceStart,0,0", "wait for the first guest's wish to dance"),
-      // Half a second lets the guest turn from eating to waiting for its dance before the level stops.
-      dragTo(device(302), "OnDeviceTakeGuest,302,0", "This guest wants to dance! Drag the guest onto the dance stage.", "pause; drag guest 0 onto the dance stage", "0|0", "3|0.5,1"),
+      dragTo(device(302), "OnDeviceTakeGuest,302,0", "This guest wants to dance! Drag the guest onto the dance stage.", "pause; drag guest 0 onto the dance stage", "0|0"),
       talk("The guest dances until the music stops, then goes back to the table to finish the meal.", "resume; the guest dances", "2"),
     ],
   },
