@@ -12,9 +12,8 @@ import { ConfigController } from "../src/data/ConfigController";
 import { GameState } from "../src/data/GlobalConstant";
 import { inputManager } from "../src/engine/input/input-manager";
 import type { Customer } from "../src/game/customers/Customer";
-import { GameItem } from "../src/game/devices/effects/GameItem";
 import { gameLogic } from "../src/game/logic/GameLogic";
-import { devices, tables } from "../src/testing/bot/screen";
+import { devices, hud, tables } from "../src/testing/bot/screen";
 import { hearEvents } from "../src/testing/channels";
 import { centreOf, type DiningScene, startDiningScene } from "../src/testing/diningScene";
 import { playFromMain } from "../src/testing/levelScene";
@@ -88,7 +87,7 @@ async function seatFirstGuest(s: DiningScene): Promise<Customer> {
 }
 
 /** The finger picks the seated guest up at table 0 and lets it go in the middle of the stage. */
-function dragOntoStage(s: DiningScene, guest: Customer): void {
+function dragOntoStage(guest: Customer): void {
   const stage = devices().find((d) => d.deviceId === STAGE);
   if (!stage?.dropAt) throw new Error("the stage is not on show");
   inputManager.simulate.ui.drag(centreOf(guest.TouchNode), stage.dropAt, 6);
@@ -107,7 +106,7 @@ describe("map 102, level 8: a guest who wants to dance", () => {
     await s.until("the tutorial's drag", () => stepShown() === 1020403 && gameLogic.state === GameState.PauseGuide, 10_000);
     await s.clock.advance(500);
     const dropped = gameLogic.gameTime;
-    dragOntoStage(s, guest);
+    dragOntoStage(guest);
     expect(heard.map((h) => `${h.name} ${JSON.stringify(h.data)} ${h.guestAt}`)).toEqual([`GuideOnDeviceTakeGuest {"deviceId":${STAGE},"index":0} stage`]);
     expect([guest.node.parent, guest.Body?.animation, guest.isNeedGotoDevice()]).toEqual([s.slot(STAGE).OrderPoint, "dance_3", false]);
     expect(s.slot(STAGE).logic?.isFree()).toBe(false);
@@ -133,12 +132,12 @@ describe("map 102, level 8: a guest who wants to dance", () => {
   it("is brought back from the stage to its seat by the order-complete booster before its wish is met", async () => {
     const { s, heard } = await danceLevel(DANCE_GUIDE);
     const guest = await seatFirstGuest(s);
-    dragOntoStage(s, guest);
+    dragOntoStage(guest);
     expect(guest.node.parent).toBe(s.slot(STAGE).OrderPoint);
     await s.clock.advance(1000);
-    const booster = (s.map().scene?.getComponentsInChildren(GameItem) as GameItem[]).find((b) => b.ItemId === ORDER_COMPLETE && b.node.activeInHierarchy);
-    if (!booster) throw new Error("no order-complete booster on show");
-    s.tapNode(booster.node);
+    const booster = hud()?.boosters.find((b) => b.itemId === ORDER_COMPLETE && b.count === 1);
+    if (!booster?.at) throw new Error("no order-complete booster on show");
+    inputManager.simulate.ui.tap(booster.at.x, booster.at.y);
     expect(heard.filter((h) => h.name === "TableNeedOver").map((h) => h.guestAt)).toEqual(["seat"]);
     expect([s.table(0).stateType, s.table(0).Arm?.active]).toEqual(["stateUsing", true]);
     // Let go of its guest, the stage is free for the next one well before its 5 s were up.
