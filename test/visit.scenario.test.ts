@@ -12,6 +12,8 @@ import { ConfigController } from "../src/data/ConfigController";
 import { GameState } from "../src/data/GlobalConstant";
 import { inputManager } from "../src/engine/input/input-manager";
 import type { Customer } from "../src/game/customers/Customer";
+import { AutoMake } from "../src/game/devices/views/AutoMake";
+import { DanceMake } from "../src/game/devices/views/DanceMake";
 import { gameLogic } from "../src/game/logic/GameLogic";
 import { devices, hud, tables } from "../src/testing/bot/screen";
 import { hearEvents } from "../src/testing/channels";
@@ -103,6 +105,9 @@ describe("map 102, level 8: a guest who wants to dance", () => {
     const stage = devices().find((d) => d.deviceId === STAGE);
     expect([order?.items, order?.pictures.length]).toEqual([[], 1]);
     expect(order?.pictures[0]).toBe(stage?.picture);
+    // The stage only shows: it makes nothing and works by nobody's hand but the guest's.
+    expect(s.slot(STAGE).adapter).toBeInstanceOf(DanceMake);
+    expect(s.slot(STAGE).node.getComponentsInChildren(AutoMake)).toEqual([]);
     await s.until("the tutorial's drag", () => stepShown() === 1020403 && gameLogic.state === GameState.PauseGuide, 10_000);
     await s.clock.advance(500);
     const dropped = gameLogic.gameTime;
