@@ -29,13 +29,13 @@ describe("the shipped guide tables", () => {
     expect(loaded).toBe(true);
   });
 
-  it("hold 59 groups in the map ranges and 150 saved steps", () => {
+  it("hold 59 groups in the map ranges and 153 saved steps", () => {
     const groups = sub("Guide", "GuideGroup");
     expect(groups).toHaveLength(59);
     const ranges = [[10101, 10118], [10201, 10212], [10301, 10311], [10401, 10409], [10501, 10509]];
     for (const g of groups) expect(ranges.some(([a, b]) => g.id >= a && g.id <= b), String(g.id)).toBe(true);
     const steps = sub("Guide", "GuideStep");
-    expect(steps).toHaveLength(150);
+    expect(steps).toHaveLength(153);
     expect(steps.every((s) => s.archive === 1)).toBe(true);
   });
 
@@ -102,13 +102,21 @@ describe("the shipped guide tables", () => {
     expect(step(id)[column]).toEqual(value);
   });
 
-  it("show the fish grill on level 102008 and wait for its tap on the first fish-only order", () => {
+  it("show the dance stage on level 102008 and drag guest 0 onto it, whose one wish is a dance", () => {
     const steps = sub("Guide", "GuideStep").filter((s) => s.groupId === 10204);
+    expect(steps.map((s) => `${s.finishType} ${s.finishParm.join(" ")}`)).toEqual(["5 1", "6 OnServiceStart 0 0", "6 OnDeviceTakeGuest 302 0", "2 "]);
+    expect([steps[2].isDrag, steps[2].targetType, steps[2].targetParam]).toEqual([true, [2, 3], [[0], [302, 0]]]);
+    const cell = String(cc.getLine("map102", "Timeline1", 102008)?._1);
+    expect(cc.getLine("map102", "Service", Number(cell))).toMatchObject({ requireType: 2, requireParam: [302] });
+  });
+
+  it("show the fish grill on level 102009 and wait for its tap on the first fish-only order", () => {
+    expect(cc.getLine("Guide", "GuideGroup", 10212)?.levelId).toBe(102009);
+    const steps = sub("Guide", "GuideStep").filter((s) => s.groupId === 10212);
     expect(steps.map((s) => `${s.finishType} ${s.finishParm.join(" ")}`)).toEqual(["5 1", "6 OnServiceStart 1 0", "6 OnDeviceTouch 201 0", "2 "]);
-    expect(steps.some((s) => s.isDrag)).toBe(false);
     expect(steps[2].targetParam).toEqual([[201, 0]]);
     // Guest 1's order is grilled fish alone, so the grill is the one device the step can ask for.
-    expect(cc.getLine("map102", "Timeline1", 102008)?._2).toBe("101(4)");
+    expect(cc.getLine("map102", "Timeline1", 102009)?._2).toBe("101(4)");
     expect(cc.getLine("map102", "Item", 4)).toBeTruthy();
   });
 
@@ -122,11 +130,11 @@ describe("the shipped guide tables", () => {
     expect(steps[0].finishParm).toEqual(["OnEffectState", "DeBuffPatience", "Enable"]);
   });
 
-  it("place the holes once only in the two drags and three other steps", () => {
+  it("place the holes once only in the three drags and three other steps", () => {
     const still = sub("Guide", "GuideStep").filter((s) => s.isNeedTrace[0] === 0);
-    expect(still).toHaveLength(5);
-    expect(still.filter((s) => s.isDrag)).toHaveLength(2);
-    expect(sub("Guide", "GuideStep").filter((s) => s.isDrag)).toHaveLength(2);
+    expect(still).toHaveLength(6);
+    expect(still.filter((s) => s.isDrag)).toHaveLength(3);
+    expect(sub("Guide", "GuideStep").filter((s) => s.isDrag)).toHaveLength(3);
   });
 
   it("name the dining tables by the device id the maps give them", () => {
@@ -230,7 +238,7 @@ describe("guide table check", () => {
     ["an event on a device the map lacks", (t) => (stepRow(t, 1010106).finishParm = "OnDeviceTouch,302,0"), "the event OnDeviceTouch names device 302"],
     ["a drag onto a device that takes no guests", (t) => Object.assign(stepRow(t, 1010103), { targetParam: "0,101|0" }), "drags a guest onto device 101, which takes no guests"],
     ["a wait for a device to take a guest it never takes", (t) => (stepRow(t, 1020402).finishParm = "OnDeviceTakeGuest,201,0"), "waits for device 201 to take a guest"],
-    ["a device still locked on the group's level", (t) => (groupRow(t, 10204).levelId = "102007"), "names device 201, which is still locked on level 102007"],
+    ["a device still locked on the group's level", (t) => (groupRow(t, 10212).levelId = "102008"), "names device 201, which is still locked on level 102008"],
     ["a device group still locked on the group's level", (t) => (groupRow(t, 10210).levelId = "102017"), "names device group 106, which is still locked on level 102017"],
     ["a copy the layout does not place", (t) => (stepRow(t, 1020301).targetParam = "102|7"), "copy 7 of device 102, which the layout does not place"],
     ["an event on a guest the level never sees", (t) => (stepRow(t, 1020402).finishParm = "OnServiceStart,9,0"), "the event OnServiceStart names guest 9, but 9 customers come on level 102008"],

@@ -352,6 +352,29 @@ export function conditionProblem(condition: string): string | null {
   return null;
 }
 
+/**
+ * A device guests are sent to must give them back: its run starts only with a guest on it, lasts
+ * a time of its own (nothing else ends it), and only its first copy takes guests, so its line
+ * gives one copy.
+ */
+function checkVisitDevices(ctx: MapContext): void {
+  const visited = new Set<number>();
+  for (const s of ctx.sub(Constant.CONFIG_SUB_SERVICE)?.values() ?? []) if (s.requireType === 2) visited.add(numbers(s.requireParam)[0]);
+  const states = [...(ctx.sub(Constant.CONFIG_SUB_DEVICE_STATE)?.values() ?? [])];
+  for (const device of visited) {
+    const where = `${ctx.name}/Device/${device}`;
+    const run = states.find((r) => r.deviceid === device && r.state === 2);
+    if (!run) continue;
+    if (!String(run.condition ?? "").includes(`[${DeviceVariable.GuestCount}]`)) ctx.problems.push(`${where}: guests are sent to it but its run does not wait for a guest`);
+    if (!(Number(run.time) > 0)) ctx.problems.push(`${where}: guests are sent to it but its run has no time, so they never come back`);
+    for (const row of ctx.sub(Constant.CONFIG_SUB_UPGRADES)?.values() ?? []) {
+      if (row.targetType !== 3 || row.targetLevel === 0 || !numbers(row.targetId).includes(device)) continue;
+      const count = numbers(row.attrParam)[numbers(row.attrType).indexOf(PropType.DeviceCount)];
+      if (count !== undefined && count > 1) ctx.problems.push(`${ctx.name}/Upgrade/${row.id}: ${count} copies of device ${device}, which guests are sent to; only the first takes them`);
+    }
+  }
+}
+
 /** Copies of each device the map's layout places, by device id (the highest index plus one). */
 function placedCopies(mapId: number): Map<number, number> {
   const out = new Map<number, number>();
@@ -393,6 +416,7 @@ function checkDevices(ctx: MapContext): void {
     if (productIds(d.products).length > 0 && !produces.has(d.id)) problems.push(`${name}/Device/${key}: makes ${productIds(d.products)} but no state row produces it`);
     if (numbers(d.properties)[0] === DeviceType.Table && !has(d.id, 3)) problems.push(`${name}/Device/${key}: the tables have no Done row for their cleaning time`);
   }
+  checkVisitDevices(ctx);
   const roles = ctx.sub(Constant.CONFIG_SUB_ROLE);
   for (const [key, item] of items ?? []) {
     if (!made.has(Number(key))) problems.push(`${name}/Item/${key}: no device makes it`);

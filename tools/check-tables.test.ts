@@ -340,6 +340,27 @@ describe("map table checks", () => {
     );
   });
 
+  it("reports a device guests are sent to that would keep them: a run that waits for nobody, has no time, or on more than one copy", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const tables = fixture();
+    const map = tables["resources/config/map101.json"] as Record<string, Record<string, string>[]>;
+    map.Service.push({ id: "105", serviceId: "105", order: "1", requireType: "2", requireParam: "101" });
+    map.DeviceState = [
+      header({ id: "int", deviceid: "int", state: "int", time: "int", operator: "arraynumber", condition: "string", actionBegin: "arraynumber", actionEnd: "arraynumber" }),
+      { id: "1012", deviceid: "101", state: "2", time: "0", operator: "", condition: "[SlotOutFreeCount]>0", actionBegin: "", actionEnd: "" },
+    ];
+    map.Upgrade[3] = { ...map.Upgrade[3], attrParam: "2" };
+    setAssetSource(new MemoryAssetSource(tables));
+    const { problems } = await checkTables();
+    expect(problems).toEqual(
+      expect.arrayContaining([
+        "map101/Device/101: guests are sent to it but its run does not wait for a guest",
+        "map101/Device/101: guests are sent to it but its run has no time, so they never come back",
+        "map101/Upgrade/3: 2 copies of device 101, which guests are sent to; only the first takes them",
+      ]),
+    );
+  });
+
   it("reports an operator without a role row, a placed decoration without a row and one paid with no item", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const tables = fixture();

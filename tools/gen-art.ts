@@ -24,6 +24,7 @@ import { frameFiles, UI_FRAMES } from "./art/frames";
 import { MAP_DESIGNS } from "./gen-map-tables";
 import { rigIconPages } from "./gen-rigs";
 import type { MapDesign } from "./maps/data/design";
+import { DANCE_NOTES } from "./maps/device-views";
 
 // ---- the icon set -----------------------------------------------------------------------------
 
@@ -258,20 +259,36 @@ function itemIcons(d: MapDesign): Record<string, string> {
   return out;
 }
 
-/** Services: one that brings a single fixed item shows that item; the order of the day a place setting. */
+/**
+ * Services: one that brings a single fixed item shows that item; the order of the day a place
+ * setting; a visit to a device the device's own picture, so the guest's bubble names the device.
+ */
 function serviceIcons(d: MapDesign): Record<string, string> {
   const items = itemIcons(d);
+  const devices = deviceIcons(d);
   const out: Record<string, string> = {};
   for (const s of d.services) {
     const fixed = s.requireParam.split(",").filter((p) => p.trim() !== "");
-    const icon = fixed.length === 1 ? items[fixed[0].trim()] : fixed.length === 0 ? "fork-and-knife-with-plate" : undefined;
+    const icon =
+      s.requireType === REQUIRE_DEVICE
+        ? devices[fixed[0]?.trim() ?? ""]
+        : fixed.length === 1
+          ? items[fixed[0].trim()]
+          : fixed.length === 0
+            ? "fork-and-knife-with-plate"
+            : undefined;
     if (icon) out[s.id] = icon;
   }
   return out;
 }
 
+/** `requireType` of a service that sends the guest to a device. */
+const REQUIRE_DEVICE = 2;
+
 /** Devices without products, by a word of their description. */
 const DEVICE_WORDS: readonly [RegExp, string][] = [
+  [/hula/, "woman-dancing"],
+  [/dance/, "long-drum"],
   [/trash|bin|rubbish/, "wastebasket"],
   [/air ?con|weather|blower|cool/, "snowflake"],
   [/heater/, "fire"],
@@ -364,6 +381,8 @@ const MAP_ICONS: Readonly<Record<string, string>> = {
 
 /** Maps whose bundles hold the level pictures. */
 const MAPS = MAP_DESIGNS.map((d) => `map_${d.map}`);
+/** Maps with a stage their guests are taken to dance on. */
+const DANCE_MAPS = MAP_DESIGNS.filter((d) => d.services.some((s) => s.requireType === REQUIRE_DEVICE)).map((d) => `map_${d.map}`);
 
 /** What each map's own items, services, devices and decorations show. */
 function mapArt(d: MapDesign): ArtRule[] {
@@ -554,6 +573,7 @@ export function artTable(): ArtRule[] {
     { bundles: MAPS, path: "image/device/device_pot", size: [40, 40], icon: "pot-of-food" },
     { bundles: MAPS, path: "image/device/device_ready", size: [30, 30], icon: "check-mark-button" },
     { bundles: MAPS, path: "image/device/device_chopping", size: [34, 34], icon: "kitchen-knife" },
+    { bundles: DANCE_MAPS, path: DANCE_NOTES, size: [36, 36], icon: "musical-notes" },
     // The terrace on map 104: its sign under the parasol (the outdoor table is painted below).
     { bundles: ["map_104", "map_105"], path: "image/device/terrace_sign", size: [60, 30], icon: "umbrella-on-ground" },
     // The effect player: pop-ups over customers, the device hint, the upgrade burst.

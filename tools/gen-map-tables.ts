@@ -11,7 +11,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { withEnglishTexts } from "./language-lines";
+import { lineRow, withEnglishTexts } from "./language-lines";
 import { type LevelPlan, type LineDesign, levelIdOf, type MapDesign, type MapWideDesign, P } from "./maps/data/design";
 import { type Look, LOOKS } from "./maps/data/looks";
 import { MAP101 } from "./maps/data/map101";
@@ -33,6 +33,9 @@ const WEATHER_DEVICE = 3;
 const TABLE_DEVICE = 2;
 /** Item id the decorations are paid with: stars, one per level won. */
 const DECORATION_PAY_ITEM = 501;
+
+/** `requireType` of a service that sends the guest to a device. */
+const REQUIRE_DEVICE = 2;
 
 const decorationKey = (map: number, id: number) => `Decoration_map${map}_${id}`;
 
@@ -123,9 +126,11 @@ function groupsFor(d: MapDesign, level: number): { services: string; params: str
   return { services: services.join(","), params: params.join(",") };
 }
 
+/** A service can be ordered once what it needs is open: its items, or the device a visit goes to. */
 function serviceOpen(d: MapDesign, service: number, level: number): boolean {
   const s = d.services.find((x) => x.id === service);
   if (!s) return false;
+  if (s.requireType === REQUIRE_DEVICE) return unlockedAt(d, Number(s.requireParam.split(",")[0]), level);
   if (s.requireParam === "") return true;
   return s.requireParam.split(",").every((it) => itemsAt(d, level).includes(Number(it)));
 }
@@ -344,18 +349,28 @@ function stageOf(used: number, total: number): number {
   return 2;
 }
 
-/** The items of an order cell, after the fixed-item services are filled in. */
-function cellNeeds(d: MapDesign, cell: string): number[][] {
+/** One need of an order: the items the waiter brings, or the device the guest is taken to (else 0). */
+interface SimNeed {
+  items: number[];
+  visit: number;
+}
+
+/** The needs of an order cell, after the fixed-item services are filled in. */
+function cellNeeds(d: MapDesign, cell: string): SimNeed[] {
   if (cell === "0") return [];
   return cell.split("%").map((part) => {
     const m = /^(\d+)(?:\(([\d|]+)\))?$/.exec(part);
     if (!m) throw new Error(`bad order cell ${cell}`);
     const service = Number(m[1]);
-    if (service === 101) return (m[2] ?? "").split("|").map(Number);
+    if (service === 101) return { items: (m[2] ?? "").split("|").map(Number), visit: 0 };
     const row = d.services.find((s) => s.id === service);
-    return row ? row.requireParam.split(",").map(Number) : [];
+    if (row?.requireType === REQUIRE_DEVICE) return { items: [], visit: Number(row.requireParam.split(",")[0]) };
+    return { items: row ? row.requireParam.split(",").map(Number) : [], visit: 0 };
   });
 }
+
+/** The items of an order cell's needs, visits left out. */
+const cellItems = (d: MapDesign, cell: string): number[][] => cellNeeds(d, cell).map((n) => n.items);
 
 export interface PlayResult {
   served: number;
@@ -369,7 +384,7 @@ export interface PlayResult {
 interface Guest {
   index: number;
   food: number;
-  needs: number[][];
+  needs: SimNeed[];
   patience: number;
   used: number;
   phase: "wait" | "seated" | "chef" | "eat" | "need" | "gone";
@@ -432,6 +447,11 @@ export function play(d: MapDesign, data: LevelData, stored: Stored, skill: Skill
   const drinksVary = data.paramGroups.split(",").includes(d.drinks.join("|"));
   const drinkCoin = () => d.drinks.reduce((s, x) => s + itemCoin(x), 0) / d.drinks.length;
   const needCoins = (items: number[]) => items.reduce((s, it) => s + (drinksVary && d.drinks.includes(it) ? drinkCoin() : itemCoin(it)), 0);
+  // A visit pays the device's price; the device runs its Run row's time, shortened by its upgrades.
+  const deviceCoin = (device: number) => (d.devices.find((x) => x.id === device)?.coins ?? 0) + at.get(3, device, P.OrderMoneyIncrease);
+  const runSeconds = (device: number) => ((d.devices.find((x) => x.id === device)?.states[2]?.time ?? 0) / 1000) * (at.get(3, device, P.WorkRunTimeIncrease) || 1);
+  const visits: { device: number; done: () => void }[] = [];
+  const stageFree = new Map<number, number>();
 
   const dt = 0.1;
   let now = 0;
@@ -553,9 +573,10 @@ export function play(d: MapDesign, data: LevelData, stored: Stored, skill: Skill
         waitOver(g);
       }
     }
-    // The player seats the longest-waiting guest, then calls the chefs.
+    // The player seats the longest-waiting guest, then calls the chefs, then takes a guest to dance.
     if (now >= playerUntil) {
       const t = tableBusy.indexOf(false);
+      const visit = visits.find((v) => (stageFree.get(v.device) ?? 0) <= now);
       if (t >= 0 && waitList.length > 0) {
         const g = waitList[0];
         coins += TIPS[stageOf(g.used, g.patience)];
@@ -575,6 +596,13 @@ export function play(d: MapDesign, data: LevelData, stored: Stored, skill: Skill
           g.until = now + 4;
           g.chef = c;
           playerUntil = now + skill.reaction * 0.6;
+        } else if (visit) {
+          // The guest dances for the stage's run, then is back at its table.
+          visits.splice(visits.indexOf(visit), 1);
+          const end = now + skill.reaction + runSeconds(visit.device);
+          stageFree.set(visit.device, end);
+          setTimeoutSim(end, visit.done);
+          playerUntil = now + skill.reaction;
         }
       }
     }
@@ -589,19 +617,17 @@ export function play(d: MapDesign, data: LevelData, stored: Stored, skill: Skill
       }
       if (g.phase === "eat") {
         if (g.nextNeed < g.needs.length && now >= g.stageAt) {
-          const items = g.needs[g.nextNeed];
+          const need = g.needs[g.nextNeed];
           g.phase = "need";
-          pushJob({
-            kind: "need",
-            items: items.length,
-            done: () => {
-              g.coins += needCoins(items);
-              g.nextNeed++;
-              g.phase = "eat";
-              const stage = (g.meal * 1000) / g.needs.length;
-              g.stageAt = now + Math.max(1, Math.ceil(stage / 1000));
-            },
-          });
+          const done = (paid: number) => {
+            g.coins += paid;
+            g.nextNeed++;
+            g.phase = "eat";
+            const stage = (g.meal * 1000) / g.needs.length;
+            g.stageAt = now + Math.max(1, Math.ceil(stage / 1000));
+          };
+          if (need.visit) visits.push({ device: need.visit, done: () => done(deviceCoin(need.visit)) });
+          else pushJob({ kind: "need", items: need.items.length, done: () => done(needCoins(need.items)) });
           continue;
         }
         g.progress += dt;
@@ -625,7 +651,7 @@ export function play(d: MapDesign, data: LevelData, stored: Stored, skill: Skill
     while (packAt.length > 0 && now >= packAt[0]) {
       packAt.shift();
       const cell = data.packCells[packDone + packQueue.length + (packAtCounter ? 1 : 0)] ?? "101(1)";
-      packQueue.push({ items: cellNeeds(d, cell)[0] ?? [], arrive: now + 3 });
+      packQueue.push({ items: cellItems(d, cell)[0] ?? [], arrive: now + 3 });
     }
     if (!packAtCounter && packQueue.length > 0 && now >= packQueue[0].arrive) {
       const next = packQueue.shift()!;
@@ -655,7 +681,7 @@ export function play(d: MapDesign, data: LevelData, stored: Stored, skill: Skill
       while (s.next < s.arrive.length && now >= s.arrive[s.next]) s.queue.push(s.next++);
       while (s.queue.length > 0 && s.active.length < s.seats) {
         const i = s.queue.shift()!;
-        s.active.push({ courses: cellNeeds(d, s.cells[i] ?? "101(1)"), course: 0, used: 0, phase: "order", until: 0, coins: 0, tipped: false });
+        s.active.push({ courses: cellItems(d, s.cells[i] ?? "101(1)"), course: 0, used: 0, phase: "order", until: 0, coins: 0, tipped: false });
       }
       for (const g of [...s.active]) {
         if (g.phase === "order") {
@@ -1367,7 +1393,25 @@ export function languageText(current: string, designs: readonly MapDesign[], wid
       mapOf.set(key, map);
     }
   }
-  return withEnglishTexts(current, english, (key) => `map ${mapOf.get(key)} upgrade screen`);
+  return withoutRetiredTexts(withEnglishTexts(current, english, (key) => `${MAP_NOTE_PREFIX}${mapOf.get(key)}${MAP_NOTE_SUFFIX}`), english);
+}
+
+const MAP_NOTE_PREFIX = "map ";
+const MAP_NOTE_SUFFIX = " upgrade screen";
+
+/** Drops the rows these tables once added (by their note) whose key no map names any more. */
+function withoutRetiredTexts(text: string, named: ReadonlyMap<string, string>): string {
+  const owned = new RegExp(`^${MAP_NOTE_PREFIX}\\d+${MAP_NOTE_SUFFIX}$`);
+  const lines = text.trimEnd().split("\n");
+  const kept = lines.filter((line) => {
+    const row = lineRow(line);
+    return !row || !owned.test(row["备注"] ?? "") || named.has(row.key);
+  });
+  if (kept.length === lines.length) return text;
+  // The last row before the closing bracket carries no comma.
+  const close = kept.lastIndexOf("]");
+  if (close > 0) kept[close - 1] = kept[close - 1].replace(/,\s*$/, "");
+  return `${kept.join("\n")}\n`;
 }
 
 function main(): void {

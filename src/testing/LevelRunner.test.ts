@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ConfigController } from "../data/ConfigController";
 import { DataBase } from "../data/DataBase";
+import { getTestClock } from "../engine/time/clock";
 import { gameLogic } from "../game/logic/GameLogic";
+import { hearEvents } from "./channels";
 import { buyUpgrades, LevelRunner, type LevelRunResult, playLevels } from "./LevelRunner";
 import { FIXTURE_LEVELS, fixtureMap101, type SavePosition, setupLevelWorld, shippedTable } from "./levelWorld";
 
@@ -14,6 +16,9 @@ function world(position: SavePosition = {}, map?: unknown): void {
   setupLevelWorld(position, map);
   gameLogic.registerBroadcast();
 }
+
+/** Map 102's dance: its Service row sends the guest to the dance stage. */
+const DANCE = 105;
 
 const fixtureLevels = FIXTURE_LEVELS.map((l) => l.id % 1000);
 const outcomes = (rs: LevelRunResult[]) => rs.map((r) => `${r.levelId} ${r.outcome}`);
@@ -84,6 +89,39 @@ describe.runIf(levelRows >= 40)("the level runner over map 101", () => {
     const rs = playLevels(1, levelCount(), { treatment: "never" });
     expect(stalls(rs)).toEqual([]);
     expect(rs.every((r) => r.outcome === "lose" && r.served === 0)).toBe(true);
+  });
+});
+
+describe("the level runner's device visits", () => {
+  it("keeps a dancing guest away for the stage's run, one guest at a time, and counts the stage's coins", () => {
+    world({ map: 102, level: 8 }, shippedTable("map102"));
+    const clock = getTestClock();
+    const cc = ConfigController.singleton;
+    const paid = new Map<number, number>();
+    const dancing = new Map<number, number>();
+    const danced: [number, number][] = [];
+    hearEvents("customer", ["CustomerSettlement", "CustomerCreateNeed", "CustomerCompleteNeed"], (name, data) => {
+      if (name === "CustomerSettlement") {
+        const d = data as { index: number; coin: number };
+        paid.set(d.index, d.coin);
+      } else if (name === "CustomerCreateNeed") {
+        const d = data as { index: number; serviceId: number };
+        if (d.serviceId === DANCE) dancing.set(d.index, clock.now());
+      } else if (dancing.has(data as number)) {
+        danced.push([dancing.get(data as number)!, clock.now()]);
+        dancing.delete(data as number);
+      }
+    });
+    const stage = Number(cc.getLine("map102", "Device", 302)?.coins);
+    expect([cc.getLine("map102", "Timeline1", 102008)?._1, cc.getLine("map102", "Service", DANCE)?.requireType, stage]).toEqual([String(DANCE), 2, 16]);
+    expect(new LevelRunner().play().outcome).toBe("win");
+    // Guest 0 asks for one dance and nothing else.
+    expect(paid.get(0)).toBe(Number(cc.getLine("map102", "Base", 1)?.rewardCure) + stage);
+    // Each dance lasts the stage's 5 s, and the one stage ends them one after another.
+    expect(danced.length).toBeGreaterThanOrEqual(3);
+    for (const [asked, met] of danced) expect(met - asked).toBeGreaterThanOrEqual(5000);
+    const ends = danced.map(([, met]) => met).sort((a, b) => a - b);
+    for (let i = 1; i < ends.length; i++) expect(ends[i] - ends[i - 1]).toBeGreaterThanOrEqual(5000);
   });
 });
 

@@ -2,15 +2,16 @@
  * A headless level runner for tests: it starts a level through the level controller and plays
  * the customers, tables, waiter and player the way the game's pieces would, answering the
  * pipelines' events on the channels: customers arrive, wait with patience, are seated, order,
- * eat and pay ("served"), or are never served and run out of patience ("never"). It answers
- * revive offers by a policy, stands in for the result dialogs, and reports how the level ended
- * or that it stalled.
+ * eat and pay ("served"), or are never served and run out of patience ("never"). A need for a
+ * device visit is met as the player meets it: once the device is free the guest is taken there
+ * and stays for the device's run, one guest at a time. It answers revive offers by a policy,
+ * stands in for the result dialogs, and reports how the level ended or that it stalled.
  */
 import { BroadcastController } from "../core/BroadcastController";
 import type { NeedAnswer, SidePrefix } from "../core/events";
 import { ConfigController, type ConfigRow } from "../data/ConfigController";
 import { DataBase } from "../data/DataBase";
-import { Constant, GameStage, GameState, PropType } from "../data/GlobalConstant";
+import { Constant, DeviceState, GameStage, GameState, PropType } from "../data/GlobalConstant";
 import { getClock, getTestClock } from "../engine/time/clock";
 import { frameLoop } from "../engine/engine-loop";
 import { CustomerModel, CustomerType } from "../game/customers/CustomerModel";
@@ -89,6 +90,8 @@ interface SimCustomer {
   needs: { serviceId: number; items: number[] }[];
   items: number[];
   tip: number;
+  /** A device visit under way: the runner time at which the device lets the guest go. */
+  visitEnd: number | null;
 }
 
 const SIDE_KINDS: { prefix: SidePrefix; type: number; asksAtCreation: boolean }[] = [
@@ -99,6 +102,8 @@ const SIDE_KINDS: { prefix: SidePrefix; type: number; asksAtCreation: boolean }[
 ];
 
 const TARGET_DEVICE = 3;
+/** `requireType` of a need met by a visit to a device. */
+const REQUIRE_DEVICE = 2;
 
 export class LevelRunner {
   private readonly o: Required<LevelRunnerOptions>;
@@ -107,6 +112,9 @@ export class LevelRunner {
   private cleaning: { table: number; left: number }[] = [];
   private weather = false;
   private weatherLeft = 0;
+  /** Runner ms since the level began, and when each visited device is free again. */
+  private now = 0;
+  private deviceFreeAt = new Map<number, number>();
   private result: LevelRunResult | null = null;
   private served = 0;
   private lost = 0;
@@ -181,6 +189,8 @@ export class LevelRunner {
     this.revives = 0;
     this.weather = false;
     this.cleaning = [];
+    this.now = 0;
+    this.deviceFreeAt.clear();
     const tables = this.o.tables || this._tableCount();
     this.freeTables = Array.from({ length: tables }, (_, i) => i);
     frameLoop.addAfterFrame(this.frame);
@@ -228,6 +238,7 @@ export class LevelRunner {
       needs: [],
       items: [],
       tip: 0,
+      visitEnd: null,
     };
     this.customers.set(c.index, c);
     return c;
@@ -293,12 +304,38 @@ export class LevelRunner {
     });
   }
 
+  private _serviceRow(serviceRowId: number): ConfigRow | null {
+    return ConfigController.singleton.getLine(mapTableName(DataBase.singleton.getMap()), Constant.CONFIG_SUB_SERVICE, serviceRowId);
+  }
+
+  /** The device a need sends its guest to, or 0 for a need the waiter meets. */
+  private _visitDevice(serviceRowId: number): number {
+    const row = this._serviceRow(serviceRowId);
+    return Number(row?.requireType) === REQUIRE_DEVICE ? Number(row?.requireParam?.[0]) || 0 : 0;
+  }
+
+  /** How long the device runs for a visiting guest: its Run row's time, shortened by its upgrades. */
+  private _visitMs(device: number): number {
+    const rows = ConfigController.singleton.getSubConfig(mapTableName(DataBase.singleton.getMap()), Constant.CONFIG_SUB_DEVICE_STATE);
+    const run = [...(rows?.values() ?? [])].find((r) => Number(r.deviceid) === device && Number(r.state) === DeviceState.Run);
+    const factor = UpgradeModel.singleton.getAttribute(TARGET_DEVICE, device, PropType.WorkRunTimeIncrease) || 1;
+    return (Number(run?.time) || 0) * factor;
+  }
+
+  /**
+   * A visit, frame by frame: the player takes the guest over once the device is free and a
+   * moment has passed; true when the device's run is over and the guest is back.
+   */
+  private _visitDone(c: SimCustomer, device: number): boolean {
+    if (c.visitEnd !== null) return this.now >= c.visitEnd;
+    if (c.timer < this.o.seatMs || (this.deviceFreeAt.get(device) ?? 0) > this.now) return false;
+    c.visitEnd = this.now + this._visitMs(device);
+    this.deviceFreeAt.set(device, c.visitEnd);
+    return false;
+  }
+
   private _serviceCoin(serviceRowId: number, items: number[]): number {
-    const row: ConfigRow | null = ConfigController.singleton.getLine(
-      mapTableName(DataBase.singleton.getMap()),
-      Constant.CONFIG_SUB_SERVICE,
-      serviceRowId,
-    );
+    const row = this._serviceRow(serviceRowId);
     const coins = GameCoinHelper.singleton;
     if (Number(row?.requireType) === 1) return items.reduce((s, i) => s + coins.getCoinByItem(i), 0);
     if (Number(row?.requireType) === 2) return coins.getCoinByDevice(Number(row?.requireParam?.[0]));
@@ -482,6 +519,7 @@ export class LevelRunner {
     gameLogic.update(ms / 1000);
     if (gameLogic.isPause) return;
     const served = this.o.treatment === "served";
+    this.now += ms;
     for (const t of this.cleaning) t.left -= ms;
     for (const t of this.cleaning.filter((x) => x.left <= 0)) this.freeTables.push(t.table);
     this.cleaning = this.cleaning.filter((x) => x.left > 0);
@@ -522,14 +560,17 @@ export class LevelRunner {
           c.meal += ms;
           if (c.mealMs !== null && c.meal >= c.mealMs) this._settleGuest(c);
           break;
-        case "need":
-          if (c.timer >= this.o.needMs) {
+        case "need": {
+          const device = c.needs[0] ? this._visitDevice(c.needs[0].serviceId) : 0;
+          if (device ? this._visitDone(c, device) : c.timer >= this.o.needMs) {
+            c.visitEnd = null;
             const need = c.needs.shift();
             if (need) c.model.addServiceCoins(this._serviceCoin(need.serviceId, need.items));
             BroadcastController.singleton.customer.broadcast("CustomerCompleteNeed", c.index);
             if (this.customers.has(c.index)) this._startEating(c);
           }
           break;
+        }
         default:
           break;
       }

@@ -96,8 +96,11 @@ function resume(note: string): InStep {
   return { note, begin: "2", finish: [AT_ONCE] };
 }
 
-/** Drags customer `who` onto `to`, with the level paused, until `event`. */
-function dragTo(to: readonly [number, string], event: string, say: string, note: string): InStep {
+/**
+ * Drags customer 0 onto `to`, with the level paused, until `event`; the second hole stands
+ * `toOffset` from the target (a table's seat, a stage's floor).
+ */
+function dragTo(to: readonly [number, string], event: string, say: string, note: string, toOffset = "0|80"): InStep {
   return {
     say,
     note,
@@ -112,7 +115,7 @@ function dragTo(to: readonly [number, string], event: string, say: string, note:
     circle: true,
     holeType: "0,0",
     radius: "1.8,2.0",
-    holeOffset: "0|70,0|80",
+    holeOffset: `0|70,${toOffset}`,
   };
 }
 
@@ -329,13 +332,13 @@ export const IN_LEVEL_GROUPS: readonly InGroup[] = [
     id: 10204,
     levelId: 102008,
     trigger: PLAYING,
-    note: "the fish grill",
+    note: "the dance stage",
     steps: [
-      ringNew(device(201), "New: the fish grill! Fish is grilled to order.", "ring the fish grill"),
-      // Guest 1 orders grilled fish and nothing else.
-      waitFor("OnServiceStart,1,0", "wait for the first fish-only order"),
-      ringUntil(device(201), "OnDeviceTouch,201,0", "A guest wants grilled fish. Tap the grill: the waiter grills it.", "pause; ring the grill until it is tapped", "1"),
-      talk("The waiter stays at the grill until the fish is done.", "resume; the waiter grills", "2"),
+      ringNew(device(302), "New: the dance stage! Guests who want to dance are taken there.", "ring the dance stage"),
+      // Guest 0's one wish is a dance.
+      waitFor("OnServiceStart,0,0", "wait for the first guest's wish to dance"),
+      dragTo(device(302), "OnDeviceTakeGuest,302,0", "This guest wants to dance! Drag the guest onto the dance stage.", "pause; drag guest 0 onto the dance stage", "0|0"),
+      talk("The guest dances until the music stops, then goes back to the table to finish the meal.", "resume; the guest dances", "2"),
     ],
   },
   { id: 10205, levelId: 102011, trigger: PLAYING, note: "the soda fridge", steps: [ringNew(device(103), "New: the soda fridge!", "ring the soda fridge")] },
@@ -355,7 +358,19 @@ export const IN_LEVEL_GROUPS: readonly InGroup[] = [
   { id: 10209, levelId: 102019, trigger: PLAYING, note: "the take-away counter", steps: [ringNew(device(401), "New: the take-away counter!", "ring the counter")] },
   { id: 10210, levelId: 102020, trigger: PLAYING, note: "the ice cream freezers", steps: [ringNew([GROUP, "106"], "New: ice cream!", "ring the freezers")] },
   { id: 10211, levelId: 102030, trigger: PLAYING, note: "the tempura fryer", steps: [ringNew(device(105), "New: the tempura fryer!", "ring the tempura fryer")] },
-  { id: 10212, levelId: 102040, trigger: PLAYING, note: "the dango stand", steps: [ringNew(device(302), "New: the dango stand! It fills itself.", "ring the dango stand")] },
+  {
+    id: 10212,
+    levelId: 102009,
+    trigger: PLAYING,
+    note: "the fish grill",
+    steps: [
+      ringNew(device(201), "New: the fish grill! Fish is grilled to order.", "ring the fish grill"),
+      // Guest 1 orders grilled fish and nothing else.
+      waitFor("OnServiceStart,1,0", "wait for the first fish-only order"),
+      ringUntil(device(201), "OnDeviceTouch,201,0", "A guest wants grilled fish. Tap the grill: the waiter grills it.", "pause; ring the grill until it is tapped", "1"),
+      talk("The waiter stays at the grill until the fish is done.", "resume; the waiter grills", "2"),
+    ],
+  },
 
   { id: 10301, levelId: 103003, trigger: PLAYING, note: "the juice press", steps: [ringNew(device(102), "New: the juice press! Guests will order pineapple juice now.", "ring the juice press")] },
   {
@@ -396,7 +411,7 @@ export const IN_LEVEL_GROUPS: readonly InGroup[] = [
   { id: 10308, levelId: 103036, trigger: PLAYING, note: "the watermelon counter", steps: [ringNew(device(207), "New: the watermelon counter!", "ring the watermelon counter")] },
   { id: 10309, levelId: 103044, trigger: PLAYING, note: "the shaved ice machines", steps: [ringNew([GROUP, "106"], "New: shaved ice! Tap the machines to fetch it.", "ring the machines")] },
   { id: 10310, levelId: 103052, trigger: PLAYING, note: "the popcorn machine", steps: [ringNew(device(105), "New: the popcorn machine!", "ring the popcorn machine")] },
-  { id: 10311, levelId: 103060, trigger: PLAYING, note: "the coconut stand", steps: [ringNew(device(302), "New: the coconut stand! It fills itself.", "ring the coconut stand")] },
+  { id: 10311, levelId: 103006, trigger: PLAYING, note: "the hula stage", steps: [ringNew(device(302), "New: the hula stage! Drag a guest who wants to dance onto it.", "ring the hula stage")] },
 
   { id: 10401, levelId: 104003, trigger: PLAYING, note: "the milk churn", steps: [ringNew(device(102), "New: the milk churn! Guests will order milk now.", "ring the milk churn")] },
   {

@@ -55,7 +55,6 @@ const SODA: Langs = ["汽水", "ソーダ", "탄산음료", "Limo", "Soda", "Ref
 const RICE: Langs = ["白飯", "ご飯", "밥", "Reis", "Riz", "Arroz", "Arroz"];
 const TEMPURA: Langs = ["天婦羅炸蝦", "えび天ぷら", "새우튀김", "Garnelen-Tempura", "Tempura de crevettes", "Tempura de camarón", "Tempurá de camarão"];
 const FISH: Langs = ["烤魚", "焼き魚", "생선구이", "Grillfisch", "Poisson grillé", "Pescado asado", "Peixe grelhado"];
-const DANGO: Langs = ["丸子", "団子", "당고", "Dango", "Dango", "Dango", "Dango"];
 const CAKE: Langs = ["蛋糕", "ケーキ", "케이크", "Kuchen", "Gâteau", "Pastel", "Bolo"];
 const PINEAPPLE: Langs = ["菠蘿汁", "パイナップルジュース", "파인애플 주스", "Ananassaft", "Jus d'ananas", "Jugo de piña", "Suco de abacaxi"];
 const BUBBLETEA: Langs = ["珍珠奶茶", "タピオカティー", "버블티", "Bubble Tea", "Bubble tea", "Bubble tea", "Bubble tea"];
@@ -230,20 +229,21 @@ const MORE_FREEZERS = named("More freezers keep more ice cream ready, and they r
     "Mais freezers deixam mais sorvete pronto e reabastecem mais rápido.",
   ]);
 
+/** What a dance stage does, on every map that has one. */
+const DANCE_DESC = named("Guests who ask for a dance dance here. Higher levels make the dance shorter.", [
+  "想跳舞的客人會在這裡跳舞。等級越高，跳舞時間越短。",
+  "踊りたいお客さんがここで踊ります。レベルが上がると踊りが短くなります。",
+  "춤을 원하는 손님이 여기서 춤춰요. 레벨이 오를수록 춤이 짧아져요.",
+  "Gäste, die tanzen möchten, tanzen hier. Höhere Stufen: kürzere Tänze.",
+  "Les clients qui veulent danser dansent ici. Plus le niveau monte, plus la danse est courte.",
+  "Los clientes que piden bailar bailan aquí. A mayor nivel, bailes más cortos.",
+  "Os clientes que pedem para dançar dançam aqui. Níveis altos: danças mais curtas.",
+]);
+
 export const ITEMS_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   // Barbecue Restaurant.
   Item_map101_trash: TRASH,
   Item_map101_trash_desc: TRASH_DESC,
-  Item_map101_fridge: COLA_FRIDGE,
-  Item_map101_fridge_desc: named("Each fridge of the group holds cold cola.", [
-    "每個雪櫃都存放着凍可樂。",
-    "どの冷蔵庫にも冷えたコーラが入っています。",
-    "냉장고마다 시원한 콜라가 들어 있어요.",
-    "Jeder Kühlschrank hält kalte Cola bereit.",
-    "Chaque frigo garde du cola bien frais.",
-    "Cada refrigerador guarda refresco de cola frío.",
-    "Cada geladeira guarda refri de cola gelado.",
-  ]),
   Item_map101_tray: TRAY,
   Item_map101_tray_desc: TRAY_DESC,
   Item_map101_shoes: SHOES,
@@ -372,8 +372,8 @@ export const ITEMS_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   Item_map102_tempura_desc: makes("shrimp tempura", ["天婦羅炸蝦", "えび天ぷら", "새우튀김을", "Garnelen-Tempura", "des tempuras de crevettes", "tempura de camarón", "tempurá de camarão"]),
   Item_map102_grill: named("Grilled Fish", FISH),
   Item_map102_grill_desc: makes("grilled fish", ["烤魚", "焼き魚", "생선구이를", "Grillfisch", "du poisson grillé", "pescado asado", "peixe grelhado"]),
-  Item_map102_dango: named("Dango", DANGO),
-  Item_map102_dango_desc: makes("dango", ["丸子", "団子", "당고를", "Dango", "des dangos", "dango", "dango"]),
+  Item_map102_dance: named("Dance Stage", ["跳舞台", "ダンスステージ", "댄스 무대", "Tanzbühne", "Scène de danse", "Escenario de baile", "Palco de dança"]),
+  Item_map102_dance_desc: DANCE_DESC,
   Item_map102_takeaway: TAKEAWAY,
   Item_map102_takeaway_desc: TAKEAWAY_DESC,
   Item_map102_cake: named("Cake Counter", ["蛋糕櫃枱", "ケーキカウンター", "케이크 카운터", "Kuchentheke", "Comptoir à gâteaux", "Mostrador de pasteles", "Balcão de bolos"]),
@@ -404,8 +404,16 @@ export const ITEMS_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   Item_map102_tempura_income_desc: paysMore("shrimp tempura", ["天婦羅炸蝦", "えび天ぷら", "새우튀김", "Garnelen-Tempura", "tempura de crevettes", "tempura de camarón", "tempurá de camarão"]),
   Item_map102_cake_income: named("Cake", CAKE),
   Item_map102_cake_income_desc: paysMore("cake", ["蛋糕", "ケーキ", "케이크", "Kuchen", "gâteau", "pastel", "bolo"]),
-  Item_map102_dango_income: named("Dango", DANGO),
-  Item_map102_dango_income_desc: paysMore("dango", ["丸子", "団子", "당고", "Dango", "dango", "dango", "dango"]),
+  Item_map102_dance_income: named("Dance Tips", ["跳舞小費", "ダンスのチップ", "댄스 팁", "Tanztrinkgeld", "Pourboires de danse", "Propinas de baile", "Gorjetas de dança"]),
+  Item_map102_dance_income_desc: named("Guests pay more for every dance.", [
+    "客人每跳一支舞都會付更多錢。",
+    "お客さんがダンスに払う金額がアップします。",
+    "손님이 춤출 때마다 돈을 더 내요.",
+    "Gäste zahlen mehr für jeden Tanz.",
+    "Les clients paient plus pour chaque danse.",
+    "Los clientes pagan más por cada baile.",
+    "Os clientes pagam mais por cada dança.",
+  ]),
   Item_map102_bench: BENCH,
   Item_map102_bench_desc: BENCH_DESC,
   Item_map102_cake_bench: named("Cake Corner", ["蛋糕等候區", "ケーキ待ちコーナー", "케이크 대기 코너", "Kuchenecke", "Coin gâteaux", "Rincón de pasteles", "Canto dos bolos"]),
@@ -490,8 +498,8 @@ export const ITEMS_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   ]),
   Item_map103_popcorn: named("Popcorn", POPCORN),
   Item_map103_popcorn_desc: MAKES_POPCORN,
-  Item_map103_coconut: named("Coconut", ["椰子", "ココナッツ", "코코넛", "Kokosnuss", "Noix de coco", "Coco", "Coco"]),
-  Item_map103_coconut_desc: makes("coconut", ["椰子", "ココナッツ", "코코넛을", "Kokosnüsse", "des noix de coco", "cocos", "coco"]),
+  Item_map103_hula: named("Hula Stage", ["草裙舞台", "フラステージ", "훌라 무대", "Hula-Bühne", "Scène de hula", "Escenario de hula", "Palco de hula"]),
+  Item_map103_hula_desc: DANCE_DESC,
   Item_map103_grill: named("Grilled Chicken", CHICKEN),
   Item_map103_grill_desc: makes("grilled chicken", ["烤雞", "グリルチキン", "닭구이를", "Grillhähnchen", "du poulet grillé", "pollo asado", "frango grelhado"]),
   Item_map103_oden: named("Oden Stall", ["關東煮攤", "おでん屋台", "오뎅 포장마차", "Oden-Stand", "Stand d'oden", "Puesto de oden", "Barraca de oden"]),

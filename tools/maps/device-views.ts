@@ -28,7 +28,6 @@ export const DEVICE_RIGS = {
   trash: "spine/device/TrashBin/TrashBin",
   juicer: "spine/device/Juicer/Juicer",
   blower: "spine/device/Blower/Blower",
-  dancer: "spine/device/Dancer/Dancer",
 } as const;
 
 /** Maps whose salad counter 303 has a juicer beside it. */
@@ -223,20 +222,17 @@ function blowerParts(s: number): ViewParts {
   };
 }
 
-/** A stand whose dancer draws the guests' eyes while it makes its dish by itself. */
+/** Music notes over a dance stage. */
+export const DANCE_NOTES = "image/device/dance_notes";
+
+/**
+ * A stage a guest dances on: the music notes above it; the guest itself stands at the slot's
+ * order point while it dances, and the stage makes nothing.
+ */
 function danceParts(s: number): ViewParts {
-  const auto = autoParts(s);
   return {
-    components: [...auto.components, comp("DanceMake", { DanceParent: ref.node("dance_parent") })],
-    children: [
-      ...auto.children,
-      node("DanceParent", {
-        id: "dance_parent",
-        at: [s / 2 + 10, -s / 2 + 10],
-        scale: 0.4,
-        components: [comp("Skeleton", { skeletonData: ref.asset(DEVICE_RIGS.dancer, "SkeletonData", "resources"), defaultAnimation: "dance", loop: true })],
-      }),
-    ],
+    components: [comp("DanceMake", { DanceParent: ref.node("dance_parent") })],
+    children: [node("DanceParent", { id: "dance_parent", at: [s / 2 - 6, s / 2 - 6], size: [36, 36], components: [sprite(DANCE_NOTES)] })],
   };
 }
 

@@ -1,5 +1,5 @@
 /**
- * Map 102, the Japanese restaurant: map 101's floor plan without the trash bin. The dango stand
+ * Map 102, the Japanese restaurant: map 101's floor plan without the trash bin. The dance stage
  * stands in the bottom left corner, the take-away counter below the tables, and the cake
  * counters in the right-hand column, where the cake guests come in through the cake shop's door.
  */
@@ -30,11 +30,11 @@ export const MAP102: MapLayout = restaurant({
   groups: [groupOn(counter(106, -120, "way_auto_2")), { groupId: 301, at: CAKE, wayPoint: [510, -130], direction: 1, wayName: "way_cake" }],
   counterLinks: ["spawn salad", "connect_2 auto_2", "connect_3 auto_0", "connect_3 auto_1"],
   others: [
-    { deviceId: 302, index: 0, at: BOTTOM_LEFT, wayPoint: BOTTOM_LEFT_WAY, direction: 3, wayName: "way_dango" },
+    { deviceId: 302, index: 0, at: BOTTOM_LEFT, wayPoint: BOTTOM_LEFT_WAY, direction: 3, wayName: "way_dance" },
     // The take-away counter below the tables: the waiter hands over from above it.
     { deviceId: 401, index: 0, at: TAKE_AWAY, wayPoint: [TAKE_AWAY[0], TAKE_AWAY[1] + 60], direction: 3, wayName: "way_pack" },
   ],
-  otherLinks: ["dango connect_6", "chair_3 dango", "pack waiter_5", "cake connect_10"],
+  otherLinks: ["dance connect_6", "chair_3 dance", "pack waiter_5", "cake connect_10"],
   operators: [
     { kind: "SnackMaker", npcId: 100, at: SNACK_STANDS[1], stands: SNACK_STANDS, direction: 4 },
     // The packer at the cake counters' right, facing them, above the stop button.

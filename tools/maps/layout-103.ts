@@ -1,6 +1,6 @@
 /**
  * Map 103, Hawaii: map 101's floor plan with a second salad counter on the top counter, the
- * coconut stand below the right-hand tables, where map 101 has its take-away counter, and the
+ * hula stage below the right-hand tables, where map 101 has its take-away counter, and the
  * oden stall in the right-hand column, whose guests come in from the right and sit at its front.
  */
 import type { MapLayout, Point } from "./layout";
@@ -30,10 +30,10 @@ export const MAP103: MapLayout = restaurant({
   others: [
     { deviceId: 1, index: 0, at: BOTTOM_LEFT, wayPoint: BOTTOM_LEFT_WAY, direction: 3, wayName: "way_trash" },
     // Below the right-hand tables, right of the booster buttons: the waiter hands over from above it.
-    { deviceId: 302, index: 0, at: [300, -300], wayPoint: [300, -240], direction: 3, wayName: "way_coconut" },
+    { deviceId: 302, index: 0, at: [300, -300], wayPoint: [300, -240], direction: 3, wayName: "way_hula" },
     { deviceId: 205, index: 0, at: ODEN, wayPoint: [510, -130], direction: 1, wayName: "way_oden" },
   ],
-  otherLinks: ["trash connect_6", "chair_3 trash", "coconut waiter_5", "oden connect_10"],
+  otherLinks: ["trash connect_6", "chair_3 trash", "hula waiter_5", "oden connect_10"],
   operators: [{ kind: "SnackMaker", npcId: 100, at: SNACK_STANDS[1], stands: SNACK_STANDS, direction: 4 }],
   decorations: [
     // Clear of the waiting guests, the booster buttons and the stop button.

@@ -172,6 +172,24 @@ describe("a visit driven by the table events", () => {
     expect(s.events("CustomerDeleteCustomer")).toEqual([0]);
   });
 
+  it("a meal that runs out just as the last need is met, before the guest eats again, still ends in its payment and exit", async () => {
+    const s = await start({ cells: ["101(1)", "0", "0"] });
+    const c = await waiting(s, 0);
+    s.dropOnTable(c, 0);
+    await s.until("waiting for the chef", () => c.stateType === "stateWaitChef");
+    BroadcastController.singleton.table.broadcast("TableServingEnd", { index: 0 });
+    await s.until("the need", () => c.stateType === "stateWaitNeed");
+    const exit = new Node("CustomerOut");
+    s.map().addChild(exit);
+    // In the same turn: the need met, and the table's last moment of eating gone by.
+    BroadcastController.singleton.table.broadcast("TableNeedOver", 0);
+    BroadcastController.singleton.customer.broadcast("CustomerServingEnd", { index: 0, endNode: exit });
+    expect(s.events("CustomerSettlement")).toEqual([{ index: 0, coin: 40 + GameCoinHelper.singleton.getCoinByItem(1) }]);
+    expect([c.node.parent, c.Body?.animation]).toEqual([exit, "happy_3"]);
+    await s.until("removed", () => !s.pool().customerPool.has(0), 4000);
+    expect(s.events("CustomerSettlement")).toHaveLength(1);
+  });
+
   it("items 5, 5 and 7 are each counted: the service coins are the prices of 5 twice and 7 once", async () => {
     const s = await start({ cells: ["101(5|5|7)", "0", "0"] });
     const c = await waiting(s, 0);

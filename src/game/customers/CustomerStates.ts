@@ -486,13 +486,17 @@ export class stateEat extends AtTableState {
 
   _onServingEnd(data: { index: number; endNode: Node }): void {
     if (!this._checkSelf(data?.index)) return;
-    const node = this.owner.node;
-    if (data.endNode?.isValid) {
-      node.parent = data.endNode;
-      node.setPosition(0, 0, 0);
-    }
-    this.owner.settlement();
+    leaveTable(this.owner, data.endNode);
   }
+}
+
+/** The meal is over: the guest stands at the table's exit node and pays. */
+function leaveTable(owner: Customer, endNode: Node | undefined): void {
+  if (endNode?.isValid) {
+    owner.node.parent = endNode;
+    owner.node.setPosition(0, 0, 0);
+  }
+  owner.settlement();
 }
 
 export class stateWaitNeed extends AtTableState {
@@ -501,6 +505,8 @@ export class stateWaitNeed extends AtTableState {
   _serviceId: number;
   _isSpecial: boolean;
   _serviceData: Record<string, unknown> | null = null;
+  /** The pending return to eating once the need is met, or -1. */
+  private _toEat = -1;
 
   constructor(args: unknown[]) {
     super(args);
@@ -517,6 +523,7 @@ export class stateWaitNeed extends AtTableState {
       listen(bc.customer, "CustomerOnEnterDevice", this._onEnterDevice),
       listen(bc.customer, "CustomerOnLevelDevice", this._onLevelDevice),
       listen(bc.customer, "CustomerOnDragEnd", this._onDragEnd),
+      listen(bc.customer, "CustomerServingEnd", this._onServingEnd),
     ];
   }
 
@@ -539,9 +546,22 @@ export class stateWaitNeed extends AtTableState {
   _onTableNeedOver(tableIndex: number): void {
     if (tableIndex !== this._tableId) return;
     const owner = this.owner;
+    // Met: nothing is left to take the guest anywhere for.
+    owner.needGotoDeviceId = Number.NaN;
     BroadcastController.singleton.customer.broadcast("CustomerCompleteNeed", owner.index);
     owner.addServiceCoin(this._items, this._serviceId);
-    this.nextTurn(() => owner.eat(this._tableId));
+    this._toEat = this.after(0, () => owner.eat(this._tableId));
+  }
+
+  /**
+   * The table's meal can run out in the frames between the need met and the guest eating again;
+   * the guest then pays from here instead of eating on at a table that has moved on.
+   */
+  _onServingEnd(data: { index: number; endNode: Node }): void {
+    if (!this._checkSelf(data?.index)) return;
+    this.cancel(this._toEat);
+    this._toEat = -1;
+    leaveTable(this.owner, data.endNode);
   }
 
   _onDragCustomer(data: { customer: { index: number } }): void {

@@ -26,7 +26,7 @@ export function savedAtMap(mapId: number, levelNo = 1): Record<string, string> {
   return { SAVED_GAME: JSON.stringify({ map: mapId, level }) };
 }
 
-export async function checkMapRun(plan: MapPlan, loopLevels: number, storage?: Record<string, string>): Promise<void> {
+export async function checkMapRun(plan: MapPlan, loopLevels: number, storage?: Record<string, string>): Promise<CampaignReport> {
   const t0 = performance.now();
   // BOT_TRACE=1 prints every attempt as it ends.
   const onAttempt = process.env.BOT_TRACE ? (a: Attempt) => process.stdout.write(`${a.levelId} ${a.outcome} ${a.seconds}s ${a.progress}${a.detail ? ` ${a.detail}` : ""}\n`) : undefined;
@@ -40,7 +40,16 @@ export async function checkMapRun(plan: MapPlan, loopLevels: number, storage?: R
   expect(report.errors).toEqual([]);
   expect(report.missingLooks).toEqual([]);
   expect(report.shortestGapMs).toBeGreaterThanOrEqual(300);
+  return report;
 }
+
+/** The levels won at the first play in which the bot took a guest onto a device it asked for. */
+export function levelsWithVisits(r: CampaignReport): number[] {
+  return r.attempts.filter((a) => !a.isPass && a.outcome === "win" && (a.tally?.[VISIT_TALLY] ?? 0) > 0).map((a) => a.levelId);
+}
+
+/** How the report's tally names the visit skill's drags. */
+const VISIT_TALLY = "take the guest of table";
 
 /** Longest save text a run may leave: the record grows with maps, not with levels played. */
 export const SAVE_CAP_CHARS = 64 * 1024;

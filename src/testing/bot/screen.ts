@@ -1,10 +1,11 @@
 /**
  * What a player sees on the screen, read from the components' public fields: the dialogs on top,
- * the waiting guests and their patience bars, the tables with their icons and order bubbles, the
- * waiter's tray, what the devices hold, the booster buttons and the heat badge of the HUD, the
- * upgrade screen's cards and tabs. Every reader answers from the current frame and changes
- * nothing; the bot and the soak both use them.
+ * the waiting guests and their patience bars, the tables with their icons, order bubbles and
+ * seated guests, the waiter's tray, what the devices hold and the pictures they show, the
+ * booster buttons and the heat badge of the HUD, the upgrade screen's cards and tabs. Every
+ * reader answers from the current frame and changes nothing; the bot and the soak both use them.
  */
+import type { ImageAsset } from "../../engine/assets/kinds";
 import { director } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import type { UITransform } from "../../engine/scene/ui-transform";
@@ -104,6 +105,32 @@ export function buttonsOf(view: UIView | Node): ButtonOnScreen[] {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Pictures
+
+const drawings = new WeakMap<ImageAsset, string>();
+
+/**
+ * What a sprite shows, the same for one picture at any size: the image's drawing with its sizes
+ * and places left out (a placeholder's path, which matches only itself); null when it shows nothing.
+ */
+export function pictureOf(sprite: Sprite | null | undefined): string | null {
+  if (!sprite?.node?.isValid || !sprite.node.activeInHierarchy) return null;
+  const frame = sprite.spriteFrame;
+  const image = frame?.texture?.image;
+  if (!frame || !image) return null;
+  if (!image.data) return `placeholder:${frame.path}`;
+  let drawing = drawings.get(image);
+  if (drawing === undefined) {
+    drawing = new TextDecoder()
+      .decode(image.data)
+      .replace(/^\s*<svg[^>]*>/, "")
+      .replace(/\s(?:width|height|x|y)="[^"]*"/g, "");
+    drawings.set(image, drawing);
+  }
+  return drawing;
+}
+
+// ---------------------------------------------------------------------------------------------
 // The level floor
 
 /** The map the game scene has placed, if any. */
@@ -156,6 +183,8 @@ export interface OrderOnScreen {
   tableId: number;
   items: number[];
   serviceId: number;
+  /** What its icons show, in the row's order. */
+  pictures: string[];
 }
 
 /** The order bubbles over the dining tables now shown. */
@@ -165,7 +194,9 @@ export function orders(): OrderOnScreen[] {
   const out: OrderOnScreen[] = [];
   for (const bubble of pool.customerNeedPool.values()) {
     if (!bubble.node?.isValid || bubble.isHiding) continue;
-    out.push({ tableId: bubble.tableId, items: [...bubble.items], serviceId: bubble.serviceId });
+    const icons = bubble.ItemParent?.children ?? [];
+    const pictures = icons.map((icon) => pictureOf(icon.getComponent(Sprite) as Sprite | null)).filter((p): p is string => p !== null);
+    out.push({ tableId: bubble.tableId, items: [...bubble.items], serviceId: bubble.serviceId, pictures });
   }
   return out;
 }
@@ -208,6 +239,8 @@ export interface TableOnScreen {
   dirty: boolean;
   /** Its guest's order bubble, if one shows. */
   order: OrderOnScreen | null;
+  /** Where a finger picks up the guest sitting at it; null when nobody sits there. */
+  seatedAt: Point | null;
   /** The drop area for a dragged guest and the tap target. */
   dropAt: Point | null;
   tapAt: Point | null;
@@ -218,9 +251,11 @@ export function tables(): TableOnScreen[] {
   const pool = inMap(TablePool);
   if (!pool) return [];
   const bubbles = orders();
+  const seated = guests();
   const out: TableOnScreen[] = [];
   for (const t of pool.tables.values()) {
     if (!t.node?.isValid) continue;
+    const sitter = seated.find((g) => !!t.CustomerEat && g.customer.node.parent === t.CustomerEat);
     out.push({
       table: t,
       index: t.index,
@@ -230,6 +265,7 @@ export function tables(): TableOnScreen[] {
       callsChef: t.isWaitChef,
       dirty: t.isDirty,
       order: bubbles.find((b) => b.tableId === t.index) ?? null,
+      seatedAt: sitter?.at ?? null,
       dropAt: centreOf(t.Range),
       tapAt: centreOf(t.ClickButton?.node),
     });
@@ -286,6 +322,10 @@ export interface DeviceOnScreen {
   handsOver: boolean;
   /** The tap target, shown. */
   tapAt: Point | null;
+  /** What its view's picture shows. */
+  picture: string | null;
+  /** The middle of the device itself, where a guest taken there is let go. */
+  dropAt: Point | null;
   slot: DeviceBase;
 }
 
@@ -318,6 +358,8 @@ export function devices(): DeviceOnScreen[] {
       needsWaiter: logic.deviceRunStateData?.operator.includes(OPERATOR_WAITER) ?? false,
       handsOver: [...(logic.deviceDoneStateData?.actionBegin ?? []), ...(logic.deviceDoneStateData?.actionEnd ?? [])].includes(ACTION_HAND_OVER),
       tapAt: centreOf(button),
+      picture: pictureOf(slot.DeviceParent?.children.find((c) => c.isValid)?.getComponent(Sprite) as Sprite | null),
+      dropAt: slot.node.activeInHierarchy && slot.node.uiTransform ? ownCentre(slot.node.uiTransform) : null,
       slot,
     });
   }

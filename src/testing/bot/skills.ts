@@ -191,6 +191,24 @@ export const seatSkill: Skill = {
   },
 };
 
+/**
+ * A guest sitting at its table whose bubble names no dish but shows a device's picture wants to
+ * go there: it is dragged onto that device once the device is free, and left there until it is
+ * back at its seat.
+ */
+export const visitSkill: Skill = {
+  name: "take to a device",
+  next(floor) {
+    for (const t of floor.tables) {
+      const [picture, ...more] = t.order?.pictures ?? [];
+      if (!picture || more.length > 0 || (t.order?.items.length ?? 0) > 0 || !t.seatedAt) continue;
+      const d = floor.devices.find((x) => x.unlocked && x.free && x.dropAt && x.picture === picture);
+      if (d) return { kind: "drag", from: t.seatedAt, to: d.dropAt!, what: `take the guest of table ${t.index} to ${deviceTarget(d)}` };
+    }
+    return null;
+  },
+};
+
 /** The tray holds something a bubble asks for: its table or counter is tapped. */
 export const deliverSkill: Skill = {
   name: "deliver",
@@ -312,6 +330,7 @@ export const DINE_IN_SKILLS: readonly Skill[] = [
   rescueSkill,
   chefSkill,
   seatSkill,
+  visitSkill,
   urgentCleanSkill,
   heatSkill,
   trashSkill,

@@ -270,6 +270,41 @@ export function waiterCounter(id: number, note: string, item: number, ms: number
   return singleServe(id, note, item, coins, unlockTitle, { time: ms, operator: [WAITER], condition: "[SlotOutUseCount]=0" });
 }
 
+/** Milliseconds a guest dances on a dance stage of level 1. */
+export const DANCE_MS = 5000;
+
+/**
+ * A stage a seated guest is dragged onto when its order asks for a dance: it runs while the guest
+ * dances and makes nothing; once the run is over the table takes the guest back, and the guest
+ * pays the stage's `coins` with its meal.
+ */
+export function danceStage(id: number, note: string, coins: number, unlockTitle: string): DeviceDesign {
+  return { id, note, type: 2, unlockTitle, coins, states: { 1: {}, 2: { time: DANCE_MS, condition: "[GuestCount]=1" }, 3: {} } };
+}
+
+/** A dance stage's line: one stage (only the first copy takes guests), the dance shorter at each level. */
+export function danceLine(id: number, key: string, title: string, device: number, unlock: number, prices: number[]): LineDesign {
+  return {
+    ...deviceLine(id, key, title, device, unlock, prices),
+    detail: "Guests who ask for a dance dance here. Higher levels make the dance shorter.",
+    levels: steps(
+      [
+        [1, 1],
+        [0.85, 1],
+        [0.7, 1],
+      ],
+      [0, -15, -18],
+      prices,
+      [P.WorkRunTimeIncrease, P.DeviceCount],
+    ),
+  };
+}
+
+/** Coins added to every dance on a stage. */
+export function danceIncomeLine(id: number, key: string, title: string, device: number, baseCoins: number, unlock: number, prices: number[]): LineDesign {
+  return { ...incomeLine(id, key, title, 3, device, baseCoins, unlock, prices), detail: "Guests pay more for every dance." };
+}
+
 /** An outdoor seat: a guest sits down and the waiter brings each of its courses. */
 export function outdoorSeat(id: number, note: string, coins: number, unlockTitle?: string): DeviceDesign {
   return { id, note, type: 2, coins, unlockTitle, states: { 1: {}, 2: { condition: "[GuestCount]=1" }, 3: { time: 1000 } } };

@@ -2,14 +2,19 @@
  * Map 102, the Japanese restaurant: the dine-in guests of map 101's kind, cake guests at the
  * cake counter from level 2 (a packer packs the cakes; the guest takes one), take-away guests
  * from level 19 and rain from level 14, which the blower clears. No trash bin stands here.
+ * From level 8 a guest may ask for a dance between its dishes: the player drags it from its
+ * seat onto the dance stage 302, where it dances until the stage's run is over and goes back.
  * Device ids follow map 101's where the kind is the same: the snack racks 101 to 103, the
  * automatic devices 104 to 106, the grill 201, the salad and juice counter 303, the take-away
- * counter 401 and the chairs 501; the cake counter is 301 (a group of one to three), the dango
- * stand 302 and the blower 3.
+ * counter 401 and the chairs 501; the cake counter is 301 (a group of one to three), the dance
+ * stage 302 and the blower 3.
  */
 import { curveLevels, type LevelOverride, sideGaps, standardDevices, standardLines, standardRoles } from "./common";
 import {
   counterPatienceLine,
+  danceIncomeLine,
+  danceLine,
+  danceStage,
   type DecorationDesign,
   type DeviceDesign,
   deviceLine,
@@ -34,6 +39,8 @@ const LEVEL_COUNT = 60;
 const SNACK_MAKER = 100;
 const PACKER = 110;
 const CAKE = 8;
+/** The service of a dance: the guest is taken to the dance stage. */
+const DANCE = 105;
 
 const ITEMS: readonly ItemDesign[] = [
   { id: 1, device: 101, name: "green tea" },
@@ -44,7 +51,6 @@ const ITEMS: readonly ItemDesign[] = [
   { id: 6, device: 303, name: "salad" },
   { id: 105, device: 106, name: "ice cream" },
   { id: 7, device: 105, name: "shrimp tempura" },
-  { id: 9, device: 302, name: "dango" },
   { id: CAKE, device: 301, name: "cake", counterOnly: true },
 ];
 
@@ -58,7 +64,7 @@ const DEVICES: readonly DeviceDesign[] = [
   rack(104, "rice cooker, works by itself", 5, 8000, 14, key("rice")),
   rack(105, "tempura fryer, works by itself", 7, 9000, 16, key("tempura")),
   rack(106, "ice cream freezer, works by itself", 105, 10000, 20, key("icecream")),
-  rack(302, "dango stand, works by itself", 9, 9000, 14, key("dango")),
+  danceStage(302, "dance stage, a guest dances on it", 16, key("dance")),
   {
     // The waiter grills, then carries what fits on the tray; the rest waits on the grill.
     id: 201,
@@ -107,7 +113,7 @@ const UNLOCK_TEXTS: Readonly<Record<string, string>> = {
   [key("rice")]: "New: the rice cooker",
   [key("tempura")]: "New: the tempura fryer",
   [key("icecream")]: "New: the ice cream freezer",
-  [key("dango")]: "New: the dango stand",
+  [key("dance")]: "New: the dance stage; drag a guest who wants to dance onto it",
   [key("grill")]: "New: the fish grill",
   [key("salad")]: "New: the salad counter",
   [key("cake")]: "New: the cake counter; its guests take a packed cake",
@@ -128,6 +134,7 @@ const SERVICES = [
   { id: 102, note: "rice", requireType: 1, requireParam: "5" },
   { id: 103, note: "salad", requireType: 1, requireParam: "6" },
   { id: 104, note: "ice cream", requireType: 1, requireParam: "105" },
+  { id: DANCE, note: "a dance on the dance stage", requireType: 2, requireParam: "302" },
 ];
 
 const LINES: readonly LineDesign[] = [
@@ -164,7 +171,7 @@ const LINES: readonly LineDesign[] = [
   },
   deviceLine(311, "tempura", "Shrimp Tempura", 105, 30, [1800, 3600]),
   {
-    ...deviceLine(312, "grill", "Grilled Fish", 201, 8, [800, 1800]),
+    ...deviceLine(312, "grill", "Grilled Fish", 201, 9, [800, 1800]),
     levels: steps(
       [
         [2, 1, 1],
@@ -176,7 +183,7 @@ const LINES: readonly LineDesign[] = [
       [P.OutputCount, P.WorkRunTimeIncrease, P.DeviceCount],
     ),
   },
-  deviceLine(313, "dango", "Dango", 302, 40, [1800, 3600]),
+  danceLine(313, "dance", "Dance Stage", 302, 8, [900, 2000]),
   {
     ...deviceLine(310, "takeaway", "Take-away Counter", 401, 19, [1200, 2500]),
     detail: "Packs the take-away orders faster.",
@@ -213,10 +220,10 @@ const LINES: readonly LineDesign[] = [
   incomeLine(404, "rice_income", "Rice", 3, 104, 14, 17, [450, 1000, 1900, 3000]),
   incomeLine(405, "salad_income", "Salad", 3, 303, 16, 19, [500, 1100, 2100, 3300]),
   incomeLine(406, "icecream_income", "Ice Cream", 3, 106, 20, 21, [550, 1200, 2300, 3600]),
-  incomeLine(407, "fish_income", "Grilled Fish", 3, 201, 12, 9, [350, 800, 1500, 2400]),
+  incomeLine(407, "fish_income", "Grilled Fish", 3, 201, 12, 10, [350, 800, 1500, 2400]),
   incomeLine(408, "tempura_income", "Shrimp Tempura", 3, 105, 16, 31, [500, 1100, 2100, 3300]),
   incomeLine(409, "cake_income", "Cake", 3, 301, 18, 6, [400, 900, 1700, 2700]),
-  incomeLine(410, "dango_income", "Dango", 3, 302, 14, 41, [500, 1100, 2100, 3300]),
+  danceIncomeLine(410, "dance_income", "Dance Tips", 302, 16, 10, [400, 900, 1700, 2700]),
   counterPatienceLine(503, "bench", "Take-away Bench", "Take-away guests wait longer for their order.", 3, 401, 19, [45, 55, 65, 75], [800, 1800, 3000]),
   counterPatienceLine(505, "cake_bench", "Cake Corner", "Cake guests wait longer for their cake.", 4, 301, 2, [40, 50, 60, 70], [500, 1400, 2600]),
   // Group 0: a grouped device's own line must come after every other line naming the device.
@@ -224,10 +231,16 @@ const LINES: readonly LineDesign[] = [
   { id: 3, key: "cake_shelf", title: "Cake Shelf", detail: "Holds the packed cakes.", targetType: 3, targetId: [301], targetLevel: 1, prefabType: 0, priority: 0, levels: [{ attrs: [[P.DeviceCount, 1]], show: 0, price: 0 }] },
 ];
 
-/** The given row of level 22 and the first level's three easy guests. */
+/**
+ * The given row of level 22 and the first level's three easy guests; on the dance stage's level
+ * the first guest asks for a dance, and on the grill's the second guest for grilled fish alone,
+ * which their guides show.
+ */
 const OVERRIDES: Record<number, LevelOverride> = {
   1: { gaps: [1000, 9000, 9000], foods: [1, 1, 1], cells: ["101(1)", "101(1)", "101(1)"], serviceGroups: "101", paramGroups: "1", endType: 2, winType: 2 },
   2: { cake: { gaps: [3000, 40000] } },
+  8: { fixedCells: { 0: String(DANCE) } },
+  9: { fixedCells: { 1: "101(4)" } },
   14: { weather: [5000] },
   // A counter comes on a level without a time limit.
   19: { pack: [1000, 60000], endType: 2, winType: 2 },
@@ -246,7 +259,8 @@ const NOTES: Record<number, string> = {
   1: "first level: three guests, one chef, green tea",
   2: "the cake counter: the packer packs, the guest takes a cake",
   3: "a second chef",
-  8: "fish from the grill",
+  8: "the dance stage: a guest dragged onto it dances",
+  9: "fish from the grill",
   14: "rain: the blower dries the room",
   19: "the first take-away guests",
   22: "a full evening: nineteen guests",
@@ -334,7 +348,7 @@ export const MAP102: MapDesign = {
       waiterCarries: false,
     },
   },
-  extraServices: [102, 103, 104],
+  extraServices: [102, 103, 104, DANCE],
   serviceSwapFrom: 40,
   twoItemsFrom: 6,
 };

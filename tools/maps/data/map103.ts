@@ -1,12 +1,16 @@
 /**
  * Map 103, Hawaii: dine-in guests, oden guests at the oden stall from level 19 (each eats one to
  * three courses there, handed out by the stall once the waiter has cooked them) and wind from
- * level 12, which the blower clears. Two salad counters stand here (206 and 207, without a
- * juicer), the trash bin 1 and the coconut stand 302; the other device ids follow map 101's.
+ * level 12, which the blower clears. From level 6 a guest may ask for a hula dance between its
+ * dishes: the player drags it from its seat onto the hula stage 302, where it dances until the
+ * stage's run is over and goes back. Two salad counters stand here (206 and 207, without a
+ * juicer) and the trash bin 1; the other device ids follow map 101's.
  */
 import { curveLevels, type LevelOverride, sideGaps, standardDevices, standardLines, standardRoles } from "./common";
 import {
   counterPatienceLine,
+  danceLine,
+  danceStage,
   type DecorationDesign,
   type DeviceDesign,
   deviceLine,
@@ -30,6 +34,8 @@ const MAP = 103;
 const LEVEL_COUNT = 80;
 const SNACK_MAKER = 100;
 const ODEN = 12;
+/** The service of a hula dance: the guest is taken to the hula stage. */
+const HULA = 106;
 
 const ITEMS: readonly ItemDesign[] = [
   { id: 1, device: 101, name: "lemonade" },
@@ -41,7 +47,6 @@ const ITEMS: readonly ItemDesign[] = [
   { id: 11, device: 207, name: "watermelon" },
   { id: 105, device: 106, name: "shaved ice" },
   { id: 7, device: 105, name: "popcorn" },
-  { id: 9, device: 302, name: "coconut" },
   { id: ODEN, device: 205, name: "oden", counterOnly: true },
 ];
 
@@ -55,7 +60,7 @@ const DEVICES: readonly DeviceDesign[] = [
   rack(104, "corn roaster, works by itself", 5, 8000, 14, key("corn")),
   rack(105, "popcorn machine, works by itself", 7, 9000, 16, key("popcorn")),
   rack(106, "shaved ice machine, works by itself", 105, 10000, 20, key("shavedice")),
-  rack(302, "coconut stand, works by itself", 9, 9000, 14, key("coconut")),
+  danceStage(302, "hula stage, a guest dances on it", 16, key("hula")),
   {
     // The waiter grills, then carries what fits on the tray; the rest waits on the grill.
     id: 201,
@@ -94,7 +99,7 @@ const UNLOCK_TEXTS: Readonly<Record<string, string>> = {
   [key("corn")]: "New: the corn roaster",
   [key("popcorn")]: "New: the popcorn machine",
   [key("shavedice")]: "New: the shaved ice machine",
-  [key("coconut")]: "New: the coconut stand",
+  [key("hula")]: "New: the hula stage; drag a guest who wants to dance onto it",
   [key("grill")]: "New: the grill",
   [key("salad")]: "New: the salad counter",
   [key("watermelon")]: "New: the watermelon counter",
@@ -116,6 +121,7 @@ const SERVICES = [
   { id: 103, note: "salad", requireType: 1, requireParam: "6" },
   { id: 104, note: "watermelon", requireType: 1, requireParam: "11" },
   { id: 105, note: "shaved ice", requireType: 1, requireParam: "105" },
+  { id: HULA, note: "a hula dance on the hula stage", requireType: 2, requireParam: "302" },
 ];
 
 const LINES: readonly LineDesign[] = [
@@ -152,7 +158,7 @@ const LINES: readonly LineDesign[] = [
     ),
   },
   deviceLine(311, "popcorn", "Popcorn", 105, 52, [1800, 3600]),
-  deviceLine(314, "coconut", "Coconut", 302, 60, [1800, 3600]),
+  danceLine(314, "hula", "Hula Stage", 302, 6, [900, 2000]),
   {
     ...deviceLine(312, "grill", "Grilled Chicken", 201, 8, [800, 1800]),
     levels: steps(
@@ -209,6 +215,7 @@ const OVERRIDES: Record<number, LevelOverride> = {
 const NOTES: Record<number, string> = {
   1: "first level: three guests, one chef, lemonade",
   3: "a second chef",
+  6: "the hula stage: a guest dragged onto it dances",
   8: "chicken from the grill",
   12: "wind: the blower calms it",
   19: "the oden stall opens: cook a pot, the guests eat course by course",
@@ -281,7 +288,7 @@ export const MAP103: MapDesign = {
       waiterCarries: false,
     },
   },
-  extraServices: [102, 103, 104, 105],
+  extraServices: [102, 103, 104, 105, HULA],
   serviceSwapFrom: 50,
   twoItemsFrom: 6,
 };

@@ -288,15 +288,17 @@ describe("need: a visit to a device", () => {
     expect(c.node.parent === t.CustomerEat).toBe(met);
   });
 
-  it("stays open when the pool does not know the guest; the booster brings the guest back and completes", async () => {
+  it("stays open when the pool does not know the guest; the booster takes the guest off its device, back to its seat, and completes", async () => {
     const w = await setUpTableWorld();
     const { t, c } = await visiting(w);
     w.known.delete(4);
     bc().device.broadcast("DeviceStateChange", { deviceId: DEVICE, index: 0, state: "stateDeviceDone", customerIndex: 4 });
     expect(t.stateType).toBe("stateNeed");
     w.known.set(4, c);
+    c.node.setParent(t.node.parent);
     bc().item.broadcast("ItemBufferStart", { itemId: 603 });
-    expect([t.stateType, w.events("NeedComplateCustomerNeed")]).toEqual(["stateUsing", [{ tableId: 0 }]]);
+    expect(w.events("DevicePutOutCustomer")).toEqual([{ customerIndex: 4 }]);
+    expect([t.stateType, c.node.parent === t.CustomerEat, w.events("NeedComplateCustomerNeed")]).toEqual(["stateUsing", true, [{ tableId: 0 }]]);
     expect(t.ClickButton?.interactable).toBe(true);
   });
 });

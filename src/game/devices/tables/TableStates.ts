@@ -420,8 +420,12 @@ export class stateNeed extends TableState {
 
   private onBuffer(data: { itemId: number }): void {
     if (data.itemId !== ItemType.OrderComplete) return;
-    if (this.requireType === REQUIRE_DEVICE) this.fetchBack();
-    else if (this.items.length > 0) this.complete();
+    if (this.requireType === REQUIRE_DEVICE) {
+      // A guest away on its visit leaves the device first, which ends the device's run for it.
+      const index = this.table.customerIndex;
+      if (index !== null) this.bc.device.broadcast("DevicePutOutCustomer", { customerIndex: index });
+      this.fetchBack();
+    } else if (this.items.length > 0) this.complete();
   }
 
   private onDeviceState(data: { deviceId: number; index: number; state: DeviceStateType; customerIndex: number }): void {

@@ -106,7 +106,7 @@ const HEARD: { [C in ChannelName]?: ChannelEventName<C>[] } = {
   customer: ["CustomerServingEnd", "CustomerGetCustomer"],
   guide: ["GuideOnDeviceState", "GuideOnDeviceTouch", "GuideOnGuestTouch", "GuideOnCustomerState", "GuideNeedItem"],
   chef: ["ChefBusyGuide"],
-  device: ["DeviceOnClicked"],
+  device: ["DeviceOnClicked", "DevicePutOutCustomer"],
 };
 
 export async function setUpTableWorld(options: { bought?: number } = {}): Promise<TableWorld> {
