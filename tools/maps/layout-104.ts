@@ -64,8 +64,8 @@ export function terraceRestaurant(mapId: number, decorations: readonly Decoratio
     ],
     operators: [
       { kind: "SnackMaker", npcId: 100, at: SNACK_STANDS[1], stands: SNACK_STANDS, direction: 4 },
-      // Left of the first seat, clear of its guest's order bubble and of the booster buttons, facing the seats.
-      { kind: "RoleMaker", npcId: TERRACE_HOST.id, at: [215, -335], stands: [], direction: 2, group: 308 },
+      // Left of the first seat, clear of its guest's order bubble, the booster buttons and the table above, facing the seats.
+      { kind: "RoleMaker", npcId: TERRACE_HOST.id, at: [215, -350], stands: [], direction: 2, group: 308 },
       ...operators,
     ],
     decorations,
@@ -92,7 +92,7 @@ export const MAP104: MapLayout = terraceRestaurant(
     { id: 6, index: 0, at: [630, -70], size: [60, 60] },
   ],
   [
-    // Between the cookie jars and the salad counter, facing the jars, the pot at its right; shown with the jars.
-    { kind: "NormalListMaker", npcId: 101, at: [-82, 105], stands: [], direction: 4, group: 106, pot: [44, 4] },
+    // Between the cookie jars and the salad counter, facing the jars, the pot on the floor at its left; shown with the jars.
+    { kind: "NormalListMaker", npcId: 101, at: [-82, 105], stands: [], direction: 4, group: 106, pot: [-36, -10] },
   ],
 );
