@@ -10,7 +10,7 @@ import type { NpcAtDevice } from "../src/core/events";
 import { GameStage } from "../src/data/GlobalConstant";
 import type { Skeleton } from "../src/engine/skeleton/skeleton";
 import { GroupBase } from "../src/game/devices/slots/GroupBase";
-import { GroupSame } from "../src/game/devices/slots/GroupSame";
+import type { GroupSame } from "../src/game/devices/slots/GroupSame";
 import { gameLogic } from "../src/game/logic/GameLogic";
 import type { MakerBase } from "../src/game/staff/operators/MakerBase";
 import { NormalListMaker } from "../src/game/staff/operators/NormalListMaker";
