@@ -8,10 +8,12 @@ import "../src/components";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { NpcAtDevice } from "../src/core/events";
 import { GameStage } from "../src/data/GlobalConstant";
+import { Animation } from "../src/engine/animation/animation";
 import type { Skeleton } from "../src/engine/skeleton/skeleton";
 import { GroupBase } from "../src/game/devices/slots/GroupBase";
 import type { GroupSame } from "../src/game/devices/slots/GroupSame";
 import { gameLogic } from "../src/game/logic/GameLogic";
+import { NodeGetter } from "../src/game/map/NodeGetter";
 import type { MakerBase } from "../src/game/staff/operators/MakerBase";
 import { NormalListMaker } from "../src/game/staff/operators/NormalListMaker";
 import { NormalMaker } from "../src/game/staff/operators/NormalMaker";
@@ -109,10 +111,19 @@ describe("map 103's cooks", () => {
       ["need", "serve", "start"],
       ["need", "serve", "start"],
     ]);
-    expect(shows(cook)).toEqual(["work_4", 40002]);
+    // Each grill's pot, in the group's view, cooks while its grill runs.
+    const pots = () =>
+      (grills.GroupParent!.getComponentsInChildren(NodeGetter) as NodeGetter[]).map((p) => [p.Key, p.Index, (p.getComponent(Animation) as Animation).currentState?.isPlaying ?? false]);
+    expect([shows(cook), pots()]).toEqual([
+      ["work_4", 40002],
+      [
+        ["BBQPot", 0, true],
+        ["BBQPot", 1, true],
+      ],
+    ]);
     await waitFor(s, () => grills.copies.every((c) => c.logic?.isFree()));
     expect(npc.slice(6).sort()).toEqual(["end 102 201/0", "end 102 201/1"]);
-    expect([cook.Body?.animation, grills.copies.map((c) => c.logic?.itemCount)]).toEqual(["idle_4", [2, 2]]);
+    expect([cook.Body?.animation, grills.copies.map((c) => c.logic?.itemCount), pots().map((p) => p[2])]).toEqual(["idle_4", [2, 2], [false, false]]);
   });
 
   it("the corn roaster's cook refills the roaster the waiter took from, then idles", async () => {

@@ -26,7 +26,7 @@ export function makerNode(m: MakerSpot, at: Point, key: string): PrefabNodeJson 
     at,
     components: [comp(m.kind, props)],
     children: [
-      // The pot stands behind its cook.
+      // Drawn first: where the two meet, the cook stands in front.
       m.kind === "NormalListMaker" &&
         m.pot &&
         node("Pot", {
