@@ -13,7 +13,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ConfigController, ConfigRow, SubConfig } from "../src/data/ConfigController";
-import { Constant, DeviceType, ItemType, PropType } from "../src/data/GlobalConstant";
+import { Constant, DeviceState, DeviceType, ItemType, PropType } from "../src/data/GlobalConstant";
 import { GlobalValue } from "../src/data/GlobalValue";
 import { DeviceVariable } from "../src/game/devices/DeviceVariable";
 import { LAYOUTS } from "./gen-maps";
@@ -490,8 +490,9 @@ export function placedOnMap(mapId: number, tableDevice: number): { copies: Set<s
 
 /**
  * The map's operators and decorations: every operator a device names or the layout places has a
- * role row, every decoration piece the layout places has a row, and a priced one is paid with an
- * item there is.
+ * role row, every operator a device's run waits for stands on the map as one that answers (a
+ * figure that only idles answers nobody), every decoration piece the layout places has a row, and
+ * a priced one is paid with an item there is.
  */
 function checkOperatorsAndDecorations(ctx: MapContext, itemConfig: SubConfig | undefined): void {
   const { name, problems } = ctx;
@@ -500,6 +501,17 @@ function checkOperatorsAndDecorations(ctx: MapContext, itemConfig: SubConfig | u
   const operators = new Set(layout?.operators.map((o) => o.npcId) ?? []);
   for (const row of ctx.sub(Constant.CONFIG_SUB_DEVICE_STATE)?.values() ?? []) for (const op of numbers(row.operator)) if (op >= 100) operators.add(op);
   for (const id of operators) if (!roles?.has(String(id))) problems.push(`${name}/Role: operator ${id} has no role row`);
+  if (layout) {
+    const answering = new Set(layout.operators.filter((o) => o.kind !== "RoleMaker").map((o) => o.npcId));
+    for (const [key, row] of ctx.sub(Constant.CONFIG_SUB_DEVICE_STATE) ?? []) {
+      const first = numbers(row.operator)[0] ?? 0;
+      if (Number(row.state) === DeviceState.Run && first >= 100 && !answering.has(first)) {
+        problems.push(`${name}/DeviceState/${key}: operator ${first} stands nowhere on the map to run device ${row.deviceid}`);
+      }
+    }
+    const groups = new Set([...layout.groups.map((g) => g.groupId), ...(layout.differentGroups ?? []).map((g) => g.groupId)]);
+    for (const o of layout.operators) if (o.group !== undefined && !groups.has(o.group)) problems.push(`${name}: operator ${o.npcId} stands in group ${o.group}, which the map does not place`);
+  }
   const nodes = ctx.sub(Constant.CONFIG_SUB_NODES);
   for (const d of layout?.decorations ?? []) if (!nodes?.has(String(d.id))) problems.push(`${name}/Nodes: decoration ${d.id} on the map has no row`);
   for (const [key, row] of nodes ?? []) {

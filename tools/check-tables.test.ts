@@ -361,7 +361,7 @@ describe("map table checks", () => {
     );
   });
 
-  it("reports an operator without a role row, a placed decoration without a row and one paid with no item", async () => {
+  it("reports an operator without a role row or standing nowhere, a placed decoration without a row and one paid with no item", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const tables = fixture();
     const map = tables["resources/config/map101.json"] as Record<string, Record<string, string>[]>;
@@ -378,6 +378,7 @@ describe("map table checks", () => {
     expect(problems).toEqual(
       expect.arrayContaining([
         "map101/Role: operator 150 has no role row",
+        "map101/DeviceState/1012: operator 150 stands nowhere on the map to run device 101",
         "map101/Role: operator 100 has no role row",
         "map101/Nodes: decoration 1 on the map has no row",
         "map101/Nodes/4: paid with item 9999, which has no ItemConfig row",

@@ -379,8 +379,8 @@ export const IN_LEVEL_GROUPS: readonly InGroup[] = [
     trigger: PLAYING,
     note: "the grill",
     steps: [
-      ringNew(device(201), "New: the grill! Chicken is grilled to order.", "ring the grill"),
-      talk("When a guest wants grilled chicken, tap the grill: the waiter stays there until it is done.", "pause; how the grill works", "1", "2"),
+      ringNew([GROUP, "201"], "New: the grill! Its cook grills the chicken.", "ring the grill"),
+      talk("When a guest wants grilled chicken, tap the grill: the waiter fetches what its cook has grilled.", "pause; how the grill works", "1", "2"),
     ],
   },
   { id: 10303, levelId: 103011, trigger: PLAYING, note: "the bubble tea bar", steps: [ringNew(device(103), "New: the bubble tea bar!", "ring the bubble tea bar")] },
@@ -395,7 +395,7 @@ export const IN_LEVEL_GROUPS: readonly InGroup[] = [
       end: "Calm again! The guests are patient as before.",
     }),
   },
-  { id: 10305, levelId: 103016, trigger: PLAYING, note: "the corn roaster", steps: [ringNew(device(104), "New: the corn roaster! It fills itself.", "ring the corn roaster")] },
+  { id: 10305, levelId: 103016, trigger: PLAYING, note: "the corn roaster", steps: [ringNew(device(104), "New: the corn roaster! Its cook keeps it full.", "ring the corn roaster")] },
   {
     id: 10306,
     levelId: 103019,

@@ -552,6 +552,16 @@ export const ITEMS_TRANSLATIONS: Readonly<Record<string, Texts>> = {
     "Mantiene frío el hielo.",
     "Mantém o gelo bem frio.",
   ]),
+  Item_map103_grill_device: named("Grill", ["燒烤爐", "グリル", "그릴", "Grill", "Grill", "Parrilla", "Grelha"]),
+  Item_map103_grill_device_desc: named("Its cook grills the chicken.", [
+    "由師傅負責烤雞。",
+    "係の人がチキンを焼きます。",
+    "요리사가 닭고기를 구워요.",
+    "Sein Koch grillt das Hähnchen.",
+    "Son cuisinier grille le poulet.",
+    "Su cocinero asa el pollo.",
+    "O cozinheiro dela grelha o frango.",
+  ]),
 
   // Östersund.
   Item_map104_trash: TRASH,

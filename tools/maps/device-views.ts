@@ -164,21 +164,29 @@ function progress(s: number, id: string): PrefabNodeJson {
   });
 }
 
-/** The grill: its pieces on the plate, the progress while grilling, the pot beside it (copy `index`). */
-function bbqParts(item: number, s: number, index: number): ViewParts {
+/** The grill's pot, found by the grill of copy `index` ("BBQPot"); it cooks while that grill works. */
+function bbqPot(at: readonly [number, number], size: number, index: number): PrefabNodeJson {
   const clip = ref.asset(`${CLIPS}/DeviceProduction_201_Pot`, "AnimationClip", "resources");
+  return node("Pot", {
+    at,
+    size: [size, size],
+    components: [sprite("image/device/device_pot"), comp("NodeGetter", { Key: "BBQPot", Index: index }), comp("Animation", { clips: [clip], defaultClip: clip, playOnLoad: false })],
+  });
+}
+
+/**
+ * The grill: its pieces on the plate, the progress while grilling and the pot beside it; a
+ * group's grills leave their pots to the group's view, one per copy.
+ */
+function bbqParts(item: number, s: number, withPot: boolean): ViewParts {
   const pieces = row(2, 24, -s / 2 + 16);
   return {
     components: [comp("BBQMake", { ProductNode: ref.node("bbq_node"), Product: ref.comp("bbq_fill"), Items: pieces.map((_, k) => ref.node(`bbq_item_${k}`)) })],
     children: [
       ...pieces.map((p, k) => node(`Item_${k}`, { id: `bbq_item_${k}`, active: false, at: p, size: [28, 28], components: [sprite(`image/item/item_${item}`)] })),
       progress(s, "bbq"),
-      node("Pot", {
-        at: [s / 2 + 6, -s / 2 + 22],
-        size: [40, 40],
-        components: [sprite("image/device/device_pot"), comp("NodeGetter", { Key: "BBQPot", Index: index }), comp("Animation", { clips: [clip], defaultClip: clip, playOnLoad: false })],
-      }),
-    ],
+      withPot && bbqPot([s / 2 + 6, -s / 2 + 22], 40, 0),
+    ].filter((n): n is PrefabNodeJson => !!n),
   };
 }
 
@@ -301,8 +309,8 @@ function packageParts(item: number, s: number): ViewParts {
   };
 }
 
-/** What each device shows of its work, at a level (`places`: the dishes it holds). */
-function partsFor(mapId: number, deviceId: number, level: number, s: number): ViewParts {
+/** What each device shows of its work, at a level (`places`: the dishes it holds); `copy`: a group's copy. */
+function partsFor(mapId: number, deviceId: number, level: number, s: number, copy = false): ViewParts {
   const item = productOf(mapId, deviceId);
   const places = Math.min(level, 3);
   switch (deviceId) {
@@ -331,7 +339,7 @@ function partsFor(mapId: number, deviceId: number, level: number, s: number): Vi
     case 106:
       return autoParts(s);
     case 201:
-      return bbqParts(item, s, 0);
+      return bbqParts(item, s, !copy);
     case 303:
       return saladParts(item, places, s, JUICER_MAPS.has(mapId));
     default:
@@ -354,7 +362,7 @@ function viewPrefab(mapId: number, deviceId: number, level: number): unknown {
 /** A group's copy: the device's view with its slot on the root; it faces as the group's device does. */
 function copyPrefab(mapId: number, deviceId: number, level: number, direction: number): unknown {
   const s = side(level);
-  const parts = partsFor(mapId, deviceId, level, s);
+  const parts = partsFor(mapId, deviceId, level, s, true);
   return prefab(
     node(`device_${deviceId}_${level}`, {
       size: [s, s],
@@ -364,16 +372,25 @@ function copyPrefab(mapId: number, deviceId: number, level: number, direction: n
   );
 }
 
-/** A group's view: a counter under its copies, and one holder per copy the level allows. */
+/** Groups whose view holds a pot for each of its copies: the grills. */
+const POT_GROUPS = new Set([201]);
+
+/**
+ * A group's view: a counter under its copies, and one holder per copy the level allows; a grill
+ * group's pots stand on the counter beside their grills.
+ */
 function groupPrefab(groupId: number, level: number): unknown {
   const count = level;
   const width = COPY_SPACING * (count - 1) + VIEW_SIZE * COPY_SCALE + 16;
+  const places = row(count, COPY_SPACING, 0);
   return prefab(
     node(`group_${groupId}_${level}`, {
       size: [width, 30],
       children: [
         node("Counter", { at: [0, -26], size: [width, 20], components: [sprite("image/device/device_counter", { type: 1 })] }),
-        ...row(count, COPY_SPACING, 0).map(([x, y], t) => node(`device_${groupId}_${t}`, { at: [x, y], scale: COPY_SCALE })),
+        // Behind the grills, peeking out at their right.
+        ...(POT_GROUPS.has(groupId) ? places.map(([x], t) => bbqPot([x + 16, -22], 22, t)) : []),
+        ...places.map(([x, y], t) => node(`device_${groupId}_${t}`, { at: [x, y], scale: COPY_SCALE })),
       ],
     }),
   );

@@ -2,6 +2,8 @@
  * Map 103, Hawaii: map 101's floor plan with a second salad counter on the top counter, the
  * hula stage below the right-hand tables, where map 101 has its take-away counter, and the
  * oden stall in the right-hand column, whose guests come in from the right and sit at its front.
+ * The grills stand as a group of one to three, worked by their cook at their right; the corn
+ * roaster has a cook of its own.
  */
 import type { MapLayout, Point } from "./layout";
 import { BOTTOM_LEFT, BOTTOM_LEFT_WAY, counter, groupOn, restaurant } from "./restaurant";
@@ -23,9 +25,8 @@ export const MAP103: MapLayout = restaurant({
     counter(105, -280, "way_auto_1"),
     counter(207, -25, "way_salad_2"),
     counter(206, -110, "way_salad"),
-    counter(201, 90, "way_bbq_0"),
   ],
-  groups: [groupOn(counter(106, -195, "way_auto_2"))],
+  groups: [groupOn(counter(106, -195, "way_auto_2")), groupOn(counter(201, 90, "way_bbq_0"))],
   counterLinks: ["spawn salad_2", "connect_2 salad", "connect_2 auto_2", "connect_3 auto_0", "connect_3 auto_1"],
   others: [
     { deviceId: 1, index: 0, at: BOTTOM_LEFT, wayPoint: BOTTOM_LEFT_WAY, direction: 3, wayName: "way_trash" },
@@ -34,7 +35,13 @@ export const MAP103: MapLayout = restaurant({
     { deviceId: 205, index: 0, at: ODEN, wayPoint: [510, -130], direction: 1, wayName: "way_oden" },
   ],
   otherLinks: ["trash connect_6", "chair_3 trash", "hula waiter_5", "oden connect_10"],
-  operators: [{ kind: "SnackMaker", npcId: 100, at: SNACK_STANDS[1], stands: SNACK_STANDS, direction: 4 }],
+  operators: [
+    { kind: "SnackMaker", npcId: 100, at: SNACK_STANDS[1], stands: SNACK_STANDS, direction: 4 },
+    // Between the corn roaster and the popcorn machine, facing the roaster.
+    { kind: "NormalMaker", npcId: 101, at: [-322, 110], stands: [], direction: 4 },
+    // Right of the grills, in front of the kitchen's corner, facing them; shown with the grills.
+    { kind: "NormalMaker", npcId: 102, at: [140, 105], stands: [], direction: 4, group: 201 },
+  ],
   decorations: [
     // Clear of the waiting guests, the booster buttons and the stop button.
     { id: 1, index: 0, at: [-445, -335], size: [80, 80] },

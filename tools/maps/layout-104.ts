@@ -2,9 +2,11 @@
  * Map 104, Östersund: map 101's floor plan with the terrace below the right-hand tables: two
  * outdoor seats side by side, the second shown once the terrace's second level is bought, whose
  * guests come in from the right and are served each course at their seat. The waiter stands
- * between the seats, clear of both guests and of the tables' chefs.
+ * between the seats, clear of both guests and of the tables' chefs; the terrace's host stands at
+ * its left once it is open. A baker serves the cookie jars one at a time from a shared pot.
  */
-import type { DecorationSpot, MapLayout, Point } from "./layout";
+import { TERRACE_HOST } from "./data/common";
+import type { DecorationSpot, MakerSpot, MapLayout, Point } from "./layout";
 import { BOTTOM_LEFT, BOTTOM_LEFT_WAY, counter, groupOn, restaurant } from "./restaurant";
 
 const SNACK_STANDS: readonly Point[] = [-570, -480, -390].map((x): Point => [x, 110]);
@@ -18,9 +20,14 @@ const SEATS: readonly Point[] = [
 ];
 /** The waiter's place for either seat. */
 const SEAT_WAY: Point = [420, -330];
+/** The terrace: its sign and lock, under the waiter's place between the seats. */
+const TERRACE: Point = [420, -360];
 
-/** The terrace plan shared by maps 104 and 105; each map places its own decorations. */
-export function terraceRestaurant(mapId: number, decorations: readonly DecorationSpot[]): MapLayout {
+/**
+ * The terrace plan shared by maps 104 and 105; each map places its own decorations and the
+ * operators it has besides the snack maker and the terrace's host.
+ */
+export function terraceRestaurant(mapId: number, decorations: readonly DecorationSpot[], operators: readonly MakerSpot[] = []): MapLayout {
   return restaurant({
     mapId,
     rooms: [
@@ -48,14 +55,19 @@ export function terraceRestaurant(mapId: number, decorations: readonly Decoratio
       {
         groupId: 308,
         // The terrace's sign, below the waiter's place between the seats.
-        at: [420, -360],
+        at: TERRACE,
         slots: [
           [308, 0],
           [309, 0],
         ],
       },
     ],
-    operators: [{ kind: "SnackMaker", npcId: 100, at: SNACK_STANDS[1], stands: SNACK_STANDS, direction: 4 }],
+    operators: [
+      { kind: "SnackMaker", npcId: 100, at: SNACK_STANDS[1], stands: SNACK_STANDS, direction: 4 },
+      // Left of the first seat, clear of its guest's order bubble, the booster buttons and the table above, facing the seats.
+      { kind: "RoleMaker", npcId: TERRACE_HOST.id, at: [215, -350], stands: [], direction: 2, group: 308 },
+      ...operators,
+    ],
     decorations,
     points: {
       // The outdoor guests come in at the right edge, above the stop button, and stop beside their seat.
@@ -67,13 +79,20 @@ export function terraceRestaurant(mapId: number, decorations: readonly Decoratio
   });
 }
 
-export const MAP104: MapLayout = terraceRestaurant(104, [
-  // Clear of the waiting guests, the booster buttons, the terrace and the stop button.
-  { id: 1, index: 0, at: [-445, -335], size: [80, 80] },
-  { id: 2, index: 0, at: [630, 30], size: [80, 80] },
-  { id: 3, index: 0, at: [-200, 110], size: [50, 50] },
-  { id: 3, index: 1, at: [60, 110], size: [50, 50] },
-  { id: 4, index: 0, at: [-615, -340], size: [100, 90] },
-  { id: 5, index: 0, at: [630, -180], size: [90, 80] },
-  { id: 6, index: 0, at: [630, -70], size: [60, 60] },
-]);
+export const MAP104: MapLayout = terraceRestaurant(
+  104,
+  [
+    // Clear of the waiting guests, the booster buttons, the terrace and the stop button.
+    { id: 1, index: 0, at: [-445, -335], size: [80, 80] },
+    { id: 2, index: 0, at: [630, 30], size: [80, 80] },
+    { id: 3, index: 0, at: [-200, 110], size: [50, 50] },
+    { id: 3, index: 1, at: [60, 110], size: [50, 50] },
+    { id: 4, index: 0, at: [-615, -340], size: [100, 90] },
+    { id: 5, index: 0, at: [630, -180], size: [90, 80] },
+    { id: 6, index: 0, at: [630, -70], size: [60, 60] },
+  ],
+  [
+    // Between the cookie jars and the salad counter, facing the jars, the pot on the floor at its left; shown with the jars.
+    { kind: "NormalListMaker", npcId: 101, at: [-82, 105], stands: [], direction: 4, group: 106, pot: [-36, -10] },
+  ],
+);

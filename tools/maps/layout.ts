@@ -60,6 +60,13 @@ export interface MakerSpot {
   readonly stands: readonly Point[];
   /** Facing of its idle and work clips. */
   readonly direction: number;
+  /**
+   * The group whose operators' node holds it: it stands there only while the group is unlocked
+   * (its place is still given in the map's space).
+   */
+  readonly group?: number;
+  /** Where its pot stands, from its own place (a maker serving a group one copy at a time). */
+  readonly pot?: Point;
 }
 
 /** A piece of a decoration: its row id, which piece it is, where it stands and its picture. */

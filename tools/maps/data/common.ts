@@ -6,6 +6,9 @@
  */
 import { type DeviceDesign, type LevelPlan, type LineDesign, levelIdOf, type MapRole, P, steps } from "./design";
 
+/** The terrace's host: a figure at the terrace of the maps that have one, working no device. */
+export const TERRACE_HOST: MapRole = { id: 120, note: "terrace host, stands at the terrace", type: 4, role: 40005, speed: 2.5, unlockLevelType: 0, unlockLevel: 1 };
+
 /** Customers: six looks from the start, one more every few levels, four for replay. */
 export function standardRoles(map: number, levelCount: number, chefs: readonly [number, number, number][], operators: readonly MapRole[]): MapRole[] {
   const levelId = (n: number) => levelIdOf(map, n);

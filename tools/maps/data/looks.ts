@@ -83,5 +83,11 @@ export const LOOKS: readonly Look[] = [
   { id: 80001, prefabName: "chef_nanzhu", hair: 2, trousers: 2, jacket: 2, shoes: 2, hat: 1 },
   // The snack maker.
   { id: 40001, prefabName: "chef_man1", hair: 2, trousers: 1, jacket: 3, shoes: 2, hat: 2, face: 1, head: 1 },
+  // The grill cook, the corn roaster's cook and the baker.
+  { id: 40002, prefabName: "chef_man1", hair: 3, trousers: 2, jacket: 1, shoes: 1, hat: 3, face: 2, head: 1 },
+  { id: 40003, prefabName: "chef_woman1", hair: 1, trousers: 3, jacket: 2, shoes: 3, hat: 4, face: 3 },
+  { id: 40004, prefabName: "chef_man1", hair: 1, trousers: 3, jacket: 3, shoes: 1, hat: 1, face: 3, head: 1 },
+  // The terrace's host.
+  { id: 40005, prefabName: "woman2", hair: 2, trousers: 1, jacket: 2, shoes: 2, hat: 2, face: 1 },
 ];
 

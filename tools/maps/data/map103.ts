@@ -4,7 +4,8 @@
  * level 12, which the blower clears. From level 6 a guest may ask for a hula dance between its
  * dishes: the player drags it from its seat onto the hula stage 302, where it dances until the
  * stage's run is over and goes back. Two salad counters stand here (206 and 207, without a
- * juicer) and the trash bin 1; the other device ids follow map 101's.
+ * juicer) and the trash bin 1; the other device ids follow map 101's. The grills stand as a group
+ * of one to three that their cook keeps full, and the corn roaster has a cook of its own.
  */
 import { curveLevels, type LevelOverride, sideGaps, standardDevices, standardLines, standardRoles } from "./common";
 import {
@@ -14,7 +15,6 @@ import {
   type DecorationDesign,
   type DeviceDesign,
   deviceLine,
-  HAND_OVER,
   type ItemDesign,
   incomeLine,
   L,
@@ -33,6 +33,8 @@ import {
 const MAP = 103;
 const LEVEL_COUNT = 80;
 const SNACK_MAKER = 100;
+const CORN_COOK = 101;
+const GRILL_COOK = 102;
 const ODEN = 12;
 /** The service of a hula dance: the guest is taken to the hula stage. */
 const HULA = 106;
@@ -57,21 +59,22 @@ const DEVICES: readonly DeviceDesign[] = [
   rack(101, "lemonade jug", 1, 5000, 8, undefined, SNACK_MAKER),
   rack(102, "juice press", 2, 6000, 10, key("juice"), SNACK_MAKER),
   rack(103, "bubble tea bar", 3, 7000, 12, key("bubbletea"), SNACK_MAKER),
-  rack(104, "corn roaster, works by itself", 5, 8000, 14, key("corn")),
+  rack(104, "corn roaster, its cook refills it", 5, 8000, 14, key("corn"), CORN_COOK),
   rack(105, "popcorn machine, works by itself", 7, 9000, 16, key("popcorn")),
   rack(106, "shaved ice machine, works by itself", 105, 10000, 20, key("shavedice")),
   danceStage(302, "hula stage, a guest dances on it", 16, key("hula")),
   {
-    // The waiter grills, then carries what fits on the tray; the rest waits on the grill.
+    // The grills' cook fills each grill again once a piece is taken, from empty at the start; the
+    // waiter takes what fits on the tray.
     id: 201,
-    note: "grill",
+    note: "grill, its cook keeps it full",
     type: 2,
     products: "4x0",
     getItemCount: 0,
     getItemRole: "2",
     unlockTitle: key("grill"),
     coins: 12,
-    states: { 1: {}, 2: { time: 4000, operator: [WAITER], condition: "[SlotOutUseCount]=0" }, 3: { actionBegin: [PRODUCE], actionEnd: [HAND_OVER] } },
+    states: { 1: {}, 2: { time: 4000, operator: [GRILL_COOK], condition: "[SlotOutFreeCount]>0" }, 3: { actionBegin: [PRODUCE] } },
   },
   waiterCounter(206, "salad counter", 6, 3000, 16, key("salad")),
   waiterCounter(207, "watermelon counter", 11, 3000, 15, key("watermelon")),
@@ -90,7 +93,10 @@ const DEVICES: readonly DeviceDesign[] = [
   },
 ];
 
-const GROUPS = [{ id: 106, note: "shaved ice machines, one to three by the group's level", devices: [106] }];
+const GROUPS = [
+  { id: 106, note: "shaved ice machines, one to three by the group's level", devices: [106] },
+  { id: 201, note: "grills, one to three by the group's level", devices: [201] },
+];
 
 const UNLOCK_TEXTS: Readonly<Record<string, string>> = {
   [key("blower")]: "New: the blower calms the wind",
@@ -160,16 +166,18 @@ const LINES: readonly LineDesign[] = [
   deviceLine(311, "popcorn", "Popcorn", 105, 52, [1800, 3600]),
   danceLine(314, "hula", "Hula Stage", 302, 6, [900, 2000]),
   {
+    // The grills' group: one more grill at each level, each holding two pieces.
     ...deviceLine(312, "grill", "Grilled Chicken", 201, 8, [800, 1800]),
+    targetType: 4,
     levels: steps(
       [
-        [2, 1, 1],
-        [3, 0.85, 1],
-        [3, 0.7, 1],
+        [1, 2, 1],
+        [2, 2, 0.9],
+        [3, 2, 0.8],
       ],
       [0, 0, 0],
       [800, 1800],
-      [P.OutputCount, P.WorkRunTimeIncrease, P.DeviceCount],
+      [P.SubDeviceCount, P.OutputCount, P.WorkRunTimeIncrease],
     ),
   },
   {
@@ -201,6 +209,7 @@ const LINES: readonly LineDesign[] = [
   incomeLine(410, "watermelon_income", "Watermelon", 3, 207, 15, 37, [500, 1100, 2100, 3300]),
   counterPatienceLine(506, "oden_bench", "Oden Benches", "Oden guests wait longer for their bowl.", 3, 205, 19, [40, 50, 60, 70], [700, 1600, 2800]),
   { id: 2, key: "freezer", title: "Shaved Ice Machine", detail: "Keeps the ice cold.", targetType: 3, targetId: [106], targetLevel: 1, prefabType: 0, priority: 0, levels: [{ attrs: [[P.DeviceCount, 1]], show: 0, price: 0 }] },
+  { id: 3, key: "grill_device", title: "Grill", detail: "Its cook grills the chicken.", targetType: 3, targetId: [201], targetLevel: 1, prefabType: 0, priority: 0, levels: [{ attrs: [[P.DeviceCount, 1]], show: 0, price: 0 }] },
 ];
 
 /** The first level's three easy guests; the oden stall's first guests eat one course, then two. */
@@ -269,7 +278,11 @@ export const MAP103: MapDesign = {
       [75, 3, 30],
       [76, 3, 44],
     ],
-    [{ id: SNACK_MAKER, note: "snack maker, refills the snack racks", type: 4, role: 40001, speed: 2.5, unlockLevelType: 0, unlockLevel: 1 }],
+    [
+      { id: SNACK_MAKER, note: "snack maker, refills the snack racks", type: 4, role: 40001, speed: 2.5, unlockLevelType: 0, unlockLevel: 1 },
+      { id: CORN_COOK, note: "corn roaster's cook, refills the roaster", type: 4, role: 40003, speed: 2.5, unlockLevelType: 0, unlockLevel: 1 },
+      { id: GRILL_COOK, note: "grill cook, keeps the grills full", type: 4, role: 40002, speed: 2.5, unlockLevelType: 0, unlockLevel: 1 },
+    ],
   ),
   lines: LINES,
   levels: LEVELS,

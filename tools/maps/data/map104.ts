@@ -2,9 +2,10 @@
  * Map 104, Östersund: dine-in guests, outdoor guests on the terrace from level 19 (two seats,
  * 308 and 309, the second bought with the terrace's second level; the waiter brings each course
  * to the seat) and cold wind from level 12, which the heater clears. The trash bin 1 and the
- * salad counter 303 stand here; the other device ids follow map 101's.
+ * salad counter 303 stand here; the other device ids follow map 101's. A baker refills the
+ * cookie jars, one jar at a time.
  */
-import { curveLevels, type LevelOverride, sideGaps, standardDevices, standardLines, standardRoles } from "./common";
+import { curveLevels, type LevelOverride, sideGaps, standardDevices, standardLines, standardRoles, TERRACE_HOST } from "./common";
 import {
   counterPatienceLine,
   type DecorationDesign,
@@ -30,6 +31,7 @@ import {
 const MAP = 104;
 const LEVEL_COUNT = 80;
 const SNACK_MAKER = 100;
+const BAKER = 101;
 
 const ITEMS: readonly ItemDesign[] = [
   { id: 1, device: 101, name: "coffee" },
@@ -51,7 +53,7 @@ const DEVICES: readonly DeviceDesign[] = [
   rack(103, "tea kettle", 3, 7000, 12, key("tea"), SNACK_MAKER),
   rack(104, "bread oven, works by itself", 5, 8000, 14, key("bread")),
   rack(105, "pancake griddle, works by itself", 7, 9000, 16, key("pancake")),
-  rack(106, "cookie jar, works by itself", 105, 10000, 20, key("cookie")),
+  rack(106, "cookie jar, its baker refills the jars one at a time", 105, 10000, 20, key("cookie"), BAKER),
   {
     // The waiter grills, then carries what fits on the tray; the rest waits on the grill.
     id: 201,
@@ -242,7 +244,11 @@ export const MAP104: MapDesign = {
       [75, 3, 30],
       [76, 3, 44],
     ],
-    [{ id: SNACK_MAKER, note: "snack maker, refills the snack racks", type: 4, role: 40001, speed: 2.5, unlockLevelType: 0, unlockLevel: 1 }],
+    [
+      { id: SNACK_MAKER, note: "snack maker, refills the snack racks", type: 4, role: 40001, speed: 2.5, unlockLevelType: 0, unlockLevel: 1 },
+      { id: BAKER, note: "baker, refills the cookie jars one at a time", type: 4, role: 40004, speed: 2.5, unlockLevelType: 0, unlockLevel: 1 },
+      TERRACE_HOST,
+    ],
   ),
   lines: LINES,
   levels: LEVELS,

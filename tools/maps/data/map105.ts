@@ -6,7 +6,7 @@
  * ids follow map 104's. The campaign picks up where map 104's ends: a little more crowded, a
  * little quicker, and its upgrades a tenth dearer.
  */
-import { curveLevels, type LevelOverride, standardDevices, standardLines, standardRoles } from "./common";
+import { curveLevels, type LevelOverride, standardDevices, standardLines, standardRoles, TERRACE_HOST } from "./common";
 import {
   counterPatienceLine,
   type DecorationDesign,
@@ -271,7 +271,7 @@ export const MAP105: MapDesign = {
       [75, 3, 30],
       [76, 3, 44],
     ],
-    [{ id: SNACK_MAKER, note: "snack maker, refills the snack racks", type: 4, role: 40001, speed: 2.5, unlockLevelType: 0, unlockLevel: 1 }],
+    [{ id: SNACK_MAKER, note: "snack maker, refills the snack racks", type: 4, role: 40001, speed: 2.5, unlockLevelType: 0, unlockLevel: 1 }, TERRACE_HOST],
   ),
   lines: LINES,
   levels: LEVELS,

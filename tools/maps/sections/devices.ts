@@ -3,10 +3,11 @@
  * level's view, the lock and its opening burst, the point its command marker and effects use,
  * and the tap target the waiter is sent by (not on the waiting chairs, which only guests use).
  */
-import type { DeviceSpot, DifferentGroupSpot, GroupSpot, MapLayout } from "../layout";
+import type { DeviceSpot, DifferentGroupSpot, GroupSpot, MakerSpot, MapLayout, Point } from "../layout";
 import { comp, node, type PrefabNodeJson, ref, sprite } from "../prefab";
 import type { Section } from "../section";
 import { deviceWayPointRef, wayPointRef } from "../ways";
+import { groupMakers } from "./operators";
 
 /** Devices the player does not tap. */
 const NOT_TAPPED = new Set([501]);
@@ -62,9 +63,20 @@ function slot(d: DeviceSpot, grouped: boolean): PrefabNodeJson {
   });
 }
 
+/**
+ * The group's operators' node, hidden until the group's start shows it unlocked, with its
+ * operators in it; none for a group without operators.
+ */
+function npcParent(id: string, groupId: number, at: Point, operators: readonly MakerSpot[]): { prop: Record<string, unknown>; node: PrefabNodeJson | null } {
+  const makers = groupMakers(operators, groupId, at);
+  if (makers.length === 0) return { prop: {}, node: null };
+  return { prop: { NpcParent: ref.node(`${id}_npc`) }, node: node("NpcParent", { id: `${id}_npc`, active: false, children: makers }) };
+}
+
 /** A same-device group: its view's holder, lock, marker point and one tap target for all its copies. */
-function group(g: GroupSpot): PrefabNodeJson {
+function group(g: GroupSpot, operators: readonly MakerSpot[]): PrefabNodeJson {
   const id = `group_${g.groupId}`;
+  const npc = npcParent(id, g.groupId, g.at, operators);
   return node(`Group_${g.groupId}`, {
     at: g.at,
     size: [CLICK_SIZE, CLICK_SIZE],
@@ -75,11 +87,13 @@ function group(g: GroupSpot): PrefabNodeJson {
         wayPoint: wayPointRef(g.wayName),
         Lock: ref.node(`${id}_lock`),
         LockEffect: ref.comp(`${id}_lock_effect`),
+        ...npc.prop,
         OrderPoint: ref.node(`${id}_order`),
       }),
     ],
     children: [
       node("GroupParent", { id: `${id}_view` }),
+      npc.node,
       lock(id),
       node("OrderPoint", { id: `${id}_order`, at: ORDER_POINT }),
       node("ClickButton", { size: [CLICK_SIZE, CLICK_SIZE] }),
@@ -88,8 +102,9 @@ function group(g: GroupSpot): PrefabNodeJson {
 }
 
 /** A different-device group: its view's holder and lock; its slots stand where the layout puts them. */
-function differentGroup(g: DifferentGroupSpot): PrefabNodeJson {
+function differentGroup(g: DifferentGroupSpot, operators: readonly MakerSpot[]): PrefabNodeJson {
   const id = `group_${g.groupId}`;
+  const npc = npcParent(id, g.groupId, g.at, operators);
   return node(`Group_${g.groupId}`, {
     at: g.at,
     size: [CLICK_SIZE, CLICK_SIZE],
@@ -99,10 +114,11 @@ function differentGroup(g: DifferentGroupSpot): PrefabNodeJson {
         GroupParent: ref.node(`${id}_view`),
         Lock: ref.node(`${id}_lock`),
         LockEffect: ref.comp(`${id}_lock_effect`),
+        ...npc.prop,
         SubDevices: g.slots.map(([device, index]) => ref.comp(slotCompId(device, index))),
       }),
     ],
-    children: [node("GroupParent", { id: `${id}_view` }), lock(id)],
+    children: [node("GroupParent", { id: `${id}_view` }), npc.node, lock(id)],
   });
 }
 
@@ -112,6 +128,10 @@ function isGrouped(layout: MapLayout, d: DeviceSpot): boolean {
 
 export const devices: Section = (layout) => [
   node("Devices", {
-    children: [...layout.devices.map((d) => slot(d, isGrouped(layout, d))), ...layout.groups.map(group), ...(layout.differentGroups ?? []).map(differentGroup)],
+    children: [
+      ...layout.devices.map((d) => slot(d, isGrouped(layout, d))),
+      ...layout.groups.map((g) => group(g, layout.operators)),
+      ...(layout.differentGroups ?? []).map((g) => differentGroup(g, layout.operators)),
+    ],
   }),
 ];

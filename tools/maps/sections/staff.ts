@@ -36,7 +36,8 @@ export const staffWays: Section = (layout) => {
     WaiterPoints: tables.map((t) => wayPointRef(`way_waiter_${t.index}`)),
     ChefPoints: tables.map((t) => wayPointRef(`way_chef_${t.index}`)),
     SnackPoints: devicePoint(layout, (d) => d.wayName.startsWith("way_snack_")),
-    BBQPoint: devicePoint(layout, (d) => d.wayName.startsWith("way_bbq_")),
+    // A grill group's way point serves its grills.
+    BBQPoint: [...devicePoint(layout, (d) => d.wayName.startsWith("way_bbq_")), ...layout.groups.filter((g) => g.wayName.startsWith("way_bbq_")).map((g) => wayPointRef(g.wayName))],
     SaladPoint: one((d) => d.wayName === "way_salad"),
     TrashPoint: one((d) => d.wayName === "way_trash"),
   });
