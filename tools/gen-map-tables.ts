@@ -102,9 +102,9 @@ function unlockedAt(d: MapDesign, device: number, level: number): boolean {
   );
 }
 
-/** Items the waiter can fetch at a level (a loop level counts as past the last level). */
+/** Items the guests may order of the waiter at a level (a loop level counts as past the last level). */
 function itemsAt(d: MapDesign, level: number): number[] {
-  return d.items.filter((it) => !it.counterOnly && unlockedAt(d, it.device, level)).map((it) => it.id);
+  return d.items.filter((it) => !it.counterOnly && !it.material && unlockedAt(d, it.device, level)).map((it) => it.id);
 }
 
 function groupsFor(d: MapDesign, level: number): { services: string; params: string } {
@@ -396,6 +396,8 @@ interface SideGuest {
 interface Job {
   kind: "need" | "clean" | "weather" | "pack" | "side";
   items: number;
+  /** Seconds the waiter spends on the items' materials besides fetching them. */
+  extra?: number;
   done: () => void;
 }
 
@@ -432,6 +434,7 @@ export function play(d: MapDesign, data: LevelData, stored: Stored, skill: Skill
   const drinksVary = data.paramGroups.split(",").includes(d.drinks.join("|"));
   const drinkCoin = () => d.drinks.reduce((s, x) => s + itemCoin(x), 0) / d.drinks.length;
   const needCoins = (items: number[]) => items.reduce((s, it) => s + (drinksVary && d.drinks.includes(it) ? drinkCoin() : itemCoin(it)), 0);
+  const extraOf = (items: number[]) => items.reduce((s, it) => s + (d.items.find((x) => x.id === it)?.extraSeconds ?? 0), 0);
 
   const dt = 0.1;
   let now = 0;
@@ -594,6 +597,7 @@ export function play(d: MapDesign, data: LevelData, stored: Stored, skill: Skill
           pushJob({
             kind: "need",
             items: items.length,
+            extra: extraOf(items),
             done: () => {
               g.coins += needCoins(items);
               g.nextNeed++;
@@ -661,7 +665,7 @@ export function play(d: MapDesign, data: LevelData, stored: Stored, skill: Skill
         if (g.phase === "order") {
           g.phase = "wait";
           const items = g.courses[g.course] ?? [];
-          if (s.counter.waiterCarries) pushJob({ kind: "side", items: items.length, done: () => (g.until = now + 0.5) });
+          if (s.counter.waiterCarries) pushJob({ kind: "side", items: items.length, extra: extraOf(items), done: () => (g.until = now + 0.5) });
           else g.until = now + s.counter.serveSeconds * skill.slowness;
         }
         if (g.phase === "wait") {
@@ -702,6 +706,7 @@ export function play(d: MapDesign, data: LevelData, stored: Stored, skill: Skill
       const first = jobs.shift()!;
       const batch = [first];
       let load = first.items;
+      let extra = first.extra ?? 0;
       let time = 0;
       if (first.kind === "need" || first.kind === "pack" || first.kind === "side") {
         for (let i = 0; i < jobs.length; ) {
@@ -709,10 +714,11 @@ export function play(d: MapDesign, data: LevelData, stored: Stored, skill: Skill
           if (j.kind === "need" && load + j.items <= tray) {
             batch.push(j);
             load += j.items;
+            extra += j.extra ?? 0;
             jobs.splice(i, 1);
           } else i++;
         }
-        time = (4 + 1.2 * (load - 1)) / speed + 1 / fridges;
+        time = (4 + 1.2 * (load - 1) + extra) / speed + 1 / fridges;
       } else if (first.kind === "clean") time = 2 / speed + 2 * cleanFactor;
       else time = 1 + 2 / speed + 3 * acFactor;
       waiterJob = batch;
@@ -1210,8 +1216,8 @@ export function buildMapTable(c: Campaign): Record<string, SubTable> {
       note: dev.note,
       properties: text(dev.type),
       products: dev.products ?? "",
-      materialItem: "",
-      putItemCount: "",
+      materialItem: dev.materialItem ?? "",
+      putItemCount: text(dev.putItemCount),
       getItemCount: text(dev.getItemCount ?? 0),
       getItemRole: dev.getItemRole ?? "",
       materialSpecial: "",

@@ -4,7 +4,7 @@
  * guests come in from the right and are served each course at their seat. The waiter stands
  * between the seats, clear of both guests and of the tables' chefs.
  */
-import type { DecorationSpot, MapLayout, Point } from "./layout";
+import type { DecorationSpot, DeviceSpot, MapLayout, Point } from "./layout";
 import { BOTTOM_LEFT, BOTTOM_LEFT_WAY, counter, groupOn, restaurant } from "./restaurant";
 
 const SNACK_STANDS: readonly Point[] = [-570, -480, -390].map((x): Point => [x, 110]);
@@ -19,8 +19,15 @@ const SEATS: readonly Point[] = [
 /** The waiter's place for either seat. */
 const SEAT_WAY: Point = [420, -330];
 
-/** The terrace plan shared by maps 104 and 105; each map places its own decorations. */
-export function terraceRestaurant(mapId: number, decorations: readonly DecorationSpot[]): MapLayout {
+/** What a map adds to the terrace plan: devices beyond the shared ones, their links and points. */
+export interface TerraceExtras {
+  devices?: readonly DeviceSpot[];
+  links?: readonly string[];
+  points?: Readonly<Record<string, Point>>;
+}
+
+/** The terrace plan shared by maps 104 and 105; each map places its own decorations and extras. */
+export function terraceRestaurant(mapId: number, decorations: readonly DecorationSpot[], extras: TerraceExtras = {}): MapLayout {
   return restaurant({
     mapId,
     rooms: [
@@ -42,8 +49,9 @@ export function terraceRestaurant(mapId: number, decorations: readonly Decoratio
       { deviceId: 1, index: 0, at: BOTTOM_LEFT, wayPoint: BOTTOM_LEFT_WAY, direction: 3, wayName: "way_trash" },
       { deviceId: 308, index: 0, at: SEATS[0], wayPoint: SEAT_WAY, direction: 4, wayName: "way_outdoor_0" },
       { deviceId: 309, index: 0, at: SEATS[1], wayPoint: SEAT_WAY, direction: 1, wayName: "way_outdoor_1" },
+      ...(extras.devices ?? []),
     ],
-    otherLinks: ["trash connect_6", "chair_3 trash", "outdoor_0 waiter_5", "outdoor_1 waiter_5", "outdoor_0 outdoor_1"],
+    otherLinks: ["trash connect_6", "chair_3 trash", "outdoor_0 waiter_5", "outdoor_1 waiter_5", "outdoor_0 outdoor_1", ...(extras.links ?? [])],
     differentGroups: [
       {
         groupId: 308,
@@ -62,6 +70,7 @@ export function terraceRestaurant(mapId: number, decorations: readonly Decoratio
       outdoorSpawn: [660, -245],
       outdoorWait0: [SEATS[0][0] + 45, SEATS[0][1] - 10],
       outdoorWait1: [SEATS[1][0] + 45, SEATS[1][1] - 10],
+      ...extras.points,
     },
     customerLinks: ["outdoor_spawn outdoor_wait_0", "outdoor_spawn outdoor_wait_1", "outdoor_spawn connect_10"],
   });

@@ -26,7 +26,7 @@ export function savedAtMap(mapId: number, levelNo = 1): Record<string, string> {
   return { SAVED_GAME: JSON.stringify({ map: mapId, level }) };
 }
 
-export async function checkMapRun(plan: MapPlan, loopLevels: number, storage?: Record<string, string>): Promise<void> {
+export async function checkMapRun(plan: MapPlan, loopLevels: number, storage?: Record<string, string>): Promise<CampaignReport> {
   const t0 = performance.now();
   // BOT_TRACE=1 prints every attempt as it ends.
   const onAttempt = process.env.BOT_TRACE ? (a: Attempt) => process.stdout.write(`${a.levelId} ${a.outcome} ${a.seconds}s ${a.progress}${a.detail ? ` ${a.detail}` : ""}\n`) : undefined;
@@ -40,6 +40,7 @@ export async function checkMapRun(plan: MapPlan, loopLevels: number, storage?: R
   expect(report.errors).toEqual([]);
   expect(report.missingLooks).toEqual([]);
   expect(report.shortestGapMs).toBeGreaterThanOrEqual(300);
+  return report;
 }
 
 /** Longest save text a run may leave: the record grows with maps, not with levels played. */

@@ -284,6 +284,10 @@ export interface DeviceOnScreen {
   needsWaiter: boolean;
   /** At the end of a run it hands its products to the waiter who ran it. */
   handsOver: boolean;
+  /** What it makes its products from, one recipe per product (the oven's dough); none for most. */
+  recipes: number[][];
+  /** The materials put in so far. */
+  filled: number[];
   /** The tap target, shown. */
   tapAt: Point | null;
   slot: DeviceBase;
@@ -317,6 +321,8 @@ export function devices(): DeviceOnScreen[] {
       free: logic.isFree(),
       needsWaiter: logic.deviceRunStateData?.operator.includes(OPERATOR_WAITER) ?? false,
       handsOver: [...(logic.deviceDoneStateData?.actionBegin ?? []), ...(logic.deviceDoneStateData?.actionEnd ?? [])].includes(ACTION_HAND_OVER),
+      recipes: (logic.deviceData?.materialItem ?? []).map((r) => [...r]),
+      filled: [...logic.curMaterial],
       tapAt: centreOf(button),
       slot,
     });
