@@ -38,8 +38,6 @@ const EXCEPTIONS: Readonly<Record<string, string>> = {
 /** Base classes, placed through the classes that extend them. */
 const BASES: readonly string[] = ["UIRenderer", "UIView", "BaseUIComponent", "IDeviceAction"];
 
-/** Unplaced only until the maps that carry them are built; empties when they land. */
-const awaitingPlacement: readonly string[] = ["CraneMake", "DoughMake", "OvenMake", "NormalMaker", "NormalListMaker", "RoleMaker"];
 
 interface PrefabNode {
   components?: { type?: unknown }[];
@@ -137,14 +135,11 @@ describe("component classes", () => {
   });
 
   it("are each carried by a shipped prefab or added by shipped code", () => {
-    const listed = new Set([...Object.keys(EXCEPTIONS), ...awaitingPlacement]);
-    expect(unplaced.filter((n) => !listed.has(n))).toEqual([]);
+    expect(unplaced.filter((n) => !(n in EXCEPTIONS))).toEqual([]);
   });
 
-  it.each([
-    ["exceptions", Object.keys(EXCEPTIONS)],
-    ["awaitingPlacement", awaitingPlacement],
-  ])("listed in %s name registered classes that are still unplaced", (_list, names) => {
+  it("listed as exceptions name registered classes that are still unplaced", () => {
+    const names = Object.keys(EXCEPTIONS);
     const registered = new Set(registeredComponentNames());
     expect(names.filter((n) => !registered.has(n)), "not registered").toEqual([]);
     expect(names.filter((n) => !unplaced.includes(n)), "placed by now: take them off the list").toEqual([]);

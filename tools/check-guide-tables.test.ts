@@ -29,13 +29,13 @@ describe("the shipped guide tables", () => {
     expect(loaded).toBe(true);
   });
 
-  it("hold 59 groups in the map ranges and 153 saved steps", () => {
+  it("hold 63 groups in the map ranges and 158 saved steps", () => {
     const groups = sub("Guide", "GuideGroup");
-    expect(groups).toHaveLength(59);
-    const ranges = [[10101, 10118], [10201, 10212], [10301, 10311], [10401, 10409], [10501, 10509]];
+    expect(groups).toHaveLength(63);
+    const ranges = [[10101, 10118], [10201, 10212], [10301, 10311], [10401, 10409], [10501, 10513]];
     for (const g of groups) expect(ranges.some(([a, b]) => g.id >= a && g.id <= b), String(g.id)).toBe(true);
     const steps = sub("Guide", "GuideStep");
-    expect(steps).toHaveLength(153);
+    expect(steps).toHaveLength(158);
     expect(steps.every((s) => s.archive === 1)).toBe(true);
   });
 

@@ -6,7 +6,9 @@
  * weather device, patience for the side-counter guests), and every look names skins its rig has.
  * The devices a map places (its layout's slots) each have a line giving every copy, their Free,
  * Run and Done rows, well-formed conditions, actions and operators, and an Item row for each
- * product; the waiter's tray holds 1 to 4 and its speed is above 0 at every level.
+ * product; a device that takes materials has a recipe per product, spends them, and gets each
+ * from another device the waiter takes from, and an ordered item counts as made only while its
+ * materials are; the waiter's tray holds 1 to 4 and its speed is above 0 at every level.
  * Maps whose Level sub-table is still empty are skipped.
  */
 import { existsSync, readFileSync } from "node:fs";
@@ -174,6 +176,28 @@ function orderCells(ctx: MapContext, where: string, row: ConfigRow): string[] {
   return cells;
 }
 
+/**
+ * The items the open devices can make at a level: a device that takes materials makes a product
+ * only while every material of that product's recipe is made by an open device too.
+ */
+function madeAt(ctx: MapContext, levelId: number): Set<number> {
+  const open = [...(ctx.sub("Device")?.values() ?? [])].filter((d) => deviceOpen(ctx, d.id, levelId));
+  const made = new Set<number>();
+  for (let grown = true; grown; ) {
+    grown = false;
+    for (const d of open) {
+      const recipes = groups(d.materialItem);
+      productIds(d.products).forEach((item, k) => {
+        if (made.has(item)) return;
+        if (recipes.length > 0 && !recipes[k]?.every((m) => made.has(m))) return;
+        made.add(item);
+        grown = true;
+      });
+    }
+  }
+  return made;
+}
+
 function checkOrders(
   ctx: MapContext,
   where: string,
@@ -191,8 +215,7 @@ function checkOrders(
   for (const id of serviceGroups.flat()) {
     if (id !== 0 && serviceRows(id).length === 0) ctx.problems.push(`${where}: service group names service ${id}, which has no Service row`);
   }
-  const made = new Set<number>();
-  for (const d of ctx.sub("Device")?.values() ?? []) if (deviceOpen(ctx, d.id, levelId)) for (const it of productIds(d.products)) made.add(it);
+  const made = madeAt(ctx, levelId);
   cells.forEach((cell, i) => {
     const needs = parseOrderCell(cell);
     if (!needs) {
@@ -338,7 +361,8 @@ const CONDITION_TERM = /^\[([^[\]]+)\](=|!=|>|<|>=|<=)(\d+)$/;
 const VARIABLES = new Set<string>(Object.values(DeviceVariable));
 const STATE_CODES = new Set([1, 2, 3, 4, 5]);
 const ACTION_CODES = new Set([1, 2, 3, 4]);
-/** The device-state action that fills a copy's product slots. */
+/** The device-state actions that spend a copy's materials and fill its product slots. */
+const ACTION_COST_MATERIAL = 1;
 const ACTION_PRODUCE = 2;
 
 /** What is wrong with a start condition, or null when it reads. */
@@ -403,9 +427,12 @@ function checkDevices(ctx: MapContext): void {
   }
   const has = (device: number, state: number) => stateRows.has(`${device}/${state}`);
   const produces = new Set<number>();
+  const spends = new Set<number>();
   for (const row of ctx.sub(Constant.CONFIG_SUB_DEVICE_STATE)?.values() ?? []) {
     if (!(Number(row.time) >= 0)) problems.push(`${name}/DeviceState/${row.id}: a time of ${row.time} ms`);
-    if ([...numbers(row.actionBegin), ...numbers(row.actionEnd)].includes(ACTION_PRODUCE)) produces.add(row.deviceid);
+    const actions = [...numbers(row.actionBegin), ...numbers(row.actionEnd)];
+    if (actions.includes(ACTION_PRODUCE)) produces.add(row.deviceid);
+    if (actions.includes(ACTION_COST_MATERIAL)) spends.add(row.deviceid);
   }
   const made = new Set<number>();
   for (const [key, d] of devices ?? []) {
@@ -414,6 +441,16 @@ function checkDevices(ctx: MapContext): void {
       if (!items?.has(String(item))) problems.push(`${name}/Device/${key}: product ${item} has no Item row`);
     }
     if (productIds(d.products).length > 0 && !produces.has(d.id)) problems.push(`${name}/Device/${key}: makes ${productIds(d.products)} but no state row produces it`);
+    const recipes = groups(d.materialItem);
+    if (recipes.length > 0) {
+      if (recipes.length !== productIds(d.products).length) problems.push(`${name}/Device/${key}: ${recipes.length} recipes for ${productIds(d.products).length} products`);
+      if (!spends.has(d.id)) problems.push(`${name}/Device/${key}: takes materials but no state row spends them`);
+      for (const m of recipes.flat()) {
+        const maker = [...devices!.values()].find((x) => x.id !== d.id && productIds(x.products).includes(m));
+        if (!maker) problems.push(`${name}/Device/${key}: material ${m} is made by no other device`);
+        else if (!numbers(maker.getItemRole).includes(2)) problems.push(`${name}/Device/${key}: the waiter may not take material ${m} from device ${maker.id}`);
+      }
+    }
     if (numbers(d.properties)[0] === DeviceType.Table && !has(d.id, 3)) problems.push(`${name}/Device/${key}: the tables have no Done row for their cleaning time`);
   }
   checkVisitDevices(ctx);

@@ -461,6 +461,40 @@ describe("map table checks", () => {
       "map101/Timeline1/101001: order cell _3 can ask for item 9, which no open device makes",
     ]);
   });
+
+  it("reports materials no other device gives the waiter, and an order whose materials nobody makes", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const tables = fixture();
+    const map = tables["resources/config/map101.json"] as Record<string, Record<string, string>[]>;
+    map.Device = [
+      header({ id: "int", properties: "arraynumber", products: "string", materialItem: "arraychange", getItemRole: "arraynumber" }),
+      ...map.Device.slice(1).map((d) => ({ ...d, materialItem: "", getItemRole: d.id === "101" ? "1" : "" })),
+      // A baker of item 2 from a material nobody makes, who never spends it.
+      { id: "107", properties: "2", products: "2", materialItem: "5", getItemRole: "2" },
+      // Two dishes from one recipe, whose material only a customer may take.
+      { id: "108", properties: "2", products: "3,4", materialItem: "1", getItemRole: "2" },
+      { id: "109", properties: "2", products: "6", materialItem: "3", getItemRole: "2" },
+    ];
+    map.DeviceState = [
+      header({ id: "int", deviceid: "int", state: "int", time: "int", operator: "arraynumber", condition: "string", actionBegin: "arraynumber", actionEnd: "arraynumber" }),
+      { id: "1073", deviceid: "107", state: "3", time: "0", operator: "", condition: "", actionBegin: "2", actionEnd: "" },
+      { id: "1082", deviceid: "108", state: "2", time: "0", operator: "", condition: "", actionBegin: "1,2", actionEnd: "" },
+      { id: "1092", deviceid: "109", state: "2", time: "0", operator: "", condition: "", actionBegin: "1,2", actionEnd: "" },
+    ];
+    map.Upgrade.push({ id: "8", upgradeId: "305", level: "1", targetType: "3", targetId: "107,108,109", targetLevel: "1", attrType: "5", attrParam: "1", unlockType: "0", unlockParam: "" });
+    map.Timeline1[1] = { id: "101001", serviceGroups: "101", paramGroups: "", _1: "101(2)", _2: "101(6)", _3: "101(4)", _4: "" };
+    setAssetSource(new MemoryAssetSource(tables));
+    const { problems } = await checkTables();
+    const about = (p: string) => /material|recipes|no open device makes/.test(p);
+    expect(problems.filter(about)).toEqual([
+      "map101/Timeline1/101001: order cell _1 can ask for item 2, which no open device makes",
+      "map101/Timeline1/101001: order cell _3 can ask for item 4, which no open device makes",
+      "map101/Device/107: takes materials but no state row spends them",
+      "map101/Device/107: material 5 is made by no other device",
+      "map101/Device/108: 1 recipes for 2 products",
+      "map101/Device/108: the waiter may not take material 1 from device 101",
+    ]);
+  });
 });
 
 let campaignCache: ReturnType<typeof campaign> | null = null;

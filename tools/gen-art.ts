@@ -232,6 +232,11 @@ export const FOOD_ICONS: Readonly<Record<string, string>> = {
   falafel: "falafel",
   flatbread: "flatbread",
   kebab: "stuffed-flatbread",
+  ful: "beans",
+  "ful medames": "beans",
+  dough: "bread",
+  feteer: "pie",
+  koshari: "curry-rice",
   candy: "candy",
   chocolate: "chocolate-bar",
 };
@@ -576,6 +581,8 @@ export function artTable(): ArtRule[] {
     { bundles: DANCE_MAPS, path: DANCE_NOTES, size: [36, 36], icon: "musical-notes" },
     // The terrace on map 104: its sign under the parasol (the outdoor table is painted below).
     { bundles: ["map_104", "map_105"], path: "image/device/terrace_sign", size: [60, 30], icon: "umbrella-on-ground" },
+    // The feteer oven on map 105: the fire behind its door (the oven and its door are painted below).
+    { bundles: ["map_105"], path: "image/device/oven_fire", size: [34, 34], icon: "fire" },
     // The effect player: pop-ups over customers, the device hint, the upgrade burst.
     { bundles: ["resources"], path: "image/game/game_patience_<key>", size: [48, 48], icon: { 0: "green-heart", 1: "yellow-heart", 2: "red-heart" } },
     { bundles: ["resources"], path: "image/effect/coin_reward", size: [48, 48], icon: "coin" },
@@ -602,6 +609,9 @@ const FACES: Readonly<Record<string, readonly string[]>> = {
 /** Icons of the skeleton regions on rig icon pages, by region name. */
 export const RIG_ICONS: readonly [RegExp, (m: RegExpExecArray) => string | undefined][] = [
   [/^face_(\d+)_(\w+)$/, (m) => FACES[m[2]]?.[(Number(m[1]) - 1) % 3]],
+  // The crane's pot on its hook and the bowls of ful medames it raises.
+  [/^crane_pot$/, () => "pot-of-food"],
+  [/^crane_bowl$/, () => "beans"],
 ];
 
 /** The icon of a rig region, or undefined when the table has none. */
@@ -639,7 +649,7 @@ export function artRows(table = artTable()): ArtRow[] {
 }
 
 /** The wind's tint over each map that has it. */
-const WIND_TINT: Readonly<Record<string, string>> = { map_103: "#d8efe6", map_104: "#bcd7ef", map_105: "#e9c98a" };
+const WIND_TINT: Readonly<Record<string, string>> = { map_103: "#d8efe6", map_104: "#bcd7ef" };
 
 /** Every file this tool writes: bundle-relative path under assets/ → contents. */
 /**
@@ -681,6 +691,25 @@ export const PAINTED: Readonly<Record<string, string>> = {
     "</svg>",
     "",
   ].join("\n"),
+  // The feteer oven on map 105: a clay dome with the dark arch of its mouth, and the door over it.
+  "map_105/image/device/device_304.svg": [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">',
+    '<rect x="14" y="168" width="172" height="22" rx="6" fill="#8a5a34"/>',
+    '<path d="M22 172 Q22 18 100 14 Q178 18 178 172 Z" fill="#c97a45"/>',
+    '<path d="M40 172 Q40 40 100 34 Q160 40 160 172 Z" fill="#d98e55" fill-opacity="0.6"/>',
+    '<path d="M45 146 Q45 46 100 44 Q155 46 155 146 Z" fill="#3b2216"/>',
+    '<rect x="86" y="2" width="28" height="22" rx="4" fill="#9c6a44"/>',
+    "</svg>",
+    "",
+  ].join("\n"),
+  "map_105/image/device/oven_door.svg": [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="46" height="40" viewBox="0 0 46 40">',
+    '<path d="M1 40 Q1 1 23 1 Q45 1 45 40 Z" fill="#6f4a2e"/>',
+    '<path d="M6 40 Q6 6 23 6 Q40 6 40 40 Z" fill="none" stroke="#4a2f1b" stroke-width="2"/>',
+    '<rect x="18" y="22" width="10" height="4" rx="2" fill="#d9b26a"/>',
+    "</svg>",
+    "",
+  ].join("\n"),
   // The rain over map 102: a grey-blue veil, and streaks that fade in over it.
   "map_102/image/effect/weather_rain.svg": [
     '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="146" viewBox="0 0 256 146">',
@@ -696,9 +725,9 @@ export const PAINTED: Readonly<Record<string, string>> = {
     "</svg>",
     "",
   ].join("\n"),
-  // The wind over maps 103 to 105: pale gusts across the room (sand over Cairo).
+  // The wind over maps 103 and 104: pale gusts across the room.
   ...Object.fromEntries(
-    ["map_103", "map_104", "map_105"].flatMap((bundle) => [
+    ["map_103", "map_104"].flatMap((bundle) => [
       [
         `${bundle}/image/effect/weather_wind.svg`,
         [

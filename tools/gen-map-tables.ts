@@ -105,9 +105,9 @@ function unlockedAt(d: MapDesign, device: number, level: number): boolean {
   );
 }
 
-/** Items the waiter can fetch at a level (a loop level counts as past the last level). */
+/** Items the guests may order of the waiter at a level (a loop level counts as past the last level). */
 function itemsAt(d: MapDesign, level: number): number[] {
-  return d.items.filter((it) => !it.counterOnly && unlockedAt(d, it.device, level)).map((it) => it.id);
+  return d.items.filter((it) => !it.counterOnly && !it.material && unlockedAt(d, it.device, level)).map((it) => it.id);
 }
 
 function groupsFor(d: MapDesign, level: number): { services: string; params: string } {
@@ -411,6 +411,8 @@ interface SideGuest {
 interface Job {
   kind: "need" | "clean" | "weather" | "pack" | "side";
   items: number;
+  /** Seconds the waiter spends on the items' materials besides fetching them. */
+  extra?: number;
   done: () => void;
 }
 
@@ -452,6 +454,7 @@ export function play(d: MapDesign, data: LevelData, stored: Stored, skill: Skill
   const runSeconds = (device: number) => ((d.devices.find((x) => x.id === device)?.states[2]?.time ?? 0) / 1000) * (at.get(3, device, P.WorkRunTimeIncrease) || 1);
   const visits: { device: number; done: () => void }[] = [];
   const stageFree = new Map<number, number>();
+  const extraOf = (items: number[]) => items.reduce((s, it) => s + (d.items.find((x) => x.id === it)?.extraSeconds ?? 0), 0);
 
   const dt = 0.1;
   let now = 0;
@@ -627,7 +630,7 @@ export function play(d: MapDesign, data: LevelData, stored: Stored, skill: Skill
             g.stageAt = now + Math.max(1, Math.ceil(stage / 1000));
           };
           if (need.visit) visits.push({ device: need.visit, done: () => done(deviceCoin(need.visit)) });
-          else pushJob({ kind: "need", items: need.items.length, done: () => done(needCoins(need.items)) });
+          else pushJob({ kind: "need", items: need.items.length, extra: extraOf(need.items), done: () => done(needCoins(need.items)) });
           continue;
         }
         g.progress += dt;
@@ -687,7 +690,7 @@ export function play(d: MapDesign, data: LevelData, stored: Stored, skill: Skill
         if (g.phase === "order") {
           g.phase = "wait";
           const items = g.courses[g.course] ?? [];
-          if (s.counter.waiterCarries) pushJob({ kind: "side", items: items.length, done: () => (g.until = now + 0.5) });
+          if (s.counter.waiterCarries) pushJob({ kind: "side", items: items.length, extra: extraOf(items), done: () => (g.until = now + 0.5) });
           else g.until = now + s.counter.serveSeconds * skill.slowness;
         }
         if (g.phase === "wait") {
@@ -728,6 +731,7 @@ export function play(d: MapDesign, data: LevelData, stored: Stored, skill: Skill
       const first = jobs.shift()!;
       const batch = [first];
       let load = first.items;
+      let extra = first.extra ?? 0;
       let time = 0;
       if (first.kind === "need" || first.kind === "pack" || first.kind === "side") {
         for (let i = 0; i < jobs.length; ) {
@@ -735,10 +739,11 @@ export function play(d: MapDesign, data: LevelData, stored: Stored, skill: Skill
           if (j.kind === "need" && load + j.items <= tray) {
             batch.push(j);
             load += j.items;
+            extra += j.extra ?? 0;
             jobs.splice(i, 1);
           } else i++;
         }
-        time = (4 + 1.2 * (load - 1)) / speed + 1 / fridges;
+        time = (4 + 1.2 * (load - 1) + extra) / speed + 1 / fridges;
       } else if (first.kind === "clean") time = 2 / speed + 2 * cleanFactor;
       else time = 1 + 2 / speed + 3 * acFactor;
       waiterJob = batch;
@@ -1236,8 +1241,8 @@ export function buildMapTable(c: Campaign): Record<string, SubTable> {
       note: dev.note,
       properties: text(dev.type),
       products: dev.products ?? "",
-      materialItem: "",
-      putItemCount: "",
+      materialItem: dev.materialItem ?? "",
+      putItemCount: text(dev.putItemCount),
       getItemCount: text(dev.getItemCount ?? 0),
       getItemRole: dev.getItemRole ?? "",
       materialSpecial: "",

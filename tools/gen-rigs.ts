@@ -565,11 +565,13 @@ interface DevicePart {
   w: number;
   h: number;
   color: string;
+  /** A region on the rig's icon page drawn instead of the box (gen-art's RIG_ICONS names its icon). */
+  icon?: string;
 }
 
 /**
- * A device's moving parts as boxes on bones, with its clips (motions by name). Each part hangs on
- * a bone of its own, so a part can be hidden by switching its bone off.
+ * A device's moving parts as boxes (or icons) on bones, with its clips (motions by name). Each
+ * part hangs on a bone of its own, so a part can be hidden by switching its bone off.
  */
 function deviceRig(name: string, parts: readonly DevicePart[], clips: Readonly<Record<string, Motion>>): BuiltRig {
   const rb = new RigBuilder();
@@ -577,7 +579,9 @@ function deviceRig(name: string, parts: readonly DevicePart[], clips: Readonly<R
   for (const p of parts) rb.bone({ name: p.bone, parent: p.parent ?? "root", x: p.x ?? 0, y: p.y ?? 0 });
   for (const p of parts) {
     rb.slot(p.bone, p.bone, p.bone);
-    rb.attach("default", { name: p.bone, bone: p.bone, part: "body", x: p.boxX ?? 0, y: 0, w: p.w, h: p.h, inDefault: true }, `${name}_${p.bone}`, p.color);
+    const slot: SlotDef = { name: p.bone, bone: p.bone, part: "body", x: p.boxX ?? 0, y: 0, w: p.w, h: p.h, inDefault: true };
+    if (p.icon) rb.attachIcon("default", slot, p.icon, { x: slot.x, y: 0, w: p.w, h: p.h });
+    else rb.attach("default", slot, `${name}_${p.bone}`, p.color);
   }
   for (const [clip, motion] of Object.entries(clips)) rb.animations[clip] = { bones: boneTimelines(motion) };
   return rb.build(name);
@@ -607,13 +611,16 @@ function juicerRig(name: string): BuiltRig {
   );
 }
 
-/** The crane over its counter: raised, lowering, lowered, raising; a row of product slots per level. */
+/**
+ * The crane over its counter: raised, lowering, lowered, raising; its pot on the hook, and a row of
+ * product slots (bowls) per level.
+ */
 function craneRig(name: string): BuiltRig {
   const slots: DevicePart[] = [];
   for (let row = 1; row <= 3; row++) {
-    for (let k = 1; k <= row; k++) slots.push({ bone: `item_${row}_${k}`, x: (k - (row + 1) / 2) * 40, y: 10, w: 30, h: 30, color: "f7dc6f" });
+    for (let k = 1; k <= row; k++) slots.push({ bone: `item_${row}_${k}`, x: (k - (row + 1) / 2) * 40, y: 10, w: 34, h: 34, color: "f7dc6f", icon: "crane_bowl" });
   }
-  return deviceRig(name, [{ bone: "arm", y: 160, w: 20, h: 60, color: "7f8c8d" }, { bone: "hook", parent: "arm", y: -40, w: 40, h: 16, color: "34495e" }, ...slots], {
+  return deviceRig(name, [{ bone: "arm", y: 160, w: 20, h: 60, color: "7f8c8d" }, { bone: "hook", parent: "arm", y: -40, w: 44, h: 40, color: "34495e", icon: "crane_pot" }, ...slots], {
     up_idle: still(1, "hook", { y: [-40, -40] }),
     down: still(0.8, "hook", { y: [-40, -110] }),
     down_idle: still(1, "hook", { y: [-110, -106, -110] }),

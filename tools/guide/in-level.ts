@@ -490,4 +490,17 @@ export const IN_LEVEL_GROUPS: readonly InGroup[] = [
   { id: 10507, levelId: 105026, trigger: PLAYING, note: "the falafel counter", steps: [ringNew(device(303), "New: the falafel counter! The waiter makes a batch of falafel.", "ring the falafel counter")] },
   { id: 10508, levelId: 105040, trigger: PLAYING, note: "the kahk cookie tins", steps: [ringNew([GROUP, "106"], "New: kahk cookies! Tap the tins to fetch them.", "ring the cookie tins")] },
   { id: 10509, levelId: 105050, trigger: PLAYING, note: "the sweet potato cart", steps: [ringNew(device(105), "New: the sweet potato cart! It fills itself.", "ring the sweet potato cart")] },
+  { id: 10510, levelId: 105023, trigger: PLAYING, note: "the ful pot crane", steps: [ringNew(device(107), "New: the ful pot crane! It cooks ful medames by itself.", "ring the crane")] },
+  { id: 10511, levelId: 105034, trigger: PLAYING, note: "the corn roaster", steps: [ringNew(device(108), "New: the corn roaster! It fills itself.", "ring the corn roaster")] },
+  {
+    id: 10512,
+    levelId: 105044,
+    trigger: PLAYING,
+    note: "the dough table and the feteer oven",
+    steps: [
+      ringNew(device(109), "New: feteer! Tap the dough table: the waiter kneads the dough.", "ring the dough table"),
+      ringNew(device(304), "Then bring the dough to the oven: it bakes the feteer by itself.", "ring the oven"),
+    ],
+  },
+  { id: 10513, levelId: 105059, trigger: PLAYING, note: "the koshari pot", steps: [ringNew(device(202), "New: the koshari pot! It fills itself.", "ring the koshari pot")] },
 ];

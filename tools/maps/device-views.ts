@@ -28,6 +28,7 @@ export const DEVICE_RIGS = {
   trash: "spine/device/TrashBin/TrashBin",
   juicer: "spine/device/Juicer/Juicer",
   blower: "spine/device/Blower/Blower",
+  crane: "spine/device/Crane/Crane",
 } as const;
 
 /** Maps whose salad counter 303 has a juicer beside it. */
@@ -35,6 +36,9 @@ const JUICER_MAPS = new Set([101, 102, 105]);
 /** Maps whose weather device is the blower. */
 const BLOWER_MAPS = new Set([102, 103]);
 const CLIPS = "animation/device";
+
+/** The oven's clips: the door opening at each run's start, then the fire burning. */
+const OVEN_CLIPS = ["DeviceProduction_304_Open", "DeviceProduction_304_Fire"];
 
 /** Images the views show that keep a placeholder, with their sizes. */
 export const VIEW_IMAGES: Record<string, [number, number]> = {
@@ -244,6 +248,55 @@ function danceParts(s: number): ViewParts {
   };
 }
 
+/**
+ * The crane over its counter: it lowers the pot into the embers while it works (the progress
+ * covering the run once it is down) and raises it full; its row of bowls shows what it holds.
+ */
+function craneParts(s: number): ViewParts {
+  return {
+    components: [comp("CraneMake", { Animation: ref.comp("crane_anim"), ProductNode: ref.node("crane_node"), Product: ref.comp("crane_fill") })],
+    children: [
+      node("Crane", {
+        at: [0, -s / 2 + 8],
+        scale: 0.42,
+        components: [comp("Skeleton", { skeletonData: ref.asset(DEVICE_RIGS.crane, "SkeletonData", "resources"), defaultAnimation: "up_idle", loop: true }, "crane_anim")],
+      }),
+      progress(s + 24, "crane"),
+    ],
+  };
+}
+
+/** The dough table: the dough squashing while the waiter kneads it, then rising to full size with the progress. */
+function doughParts(item: number, s: number): ViewParts {
+  const picture = `image/item/item_${item}`;
+  return {
+    components: [comp("DoughMake", { ItemDough: ref.node("dough_kneaded"), Item: ref.node("dough_item"), ProductNode: ref.node("dough_node"), Product: ref.comp("dough_fill") })],
+    children: [
+      node("ItemDough", { id: "dough_kneaded", active: false, at: [0, -s / 2 + 22], size: [40, 34], components: [sprite(picture, { color: ref.color("#f3dcb4") })] }),
+      node("Item", { id: "dough_item", active: false, at: [0, -s / 2 + 22], size: [40, 40], components: [sprite(picture)] }),
+      progress(s, "dough"),
+    ],
+  };
+}
+
+/** The oven: its door opens at each run and the fire burns behind it; the baked dishes wait in front. */
+function ovenParts(item: number, places: number, s: number): ViewParts {
+  const clips = OVEN_CLIPS.map((c) => ref.asset(`${CLIPS}/${c}`, "AnimationClip", "resources"));
+  const at = row(places, 24, -s / 2 + 10);
+  return {
+    components: [
+      comp("OvenMake", { Items: at.map((_, k) => ref.node(`oven_item_${k}`)), Production: ref.comp("oven_clips") }),
+      comp("Animation", { clips, defaultClip: clips[0], playOnLoad: false }, "oven_clips"),
+    ],
+    children: [
+      // Behind the door, in the oven's mouth; the door folds down to open.
+      node("Fire", { active: false, at: [0, 2], size: [34, 34], components: [sprite("image/device/oven_fire")] }),
+      node("Door", { at: [0, -18], size: [46, 40], anchor: [0.5, 0], components: [sprite("image/device/oven_door")] }),
+      ...at.map((p, k) => node(`Item_${k}`, { id: `oven_item_${k}`, active: false, at: p, size: [26, 26], components: [sprite(`image/item/item_${item}`)] })),
+    ],
+  };
+}
+
 /** The oden stall: a plate or a bowl at each place, the call for the waiter, the eating guest's bowl. */
 function odenParts(item: number, places: number, s: number): ViewParts {
   const at = row(places, 26, -s / 2 + 16);
@@ -337,7 +390,15 @@ function partsFor(mapId: number, deviceId: number, level: number, s: number, cop
     case 104:
     case 105:
     case 106:
+    case 108:
+    case 202:
       return autoParts(s);
+    case 107:
+      return craneParts(s);
+    case 109:
+      return doughParts(item, s);
+    case 304:
+      return ovenParts(item, places, s);
     case 201:
       return bbqParts(item, s, !copy);
     case 303:

@@ -6,7 +6,7 @@
  * its left once it is open. A baker serves the cookie jars one at a time from a shared pot.
  */
 import { TERRACE_HOST } from "./data/common";
-import type { DecorationSpot, MakerSpot, MapLayout, Point } from "./layout";
+import type { DecorationSpot, DeviceSpot, MakerSpot, MapLayout, Point } from "./layout";
 import { BOTTOM_LEFT, BOTTOM_LEFT_WAY, counter, groupOn, restaurant } from "./restaurant";
 
 const SNACK_STANDS: readonly Point[] = [-570, -480, -390].map((x): Point => [x, 110]);
@@ -23,11 +23,17 @@ const SEAT_WAY: Point = [420, -330];
 /** The terrace: its sign and lock, under the waiter's place between the seats. */
 const TERRACE: Point = [420, -360];
 
-/**
- * The terrace plan shared by maps 104 and 105; each map places its own decorations and the
- * operators it has besides the snack maker and the terrace's host.
- */
-export function terraceRestaurant(mapId: number, decorations: readonly DecorationSpot[], operators: readonly MakerSpot[] = []): MapLayout {
+/** What a map adds to the terrace plan: devices beyond the shared ones, their links and points, operators. */
+export interface TerraceExtras {
+  /** Operators besides the snack maker and the terrace's host. */
+  operators?: readonly MakerSpot[];
+  devices?: readonly DeviceSpot[];
+  links?: readonly string[];
+  points?: Readonly<Record<string, Point>>;
+}
+
+/** The terrace plan shared by maps 104 and 105; each map places its own decorations and extras. */
+export function terraceRestaurant(mapId: number, decorations: readonly DecorationSpot[], extras: TerraceExtras = {}): MapLayout {
   return restaurant({
     mapId,
     rooms: [
@@ -49,8 +55,9 @@ export function terraceRestaurant(mapId: number, decorations: readonly Decoratio
       { deviceId: 1, index: 0, at: BOTTOM_LEFT, wayPoint: BOTTOM_LEFT_WAY, direction: 3, wayName: "way_trash" },
       { deviceId: 308, index: 0, at: SEATS[0], wayPoint: SEAT_WAY, direction: 4, wayName: "way_outdoor_0" },
       { deviceId: 309, index: 0, at: SEATS[1], wayPoint: SEAT_WAY, direction: 1, wayName: "way_outdoor_1" },
+      ...(extras.devices ?? []),
     ],
-    otherLinks: ["trash connect_6", "chair_3 trash", "outdoor_0 waiter_5", "outdoor_1 waiter_5", "outdoor_0 outdoor_1"],
+    otherLinks: ["trash connect_6", "chair_3 trash", "outdoor_0 waiter_5", "outdoor_1 waiter_5", "outdoor_0 outdoor_1", ...(extras.links ?? [])],
     differentGroups: [
       {
         groupId: 308,
@@ -66,7 +73,7 @@ export function terraceRestaurant(mapId: number, decorations: readonly Decoratio
       { kind: "SnackMaker", npcId: 100, at: SNACK_STANDS[1], stands: SNACK_STANDS, direction: 4 },
       // Left of the first seat, clear of its guest's order bubble, the booster buttons and the table above, facing the seats.
       { kind: "RoleMaker", npcId: TERRACE_HOST.id, at: [215, -350], stands: [], direction: 2, group: 308 },
-      ...operators,
+      ...(extras.operators ?? []),
     ],
     decorations,
     points: {
@@ -74,6 +81,7 @@ export function terraceRestaurant(mapId: number, decorations: readonly Decoratio
       outdoorSpawn: [660, -245],
       outdoorWait0: [SEATS[0][0] + 45, SEATS[0][1] - 10],
       outdoorWait1: [SEATS[1][0] + 45, SEATS[1][1] - 10],
+      ...extras.points,
     },
     customerLinks: ["outdoor_spawn outdoor_wait_0", "outdoor_spawn outdoor_wait_1", "outdoor_spawn connect_10"],
   });
@@ -91,8 +99,10 @@ export const MAP104: MapLayout = terraceRestaurant(
     { id: 5, index: 0, at: [630, -180], size: [90, 80] },
     { id: 6, index: 0, at: [630, -70], size: [60, 60] },
   ],
-  [
-    // Between the cookie jars and the salad counter, facing the jars, the pot on the floor at its left; shown with the jars.
-    { kind: "NormalListMaker", npcId: 101, at: [-82, 105], stands: [], direction: 4, group: 106, pot: [-36, -10] },
-  ],
+  {
+    operators: [
+      // Between the cookie jars and the salad counter, facing the jars, the pot on the floor at its left; shown with the jars.
+      { kind: "NormalListMaker", npcId: 101, at: [-82, 105], stands: [], direction: 4, group: 106, pot: [-36, -10] },
+    ],
+  },
 );

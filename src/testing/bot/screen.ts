@@ -320,6 +320,10 @@ export interface DeviceOnScreen {
   needsWaiter: boolean;
   /** At the end of a run it hands its products to the waiter who ran it. */
   handsOver: boolean;
+  /** What it makes its products from, one recipe per product (the oven's dough); none for most. */
+  recipes: number[][];
+  /** The materials put in so far. */
+  filled: number[];
   /** The tap target, shown. */
   tapAt: Point | null;
   /** What its view's picture shows. */
@@ -357,6 +361,8 @@ export function devices(): DeviceOnScreen[] {
       free: logic.isFree(),
       needsWaiter: logic.deviceRunStateData?.operator.includes(OPERATOR_WAITER) ?? false,
       handsOver: [...(logic.deviceDoneStateData?.actionBegin ?? []), ...(logic.deviceDoneStateData?.actionEnd ?? [])].includes(ACTION_HAND_OVER),
+      recipes: (logic.deviceData?.materialItem ?? []).map((r) => [...r]),
+      filled: [...logic.curMaterial],
       tapAt: centreOf(button),
       picture: pictureOf(slot.DeviceParent?.children.find((c) => c.isValid)?.getComponent(Sprite) as Sprite | null),
       dropAt: slot.node.activeInHierarchy && slot.node.uiTransform ? ownCentre(slot.node.uiTransform) : null,

@@ -264,6 +264,47 @@ export const makeSkill: Skill = {
   },
 };
 
+/** A device that makes its products from materials the waiter brings, empty and ready for them. */
+function waitsForMaterial(floor: Floor, d: DeviceOnScreen): boolean {
+  return d.recipes.length > 0 && d.free && d.holds === 0 && d.filled.length === 0 && !errandTo(floor, deviceTarget(d));
+}
+
+/** The materials the trays carry that a ready device takes. */
+function feedable(floor: Floor): Set<number> {
+  return new Set(floor.devices.filter((d) => d.unlocked && waitsForMaterial(floor, d)).flatMap((d) => d.recipes.flat()));
+}
+
+/**
+ * An item the bubbles want that no device holds and whose device bakes it from a material (the
+ * oven, from dough): the material is fetched or made where it comes from, then brought to the
+ * device, which then makes the item by itself.
+ */
+export const materialSkill: Skill = {
+  name: "bring material",
+  next(floor) {
+    if (waiterBusy(floor) || trayStuck(floor)) return null;
+    const onTray = floor.tray?.items ?? [];
+    const fed = new Set<DeviceOnScreen>();
+    for (const item of wanted(floor, true)) {
+      const all = makers(floor, item);
+      if (all.length === 0 || all.some((d) => d.holds > fetching(floor, d) || d.recipes.length === 0 || !d.free)) continue;
+      const maker = all.find((d) => waitsForMaterial(floor, d) && !fed.has(d));
+      if (!maker) continue;
+      fed.add(maker);
+      const recipe = maker.recipes[0];
+      if (recipe.every((m) => onTray.includes(m))) return tap(maker.tapAt, `bring ${recipe} to ${deviceTarget(maker)}`, { target: deviceTarget(maker) });
+      if (trayRoom(floor) <= 0) continue;
+      for (const m of recipe.filter((x) => !carried(floor).includes(x))) {
+        const holding = makers(floor, m).find((d) => d.holds > fetching(floor, d));
+        if (holding) return tap(holding.tapAt, `fetch ${m} from ${deviceTarget(holding)}`, { target: deviceTarget(holding), fetch: m });
+        const idle = makers(floor, m).find((d) => d.needsWaiter && d.free && d.holds === 0 && fetching(floor, d) === 0);
+        if (idle) return tap(idle.tapAt, `make ${m} at ${deviceTarget(idle)}`, { target: deviceTarget(idle), fetch: idle.handsOver ? m : undefined });
+      }
+    }
+    return null;
+  },
+};
+
 /** A dirty table is tapped for the waiter to clean. */
 export const cleanSkill: Skill = {
   name: "clean",
@@ -286,7 +327,7 @@ function trashBin(floor: Floor): DeviceOnScreen | undefined {
 function trayStuck(floor: Floor): boolean {
   const items = floor.tray?.items ?? [];
   if (items.length === 0 || !floor.tray || !trashBin(floor)) return false;
-  const asked = new Set(floor.orders.flatMap((o) => (o.takenAtCounter ? [] : o.items)));
+  const asked = new Set([...floor.orders.flatMap((o) => (o.takenAtCounter ? [] : o.items)), ...feedable(floor)]);
   if (items.some((i) => asked.has(i))) return false;
   return items.length >= floor.tray.limit || wanted(floor).length > floor.tray.limit - items.length;
 }
@@ -336,6 +377,7 @@ export const DINE_IN_SKILLS: readonly Skill[] = [
   trashSkill,
   pickUpSkill,
   deliverSkill,
+  materialSkill,
   makeSkill,
   cleanSkill,
 ];

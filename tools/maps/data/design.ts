@@ -11,6 +11,13 @@ export interface ItemDesign {
   name: string;
   /** Handed to the counter's customers only: the waiter never fetches it. */
   counterOnly?: boolean;
+  /** Only ever put into another device as its material: no guest orders it. */
+  material?: boolean;
+  /**
+   * Seconds of the waiter's time that one costs on average besides fetching it: the walks and the
+   * work that make its materials and bring them to its device.
+   */
+  extraSeconds?: number;
 }
 
 /** One state row of a device: ms, operators (2 the waiter), start condition, action codes. */
@@ -28,6 +35,10 @@ export interface DeviceDesign {
   /** DeviceType: 1 table, 2 device, 3 trash, 4 pack, 5 weather. */
   type: number;
   products?: string;
+  /** Its recipes as the table writes them: one per product entry, "," between, "|" inside one. */
+  materialItem?: string;
+  /** The most products it may hold while the waiter still puts materials in. */
+  putItemCount?: number;
   getItemCount?: number;
   getItemRole?: string;
   initItem?: number;
@@ -232,6 +243,7 @@ export interface MapDesign {
 export const levelIdOf = (map: number, n: number): number => map * 1000 + n;
 
 /** Action codes of the state rows. */
+export const COST_MATERIAL = 1;
 export const PRODUCE = 2;
 export const HAND_OVER = 3;
 export const CLEAR_WEATHER = 4;

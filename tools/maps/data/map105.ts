@@ -2,12 +2,15 @@
  * Map 105, Cairo: dine-in guests, outdoor guests on the terrace from level 4 (two seats, 308 and
  * 309, the second bought with the terrace's second level; the waiter brings each course to the
  * seat) and the desert wind from level 10, which the air cooler clears. Its own dishes: falafel
- * from the counter, kebab from the grill, flatbread, sweet potatoes and kahk cookies. The device
- * ids follow map 104's. The campaign picks up where map 104's ends: a little more crowded, a
- * little quicker, and its upgrades a tenth dearer.
+ * from the counter, kebab from the grill, flatbread, sweet potatoes and kahk cookies; later ful
+ * medames from the crane that lowers its pot into the embers (level 23), roasted corn (34), feteer
+ * (44: the waiter kneads dough at the dough table and carries it to the oven, which bakes it by
+ * itself) and koshari (59). The device ids follow map 104's. The campaign picks up where map
+ * 104's ends: a little more crowded, a little quicker, and its upgrades a tenth dearer.
  */
 import { curveLevels, type LevelOverride, standardDevices, standardLines, standardRoles, TERRACE_HOST } from "./common";
 import {
+  COST_MATERIAL,
   counterPatienceLine,
   type DecorationDesign,
   type DeviceDesign,
@@ -42,7 +45,19 @@ const ITEMS: readonly ItemDesign[] = [
   { id: 6, device: 303, name: "falafel" },
   { id: 105, device: 106, name: "kahk cookie" },
   { id: 7, device: 105, name: "sweet potato" },
+  { id: 8, device: 107, name: "ful medames" },
+  { id: 9, device: 108, name: "roasted corn" },
+  { id: 10, device: 109, name: "dough", material: true },
+  // One kneading and one trip to the oven bake a tray of feteer.
+  { id: 11, device: 304, name: "feteer pie", extraSeconds: 5 },
+  { id: 12, device: 202, name: "koshari" },
 ];
+
+/** Unlock levels of the later dishes. */
+const FUL_LEVEL = 23;
+const CORN_LEVEL = 34;
+const FETEER_LEVEL = 44;
+const KOSHARI_LEVEL = 59;
 
 const key = unlockKeyOf(MAP);
 
@@ -67,6 +82,39 @@ const DEVICES: readonly DeviceDesign[] = [
     states: { 1: {}, 2: { time: 4000, operator: [WAITER], condition: "[SlotOutUseCount]=0" }, 3: { actionBegin: [PRODUCE], actionEnd: [HAND_OVER] } },
   },
   waiterCounter(303, "falafel counter", 6, 3000, 17, key("falafel")),
+  {
+    // Lowers the pot into the embers by itself and raises it full; the bowls wait on its hook.
+    ...rack(107, "ful pot crane, works by itself", 8, 7000, 19, key("ful")),
+    states: { 1: {}, 2: { time: 7000, condition: "[SlotOutFreeCount]>0" }, 3: { time: 600, actionBegin: [PRODUCE] } },
+  },
+  rack(108, "corn roaster, works by itself", 9, 9000, 20, key("corn")),
+  {
+    // The waiter kneads; the dough rises by itself and waits to be carried to the oven.
+    id: 109,
+    note: "dough table, the waiter kneads the dough",
+    type: 2,
+    products: "10x1",
+    getItemCount: 1,
+    getItemRole: "2",
+    unlockTitle: key("dough"),
+    states: { 1: {}, 2: { time: 2500, operator: [WAITER], condition: "[SlotOutUseCount]=0" }, 3: { time: 2500, actionEnd: [PRODUCE] } },
+  },
+  {
+    // Bakes a tray of feteer from each dough the waiter puts in, once it is empty; full at the start.
+    id: 304,
+    note: "feteer oven, bakes the dough it is given",
+    type: 2,
+    products: "11x0",
+    materialItem: "10",
+    putItemCount: 0,
+    getItemCount: 1,
+    getItemRole: "2",
+    initItem: 1,
+    unlockTitle: key("oven"),
+    coins: 26,
+    states: { 1: {}, 2: { time: 6000, condition: "[SlotOutUseCount]=0", actionBegin: [COST_MATERIAL] }, 3: { actionBegin: [PRODUCE] } },
+  },
+  rack(202, "koshari pot, works by itself", 12, 10000, 24, key("koshari")),
   outdoorSeat(308, "outdoor seat under the awning", 22, key("terrace")),
   outdoorSeat(309, "outdoor seat by the street", 22),
 ];
@@ -86,6 +134,11 @@ const UNLOCK_TEXTS: Readonly<Record<string, string>> = {
   [key("grill")]: "New: the kebab grill",
   [key("falafel")]: "New: the falafel counter",
   [key("terrace")]: "New: the terrace; bring its guests each course at their seat",
+  [key("ful")]: "New: the ful pot crane; it lowers the beans into the embers",
+  [key("corn")]: "New: the corn roaster",
+  [key("dough")]: "New: the dough table; knead dough for the oven",
+  [key("oven")]: "New: the feteer oven; bring it dough and it bakes",
+  [key("koshari")]: "New: the koshari pot",
 };
 
 const DECORATIONS: readonly DecorationDesign[] = [
@@ -170,6 +223,15 @@ const BASE_LINES: readonly LineDesign[] = [
     priority: 75,
     levels: steps([[1], [2]], [0, 0], [1200], [P.SubDeviceCount]),
   },
+  deviceLine(313, "ful", "Ful Medames", 107, FUL_LEVEL, [1300, 2800]),
+  deviceLine(314, "corn", "Roasted Corn", 108, CORN_LEVEL, [1700, 3400]),
+  {
+    // The dough table and the oven go together: one line opens, raises and speeds up both.
+    ...deviceLine(316, "feteer", "Feteer", 304, FETEER_LEVEL, [2000, 4000]),
+    targetId: [109, 304],
+    detail: "Knead the dough and bake it in the oven. Higher levels bake more at once and work faster.",
+  },
+  deviceLine(317, "koshari", "Koshari", 202, KOSHARI_LEVEL, [2200, 4400]),
   incomeLine(401, "coffee_income", "Coffee", 3, 101, 9, 4, [300, 700, 1300, 2100]),
   incomeLine(402, "tea_income", "Mint Tea", 3, 102, 11, 5, [350, 800, 1500, 2400]),
   incomeLine(403, "juice_income", "Sugarcane Juice", 3, 103, 13, 12, [400, 900, 1700, 2700]),
@@ -178,6 +240,10 @@ const BASE_LINES: readonly LineDesign[] = [
   incomeLine(406, "cookie_income", "Kahk Cookie", 3, 106, 22, 41, [550, 1200, 2300, 3600]),
   incomeLine(407, "kebab_income", "Kebab", 3, 201, 13, 9, [350, 800, 1500, 2400]),
   incomeLine(408, "potato_income", "Sweet Potato", 3, 105, 17, 51, [500, 1100, 2100, 3300]),
+  incomeLine(409, "ful_income", "Ful Medames", 3, 107, 19, FUL_LEVEL + 1, [500, 1100, 2100, 3300]),
+  incomeLine(410, "corn_income", "Roasted Corn", 3, 108, 20, CORN_LEVEL + 1, [550, 1200, 2300, 3600]),
+  incomeLine(411, "feteer_income", "Feteer", 3, 304, 26, FETEER_LEVEL + 1, [600, 1300, 2500, 3900]),
+  incomeLine(412, "koshari_income", "Koshari", 3, 202, 24, KOSHARI_LEVEL + 1, [600, 1300, 2500, 3900]),
   counterPatienceLine(507, "awning", "Shady Awning", "Outdoor guests wait longer for each course.", 4, 308, 4, [40, 50, 60, 70], [700, 1600, 2800]),
   // Group 0: the grouped devices' own lines, after every other line naming them.
   { id: 2, key: "freezer", title: "Cookie Tin", detail: "Keeps the kahk cookies fresh.", targetType: 3, targetId: [106], targetLevel: 1, prefabType: 0, priority: 0, levels: [{ attrs: [[P.DeviceCount, 1]], show: 0, price: 0 }] },
@@ -207,6 +273,11 @@ const OVERRIDES: Record<number, LevelOverride> = {
   10: { weather: [20000] },
   // Two pairs of outdoor guests, each pair a few seconds apart.
   40: { outdoor: { gaps: [15500, 4000, 31000, 4000] } },
+  // A new dish is asked for twice in the level that brings it.
+  [FUL_LEVEL]: { fixedCells: { 1: "101(8)", 4: "101(8)" } },
+  [CORN_LEVEL]: { fixedCells: { 1: "101(9)", 4: "101(9)" } },
+  [FETEER_LEVEL]: { fixedCells: { 1: "101(11)", 5: "101(11)" } },
+  [KOSHARI_LEVEL]: { fixedCells: { 1: "101(12)", 4: "101(12)" } },
 };
 
 const NOTES: Record<number, string> = {
@@ -215,7 +286,11 @@ const NOTES: Record<number, string> = {
   4: "the terrace opens: bring each course to the seat",
   8: "kebab from the grill",
   10: "desert wind: the air cooler cools the room",
+  [FUL_LEVEL]: "ful medames from the crane",
+  [CORN_LEVEL]: "roasted corn",
   40: "two pairs on the terrace",
+  [FETEER_LEVEL]: "feteer: knead the dough, bake it in the oven",
+  [KOSHARI_LEVEL]: "koshari",
   80: "the feast on the Nile",
 };
 
@@ -288,6 +363,9 @@ export const MAP105: MapDesign = {
         [5, 1],
         [7, 1],
         [105, 1],
+        [8, 1],
+        [9, 1],
+        [12, 1],
       ],
       courses: [1, 3],
       serviceGroups: "101",

@@ -11,14 +11,14 @@ export const WEATHER_IMAGE = "image/effect/weather_hot";
 
 /**
  * The weather overlay of each map: its class, its picture and, for the maps whose clearing
- * device animates itself, the second layer that fades in over it.
+ * device animates itself, the second layer that fades in over it. Map 105 has none: its desert
+ * wind shows on the level screen's badge and in the guests' patience bars only.
  */
 const OVERLAY: Record<number, { type: string; image: string; fading?: string }> = {
   101: { type: "Effect101", image: WEATHER_IMAGE },
   102: { type: "Effect102", image: "image/effect/weather_rain", fading: "image/effect/weather_rain_drops" },
   103: { type: "Effect102", image: "image/effect/weather_wind", fading: "image/effect/weather_wind_gusts" },
   104: { type: "Effect104", image: "image/effect/weather_wind" },
-  105: { type: "Effect104", image: "image/effect/weather_wind" },
 };
 
 export const effects: Section = (layout: MapLayout) => {
