@@ -37,6 +37,7 @@ import { FeatureRecords } from "./save/FeatureRecords";
 import { ProfileRecord } from "./save/ProfileRecord";
 import { ProgressRecord } from "./save/ProgressRecord";
 import { SaveAuth } from "./save/SaveAuth";
+import { type MapRowFacts, type RepairTables, repairStoredObject } from "./save/SaveRepair";
 import { classLog } from "./save/saveHelpers";
 import { SaveStore } from "./save/SaveStore";
 import { WalletRecord } from "./save/WalletRecord";
@@ -49,6 +50,36 @@ export { SAVE_DELAY_MS } from "./save/SaveStore";
 const FALLBACK_ENERGY_LIMIT = 5;
 
 const out = classLog("DataBase");
+
+/** What the save's repair reads of the tables that are loaded. */
+function repairTables(): RepairTables {
+  const cc = ConfigController.singleton;
+  const loaded = new Set(cc.getTableNames());
+  const sub = loaded.has(Constant.CONFIG_GAME_CONFIG) ? cc.getSubConfig(Constant.CONFIG_GAME_CONFIG, Constant.CONFIG_SUB_MAP_CONFIG) : null;
+  const maps: MapRowFacts[] = [];
+  for (const [key, row] of sub ?? []) {
+    const id = Number(row.id ?? key);
+    const levelCount = Number(row.levelCount);
+    if (Number.isInteger(id) && Number.isFinite(levelCount)) maps.push({ id, levelCount, isDefaultUnlock: Number(row.isDefaultUnlock) === 1 });
+  }
+  return {
+    maps: maps.length > 0 ? maps : null,
+    loopLevelCount: (mapId) => {
+      const name = Constant.CONFIG_MAP_TITLE + mapId;
+      const n = loaded.has(name) ? (cc.getSubConfig(name, Constant.CONFIG_SUB_LEVEL_LOOP)?.size ?? 0) : 0;
+      return n > 0 ? n : null;
+    },
+  };
+}
+
+/** JSON text of a value, or null when it has none (a cycle). */
+function textOf(v: unknown): string | null {
+  try {
+    return JSON.stringify(v) ?? null;
+  } catch {
+    return null;
+  }
+}
 
 let instance: DataBase | null = null;
 
@@ -68,7 +99,7 @@ export class DataBase {
   readonly progress = new ProgressRecord(this.store);
   readonly features = new FeatureRecords(this.store);
   readonly cloud = new CloudArchive(
-    { isCurrent: () => instance === this, initData: (data) => this.initData(data), clear: () => this.clear() },
+    { isCurrent: () => instance === this, initData: (data, text) => this.initData(data, text), clear: () => this.clear() },
     this.store,
     this.auth,
   );
@@ -112,18 +143,27 @@ export class DataBase {
 
   /** Reads the stored text (moving a legacy save first), fills the record, then calls `complete`. */
   load(complete?: (() => void) | null): void {
-    this.initData(this.store.readStored());
+    const data = this.store.readStored();
+    this.initData(data, this.store.readText);
     complete?.();
   }
 
   /**
    * Fills every field from the stored object or its default, on a fresh record (nothing of the
-   * previous contents survives), and makes the object the stored object.
+   * previous contents survives), and makes the object the stored object. A save with entries that
+   * cannot be read or used is repaired first, entry by entry, and its text as it was (`sourceText`,
+   * else the object's own text) is set aside before anything is written.
    */
-  initData(data: StoredObject): void {
+  initData(data: StoredObject, sourceText?: string | null): void {
     if (!isPlainObject(data)) {
       out.fail("initData", "the record is not a JSON object; starting a fresh record");
       data = {};
+    }
+    const before = sourceText ?? textOf(data);
+    const repairs = repairStoredObject(data, repairTables());
+    if (repairs.length > 0) {
+      for (const note of repairs) out.warn("initData", `repaired ${note}`);
+      if (before !== null) this.store.setAsideRepaired(before);
     }
     for (const part of [this.profile, this.wallet, this.energy, this.progress, this.features]) part.reset();
     const now = getClock().now();

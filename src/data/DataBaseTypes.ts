@@ -11,6 +11,8 @@ export const LEGACY_SAVE_KEY = "SAVED_GAME";
 export const LAST_GOOD_SUFFIX = "_LAST_GOOD";
 /** Suffix of the key where an unreadable save text is set aside. */
 export const CORRUPT_SUFFIX = "_CORRUPT";
+/** Suffix of the key where a save text is set aside before the record repaired from it is written. */
+export const REPAIRED_SUFFIX = "_REPAIRED";
 /** Local storage key of the authentication data. */
 export const AUTH_DATA_KEY = "AuthData";
 /** Local storage key of the social login state (owned by the login dialog). */
@@ -145,42 +147,36 @@ function isNum(v: unknown): boolean {
   return typeof v === "number" && Number.isFinite(v);
 }
 
-function isNumList(v: unknown): boolean {
-  return Array.isArray(v) && v.every(isNum);
-}
-
-function isMapOf(v: unknown, each: (x: unknown) => boolean): boolean {
-  return isPlainObject(v) && Object.values(v).every(each);
-}
-
 type Check = (v: unknown) => boolean;
 
-/** Expected JSON form of each field the record uses; null counts as absent for all of them. */
+const isList: Check = (v) => Array.isArray(v);
+
+/**
+ * Expected JSON form of each field the record uses; null counts as absent for all of them. Only
+ * the field's own form is looked at: the entries of a table, a list or a profile are checked one
+ * by one when the record is loaded, and a bad one is dropped there, the rest kept.
+ */
 const FIELD_CHECKS: Record<string, Check> = {
-  user: (v) =>
-    isPlainObject(v) &&
-    (v.name === undefined || typeof v.name === "string") &&
-    (v.head === undefined || isNum(v.head)) &&
-    (v.headBorder === undefined || isNum(v.headBorder)),
+  user: isPlainObject,
   map: (v) => Number.isInteger(v),
-  level: (v) => isMapOf(v, isNum),
-  loop: (v) => isMapOf(v, (e) => isPlainObject(e) && (e.stage === undefined || isNum(e.stage)) && (e.level === undefined || isNum(e.level))),
-  items: (v) => isMapOf(v, isNum),
-  upgrade: (v) => isMapOf(v, (t) => isMapOf(t, isNum)),
-  decoration: (v) => isMapOf(v, isNumList),
+  level: isPlainObject,
+  loop: isPlainObject,
+  items: isPlainObject,
+  upgrade: isPlainObject,
+  decoration: isPlainObject,
   timestamp: isNum,
   unlimitedEnergyTime: isNum,
   lastRecoveryTime: isNum,
-  dailyAds: (v) => isPlainObject(v) && (v.id === undefined || isNum(v.id)) && (v.lastRewardTime === undefined || isNum(v.lastRewardTime)),
-  keyBoxReward: isNumList,
-  guideGame: isNumList,
-  guideOut: isNumList,
+  dailyAds: isPlainObject,
+  keyBoxReward: isList,
+  guideGame: isList,
+  guideOut: isList,
   levelChallengeCount: isNum,
-  unlockItems: isNumList,
+  unlockItems: isList,
   totalAdsRenenue: isNum,
-  evaluateRecord: isNumList,
+  evaluateRecord: isList,
   evaluate: isNum,
-  flagMap: (v) => isMapOf(v, isNum),
+  flagMap: isPlainObject,
   piggyBank: isPlainObject,
   speedRace: isPlainObject,
   patience: isPlainObject,
@@ -195,14 +191,15 @@ const FIELD_CHECKS: Record<string, Check> = {
   iceBreakPack: isPlainObject,
   interstitialAdsPack: isPlainObject,
   lastPurchaseTime: isNum,
-  playerBehaviorData: (v) => isMapOf(v, isPlainObject),
+  playerBehaviorData: isPlainObject,
   battlePass: isPlainObject,
 };
 
 /**
  * Checks a record from outside against the stored layout. Gives the names of the fields in the
- * wrong form (["(record)"] when it is no JSON object at all); an empty list means it may be applied.
- * Fields the record does not use are not looked at.
+ * wrong form (["(record)"] when it is no JSON object at all); an empty list means it may be
+ * applied, its bad entries then dropped by the load's repair. Fields the record does not use are
+ * not looked at.
  */
 export function checkRecordShape(record: unknown): string[] {
   if (!isPlainObject(record)) return ["(record)"];

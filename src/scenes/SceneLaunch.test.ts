@@ -481,6 +481,19 @@ describe("progress display, tips and failure", () => {
     expect(await UIHelper.getCacheAsset("map_103/prefab/Map103")).toBeFalsy();
   });
 
+  it("a save naming a map that does not exist starts on the last map unlocked, its text set aside", async () => {
+    getStorage().setItem(PRIVACY_KEY, "1");
+    const text = JSON.stringify({ map: 999, level: { "101": 41, "102": 7 } });
+    getStorage().setItem("SAVED_GAME_0", text);
+    boot();
+    await runUntil(inGame);
+    expect([DataBase.singleton.getMap(), DataBase.singleton.getLevel()]).toEqual([102, 7]);
+    expect((await UIHelper.getCacheAsset("map_102/prefab/Map102"))?.name).toBe("Map102");
+    expect(getStorage().getItem("SAVED_GAME_0_REPAIRED")).toBe(text);
+    expect(logs.some((l) => l.includes("[DataBase initData] repaired map: no map 999; map 102 is used instead"))).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
   it("caches the current map's prefab under its bundle and path (map 103)", async () => {
     getStorage().setItem(PRIVACY_KEY, "1");
     getStorage().setItem("SAVED_GAME_0", JSON.stringify({ map: 103, level: { "103": 1 } }));

@@ -53,11 +53,11 @@ describe("the level runner on the fixture map", () => {
   });
 
   it("reports a level that cannot end as stalled instead of hanging", () => {
-    // A guest that never announces itself: the customer count never runs down.
-    world({}, fixtureMap101({ levels: [{ ...FIXTURE_LEVELS[0], guestTimeline: [] }] }));
+    // A level that counts two customers more than ever come: the customer count never runs down.
+    world({}, fixtureMap101({ levels: [{ ...FIXTURE_LEVELS[0], endParam: 5 }] }));
     const r = new LevelRunner({ maxMs: 60_000 }).play();
     expect(r.outcome).toBe("stalled");
-    expect(r.detail).toContain("surplus 3");
+    expect(r.detail).toContain("surplus 2");
   });
 });
 

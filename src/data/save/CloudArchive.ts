@@ -15,6 +15,7 @@ import {
   isPlainObject,
   LAST_GOOD_SUFFIX,
   LOGIN_STATE_KEY,
+  REPAIRED_SUFFIX,
   type StoredObject,
 } from "../DataBaseTypes";
 import { ArchiveType } from "../GlobalConstant";
@@ -34,8 +35,8 @@ const out = classLog("CloudArchive");
 export interface ArchiveOwner {
   /** False once the record was dropped: late answers do nothing. */
   isCurrent(): boolean;
-  /** Fills the whole record from a stored object. */
-  initData(data: StoredObject): void;
+  /** Fills the whole record from a stored object (`text`: the text it came as, set aside if it needs repair). */
+  initData(data: StoredObject, text?: string | null): void;
   /** Drops the record; the next access builds a fresh one. */
   clear(): void;
 }
@@ -53,7 +54,8 @@ export class CloudArchive {
   /**
    * Applies a copy of the player's cloud archive (a record, or its JSON text): it must pass the
    * shape check, and it replaces the whole record rather than merging into it; then it is written.
-   * False when the copy was refused (the device copy stays).
+   * False when the copy was refused (the device copy stays). A copy whose fields have their forms
+   * but hold bad entries is taken and repaired as a device save is, its text set aside first.
    */
   applyCloudArchive(entry: unknown): boolean {
     const record = typeof entry === "string" ? tryParse(entry) : entry;
@@ -62,7 +64,7 @@ export class CloudArchive {
       out.fail("applyCloudArchive", `the cloud copy was not applied; fields in the wrong form: ${bad.join(", ")}`);
       return false;
     }
-    this.owner.initData(structuredClone(record) as StoredObject);
+    this.owner.initData(structuredClone(record) as StoredObject, typeof entry === "string" ? entry : null);
     this.store.save();
     return true;
   }
@@ -189,6 +191,7 @@ export class CloudArchive {
     storage.setItem(key, "");
     storage.removeItem(key + LAST_GOOD_SUFFIX);
     storage.removeItem(key + CORRUPT_SUFFIX);
+    storage.removeItem(key + REPAIRED_SUFFIX);
     storage.setItem(LOGIN_STATE_KEY, JSON.stringify({ isLoginFacebook: false, isLoginGoogle: false }));
     // Dropped first: the erased save must not be written back by the restart.
     this._restart();

@@ -10,7 +10,7 @@ import { GlobalValue } from "../GlobalValue";
 import { announceUi, classLog, errName, type FieldTest, isNumber } from "./saveHelpers";
 import { SaveServices } from "./SaveServices";
 import type { SaveStore } from "./SaveStore";
-import { itemRow, type UnlimitedEnergyClock, type WalletRecord } from "./WalletRecord";
+import { gainedBalance, itemRow, type UnlimitedEnergyClock, type WalletRecord } from "./WalletRecord";
 
 const out = classLog("EnergyRecord");
 
@@ -53,8 +53,9 @@ export class EnergyRecord implements UnlimitedEnergyClock {
    */
   changeEnergy(delta: number): number {
     if (!isNumber(delta)) return 0;
-    const t = this.getEnergy() + delta;
+    let t = this.getEnergy() + Math.trunc(delta);
     if (t < 0) return 0;
+    t = gainedBalance("changeEnergy", ItemType.Energy, t);
     this._setEnergy(t);
     return t;
   }
@@ -63,8 +64,9 @@ export class EnergyRecord implements UnlimitedEnergyClock {
   recoverEnergy(points: number): number {
     const e = this.getEnergy();
     const limit = this.EnergyLimit;
-    if (!isNumber(points) || points <= 0 || e >= limit) return e;
-    const t = Math.min(e + points, limit);
+    const whole = isNumber(points) ? Math.trunc(points) : 0;
+    if (whole <= 0 || e >= limit) return e;
+    const t = Math.min(e + whole, limit);
     this._setEnergy(t);
     return t;
   }

@@ -9,7 +9,7 @@ import { Game, game } from "../../engine/scene/director";
 import { getStorage } from "../../engine/storage/storage";
 import { sys } from "../../engine/sys";
 import { getClock } from "../../engine/time/clock";
-import { CORRUPT_SUFFIX, isPlainObject, LAST_GOOD_SUFFIX, LEGACY_SAVE_KEY, type StoredObject } from "../DataBaseTypes";
+import { CORRUPT_SUFFIX, isPlainObject, LAST_GOOD_SUFFIX, LEGACY_SAVE_KEY, REPAIRED_SUFFIX, type StoredObject } from "../DataBaseTypes";
 import { classLog, errName, tryParse } from "./saveHelpers";
 import { withHost } from "./SaveServices";
 
@@ -24,6 +24,8 @@ export class SaveStore {
   private _isChange = false;
   private _saveTimer: number | null = null;
   private _dropped = false;
+  /** The save text the stored object was last read from; null when there was none. */
+  private _readText: string | null = null;
 
   /** `keyOf` gives the local storage key of the moment (it follows the authentication data). */
   constructor(private readonly keyOf: () => string) {
@@ -41,6 +43,11 @@ export class SaveStore {
   /** A delayed write is scheduled and has not run yet. */
   get needSave(): boolean {
     return this._needSave;
+  }
+
+  /** The save text the stored object was last read from (the last good copy's when it stood in); null for none. */
+  get readText(): string | null {
+    return this._readText;
   }
 
   /** Reads the stored object (moving a legacy save to the archive key first). */
@@ -65,9 +72,13 @@ export class SaveStore {
    * under the backup key, and the last good copy (or a fresh record) takes its place.
    */
   private _parseStored(key: string, text: string | null, method: string): StoredObject {
+    this._readText = null;
     if (!text) return {};
     const parsed = tryParse(text);
-    if (isPlainObject(parsed)) return parsed;
+    if (isPlainObject(parsed)) {
+      this._readText = text;
+      return parsed;
+    }
     const storage = getStorage();
     const backupKey = key + CORRUPT_SUFFIX;
     storage.setItem(backupKey, text);
@@ -76,12 +87,27 @@ export class SaveStore {
     const good = goodText ? tryParse(goodText) : undefined;
     if (goodText && isPlainObject(good)) {
       storage.setItem(key, goodText);
+      this._readText = goodText;
       out.fail(method, `the save under ${key} is unreadable; set it aside under ${backupKey} and went back to the last good copy`);
       return good;
     }
     storage.removeItem(key);
     out.fail(method, `the save under ${key} is unreadable and there is no good copy; set it aside under ${backupKey} and started a fresh record`);
     return {};
+  }
+
+  /**
+   * Keeps a save text as it was under the repaired-save key, before anything repaired from it is
+   * written over it. The latest repair's text is kept.
+   */
+  setAsideRepaired(text: string): void {
+    const key = this.keyOf() + REPAIRED_SUFFIX;
+    try {
+      getStorage().setItem(key, text);
+      out.warn("setAsideRepaired", `the save was repaired; its text as it was is kept under ${key}`);
+    } catch (e) {
+      out.fail("setAsideRepaired", `local storage refused the repaired save's original under ${key} (${errName(e)})`);
+    }
   }
 
   /** The live stored object, read from storage on first use. */

@@ -1,13 +1,25 @@
 /**
  * What the player owns: one table of item id to count, coins (201), diamonds (101) and energy
- * (301) included. Spending below zero is refused; every change writes the whole table.
+ * (301) included. Counts are whole numbers from 0 to `BALANCE_CEILING`: spending below zero is
+ * refused, a gain stops at the ceiling, and a change counts its whole part only. Every change
+ * writes the whole table.
  */
 import { getClock } from "../../engine/time/clock";
 import { ConfigController } from "../ConfigController";
 import type { StoredObject, UserRecord } from "../DataBaseTypes";
 import { Constant, ItemType } from "../GlobalConstant";
 import { PlayerBehavior, PlayerBehaviorType } from "../PlayerBehavior";
-import { announceItemCount, announceUi, type FieldTest, fromMap, isNumber, toIntKeyMap } from "./saveHelpers";
+import {
+  announceItemCount,
+  announceUi,
+  BALANCE_CEILING,
+  classLog,
+  type FieldTest,
+  fromMap,
+  isNumber,
+  toBalance,
+  toIntKeyMap,
+} from "./saveHelpers";
 import type { SaveStore } from "./SaveStore";
 
 /** Item kind of a timed grant (unlimited energy). */
@@ -15,6 +27,14 @@ const ITEM_KIND_TIMED = 100;
 /** The portrait border that the battle pass takes back, and the one worn instead. */
 const PASS_BORDER = 11005;
 const DEFAULT_BORDER = 11001;
+
+const out = classLog("WalletRecord");
+
+/** A new count after a change, as a balance; a gain past the ceiling stops there, with a warning. */
+export function gainedBalance(method: string, id: number, t: number): number {
+  if (t > BALANCE_CEILING) out.warn(method, `item ${id} would pass the highest count; it stops there`);
+  return toBalance(t);
+}
 
 /** What the wallet needs of the energy clock: unlimited energy is a timed item. */
 export interface UnlimitedEnergyClock {
@@ -70,9 +90,9 @@ export class WalletRecord {
     return this._items.get(id);
   }
 
-  /** Sets a stored count without writing (the caller writes). */
+  /** Sets a stored count without writing (the caller writes); it is kept a balance. */
   setStored(id: number, count: number): void {
-    this._items.set(id, count);
+    this._items.set(id, toBalance(count));
   }
 
   /** Writes the whole table. */
@@ -88,8 +108,9 @@ export class WalletRecord {
   /** Adds (or with a negative delta spends) coins. Refused below 0: returns 0 and nothing changes. */
   changeCoin(delta: number): number {
     if (!isNumber(delta)) return 0;
-    const t = this.getCoin() + delta;
+    let t = this.getCoin() + Math.trunc(delta);
     if (t < 0) return 0;
+    t = gainedBalance("changeCoin", ItemType.Coin, t);
     this._items.set(ItemType.Coin, t);
     this.writeItems();
     announceUi("UIRefreshCoin");
@@ -104,11 +125,14 @@ export class WalletRecord {
   /** Adds or spends diamonds, counted in the behaviour counters. Refused below 0: returns 0. */
   changeDiamond(delta: number): number {
     if (!isNumber(delta)) return 0;
-    const t = this.getDiamond() + delta;
+    const held = this.getDiamond();
+    let t = held + Math.trunc(delta);
     if (t < 0) return 0;
+    t = gainedBalance("changeDiamond", ItemType.Diamond, t);
     this._items.set(ItemType.Diamond, t);
-    if (delta < 0) PlayerBehavior.singleton.addCount(PlayerBehaviorType.gemUseCount, Math.abs(delta));
-    else PlayerBehavior.singleton.addCount(PlayerBehaviorType.gemGetCount, delta);
+    // What was really gained or spent: a gain stopped at the ceiling counts up to it.
+    if (t < held) PlayerBehavior.singleton.addCount(PlayerBehaviorType.gemUseCount, held - t);
+    else PlayerBehavior.singleton.addCount(PlayerBehaviorType.gemGetCount, t - held);
     this.writeItems();
     announceUi("UIRefreshDiamond");
     return t;
@@ -130,7 +154,8 @@ export class WalletRecord {
   /** Adds an item (no cap applies, energy included); timed grants extend unlimited energy. */
   addItem(id: number, count = 1): void {
     if (!id || !isNumber(count) || count < 0) return;
-    this._items.set(id, (this._items.get(id) ?? 0) + count);
+    count = Math.trunc(count);
+    this._items.set(id, gainedBalance("addItem", id, (this._items.get(id) ?? 0) + count));
     const row = itemRow(id);
     if (row) {
       const param = Array.isArray(row.param) ? row.param : [];
@@ -150,7 +175,7 @@ export class WalletRecord {
   useItem(id: number, count = 1): void {
     if (!id || !isNumber(count) || count < 0 || this.getItemCount(id) <= 0) return;
     if (id === PASS_BORDER && this.profile.userData.headBorder === PASS_BORDER) this.profile.setUserHeadBorder(DEFAULT_BORDER);
-    this._items.set(id, Math.max(0, this.getItemCount(id) - count));
+    this._items.set(id, toBalance(this.getItemCount(id) - Math.trunc(count)));
     this.writeItems();
     if (id === ItemType.EnergyIncrease) announceUi("UIRefreshEnergy");
   }

@@ -90,3 +90,16 @@ export function announceItemCount(): void {
   const bc = BroadcastController.singleton;
   if (bc.isLoaded) bc.item.broadcast("ItemRefreshCount");
 }
+
+/**
+ * Highest count of any item, coins and diamonds included. Whole-number arithmetic is exact up
+ * to here, and no honest balance comes near it, so no saved balance is ever clipped by it.
+ */
+export const BALANCE_CEILING = Number.MAX_SAFE_INTEGER;
+
+/** A count as a balance: a whole number from 0 to the ceiling (NaN counts as 0). */
+export function toBalance(n: number): number {
+  if (Number.isNaN(n) || n <= 0) return 0;
+  if (n >= BALANCE_CEILING) return BALANCE_CEILING;
+  return Math.floor(n);
+}

@@ -135,6 +135,19 @@ describe("level start", () => {
     expect(created.length).toBe(1);
   });
 
+  it.each([
+    ["a row without arrivals", 2, fixtureMap101({ levels: FIXTURE_LEVELS.map((r) => (r.id === 101002 ? { ...r, guestTimeline: [], diseaseType: [] } : r)) })],
+    ["no row", 6, undefined],
+  ])("a level no customer can come to (%s) ends at once as a loss, without spending energy", (_name, level, map) => {
+    const w = start({ level }, map);
+    const lose = w.record("ui", ["UIGameOpenLose"]);
+    gameLogic.gameStart();
+    expect(gameLogic.stage).toBe(GameStage.End);
+    expect(lose.map((e) => e.data)).toEqual([{ coin: 0 }]);
+    expect(w.db.getEnergy()).toBe(5);
+    expect(w.logs().some((l) => l.startsWith("[GameLogic gameStart]") && l.includes(`10100${level} brings no customers`))).toBe(true);
+  });
+
   it("restarts the customer numbering and sets the level values from the upgrades", () => {
     const map = fixtureMap101({
       upgrades: [

@@ -40,7 +40,7 @@ import {
   type LevelWeakGuide,
   levelServices,
 } from "./LevelServices";
-import { levelPiplines } from "./pipelines";
+import { levelBringsGuests, levelPiplines } from "./pipelines";
 import type { IWaiter } from "../staff/waiter/IWaiter";
 
 const TARGET_DEVICE = 3;
@@ -230,6 +230,9 @@ export class GameLogic {
     // One reading of where the level is played, for the rules and every pipeline.
     const level = takeLevelSnapshot();
     levelServices.level = level;
+    // No customer ever comes to a level without a row or arrivals, so nothing could end it: it
+    // is over at once, a loss that costs no energy.
+    const hasGuests = levelBringsGuests(level);
 
     const piplines = levelPiplines();
     for (const p of piplines) p.load();
@@ -266,7 +269,7 @@ export class GameLogic {
     else if (this._endType === EndType.CustomerCount) this._surplusCustomer = this._endParam ?? 0;
 
     // Free while unlimited energy runs; the recovery interval restarts when spent from the cap.
-    DataBase.singleton.spendLevelEnergy();
+    if (hasGuests) DataBase.singleton.spendLevelEnergy();
 
     const weekly = levelServices.weeklyChallenge;
     // Cleared before the open check: a closed challenge or a completed map must not leave the
@@ -280,6 +283,10 @@ export class GameLogic {
     bc.global.broadcast("GlobalCheckUpgrade");
     this._refreshProgress();
     bc.device.broadcast("DeviceCheckAutoMake");
+    if (!hasGuests) {
+      console.warn(`[GameLogic gameStart] level ${level.isPass ? level.loopLevelId : level.levelId} brings no customers; it ends at once`);
+      this.gameEnd(false);
+    }
   }
 
   /** Ends the running level and settles it as a win or a loss (`quit`: the player left). */

@@ -213,7 +213,8 @@ describe("UIGame booster buttons", () => {
     const unlock = () => {
       for (const id of unlocked) DataBase.singleton.doItemUnlock(id);
     };
-    const { world, hud } = await openHud(level, { before: unlock });
+    // The shipped rows: a level to play at each of these numbers.
+    const { world, hud } = await openHud(level, { shipped: true, before: unlock });
     hud.GameItems = [601, 602, 603].map((ItemId) => ({ ItemId, node: findNode(`GameItem_${ItemId}`) }));
     hud.onClose();
     hud.onOpen("");

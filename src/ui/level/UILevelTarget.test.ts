@@ -83,7 +83,7 @@ describe("UILevelTarget card", () => {
         vi.spyOn(db, "getLoopLevel").mockReturnValue(2);
         vi.spyOn(db, "getLoopLevelID").mockReturnValue(101002);
       },
-      map: { loopLevels: [{ id: 101002, endType: 2, endParam: 3, winType: 2, winParam: [40, 68, 96] }] },
+      map: { loopLevels: [{ id: 101002, endType: 2, endParam: 3, winType: 2, winParam: [40, 68, 96], guestTimeline: [1000, 6000, 6000] }] },
     });
     expect(textOf(card.TitleLabel!.node)).toBe("Level 3-2");
     expect(plain(card.WinLabel!.string)).toBe("Earn 40 coins");

@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 /** Map 105 at its first level, after the four maps before it, on the main screen. */
-async function onMap105(levels: "shipped" | "none") {
+async function onMap105(levels: "shipped" | "none" | "no guests") {
   const world = setUpGameScene(2);
   const cc = ConfigController.singleton;
   cc.addTable("Language", shippedTable("Language"));
@@ -25,6 +25,11 @@ async function onMap105(levels: "shipped" | "none") {
   const table = shippedTable("map105") as Record<string, unknown[]>;
   // A map whose level rows are still to come: the type rows only.
   if (levels === "none") for (const sub of ["Level", "LevelLoop"]) table[sub] = table[sub].slice(0, 1);
+  // The first level's row, with every arrival column empty.
+  if (levels === "no guests") {
+    const first = table.Level[1] as Record<string, string>;
+    for (const column of ["guestTimeline", "guestTimelineBuy", "guestTimelineAid", "diseaseUnknown", "guestTimelineExamination"]) first[column] = "";
+  }
   cc.addTable("map105", table);
   DataBase.singleton.initData({ map: 105, level: { 101: 41, 102: 61, 103: 81, 104: 81 }, items: { 301: 5 }, lastRecoveryTime: world.clock.now() });
   await cacheMap(world.clock, 105);
@@ -47,13 +52,16 @@ describe("starting a level on the main screen", () => {
     expect(vi.mocked(console.warn).mock.calls.some((c) => String(c[0]).startsWith("[LevelStartGuard canStartLevel]"))).toBe(false);
   });
 
-  it("answers with a toast and a warning, not a level, on a map without level rows", async () => {
-    const world = await onMap105("none");
+  it.each([
+    ["a map without level rows", "none", "map 105 has no levels yet"],
+    ["a level whose row brings no customers", "no guests", "level 105001 brings no customers"],
+  ] as const)("answers with a toast and a warning, not a level, on %s", async (_name, levels, warning) => {
+    const world = await onMap105(levels);
     const start = vi.spyOn(gameLogic, "gameStart");
     tapNamed("StartButton", "UIMain");
     await world.clock.advance(300);
     expect(toastText()).toBe("This restaurant is still being built. Come back soon!");
-    expect(vi.mocked(console.warn).mock.calls.some((c) => String(c[0]).startsWith("[LevelStartGuard canStartLevel]"))).toBe(true);
+    expect(vi.mocked(console.warn).mock.calls.some((c) => String(c[0]) === `[LevelStartGuard canStartLevel] ${warning}`)).toBe(true);
     expect(uiManager.isOpen(UIID.UIGame)).toBe(false);
     expect(start).not.toHaveBeenCalled();
     expect(uiManager.isOpen(UIID.UIMain)).toBe(true);

@@ -148,7 +148,7 @@ describe("UIBuyItem bundle for money", () => {
 
 describe("the booster button in a level", () => {
   it("a tap on 603 with none left pauses the level; buying one for 60 diamonds fills the button and resumes", async () => {
-    world = await enterGameScene(31, withTables());
+    world = await enterGameScene(31, { ...withTables(), shipped: true });
     const db = DataBase.singleton;
     db.useItem(603, db.getItemCount(603));
     db.changeDiamond(60 - db.getDiamond());

@@ -47,6 +47,15 @@ export function unlockedCustomerRoles(level: LevelSnapshot = playedLevel()): num
   return ids;
 }
 
+/** The level row's arrival columns: the dine-in guests, then the pack, cake, oden and outdoor counters' customers. */
+const ARRIVAL_COLUMNS = ["guestTimeline", "guestTimelineBuy", "guestTimelineAid", "diseaseUnknown", "guestTimelineExamination"] as const;
+
+/** Whether the level at that position has a row and any customer is due to come to it. */
+export function levelBringsGuests(level: LevelSnapshot = playedLevel()): boolean {
+  const row = GameModel.singleton.getLevelData(level);
+  return !!row && ARRIVAL_COLUMNS.some((column) => numberList(row[column]).length > 0);
+}
+
 /** A uniform draw from a list, undefined for an empty list. */
 export function pickOne<T>(list: readonly T[]): T | undefined {
   if (list.length === 0) return undefined;

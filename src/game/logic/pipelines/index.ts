@@ -11,6 +11,7 @@ import { WeatherPipline } from "./WeatherPipline";
 export { CustomerNeedPipline, NeedCustomer, Service, ServicePipline, serviceRows } from "./CustomerNeedPipline";
 export { ITEM_SERVICE_ID, Need, readOrderCells, ServiceTimeLine } from "./ServiceTimeLine";
 export { CustomerPipline } from "./CustomerPipline";
+export { levelBringsGuests } from "./PiplineShared";
 export {
   CakeNeedPipline,
   OdenNeedPipline,
