@@ -53,7 +53,7 @@ function readableText(key: string): string | null {
  * move in counts as one). True when it was copied.
  */
 export function carrySavedRecord(from: string, to: string): boolean {
-  if (from === to || hasSavedRecord(to) || !!getStorage().getItem(LEGACY_SAVE_KEY)) return false;
+  if (from === to || hasSavedRecord(to) || getStorage().getItem(LEGACY_SAVE_KEY)) return false;
   const text = readableText(from);
   if (!text) return false;
   try {
