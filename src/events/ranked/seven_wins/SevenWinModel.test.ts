@@ -288,7 +288,14 @@ describe("alerts and the dialog", () => {
 
 describe("the day", () => {
   it.each<[string, Date, (w: SevenWinWorld) => SevenWinWorld]>([
-    ["completed before midnight, checked the next day", TUE_0900, (w) => (w.at(WED_0001), w)],
+    [
+      "completed before midnight, checked the next day",
+      TUE_0900,
+      (w) => {
+        w.at(WED_0001);
+        return w;
+      },
+    ],
     ["completed by a seventh win after midnight, checked at once", TUE_2345, (w) => w],
     ["completed by a seventh win after midnight, then a restart", TUE_2345, (w) => w.restart(new Date(WED_0001.getTime() + 5 * MINUTE))],
   ])("a prize %s survives the day change until it is claimed; then today's run opens", (_name, start, dayChange) => {
