@@ -17,6 +17,7 @@ import { PURCHASE_TIMEOUT_MS, PurchaseManager } from "./PurchaseManager";
 const msg = SimulatedHost.purchaseMessage;
 const CANCELED = "User canceled the payment";
 const FAILED = "Payment failed";
+const PENDING = "Your purchase is still being confirmed. Once it is, your items will arrive automatically.";
 
 let w: PurchaseWorld;
 let host: SimulatedHost;
@@ -107,7 +108,7 @@ describe("buying through the store", () => {
   });
 
   it.each<PurchaseOutcome>(["repeatConsume", "silence"])(
-    "%s: no goods; the callback gets false at the time-out and the block is gone by then",
+    "%s: no goods; the callback gets false at the time-out, the block is gone and the player is told the purchase is pending",
     async (outcome) => {
       host.setPurchaseOutcome(outcome);
       pm().doPurchase(1, cb);
@@ -115,12 +116,30 @@ describe("buying through the store", () => {
       expect(calls).toEqual([]);
       await w.clock.advance(PURCHASE_TIMEOUT_MS - 1000, 1);
       expect(calls).toEqual([]);
+      expect(alertsShown(w)).toEqual([]);
       await w.clock.advance(2000, 1);
       expect(calls).toEqual([false]);
       expect(blockOpen()).toBe(false);
+      expect(alertsShown(w)).toEqual([PENDING]);
       expect(gained()).toBe(0);
     },
   );
+
+  it("a verification that comes after the time-out still pays, once", async () => {
+    host.setPurchaseOutcome("silence");
+    host.on("purchaseInApp", (_call, r) => r.push(msg(1, { purchase_token_info: { purchaseToken: "late-1", productId: P.diamond1 } })));
+    pm().doPurchase(1, cb);
+    await w.clock.advance(PURCHASE_TIMEOUT_MS + 1000, 1);
+    expect([calls, alertsShown(w), gained()]).toEqual([[false], [PENDING], 0]);
+    host.push(msg(17, host.verification(P.diamond1)));
+    host.push(msg(6, { purchase_token: "late-1" }));
+    host.push(msg(6, { purchase_token: "late-1" }));
+    await w.clock.flush();
+    expect(gained()).toBe(100);
+    expect(rewardsShown(w)).toEqual([[{ id: 101, count: 100 }]]);
+    expect(calls).toEqual([false]);
+    expect(alertsShown(w)).toEqual([PENDING]);
+  });
 
   it("a success sends the purchase event with the paid price and order id, the first-purchase and total properties, and saves the purchase time at once", async () => {
     host.setPurchaseOutcome("success");

@@ -12,7 +12,8 @@
  * whose goods nothing can find yet (no goods row, no grant step registered) is kept as owed and
  * granted at a later start or restore that finds them. A purchase's callback is called once, for
  * its own purchase: true just before its goods are granted, false when it ends without goods
- * or runs into the time-out.
+ * or runs into the time-out. At the time-out the player is told that the purchase is still being
+ * confirmed: its goods are granted if the verification comes later.
  */
 import { extractCurrencyNumber } from "../core/GlobalFunction";
 import { ConfigController } from "../data/ConfigController";
@@ -56,6 +57,8 @@ export const VerifyState = { Verified: 200, Rejected: 400, ServerError: 500 } as
 
 /** Wait for a started purchase's result before the block closes and the callback gets false. */
 export const PURCHASE_TIMEOUT_MS = 60_000;
+/** Told at the time-out: the purchase is still being confirmed and its goods will follow. */
+export const PENDING_ALERT_KEY = "UI_purchase_pending_desc";
 /** The simulated purchase of a debug build takes this long. */
 export const DEBUG_PURCHASE_DELAY_MS = 1000;
 /** Second look for a wait block that was still loading when it was to close. */
@@ -297,7 +300,8 @@ export class PurchaseManager {
     this._pendingTimer = getClock().setTimeout(() => {
       this._pendingTimer = null;
       console.log(`[PurchaseManager doPurchase] no purchase result within ${PURCHASE_TIMEOUT_MS / 1000} s, id: ${shopId}`);
-      this._fail();
+      // The wait ends, the purchase may not: its goods still come with a late verification.
+      this._fail(PENDING_ALERT_KEY);
     }, PURCHASE_TIMEOUT_MS);
     this._withPlat("doPurchase", (p) => p.purchaseInApp(productId));
   }

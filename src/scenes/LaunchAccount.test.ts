@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataBase } from "../data/DataBase";
 import { GlobalValue } from "../data/GlobalValue";
+import { game } from "../engine/scene/director";
 import { getStorage } from "../engine/storage/storage";
 import { getTestClock, type TestClock } from "../engine/time/clock";
 import { Button } from "../engine/widgets/button";
@@ -143,5 +144,58 @@ describe("cloud archive", () => {
       await runUntil(inGame);
       expect(inGame()).toBe(true);
     });
+  });
+});
+
+describe("progress made before a login", () => {
+  const GUEST = { map: 101, level: { "101": 5 }, items: { "201": 321 } };
+  const coins = () => DataBase.singleton.getCoin();
+
+  it("a first launch whose login times out plays archive 0; the next launch's login to an empty archive 1 carries it there", async () => {
+    host.silence("loginWithUserid");
+    await launchWith();
+    expect(DataBase.singleton.saveKey).toBe("SAVED_GAME_0");
+    DataBase.singleton.changeCoin(321);
+    DataBase.singleton.save();
+
+    game.restart();
+    host = SimulatedHost.install();
+    host.useHappyDefaults();
+    host.setLogin({ ...HAPPY_LOGIN, archiveId: 1 });
+    await runUntil(inGame, 20_000);
+    expect(inGame()).toBe(true);
+    expect(DataBase.singleton.saveKey).toBe("SAVED_GAME_1");
+    expect(coins()).toBe(321);
+    // Handed to the host under the new archive with the next write; the old copy stays where it was.
+    DataBase.singleton.save();
+    expect(JSON.parse(host.archives.get("a1")!).items["201"]).toBe(321);
+    expect(JSON.parse(getStorage().getItem("SAVED_GAME_0")!).items["201"]).toBe(321);
+  });
+
+  it.each<[string, () => void, number]>([
+    ["the cloud archive is off", () => host.setCloudArchiveOpened(false), 321],
+    ["the host holds no copy", () => host.setCloudArchiveOpened(true).setCompare({ StorageResult: 0, code: 0, cache: { a9: CLOUD }, remote: {} }), 321],
+    ["the comparison does not answer", () => host.setCloudArchiveOpened(true).silence("syncCompareStorage"), 321],
+    ["the cloud holds a copy", () => host.setCloudArchiveOpened(true).setCompare({ StorageResult: 0, code: 2, remote: { a1: CLOUD } }), 999],
+    ["the host's device cache holds a copy", () => host.setCloudArchiveOpened(true).setCompare({ StorageResult: 0, code: 0, cache: { a1: CLOUD }, remote: { a1: CLOUD } }), 0],
+    ["the device holds a record of the archive", () => getStorage().setItem("SAVED_GAME_1", JSON.stringify(DEVICE)), 100],
+  ])("logging in to archive 1 after guest play when %s", async (_name, script, coinsPlayed) => {
+    getStorage().setItem("SAVED_GAME_0", JSON.stringify(GUEST));
+    host.setLogin({ ...HAPPY_LOGIN, archiveId: 1 });
+    script();
+    await launchWith();
+    expect(DataBase.singleton.saveKey).toBe("SAVED_GAME_1");
+    expect(coins()).toBe(coinsPlayed);
+  });
+
+  it("a login dialog that restarted before it could pass the record on: the launch carries it", async () => {
+    // The dialog stored the account's archive 7, then its comparison timed out and it restarted.
+    getStorage().setItem("SAVED_GAME_0", JSON.stringify(GUEST));
+    getStorage().setItem("LAST_SAVE_KEY", "SAVED_GAME_0");
+    getStorage().setItem("AuthData", JSON.stringify({ userId: "fb-7", archiveId: 7, deviceId: "d", sAccount: "" }));
+    host.setLogin({ ...HAPPY_LOGIN, userId: "fb-7", archiveId: 7 });
+    await launchWith();
+    expect(DataBase.singleton.saveKey).toBe("SAVED_GAME_7");
+    expect(coins()).toBe(321);
   });
 });

@@ -8,6 +8,7 @@ import { DataBase } from "../data/DataBase";
 import { ARCHIVE_KEY_PREFIX } from "../data/DataBaseTypes";
 import { ArchiveType } from "../data/GlobalConstant";
 import { GlobalValue } from "../data/GlobalValue";
+import { carrySavedRecord, lastPlayedSaveKey, pinLastPlayedSaveKey, rememberPlayedSaveKey } from "../data/save/RecordCarry";
 import { SaveServices } from "../data/save/SaveServices";
 import { getClock } from "../engine/time/clock";
 import { DataAgentManager } from "../platform/DataAgentManager";
@@ -61,6 +62,10 @@ function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
+function hasEntry(map: Record<string, any> | null, key: string): boolean {
+  return !!map && map[key] !== undefined && map[key] !== null;
+}
+
 function parseAnswer(text: unknown): Record<string, any> | null {
   if (typeof text !== "string" || text === "") return null;
   const rec = safeParseJSON<unknown>(text);
@@ -69,7 +74,9 @@ function parseAnswer(text: unknown): Record<string, any> | null {
 
 /**
  * Calls `ask` with a one-shot answer handler and gives up after `ms`: whichever comes first
- * settles it, the other only logs. Plain timers: the clock's reset drops them on a restart.
+ * settles it, the other only logs. An answer after the time-out also goes to `onLate` when one is
+ * given (a host that did the work late must not be left out of step with the game). Plain timers:
+ * the clock's reset drops them on a restart.
  */
 export function askWithTimeout(
   ms: number,
@@ -79,6 +86,7 @@ export function askWithTimeout(
   ask: (answer: (text: string) => void) => void,
   onAnswer: (text: string) => void,
   onTimeout: () => void,
+  onLate?: (text: string) => void,
 ): void {
   const clock = getClock();
   let answered = false;
@@ -91,6 +99,7 @@ export function askWithTimeout(
   ask((text) => {
     if (answered) {
       log(where, lateLog);
+      onLate?.(text);
       return;
     }
     answered = true;
@@ -101,6 +110,8 @@ export function askWithTimeout(
 
 /** Task "init_sdk_user": logs the device in and fixes the authentication data. */
 export function runLogin(ctx: LaunchContext): Promise<void> {
+  // The login may change the archive: which record was played until now is fixed first.
+  pinLastPlayedSaveKey();
   return new Promise((resolve) => {
     const db = () => DataBase.singleton;
     askWithTimeout(
@@ -135,11 +146,18 @@ export function runLogin(ctx: LaunchContext): Promise<void> {
   });
 }
 
-/** Task "sync_cloud_archive": settles whose copy of the archive is played before the save loads. */
+/**
+ * Task "sync_cloud_archive": settles whose copy of the archive is played before the save loads.
+ * An archive left without a record (the host reported none in the cloud, or could not say) takes
+ * the record played until now, so that a login does not strand the progress made before it.
+ */
 export function runCloudArchiveSync(ctx: LaunchContext): Promise<void> {
   return new Promise((resolve) => {
+    const cloud: CloudKnowledge = { hasRecord: false };
     const done = () => {
-      if (ctx.alive()) resolve();
+      if (!ctx.alive()) return;
+      settleArchive(cloud.hasRecord);
+      resolve();
     };
     askWithTimeout(
       CLOUD_SWITCH_TIMEOUT_MS,
@@ -155,7 +173,7 @@ export function runCloudArchiveSync(ctx: LaunchContext): Promise<void> {
           return;
         }
         GlobalValue.isOpenCloudArchive = true;
-        compare(ctx, done);
+        compare(ctx, cloud, done);
       },
       () => {
         // No answer: treat the cloud archive as off for this run.
@@ -166,7 +184,21 @@ export function runCloudArchiveSync(ctx: LaunchContext): Promise<void> {
   });
 }
 
-function compare(ctx: LaunchContext, done: () => void): void {
+/** What the comparison told of the archive: whether the host holds a copy of it. */
+interface CloudKnowledge {
+  hasRecord: boolean;
+}
+
+/** The archive start-up plays: an empty one takes the record played last, then it is remembered. */
+function settleArchive(cloudHasRecord: boolean): void {
+  const db = DataBase.singleton;
+  if (!db.authData) db.useLocalAuthData();
+  const key = db.saveKey;
+  if (!cloudHasRecord) carrySavedRecord(lastPlayedSaveKey(), key);
+  rememberPlayedSaveKey(key);
+}
+
+function compare(ctx: LaunchContext, cloud: CloudKnowledge, done: () => void): void {
   const db = DataBase.singleton;
   if (!db.authData) db.useLocalAuthData();
   const { userId, archiveId } = db.authData!;
@@ -179,13 +211,14 @@ function compare(ctx: LaunchContext, done: () => void): void {
     (text) => {
       if (!ctx.alive()) return;
       const rec = parseAnswer(text);
+      const key = ARCHIVE_KEY_PREFIX + archiveId;
+      const remote = rec && isRecord(rec.remote) ? rec.remote : null;
+      const cache = rec && isRecord(rec.cache) ? rec.cache : null;
+      if (rec?.StorageResult === 0) cloud.hasRecord = hasEntry(remote, key) || hasEntry(cache, key);
       if (rec?.StorageResult !== 0 || rec.code !== 2) {
         done();
         return;
       }
-      const key = ARCHIVE_KEY_PREFIX + archiveId;
-      const remote = isRecord(rec.remote) ? rec.remote : null;
-      const cache = isRecord(rec.cache) ? rec.cache : null;
       const cloudCopy = remote ? remote[key] : undefined;
       if (!cache || cache[key] === undefined || cache[key] === null) {
         if (cloudCopy === undefined || cloudCopy === null) {

@@ -470,9 +470,10 @@ describe("progress display, tips and failure", () => {
 
   it("a guess the save does not bear out (another archive logged in) loads the save's own map", async () => {
     getStorage().setItem(PRIVACY_KEY, "1");
-    // The last login was archive 2, on map 103; this login gets archive 0, which has no record yet.
+    // The last login was archive 2, on map 103; this login gets archive 0, whose own record is on map 101.
     getStorage().setItem("AuthData", JSON.stringify({ userId: "UserDefaultId", archiveId: 2, deviceId: "d", sAccount: "" }));
     getStorage().setItem("SAVED_GAME_2", JSON.stringify({ map: 103, level: { "103": 4 } }));
+    getStorage().setItem("SAVED_GAME_0", JSON.stringify({ map: 101, level: { "101": 7 } }));
     boot();
     await runUntil(inGame);
     expect(world.source.reads).toContain("map_103/prefab/Map103.prefab");

@@ -54,6 +54,16 @@ export const UI_TRANSLATIONS: Readonly<Record<string, Texts>> = {
     "O usuário cancelou o pagamento",
   ],
   UI_purchase_failed_desc_03: ["Payment failed", "付款失敗", "支払いに失敗しました", "결제에 실패했습니다", "Zahlung fehlgeschlagen", "Échec du paiement", "El pago falló", "Falha no pagamento"],
+  UI_purchase_pending_desc: [
+    "Your purchase is still being confirmed. Once it is, your items will arrive automatically.",
+    "你的購買仍在確認中。確認後，物品會自動送達。",
+    "購入を確認しています。確認が済むと、アイテムは自動で届きます。",
+    "구매를 확인하고 있습니다. 확인이 끝나면 아이템이 자동으로 지급됩니다.",
+    "Dein Kauf wird noch bestätigt. Danach kommen deine Artikel automatisch an.",
+    "Votre achat est en cours de confirmation. Vos articles arriveront ensuite automatiquement.",
+    "Tu compra aún se está confirmando. Cuando se confirme, tus artículos llegarán automáticamente.",
+    "Sua compra ainda está sendo confirmada. Depois disso, seus itens chegarão automaticamente.",
+  ],
 
   // Launch screen tips.
   UI_tips_text1: [

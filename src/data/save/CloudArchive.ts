@@ -134,39 +134,44 @@ export class CloudArchive {
   /**
    * Erases the account's cloud user and save, then restarts the game. `complete` gets false when
    * the host refuses the user's destruction or does not answer it in time; the save then stays.
-   * Once the user is gone the device save goes too, whatever the storage clear answers: the
-   * account it belonged to no longer exists.
+   * A destruction the host completes after that time-out is still acted on: the account is gone,
+   * so keeping its save and its login would leave the device on an account that does not exist.
+   * Once the user is gone the device save goes too, whatever the storage clear answers.
    */
   clearDB(complete: (ok: boolean) => void): void {
     const auth = this.auth.authData ?? defaultAuthData();
     const clock = getClock();
-    let done = false;
+    /** `complete` has had its false (a refusal or the time-out). */
+    let reported = false;
+    /** The user is gone: only the erase is left to do. */
+    let destroyed = false;
+    let erased = false;
     let timer = clock.setTimeout(() => {
-      if (done) return;
+      if (destroyed || reported) return;
       out.warn("clearDB", "the host did not answer the user's destruction in time");
-      fail();
+      report();
     }, CLEAR_DB_TIMEOUT_MS);
-    const settle = (): boolean => {
-      if (done) return false;
-      done = true;
+    const report = (): void => {
+      if (reported) return;
+      reported = true;
       clock.clearTimeout(timer);
-      return true;
-    };
-    const fail = (): void => {
-      if (settle()) complete(false);
+      complete(false);
     };
     const erase = (why: string | null): void => {
-      if (!settle() || !this.owner.isCurrent()) return;
+      if (erased || !this.owner.isCurrent()) return;
+      erased = true;
+      clock.clearTimeout(timer);
       if (why) out.warn("clearDB", `the user was destroyed but ${why}; erasing the device save anyway`);
       this._eraseLocalSave();
     };
     const onDestroyed = (): void => {
+      destroyed = true;
       clock.clearTimeout(timer);
       timer = clock.setTimeout(() => erase("the storage clear got no answer in time"), CLEAR_DB_TIMEOUT_MS);
       const called = withHost("CloudArchive clearDB", (host) => {
         host.doSocialSignOut();
         host.clearDB((answer) => {
-          if (done || !this.owner.isCurrent()) return;
+          if (erased || !this.owner.isCurrent()) return;
           erase(readAnswer(answer)?.StorageResult === 0 ? null : "the storage clear failed");
         });
       });
@@ -174,15 +179,16 @@ export class CloudArchive {
     };
     const called = withHost("CloudArchive clearDB", (host) =>
       host.doDestroyUser(auth.userId, auth.archiveId, (answer) => {
-        if (done || !this.owner.isCurrent()) return;
+        if (destroyed || !this.owner.isCurrent()) return;
         if (readAnswer(answer)?.AuthResultKey !== 0) {
-          fail();
+          report();
           return;
         }
+        if (reported) out.warn("clearDB", "the user's destruction was confirmed after its time-out; erasing now");
         onDestroyed();
       }),
     );
-    if (!called) fail();
+    if (!called) report();
   }
 
   private _eraseLocalSave(): void {

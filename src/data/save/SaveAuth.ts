@@ -23,6 +23,13 @@ function normaliseAuth(record: unknown): AuthData | null {
   };
 }
 
+/** The save key the stored authentication data gives (the defaults' when none is readable), without taking it. */
+export function storedAuthSaveKey(): string {
+  const text = getStorage().getItem(AUTH_DATA_KEY);
+  const auth = (text ? normaliseAuth(tryParse(text)) : null) ?? defaultAuthData();
+  return SAVE_KEY_PREFIX + auth.archiveId;
+}
+
 export class SaveAuth {
   private _authData: AuthData | null = null;
 

@@ -5,7 +5,8 @@ import { game } from "../../engine/scene/director";
 import { getStorage } from "../../engine/storage/storage";
 import { getTestClock, type TestClock } from "../../engine/time/clock";
 import { installSaveRecordPlatform } from "../../platform/SaveRecordPlatform";
-import { type AnswerValue, SimulatedHost } from "../../testing/SimulatedHost";
+import { installSaveRecordDialogs } from "../../scenes/LaunchAccount";
+import { type AnswerValue, type HostCall, SimulatedHost } from "../../testing/SimulatedHost";
 import type { UIAlert } from "../../ui_framework/common/UIAlert";
 import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
@@ -155,5 +156,34 @@ describe("deleting", () => {
     expect(getStorage().getItem("SAVED_GAME_3")).toBe("");
     expect(restart).toHaveBeenCalledTimes(1);
     expect(uiManager.getUI(UIID.UIAlert)).toBeNull();
+  });
+
+  it("a destruction the host confirms after the time-out is still acted on: signed out, erased, restarted", async () => {
+    installSaveRecordDialogs();
+    const held: HostCall[] = [];
+    host.on("doDestroyUser", (call) => void held.push(call)).setClearStorage();
+    await deleteWithCode();
+    await clock.advance(CLEAR_DB_TIMEOUT_MS + 1000, 0.5);
+    expect((uiManager.getUI(UIID.UIAlert) as UIAlert).Content!.string).toBe("Please check the network status");
+    expect(savedCoins()).toBe(77);
+    host.reply(held[0], { AuthResultKey: 0 });
+    await clock.flush();
+    expect(host.methods).toEqual(expect.arrayContaining(["doSocialSignOut", "clearStorage"]));
+    expect(getStorage().getItem("SAVED_GAME_3")).toBe("");
+    expect(JSON.parse(getStorage().getItem("LOGIN_STATE_KEY")!)).toEqual({ isLoginFacebook: false, isLoginGoogle: false });
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(uiManager.getUI(UIID.UIAlert)).toBeNull();
+  });
+
+  it("a refusal after the time-out changes nothing more", async () => {
+    const held: HostCall[] = [];
+    host.on("doDestroyUser", (call) => void held.push(call));
+    await deleteWithCode();
+    await clock.advance(CLEAR_DB_TIMEOUT_MS + 1000, 0.5);
+    host.reply(held[0], { AuthResultKey: 4 });
+    await clock.advance(CLEAR_DB_TIMEOUT_MS, 1);
+    expect(host.callsTo("clearStorage")).toEqual([]);
+    expect(savedCoins()).toBe(77);
+    expect(restart).not.toHaveBeenCalled();
   });
 });

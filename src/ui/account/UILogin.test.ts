@@ -197,17 +197,60 @@ describe("waits on the host", () => {
     return held;
   }
 
-  it("a silent login shows the failure alert after its time-out and ignores the late answer", async () => {
+  it("a silent login shows the failure alert after its time-out; a late success is taken as the login", async () => {
     const held = hold("doSocialLogin");
-    await login(await openLogin(), "Facebook");
+    host.setCompare({ StorageResult: 0, code: 0 });
+    const v = await openLogin();
+    await login(v, "Facebook");
     expect(uiManager.isOpen(UIID.UIBlock)).toBe(true);
     await clock.advance(LOGIN_ANSWER_TIMEOUT_MS - 1000, 1);
     expect(alertTexts()).toBeNull();
     await clock.advance(1000, 0.5);
     expect(alertTexts()).toEqual(FAILURE_ALERT);
     expect(uiManager.isOpen(UIID.UIBlock)).toBe(false);
+    // The player dismisses the alert and closes the dialog; the host logs in meanwhile.
+    tap(uiManager.getUI(UIID.UIAlert), "Panel/ConfirmButton");
+    tap(v, "MainPanel/CloseButton");
+    await clock.advance(1000, 0.1);
+    expect(uiManager.isOpen(UIID.UILogin)).toBe(false);
     host.reply(held[0], ACCOUNT);
+    await clock.advance(1000, 0.1);
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(alertTexts()).toBeNull();
+    expect(loginState()).toMatchObject({ isLoginFacebook: true });
+    expect(stored("AuthData")).toMatchObject({ userId: "fb-7", archiveId: 7 });
+    expect(host.lastCall("openCloudArchive")!.arg).toBe(1);
+    expect(stored("SAVED_GAME_7").items["201"]).toBe(55);
+  });
+
+  it("while the failure alert shows, a late success takes it away; a second login's answer then does nothing", async () => {
+    const held = hold("doSocialLogin");
+    const compare = hold("syncCompareStorage");
+    const v = await openLogin();
+    await login(v, "Google");
+    await clock.advance(LOGIN_ANSWER_TIMEOUT_MS, 1);
+    expect(alertTexts()).toEqual(FAILURE_ALERT);
+    await login(v, "Facebook");
+    host.reply(held[0], ACCOUNT);
+    await clock.advance(1000, 0.1);
+    expect(alertTexts()).toBeNull();
+    expect(uiManager.isOpen(UIID.UIBlock)).toBe(true);
+    expect(loginState()).toMatchObject({ isLoginGoogle: true, isLoginFacebook: false });
+    host.reply(held[1], { AuthResultKey: 9 });
+    await clock.advance(LOGIN_ANSWER_TIMEOUT_MS, 1);
+    expect(alertTexts()).toBeNull();
+    host.reply(compare[0], { StorageResult: 0, code: 0 });
+    await clock.flush();
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it("a late answer that is not a success changes nothing", async () => {
+    const held = hold("doSocialLogin");
+    await login(await openLogin(), "Facebook");
+    await clock.advance(LOGIN_ANSWER_TIMEOUT_MS + 1000, 1);
+    host.reply(held[0], { AuthResultKey: 5 });
     await clock.advance(LOGIN_COMPARE_TIMEOUT_MS * 2, 1);
+    expect(alertTexts()).toEqual(FAILURE_ALERT);
     expect(host.callsTo("syncCompareStorage")).toEqual([]);
     expect(loginState()).toBeNull();
     expect(restart).not.toHaveBeenCalled();

@@ -3,7 +3,9 @@
  * the account's cloud archive on, settles the account's archive against the device save, and
  * restarts so that start-up runs again under the account. It also logs out.
  *
- * Every wait on the host has a time-out and settles once; a late answer is only logged.
+ * Every wait on the host has a time-out and settles once; a late answer is only logged, except a
+ * social login that succeeds after its time-out: the host is then logged in, so the game takes it
+ * as the login it is (the failure alert goes) rather than leave the two out of step.
  */
 import { AudioController } from "../../audio/AudioController";
 import { DataBase } from "../../data/DataBase";
@@ -66,6 +68,10 @@ export class UILogin extends UIView {
   _isLoginGoogle = false;
   /** True from a login tap until its answer is handled: a second tap starts nothing. */
   private _busy = false;
+  /** A login has succeeded and its restart is under way: later answers and time-outs do nothing. */
+  private _succeeded = false;
+  /** The failure alert this dialog opened, to take away again if the login succeeds late. */
+  private _failureAlert: UIAlertArgs | null = null;
 
   override onOpen(fromUI: string, ...uiArgs: any[]): void {
     super.onOpen(fromUI, ...uiArgs);
@@ -131,10 +137,29 @@ export class UILogin extends UIView {
       (answer) => plat.doSocialLogin(kind, answer),
       (text) => this._onLoginAnswer(kind, text),
       () => this._loginFailed(kind, null),
+      (text) => this._onLateLoginAnswer(kind, text),
     );
   }
 
+  /** A login answer after the failure alert: only a success changes anything. */
+  private _onLateLoginAnswer(kind: KTLoginType, text: string): void {
+    if (this._succeeded || readAnswer(text)?.AuthResultKey !== 0) return;
+    log("_login", `login ${kind} succeeded after its time-out; taking it`);
+    this._closeFailureAlert();
+    this._busy = true;
+    this._openBlock();
+    this._onLoginAnswer(kind, text);
+  }
+
+  private _closeFailureAlert(): void {
+    const args = this._failureAlert;
+    this._failureAlert = null;
+    const alert = args ? uiManager.getUI(UIID.UIAlert) : null;
+    if (alert && alert._param[0] === args) uiManager.close(alert);
+  }
+
   private _onLoginAnswer(kind: KTLoginType, text: string): void {
+    if (this._succeeded) return;
     const rec = readAnswer(text);
     if (rec?.AuthResultKey === 0) {
       const db = DataBase.singleton;
@@ -158,6 +183,7 @@ export class UILogin extends UIView {
   }
 
   _loginSuccess(kind: KTLoginType): void {
+    this._succeeded = true;
     if (kind === KTLoginType.FACEBOOK) this._isLoginFacebook = true;
     else this._isLoginGoogle = true;
     this._saveData();
@@ -217,6 +243,7 @@ export class UILogin extends UIView {
 
   /** The failure alert; the answer's code is logged, not shown. The dialog stays as it was. */
   _loginFailed(kind: KTLoginType, code: unknown): void {
+    if (this._succeeded) return;
     this._busy = false;
     this._closeBlock();
     log("_loginFailed", `login ${kind} failed, code ${code === null || code === undefined ? "none" : String(code)}`);
@@ -228,6 +255,7 @@ export class UILogin extends UIView {
       isOneButton: true,
       rightFunc: null,
     };
+    this._failureAlert = args;
     uiManager.open(UIID.UIAlert, args);
   }
 

@@ -3,8 +3,11 @@
  * top level the keys fill a safe box paid to golden-pass holders at the period's end.
  *
  * A period runs Lock → SignUp → Active → End → Lock. A bought product that lands while no period
- * is signed up (a late or restored purchase) is kept in the record and applied when the next
- * period becomes Active: applied at once, a wipe or the Active entry would throw it away.
+ * is signed up, or once the period's time is over (a late or restored purchase), is kept in the
+ * record and applied when the next period becomes Active: applied at once, a wipe or the Active
+ * entry would throw it away, and perks lent after the period's end would never be taken back. A
+ * second golden pass in one period waits for the next one too, so the perks are lent once a
+ * period and the end takes back all that was lent.
  */
 import { BroadcastController } from "../../../core/BroadcastController";
 import { getRandomInt } from "../../../core/GlobalFunction";
@@ -629,14 +632,24 @@ export class BattlePassModel implements ActivityModel {
     const r = this.rec;
     const bundle = this.GetGiftbyProduct(shopId);
     if (!bundle) return;
-    if (r.process === BattlePassProcess.Lock || r.process === BattlePassProcess.SignUp || r.process === "") {
-      // The next opening or the sign-up would wipe it: kept for the next Active period.
+    // A period whose time is over ends first: what lands now belongs to the next period.
+    if (r.process === BattlePassProcess.SignUp || r.process === BattlePassProcess.Active) this._checkProgress();
+    const why = this._holdReason(bundle);
+    if (why) {
       r.pendingProducts = [...(r.pendingProducts ?? []), shopId];
-      console.log(`[BattlePassModel BuySuccess] product ${shopId} kept until the pass is active (${r.process || "Lock"})`);
+      console.log(`[BattlePassModel BuySuccess] product ${shopId} kept for the next active period: ${why}`);
       this._save();
       return;
     }
     this._applyBundle(bundle);
+  }
+
+  /** Why a product cannot be applied to the period now (null when it can). */
+  private _holdReason(bundle: BattlePassBundleRow): string | null {
+    const r = this.rec;
+    if (r.process !== BattlePassProcess.Active) return `the pass is not active (${r.process || "Lock"})`;
+    if (bundle.golden > 0 && r.isBuyPass) return "this period's golden pass is already held";
+    return null;
   }
 
   private _applyBundle(bundle: BattlePassBundleRow): void {
@@ -662,11 +675,18 @@ export class BattlePassModel implements ActivityModel {
     const pending = r.pendingProducts;
     if (!pending || pending.length === 0) return;
     delete r.pendingProducts;
+    const later: number[] = [];
     for (const shopId of pending) {
       const bundle = this.GetGiftbyProduct(shopId);
+      if (!bundle) continue;
+      if (this._holdReason(bundle)) {
+        later.push(shopId);
+        continue;
+      }
       console.log(`[BattlePassModel switchProgress] applying product ${shopId} kept from before the period`);
-      if (bundle) this._applyBundle(bundle);
+      this._applyBundle(bundle);
     }
+    if (later.length > 0) r.pendingProducts = later;
     this._save();
   }
 }

@@ -89,3 +89,59 @@ describe("battle pass products through the store", () => {
     expect(step({ shop, shopId: 701, productId: PRODUCT.setSail, source: "Purchase", reward: () => {} })).toBeNull();
   });
 });
+
+describe("a pass bought as the period ends", () => {
+  const db = () => DataBase.singleton;
+  /** The golden pass's loaned perks held now, above what was held at the start: energy limit items, golden frames. */
+  let base: number[];
+  const perks = () => [db().getItemCount(303) - base[0], db().getItemCount(11005) - base[1]];
+  beforeEach(() => {
+    base = [db().getItemCount(303), db().getItemCount(11005)];
+  });
+
+  it.each([
+    ["lands after the period's time is over, before any check has ended it", () => w.clock.setNow(rec().endTime + 1000)],
+    [
+      "lands once the period has ended",
+      () => {
+        w.clock.setNow(rec().endTime);
+        m().checkOpen();
+      },
+    ],
+  ])("%s: it is kept for the next period, lends nothing now, and its perks end with that period", async (_name, endPeriod) => {
+    activate();
+    endPeriod();
+    await buy(91001);
+    expect(calls).toEqual([true]);
+    expect(rec()).toMatchObject({ process: "End", isBuyPass: false, pendingProducts: [91001] });
+    expect(perks()).toEqual([0, 0]);
+    expect(passDialogs()).toEqual([]);
+    // The end dialog wipes the period; the next one opens and the player signs up.
+    m().resetActivity();
+    activate();
+    expect(rec()).toMatchObject({ process: "Active", isBuyPass: true, passGetList: [1] });
+    expect(perks()).toEqual([3, 1]);
+    expect(passDialogs()).toEqual([{ type: 0 }]);
+    w.clock.setNow(rec().endTime);
+    m().checkOpen();
+    expect(rec().process).toBe(BattlePassProcess.End);
+    expect(perks()).toEqual([0, 0]);
+  });
+
+  it("a second golden pass in one period waits for the next: the perks are lent once and all taken back", async () => {
+    activate();
+    await buy(91001);
+    await buy(91002);
+    expect(calls).toEqual([true, true]);
+    expect(rec()).toMatchObject({ isBuyPass: true, curLevel: 0, pendingProducts: [91002] });
+    expect(perks()).toEqual([3, 1]);
+    w.clock.setNow(rec().endTime);
+    m().checkOpen();
+    expect(perks()).toEqual([0, 0]);
+    m().resetActivity();
+    activate();
+    expect(rec()).toMatchObject({ isBuyPass: true, curLevel: 10 });
+    expect(rec().pendingProducts).toBeUndefined();
+    expect(perks()).toEqual([3, 1]);
+  });
+});

@@ -28,8 +28,9 @@ export interface BattlePassRecord {
   boxLevel: number;
   process: BattlePassProcess | "";
   /**
-   * Shop ids of products that completed while no pass ran (`Lock` or `SignUp`); applied, with
-   * their reward dialog, when the next period becomes `Active`. Kept across the wipe.
+   * Shop ids of products that completed while no pass ran (`Lock`, `SignUp`, or a period whose
+   * time was over), or a second golden pass in one period; applied, with their reward dialog, when
+   * the next period becomes `Active`. Kept across the wipe.
    */
   pendingProducts?: number[];
 }

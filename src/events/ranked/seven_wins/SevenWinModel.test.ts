@@ -287,16 +287,37 @@ describe("alerts and the dialog", () => {
 });
 
 describe("the day", () => {
-  it("a later day resets an unclaimed prize, and a finished day, to a new run", () => {
-    const w = started(TUE_0900, 10);
-    for (let i = 0; i < 7; i++) w.win();
-    w.at(WED_0001);
+  it.each<[string, Date, (w: SevenWinWorld) => SevenWinWorld]>([
+    [
+      "completed before midnight, checked the next day",
+      TUE_0900,
+      (w) => {
+        w.at(WED_0001);
+        return w;
+      },
+    ],
+    ["completed by a seventh win after midnight, checked at once", TUE_2345, (w) => w],
+    ["completed by a seventh win after midnight, then a restart", TUE_2345, (w) => w.restart(new Date(WED_0001.getTime() + 5 * MINUTE))],
+  ])("a prize %s survives the day change until it is claimed; then today's run opens", (_name, start, dayChange) => {
+    const run = started(start, 10);
+    for (let i = 0; i < 6; i++) run.win();
+    if (start === TUE_2345) run.at(WED_0001);
+    run.win();
+    expect(run.model.hasReward()).toBe(true);
+    const w = dayChange(run);
     behaviours.length = 0;
+    expect([w.model.checkOpen(), w.model.checkAlert(), w.model.hasReward()]).toEqual([true, true, true]);
+    expect([record(w).state, record(w).currentPeriod, w.model.getWinID()]).toEqual([SevenWinState.Completed, 20270112, UIID.UISevenWinMain]);
+    w.model.checkActivityStatus();
+    expect(w.model.hasReward()).toBe(true);
+    expect(behaviourNames()).toEqual([]);
+    expect(w.model.claimReward()).toEqual([{ id: ItemType.Coin, count: 2000 }]);
     expect(w.model.checkOpen()).toBe(true);
-    expect(behaviourNames()).toEqual(["act_end", "act_start"]);
-    expect([w.model.hasReward(), record(w).state, record(w).currentPeriod]).toEqual([false, SevenWinState.Inactive, 20270113]);
-    expect(w.model.claimReward()).toEqual([]);
+    expect(behaviourNames()).toEqual(["act_reward", "act_end", "act_start"]);
+    expect(record(w)).toMatchObject({ isActive: true, isFinished: false, hasReward: false, state: SevenWinState.Inactive, currentPeriod: 20270113 });
+  });
 
+  it("a finished day stays closed until midnight; the next day opens a new run", () => {
     const finished = started(TUE_0900, 10);
     for (let i = 0; i < 7; i++) finished.win();
     finished.model.claimReward();

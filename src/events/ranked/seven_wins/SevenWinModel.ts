@@ -1,6 +1,9 @@
 /**
  * The seven-win streak: a daily run of seven wins in a row in a field of a hundred players, most of
  * them made up here; the winners share the coin prize. A loss starts a half-hour cool-down.
+ *
+ * A completed run's prize survives the day change until it is claimed (the seventh win may land
+ * after midnight, or the player may leave it for tomorrow): the day's reset waits for the claim.
  */
 import { getRandomInt } from "../../../core/GlobalFunction";
 import { ConfigController } from "../../../data/ConfigController";
@@ -128,7 +131,10 @@ export class SevenWinModel implements ActivityModel {
   checkOpen(): boolean {
     const r = this.record;
     // Without its row a run would need no wins and share nothing.
-    if (!r || !this.baseConfig || !isActivityUnlocked(ActivityType.SevenWin)) return false;
+    if (!r || !this.baseConfig) return false;
+    // A prize due keeps its run, and the event open, until it is claimed.
+    if (this.hasReward()) return true;
+    if (!isActivityUnlocked(ActivityType.SevenWin)) return false;
     const now = getClock().now();
     if (r.isCooldown) {
       if (now < r.cooldownEndTime) return true;
@@ -159,12 +165,12 @@ export class SevenWinModel implements ActivityModel {
     return r.isActive && this.hasReward();
   }
 
-  /** Resets a run opened on another day, or a cool-down that has ended; opens nothing. */
+  /** Resets a run opened on another day (unless its prize is due), or a cool-down that has ended; opens nothing. */
   checkActivityStatus(): void {
     const r = this.record;
     if (!r) return;
     const now = getClock().now();
-    const staleRun = r.isActive && !r.isFinished && !sameLocalDay(r.startTime, now);
+    const staleRun = r.isActive && !r.isFinished && !this.hasReward() && !sameLocalDay(r.startTime, now);
     const cooledDown = r.isCooldown && now >= r.cooldownEndTime;
     if (staleRun || cooledDown) this._reset();
   }

@@ -169,6 +169,23 @@ describe("UISevenWinMain opening", () => {
 });
 
 describe("UISevenWinMain prize", () => {
+  it.each([
+    ["open when midnight comes", new Date(2026, 11, 29, 23, 59, 58)],
+    ["opened after midnight", new Date(2026, 11, 30, 0, 0, 5)],
+  ])("with the prize due, %s, it stays and lets the player claim it", async (_name, at) => {
+    // The run opened on the 29th; the clock stands at `at`.
+    world = await setUpSevenWinWorld(new Date(2026, 11, 29, 20, 0), completed(true), 500);
+    world.clock.setNow(at.getTime());
+    const v = await openMain();
+    await world.clock.advance(4000);
+    expect(uiManager.getUI(UIID.UISevenWinMain)).toBe(v);
+    expect([v.AwardPanel!.active, v.Time!.string]).toEqual([true, "00:00:00"]);
+    tapNode(v.AwardPanel);
+    expect(db().getCoin()).toBe(2500);
+    await world.clock.advance(3000);
+    expect(uiManager.isOpen(UIID.UISevenWinMain)).toBe(false);
+  });
+
   it("opened with the prize due and nothing pending, the panel shows at once; two quick taps claim once, and the coins fly into the balance before the screen closes", async () => {
     world = await setUpSevenWinWorld(NOON, completed(true), 500);
     hear(world, "ui", ["UISevenWinRefreshButton"]);

@@ -294,12 +294,18 @@ export class UISevenWinMain extends UIView {
     this._timerID = getClock().setInterval(() => this._tick(), 1000);
   }
 
-  /** Shows the time left; at 0 (midnight) the screen goes. False once it has gone. */
+  /**
+   * Shows the time left; at 0 (midnight) the screen goes, unless it offers a prize due: that
+   * stays until it is claimed. False once the clock has stopped.
+   */
   _tick(): boolean {
     const s = this.model.getSurplusTime();
     if (s <= 0 || !UIHelper.nodeIsValid(this.node)) {
       this._stopTimer();
-      if (UIHelper.nodeIsValid(this.node)) this.onCloseClick();
+      if (!UIHelper.nodeIsValid(this.node)) return false;
+      if (this.model.hasReward()) {
+        if (this.Time) this.Time.string = activityTimeText(0);
+      } else this.onCloseClick();
       return false;
     }
     if (this.Time) this.Time.string = activityTimeText(s);

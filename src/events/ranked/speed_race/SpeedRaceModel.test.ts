@@ -346,15 +346,32 @@ describe("ranks, rewards and the finish", () => {
     expect(back.model.hasReward()).toBe(false);
   });
 
-  it("a race finished at start-up with the prize unclaimed lapses the prize instead of leaving the flag up", () => {
-    const w = race();
-    win(w, 10);
-    expect(w.model.hasReward()).toBe(true);
-    const back = w.restart(TUE.getTime() + 24 * HOUR);
-    expect(back.model.record).toMatchObject({ isFinished: true, hasReward: false, rewardClaimed: false, playerRank: 1 });
-    expect(back.model.hasReward()).toBe(false);
-    expect(back.model.record?.lastTwoResults[0].rank).toBe(1);
-    expect(behaviours.at(-1)).toEqual(["racing", "act_end", 1]);
+  it.each<[string, (w: SpeedRaceWorld) => SpeedRaceWorld]>([
+    // A one-hour race: its end passes on the day it opened, while the game runs.
+    [
+      "its end time passes the same day",
+      (w) => {
+        w.at(TUE.getTime() + 2 * HOUR);
+        return w;
+      },
+    ],
+    ["a start-up after its end finishes it", (w) => w.restart(TUE.getTime() + 2 * HOUR)],
+  ])("an earned reward outlives the race's end (%s) and the next race day's reset, until it is claimed", (_name, endRace) => {
+    const opened = race((t) => Object.assign(t.Base[1], { time: "3600" }));
+    win(opened, 10);
+    const w = endRace(opened);
+    const m = w.model;
+    expect([m.getSurplusTime(), m.hasReward()]).toEqual([0, true]);
+    expect([m.checkAlert(), m.checkAlert()]).toEqual([true, true]);
+    // Wednesday is a race day; its first check keeps the race that still owes the reward.
+    w.at(WED);
+    expect(m.checkOpen()).toBe(true);
+    expect(m.record).toMatchObject({ hasReward: true, rewardClaimed: false, playerProgress: 10, currentPeriod: 20270012 });
+    expect(m.checkAlert()).toBe(true);
+    m.claimReward();
+    // Claimed: the day's own race opens.
+    expect(m.checkOpen()).toBe(true);
+    expect(m.record).toMatchObject({ isActive: true, isFinished: false, playerProgress: 0, hasReward: false, rewardClaimed: false, currentPeriod: 20270013 });
   });
 
   it("a win after the end time still counts while the game runs", () => {

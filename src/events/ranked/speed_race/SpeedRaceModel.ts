@@ -2,6 +2,9 @@
  * The speed race: a one-day race to ten won levels against four rivals made up here, each moving
  * on its own timer (also while the game is closed, made up at the next start). Rank at the claim
  * decides the reward; the rivals' strength follows the last two results.
+ *
+ * A reward the player has earned by reaching the goal stays claimable until it is claimed: the
+ * race's end time, a finish at start-up and the next race day's reset all wait for the claim.
  */
 import { BroadcastController } from "../../../core/BroadcastController";
 import { ConfigController, type ConfigRow } from "../../../data/ConfigController";
@@ -120,7 +123,10 @@ export class SpeedRaceModel implements ActivityModel {
   checkOpen(): boolean {
     const r = this._record;
     // Without its base row a race would have no length and no days.
-    if (!r || !this._baseConfig || !isActivityUnlocked(ActivityType.SpeedRace)) return false;
+    if (!r || !this._baseConfig) return false;
+    // An earned reward keeps its race in the record, and the race offered, until it is claimed.
+    if (this.hasReward()) return true;
+    if (!isActivityUnlocked(ActivityType.SpeedRace)) return false;
     if (!this._checkIsInPeriod()) return false;
     const today = this._getCurrentPeriodId();
     if (today === r.currentPeriod && r.isFinished) return false;
@@ -323,21 +329,17 @@ export class SpeedRaceModel implements ActivityModel {
   private _checkActivityStatus(): void {
     const r = this._record;
     if (!r?.isActive || r.isFinished) return;
-    if (getClock().now() >= r.endTime) this._finishActivity(true);
+    if (getClock().now() >= r.endTime) this._finishActivity();
     else this._resumeAITimers();
   }
 
-  /**
-   * Closes and ranks the race. A finish because the time ran out also lapses an unclaimed prize,
-   * so the closed race does not keep offering what can no longer be claimed.
-   */
-  private _finishActivity(lapsed = false): void {
+  /** Closes and ranks the race; an earned reward not yet claimed stays claimable. */
+  private _finishActivity(): void {
     const r = this._record;
     if (!r?.isActive || r.isFinished) return;
     this._stopAITimers();
     this._calculateFinalRanking();
     r.isFinished = true;
-    if (lapsed) r.hasReward = false;
     this._recordActivityResult();
     this._saveRecord();
     this._track("act_end", this._playerRankNow());

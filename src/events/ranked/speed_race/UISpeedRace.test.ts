@@ -85,6 +85,21 @@ describe("time left", () => {
     expect(await openRace()).toBeNull();
     expect(uiManager.isOpen(UIID.UISpeedRace)).toBe(false);
   });
+
+  it.each([
+    ["opened after the race's end", 0],
+    ["open when the race's time runs out", 2],
+  ])("%s with an earned reward waiting, it stays and lets the player claim it", async (_name, left) => {
+    const { claimReward } = await race({ player: { progress: GOAL, at: 1000 }, left });
+    const v = (await openRace())!;
+    await world.clock.advance(3000);
+    expect(uiManager.getUI(UIID.UISpeedRace)).toBe(v);
+    expect([v.AwardPanel!.active, label(v.Time?.node)]).toEqual([true, "00:00:00"]);
+    tapNode(v.AwardPanel!.getChildByName("ClaimButton"));
+    await world.clock.advance(800);
+    expect([db().getDiamond(), db().getCoin(), claimReward.mock.calls.length]).toEqual([30, 1500, 1]);
+    expect(uiManager.isOpen(UIID.UISpeedRace)).toBe(false);
+  });
 });
 
 describe("lanes and ranks", () => {

@@ -114,11 +114,15 @@ export class UISpeedRace extends UIView {
     this._updateCountdown();
   }
 
+  /** At 0 the screen goes, unless it offers an earned reward: that stays until it is claimed. */
   _updateCountdown(): void {
     const s = this.model.getSurplusTime();
-    if (s <= 0 || !UIHelper.nodeIsValid(this.node)) {
+    const valid = UIHelper.nodeIsValid(this.node);
+    if (s <= 0 || !valid) {
       this._stopCountdown();
-      this.onCloseClick();
+      if (valid && this._awardDue()) {
+        if (this.Time) this.Time.string = activityTimeText(0);
+      } else this.onCloseClick();
       return;
     }
     if (this.Time) this.Time.string = activityTimeText(s);
