@@ -6,14 +6,14 @@
  * hands out the feteer it bakes. The map shows no weather overlay, yet its desert wind comes.
  */
 import "../src/components";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, } from "vitest";
 import type { Node } from "../src/engine/scene/node";
 import type { CraneMake } from "../src/game/devices/views/CraneMake";
 import type { DoughMake } from "../src/game/devices/views/DoughMake";
 import { OVEN_FIRE_CLIP, OVEN_OPEN_CLIP, type OvenMake } from "../src/game/devices/views/OvenMake";
 import { WeatherPipline } from "../src/game/logic/pipelines/WeatherPipline";
 import { hud } from "../src/testing/bot/screen";
-import { type LevelScene, type LevelSceneOptions, playFromMain, startLevelScene } from "../src/testing/levelScene";
+import { type LevelScene, levelScenes, playFromMain } from "../src/testing/levelScene";
 
 const FUL = 8;
 const DOUGH = 10;
@@ -24,20 +24,7 @@ const OVEN = 304;
 /** The tray line at its top: four places, room for everything the test carries. */
 const BIG_TRAY = { 101: 3 };
 
-const scenes: LevelScene[] = [];
-
-async function start(options: LevelSceneOptions): Promise<LevelScene> {
-  const s = await startLevelScene(options);
-  scenes.push(s);
-  return s;
-}
-
-afterEach(() => {
-  const errors = scenes.flatMap((s) => s.errors);
-  scenes.length = 0;
-  vi.restoreAllMocks();
-  expect(errors).toEqual([]);
-});
+const start = levelScenes();
 
 async function waitFor(s: LevelScene, what: string, cond: () => boolean, ms = 20000): Promise<void> {
   for (let t = 0; t < ms && !cond(); t += 1000 / 60) await s.clock.frames(1);

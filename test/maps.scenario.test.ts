@@ -5,7 +5,7 @@
  * places the new map's prefab.
  */
 import "../src/components";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, } from "vitest";
 import { BroadcastController } from "../src/core/BroadcastController";
 import { DataBase } from "../src/data/DataBase";
 import { GameStage } from "../src/data/GlobalConstant";
@@ -15,33 +15,10 @@ import { GroupSame } from "../src/game/devices/slots/GroupSame";
 import { gameLogic } from "../src/game/logic/GameLogic";
 import { hearEvents } from "../src/testing/channels";
 import { shippedTable } from "../src/testing/levelWorld";
-import { type LevelScene, type LevelSceneOptions, startLevelScene } from "../src/testing/levelScene";
-import { pressPlay } from "../src/testing/mainScreen";
+import { levelScenes, playFromMain } from "../src/testing/levelScene";
 
-const scenes: LevelScene[] = [];
+const start = levelScenes();
 
-async function start(options?: LevelSceneOptions): Promise<LevelScene> {
-  const s = await startLevelScene(options);
-  scenes.push(s);
-  return s;
-}
-
-afterEach(() => {
-  const errors = scenes.flatMap((s) => s.errors);
-  scenes.length = 0;
-  vi.restoreAllMocks();
-  expect(errors).toEqual([]);
-});
-
-/** From the main screen: Play, then a tap on the target card, which starts the level. */
-async function playFromMain(s: LevelScene): Promise<void> {
-  await pressPlay(s.clock, s.tapNode);
-  await s.clock.advance(400);
-  const card = s.map().scene?.find("UILevelTarget");
-  if (card) s.tapNode(card.find("Background") ?? card);
-  await s.clock.advance(2800);
-  expect(gameLogic.stage).toBe(GameStage.Start);
-}
 
 const names = (nodes: readonly Node[]) => nodes.map((n) => n.name);
 

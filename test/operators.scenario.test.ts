@@ -5,14 +5,12 @@
  * taps the devices; the operators answer the devices' calls on their own.
  */
 import "../src/components";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, } from "vitest";
 import type { NpcAtDevice } from "../src/core/events";
-import { GameStage } from "../src/data/GlobalConstant";
 import { Animation } from "../src/engine/animation/animation";
 import type { Skeleton } from "../src/engine/skeleton/skeleton";
 import { GroupBase } from "../src/game/devices/slots/GroupBase";
 import type { GroupSame } from "../src/game/devices/slots/GroupSame";
-import { gameLogic } from "../src/game/logic/GameLogic";
 import { NodeGetter } from "../src/game/map/NodeGetter";
 import type { MakerBase } from "../src/game/staff/operators/MakerBase";
 import { NormalListMaker } from "../src/game/staff/operators/NormalListMaker";
@@ -20,33 +18,10 @@ import { NormalMaker } from "../src/game/staff/operators/NormalMaker";
 import { RoleMaker } from "../src/game/staff/operators/RoleMaker";
 import { RoleClothe } from "../src/game/staff/looks/RoleClothe";
 import { hearEvents } from "../src/testing/channels";
-import { type LevelScene, type LevelSceneOptions, startLevelScene } from "../src/testing/levelScene";
-import { pressPlay } from "../src/testing/mainScreen";
+import { type LevelScene, levelScenes, playFromMain } from "../src/testing/levelScene";
 
-const scenes: LevelScene[] = [];
+const start = levelScenes();
 
-async function start(options?: LevelSceneOptions): Promise<LevelScene> {
-  const s = await startLevelScene(options);
-  scenes.push(s);
-  return s;
-}
-
-afterEach(() => {
-  const errors = scenes.flatMap((s) => s.errors);
-  scenes.length = 0;
-  vi.restoreAllMocks();
-  expect(errors).toEqual([]);
-});
-
-/** From the main screen: Play, then a tap on the target card, which starts the level. */
-async function playFromMain(s: LevelScene): Promise<void> {
-  await pressPlay(s.clock, s.tapNode);
-  await s.clock.advance(400);
-  const card = s.map().scene?.find("UILevelTarget");
-  if (card) s.tapNode(card.find("Background") ?? card);
-  await s.clock.advance(2800);
-  expect(gameLogic.stage).toBe(GameStage.Start);
-}
 
 async function waitFor(s: LevelScene, cond: () => boolean, ms = 20000): Promise<void> {
   for (let t = 0; t < ms && !cond(); t += 1000 / 60) await s.clock.frames(1);

@@ -5,10 +5,10 @@
  * the devices, the group and the HUD's buttons; customers are stood in for on the bus.
  */
 import "../src/components";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, } from "vitest";
 import { BroadcastController } from "../src/core/BroadcastController";
 import type { PlayerVisit } from "../src/core/events";
-import { GameStage, ItemType } from "../src/data/GlobalConstant";
+import { ItemType } from "../src/data/GlobalConstant";
 import { Vec3 } from "../src/engine/math/vec3";
 import type { Node } from "../src/engine/scene/node";
 import { Skeleton } from "../src/engine/skeleton/skeleton";
@@ -19,26 +19,11 @@ import { EffectPool } from "../src/game/devices/effects/EffectPool";
 import { Effect101 } from "../src/game/devices/effects/WeatherOverlay";
 import { GroupSame } from "../src/game/devices/slots/GroupSame";
 import type { SnackMake } from "../src/game/devices/views/SnackMake";
-import { gameLogic } from "../src/game/logic/GameLogic";
 import { SnackMaker } from "../src/game/staff/operators/SnackMaker";
 import { hearEvents } from "../src/testing/channels";
-import { type LevelScene, type LevelSceneOptions, startLevelScene } from "../src/testing/levelScene";
-import { pressPlay } from "../src/testing/mainScreen";
+import { type LevelScene, levelScenes, playFromMain } from "../src/testing/levelScene";
 
-const scenes: LevelScene[] = [];
-
-async function start(options?: LevelSceneOptions): Promise<LevelScene> {
-  const s = await startLevelScene(options);
-  scenes.push(s);
-  return s;
-}
-
-afterEach(() => {
-  const errors = scenes.flatMap((s) => s.errors);
-  scenes.length = 0;
-  vi.restoreAllMocks();
-  expect(errors).toEqual([]);
-});
+const start = levelScenes();
 
 function findNode(root: Node | null | undefined, name: string): Node | null {
   return root?.find?.(name) ?? null;
@@ -50,15 +35,6 @@ function tapButton(s: LevelScene, name: string): void {
   s.tapNode(button);
 }
 
-/** From the main screen: Play, then a tap on the target card, which starts the level. */
-async function playFromMain(s: LevelScene): Promise<void> {
-  await pressPlay(s.clock, s.tapNode);
-  await s.clock.advance(400);
-  const card = findNode(s.map().scene, "UILevelTarget");
-  if (card) s.tapNode(findNode(card, "Background") ?? card);
-  await s.clock.advance(2800);
-  expect(gameLogic.stage).toBe(GameStage.Start);
-}
 
 async function waitFor(s: LevelScene, cond: () => boolean, ms = 15000): Promise<void> {
   for (let t = 0; t < ms && !cond(); t += 1000 / 60) await s.clock.frames(1);

@@ -8,7 +8,7 @@
  * get their dish from the waiter and eat there.
  */
 import "../src/components";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, } from "vitest";
 import { ConfigController } from "../src/data/ConfigController";
 import { CustomerWayPoint, FaceType } from "../src/data/GlobalConstant";
 import type { Node } from "../src/engine/scene/node";
@@ -21,26 +21,13 @@ import type { OdenMake } from "../src/game/devices/views/OdenMake";
 import { GameCoinHelper } from "../src/game/logic/GameCoinHelper";
 import { RoleClothe } from "../src/game/staff/looks/RoleClothe";
 import { hearEvents } from "../src/testing/channels";
-import { type LevelScene, type LevelSceneOptions, playFromMain, startLevelScene } from "../src/testing/levelScene";
+import { type LevelScene, levelScenes, playFromMain } from "../src/testing/levelScene";
 
-const scenes: LevelScene[] = [];
+const start = levelScenes();
 /** The take-away counter and its patience line, bought as the level opens them. */
 const TAKE_AWAY = { 310: 1, 503: 1 };
 /** The rack that makes each item the take-away orders name. */
 const RACK_OF_ITEM: Record<number, number> = { 1: 101, 2: 102, 3: 103 };
-
-async function start(options?: LevelSceneOptions): Promise<LevelScene> {
-  const s = await startLevelScene(options);
-  scenes.push(s);
-  return s;
-}
-
-afterEach(() => {
-  const errors = scenes.flatMap((s) => s.errors);
-  scenes.length = 0;
-  vi.restoreAllMocks();
-  expect(errors).toEqual([]);
-});
 
 async function until(s: LevelScene, what: string, cond: () => boolean, ms = 30_000, dt = 0.05): Promise<void> {
   const from = s.clock.now();

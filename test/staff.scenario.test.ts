@@ -3,7 +3,7 @@
  * tables and map prefab, the test clock, and taps on the devices' tap targets.
  */
 import "../src/components";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { DeviceStateType } from "../src/core/events";
 import { GameStage } from "../src/data/GlobalConstant";
 import type { Node } from "../src/engine/scene/node";
@@ -13,24 +13,10 @@ import { directionOf } from "../src/game/staff/navigation/AnimationMove";
 import { Navigate } from "../src/game/staff/navigation/Navigate";
 import type { WayPoint } from "../src/game/staff/navigation/WayPoint";
 import { hearEvents } from "../src/testing/channels";
-import { type LevelScene, startLevelScene } from "../src/testing/levelScene";
+import { type LevelScene, levelScenes, } from "../src/testing/levelScene";
 import { pressPlay } from "../src/testing/mainScreen";
 
-/** The scenes of the test; none may have logged an error. */
-const scenes: LevelScene[] = [];
-
-async function start(options?: Parameters<typeof startLevelScene>[0]): Promise<LevelScene> {
-  const s = await startLevelScene(options);
-  scenes.push(s);
-  return s;
-}
-
-afterEach(() => {
-  const errors = scenes.flatMap((s) => s.errors);
-  scenes.length = 0;
-  vi.restoreAllMocks();
-  expect(errors).toEqual([]);
-});
+const start = levelScenes();
 
 const FRIDGE = 101;
 const TRASH = 1;

@@ -5,7 +5,7 @@
  * input at the nodes' places on the screen; what the screen shows is read back from the nodes.
  * Console errors, sound effects and the result announcements are recorded.
  */
-import { vi } from "vitest";
+import { afterEach, expect, vi } from "vitest";
 import { AudioController } from "../audio/AudioController";
 import { BroadcastController } from "../core/BroadcastController";
 import { FsmController } from "../core/FsmController";
@@ -162,4 +162,23 @@ export async function playFromMain(s: LevelScene): Promise<void> {
   if (card) s.tapNode(card.find("Background") ?? card);
   await s.clock.advance(2800);
   if (gameLogic.stage !== GameStage.Start) throw new Error(`the level did not start (stage ${gameLogic.stage})`);
+}
+
+/**
+ * The scene starter of a test file: it keeps every scene a test starts, and after each test
+ * checks that none of them logged an error.
+ */
+export function levelScenes(): (options?: LevelSceneOptions) => Promise<LevelScene> {
+  const scenes: LevelScene[] = [];
+  afterEach(() => {
+    const errors = scenes.flatMap((s) => s.errors);
+    scenes.length = 0;
+    vi.restoreAllMocks();
+    expect(errors).toEqual([]);
+  });
+  return async (options) => {
+    const s = await startLevelScene(options);
+    scenes.push(s);
+    return s;
+  };
 }
