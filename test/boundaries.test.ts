@@ -7,7 +7,7 @@
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { buildImportGraph, cyclePath, findCycles } from "../tools/import-graph";
+import { buildImportGraph, cyclePath, findCycles, runtimeReach } from "../tools/import-graph";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const graph = buildImportGraph(root, ["src", "tools", "test"]);
@@ -55,13 +55,7 @@ describe("import boundaries", () => {
   });
 
   it("the game's browser entry reaches neither the widget demo nor Node's file reader", () => {
-    const reached = new Set<string>();
-    const visit = (f: string) => {
-      if (reached.has(f)) return;
-      reached.add(f);
-      for (const e of graph.get(f) ?? []) if (e.runtime && !e.external) visit(e.to);
-    };
-    visit("src/main.ts");
+    const reached = runtimeReach(graph, "src/main.ts");
     const notShipped = [...reached].filter((f) => f.startsWith("src/engine/web/demo/") || f === "src/engine/assets/node-source.ts");
     expect(notShipped).toEqual([]);
     expect(reached.has("src/engine/engine-loop.ts")).toBe(true);

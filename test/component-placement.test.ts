@@ -14,7 +14,7 @@ import ts from "typescript";
 import { describe, expect, it } from "vitest";
 import { listFilesUnder } from "../src/engine/assets/node-source";
 import { getComponentClass, registeredComponentNames } from "../src/engine/scene/component-registry";
-import { buildImportGraph } from "../tools/import-graph";
+import { buildImportGraph, runtimeReach } from "../tools/import-graph";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -59,15 +59,7 @@ function carriedByPrefabs(): Set<string> {
 
 /** Files that the browser entry loads at run time. */
 function shippedFiles(): string[] {
-  const graph = buildImportGraph(root, ["src"]);
-  const reached = new Set<string>();
-  const visit = (f: string) => {
-    if (reached.has(f)) return;
-    reached.add(f);
-    for (const e of graph.get(f) ?? []) if (e.runtime && !e.external) visit(e.to);
-  };
-  visit("src/main.ts");
-  return [...reached];
+  return [...runtimeReach(buildImportGraph(root, ["src"]), "src/main.ts")];
 }
 
 /** Calls that register a component class under a quoted name: the plain call and the class decorator. */

@@ -211,3 +211,15 @@ if (isMain) {
   }
   console.log(cycles.length === 0 ? "no import cycles" : `${cycles.length} import cycle(s)`);
 }
+
+/** The files that `entry` loads at run time: its runtime imports, followed through, the entry included. */
+export function runtimeReach(graph: ImportGraph, entry: string): Set<string> {
+  const reached = new Set<string>();
+  const visit = (f: string) => {
+    if (reached.has(f)) return;
+    reached.add(f);
+    for (const e of graph.get(f) ?? []) if (e.runtime && !e.external) visit(e.to);
+  };
+  visit(entry);
+  return reached;
+}
