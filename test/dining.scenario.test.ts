@@ -31,14 +31,15 @@ afterEach(() => {
 /** One line per event of the meal at table 0: its name and what it is about. */
 function road(events: MealEvent[]): string[] {
   const out: string[] = [];
-  for (const { name, data } of events) {
+  for (const { name, data: heard } of events) {
+    const data = heard as { deviceId?: number; index?: number; state?: string; command?: { deviceId: number } };
     if (name === "CustomerActivity" || name === "CustomerDeleteCustomer") continue;
     if (name === "GuideOnDeviceState") {
       if (data.deviceId === TABLE_DEVICE && data.index === 0) out.push(`${name} ${data.state}`);
       continue;
     }
     if (name === "DeviceOnClicked") out.push(`${name} ${data.deviceId}`);
-    else if (name === "PlayerInteraction") out.push(`${name} ${data.command.deviceId}`);
+    else if (name === "PlayerInteraction") out.push(`${name} ${data.command?.deviceId}`);
     else out.push(name);
   }
   return out;

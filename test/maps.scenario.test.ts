@@ -80,8 +80,8 @@ describe("the counters' first guests", () => {
     const paid: number[] = [];
     const met: number[] = [];
     hearEvents("customer", ["CustomerSettlement"], (_n, d) => paid.push((d as { index: number }).index));
-    const done = channel === "cake" ? "CakeComplateNeed" : "OdenComplateNeed";
-    BroadcastController.singleton[channel].on(done, (i: number) => met.push(i));
+    if (channel === "cake") hearEvents("cake", ["CakeComplateNeed"], (_n, i) => met.push(i as number));
+    else hearEvents("oden", ["OdenComplateNeed"], (_n, i) => met.push(i as number));
     // The counter starts with its dish ready: the guest takes it without the player's help.
     for (let t = 0; t < 40 && !paid.includes(index); t++) await s.clock.advance(1000);
     expect(met[0]).toBe(index);
