@@ -69,8 +69,8 @@ describe("UIWeeklyChallenge", () => {
     const m = await setUp();
     const view = await openDialog<UIWeeklyChallenge>(world, UIID.UIWeeklyChallenge);
     expect([view.StartPanel!.active, view.MainPanel!.active, m.record.hasShown]).toEqual([true, false, true]);
-    expect(view.TipsStart!.string).toBe("<b><outline color=#b94c2f width=2>Complete <color=#f0fe61>Badge Orders</color>,Earn great rewards</outline></b>");
-    expect([textOf(view.TipsMain), textOf(view.HelpTip_0), textOf(view.TimeStart)]).toEqual(["Collect Badges,Earn great rewards", "Complete Badge Orders!", "4D11H"]);
+    expect(view.TipsStart!.string).toBe("<b><outline color=#b94c2f width=2>Complete <color=#f0fe61>Badge Orders</color>, Earn great rewards</outline></b>");
+    expect([textOf(view.TipsMain), textOf(view.HelpTip_0), textOf(view.TimeStart)]).toEqual(["Collect Badges, Earn great rewards", "Complete Badge Orders!", "4D11H"]);
     tapButton(view.StartPanel!.getChildByName("WeeklyStartButton"));
     expect([view.StartPanel!.active, view.MainPanel!.active]).toEqual([false, true]);
     tapButton(view.node.getChildByName("Panel")!.getChildByName("WeeklyCloseButton"));
