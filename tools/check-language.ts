@@ -192,7 +192,7 @@ const HANGUL = /\p{Script=Hangul}/u;
 const LATIN_WORD = /\p{Script=Latin}{2}/u;
 /** Common characters of simplified Chinese whose Hong Kong form differs (這 for 这, 們 for 们 …). */
 const SIMPLIFIED_ONLY = new Set(
-  "这们说时间为开关级过对会个东务购买获励奖单击点钻币铁数题应该设备厅师烧饮乐热锅鸡鱼虾汤饭馆钱进门从号经页离线网络账户录语选择码确认删复让连续胜败战赛车队员场动画节庆礼区权强现实际样优别边发变层视频广观领计读载历纪显图标签",
+  "这们说时间为开关级过对会个东务购买获励奖单击点钻币铁数题应该设备厅师烧饮乐热锅鸡鱼虾汤饭馆钱进门从号经页离线网络账户录语选择码确认删复让连续胜败战赛车队员场动画节庆礼区权强现实际样优别边发变层视频广观领计读载历纪显图标签头机饼岛园宝龙马鸟",
 );
 
 /** What a cell of the language must (or must not) hold, as a problem, or null. */

@@ -16,7 +16,7 @@ const named = (en: string, langs: Langs): Texts => [en, ...langs];
  * A device's line: the dish as the sentence needs it (Korean with its object particle, French
  * with its article, Spanish and Portuguese in lower case).
  */
-function makes(en: string, [zh, ja, ko, de, fr, es, pt]: Langs): Texts {
+export function makes(en: string, [zh, ja, ko, de, fr, es, pt]: Langs): Texts {
   return [
     `Makes ${en} for the guests. Higher levels hold more and work faster.`,
     `為客人準備${zh}。等級越高，存量越多，速度越快。`,
@@ -30,7 +30,7 @@ function makes(en: string, [zh, ja, ko, de, fr, es, pt]: Langs): Texts {
 }
 
 /** An income line: the dish as one serving after "chaque" / "cada" (a portion word where one is needed). */
-function paysMore(en: string, [zh, ja, ko, de, fr, es, pt]: Langs): Texts {
+export function paysMore(en: string, [zh, ja, ko, de, fr, es, pt]: Langs): Texts {
   return [
     `Guests pay more for every ${en} they order.`,
     `客人每次點${zh}都會付更多錢。`,

@@ -26,6 +26,8 @@ import {
   TRASH_DESC,
   TRAY,
   TRAY_DESC,
+  makes,
+  paysMore,
 } from "./items";
 import type { Texts } from "./texts";
 
@@ -35,34 +37,6 @@ type Names = readonly [zhHK: string, ja: string, ko: string, de: string, fr: str
 /** "New: the …", from the device's name in each language (article included). */
 function newDevice(en: string, [zh, ja, ko, de, fr, es, pt]: Names): Texts {
   return [`New: ${en}`, `新設備：${zh}`, `新登場：${ja}`, `신규: ${ko}`, `Neu: ${de}`, `Nouveau : ${fr}`, `Nuevo: ${es}`, `Novo: ${pt}`];
-}
-
-/** A device line's description: what it makes, from the dish's name in each language. */
-function makes(en: string, [zh, ja, ko, de, fr, es, pt]: Names): Texts {
-  return [
-    `Makes ${en} for the guests. Higher levels hold more and work faster.`,
-    `為客人製作${zh}。等級越高，存量越多，速度越快。`,
-    `お客さんに${ja}を作ります。レベルが上がるほど多く置けて、早く作れます。`,
-    `손님에게 ${ko} 만들어 줍니다. 레벨이 높을수록 더 많이 담고 더 빨리 만들어요.`,
-    `Macht ${de} für die Gäste. Höhere Stufen fassen mehr und arbeiten schneller.`,
-    `Prépare ${fr} pour les clients. Les niveaux supérieurs en gardent plus et travaillent plus vite.`,
-    `Prepara ${es} para los clientes. Los niveles altos guardan más y trabajan más rápido.`,
-    `Faz ${pt} para os clientes. Níveis mais altos guardam mais e trabalham mais rápido.`,
-  ];
-}
-
-/** An income line's description, from the dish's name in each language. */
-function paysMore(en: string, [zh, ja, ko, de, fr, es, pt]: Names): Texts {
-  return [
-    `Guests pay more for every ${en} they order.`,
-    `客人每點一份${zh}都會付更多錢。`,
-    `${ja}の注文ごとに、お客さんがより多く払います。`,
-    `손님이 ${ko} 주문할 때마다 더 많이 냅니다.`,
-    `Gäste zahlen mehr für jede Bestellung ${de}.`,
-    `Les clients paient plus pour chaque commande ${fr}.`,
-    `Los clientes pagan más por cada pedido ${es}.`,
-    `Os clientes pagam mais por cada pedido ${pt}.`,
-  ];
 }
 
 export const MAP105_TRANSLATIONS: Readonly<Record<string, Texts>> = {
@@ -168,29 +142,29 @@ export const MAP105_TRANSLATIONS: Readonly<Record<string, Texts>> = {
 
   // Income.
   Item_map105_coffee_income: ["Coffee", "咖啡", "コーヒー", "커피", "Kaffee", "Café", "Café", "Café"],
-  Item_map105_coffee_income_desc: paysMore("coffee", ["咖啡", "コーヒー", "커피를", "Kaffee", "de café", "de café", "de café"]),
+  Item_map105_coffee_income_desc: paysMore("coffee", ["咖啡", "コーヒー", "커피", "Kaffee", "café", "café", "café"]),
   Item_map105_tea_income: ["Mint Tea", "薄荷茶", "ミントティー", "민트차", "Minztee", "Thé à la menthe", "Té de menta", "Chá de hortelã"],
-  Item_map105_tea_income_desc: paysMore("mint tea", ["薄荷茶", "ミントティー", "민트차를", "Minztee", "de thé à la menthe", "de té de menta", "de chá de hortelã"]),
+  Item_map105_tea_income_desc: paysMore("mint tea", ["薄荷茶", "ミントティー", "민트차", "Minztee", "thé à la menthe", "té de menta", "chá de hortelã"]),
   Item_map105_juice_income: ["Sugarcane Juice", "蔗汁", "サトウキビジュース", "사탕수수 주스", "Zuckerrohrsaft", "Jus de canne", "Jugo de caña", "Caldo de cana"],
-  Item_map105_juice_income_desc: paysMore("sugarcane juice", ["蔗汁", "サトウキビジュース", "사탕수수 주스를", "Zuckerrohrsaft", "de jus de canne", "de jugo de caña", "de caldo de cana"]),
+  Item_map105_juice_income_desc: paysMore("sugarcane juice", ["蔗汁", "サトウキビジュース", "사탕수수 주스", "Zuckerrohrsaft", "jus de canne", "jugo de caña", "caldo de cana"]),
   Item_map105_bread_income: ["Flatbread", "大餅", "平焼きパン", "납작빵", "Fladenbrot", "Pain plat", "Pan plano", "Pão sírio"],
-  Item_map105_bread_income_desc: paysMore("flatbread", ["大餅", "平焼きパン", "납작빵을", "Fladenbrot", "de pain plat", "de pan plano", "de pão sírio"]),
+  Item_map105_bread_income_desc: paysMore("flatbread", ["大餅", "平焼きパン", "납작빵", "Fladenbrot", "pain plat", "pan plano", "pão sírio"]),
   Item_map105_falafel_income: ["Falafel", "炸豆丸", "ファラフェル", "팔라펠", "Falafel", "Falafels", "Falafel", "Falafel"],
-  Item_map105_falafel_income_desc: paysMore("falafel", ["炸豆丸", "ファラフェル", "팔라펠을", "Falafel", "de falafels", "de falafel", "de falafel"]),
+  Item_map105_falafel_income_desc: paysMore("falafel", ["炸豆丸", "ファラフェル", "팔라펠", "Falafel", "falafel", "falafel", "falafel"]),
   Item_map105_cookie_income: ["Kahk Cookie", "卡克曲奇", "カアク", "카크 쿠키", "Kahk-Keks", "Biscuit kahk", "Galleta kahk", "Biscoito kahk"],
-  Item_map105_cookie_income_desc: paysMore("kahk cookie", ["卡克曲奇", "カアク", "카크 쿠키를", "Kahk-Kekse", "de biscuits kahk", "de galletas kahk", "de biscoitos kahk"]),
+  Item_map105_cookie_income_desc: paysMore("kahk cookie", ["卡克曲奇", "カアク", "카크 쿠키", "Kahk-Kekse", "biscuit kahk", "galleta kahk", "biscoito kahk"]),
   Item_map105_kebab_income: ["Kebab", "烤肉串", "ケバブ", "케밥", "Kebab", "Kebab", "Kebab", "Kebab"],
-  Item_map105_kebab_income_desc: paysMore("kebab", ["烤肉串", "ケバブ", "케밥을", "Kebab", "de kebab", "de kebab", "de kebab"]),
+  Item_map105_kebab_income_desc: paysMore("kebab", ["烤肉串", "ケバブ", "케밥", "Kebab", "kebab", "kebab", "kebab"]),
   Item_map105_potato_income: ["Sweet Potato", "烤番薯", "焼き芋", "군고구마", "Süßkartoffel", "Patate douce", "Camote", "Batata-doce"],
-  Item_map105_potato_income_desc: paysMore("sweet potato", ["烤番薯", "焼き芋", "군고구마를", "Süßkartoffeln", "de patates douces", "de camote", "de batata-doce"]),
+  Item_map105_potato_income_desc: paysMore("sweet potato", ["烤番薯", "焼き芋", "군고구마", "Süßkartoffeln", "patate douce", "camote", "batata-doce"]),
   Item_map105_ful_income: ["Ful Medames", "埃及燉豆", "フール・メダメス", "풀 메다메스", "Ful Medames", "Foul médames", "Ful medames", "Ful medames"],
-  Item_map105_ful_income_desc: paysMore("ful medames", ["埃及燉豆", "フール・メダメス", "풀 메다메스를", "Ful Medames", "de foul médames", "de ful medames", "de ful medames"]),
+  Item_map105_ful_income_desc: paysMore("bowl of ful medames", ["埃及燉豆", "フール・メダメス", "풀 메다메스", "Ful Medames", "bol de foul médames", "plato de ful medames", "porção de ful medames"]),
   Item_map105_corn_income: ["Roasted Corn", "烤粟米", "焼きとうもろこし", "군옥수수", "Röstmais", "Maïs grillé", "Elote asado", "Milho assado"],
-  Item_map105_corn_income_desc: paysMore("roasted corn", ["烤粟米", "焼きとうもろこし", "군옥수수를", "Röstmais", "de maïs grillé", "de elote asado", "de milho assado"]),
+  Item_map105_corn_income_desc: paysMore("roasted corn", ["烤粟米", "焼きとうもろこし", "군옥수수", "Röstmais", "maïs grillé", "elote asado", "milho assado"]),
   Item_map105_feteer_income: ["Feteer", "埃及千層餅", "フティール", "페티르", "Feteer", "Feteer", "Feteer", "Feteer"],
-  Item_map105_feteer_income_desc: paysMore("feteer", ["埃及千層餅", "フティール", "페티르를", "Feteer", "de feteer", "de feteer", "de feteer"]),
+  Item_map105_feteer_income_desc: paysMore("feteer", ["埃及千層餅", "フティール", "페티르", "Feteer", "feteer", "feteer", "feteer"]),
   Item_map105_koshari_income: ["Koshari", "埃及雜錦飯", "コシャリ", "코샤리", "Koshari", "Koshari", "Koshari", "Koshari"],
-  Item_map105_koshari_income_desc: paysMore("koshari", ["埃及雜錦飯", "コシャリ", "코샤리를", "Koshari", "de koshari", "de koshari", "de koshari"]),
+  Item_map105_koshari_income_desc: paysMore("koshari", ["埃及雜錦飯", "コシャリ", "코샤리", "Koshari", "koshari", "koshari", "koshari"]),
 
   // The devices' announcements.
   Device_map105_unlock_cooler: [
