@@ -99,7 +99,9 @@ describe("faults a translator can leave", () => {
   ])("%s", (_name, r, found) => {
     const problems = placeholderSpacingProblems([r]);
     expect(problems).toHaveLength(found.length);
-    found.forEach((part, i) => expect(problems[i]).toContain(part));
+    found.forEach((part, i) => {
+      expect(problems[i]).toContain(part);
+    });
   });
 
   it("lets a placeholder touch a sign or a script without spaces", () => {
