@@ -51,7 +51,7 @@ export default function (test) {
       await page.waitForTimeout(300);
       assert.equal(await active(page, "MainPanel"), true);
       assert.equal(await label(page, "CurrentLabel"), "0/6");
-      assert.equal(await label(page, "TipsMain"), "Collect Badges,Earn great rewards");
+      assert.equal(await label(page, "TipsMain"), "Collect Badges, Earn great rewards");
       await screenshot(page, resultsDir, "events-weekly-main.png");
 
       await clickNode(page, "WeeklyHelpButton");

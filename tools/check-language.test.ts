@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { markProblems, TRANSLATED_LANGUAGES, textMarks, untranslatedCounts, untranslatedProblems, untranslatedReport } from "./check-language";
+import {
+  englishLeftProblems,
+  markProblems,
+  placeholderSpacingProblems,
+  scriptProblems,
+  TRANSLATED_LANGUAGES,
+  textMarks,
+  untranslatedCounts,
+  untranslatedProblems,
+  untranslatedReport,
+} from "./check-language";
 
 const rows = [
   { key: "A", "en-US": "Hello", "de-DE": "Hallo", "fr-FR": "" },
@@ -76,5 +86,45 @@ describe("marks kept by a translation", () => {
       expect(problems[i]).toContain("Language/K: de-DE has the marks");
       expect(problems[i]).toContain(part);
     });
+  });
+});
+
+describe("faults a translator can leave", () => {
+  const row = (en: string, cells: Record<string, string>) => ({ key: "K", "en-US": en, ...cells });
+
+  it.each([
+    ["a placeholder run into the word before it", row("Add%s more", {}), ["en-US has no space around %s"]],
+    ["a placeholder run into the word after it", row("Add %s more", { "de-DE": "Noch %sGäste" }), ["de-DE has no space around %s"]],
+    ["two placeholders", row("Level %s of %s", { "fr-FR": "Niveau %s sur %s" }), ["en-US holds more than one", "fr-FR holds more than one"]],
+  ])("%s", (_name, r, found) => {
+    const problems = placeholderSpacingProblems([r]);
+    expect(problems).toHaveLength(found.length);
+    found.forEach((part, i) => {
+      expect(problems[i]).toContain(part);
+    });
+  });
+
+  it("lets a placeholder touch a sign or a script without spaces", () => {
+    expect(placeholderSpacingProblems([row("Coins + %s", { "es-MX": "Quedaste {0}º", "fr-FR": "-%s\u00a0%", "zh-HK": "第%s關" })])).toEqual([]);
+  });
+
+  it("finds cells left in English, but not names both languages share or signs", () => {
+    const rows = [
+      row("Start", { "de-DE": "Start", "fr-FR": "Start" }),
+      row("Avatar 7", { "de-DE": "Avatar 7", "ja-JP": "Avatar 7" }),
+      row("%s!", { "de-DE": "%s!" }),
+    ];
+    expect(englishLeftProblems(rows)).toEqual(['Language/K: fr-FR reads as en-US: "Start"', 'Language/K: ja-JP reads as en-US: "Avatar 7"']);
+  });
+
+  it.each([
+    ["simplified Chinese for Hong Kong", "zh-HK", "這個頭像", "這个头像", "simplified characters 个头"],
+    ["Japanese in the Korean column", "ko-KR", "레벨", "レベル", "Chinese or Japanese script"],
+    ["Korean in the Japanese column", "ja-JP", "レベル", "레벨", "Korean script"],
+    ["English in the Chinese column", "zh-HK", "關卡", "Stage", "Latin letters and no Chinese"],
+    ["Chinese in the German column", "de-DE", "Stufe", "關卡", "Chinese, Japanese or Korean script"],
+  ])("finds %s", (_name, language, good, bad, fault) => {
+    expect(scriptProblems([row("Level", { [language]: good })])).toEqual([]);
+    expect(scriptProblems([row("Level", { [language]: bad })])).toEqual([`Language/K: ${language} holds ${fault}: ${JSON.stringify(bad)}`]);
   });
 });

@@ -90,3 +90,147 @@ export function markProblems(rows: readonly unknown[], languages: readonly strin
   }
   return problems;
 }
+
+const PLACEHOLDER = /%s|%d|\{\d+\}/g;
+/** A letter of the Latin scripts (with their accents), which a placeholder needs a space from. */
+const LATIN_LETTER = /[A-Za-zÀ-ÖØ-öø-ÿ]/;
+/** The languages written in the Latin script, where words stand apart. */
+const LATIN_LANGUAGES = [SOURCE_LANGUAGE, "de-DE", "fr-FR", "es-MX", "pt-BR"];
+
+/** Texts whose placeholder touches a letter ("Add%s more"): the value would run into the word. */
+export function placeholderSpacingProblems(rows: readonly unknown[], languages: readonly string[] = LATIN_LANGUAGES): string[] {
+  const problems: string[] = [];
+  for (const row of textRows(rows)) {
+    for (const language of languages) {
+      const text = cell(row, language);
+      for (const m of text.matchAll(PLACEHOLDER)) {
+        const before = text.slice(0, m.index).slice(-1);
+        const after = text.slice(m.index + m[0].length).slice(0, 1);
+        if (LATIN_LETTER.test(before) || LATIN_LETTER.test(after)) {
+          problems.push(`Language/${cell(row, "key")}: ${language} has no space around ${m[0]}: ${JSON.stringify(text)}`);
+        }
+      }
+      if ((text.match(PLACEHOLDER) ?? []).length > 1) problems.push(`Language/${cell(row, "key")}: ${language} holds more than one placeholder`);
+    }
+  }
+  return problems;
+}
+
+/**
+ * Texts that read the same in English and in these languages: names (the game's, people's, places,
+ * dishes) and words the languages share. Looked up by the en-US text with its numbers written "#".
+ */
+export const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
+  Marvello: ["zh-HK", "de-DE", "fr-FR", "es-MX", "pt-BR"],
+  "Avatar #": ["de-DE", "fr-FR", "es-MX", "pt-BR"],
+  Avatar: ["de-DE", "fr-FR", "es-MX", "pt-BR"],
+  Hawaii: ["de-DE"],
+  Östersund: ["de-DE", "fr-FR", "es-MX", "pt-BR"],
+  Cairo: ["pt-BR"],
+  OK: ["ja-JP", "de-DE", "fr-FR", "pt-BR"],
+  MAX: ["ja-JP", "de-DE", "fr-FR"],
+  No: ["es-MX"],
+  Start: ["de-DE"],
+  Level: ["de-DE"],
+  "Level %s": ["de-DE"],
+  Details: ["de-DE"],
+  Server: ["de-DE"],
+  Sound: ["de-DE"],
+  Shop: ["de-DE"],
+  Challenge: ["de-DE"],
+  Patience: ["fr-FR"],
+  Collection: ["fr-FR"],
+  Aquarium: ["de-DE", "fr-FR"],
+  Radio: ["de-DE", "fr-FR", "es-MX"],
+  Grill: ["de-DE", "fr-FR"],
+  Cactus: ["fr-FR", "es-MX"],
+  Hibiscus: ["fr-FR"],
+  Skis: ["fr-FR"],
+  Cola: ["de-DE", "fr-FR"],
+  Soda: ["fr-FR"],
+  Sake: ["de-DE", "es-MX"],
+  Popcorn: ["de-DE"],
+  "Bubble Tea": ["de-DE"],
+  Cookies: ["fr-FR"],
+  Pancakes: ["fr-FR"],
+  Oden: ["de-DE", "fr-FR", "es-MX", "pt-BR"],
+  Falafel: ["de-DE", "es-MX", "pt-BR"],
+  Kebab: ["de-DE", "fr-FR", "es-MX", "pt-BR"],
+  "Ful Medames": ["de-DE"],
+  Feteer: ["de-DE", "fr-FR", "es-MX", "pt-BR"],
+  Koshari: ["de-DE", "fr-FR", "es-MX", "pt-BR"],
+};
+
+/** Whether a language may show the en-US text as it stands. */
+function mayReadAsEnglish(en: string, language: string): boolean {
+  return SAME_AS_ENGLISH[en.replace(/\d+/g, "#")]?.includes(language) ?? false;
+}
+
+/** The letters of a text, placeholders and tags left out: a text with fewer than two is a sign or a unit. */
+function letters(text: string): number {
+  return (text.replace(MARKS, "").match(/\p{L}/gu) ?? []).length;
+}
+
+/** Cells of another language that are the en-US text itself: left in English, unless a name both share. */
+export function englishLeftProblems(rows: readonly unknown[], languages: readonly string[] = TRANSLATED_LANGUAGES): string[] {
+  const problems: string[] = [];
+  for (const row of textRows(rows)) {
+    const en = cell(row, SOURCE_LANGUAGE);
+    if (letters(en) < 2) continue;
+    for (const language of languages) {
+      if (cell(row, language) === en && !mayReadAsEnglish(en, language)) {
+        problems.push(`Language/${cell(row, "key")}: ${language} reads as en-US: ${JSON.stringify(en)}`);
+      }
+    }
+  }
+  return problems;
+}
+
+const HAN = /\p{Script=Han}/u;
+const KANA = /[\p{Script=Hiragana}\p{Script=Katakana}]/u;
+const HANGUL = /\p{Script=Hangul}/u;
+const LATIN_WORD = /\p{Script=Latin}{2}/u;
+/** Common characters of simplified Chinese whose Hong Kong form differs (這 for 这, 們 for 们 …). */
+const SIMPLIFIED_ONLY = new Set(
+  "这们说时间为开关级过对会个东务购买获励奖单击点钻币铁数题应该设备厅师烧饮乐热锅鸡鱼虾汤饭馆钱进门从号经页离线网络账户录语选择码确认删复让连续胜败战赛车队员场动画节庆礼区权强现实际样优别边发变层视频广观领计读载历纪显图标签头机饼岛园宝龙马鸟",
+);
+
+/** What a cell of the language must (or must not) hold, as a problem, or null. */
+function scriptFault(language: string, text: string): string | null {
+  const t = text.replace(MARKS, "");
+  switch (language) {
+    case "zh-HK": {
+      if (KANA.test(t) || HANGUL.test(t)) return "holds Japanese or Korean script";
+      const simplified = [...t].filter((c) => SIMPLIFIED_ONLY.has(c));
+      if (simplified.length > 0) return `holds simplified characters ${simplified.join("")}`;
+      if (LATIN_WORD.test(t) && !HAN.test(t)) return "holds Latin letters and no Chinese";
+      return null;
+    }
+    case "ja-JP":
+      if (HANGUL.test(t)) return "holds Korean script";
+      if (LATIN_WORD.test(t) && !HAN.test(t) && !KANA.test(t)) return "holds Latin letters and no Japanese";
+      return null;
+    case "ko-KR":
+      if (KANA.test(t) || HAN.test(t)) return "holds Chinese or Japanese script";
+      if (LATIN_WORD.test(t) && !HANGUL.test(t)) return "holds Latin letters and no Korean";
+      return null;
+    default:
+      if (HAN.test(t) || KANA.test(t) || HANGUL.test(t)) return "holds Chinese, Japanese or Korean script";
+      return null;
+  }
+}
+
+/** Cells in the wrong script for their language (a Japanese text in the Korean column, simplified Chinese for Hong Kong). */
+export function scriptProblems(rows: readonly unknown[], languages: readonly string[] = TRANSLATED_LANGUAGES): string[] {
+  const problems: string[] = [];
+  for (const row of textRows(rows)) {
+    const en = cell(row, SOURCE_LANGUAGE);
+    for (const language of languages) {
+      const text = cell(row, language);
+      if (isBlank(text) || (text === en && mayReadAsEnglish(en, language))) continue;
+      const fault = scriptFault(language, text);
+      if (fault) problems.push(`Language/${cell(row, "key")}: ${language} ${fault}: ${JSON.stringify(text)}`);
+    }
+  }
+  return problems;
+}

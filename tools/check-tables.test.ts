@@ -7,7 +7,7 @@ import { Constant } from "../src/data/GlobalConstant";
 import { setAssetSource } from "../src/engine/assets/asset-manager";
 import { MemoryAssetSource } from "../src/engine/assets/source";
 import { parseOrderCell } from "./check-map-tables";
-import { checkTables, EXPECTED_TABLES } from "./check-tables";
+import { checkTables, EXPECTED_TABLES, prefabFixedTexts } from "./check-tables";
 import { buildMapTable, buildRoleTable, campaign, MAP_DESIGNS } from "./gen-map-tables";
 import { MAP101 } from "./maps/data/map101";
 
@@ -90,6 +90,8 @@ describe("data tables", () => {
         'GameConfig/Shop/2: product id "m3_tvel778395856.diamond2.199" does not end in the price 2.99 in cents',
         "GameConfig/ItemConfig: item 201 has no row",
         "Language/Item_name_101: missing column zh-CN",
+        // The table's first row is a text like any other: no header row is skipped.
+        "Language ko-KR: 1 key has no text: Item_name_101",
         "GiftPack/ReviveGift/1: needs item ids and counts of the same length",
         "GiftPack/ReviveGift/1: unlock level 101010 is not a level of its map",
         "KeyBox/TBNormalConfig/101001: item 777 has no ItemConfig row",
@@ -111,6 +113,26 @@ describe("data tables", () => {
       "GiftPack/MainGift/80001: daily shop id 5 is not a daily pack's",
     ]);
     expect(problems.some((p) => p.startsWith("GiftPack/CoinGift/1") || p.startsWith("Bundle_Endless/RewardConfig/101") || p.startsWith("Store/StoreItem/1:"))).toBe(false);
+  });
+
+  it("names prefab labels whose own text no language table reaches, but not counts, signs or the debug panel", () => {
+    const label = (name: string, text: string, keyed = false) => ({
+      name,
+      components: [{ type: "Label", props: { string: text } }, ...(keyed ? [{ type: "LocalizedLabel", props: { key: "UI_button_play" } }] : [])],
+    });
+    const prefab = {
+      root: {
+        name: "Dialog",
+        children: [
+          { name: "PlayButton", children: [label("Label", "PLAY")] },
+          label("Keyed", "PLAY", true),
+          label("Count", "x12"),
+          label("Help", "?"),
+          { name: "GMButton", children: [label("Label", "GM")] },
+        ],
+      },
+    };
+    expect(prefabFixedTexts(prefab)).toEqual([{ path: "Dialog/PlayButton/Label", text: "PLAY" }]);
   });
 
   describe("GameConfig values", () => {

@@ -17,7 +17,7 @@ import { ACTIVITY_ORDER } from "../src/events/other/ActivityTypes";
 import { checkBattlePassTable } from "./check-battlepass-table";
 import { checkEventTables } from "./check-event-tables";
 import { checkGuideTables, shippedMarkSources, unguidedUnlocks } from "./check-guide-tables";
-import { markProblems, TRANSLATED_LANGUAGES, untranslatedProblems } from "./check-language";
+import { englishLeftProblems, markProblems, placeholderSpacingProblems, scriptProblems, TRANSLATED_LANGUAGES, untranslatedProblems } from "./check-language";
 import { checkMapTables } from "./check-map-tables";
 import { checkPatienceTables } from "./check-patience-tables";
 import { checkSevenWinTable } from "./check-sevenwin-table";
@@ -151,11 +151,12 @@ function checkLanguageTable(json: unknown, problems: string[], untranslated: str
     problems.push("Language: root is not a list of rows");
     return;
   }
-  // Element 0 is the table's header row: the loader takes it off, so no player sees its texts.
-  const rows = json.slice(1);
+  // The table has no header row: the loader keeps every row, the first (NAME) included.
+  const rows = json;
   untranslated.push(...untranslatedProblems(rows));
   problems.push(...untranslated);
   problems.push(...markProblems(rows, ["zh-CN", ...TRANSLATED_LANGUAGES]));
+  problems.push(...placeholderSpacingProblems(rows), ...englishLeftProblems(rows), ...scriptProblems(rows));
   const seen = new Set<string>();
   json.forEach((row, i) => {
     if (!isRecord(row)) {
@@ -411,7 +412,40 @@ export function prefabTextKeys(json: unknown): string[] {
   return keys;
 }
 
-/** Every key a prefab of the resources bundle lays out has an en-US text. */
+/**
+ * Fixed texts a prefab lays out that read the same in every language: counts and signs ("x1",
+ * "?", "X" on a close button, "i" on an info button) and the names of the login services.
+ */
+const FIXED_TEXT = /^([x+]?\d+|[?Xi]|Facebook|Google)$/;
+
+/**
+ * Labels (any depth) that show a text of their own with letters and take no text key, so that a
+ * player of every language reads it as laid out; the debug panel's ("GM…" nodes) aside.
+ */
+export function prefabFixedTexts(json: unknown): { path: string; text: string }[] {
+  const out: { path: string; text: string }[] = [];
+  const visit = (node: unknown, path: string): void => {
+    if (!isRecord(node)) return;
+    const name = typeof node.name === "string" ? node.name : "";
+    if (name.startsWith("GM")) return;
+    const here = path ? `${path}/${name}` : name;
+    const comps = (Array.isArray(node.components) ? node.components : []).filter(isRecord);
+    const keyed = comps.some((c) => c.type === "LocalizedLabel");
+    for (const c of comps) {
+      if ((c.type !== "Label" && c.type !== "RichText") || keyed || !isRecord(c.props)) continue;
+      const text = c.props.string;
+      if (typeof text === "string" && /\p{L}/u.test(text) && !FIXED_TEXT.test(text)) out.push({ path: here, text });
+    }
+    for (const child of Array.isArray(node.children) ? node.children : []) visit(child, here);
+  };
+  visit(isRecord(json) ? json.root : null, "");
+  return out;
+}
+
+/**
+ * Every key a prefab of the resources bundle lays out has an en-US text, and no prefab of any
+ * bundle shows a text that goes round the language table (the debug panel's prefab aside).
+ */
 function checkPrefabTexts(cc: ConfigController, problems: string[]): void {
   const language = cc.getConfig(Constant.CONFIG_LANGUAGE);
   for (const file of listFilesUnder(join(defaultAssetsDir(), "resources", "prefab"))) {
@@ -419,6 +453,13 @@ function checkPrefabTexts(cc: ConfigController, problems: string[]): void {
     const json = JSON.parse(readFileSync(join(defaultAssetsDir(), "resources", "prefab", file), "utf8"));
     for (const key of prefabTextKeys(json)) {
       if (!language?.get(key)?.["en-US"]) problems.push(`prefab/${file}: text key ${key} has no en-US text`);
+    }
+  }
+  for (const file of listFilesUnder(defaultAssetsDir())) {
+    if (!file.endsWith(".prefab") || file.endsWith("/gm/UIGM.prefab")) continue;
+    const json = JSON.parse(readFileSync(join(defaultAssetsDir(), file), "utf8"));
+    for (const { path, text } of prefabFixedTexts(json)) {
+      problems.push(`${file}: label ${path} shows ${JSON.stringify(text)} in every language; give it a text key`);
     }
   }
 }

@@ -197,15 +197,52 @@ export const CODE_TEXTS: readonly CodeText[] = [
     node: "Panel/StartPanel/TipsStart",
     keys: ["UI_weekly_rule_info_1"],
     form: (own, text) =>
-      `<b><outline color=#b94c2f width=2>${own.replace("%s", () => `<color=#f0fe61>${text("UI_weekly_info")}</color>`)},${text("UI_weekly_rule_info_3")}</outline></b>`,
+      `<b><outline color=#b94c2f width=2>${own.replace("%s", () => `<color=#f0fe61>${text("UI_weekly_info")}</color>`)}${text("UI_common_list_separator")}${text("UI_weekly_rule_info_3")}</outline></b>`,
   },
-  { prefab: "prefab/ui/weeklyChallenge/UIWeeklyChallenge", node: "Panel/MainPanel/Current/TipsMain", keys: ["UI_weekly_rule_info_2"], form: (own, text) => `${own},${text("UI_weekly_rule_info_3")}` },
+  {
+    prefab: "prefab/ui/weeklyChallenge/UIWeeklyChallenge",
+    node: "Panel/MainPanel/Current/TipsMain",
+    keys: ["UI_weekly_rule_info_2"],
+    form: (own, text) => `${own}${text("UI_common_list_separator")}${text("UI_weekly_rule_info_3")}`,
+  },
   {
     prefab: "prefab/ui/weeklyChallenge/UIWeeklyChallenge",
     node: "HelpPanel/Steps/HelpTip_0",
     keys: ["UI_weekly_rule_info_1"],
-    form: (own, text) => `${own.replace("%s", () => text("UI_weekly_info"))}!`,
+    form: (own, text) => text("UI_common_exclaim").replace("%s", () => own.replace("%s", () => text("UI_weekly_info"))),
   },
+  // The patience ranking's button once it is over.
+  ...["prefab/ui/main/UIMain", "prefab/ui/win/UIWin"].map((prefab) => ({
+    prefab,
+    node: `${prefab.endsWith("UIMain") ? "LeftButtons/View/Content/MainActivityControl/" : ""}PatienceButton/Button/Label`,
+    keys: ["UI_PraiseRank_results"],
+  })),
+  // Discount badges: the per cent over the word (the coin bundle's card on one line).
+  ...[
+    ["prefab/ui/battlePass/UIBattlePassGiftPack", "MainPanel/BuyButton/DiscountBG/Discount"],
+    ["prefab/ui/buy2to1/UIBuy2to1", "Panel/Bundle_1/DiscountBG/Discount"],
+    ["prefab/ui/buy2to1/UIBuy2to1", "Panel/Bundle_2/DiscountBG/Discount"],
+    ["prefab/ui/buyItem/UIBuyItem", "MainPanel/BundleOffer/DiscountBG/BundleDiscount"],
+    ["prefab/ui/dailyPack/UIDailyPack", "MainPanel/DiscountBG/Discount"],
+    ["prefab/ui/failPack/UIFailPack", "MainPanel/DiscountBG/Discount"],
+    ["prefab/ui/iceBreakPack/UIIceBreakPack", "MainPanel/DiscountBG/Discount"],
+    ["prefab/ui/newbiePack/UINewbiePack", "MainPanel/DiscountBG/Discount"],
+    ["prefab/ui/setSailPack/UISetSailPack", "MainPanel/DiscountBG/Discount"],
+    ["prefab/ui/patience/UIPatienceMain", "MainPanel/BundlePanel/DiscountBG/Discount"],
+    ["prefab/ui/resurrect/UIResurrect", "MainPanel/BundlePanel/Badge/BundleDiscount"],
+    ...["ShopBundleItem", "ShopCoinItem", "ShopDiamondItem", "ShopItem"].map((card) => [`prefab/ui/shop/${card}`, "DiscountBG/Discount"]),
+  ].map(([prefab, node]) => ({ prefab, node, keys: ["UI_common_discount_off"], form: fill("80") })),
+  { prefab: "prefab/ui/upgrade/UIUpgradeItemCoinBundle", node: "Badge/BundleDiscount", keys: ["UI_common_discount_off"], form: (own) => own.replace(PLACEHOLDER, "80").replace("\n", " ") },
+  // Seconds and minutes with each language's unit.
+  ...[
+    ["prefab/ui/resurrect/UIResurrect", "MainPanel/ResurrectAds/AdsTimeBox/AdsTime"],
+    ["prefab/ui/resurrect/UIResurrect", "MainPanel/ResurrectDiamond/DiamondTimeBox/DiamondTime"],
+    ["prefab/ui/resurrect/UIResurrect", "MainPanel/BundlePanel/BundleTimeBox/BundleTime"],
+    ["prefab/ui/upgrade/UIUpgradeItemChef", "NowTime"],
+    ["prefab/ui/upgrade/UIUpgradeItemChef", "NextTime"],
+    ["prefab/ui/upgrade/UIUpgradeItemChef", "MaxLabel"],
+  ].map(([prefab, node]) => ({ prefab, node, keys: ["UI_common_time_s"], form: ((own) => `${node.includes("Time") ? 30 : 120}${own}`) as TextForm })),
+  { prefab: "prefab/ui/battlePass/UIBattlePassReward", node: "PackItem/Item302/Count", keys: ["UI_common_time_m"], form: (own) => `30${own}` },
 ];
 
 /** A label that does not hold one language's text well. */

@@ -62,7 +62,7 @@ describe("choosing a language", () => {
   it("offers the eight languages and their names in dialog order", () => {
     const lm = LanguageManager.inst;
     expect(lm.languages).toEqual(["zh-HK", "en-US", "ja-JP", "ko-KR", "de-DE", "fr-FR", "es-MX", "pt-BR"]);
-    expect(lm.languageNames).toEqual(["繁體中文", "English", "日本語", "한국인", "Deutsch", "Français", "Español", "Português"]);
+    expect(lm.languageNames).toEqual(["繁體中文", "English", "日本語", "한국어", "Deutsch", "Français", "Español", "Português"]);
   });
 
   it("takes the table afresh at every choice", () => {

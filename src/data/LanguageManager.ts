@@ -22,12 +22,12 @@ export const DEFAULT_LANGUAGE = "en-US";
 /** The languages offered, in the order the language dialog lists them. */
 export const LANGUAGES: readonly string[] = ["zh-HK", "en-US", "ja-JP", "ko-KR", "de-DE", "fr-FR", "es-MX", "pt-BR"];
 
-/** The names shown for `LANGUAGES`, in the same order. */
+/** The names shown for `LANGUAGES`, in the same order: each language's own name for itself (Korean 한국어, the language, not 한국인, a Korean person). */
 export const LANGUAGE_NAMES: readonly string[] = [
   "繁體中文",
   "English",
   "日本語",
-  "한국인",
+  "한국어",
   "Deutsch",
   "Français",
   "Español",
@@ -68,6 +68,11 @@ export function fillPlaceholder(text: string, value: string | number): string {
   const v = String(value);
   if (b < 0 || (s >= 0 && s < b)) return text.slice(0, s) + v + text.slice(s + 2);
   return text.slice(0, b) + v + text.slice(b + 3);
+}
+
+/** A count of seconds with the language's unit ("30s", "30秒"). */
+export function secondsText(seconds: number): string {
+  return `${seconds}${LanguageData.getLangByID("UI_common_time_s")}`;
 }
 
 function cellOf(row: Readonly<Record<string, unknown>>, lang: string): string {

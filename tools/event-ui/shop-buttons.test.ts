@@ -78,6 +78,29 @@ describe.each([
   });
 });
 
+describe("the endless button while the main screen stays open", () => {
+  it("hides on Monday and shows again, with the new week's time, as Tuesday opens the next period", async () => {
+    world = await setUpOfferWorld(new Date(2025, 3, 7, 23, 59, 57), 14);
+    const node = await hostNode(world, endLessButtonNode());
+    expect(node.active).toBe(false);
+    await world.clock.advance(4000);
+    expect(node.active).toBe(true);
+    expect(timeOf(node)).toBe("5D23H");
+    expect(EndLessModel.singleton.record.startTime).toBeGreaterThan(0);
+    expect(running()).toBe(1);
+  });
+
+  it("stays shown through the week and hides only when the period ends", async () => {
+    world = await setUpOfferWorld(new Date(2025, 3, 6, 23, 59, 0), 14);
+    const node = await hostNode(world, endLessButtonNode());
+    expect([node.active, timeOf(node)]).toEqual([true, "00:01:00"]);
+    await world.clock.advance(30_000);
+    expect([node.active, timeOf(node)]).toEqual([true, "00:00:30"]);
+    await world.clock.advance(31_000);
+    expect(node.active).toBe(false);
+  });
+});
+
 describe("entry buttons after the event's end", () => {
   it("the endless button hides after the last package is claimed, until the week's end", async () => {
     world = await setUpOfferWorld(new Date(2025, 3, 2, 10, 0), 21);

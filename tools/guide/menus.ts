@@ -80,7 +80,7 @@ export const MENU_GROUPS: readonly MenuGroup[] = [
     steps: [
       { say: "A new restaurant is open! Tap the map.", note: "tap the map button", finish: [TARGET_USED], marks: [1000401], arrow: "1", finger: "0|90", right: true },
       { say: "Every restaurant you open is on this map.", note: "tap anywhere", finish: [TAP_ANY] },
-      { say: "Tap the barbecue restaurant.", note: "tap the card of map 101", finish: [TARGET_USED], marks: [1000403], arrow: "1", finger: "0|90" },
+      { say: "Tap the Barbecue Restaurant.", note: "tap the card of map 101", finish: [TARGET_USED], marks: [1000403], arrow: "1", finger: "0|90" },
       { say: "Finished restaurants offer challenges for extra rewards.", note: "wait; the challenge button, tap anywhere", actions: [[WAIT, "1"]], finish: [TAP_ANY], marks: [1000402], arrow: "2", finger: "0|-90", right: true },
       { say: "Now tap the new restaurant.", note: "tap the card of map 102", finish: [TARGET_USED], marks: [1000404], arrow: "1", finger: "0|90" },
       { say: "Tap here to go in!", note: "wait; tap the enter button", actions: [[WAIT, "1"]], finish: [TARGET_USED], marks: [1000405], arrow: "1", finger: "0|90", right: true },

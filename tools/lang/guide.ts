@@ -51,7 +51,7 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   ],
   Decoration_map101_4: ["Aquarium", "水族箱", "水槽", "수족관", "Aquarium", "Aquarium", "Acuario", "Aquário"],
   Decoration_map101_4_desc: [
-    "Colourful fish for the guests to watch.",
+    "Colorful fish for the guests to watch.",
     "讓客人欣賞色彩繽紛的魚兒。",
     "お客さんが眺めるカラフルな魚たち。",
     "손님들이 구경할 알록달록한 물고기.",
@@ -141,7 +141,7 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   ],
   Decoration_map102_6: ["Carp Streamer", "鯉魚旗", "鯉のぼり", "잉어 깃발", "Karpfenfahne", "Carpe koinobori", "Banderín de carpa", "Bandeira de carpa"],
   Decoration_map102_6_desc: [
-    "Colourful carp fly over the restaurant.",
+    "Colorful carp fly over the restaurant.",
     "色彩繽紛的鯉魚在餐廳上空飛揚。",
     "色とりどりの鯉がお店の上を泳ぐ。",
     "알록달록한 잉어가 가게 위를 날아요.",
@@ -187,7 +187,7 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   ],
   Decoration_map103_4: ["Beach Umbrella", "沙灘傘", "ビーチパラソル", "비치 파라솔", "Sonnenschirm", "Parasol", "Sombrilla de playa", "Guarda-sol"],
   Decoration_map103_4_desc: [
-    "Bright colours over the tables.",
+    "Bright colors over the tables.",
     "枱上的繽紛色彩。",
     "テーブルを彩る明るい色。",
     "테이블 위의 화사한 색깔.",
@@ -391,7 +391,7 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
     "Der Gast möchte eine Cola. Tippe auf den Kühlschrank, und der Kellner holt eine.",
     "Le client veut un cola. Touchez le frigo et le serveur va en chercher un.",
     "El cliente quiere un refresco de cola. Toca el refrigerador y el mesero traerá uno.",
-    "O cliente quer um refrigerante. Toque na geladeira e o garçom busca um.",
+    "O cliente quer um refri de cola. Toque na geladeira e o garçom busca um.",
   ],
   GameGuide_1010108: [
     "Tap the table to serve the drink.",
@@ -433,7 +433,7 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
     "Neu: der Zapfhahn! Jetzt bestellen die Gäste auch Bier.",
     "Nouveau : la tireuse à bière ! Les clients vont commander de la bière.",
     "Nuevo: ¡el grifo de cerveza! Ahora los clientes pedirán cerveza.",
-    "Novo: a chopeira! Agora os clientes vão pedir chope.",
+    "Novo: a chopeira! Agora os clientes vão pedir cerveja.",
   ],
   GameGuide_1010301: [
     "Upgrade the tray: the waiter carries more at once.",
@@ -473,17 +473,17 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
     "Dieser Gast möchte Bier und Cola. Tippe auf den Zapfhahn...",
     "Ce client veut une bière et un cola. Touchez la tireuse à bière...",
     "Este cliente quiere cerveza y refresco de cola. Toca el grifo de cerveza...",
-    "Este cliente quer chope e refrigerante. Toque na chopeira...",
+    "Este cliente quer cerveja e refri de cola. Toque na chopeira...",
   ],
   GameGuide_1010406: [
     "...and the cola fridge. The waiter brings both in one trip.",
     "……再點擊可樂雪櫃。侍應會一次過拿來兩樣。",
     "…次はコーラ冷蔵庫を。ウェイターが一度に両方運ぶよ。",
     "...콜라 냉장고도 탭하세요. 웨이터가 한 번에 둘 다 가져와요.",
-    "...und auf den Colakühlschrank. Der Kellner bringt beides auf einem Weg.",
+    "...und auf den Cola-Kühlschrank. Der Kellner bringt beides auf einem Weg.",
     "...puis le frigo à cola. Le serveur apporte les deux en un seul trajet.",
     "...y el refrigerador de cola. El mesero trae ambos en un solo viaje.",
-    "...e na geladeira de refrigerante. O garçom leva os dois numa só viagem.",
+    "...e na geladeira de refri. O garçom leva os dois numa só viagem.",
   ],
   GameGuide_1010501: [
     "Open the staff page to see your chefs.",
@@ -511,7 +511,7 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
     "ここをタップしてグリルシェフを育てよう。",
     "여기를 탭해서 그릴 셰프를 훈련하세요.",
     "Tippe hier, um deinen Grillkoch zu trainieren.",
-    "Touchez ici pour former votre chef grillardin.",
+    "Touchez ici pour former votre chef rôtisseur.",
     "Toca aquí para entrenar a tu chef parrillero.",
     "Toque aqui para treinar seu chef churrasqueiro.",
   ],
@@ -529,7 +529,7 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   GameGuide_1010602: [
     "Watch the patience bars: today no guest may leave unhappy!",
     "留意耐心條：今天不可以讓任何客人不滿離開！",
-    "ガマンゲージに注意。今日は不満なまま帰るお客さんを出さないで！",
+    "がまんゲージに注意。今日は不満なまま帰るお客さんを出さないで！",
     "인내심 게이지를 지켜보세요. 오늘은 불만인 채로 떠나는 손님이 없어야 해요!",
     "Behalte die Geduldsleisten im Blick: Heute darf kein Gast unzufrieden gehen!",
     "Surveillez les barres de patience : aujourd'hui, aucun client ne doit partir mécontent !",
@@ -549,7 +549,7 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   GameGuide_1010802: [
     "So many guests! They are running out of patience.",
     "客人好多！他們快要失去耐心了。",
-    "お客さんがいっぱい！みんなガマンの限界が近いよ。",
+    "お客さんがいっぱい！みんながまんの限界が近いよ。",
     "손님이 정말 많아요! 인내심이 바닥나고 있어요.",
     "So viele Gäste! Ihnen geht die Geduld aus.",
     "Que de clients ! Ils perdent patience.",
@@ -559,14 +559,14 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   GameGuide_1010803: [
     "Use the patience booster: every waiting guest calms down.",
     "使用耐心道具：所有等待中的客人都會冷靜下來。",
-    "ガマンブースターを使おう。待っているお客さん全員が落ち着くよ。",
+    "がまんブースターを使おう。待っているお客さん全員が落ち着くよ。",
     "인내심 부스터를 사용하세요. 기다리는 손님 모두가 진정해요.",
     "Nutze den Geduld-Booster: Alle wartenden Gäste beruhigen sich.",
     "Utilisez le bonus de patience : tous les clients qui attendent se calment.",
     "Usa el potenciador de paciencia: todos los clientes que esperan se calman.",
-    "Use o bônus de paciência: todos os clientes que esperam se acalmam.",
+    "Use o impulsionador de paciência: todos os clientes que esperam se acalmam.",
   ],
-  GameGuide_1010804: ["Their patience is full again!", "他們的耐心又滿了！", "みんなのガマンゲージが満タンに戻ったよ！", "인내심이 다시 가득 찼어요!", "Ihre Geduld ist wieder voll!", "Leur patience est de nouveau au maximum !", "¡Su paciencia está llena otra vez!", "A paciência deles está cheia de novo!"],
+  GameGuide_1010804: ["Their patience is full again!", "他們的耐心又滿了！", "みんなのがまんゲージが満タンに戻ったよ！", "인내심이 다시 가득 찼어요!", "Ihre Geduld ist wieder voll!", "Leur patience est de nouveau au maximum !", "¡Su paciencia está llena otra vez!", "A paciência deles está cheia de novo!"],
   GameGuide_1010901: [
     "New: the grill! Hot dogs are grilled to order.",
     "新設備：燒烤爐！熱狗即叫即烤。",
@@ -642,7 +642,7 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   GameGuide_1011402: [
     "A heat wave! Guests lose their patience twice as fast.",
     "熱浪來襲！客人失去耐心的速度快一倍。",
-    "猛暑だ！お客さんのガマンが2倍の速さで減るよ。",
+    "猛暑だ！お客さんのがまんが2倍の速さで減るよ。",
     "폭염이에요! 손님들의 인내심이 두 배 빨리 줄어요.",
     "Eine Hitzewelle! Die Gäste verlieren doppelt so schnell die Geduld.",
     "Canicule ! Les clients perdent patience deux fois plus vite.",
@@ -662,7 +662,7 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   GameGuide_1011406: [
     "Cool again! The guests are patient as before.",
     "又涼快了！客人回復原本的耐心。",
-    "涼しくなった！お客さんのガマンも元どおり。",
+    "涼しくなった！お客さんのがまんも元どおり。",
     "다시 시원해졌어요! 손님들의 인내심이 원래대로 돌아왔어요.",
     "Wieder kühl! Die Gäste sind so geduldig wie zuvor.",
     "De nouveau au frais ! Les clients retrouvent leur patience.",
@@ -677,7 +677,7 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
     "Nutze den Bestell-Booster: Offene Bestellungen sind sofort fertig.",
     "Utilisez le bonus de commande : les commandes en cours sont prêtes d'un coup.",
     "Usa el potenciador de pedidos: los pedidos abiertos se completan al instante.",
-    "Use o bônus de pedidos: os pedidos em aberto ficam prontos na hora.",
+    "Use o impulsionador de pedidos: os pedidos em aberto ficam prontos na hora.",
   ],
   GameGuide_1011503: [
     "Every open order is served!",
@@ -747,11 +747,11 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
     "Here guests drink green tea. Tap the tea urn.",
     "這裡的客人喝綠茶。點擊茶桶。",
     "ここのお客さんは緑茶を飲むよ。お茶サーバーをタップしよう。",
-    "여기 손님들은 녹차를 마셔요. 녹차 통을 탭하세요.",
+    "여기 손님들은 녹차를 마셔요. 차 보온통을 탭하세요.",
     "Hier trinken die Gäste grünen Tee. Tippe auf den Teespender.",
     "Ici, les clients boivent du thé vert. Touchez la fontaine à thé.",
     "Aquí los clientes toman té verde. Toca el dispensador de té.",
-    "Aqui os clientes bebem chá verde. Toque no dispensador de chá.",
+    "Aqui os clientes bebem chá verde. Toque no dispenser de chá.",
   ],
   GameGuide_1020108: [
     "Tap the table to serve the drink.",
@@ -829,7 +829,7 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   GameGuide_1020602: [
     "Rain! Wet guests lose their patience twice as fast.",
     "下雨了！淋濕的客人失去耐心的速度快一倍。",
-    "雨だ！ぬれたお客さんのガマンが2倍の速さで減るよ。",
+    "雨だ！ぬれたお客さんのがまんが2倍の速さで減るよ。",
     "비가 와요! 젖은 손님들의 인내심이 두 배 빨리 줄어요.",
     "Regen! Nasse Gäste verlieren doppelt so schnell die Geduld.",
     "De la pluie ! Les clients mouillés perdent patience deux fois plus vite.",
@@ -849,7 +849,7 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   GameGuide_1020606: [
     "Dry again! The guests are patient as before.",
     "又乾爽了！客人回復原本的耐心。",
-    "乾いた！お客さんのガマンも元どおり。",
+    "乾いた！お客さんのがまんも元どおり。",
     "다시 뽀송해졌어요! 손님들의 인내심이 원래대로 돌아왔어요.",
     "Wieder trocken! Die Gäste sind so geduldig wie zuvor.",
     "De nouveau au sec ! Les clients retrouvent leur patience.",
@@ -945,7 +945,7 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   GameGuide_1030402: [
     "A strong wind! Guests lose their patience twice as fast.",
     "強風來襲！客人失去耐心的速度快一倍。",
-    "強い風だ！お客さんのガマンが2倍の速さで減るよ。",
+    "強い風だ！お客さんのがまんが2倍の速さで減るよ。",
     "강풍이에요! 손님들의 인내심이 두 배 빨리 줄어요.",
     "Starker Wind! Die Gäste verlieren doppelt so schnell die Geduld.",
     "Un vent violent ! Les clients perdent patience deux fois plus vite.",
@@ -965,7 +965,7 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   GameGuide_1030406: [
     "Calm again! The guests are patient as before.",
     "風停了！客人回復原本的耐心。",
-    "風がやんだ！お客さんのガマンも元どおり。",
+    "風がやんだ！お客さんのがまんも元どおり。",
     "다시 잠잠해졌어요! 손님들의 인내심이 원래대로 돌아왔어요.",
     "Wieder ruhig! Die Gäste sind so geduldig wie zuvor.",
     "Le calme est revenu ! Les clients retrouvent leur patience.",
@@ -1097,7 +1097,7 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   GameGuide_1040402: [
     "A cold wind! Freezing guests lose their patience twice as fast.",
     "寒風來襲！冷得發抖的客人失去耐心的速度快一倍。",
-    "冷たい風だ！凍えたお客さんのガマンが2倍の速さで減るよ。",
+    "冷たい風だ！凍えたお客さんのがまんが2倍の速さで減るよ。",
     "찬 바람이에요! 추위에 떠는 손님들의 인내심이 두 배 빨리 줄어요.",
     "Kalter Wind! Frierende Gäste verlieren doppelt so schnell die Geduld.",
     "Un vent froid ! Les clients gelés perdent patience deux fois plus vite.",
@@ -1117,7 +1117,7 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   GameGuide_1040406: [
     "Warm again! The guests are patient as before.",
     "又暖和了！客人回復原本的耐心。",
-    "暖かくなった！お客さんのガマンも元どおり。",
+    "暖かくなった！お客さんのがまんも元どおり。",
     "다시 따뜻해졌어요! 손님들의 인내심이 원래대로 돌아왔어요.",
     "Wieder warm! Die Gäste sind so geduldig wie zuvor.",
     "De nouveau au chaud ! Les clients retrouvent leur patience.",
@@ -1239,7 +1239,7 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   GameGuide_1050402: [
     "A desert wind! Dusty guests lose their patience twice as fast.",
     "沙漠熱風來襲！滿身沙塵的客人失去耐心的速度快一倍。",
-    "砂漠の風だ！砂ぼこりをかぶったお客さんのガマンが2倍の速さで減るよ。",
+    "砂漠の風だ！砂ぼこりをかぶったお客さんのがまんが2倍の速さで減るよ。",
     "사막 바람이에요! 먼지투성이 손님들의 인내심이 두 배 빨리 줄어요.",
     "Wüstenwind! Staubige Gäste verlieren doppelt so schnell die Geduld.",
     "Le vent du désert ! Les clients couverts de sable perdent patience deux fois plus vite.",
@@ -1259,7 +1259,7 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   GameGuide_1050406: [
     "Calm again! The guests are patient as before.",
     "風停了！客人回復原本的耐心。",
-    "風がやんだ！お客さんのガマンも元どおり。",
+    "風がやんだ！お客さんのがまんも元どおり。",
     "다시 잠잠해졌어요! 손님들의 인내심이 원래대로 돌아왔어요.",
     "Wieder ruhig! Die Gäste sind so geduldig wie zuvor.",
     "Le calme est revenu ! Les clients retrouvent leur patience.",
@@ -1393,7 +1393,7 @@ export const GUIDE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
     "Cada restaurante que abres está en este mapa.",
     "Todo restaurante que você abre fica neste mapa.",
   ],
-  Guide_Dialogue_1000403: ["Tap the barbecue restaurant.", "點擊燒烤餐廳。", "バーベキューレストランをタップしよう。", "바비큐 레스토랑을 탭하세요.", "Tippe auf das Grillrestaurant.", "Touchez le Restaurant barbecue.", "Toca la Parrilla.", "Toque na Churrascaria."],
+  Guide_Dialogue_1000403: ["Tap the Barbecue Restaurant.", "點擊燒烤餐廳。", "バーベキューレストランをタップしよう。", "바비큐 레스토랑을 탭하세요.", "Tippe auf das Grillrestaurant.", "Touchez le Restaurant barbecue.", "Toca la Parrilla.", "Toque na Churrascaria."],
   Guide_Dialogue_1000404: [
     "Finished restaurants offer challenges for extra rewards.",
     "已完成的餐廳會提供挑戰，讓你贏取額外獎勵。",

@@ -1,5 +1,6 @@
 /**
- * Translations of upgrade names and descriptions of maps 101 to 104.
+ * Translations of upgrade names and descriptions of maps 101 to 104, and of the staff and room
+ * lines map 105 shares with them (exported), so that a line reads the same on every map.
  *
  * Device names follow the "New: …" announcements, so the upgrade screen names a device as its
  * announcement did. A drink or dish keeps one word across its device, its income line and every map.
@@ -15,7 +16,7 @@ const named = (en: string, langs: Langs): Texts => [en, ...langs];
  * A device's line: the dish as the sentence needs it (Korean with its object particle, French
  * with its article, Spanish and Portuguese in lower case).
  */
-function makes(en: string, [zh, ja, ko, de, fr, es, pt]: Langs): Texts {
+export function makes(en: string, [zh, ja, ko, de, fr, es, pt]: Langs): Texts {
   return [
     `Makes ${en} for the guests. Higher levels hold more and work faster.`,
     `為客人準備${zh}。等級越高，存量越多，速度越快。`,
@@ -29,7 +30,7 @@ function makes(en: string, [zh, ja, ko, de, fr, es, pt]: Langs): Texts {
 }
 
 /** An income line: the dish as one serving after "chaque" / "cada" (a portion word where one is needed). */
-function paysMore(en: string, [zh, ja, ko, de, fr, es, pt]: Langs): Texts {
+export function paysMore(en: string, [zh, ja, ko, de, fr, es, pt]: Langs): Texts {
   return [
     `Guests pay more for every ${en} they order.`,
     `客人每次點${zh}都會付更多錢。`,
@@ -78,11 +79,11 @@ const MAKES_POPCORN = makes("popcorn", ["爆谷", "ポップコーン", "팝콘�
 const PAYS_SALAD = paysMore("salad", ["沙律", "サラダ", "샐러드", "Salat", "salade", "ensalada", "salada"]);
 const PAYS_ICECREAM = paysMore("ice cream", ["雪糕", "アイスクリーム", "아이스크림", "Eis", "glace", "helado", "sorvete"]);
 const PAYS_CORN = paysMore("grilled corn", ["烤粟米", "焼きとうもろこし", "옥수수구이", "Grillmais", "maïs grillé", "elote asado", "milho assado"]);
-const PAYS_POPCORN = paysMore("popcorn", ["爆谷", "ポップコーン", "팝콘", "Popcorn", "pop-corn", "orden de palomitas", "pipoca"]);
+const PAYS_POPCORN = paysMore("bag of popcorn", ["爆谷", "ポップコーン", "팝콘", "Popcorn", "pop-corn", "orden de palomitas", "pipoca"]);
 
 // Staff and room upgrades every map shares.
-const TRASH = named("Trash Bin", ["垃圾桶", "ゴミ箱", "쓰레기통", "Mülleimer", "Poubelle", "Bote de basura", "Lixeira"]);
-const TRASH_DESC = named("Throw away what nobody ordered.", [
+export const TRASH = named("Trash Bin", ["垃圾桶", "ゴミ箱", "쓰레기통", "Mülleimer", "Poubelle", "Bote de basura", "Lixeira"]);
+export const TRASH_DESC = named("Throw away what nobody ordered.", [
   "把沒人點的東西丟掉。",
   "誰も注文していない物を捨てましょう。",
   "아무도 주문하지 않은 음식을 버려요.",
@@ -91,8 +92,8 @@ const TRASH_DESC = named("Throw away what nobody ordered.", [
   "Tira lo que nadie pidió.",
   "Jogue fora o que ninguém pediu.",
 ]);
-const TRAY = named("Tray", ["托盤", "トレー", "쟁반", "Tablett", "Plateau", "Charola", "Bandeja"]);
-const TRAY_DESC = named("The waiter carries more items at once.", [
+export const TRAY = named("Tray", ["托盤", "トレー", "쟁반", "Tablett", "Plateau", "Charola", "Bandeja"]);
+export const TRAY_DESC = named("The waiter carries more items at once.", [
   "侍應一次可以拿更多東西。",
   "ウェイターが一度にたくさん運べます。",
   "웨이터가 한 번에 더 많이 날라요.",
@@ -101,8 +102,8 @@ const TRAY_DESC = named("The waiter carries more items at once.", [
   "El mesero lleva más cosas a la vez.",
   "O garçom leva mais itens de uma vez.",
 ]);
-const SHOES = named("Running Shoes", ["跑鞋", "ランニングシューズ", "러닝화", "Laufschuhe", "Baskets", "Tenis", "Tênis de corrida"]);
-const SHOES_DESC = named("The waiter walks and works faster.", [
+export const SHOES = named("Running Shoes", ["跑鞋", "ランニングシューズ", "러닝화", "Laufschuhe", "Baskets", "Tenis", "Tênis de corrida"]);
+export const SHOES_DESC = named("The waiter walks and works faster.", [
   "侍應走路和工作都更快。",
   "ウェイターの歩きも仕事も速くなります。",
   "웨이터가 더 빨리 걷고 일해요.",
@@ -111,8 +112,8 @@ const SHOES_DESC = named("The waiter walks and works faster.", [
   "El mesero camina y trabaja más rápido.",
   "O garçom anda e trabalha mais rápido.",
 ]);
-const CLEANER = named("Table Cleaner", ["收枱幫手", "片付け係", "정리 도우미", "Abräumhilfe", "Commis de salle", "Limpiamesas", "Limpador de mesas"]);
-const CLEANER_DESC = named("A helper clears the dirty tables by himself.", [
+export const CLEANER = named("Table Cleaner", ["收枱幫手", "片付け係", "정리 도우미", "Abräumhilfe", "Commis de salle", "Limpiamesas", "Limpador de mesas"]);
+export const CLEANER_DESC = named("A helper clears the dirty tables by himself.", [
   "幫手會主動收拾髒枱。",
   "片付け係が、よごれたテーブルを片付けてくれます。",
   "도우미가 더러운 테이블을 알아서 치워요.",
@@ -121,7 +122,7 @@ const CLEANER_DESC = named("A helper clears the dirty tables by himself.", [
   "Un ayudante limpia solo las mesas sucias.",
   "Um ajudante limpa sozinho as mesas sujas.",
 ]);
-const CHEF_DESC = named("A skilled chef serves the guests in less time.", [
+export const CHEF_DESC = named("A skilled chef serves the guests in less time.", [
   "熟練的廚師能更快為客人上菜。",
   "腕のいいシェフが、お客さんに素早く料理を出します。",
   "솜씨 좋은 셰프가 손님에게 더 빨리 음식을 내요.",
@@ -133,8 +134,8 @@ const CHEF_DESC = named("A skilled chef serves the guests in less time.", [
 const GRILL_CHEF = named("Grill Chef", ["燒烤廚師", "グリルシェフ", "그릴 셰프", "Grillkoch", "Chef rôtisseur", "Chef parrillero", "Chef churrasqueiro"]);
 const SEAFOOD_CHEF = named("Seafood Chef", ["海鮮廚師", "シーフードシェフ", "해산물 셰프", "Meeresfrüchtekoch", "Chef fruits de mer", "Chef de mariscos", "Chef de frutos do mar"]);
 const HOTPOT_CHEF = named("Hot Pot Chef", ["火鍋廚師", "火鍋シェフ", "훠궈 셰프", "Hot-Pot-Koch", "Chef hot pot", "Chef de hot pot", "Chef de hot pot"]);
-const TABLES = named("Dining Tables", ["餐枱", "テーブル", "테이블", "Tische", "Tables", "Mesas", "Mesas"]);
-const TABLES_DESC = named("More tables seat more guests; better tables are cleared faster.", [
+export const TABLES = named("Dining Tables", ["餐枱", "テーブル", "테이블", "Tische", "Tables", "Mesas", "Mesas"]);
+export const TABLES_DESC = named("More tables seat more guests; better tables are cleared faster.", [
   "餐枱越多，坐得下越多客人；餐枱越好，收拾得越快。",
   "テーブルが増えるとお客さんも増え、良いテーブルほど早く片付きます。",
   "테이블이 많을수록 손님이 더 앉고, 좋은 테이블은 더 빨리 치워져요.",
@@ -143,9 +144,9 @@ const TABLES_DESC = named("More tables seat more guests; better tables are clear
   "Más mesas, más clientes; las mejores se limpian más rápido.",
   "Mais mesas, mais clientes; mesas melhores são limpas mais rápido.",
 ]);
-const CHAIRS = named("Waiting Chairs", ["等候椅", "待合イス", "대기 의자", "Wartestühle", "Chaises d'attente", "Sillas de espera", "Cadeiras de espera"]);
-const CHAIRS_DESC = named("Guests on a chair lose their patience more slowly.", [
-  "坐在椅上的客人，耐性消耗得更慢。",
+export const CHAIRS = named("Waiting Chairs", ["等候椅", "待合イス", "대기 의자", "Wartestühle", "Chaises d'attente", "Sillas de espera", "Cadeiras de espera"]);
+export const CHAIRS_DESC = named("Guests on a chair lose their patience more slowly.", [
+  "坐在椅上的客人，耐心消耗得更慢。",
   "イスに座ったお客さんは、イライラしにくくなります。",
   "의자에 앉은 손님은 인내심이 더 천천히 줄어요.",
   "Gäste auf einem Stuhl verlieren langsamer die Geduld.",
@@ -153,9 +154,9 @@ const CHAIRS_DESC = named("Guests on a chair lose their patience more slowly.", 
   "Los clientes sentados pierden la paciencia más lento.",
   "Clientes sentados perdem a paciência mais devagar.",
 ]);
-const CUSHIONS = named("Soft Cushions", ["鬆軟坐墊", "ふかふかクッション", "푹신한 쿠션", "Weiche Kissen", "Coussins moelleux", "Cojines suaves", "Almofadas macias"]);
-const CUSHIONS_DESC = named("Waiting guests keep their patience longer.", [
-  "等候中的客人能保持耐性更久。",
+export const CUSHIONS = named("Soft Cushions", ["鬆軟坐墊", "ふかふかクッション", "푹신한 쿠션", "Weiche Kissen", "Coussins moelleux", "Cojines suaves", "Almofadas macias"]);
+export const CUSHIONS_DESC = named("Waiting guests keep their patience longer.", [
+  "等候中的客人能保持耐心更久。",
   "待っているお客さんが、長くがまんしてくれます。",
   "기다리는 손님의 인내심이 더 오래가요.",
   "Wartende Gäste bleiben länger geduldig.",
@@ -163,9 +164,9 @@ const CUSHIONS_DESC = named("Waiting guests keep their patience longer.", [
   "Los clientes en espera aguantan más tiempo.",
   "Clientes na espera ficam pacientes por mais tempo.",
 ]);
-const FLOWERS = named("Table Flowers", ["枱花", "テーブルの花", "테이블 꽃", "Tischblumen", "Fleurs de table", "Flores de mesa", "Flores de mesa"]);
-const FLOWERS_DESC = named("A pleasant room keeps the guests patient for longer.", [
-  "舒適的環境讓客人更有耐性。",
+export const FLOWERS = named("Table Flowers", ["枱花", "テーブルの花", "테이블 꽃", "Tischblumen", "Fleurs de table", "Flores de mesa", "Flores de mesa"]);
+export const FLOWERS_DESC = named("A pleasant room keeps the guests patient for longer.", [
+  "舒適的環境讓客人更有耐心。",
   "心地よいお店なら、お客さんが長く待ってくれます。",
   "기분 좋은 가게에서는 손님이 더 오래 기다려 줘요.",
   "Ein schöner Raum hält die Gäste länger geduldig.",
@@ -204,9 +205,9 @@ const ICECREAM_FREEZER_DESC = named("Keeps ice cream cold.", [
   "Mantém o sorvete gelado.",
 ]);
 const BLOWER = named("Blower", ["鼓風機", "ブロワー", "송풍기", "Gebläse", "Soufflerie", "Ventilador", "Ventilador"]);
-const CORNERS = named("Cosy Corners", ["舒適角落", "くつろぎコーナー", "아늑한 코너", "Kuschelecken", "Coins douillets", "Rincones acogedores", "Cantos aconchegantes"]);
-const CORNERS_DESC = named("Sheltered seats keep the guests patient even in bad weather.", [
-  "有遮擋的座位，讓客人在壞天氣下也有耐性。",
+export const CORNERS = named("Cozy Corners", ["舒適角落", "くつろぎコーナー", "아늑한 코너", "Kuschelecken", "Coins douillets", "Rincones acogedores", "Cantos aconchegantes"]);
+export const CORNERS_DESC = named("Sheltered seats keep the guests patient even in bad weather.", [
+  "有遮擋的座位，讓客人在壞天氣下也有耐心。",
   "屋根のある席なら、悪天候でもお客さんが待ってくれます。",
   "아늑한 자리 덕분에 궂은 날씨에도 손님이 잘 기다려요.",
   "Geschützte Plätze halten Gäste auch bei Unwetter geduldig.",
@@ -216,8 +217,32 @@ const CORNERS_DESC = named("Sheltered seats keep the guests patient even in bad 
 ]);
 
 const COLA_FRIDGE = named("Cola Fridge", ["可樂雪櫃", "コーラ冷蔵庫", "콜라 냉장고", "Cola-Kühlschrank", "Frigo à cola", "Refrigerador de cola", "Geladeira de refri"]);
-const SEAT = named("Outdoor Seat", ["戶外座位", "屋外席", "야외 좌석", "Außenplatz", "Place extérieure", "Asiento exterior", "Lugar ao ar livre"]);
-const SEAT_DESC = named("A table outside.", ["戶外的一張枱。", "外のテーブルです。", "바깥 테이블이에요.", "Ein Tisch im Freien.", "Une table dehors.", "Una mesa afuera.", "Uma mesa lá fora."]);
+export const SEAT = named("Outdoor Seat", ["戶外座位", "屋外席", "야외 좌석", "Außenplatz", "Place extérieure", "Asiento exterior", "Lugar ao ar livre"]);
+export const SEAT_DESC = named("A table outside.", ["戶外的一張枱。", "外のテーブルです。", "바깥 테이블이에요.", "Ein Tisch im Freien.", "Une table dehors.", "Una mesa afuera.", "Uma mesa lá fora."]);
+
+export const FISH_CHEF = named("Fish Chef", ["魚料理廚師", "魚料理シェフ", "생선 셰프", "Fischkoch", "Chef poissonnier", "Chef de pescados", "Chef de peixes"]);
+export const STEW_CHEF = named("Stew Chef", ["燉菜廚師", "煮込みシェフ", "스튜 셰프", "Eintopfkoch", "Chef des ragoûts", "Chef de guisos", "Chef de ensopados"]);
+/** The terrace of maps 104 and 105. */
+export const TERRACE = named("Terrace", ["露台", "テラス席", "테라스", "Terrasse", "Terrasse", "Terraza", "Terraço"]);
+export const TERRACE_DESC = named("A second seat outside takes a second outdoor guest.", [
+  "戶外多一個座位，可多接待一位客人。",
+  "外に2つ目の席ができ、外のお客さんをもう1人迎えられます。",
+  "바깥에 두 번째 자리가 생겨 야외 손님을 한 명 더 받아요.",
+  "Ein zweiter Platz draußen für einen weiteren Gast.",
+  "Une deuxième place dehors accueille un client de plus.",
+  "Un segundo lugar afuera recibe a otro cliente.",
+  "Um segundo lugar lá fora recebe mais um cliente.",
+]);
+/** What keeps outdoor guests waiting (blankets, an awning). */
+export const OUTDOOR_WAIT_DESC = named("Outdoor guests wait longer for each course.", [
+  "戶外客人每道菜都願意等得更久。",
+  "外のお客さんが、料理を長く待ってくれます。",
+  "야외 손님이 코스마다 더 오래 기다려요.",
+  "Gäste draußen warten länger auf jeden Gang.",
+  "Dehors, les clients patientent plus pour chaque plat.",
+  "Afuera, los clientes esperan más cada platillo.",
+  "Os clientes lá fora esperam mais por cada prato.",
+]);
 
 const MORE_FREEZERS = named("More freezers keep more ice cream ready, and they refill faster.", [
     "雪糕櫃越多，預備的雪糕越多，補貨也更快。",
@@ -230,7 +255,7 @@ const MORE_FREEZERS = named("More freezers keep more ice cream ready, and they r
   ]);
 
 /** What a dance stage does, on every map that has one. */
-const DANCE_DESC = named("Guests who ask for a dance dance here. Higher levels make the dance shorter.", [
+const DANCE_DESC = named("Guests who want to dance do so here. Higher levels make the dance shorter.", [
   "想跳舞的客人會在這裡跳舞。等級越高，跳舞時間越短。",
   "踊りたいお客さんがここで踊ります。レベルが上がると踊りが短くなります。",
   "춤을 원하는 손님이 여기서 춤춰요. 레벨이 오를수록 춤이 짧아져요.",
@@ -304,7 +329,7 @@ export const ITEMS_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   Item_map101_bench_desc: BENCH_DESC,
   Item_map101_fan: named("Ceiling Fans", ["吊扇", "シーリングファン", "천장 선풍기", "Deckenlüfter", "Ventilateurs", "Ventiladores de techo", "Ventiladores de teto"]),
   Item_map101_fan_desc: named("Fresh air keeps the guests patient even on hot days.", [
-    "清新的空氣，讓客人在炎熱的日子也有耐性。",
+    "清新的空氣，讓客人在炎熱的日子也有耐心。",
     "涼しい風で、暑い日でもお客さんが待ってくれます。",
     "시원한 바람 덕분에 더운 날에도 손님이 잘 기다려요.",
     "Frische Luft hält die Gäste auch an heißen Tagen geduldig.",
@@ -393,7 +418,7 @@ export const ITEMS_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   Item_map102_soda_income: named("Soda", SODA),
   Item_map102_soda_income_desc: paysMore("soda", ["汽水", "ソーダ", "탄산음료", "Limo", "soda", "refresco", "refrigerante"]),
   Item_map102_rice_income: named("Rice", RICE),
-  Item_map102_rice_income_desc: paysMore("rice", ["白飯", "ご飯", "밥", "Reis", "bol de riz", "plato de arroz", "porção de arroz"]),
+  Item_map102_rice_income_desc: paysMore("bowl of rice", ["白飯", "ご飯", "밥", "Reis", "bol de riz", "plato de arroz", "porção de arroz"]),
   Item_map102_salad_income: named("Salad", SALAD),
   Item_map102_salad_income_desc: PAYS_SALAD,
   Item_map102_icecream_income: named("Ice Cream", ICECREAM),
@@ -529,9 +554,9 @@ export const ITEMS_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   Item_map103_popcorn_income: named("Popcorn", POPCORN),
   Item_map103_popcorn_income_desc: PAYS_POPCORN,
   Item_map103_oden_income: named("Oden", ["關東煮", "おでん", "오뎅", "Oden", "Oden", "Oden", "Oden"]),
-  Item_map103_oden_income_desc: paysMore("oden", ["關東煮", "おでん", "오뎅", "Oden", "bol d'oden", "plato de oden", "oden"]),
+  Item_map103_oden_income_desc: paysMore("bowl of oden", ["關東煮", "おでん", "오뎅", "Oden", "bol d'oden", "plato de oden", "oden"]),
   Item_map103_watermelon_income: named("Watermelon", WATERMELON),
-  Item_map103_watermelon_income_desc: paysMore("watermelon", ["西瓜", "スイカ", "수박", "Wassermelone", "tranche de pastèque", "rebanada de sandía", "fatia de melancia"]),
+  Item_map103_watermelon_income_desc: paysMore("slice of watermelon", ["西瓜", "スイカ", "수박", "Wassermelone", "tranche de pastèque", "rebanada de sandía", "fatia de melancia"]),
   Item_map103_oden_bench: named("Oden Benches", ["關東煮長櫈", "おでんベンチ", "오뎅 벤치", "Oden-Bänke", "Bancs à oden", "Bancas de oden", "Bancos de oden"]),
   Item_map103_oden_bench_desc: named("Oden guests wait longer for their bowl.", [
     "吃關東煮的客人願意等得更久。",
@@ -574,9 +599,9 @@ export const ITEMS_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   Item_map104_cleaner_desc: CLEANER_DESC,
   Item_map104_chef_1: GRILL_CHEF,
   Item_map104_chef_1_desc: CHEF_DESC,
-  Item_map104_chef_2: named("Fish Chef", ["魚料理廚師", "魚料理シェフ", "생선 셰프", "Fischkoch", "Chef poissonnier", "Chef de pescados", "Chef de peixes"]),
+  Item_map104_chef_2: FISH_CHEF,
   Item_map104_chef_2_desc: CHEF_DESC,
-  Item_map104_chef_3: named("Stew Chef", ["燉菜廚師", "煮込みシェフ", "스튜 셰프", "Eintopfkoch", "Chef des ragoûts", "Chef de guisos", "Chef de ensopados"]),
+  Item_map104_chef_3: STEW_CHEF,
   Item_map104_chef_3_desc: CHEF_DESC,
   Item_map104_table: TABLES,
   Item_map104_table_desc: TABLES_DESC,
@@ -622,42 +647,26 @@ export const ITEMS_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   Item_map104_pancake_desc: makes("pancakes", ["班戟", "パンケーキ", "팬케이크를", "Pfannkuchen", "des pancakes", "hot cakes", "panquecas"]),
   Item_map104_grill: named("Grilled Meat", MEAT),
   Item_map104_grill_desc: makes("grilled meat", ["烤肉", "焼き肉", "고기구이를", "Grillfleisch", "de la viande grillée", "carne asada", "carne grelhada"]),
-  Item_map104_terrace: named("Terrace", ["露台", "テラス席", "테라스", "Terrasse", "Terrasse", "Terraza", "Terraço"]),
-  Item_map104_terrace_desc: named("A second seat outside takes a second outdoor guest.", [
-    "戶外多一個座位，可多接待一位客人。",
-    "外に2つ目の席ができ、外のお客さんをもう1人迎えられます。",
-    "바깥에 두 번째 자리가 생겨 야외 손님을 한 명 더 받아요.",
-    "Ein zweiter Platz draußen für einen weiteren Gast.",
-    "Une deuxième place dehors accueille un client de plus.",
-    "Un segundo lugar afuera recibe a otro cliente.",
-    "Um segundo lugar lá fora recebe mais um cliente.",
-  ]),
+  Item_map104_terrace: TERRACE,
+  Item_map104_terrace_desc: TERRACE_DESC,
   Item_map104_coffee_income: named("Coffee", ["咖啡", "コーヒー", "커피", "Kaffee", "Café", "Café", "Café"]),
   Item_map104_coffee_income_desc: paysMore("coffee", ["咖啡", "コーヒー", "커피", "Kaffee", "café", "café", "café"]),
   Item_map104_milk_income: named("Milk", MILK),
-  Item_map104_milk_income_desc: paysMore("milk", ["牛奶", "ミルク", "우유", "Milch", "verre de lait", "vaso de leche", "copo de leite"]),
+  Item_map104_milk_income_desc: paysMore("glass of milk", ["牛奶", "ミルク", "우유", "Milch", "verre de lait", "vaso de leche", "copo de leite"]),
   Item_map104_tea_income: named("Tea", TEA),
   Item_map104_tea_income_desc: paysMore("tea", ["紅茶", "紅茶", "홍차", "Tee", "thé", "té", "chá"]),
   Item_map104_bread_income: named("Bread", BREAD),
-  Item_map104_bread_income_desc: paysMore("bread", ["麵包", "パン", "빵", "Brot", "pain", "pan", "pão"]),
+  Item_map104_bread_income_desc: paysMore("loaf of bread", ["麵包", "パン", "빵", "Brot", "pain", "pan", "pão"]),
   Item_map104_salad_income: named("Salad", SALAD),
   Item_map104_salad_income_desc: PAYS_SALAD,
   Item_map104_cookie_income: named("Cookies", COOKIES),
   Item_map104_cookie_income_desc: paysMore("cookie", ["曲奇", "クッキー", "쿠키", "Kekse", "cookie", "galleta", "biscoito"]),
   Item_map104_meat_income: named("Grilled Meat", MEAT),
-  Item_map104_meat_income_desc: paysMore("grilled meat", ["烤肉", "焼き肉", "고기구이", "Grillfleisch", "viande grillée", "orden de carne asada", "porção de carne grelhada"]),
+  Item_map104_meat_income_desc: paysMore("plate of grilled meat", ["烤肉", "焼き肉", "고기구이", "Grillfleisch", "viande grillée", "orden de carne asada", "porção de carne grelhada"]),
   Item_map104_pancake_income: named("Pancakes", PANCAKES),
   Item_map104_pancake_income_desc: paysMore("pancake", ["班戟", "パンケーキ", "팬케이크", "Pfannkuchen", "pancake", "orden de hot cakes", "panqueca"]),
   Item_map104_blankets: named("Warm Blankets", ["暖毛氈", "あったか毛布", "따뜻한 담요", "Warme Decken", "Couvertures chaudes", "Cobijas calientitas", "Cobertores quentinhos"]),
-  Item_map104_blankets_desc: named("Outdoor guests wait longer for each course.", [
-    "戶外客人每道菜都願意等得更久。",
-    "外のお客さんが、料理を長く待ってくれます。",
-    "야외 손님이 코스마다 더 오래 기다려요.",
-    "Gäste draußen warten länger auf jeden Gang.",
-    "Dehors, les clients patientent plus pour chaque plat.",
-    "Afuera, los clientes esperan más cada platillo.",
-    "Os clientes lá fora esperam mais por cada prato.",
-  ]),
+  Item_map104_blankets_desc: OUTDOOR_WAIT_DESC,
   Item_map104_freezer: named("Cookie Jar", ["曲奇罐", "クッキー瓶", "쿠키 단지", "Keksdose", "Pot à cookies", "Frasco de galletas", "Pote de biscoitos"]),
   Item_map104_freezer_desc: named("Keeps the cookies fresh.", [
     "讓曲奇保持新鮮。",

@@ -53,6 +53,14 @@ const CORE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   UI_common_time_m: ["M", "分", "分", "분", "m", "m", "m", "m"],
   UI_common_time_d: ["D", "天", "日", "일", "T", "j", "d", "d"],
   UI_common_time_h: ["H", "小時", "時間", "시간", "h", "h", "h", "h"],
+  UI_common_time_s: ["s", "秒", "秒", "초", "s", "s", "s", "s"],
+  // The full coin vault: "MAX" is how Japanese, German and French games write it too.
+  UI_common_max: ["MAX", "已滿", "MAX", "최대", "MAX", "MAX", "MÁX.", "MÁX."],
+  // A discount badge: the per cent and its word on two lines, in each language's order and spacing.
+  UI_common_discount_off: ["%s%\nOFF", "減%s%\n優惠", "%s%\nオフ", "%s%\n할인", "Spare\n%s\u00a0%", "-%s\u00a0%\nPromo", "-%s%\nDESC.", "-%s%\nDESC."],
+  // Two phrases joined on one line, and a sentence said with an exclamation mark.
+  UI_common_list_separator: [", ", "，", "、", ", ", ", ", ", ", ", ", ", "],
+  UI_common_exclaim: ["%s!", "%s！", "%s！", "%s!", "%s!", "%s !", "¡%s!", "%s!"],
   UI_common_claimed: ["Claimed", "已領取", "受取済み", "수령 완료", "Abgeholt", "Récupéré", "Reclamado", "Resgatado"],
   UI_common_locked: ["Unavailable yet", "尚未開放", "まだ利用できません", "아직 이용할 수 없음", "Noch nicht verfügbar", "Pas encore disponible", "Aún no disponible", "Ainda indisponível"],
   UI_common_detail: ["Details", "詳情", "詳細", "상세 정보", "Details", "Détails", "Detalles", "Detalhes"],
@@ -156,7 +164,7 @@ const CORE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
     "Excluir o progresso apagará todo o seu avanço, compras, itens, moedas e diamantes. Esta ação é irreversível.",
   ],
   UI_delete_document_sure_num: [
-    "Confirm deletion, please enter %s below",
+    "To confirm, please enter %s below",
     "確認刪除，請在下方輸入 %s",
     "削除するには、下に %s と入力してください",
     "삭제하려면 아래에 %s을(를) 입력하세요",
@@ -194,9 +202,9 @@ const CORE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   ],
 
   // Unlock tips.
-  Portrait_unlock_5: ["Clear Barbecue Shop Level 20", "通關燒烤餐廳第20關", "バーベキューレストランのレベル20をクリア", "바비큐 레스토랑 레벨 20 클리어", "Level 20 im Grillrestaurant schaffen", "Terminez le niveau 20 du Restaurant barbecue", "Supera el nivel 20 en la Parrilla", "Conclua o nível 20 da Churrascaria"],
-  Portrait_unlock_6: ["Clear Sushi Shop Level 20", "通關日本料理店第20關", "和食レストランのレベル20をクリア", "일식 레스토랑 레벨 20 클리어", "Level 20 im Japan-Restaurant schaffen", "Terminez le niveau 20 du Restaurant japonais", "Supera el nivel 20 del Restaurante japonés", "Conclua o nível 20 do Restaurante Japonês"],
-  Portrait_unlock_7: ["Clear Sushi Shop Level 40", "通關日本料理店第40關", "和食レストランのレベル40をクリア", "일식 레스토랑 레벨 40 클리어", "Level 40 im Japan-Restaurant schaffen", "Terminez le niveau 40 du Restaurant japonais", "Supera el nivel 40 del Restaurante japonés", "Conclua o nível 40 do Restaurante Japonês"],
+  Portrait_unlock_5: ["Clear Barbecue Restaurant Level 20", "通關燒烤餐廳第20關", "バーベキューレストランのレベル20をクリア", "바비큐 레스토랑 레벨 20 클리어", "Level 20 im Grillrestaurant schaffen", "Terminez le niveau 20 du Restaurant barbecue", "Supera el nivel 20 en la Parrilla", "Conclua o nível 20 da Churrascaria"],
+  Portrait_unlock_6: ["Clear Japanese Restaurant Level 20", "通關日本料理店第20關", "和食レストランのレベル20をクリア", "일식 레스토랑 레벨 20 클리어", "Level 20 im Japan-Restaurant schaffen", "Terminez le niveau 20 du Restaurant japonais", "Supera el nivel 20 del Restaurante japonés", "Conclua o nível 20 do Restaurante Japonês"],
+  Portrait_unlock_7: ["Clear Japanese Restaurant Level 40", "通關日本料理店第40關", "和食レストランのレベル40をクリア", "일식 레스토랑 레벨 40 클리어", "Level 40 im Japan-Restaurant schaffen", "Terminez le niveau 40 du Restaurant japonais", "Supera el nivel 40 del Restaurante japonés", "Conclua o nível 40 do Restaurante Japonês"],
   Portrait_unlock_8: ["Clear Hawaii Level 20", "通關夏威夷第20關", "ハワイのレベル20をクリア", "하와이 레벨 20 클리어", "Level 20 auf Hawaii schaffen", "Terminez le niveau 20 d'Hawaï", "Supera el nivel 20 en Hawái", "Conclua o nível 20 do Havaí"],
   Portrait_unlock_9: ["Clear Hawaii Level 40", "通關夏威夷第40關", "ハワイのレベル40をクリア", "하와이 레벨 40 클리어", "Level 40 auf Hawaii schaffen", "Terminez le niveau 40 d'Hawaï", "Supera el nivel 40 en Hawái", "Conclua o nível 40 do Havaí"],
   Frame_unlock_4: [
@@ -244,7 +252,7 @@ const CORE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
     "Conclua níveis para ganhar mais chaves e desbloquear esta recompensa.",
   ],
   Guide_Dialogue_1001001: [
-    "We’ve opened a new restaurant! It’s time to leave the BBQ restaurant and continue our story.",
+    "We’ve opened a new restaurant! It’s time to leave the Barbecue Restaurant and continue our story.",
     "我們開了一間新餐廳！是時候告別燒烤餐廳，繼續我們的故事了。",
     "新しいレストランをオープン！バーベキューレストランを離れて、物語の続きへ出発しよう。",
     "새 레스토랑을 열었어요! 이제 바비큐 레스토랑을 떠나 이야기를 이어 가요.",
@@ -261,10 +269,10 @@ const CORE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
     "新設備：熱浪來襲時，冷氣機為店內降溫",
     "新登場：猛暑の日はエアコンが店内を冷やします",
     "신규: 폭염 때 에어컨이 가게를 시원하게 해요",
-    "Neu: Die Klimaanlage kühlt bei Hitzewelle den Raum",
+    "Neu: Die Klimaanlage kühlt bei einer Hitzewelle den Raum",
     "Nouveau : la clim rafraîchit la salle pendant la canicule",
-    "Nuevo: el aire acondicionado refresca el local en la ola de calor",
-    "Novo: o ar-condicionado refresca o salão na onda de calor",
+    "Nuevo: el aire acondicionado refresca el local en una ola de calor",
+    "Novo: o ar-condicionado refresca o salão numa onda de calor",
   ],
   Device_map101_unlock_beer: newDevice("the beer tap", ["啤酒機", "ビールサーバー", "맥주 탭", "der Zapfhahn", "la tireuse à bière", "el grifo de cerveza", "a chopeira"]),
   Device_map101_unlock_juice: newDevice("the juice fridge", ["果汁雪櫃", "ジュース冷蔵庫", "주스 냉장고", "der Saftkühlschrank", "le frigo à jus", "el refrigerador de jugos", "a geladeira de sucos"]),
@@ -382,7 +390,7 @@ const CORE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   Item_name_101: ["Diamonds", "鑽石", "ダイヤ", "다이아몬드", "Diamanten", "Diamants", "Diamantes", "Diamantes"],
   Item_name_201: ["Coins", "金幣", "コイン", "코인", "Münzen", "Pièces", "Monedas", "Moedas"],
   Item_name_301: ["Lives", "生命", "ライフ", "생명", "Leben", "Vies", "Vidas", "Vidas"],
-  Item_name_302: ["Unlimited Lives", "無限生命", "ライフ無制限", "무제한 생명", "Unendlich Leben", "Vies illimitées", "Vidas ilimitadas", "Vidas ilimitadas"],
+  Item_name_302: ["Unlimited Lives", "無限生命", "ライフ無制限", "무제한 생명", "Unbegrenzte Leben", "Vies illimitées", "Vidas ilimitadas", "Vidas ilimitadas"],
   Item_name_303: ["Extra Life Slot", "額外生命格", "ライフ枠+1", "추가 생명 칸", "Extra-Lebensplatz", "Emplacement de vie", "Espacio de vida extra", "Espaço de vida extra"],
   Item_name_501: ["Stars", "星星", "スター", "별", "Sterne", "Étoiles", "Estrellas", "Estrelas"],
   Item_name_601: ["Swift Journey", "疾速之旅", "快速ダッシュ", "신속한 발걸음", "Flinke Füße", "Pas rapides", "Paso veloz", "Passo veloz"],

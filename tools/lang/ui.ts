@@ -295,7 +295,7 @@ export const UI_TRANSLATIONS: Readonly<Record<string, Texts>> = {
     "Adicione %s segundos para continuar o nível",
   ],
   UI_revive_guest: [
-    "Add%s more customers to continue this level",
+    "Add %s more customers to continue this level",
     "增加%s位客人，繼續本關",
     "お客さんを%s人追加してレベルを続ける",
     "손님 %s명을 추가하고 레벨을 계속해요",
@@ -309,7 +309,7 @@ export const UI_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   UI_EndlessGift_title: ["Endless Rewards", "無盡獎勵", "エンドレス報酬", "끝없는 보상", "Endlose Belohnungen", "Récompenses infinies", "Recompensas infinitas", "Recompensas infinitas"],
   UI_bundle_Easter_tittle: ["Easter Pack", "復活節禮包", "イースターパック", "부활절 패키지", "Osterpaket", "Pack de Pâques", "Paquete de Pascua", "Pacote de Páscoa"],
   UI_bundle_Easter_text1: [
-    "Purchase all the special offers to get a Easter costume for free!",
+    "Purchase all the special offers to get an Easter costume for free!",
     "購買所有特別優惠，即可免費獲得復活節服裝！",
     "特別オファーをすべて購入すると、イースター衣装が無料でもらえる！",
     "특별 할인을 모두 구매하면 부활절 의상을 무료로 드려요!",
@@ -394,7 +394,7 @@ export const UI_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   ],
   UI_AD_gift_title: ["Mystery Gift", "神秘禮物", "ミステリーギフト", "미스터리 선물", "Überraschungsgeschenk", "Cadeau mystère", "Regalo sorpresa", "Presente misterioso"],
   UI_AD_gift_desc: [
-    "You received a mystery gift from a customer, open it now!",
+    "You received a mystery gift from a customer. Open it now!",
     "你收到客人送的神秘禮物，快打開看看吧！",
     "お客さんからミステリーギフトが届きました。今すぐ開けよう！",
     "손님에게서 미스터리 선물을 받았어요. 지금 열어 보세요!",
@@ -404,7 +404,7 @@ export const UI_TRANSLATIONS: Readonly<Record<string, Texts>> = {
     "Você ganhou um presente misterioso de um cliente. Abra agora!",
   ],
   UI_AD_gift_giveUp_desc: [
-    "If you give up, the gift will disappear, are you sure to give up this gift?",
+    "If you give up, the gift will disappear. Are you sure you want to give it up?",
     "放棄的話，禮物將會消失。確定要放棄這份禮物嗎？",
     "あきらめるとギフトは消えてしまいます。本当にいいですか？",
     "포기하면 선물이 사라져요. 정말 이 선물을 포기할까요?",
@@ -467,10 +467,10 @@ export const UI_TRANSLATIONS: Readonly<Record<string, Texts>> = {
     "¡Comenzó el nuevo evento del Pase dorado! ¡Reúne llaves para ganar grandes recompensas!",
     "O novo evento do Passe Dourado começou! Colete chaves para ganhar ótimas recompensas!",
   ],
-  UI_battlepass_purchase_benifit1: ["More Energy", "更多生命", "ライフ増量", "생명 추가", "Mehr Leben", "Plus de vies", "Más vidas", "Mais vidas"],
+  UI_battlepass_purchase_benifit1: ["More Lives", "更多生命", "ライフ増量", "생명 추가", "Mehr Leben", "Plus de vies", "Más vidas", "Mais vidas"],
   UI_battlepass_purchase_benifit2: ["Golden Avatar Frame", "黃金頭像框", "ゴールドフレーム", "황금 아바타 테두리", "Goldener Rahmen", "Cadre doré", "Marco dorado", "Moldura dourada"],
   UI_battlepass_purchase_benifit3: ["Deluxe Rewards", "豪華獎勵", "豪華報酬", "디럭스 보상", "Luxus-Belohnungen", "Récompenses de luxe", "Recompensas de lujo", "Recompensas de luxo"],
-  UI_battlepass_purchase_benifit4: ["Coin Safe", "金幣寶庫", "コイン金庫", "코인 금고", "Münztresor", "Coffre à pièces", "Bóveda de monedas", "Cofre de moedas"],
+  UI_battlepass_purchase_benifit4: ["Gold Coin Vault", "金幣寶庫", "コイン金庫", "코인 금고", "Münztresor", "Coffre à pièces", "Bóveda de monedas", "Cofre de moedas"],
   UI_battlepass_purchase_desc: [
     "Buy the Golden Pass to unlock exclusive rewards!",
     "購買黃金通行證，解鎖專屬獎勵！",
@@ -528,7 +528,7 @@ export const UI_TRANSLATIONS: Readonly<Record<string, Texts>> = {
     "Compre o <color=#c0392b>Passe Dourado</color> para receber recompensas quando o evento terminar!",
   ],
   UI_battlepass_chest_state3: [
-    "Complete all levels to activate the Golden Vault!",
+    "Complete all levels to activate the Gold Coin Vault!",
     "完成所有關卡，啟動金幣寶庫！",
     "すべてのレベルをクリアしてコイン金庫を有効にしよう！",
     "모든 레벨을 클리어하고 코인 금고를 활성화하세요!",
@@ -621,6 +621,7 @@ export const UI_TRANSLATIONS: Readonly<Record<string, Texts>> = {
     "Entre más puntos de like tengas, más alto será tu lugar.",
     "Quanto mais pontos de curtida, maior a sua posição.",
   ],
+  UI_PraiseRank_results: ["Results", "結果", "結果発表", "결과", "Ergebnis", "Résultats", "Resultados", "Resultados"],
   UI_PraiseRank_rule_info3: [
     "The higher your rank, the bigger your reward!",
     "排名越高，獎勵越豐富！",

@@ -185,7 +185,8 @@ export function battlePassRewardPrefab(images = new ImageList()): PrefabNodeJson
         size: [600, 360],
         children: [
           node("Icon", { at: [0, 90], size: [220, 170], components: [picture(images, PASS_ICON, [220, 170])] }),
-          gift(302, "30M", -180),
+          // The dialog writes the minutes in the player's language.
+          gift(302, "", -180),
           gift(11012, "x1", -60),
           gift(101, "15", 60),
           gift(201, "600", 180),

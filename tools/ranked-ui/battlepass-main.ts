@@ -198,7 +198,7 @@ export function mainScreenPrefab(images: ImageList): PrefabNodeJson {
         at: [290, 0],
         size: [70, 70],
         components: [picture(images, IMG.coin, [100, 100])],
-        children: [text("Max", "MAX", [0, -30], { size: [80, 32], fontSize: 24, bold: true, color: "#ffe066ff", outline: OUTLINE })],
+        children: [keyText("Max", "UI_common_max", [0, -30], { size: [80, 32], fontSize: 24, bold: true, color: "#ffe066ff", outline: OUTLINE })],
       }),
     ],
   });

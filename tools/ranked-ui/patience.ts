@@ -230,7 +230,7 @@ export function patienceMainPrefab(images: ImageList): PrefabNodeJson {
       timeBanner(images, [-200, 245]),
       list,
       bundlePanel(images, C),
-      button(images, "PlayButton", C, "onPlayClick", { at: [370, -290], size: [260, 80], image: IMG.button, color: "#5cb85cff", caption: "PLAY", captionSize: 38 }),
+      button(images, "PlayButton", C, "onPlayClick", { at: [370, -290], size: [260, 80], image: IMG.button, color: "#5cb85cff", key: "UI_button_play", captionSize: 38 }),
       node("rewardBox", {
         active: false,
         at: [370, -270],

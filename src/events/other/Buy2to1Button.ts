@@ -7,6 +7,8 @@ import { EventEntryButton } from "./EventEntryButton";
 
 export class Buy2to1Button extends EventEntryButton {
   protected readonly refreshEvent = "UIBuy2to1RefreshButton" as const;
+  // A new period opens at a first check on a new day, also while the main screen stays open.
+  protected override readonly watchWhileHidden = true;
   protected readonly dialog = UIID.UIBuy2to1;
 
   /** Unlocked, open, still running with a reward to take, and time left. */

@@ -7,6 +7,8 @@ import { EventEntryButton } from "./EventEntryButton";
 
 export class EndlessButton extends EventEntryButton {
   protected readonly refreshEvent = "UIEndLessRefreshButton" as const;
+  // A new period opens at a first check on a new day, also while the main screen stays open.
+  protected override readonly watchWhileHidden = true;
   protected readonly dialog = UIID.UIEndLess;
 
   /** Unlocked, open, not closed by this check, and time left; the close check only once open. */

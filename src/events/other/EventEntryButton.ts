@@ -1,12 +1,14 @@
 /**
  * An event's entry button on the main screen: shows only while its event runs with time left,
  * writes the time left once a second with at most one timer, and opens the event's dialog only
- * while no level is being prepared, played or settled.
+ * while no level is being prepared, played or settled. A button that watches while hidden looks
+ * once a second for its event to open again (a new week), so it shows without a new screen.
  */
 import { BroadcastController } from "../../core/BroadcastController";
 import { Countdown } from "../../core/Countdown";
 import { GameStage } from "../../data/GlobalConstant";
 import { Component } from "../../engine/scene/component";
+import { getClock } from "../../engine/time/clock";
 import type { Label } from "../../engine/widgets/label";
 import { gameLogic } from "../../game/logic/GameLogic";
 import type { UIEvents } from "../../core/events/ui";
@@ -16,9 +18,13 @@ import { uiManager } from "../../ui_framework/UIManager";
 import { activityTimeText } from "./ActivityTime";
 import { everySecond } from "./EventTexts";
 
+const WATCH_MS = 1000;
+
 export abstract class EventEntryButton extends Component {
   Time: Label | null = null;
   _countdownID: number | null = null;
+  /** The hidden button's once-a-second look, or null. */
+  _watchID: number | null = null;
 
   /** The event's refresh event on `ui`. */
   protected abstract readonly refreshEvent: keyof UIEvents &
@@ -29,6 +35,8 @@ export abstract class EventEntryButton extends Component {
   protected abstract isShown(): boolean;
   /** Seconds left in the event. */
   protected abstract surplusTime(): number;
+  /** Whether the hidden button keeps looking for its event to open while the screen stays. */
+  protected readonly watchWhileHidden: boolean = false;
 
   onLoad(): void {
     BroadcastController.singleton.ui.on(this.refreshEvent, this._checkButtonActive, this);
@@ -38,17 +46,30 @@ export abstract class EventEntryButton extends Component {
   onDestroy(): void {
     BroadcastController.singleton.ui.off(this.refreshEvent, this._checkButtonActive, this);
     this._stopTimer();
+    this._stopWatch();
   }
 
   _checkButtonActive(): void {
     if (!UIHelper.nodeIsValid(this.node)) return;
     if (this.isShown()) {
+      this._stopWatch();
       this.node.active = true;
       this._startTimer();
     } else {
       this._stopTimer();
       this.node.active = false;
+      if (this.watchWhileHidden) this._startWatch();
     }
+  }
+
+  private _startWatch(): void {
+    if (this._watchID !== null) return;
+    this._watchID = getClock().setInterval(() => this._checkButtonActive(), WATCH_MS);
+  }
+
+  private _stopWatch(): void {
+    if (this._watchID !== null) getClock().clearInterval(this._watchID);
+    this._watchID = null;
   }
 
   protected _startTimer(): void {

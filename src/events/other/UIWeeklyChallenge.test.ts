@@ -1,5 +1,6 @@
 import "../../components";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { LanguageManager } from "../../data/LanguageManager";
 import { getTestClock } from "../../engine/time/clock";
 import { PushDialogUnits } from "../../ui_framework/PushDialogUnits";
 import { UIID } from "../../ui_framework/UIConfig";
@@ -65,12 +66,23 @@ describe("the strip's bar", () => {
 });
 
 describe("UIWeeklyChallenge", () => {
+  it.each([
+    ["zh-HK", "收集徽章，贏取豐富獎勵", "完成徽章訂單！"],
+    ["es-MX", "Reúne insignias, Gana grandes recompensas", "¡Completa Pedidos de insignias!"],
+    ["fr-FR", "Collectez des badges, Gagnez de super récompenses", "Terminez\u00a0: Commandes à badges\u00a0!"],
+  ])("joins its rule lines with the comma and the exclamation of %s", async (language, main, help) => {
+    await setUp();
+    LanguageManager.inst.setLanguage(language);
+    const view = await openDialog<UIWeeklyChallenge>(world, UIID.UIWeeklyChallenge);
+    expect([textOf(view.TipsMain), textOf(view.HelpTip_0)]).toEqual([main, help]);
+  });
+
   it("shows the introduction once, marks it seen, and Start leads to the main panel", async () => {
     const m = await setUp();
     const view = await openDialog<UIWeeklyChallenge>(world, UIID.UIWeeklyChallenge);
     expect([view.StartPanel!.active, view.MainPanel!.active, m.record.hasShown]).toEqual([true, false, true]);
-    expect(view.TipsStart!.string).toBe("<b><outline color=#b94c2f width=2>Complete <color=#f0fe61>Badge Orders</color>,Earn great rewards</outline></b>");
-    expect([textOf(view.TipsMain), textOf(view.HelpTip_0), textOf(view.TimeStart)]).toEqual(["Collect Badges,Earn great rewards", "Complete Badge Orders!", "4D11H"]);
+    expect(view.TipsStart!.string).toBe("<b><outline color=#b94c2f width=2>Complete <color=#f0fe61>Badge Orders</color>, Earn great rewards</outline></b>");
+    expect([textOf(view.TipsMain), textOf(view.HelpTip_0), textOf(view.TimeStart)]).toEqual(["Collect Badges, Earn great rewards", "Complete Badge Orders!", "4D11H"]);
     tapButton(view.StartPanel!.getChildByName("WeeklyStartButton"));
     expect([view.StartPanel!.active, view.MainPanel!.active]).toEqual([false, true]);
     tapButton(view.node.getChildByName("Panel")!.getChildByName("WeeklyCloseButton"));

@@ -4,7 +4,7 @@
  * It only shows the model; tiers are claimed by the reward dialog after a level.
  */
 import { Countdown } from "../../core/Countdown";
-import { LanguageManager } from "../../data/LanguageManager";
+import { fillPlaceholder, LanguageManager } from "../../data/LanguageManager";
 import type { SpriteFrame } from "../../engine/assets/kinds";
 import { Holder } from "../../engine/list/holder";
 import { ListAdapter } from "../../engine/list/list-adapter";
@@ -186,11 +186,16 @@ export class UIWeeklyChallenge extends UIView {
     const lm = LanguageManager.inst;
     const badgeOrders = `<color=#f0fe61>${lm.getString("UI_weekly_info")}</color>`;
     const complete = lm.getString("UI_weekly_rule_info_1").replace("%s", badgeOrders);
+    // The joining comma and the exclamation mark are the language's own ("，", "¡…!", " !").
+    const and = lm.getString("UI_common_list_separator");
     if (this.TipsStart) {
-      this.TipsStart.string = `<b><outline color=#b94c2f width=2>${complete},${lm.getString("UI_weekly_rule_info_3")}</outline></b>`;
+      this.TipsStart.string = `<b><outline color=#b94c2f width=2>${complete}${and}${lm.getString("UI_weekly_rule_info_3")}</outline></b>`;
     }
-    if (this.TipsMain) this.TipsMain.string = `${lm.getString("UI_weekly_rule_info_2")},${lm.getString("UI_weekly_rule_info_3")}`;
-    if (this.HelpTip_0) this.HelpTip_0.string = `${lm.getString("UI_weekly_rule_info_1").replace("%s", lm.getString("UI_weekly_info"))}!`;
+    if (this.TipsMain) this.TipsMain.string = `${lm.getString("UI_weekly_rule_info_2")}${and}${lm.getString("UI_weekly_rule_info_3")}`;
+    if (this.HelpTip_0) {
+      const sentence = lm.getString("UI_weekly_rule_info_1").replace("%s", lm.getString("UI_weekly_info"));
+      this.HelpTip_0.string = fillPlaceholder(lm.getString("UI_common_exclaim"), sentence);
+    }
     this._doBigRewardAnimation();
     this._refreshCurrent();
     this._refreshPage();

@@ -71,7 +71,7 @@ describe("the code gate", () => {
   it("opens with the tips' code, the field empty and delete disabled; the button follows the last ended entry", async () => {
     const v = await openDialog<UIClearDB>(UIID.UIClearDB);
     const code = shownCode(v);
-    expect(v.InputTips!.string).toBe(`Confirm deletion, please enter ${code} below`);
+    expect(v.InputTips!.string).toBe(`To confirm, please enter ${code} below`);
     expect(v.Directions!.string).toContain("This action is irreversible.");
     expect(v.Input!.string).toBe("");
     const [on, off] = v.OutlineColors.map((c) => c.toHex(true));

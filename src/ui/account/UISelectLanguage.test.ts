@@ -46,7 +46,7 @@ describe("UISelectLanguage", () => {
   it("lists the eight languages in order under their own names, the one in use ticked, after the settings panel closed", async () => {
     const { world, entries } = await openLanguages();
     expect(openDialogs()).toEqual([UIID.UIMain, UIID.UISelectLanguage]);
-    expect(entries().map((e) => textOf("Title", e))).toEqual(["繁體中文", "English", "日本語", "한국인", "Deutsch", "Français", "Español", "Português"]);
+    expect(entries().map((e) => textOf("Title", e))).toEqual(["繁體中文", "English", "日本語", "한국어", "Deutsch", "Français", "Español", "Português"]);
     expect(entries().map((e) => e.getComponent(Toggle)!.isChecked)).toEqual([false, true, false, false, false, false, false, false]);
     expect(entries().every((e) => e.activeInHierarchy)).toBe(true);
     expect(textOf("Title", dialog(UIID.UISelectLanguage))).toBe("Select Language");

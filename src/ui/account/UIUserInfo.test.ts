@@ -118,7 +118,7 @@ describe("picking", () => {
     tapAt(locked.node);
     await clock.advance(250);
     expect(v.LockPanel!.active).toBe(true);
-    expect(v.LockLabel!.string).toBe("Clear Barbecue Shop Level 20");
+    expect(v.LockLabel!.string).toBe("Clear Barbecue Restaurant Level 20");
     expect(v.LockNode!.worldPosition.y).toBeCloseTo(locked.node.worldPosition.y + 50, 6);
     expect(v.LockNode!.worldPosition.x).toBeCloseTo(locked.node.worldPosition.x, 6);
     expect(v.LockNode!.scale.x).toBeGreaterThan(1);

@@ -101,7 +101,7 @@ describe("UIResurrect offers", () => {
     [
       "a customer-count level",
       { endType: EndType.CustomerCount },
-      { ads: "Add1 more customers to continue this level", diamond: "Add3 more customers to continue this level" },
+      { ads: "Add 1 more customers to continue this level", diamond: "Add 3 more customers to continue this level" },
     ],
     [
       "a lost customer",

@@ -9,7 +9,7 @@ import { ListenerSet, listen } from "../../core/ListenerSet";
 import { ConfigController, type ConfigRow } from "../../data/ConfigController";
 import { DataBase } from "../../data/DataBase";
 import { Constant, EndType, LoseType, WinType } from "../../data/GlobalConstant";
-import { LanguageManager } from "../../data/LanguageManager";
+import { LanguageManager, secondsText } from "../../data/LanguageManager";
 import { PlayerBehavior, PlayerBehaviorType } from "../../data/PlayerBehavior";
 import { SpriteFrame } from "../../engine/assets/kinds";
 import { registerComponentClass } from "../../engine/scene/component-registry";
@@ -187,7 +187,7 @@ export class UIResurrect extends UIView {
       case ReviveEffect.Time:
         if (time) {
           if (time.node.parent) time.node.parent.active = true;
-          time.string = `${this._reviceTime[at] ?? 0}s`;
+          time.string = secondsText(this._reviceTime[at] ?? 0);
         }
         if (tips) tips.string = lang.getString("UI_revive_time").replace("%s", `${this._reviceTime[at] ?? 0}`);
         break;
@@ -234,7 +234,7 @@ export class UIResurrect extends UIView {
         const time = this.BundleTime;
         if (time) {
           if (time.node.parent) time.node.parent.active = true;
-          time.string = `${this._reviceTime[1] ?? 0}s`;
+          time.string = secondsText(this._reviceTime[1] ?? 0);
         }
         break;
       }

@@ -74,7 +74,7 @@ describe("UIDecoration", () => {
     await openDecoration(w, "main");
     const d = dialog()!;
     expect(d.Name?.string).toBe("Aquarium");
-    expect(d.DescTitle?.string).toBe("Colourful fish for the guests to watch.");
+    expect(d.DescTitle?.string).toBe("Colorful fish for the guests to watch.");
     expect([d.ItemCount?.string, d.CostCount?.string]).toEqual([`${held}`, `${PRICE}`]);
     expect(d.BuyButton?.interactable).toBe(canBuy);
     expect((d.BuyButton?.node.getComponent("Sprite") as Sprite | null)?.grayscale).toBe(!canBuy);

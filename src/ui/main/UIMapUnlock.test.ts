@@ -45,7 +45,7 @@ async function announce(nextMapId: number | "main", o: { current?: number } = {}
 
 describe("UIMapUnlock", () => {
   it.each([
-    { map: "main" as const, id: 102, text: "We’ve opened a new restaurant! It’s time to leave the BBQ restaurant and continue our story." },
+    { map: "main" as const, id: 102, text: "We’ve opened a new restaurant! It’s time to leave the Barbecue Restaurant and continue our story." },
     { map: 103, id: 103, text: "Let’s head to the new area!" },
     { map: 999, id: 999, text: "Let’s head to the new area!" },
   ])("announcing map $id shows its text, marks it announced and drops what waited behind it", async ({ map, id, text }) => {

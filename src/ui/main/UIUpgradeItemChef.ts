@@ -7,7 +7,7 @@ import { BroadcastController } from "../../core/BroadcastController";
 import { copySkeletonData } from "../../core/GlobalFunction";
 import { ConfigController } from "../../data/ConfigController";
 import { Constant } from "../../data/GlobalConstant";
-import { LanguageManager } from "../../data/LanguageManager";
+import { LanguageManager, secondsText } from "../../data/LanguageManager";
 import type { SpriteFrame } from "../../engine/assets/kinds";
 import type { Color } from "../../engine/math/color";
 import { Component } from "../../engine/scene/component";
@@ -118,8 +118,8 @@ export class UIUpgradeItemChef extends Component {
     if (this.MaxLabel) this.MaxLabel.node.active = !open;
     if (open && next) {
       const skillNext = numberList(next.attrParam)[0] ?? 0;
-      if (this.NowTime) this.NowTime.string = `${serviceSeconds(baseMs, difficulty, skillNow)}s`;
-      if (this.NextTime) this.NextTime.string = `${serviceSeconds(baseMs, difficulty, skillNext)}s`;
+      if (this.NowTime) this.NowTime.string = secondsText(serviceSeconds(baseMs, difficulty, skillNow));
+      if (this.NextTime) this.NextTime.string = secondsText(serviceSeconds(baseMs, difficulty, skillNext));
       const price = priceOf(next);
       const frame = this.CostFrames[price.type - 1];
       if (this.CostIcon && frame) this.CostIcon.spriteFrame = frame;
@@ -128,7 +128,7 @@ export class UIUpgradeItemChef extends Component {
         this.CostLabel.string = `${price.value}`;
       }
     } else {
-      if (this.MaxLabel) this.MaxLabel.string = `${baseMs / 1000}s`;
+      if (this.MaxLabel) this.MaxLabel.string = secondsText(baseMs / 1000);
       if (this.CostLabel) {
         this.CostLabel.overflow = Overflow.SHRINK;
         this.CostLabel.node.uiTransform?.setContentSize(FULLY_TEXT_WIDTH, this.CostLabel.node.uiTransform.height);

@@ -211,7 +211,7 @@ export function standardLines(u: StandardUnlocks): LineDesign[] {
       {
         id: 504,
         key: "fan",
-        title: "Cosy Corners",
+        title: "Cozy Corners",
         detail: "Sheltered seats keep the guests patient even in bad weather.",
         targetType: 3,
         targetId: [3],

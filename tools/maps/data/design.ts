@@ -298,7 +298,7 @@ export function danceStage(id: number, note: string, coins: number, unlockTitle:
 export function danceLine(id: number, key: string, title: string, device: number, unlock: number, prices: number[]): LineDesign {
   return {
     ...deviceLine(id, key, title, device, unlock, prices),
-    detail: "Guests who ask for a dance dance here. Higher levels make the dance shorter.",
+    detail: "Guests who want to dance do so here. Higher levels make the dance shorter.",
     levels: steps(
       [
         [1, 1],

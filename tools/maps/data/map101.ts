@@ -133,7 +133,7 @@ const DECORATIONS: readonly DecorationDesign[] = [
   { id: 1, note: "sunflowers by the door", ownDefault: true, price: 0, unlockLevel: 1, title: "Sunflowers", desc: "Bright flowers welcome the guests at the door." },
   { id: 2, note: "potted plant", price: 0, unlockLevel: 3, title: "Potted Plant", desc: "A green corner for the dining room." },
   { id: 3, note: "two paper lanterns", price: 0, unlockLevel: 10, title: "Paper Lanterns", desc: "Warm light over the counter." },
-  { id: 4, note: "aquarium", price: 1, unlockLevel: 1, title: "Aquarium", desc: "Colourful fish for the guests to watch." },
+  { id: 4, note: "aquarium", price: 1, unlockLevel: 1, title: "Aquarium", desc: "Colorful fish for the guests to watch." },
   { id: 5, note: "radio", price: 4, unlockLevel: 2, title: "Radio", desc: "A little music while the grill sizzles." },
   { id: 6, note: "mirror ball", price: 6, unlockLevel: 3, title: "Mirror Ball", desc: "The barbecue becomes a party." },
 ];
@@ -415,7 +415,7 @@ const LINES: readonly LineDesign[] = [
   incomeLine(405, "salad_income", "Salad", 3, 303, 16, 25, [500, 1100, 2100, 3300]),
   incomeLine(406, "icecream_income", "Ice Cream", 3, 106, 20, 32, [550, 1200, 2300, 3600]),
   incomeLine(407, "hotdog_income", "Hot Dog", 3, 201, 12, 9, [350, 800, 1500, 2400]),
-  incomeLine(408, "popcorn_income", "Popcorn", 3, 105, 16, 29, [500, 1100, 2100, 3300]),
+  { ...incomeLine(408, "popcorn_income", "Popcorn", 3, 105, 16, 29, [500, 1100, 2100, 3300]), detail: "Guests pay more for every bag of popcorn they order." },
   // Group 5: patience. The take-away guests' patience comes wholly from line 503.
   {
     id: 501,

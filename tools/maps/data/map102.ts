@@ -126,7 +126,7 @@ const DECORATIONS: readonly DecorationDesign[] = [
   { id: 3, note: "two paper lanterns", price: 0, unlockLevel: 12, title: "Paper Lanterns", desc: "Soft light over the tables." },
   { id: 4, note: "doll display", price: 3, unlockLevel: 1, title: "Doll Display", desc: "A festive row of dolls." },
   { id: 5, note: "wind chime", price: 5, unlockLevel: 2, title: "Wind Chime", desc: "A gentle sound in the breeze." },
-  { id: 6, note: "carp streamer", price: 8, unlockLevel: 3, title: "Carp Streamer", desc: "Colourful carp fly over the restaurant." },
+  { id: 6, note: "carp streamer", price: 8, unlockLevel: 3, title: "Carp Streamer", desc: "Colorful carp fly over the restaurant." },
 ];
 
 const SERVICES = [
@@ -217,7 +217,7 @@ const LINES: readonly LineDesign[] = [
   incomeLine(401, "tea_income", "Green Tea", 3, 101, 8, 4, [300, 700, 1300, 2100]),
   incomeLine(402, "sake_income", "Sake", 3, 102, 10, 5, [350, 800, 1500, 2400]),
   incomeLine(403, "soda_income", "Soda", 3, 103, 12, 12, [400, 900, 1700, 2700]),
-  incomeLine(404, "rice_income", "Rice", 3, 104, 14, 17, [450, 1000, 1900, 3000]),
+  { ...incomeLine(404, "rice_income", "Rice", 3, 104, 14, 17, [450, 1000, 1900, 3000]), detail: "Guests pay more for every bowl of rice they order." },
   incomeLine(405, "salad_income", "Salad", 3, 303, 16, 19, [500, 1100, 2100, 3300]),
   incomeLine(406, "icecream_income", "Ice Cream", 3, 106, 20, 21, [550, 1200, 2300, 3600]),
   incomeLine(407, "fish_income", "Grilled Fish", 3, 201, 12, 10, [350, 800, 1500, 2400]),

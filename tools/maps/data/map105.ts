@@ -240,7 +240,7 @@ const BASE_LINES: readonly LineDesign[] = [
   incomeLine(406, "cookie_income", "Kahk Cookie", 3, 106, 22, 41, [550, 1200, 2300, 3600]),
   incomeLine(407, "kebab_income", "Kebab", 3, 201, 13, 9, [350, 800, 1500, 2400]),
   incomeLine(408, "potato_income", "Sweet Potato", 3, 105, 17, 51, [500, 1100, 2100, 3300]),
-  incomeLine(409, "ful_income", "Ful Medames", 3, 107, 19, FUL_LEVEL + 1, [500, 1100, 2100, 3300]),
+  { ...incomeLine(409, "ful_income", "Ful Medames", 3, 107, 19, FUL_LEVEL + 1, [500, 1100, 2100, 3300]), detail: "Guests pay more for every bowl of ful medames they order." },
   incomeLine(410, "corn_income", "Roasted Corn", 3, 108, 20, CORN_LEVEL + 1, [550, 1200, 2300, 3600]),
   incomeLine(411, "feteer_income", "Feteer", 3, 304, 26, FETEER_LEVEL + 1, [600, 1300, 2500, 3900]),
   incomeLine(412, "koshari_income", "Koshari", 3, 202, 24, KOSHARI_LEVEL + 1, [600, 1300, 2500, 3900]),

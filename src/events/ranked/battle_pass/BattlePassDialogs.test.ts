@@ -169,7 +169,7 @@ describe("UIBattlePassPurchase", () => {
     await passIn(BattlePassProcess.Active);
     const v = await openDialog<UIBattlePassPurchase>(world, UIID.UIBattlePassPurchase);
     expect([v.shopId, v.shopId1, textOf(v.Price0), textOf(v.Price1)]).toEqual([91001, 91002, "$14.99", "$19.99"]);
-    expect([1, 2, 3, 4].map((i) => labelAt(v, `MainPanel/Benefits/Benefit${i}/Label`))).toEqual(["More Energy", "Golden Avatar Frame", "Deluxe Rewards", "Coin Safe"]);
+    expect([1, 2, 3, 4].map((i) => labelAt(v, `MainPanel/Benefits/Benefit${i}/Label`))).toEqual(["More Lives", "Golden Avatar Frame", "Deluxe Rewards", "Gold Coin Vault"]);
     expect([labelAt(v, "MainPanel/ChefRow/Label"), labelAt(v, "MainPanel/Desc"), labelAt(v, "MainPanel/BuyButton1/LevelTag/Levels")]).toEqual([
       "Star Chef",
       "Buy the Golden Pass to unlock exclusive rewards!",
@@ -267,7 +267,7 @@ describe("UIBattlePassReward", () => {
     const { v, closecb } = await safeBox(2500);
     const claim = vi.spyOn(model(), "ClaimBoxReward");
     const coins = DataBase.singleton.getCoin();
-    expect([v.packItem!.active, v.boxItem!.active, at(v, "BoxItem/Box").active, coinShown(v), textOf(v.tittle)]).toEqual([false, true, true, false, "Coin Safe"]);
+    expect([v.packItem!.active, v.boxItem!.active, at(v, "BoxItem/Box").active, coinShown(v), textOf(v.tittle)]).toEqual([false, true, true, false, "Gold Coin Vault"]);
     tapNode(at(v, "Background"));
     expect([at(v, "BoxItem/Box").active, coinShown(v), labelAt(v, "BoxItem/Coin/Count")]).toEqual([false, true, "x2500"]);
     await world.clock.advance(500);

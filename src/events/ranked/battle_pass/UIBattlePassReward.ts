@@ -3,12 +3,14 @@
  * at the period's end (mode 1, then 2 once paid). One tap on the dialog acts by mode.
  */
 import { BroadcastController } from "../../../core/BroadcastController";
+import { ItemType } from "../../../data/GlobalConstant";
 import { LanguageManager } from "../../../data/LanguageManager";
 import { registerComponentClass } from "../../../engine/scene/component-registry";
 import type { Node } from "../../../engine/scene/node";
 import { Label } from "../../../engine/widgets/label";
 import { uiManager } from "../../../ui_framework/UIManager";
 import { UIView } from "../../../ui_framework/UIView";
+import { itemCountText } from "../../other/EventTexts";
 import { BattlePassModel } from "./BattlePassModel";
 
 export enum BattlePassRewardMode {
@@ -60,6 +62,9 @@ export class UIBattlePassReward extends UIView {
     if (this.boxItem) this.boxItem.active = !golden;
     this._showBox(false);
     if (this.tittle) this.tittle.string = LanguageManager.inst.getString(golden ? "UI_battlepass_title" : "UI_battlepass_purchase_benifit4");
+    // The pass's unlimited lives read in minutes, with the language's minutes mark.
+    const lives = this.packItem?.getChildByPath(`Item${ItemType.EnergyUnlimited}/Count`)?.getComponent(Label);
+    if (lives) lives.string = itemCountText(ItemType.EnergyUnlimited, 1);
   }
 
   override onClose(): void {

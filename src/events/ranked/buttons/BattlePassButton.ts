@@ -73,6 +73,7 @@ export class BattlePassButton extends RewardFlyButton {
     if (this.clam) this.clam.active = fill === 1 && boxLevel === 0;
     if (this.timeNode) this.timeNode.active = fill !== 1 || boxLevel > 0;
     this._showRewardCount();
+    this._showTimeLeft(this.label_Time, BattlePassModel.singleton.getSurplusTime());
   }
 
   /** The bar's fill: full while the model keeps it full, else the real rate. */

@@ -4,6 +4,7 @@
  * that brought points it catches the likes.
  */
 import { BroadcastController } from "../../../core/BroadcastController";
+import { LanguageManager } from "../../../data/LanguageManager";
 import { registerComponentClass } from "../../../engine/scene/component-registry";
 import type { Node } from "../../../engine/scene/node";
 import { Label } from "../../../engine/widgets/label";
@@ -14,8 +15,8 @@ import { PatienceModel, PatienceProcess } from "../patience/PatienceModel";
 import { RewardFlyButton } from "./RewardFlyButton";
 
 export const PATIENCE_TARGET_FRAME = "image/patience/patience_target_icon/spriteFrame";
-/** The time label's text once the ranking is over. */
-export const RESULTS_TEXT = "Results";
+/** Text key of the time label once the ranking is over ("Results"). */
+export const RESULTS_TEXT_KEY = "UI_PraiseRank_results";
 
 export class PatienceButton extends RewardFlyButton {
   label_Time: Label | null = null;
@@ -59,9 +60,10 @@ export class PatienceButton extends RewardFlyButton {
     if (process === PatienceProcess.Rank) this._setRank(model.GetMyRankIndex());
     else if (process === PatienceProcess.SignUp) this._setRank(1);
     else if (process === PatienceProcess.Reward) {
-      if (this.label_Time) this.label_Time.string = RESULTS_TEXT;
+      if (this.label_Time) this.label_Time.string = LanguageManager.inst.getString(RESULTS_TEXT_KEY);
       this._setRank(record?.playerRank ?? 0);
     }
+    if (process === PatienceProcess.Rank || process === PatienceProcess.SignUp) this._showTimeLeft(this.label_Time, model.getSurplusTime());
   }
 
   private _setRank(rank: number): void {

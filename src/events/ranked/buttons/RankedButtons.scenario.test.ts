@@ -16,13 +16,18 @@ import { uiManager } from "../../../ui_framework/UIManager";
 import { openDialog, setUpResultWorld, tapButton } from "../../../ui/level/__fixtures__/resultWorld";
 import { enterGameScene, findNode, tapNode, textOf } from "../../../ui/level/__fixtures__/levelUiWorld";
 import type { UIWin } from "../../../ui/level/UIWin";
-import type { UIMain } from "../../../ui/main/UIMain";
+import { UIMain } from "../../../ui/main/UIMain";
+import { ActivityController } from "../../other/ActivityController";
+import { Label } from "../../../engine/widgets/label";
+import { getTestClock } from "../../../engine/time/clock";
 import { BattlePassModel, BattlePassProcess } from "../battle_pass/BattlePassModel";
 import { PatienceModel, PatienceProcess } from "../patience/PatienceModel";
 import { SevenWinModel } from "../seven_wins/SevenWinModel";
 import { SpeedRaceModel } from "../speed_race/SpeedRaceModel";
 
 const RANKED = ["BattlePassButton", "PatienceButton", "SpeedRaceButton", "SevenWinButton"];
+/** Every entry button of the main screen that shows a time left. */
+const TIMED_BUTTONS = [...RANKED, "WeeklyChallengeButton", "EndLessButton", "Buy2to1Button"];
 const DAY_MS = 86_400_000;
 const TIME = /^\d+D\d+H$|^\d\d:\d\d:\d\d$/;
 
@@ -98,6 +103,39 @@ describe("the ranked buttons on the main screen", () => {
     tapNode(buttons[2]);
     expect(heard).toEqual(["UIMainHideWeakGuide"]);
     expect(open).toHaveBeenCalledWith(UIID.UISpeedRace);
+  });
+});
+
+describe("the entry buttons' times", () => {
+  it("read the time left on the very frame the main screen opens, the ranking's just-opened sign-up included", async () => {
+    const seen: Record<string, string> = {};
+    const open = UIMain.prototype.onOpen;
+    vi.spyOn(UIMain.prototype, "onOpen").mockImplementation(function (this: UIMain, ...args: Parameters<UIMain["onOpen"]>) {
+      open.apply(this, args);
+      // What the screen shows when it first draws: before any timer has ticked.
+      for (const name of TIMED_BUTTONS) {
+        const button = this.node.find(name);
+        if (!button?.activeInHierarchy) continue;
+        const label = name === "BattlePassButton" ? button.getChildByPath("Button/time/Label") : name === "PatienceButton" ? button.getChildByPath("Button/Label") : button.find("Time");
+        seen[name] = label?.getComponent(Label)?.string ?? "";
+      }
+    });
+    await enterGameScene(30, {
+      shipped: true,
+      items: { 101: 50, 201: 500, 301: 5 },
+      before: () => {
+        // A Saturday in April: the shop events run, and the locked ranking opens its sign-up at its first check.
+        getTestClock().setNow(new Date(2025, 3, 5, 10, 0).getTime());
+        for (const t of ["Bundle_Endless", "Event_Buy2To1", "Event_WeeklyCollect", "Activity", "Event-LBPatienceNew"]) ConfigController.singleton.addTable(t, shippedTable(t));
+        runEverything();
+        ActivityController.singleton.load();
+        const patience = PatienceModel.singleton;
+        patience.resetActivity();
+        patience.switchProgress(PatienceProcess.Lock);
+      },
+    });
+    expect(Object.keys(seen).sort()).toEqual([...TIMED_BUTTONS].sort());
+    for (const name of TIMED_BUTTONS) expect(seen[name], name).toMatch(TIME);
   });
 });
 

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { BroadcastController } from "../../../core/BroadcastController";
 import { Countdown } from "../../../core/Countdown";
 import { GameStage } from "../../../data/GlobalConstant";
+import { LanguageManager } from "../../../data/LanguageManager";
 import type { Node } from "../../../engine/scene/node";
 import { Label } from "../../../engine/widgets/label";
 import { Sprite } from "../../../engine/widgets/sprite";
@@ -130,6 +131,45 @@ describe("the time text", () => {
     world.clock.setNow(m.record!.endTime - 3_725_000);
     const button = await host.battlePass();
     expect(text(button.node, "Button/time/Label")).toBe("01:02:05");
+  });
+});
+
+describe("a countdown from the frame its button shows", () => {
+  const TIME = /^\d+D\d+H$|^\d\d:\d\d:\d\d$/;
+
+  it("the patience button loaded on a weekend, whose first tick opens the sign-up, shows the sign-up's time at once", async () => {
+    await setUp();
+    // A Saturday morning: the locked ranking opens its sign-up at its first check.
+    world.clock.setNow(new Date(2025, 0, 4, 9, 0, 0).getTime());
+    PatienceModel.singleton.loadConfig();
+    PatienceModel.singleton.record!.process = PatienceProcess.Lock;
+    const button = await host.patience();
+    expect(PatienceModel.singleton.record!.process).toBe(PatienceProcess.SignUp);
+    expect([button.node.active, text(button.node, "Button/RankLabel")]).toEqual([true, "1"]);
+    const first = text(button.node, "Button/Label");
+    expect(first).toMatch(TIME);
+    await world.clock.advance(1000);
+    expect(text(button.node, "Button/Label")).toMatch(TIME);
+  });
+
+  it("the battle pass shown again for a new period reads that period's time, not the last one's 00:00:00", async () => {
+    await setUp();
+    const m = activePass();
+    world.clock.setNow(m.record!.endTime - 500);
+    const button = await host.battlePass();
+    // Less than a second left: the first tick ends the period.
+    expect([m.record!.process, button.node.active, text(button.node, "Button/time/Label")]).toEqual([BattlePassProcess.End, false, "00:00:00"]);
+    // The end claimed, the next sign-up opens while the screen stays, and says so.
+    m.resetActivity();
+    m.checkOpen();
+    expect(m.record!.process).toBe(BattlePassProcess.SignUp);
+    expect(button.node.active).toBe(true);
+    const shownAt = text(button.node, "Button/time/Label");
+    expect(shownAt).toMatch(TIME);
+    expect(shownAt).not.toBe("00:00:00");
+    world.clock.setNow(m.record!.endTime - 3_725_000);
+    await world.clock.advance(1000);
+    expect(text(button.node, "Button/time/Label")).toBe("01:02:04");
   });
 });
 
@@ -269,6 +309,14 @@ describe("what each button shows", () => {
     expect(text(button.node, "Button/RankLabel")).toBe(rank === "rank" ? "17" : rank === "stored" ? "4" : rank);
     if (time) expect(text(button.node, "Button/Label")).toBe(time);
     else expect(text(button.node, "Button/Label")).toMatch(/^\d+D\d+H$|^\d\d:\d\d:\d\d$/);
+  });
+
+  it("patience's results read in the player's language", async () => {
+    await setUp();
+    LanguageManager.inst.setLanguage("ja-JP");
+    patienceIn(PatienceProcess.Reward);
+    const button = await host.patience();
+    expect(text(button.node, "Button/Label")).toBe("結果発表");
   });
 
   it("patience is hidden while locked and hides when its reward is claimed", async () => {

@@ -17,6 +17,7 @@ import type { Label } from "../../../engine/widgets/label";
 import { Sprite } from "../../../engine/widgets/sprite";
 import { gameLogic } from "../../../game/logic/GameLogic";
 import { ResLoadHelper } from "../../../ui_framework/ResLoadHelper";
+import { activityTimeText } from "../../other/ActivityTime";
 import { UIHelper } from "../../../ui_framework/UIHelper";
 
 export const WIN_PROP_TRIAL = "prefab/effect/WinUIPropTrial";
@@ -63,10 +64,28 @@ export abstract class RewardFlyButton extends Component {
     this._checkButtonActive();
   }
 
-  /** Ticks at once, then every second; a timer already installed stays as it is. */
+  /**
+   * Ticks at once, then every second; a timer already installed stays as it is. The first tick's
+   * re-check may already have installed one (a phase that opened on it), which then serves.
+   */
   _startCountdown(): void {
     if (!Number.isNaN(this._countdownID)) return;
     this._updateCountdown();
+    this._installTimer();
+  }
+
+  /**
+   * A re-check that shows the button with time left: the time reads from this frame on and a
+   * timer keeps it going, also when an earlier period's end had stopped it.
+   */
+  protected _showTimeLeft(label: Label | null, seconds: number): void {
+    if (seconds <= 0) return;
+    if (label) label.string = activityTimeText(seconds);
+    this._installTimer();
+  }
+
+  private _installTimer(): void {
+    if (!Number.isNaN(this._countdownID)) return;
     this._countdownID = getClock().setInterval(() => this._updateCountdown(), TICK_MS);
   }
 
