@@ -265,6 +265,26 @@ describe("UIMain: the start flow", () => {
     expect(openDialogs()).toEqual([UIID.UIUpgrade]);
   });
 
+  it.each([
+    { case: "the manager's bars-in signal", level: 4, opens: UIID.UIUpgrade, interrupt: "signal" },
+    { case: "a dialog above closing", level: 4, opens: UIID.UIUpgrade, interrupt: "close" },
+    { case: "a dialog above closing, on a short start", level: 2, opens: UIID.UIGame, interrupt: "close" },
+  ])("a bars-in slide during the bars' way out ($case) still leads on to $opens", async ({ level, opens, interrupt }) => {
+    const { world } = await openMain(level);
+    // A dialog without the open clip over the main screen (the start comes through the event).
+    uiManager.open(UIID.UIAlert, { content: "hello", isOneButton: true });
+    await world.clock.advance(300);
+    BroadcastController.singleton.ui.broadcast("UIMainOpenUpgrade");
+    // The bars start out at 500 ms and take 200 ms.
+    await world.clock.advance(600);
+    if (interrupt === "signal") BroadcastController.singleton.ui.broadcast("UIAutoAnimation", false);
+    else uiManager.close(uiManager.getUI(UIID.UIAlert));
+    await world.clock.advance(1500);
+    expect(openDialogs().filter((id) => id !== UIID.UIAlert)[0]).toBe(opens);
+    expect(uiManager.isOpen(UIID.UIMain)).toBe(false);
+    expect(findNode("BlockNode").active).toBe(false);
+  });
+
   it("the screen closed before the timer fires: nothing more happens", async () => {
     const { world } = await openMain(4);
     tapNode("StartButton");
