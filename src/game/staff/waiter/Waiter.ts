@@ -225,12 +225,13 @@ export class Waiter extends Component implements IWaiter {
     BroadcastController.singleton.global.broadcast("GlobalPlayerMoved", this.node);
   }
 
-  private onBufferStart(data: { itemId: number }): void {
-    if (data.itemId === ItemType.SpeedShoes) this.fast = true;
+  // A sender may leave the payload out: no item named, nothing to do.
+  private onBufferStart(data?: { itemId: number }): void {
+    if (data?.itemId === ItemType.SpeedShoes) this.fast = true;
   }
 
-  private onBufferEnd(data: { itemId: number }): void {
-    if (data.itemId === ItemType.SpeedShoes) this.fast = false;
+  private onBufferEnd(data?: { itemId: number }): void {
+    if (data?.itemId === ItemType.SpeedShoes) this.fast = false;
   }
 
   // ------------------------------------------------------------------ speed
