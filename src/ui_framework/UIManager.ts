@@ -48,10 +48,12 @@ export const OUT_TRIGGER_OPEN_UI = 1;
 
 /**
  * Milliseconds a dialog's load may take before the open is given up. A prefab of the local
- * bundles loads in well under a second, and even a slow connection fetches the largest in a
- * few; the screen's touches stay blocked while a load runs, so the wait must not be much longer.
+ * bundles loads in well under a second, but the web build fetches it with its pictures, which
+ * on a poor connection can take well over ten seconds and still arrive (the launch waits for a
+ * privacy notice that slow); the screen's touches stay blocked while a load runs, and past
+ * twenty seconds nobody is waiting for it any more.
  */
-export const LOAD_TIMEOUT_MS = 10_000;
+export const LOAD_TIMEOUT_MS = 20_000;
 
 /** The toast's text when a dialog could not be opened. */
 export const OPEN_FAILED_KEY = "UI_common_open_failed";
