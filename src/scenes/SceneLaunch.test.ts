@@ -18,7 +18,7 @@ import { uiManager } from "../ui_framework/UIManager";
 import { boot, dialog, launch, runUntil, sceneName, setUpLaunchWorld, type LaunchWorld } from "./__fixtures__/launchWorld";
 import { ConsentRecord, ConsentStatus } from "./ConsentRecord";
 import { LOGIN_TIMEOUT_MS } from "./LaunchAccount";
-import { GAME_SCENE_NAME, LaunchTaskId as T, LOAD_FAILED_TEXT, PRIVACY_KEY, TIP_KEYS, UMP_ALERT_TIMEOUT_S } from "./SceneLaunch";
+import { GAME_SCENE_NAME, LaunchTaskId as T, LOAD_FAILED_TEXT, LOAD_FAILED_TEXT_EN, PRIVACY_KEY, TIP_KEYS, UMP_ALERT_TIMEOUT_S } from "./SceneLaunch";
 
 let clock: TestClock;
 let world: LaunchWorld;
@@ -435,13 +435,29 @@ describe("progress display, tips and failure", () => {
     getStorage().setItem(SAVED_GAME_LANGUAGE, "en-US");
     getStorage().setItem(PRIVACY_KEY, "1");
     boot();
-    await runUntil(() => launch()?.tipLabel?.string === LOAD_FAILED_TEXT, 5000);
+    await runUntil(() => launch()?.tipLabel?.string === LOAD_FAILED_TEXT_EN, 5000);
     const bar = launch()!.progressBar!.progress;
     await clock.advance(10_000, 0.25);
-    expect(launch()!.tipLabel!.string).toBe(LOAD_FAILED_TEXT);
+    expect(launch()!.tipLabel!.string).toBe(LOAD_FAILED_TEXT_EN);
     expect(launch()!.progressBar!.progress).toBe(bar);
     expect(world.loads).toEqual(["SceneLanch"]);
     expect(errors.some((e) => e.includes("Loading failed:"))).toBe(true);
+  });
+
+  it.each([
+    // The language table in: the line in the player's language, the given Chinese kept.
+    { language: "ja-JP", failing: "map_101/prefab/Map101.prefab", text: "読み込みに失敗しました。もう一度お試しください..." },
+    { language: "zh-HK", failing: "map_101/prefab/Map101.prefab", text: LOAD_FAILED_TEXT },
+    // The tables themselves failed: no language table to read, the stored choice picks the line.
+    { language: "zh-HK", failing: "resources/config/Language.json", text: LOAD_FAILED_TEXT },
+    { language: "de-DE", failing: "resources/config/Language.json", text: LOAD_FAILED_TEXT_EN },
+  ])("a player of $language whose $failing fails to load reads: $text", async ({ language, failing, text }) => {
+    world.source.failing.add(failing);
+    getStorage().setItem(SAVED_GAME_LANGUAGE, language);
+    getStorage().setItem(PRIVACY_KEY, "1");
+    boot();
+    await runUntil(() => errors.some((e) => e.includes("Loading failed:")), 5000);
+    expect(launch()!.tipLabel!.string).toBe(text);
   });
 
   it("fetches the stored map's prefab beside the tables, once", async () => {

@@ -42,8 +42,25 @@ export const LAUNCH_SCENE_NAME = "SceneLanch";
 export const GAME_SCENE_NAME = "SceneGame";
 /** Local storage key of the consent on record ("1" once given). */
 export const PRIVACY_KEY = "PRIVACY_KEY";
-/** Text shown on the tip label when start-up fails. */
+/** Text key of the line shown on the tip label when start-up fails. */
+export const LOAD_FAILED_KEY = "UI_common_load_failed";
+/** That line in Chinese and in English, for a failure before the language table can give it. */
 export const LOAD_FAILED_TEXT = "加载失败，请重试...";
+export const LOAD_FAILED_TEXT_EN = "Loading failed, please try again...";
+
+/**
+ * The failure line in the player's language. Start-up may fail before a language is chosen, or
+ * on the language table itself: the stored choice then picks Chinese or English.
+ */
+export function loadFailedText(): string {
+  const language = LanguageManager.inst;
+  if (language.current) {
+    const text = language.getString(LOAD_FAILED_KEY);
+    if (text && text !== LOAD_FAILED_KEY) return text;
+  }
+  const code = language.current || getStorage().getItem(SAVED_GAME_LANGUAGE) || "";
+  return code.startsWith("zh") ? LOAD_FAILED_TEXT : LOAD_FAILED_TEXT_EN;
+}
 /** The rotating gameplay tips. */
 export const TIP_KEYS: readonly string[] = [
   "UI_tips_text1",
@@ -272,13 +289,21 @@ export class SceneLaunch extends BaseUIComponent {
     console.error("[SceneLaunch onTaskError] Loading failed:", data?.error);
     // The failure text stays: no tip replaces it.
     this.unschedule(this.nextTip);
-    if (this.tipLabel?.isValid) this.tipLabel.string = LOAD_FAILED_TEXT;
+    this.showFailure();
+  }
+
+  private showFailure(): void {
+    if (this.tipLabel?.isValid) this.tipLabel.string = loadFailedText();
   }
 
   private startTips(language: string | null | undefined): void {
     if (!this.isValid) return;
     LanguageManager.inst.setLanguage(language);
-    if (this._failed) return;
+    if (this._failed) {
+      // The device's locale may answer after the failure: the line follows the language chosen.
+      this.showFailure();
+      return;
+    }
     this.tipIndex = Math.floor(getRandom().float() * this.tipKeys.length);
     this.showTip();
     this.unschedule(this.nextTip);

@@ -10,7 +10,7 @@ import { Color } from "../engine/math/color";
 import { Sprite } from "../engine/widgets/sprite";
 import { getTestClock, type TestClock } from "../engine/time/clock";
 import { CLIP_SECONDS, type DialogWorld, hookLog, type ProbeView, setUpDialogWorld, TEST_CONF } from "./__fixtures__/dialogs";
-import { OUT_TRIGGER_OPEN_UI, uiManager } from "./UIManager";
+import { LOAD_TIMEOUT_MS, OPEN_FAILED_KEY, OUT_TRIGGER_OPEN_UI, uiManager } from "./UIManager";
 
 let clock: TestClock;
 let world: DialogWorld;
@@ -162,24 +162,35 @@ describe("loads one at a time", () => {
   });
 
   it.each([
-    ["a missing prefab file", "Missing", "getOrCreateUI loadRes Missing faile, path: prefab/ui/test/Missing"],
-    ["a prefab without a view", "NoView", "getOrCreateUI getComponent NoView faile, path: prefab/ui/test/NoView"],
-    ["an entry without a prefab", "NoConf", "getOrCreateUI NoConf faile, prefab conf not found!"],
-  ])("%s is logged, leaves a record without a view and the queue moves on", async (_name, id, message) => {
+    // A failed load comes after the opens behind it were asked for, and its toast goes after them.
+    ["a missing prefab file", "Missing", "getOrCreateUI loadRes Missing faile, path: prefab/ui/test/Missing", ["Full", "Add", "UIToast"]],
+    ["a prefab without a view", "NoView", "getOrCreateUI getComponent NoView faile, path: prefab/ui/test/NoView", ["Full", "Add", "UIToast"]],
+    // Without a prefab the open fails within its call, before the others are asked for.
+    ["an entry without a prefab", "NoConf", "getOrCreateUI NoConf faile, prefab conf not found!", ["UIToast", "Full", "Add"]],
+  ])("%s is logged, leaves no record, a toast says so and the queue moves on", async (_name, id, message, stack) => {
     const errors = vi.mocked(console.error);
-    uiManager.open(id);
+    const failed = vi.fn();
+    uiManager.open(id, null, null, null, failed);
     uiManager.open("Full");
     uiManager.open("Add");
     await settle();
     expect(errors.mock.calls.some((c) => String(c[0]).includes(message))).toBe(true);
-    expect(ids()).toEqual([id, "Full", "Add"]);
-    expect(uiManager.getUI(id)).toBeNull();
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(ids()).toEqual(stack);
+    expect(view("UIToast")._param).toEqual([OPEN_FAILED_KEY]);
     expect(view("Add").node.active).toBe(true);
     expect([uiManager.isOpening, world.block.active]).toEqual([false, false]);
     if (id === "NoView") expect(prefab("NoView")).toBeNull(); // the unused prefab was given back
   });
 
-  it("a later open of a failed id removes its record with everything above and loads again", async () => {
+  it("a toast that cannot be loaded itself leaves nothing behind and says nothing more", async () => {
+    uiManager.initUIConf({ ...TEST_CONF, UIToast: TEST_CONF.Missing });
+    uiManager.open("Missing");
+    await settle();
+    expect([ids(), uiManager.isOpening, world.block.active]).toEqual([[], false, false]);
+  });
+
+  it("a later open of a failed id loads it again and leaves the dialogs opened meanwhile", async () => {
     uiManager.open("Missing");
     await settle();
     await openAll("Full");
@@ -188,9 +199,64 @@ describe("loads one at a time", () => {
     hookLog.length = 0;
     uiManager.open("Missing", "again");
     await settle();
-    expect(ids()).toEqual(["Missing"]);
-    expect(hookLog).toContain("Full:onClose");
+    expect(ids()).toEqual(["UIToast", "Full", "Missing"]);
+    expect(hookLog.some((h) => h.includes("onClose"))).toBe(false);
     expect(view("Missing")._param).toEqual(["again"]);
+  });
+});
+
+describe("a load that does not answer", () => {
+  const FULL = "resources/prefab/ui/test/Full.prefab";
+
+  it("is given up after the time-out: no record, a toast, and the dialogs asked for meanwhile open", async () => {
+    world.source.hold(FULL);
+    const failed = vi.fn();
+    uiManager.open("Full", null, null, null, failed);
+    uiManager.open("Add");
+    await clock.advance(LOAD_TIMEOUT_MS - 100);
+    expect([ids(), uiManager.UIOpenQueue.map((r) => r.uiId), world.block.active]).toEqual([["Full"], ["Add"], true]);
+    await clock.advance(200);
+    await settle();
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(ids()).toEqual(["Add", "UIToast"]);
+    expect([uiManager.isOpening, world.block.active]).toEqual([false, false]);
+    // Much later a new open works as usual.
+    await clock.advance(30_000);
+    uiManager.open("Single");
+    await settle();
+    expect(ids()).toEqual(["Add", "UIToast", "Single"]);
+  });
+
+  it("a late answer opens nothing over what came next, and its prefab is let go", async () => {
+    world.source.hold(FULL);
+    uiManager.open("Full");
+    await clock.advance(LOAD_TIMEOUT_MS + 100);
+    await openAll("Add");
+    hookLog.length = 0;
+    world.source.answer(FULL);
+    await settle();
+    expect(ids()).toEqual(["UIToast", "Add"]);
+    expect(hookLog.filter((h) => h.startsWith("Full:"))).toEqual([]);
+    expect(prefab("Full")).toBeNull();
+  });
+
+  it("a late answer while the same dialog is asked for again serves the new open", async () => {
+    world.source.hold(FULL);
+    uiManager.open("Full", 1);
+    await clock.advance(LOAD_TIMEOUT_MS + 100);
+    uiManager.open("Full", 2);
+    world.source.answer(FULL);
+    await settle();
+    expect(ids()).toEqual(["UIToast", "Full"]);
+    expect(view("Full")._param).toEqual([2]);
+    expect(prefab("Full")!.refCount).toBe(1);
+  });
+
+  it("a load that answers in time sets no time-out off later", async () => {
+    uiManager.open("Full");
+    await settle();
+    await clock.advance(LOAD_TIMEOUT_MS * 2);
+    expect(ids()).toEqual(["Full"]);
   });
 });
 

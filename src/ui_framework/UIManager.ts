@@ -1,7 +1,8 @@
 /**
  * The dialog manager: a stack of open dialogs, prefabs loaded one at a time (what arrives
  * meanwhile waits in an open and a close queue, closes first), the reopen rule, parked views,
- * z-orders, the visibility pass and the shared open and close clips.
+ * z-orders, the visibility pass and the shared open and close clips. A dialog that cannot be
+ * loaded, or whose load does not answer in time, leaves the stack and says so with a toast.
  */
 import { DEFAULT_BUNDLE, assetManager, type ProgressCallback } from "../engine/assets/asset-manager";
 import { Animation, type AnimationState } from "../engine/animation/animation";
@@ -17,8 +18,9 @@ import { UITransform } from "../engine/scene/ui-transform";
 import { getClock } from "../engine/time/clock";
 import { Sprite } from "../engine/widgets/sprite";
 import { BroadcastController } from "../core/BroadcastController";
+import { LanguageManager } from "../data/LanguageManager";
 import { loadThroughLoader } from "./ResKeeper";
-import { UIConfig, type UIConfigEntry } from "./UIConfig";
+import { UIConfig, type UIConfigEntry, UIID } from "./UIConfig";
 import { UIShowTypes, UIView } from "./UIView";
 
 /** One open request. */
@@ -43,6 +45,18 @@ export interface UIGuideTrigger {
 
 /** The tutorial's trigger kind for a dialog being shown. */
 export const OUT_TRIGGER_OPEN_UI = 1;
+
+/**
+ * Milliseconds a dialog's load may take before the open is given up. A prefab of the local
+ * bundles loads in well under a second, but the web build fetches it with its pictures, which
+ * on a poor connection can take well over ten seconds and still arrive (the launch waits for a
+ * privacy notice that slow); the screen's touches stay blocked while a load runs, and past
+ * twenty seconds nobody is waiting for it any more.
+ */
+export const LOAD_TIMEOUT_MS = 20_000;
+
+/** The toast's text when a dialog could not be opened. */
+export const OPEN_FAILED_KEY = "UI_common_open_failed";
 
 /** Path of the shared open and close clips: "animation/" + the clip name, in the default bundle. */
 const CLIP_FOLDER = "animation/";
@@ -93,6 +107,8 @@ export class UIManager {
   private blockNode: Node | null = null;
   /** The record whose load runs; a completion for any other record is stale. */
   private loadingInfo: UIInfo | null = null;
+  /** The running load's time-out. */
+  private loadTimer: number | null = null;
   private guideProvider: (() => UIGuideTrigger | null | undefined) | null = null;
   /** Latest play per animation component, so a finished event of an older play is ignored. */
   private playTokens = new WeakMap<Animation, number>();
@@ -161,6 +177,8 @@ export class UIManager {
     this.isOpening = true;
     this.loadingInfo = info;
     this.getOrCreateUI(uiId, progressCallback, (view) => this.onLoaded(info, view), uiArgs);
+    // A parked view completes within the call; only a load still running needs the time-out.
+    if (this.loadingInfo === info) this.loadTimer = getClock().setTimeout(() => this.onLoadTimeout(info), LOAD_TIMEOUT_MS);
   }
 
   /** Closes the dialog of `view`; without a view, the top dialog. Deferred while a dialog loads. */
@@ -177,6 +195,7 @@ export class UIManager {
     this.UICloseQueue = [];
     this.isOpening = false;
     this.loadingInfo = null;
+    this.stopLoadTimer();
     this.setBlockActive(false);
     for (const info of records) {
       info.isClose = true;
@@ -243,12 +262,21 @@ export class UIManager {
     }
     const clock = getClock();
     const startTime = clock.now();
+    const owner = this.loadingInfo;
     loadThroughLoader([
       "",
       path,
       Prefab,
       progressCallback,
       (err: Error | null, prefab: Prefab | null) => {
+        if (this.loadingInfo !== owner) {
+          // The open was given up (timed out, or everything closed): nothing is made, and a
+          // prefab nobody else holds is let go once any other open waiting on it has taken it.
+          log("getOrCreateUI", `${uiId} answered after its open was given up; released`);
+          if (prefab) clock.nextTurn(() => releaseIfUnheld(prefab));
+          completeCallback(null);
+          return;
+        }
         if (err || !prefab) {
           fail("getOrCreateUI", `getOrCreateUI loadRes ${uiId} faile, path: ${path} error: ${err ? err.message : "no prefab"}`);
           completeCallback(null);
@@ -427,6 +455,7 @@ export class UIManager {
     this.UICloseQueue = [];
     this.isOpening = false;
     this.loadingInfo = null;
+    this.stopLoadTimer();
     this.blockNode = null;
     this.UIConf = UIConfig;
     this.playTokens = new WeakMap();
@@ -436,13 +465,14 @@ export class UIManager {
 
   private onLoaded(info: UIInfo, view: UIView | null): void {
     if (this.loadingInfo !== info) {
-      // Closed by closeAll while loading; a newer load may be running.
+      // Given up while loading (closeAll, the time-out); a newer load may be running.
       fail("open", `getOrCreateUI ${info.uiId} faile! close state : ${info.isClose} , uiView : ${view}`);
       this.discard(info.uiId, view);
       if (!this.isOpening) this.setBlockActive(false);
       return;
     }
     this.loadingInfo = null;
+    this.stopLoadTimer();
     if (view && !info.isClose) {
       this.onUIOpen(info.uiId, view, info, info.uiArgs);
       this.isOpening = false;
@@ -452,11 +482,38 @@ export class UIManager {
     }
     fail("open", `getOrCreateUI ${info.uiId} faile! close state : ${info.isClose} , uiView : ${view}`);
     this.discard(info.uiId, view);
+    this.failOpen(info);
+  }
+
+  private onLoadTimeout(info: UIInfo): void {
+    this.loadTimer = null;
+    if (this.loadingInfo !== info) return;
+    this.loadingInfo = null;
+    fail("open", `getOrCreateUI ${info.uiId} faile! no answer within ${LOAD_TIMEOUT_MS} ms`);
+    this.failOpen(info);
+  }
+
+  /**
+   * An open that will show nothing: its record leaves the stack, its caller and the player
+   * hear of it, and what waited behind it goes on.
+   */
+  private failOpen(info: UIInfo): void {
+    const at = this.UIStack.indexOf(info);
+    if (at >= 0) this.UIStack.splice(at, 1);
+    info.isClose = true;
     this.isOpening = false;
     if (info.onFailed) hook0("open", info.onFailed);
     // A failed load must not stall what waits behind it.
     this.autoExecNextUI();
+    // Queued behind the next dialog, if one is loading, so the toast shows on top of it. A toast
+    // that cannot be loaded itself says nothing more.
+    if (info.uiId !== UIID.UIToast && this.UIConf[UIID.UIToast]) this.open(UIID.UIToast, LanguageManager.inst.getString(OPEN_FAILED_KEY));
     this.setBlockActive(false);
+  }
+
+  private stopLoadTimer(): void {
+    if (this.loadTimer !== null) getClock().clearTimeout(this.loadTimer);
+    this.loadTimer = null;
   }
 
   /** Throws away a view that was made for an open that no longer stands. */
@@ -544,6 +601,11 @@ export class UIManager {
     const bc = BroadcastController.singleton;
     if (bc.isLoaded) bc.ui.broadcast("UIAutoAnimation", on);
   }
+}
+
+/** Frees a loaded asset that no holder has taken meanwhile. */
+function releaseIfUnheld(asset: Prefab): void {
+  if (asset.isValid && asset.refCount === 0) asset.decRef();
 }
 
 /** The one dialog manager, for the whole run. */

@@ -102,6 +102,10 @@ export class NeedPool extends Component implements LevelNeedPool {
     return undefined;
   }
 
+  getWantedItems(): number[] {
+    return this.pools().flatMap((pool) => [...pool.values()].flatMap((bubble) => (bubble.isHiding ? [] : bubble.items)));
+  }
+
   // ------------------------------------------------------------------ bubbles
 
   /** A bubble of the prefab, under the pool's node at the world position; null outside the running level. */

@@ -81,6 +81,8 @@ export interface LevelNeedPool {
   checkCustomerHaveNeed(): boolean;
   /** The first item of the first need that has one. */
   getCustomerNeedItem(): number | undefined;
+  /** Every item the open orders still ask for, dine-in and at the counters, once per ask. */
+  getWantedItems(): number[];
 }
 
 /** A chef as the level reads it. */

@@ -143,7 +143,7 @@ function tap(at: Point | null, what: string, waiter?: WaiterErrand): Action | nu
 /**
  * A waiting guest about to leave: the patience booster refills the queue's patience; without one,
  * the order-complete booster serves every table's bubble at once so the tables free sooner (not
- * while the tray carries dishes that no bin could take afterwards); and
+ * while the tray carries dishes and no bin stands to take them afterwards); and
  * the running shoes speed the waiter up while guests' bars are red.
  */
 export const rescueSkill: Skill = {
@@ -154,7 +154,7 @@ export const rescueSkill: Skill = {
     const booster = (id: number) => floor.hud?.boosters.find((b) => b.itemId === id && b.count > 0 && !b.busy && b.at);
     const use = (id: number) => tap(booster(id)!.at, `booster ${id}`);
     if (leaving && booster(ITEM_PATIENCE)) return use(ITEM_PATIENCE);
-    // Without a trash bin, what the tray carries would be left unwanted for good.
+    // Without a trash bin, dishes left unwanted leave the tray only one at a time, at pick-ups.
     const canDrop = !!trashBin(floor) || carried(floor).length === 0;
     if (leaving && canDrop && booster(ITEM_ORDER_COMPLETE) && floor.tables.filter((t) => t.order).length >= 2) return use(ITEM_ORDER_COMPLETE);
     if (red >= 2 && booster(ITEM_SPEED_SHOES) && !floor.tray?.waiter.fast) return use(ITEM_SPEED_SHOES);

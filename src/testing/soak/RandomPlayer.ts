@@ -7,6 +7,7 @@
  */
 import { CustomerPool } from "../../game/customers/CustomerPool";
 import { TablePool } from "../../game/devices/tables/TablePool";
+import { devices } from "../bot/screen";
 import { inputManager } from "../../engine/input/input-manager";
 import { Random } from "../../engine/random";
 import { director } from "../../engine/scene/director";
@@ -54,6 +55,8 @@ export type PlayerAction = string;
 export interface RandomPlayerOptions {
   /** Chance per action in a level of pressing the pause button. */
   pause?: number;
+  /** Chance of a guest drag ending over a device (a stage a guest may be taken to) instead. */
+  deviceDrops?: number;
 }
 
 export class RandomPlayer {
@@ -61,11 +64,13 @@ export class RandomPlayer {
   /** The last actions, newest last (a short trail for failure reports). */
   readonly trail: PlayerAction[] = [];
   private readonly pauseChance: number;
+  private readonly deviceDrops: number;
   private bored = false;
 
   constructor(seed: number, options: RandomPlayerOptions = {}) {
     this.rng = new Random(seed);
     this.pauseChance = options.pause ?? 0.004;
+    this.deviceDrops = options.deviceDrops ?? 0;
   }
 
   /** The id of the dialog on top, or "" with none. */
@@ -137,7 +142,10 @@ export class RandomPlayer {
     if (!guest || !from) return false;
     const tables = scene?.getComponentInChildren(TablePool);
     const all = tables ? [...tables.tables.values()].filter((t) => t.node?.isValid) : [];
-    const to = (this.rng.chance(0.8) ? centre(this.rng.pick(all)?.Range) : null) ?? this.somewhere();
+    // Drawn only when asked for, so a player without device drops keeps its sequence.
+    const onDevice = this.deviceDrops > 0 && this.rng.chance(this.deviceDrops);
+    const device = onDevice ? this.rng.pick(devices().filter((d) => d.dropAt))?.dropAt : null;
+    const to = device ?? (this.rng.chance(0.8) ? centre(this.rng.pick(all)?.Range) : null) ?? this.somewhere();
     this.note(`level: drag guest ${guest.index} to (${to.x | 0}, ${to.y | 0})`);
     inputManager.simulate.ui.drag(from, to, this.rng.int(2, 8));
     return true;

@@ -1,9 +1,10 @@
 /**
- * The random-tap soak: from a fresh save the random player plays level after level of map 101
- * on the game scene and the test clock. A level counts once its result was announced and the
- * main screen is back with nothing over it; then, after the screen has settled, a census is
- * taken and held against the one after the first level. A level that does not end within the
- * cap, an error logged or a throw ends the run with the player's last actions.
+ * The random-tap soak: from a fresh save (or one at a later level) the random player plays
+ * level after level of a map (101 unless told) on the game scene and the test clock. A level
+ * counts once its result was announced and the main screen is back with nothing over it; then,
+ * after the screen has settled, a census is taken and held against the one after the first
+ * level. A level that does not end within the cap, an error logged or a throw ends the run
+ * with the player's last actions.
  */
 import { GameStage, GameState } from "../../data/GlobalConstant";
 import { director } from "../../engine/scene/director";
@@ -22,11 +23,26 @@ import { RandomPlayer } from "./RandomPlayer";
 
 export interface SoakOptions {
   seed: number;
-  /** The level of map 101 the save stands at (1 or none: a fresh save). */
+  /** The map played (default 101). */
+  map?: number;
+  /** The level of the map the save stands at (1 or none on map 101: a fresh save). */
   startLevel?: number;
+  /** Boosters put in the player's hands at the start, by item id. */
+  boosters?: Record<number, number>;
+  /**
+   * Whether a level that drags on makes the player reach for pause (and so quit) far more often
+   * (default true). Without it a level must end by its own rules within the cap.
+   */
+  bored?: boolean;
+  /** Chance of a guest drag ending over a device rather than a table or anywhere (default 0). */
+  deviceDrops?: number;
   /** Levels to play. */
   levels: number;
-  /** Clock minutes a level may take from its first action to the main screen. */
+  /**
+   * Clock minutes a level may take from its first action to the main screen. A player who never
+   * gets bored has this many minutes of running level (pauses, the buy dialogs and the shop not
+   * counted: that time is the player's), and four times as many on the clock.
+   */
   capMinutes?: number;
   /** Minutes of running level (pauses not counted) a guest may stay in a state that ends by itself. */
   guestCapMinutes?: number;
@@ -156,11 +172,16 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   const dt = options.dt ?? 1 / 30;
   const capMs = (options.capMinutes ?? 30) * 60_000;
   // Past this the player presses pause far more often, and quits soon after.
-  const boredMs = capMs / 3;
-  const player = new RandomPlayer(options.seed);
-  // A fresh save starts on the very first level; a later start is a save at that level.
-  const save = options.startLevel && options.startLevel > 1 ? { map: 101, level: { 101: options.startLevel } } : {};
+  const patient = options.bored === false;
+  const boredMs = patient ? Number.POSITIVE_INFINITY : capMs / 3;
+  const clockCapMs = patient ? capMs * 4 : capMs;
+  const player = new RandomPlayer(options.seed, { deviceDrops: options.deviceDrops });
+  // A fresh save starts on the very first level; a later start, or another map, is a save at that level.
+  const map = options.map ?? 101;
+  const level = options.startLevel ?? 1;
+  const save = map !== 101 || level > 1 ? { map, level: { [map]: level } } : {};
   const s: LevelScene = await startLevelScene({ save });
+  for (const [id, count] of Object.entries(options.boosters ?? {})) DataBase.singleton.addItem(Number(id), count);
   const report: SoakReport = { levels: [], baseline: null, errors: s.errors };
   let resultsSeen = 0;
   const baselines = new Map<string, Census>();
@@ -168,6 +189,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   const guestCapMs = (options.guestCapMinutes ?? 4) * 60_000;
   let levelId = DataBase.singleton.getLevelID();
   let from = s.clock.now();
+  /** Running level time since `from`. */
+  let runMs = 0;
 
   const fail = (why: string): never => {
     throw new SoakFailure(`${why} (level ${report.levels.length + 1}, id ${levelId}, seed ${options.seed})\n${describeScreen(player)}`);
@@ -175,7 +198,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
 
   while (report.levels.length < options.levels) {
     if (s.errors.length > 0) fail(`error logged: ${s.errors[0]}`);
-    if (s.clock.now() - from > capMs) fail(`the level did not end within ${capMs / 60_000} clock minutes`);
+    if (s.clock.now() - from > clockCapMs) fail(`the level did not end within ${clockCapMs / 60_000} clock minutes`);
+    if (patient && runMs > capMs) fail(`the level did not end within ${capMs / 60_000} minutes of running level`);
     if (s.results.length > resultsSeen && onMainAtRest()) {
       // Let closing clips and the map's scroll finish, and the main screen's 3 s tap-hint timer
       // fire, before counting: a census taken while that one-off timer waits would count it.
@@ -207,18 +231,22 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
       options.onLevel?.(record);
       levelId = next;
       from = s.clock.now();
+      runMs = 0;
       continue;
     }
     if (onMainAtRest() && !hasEnergy()) {
       // The main screen has no energy to show and no dialog to buy it: the player waits for it.
       await s.clock.advance(60_000, 0.5);
       from = s.clock.now();
+      runMs = 0;
       continue;
     }
     player.act(s.clock.now() - from > boredMs);
     // About three actions a second, unevenly spaced.
     const before = s.clock.now();
+    const running = gameLogic.stage === GameStage.Start && gameLogic.state === GameState.Run;
     await s.clock.frames(Math.max(1, Math.round(player.rng.range(0.2, 0.5) / dt)), dt);
+    if (running) runMs += s.clock.now() - before;
     const stuck = watchGuests(stays, s.clock.now() - before, guestCapMs);
     if (stuck) fail(`a guest is stuck: ${stuck}`);
   }

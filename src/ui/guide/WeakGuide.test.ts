@@ -78,6 +78,7 @@ function install(): void {
     },
     checkCustomerHaveNeed: () => s.needs.length > 0,
     getCustomerNeedItem: () => s.needs.find((n) => n.items.length > 0)?.items[0],
+    getWantedItems: () => s.needs.flatMap((n) => n.items),
   };
   levelServices.waiter = {
     get commandCount() {

@@ -11,6 +11,8 @@ import { BroadcastController } from "../../core/BroadcastController";
 import { DataBase } from "../../data/DataBase";
 import { Constant, GameStage, ItemType } from "../../data/GlobalConstant";
 import { GlobalValue } from "../../data/GlobalValue";
+import { LanguageManager } from "../../data/LanguageManager";
+import { setAssetSource } from "../../engine/assets/asset-manager";
 import { inputManager } from "../../engine/input/input-manager";
 import { Node } from "../../engine/scene/node";
 import { UITransform } from "../../engine/scene/ui-transform";
@@ -22,7 +24,8 @@ import { hearEvents } from "../../testing/channels";
 import { shippedTable } from "../../testing/levelWorld";
 import { PushDialogUnits } from "../../ui_framework/PushDialogUnits";
 import { UIConfig, UIID } from "../../ui_framework/UIConfig";
-import { uiManager } from "../../ui_framework/UIManager";
+import { OverlaySource } from "../../scenes/__fixtures__/launchWorld";
+import { LOAD_TIMEOUT_MS, OPEN_FAILED_KEY, uiManager } from "../../ui_framework/UIManager";
 import { enterGameScene, findNode, type LevelUiOptions, openDialogs, tapNode, textOf } from "../level/__fixtures__/levelUiWorld";
 import { RewardModel } from "../account/RewardModel";
 import { GiftPackController } from "../shop/pack/GiftPackController";
@@ -262,6 +265,26 @@ describe("UIMain: the start flow", () => {
     expect(openDialogs()).toEqual([UIID.UIUpgrade]);
   });
 
+  it.each([
+    { case: "the manager's bars-in signal", level: 4, opens: UIID.UIUpgrade, interrupt: "signal" },
+    { case: "a dialog above closing", level: 4, opens: UIID.UIUpgrade, interrupt: "close" },
+    { case: "a dialog above closing, on a short start", level: 2, opens: UIID.UIGame, interrupt: "close" },
+  ])("a bars-in slide during the bars' way out ($case) still leads on to $opens", async ({ level, opens, interrupt }) => {
+    const { world } = await openMain(level);
+    // A dialog without the open clip over the main screen (the start comes through the event).
+    uiManager.open(UIID.UIAlert, { content: "hello", isOneButton: true });
+    await world.clock.advance(300);
+    BroadcastController.singleton.ui.broadcast("UIMainOpenUpgrade");
+    // The bars start out at 500 ms and take 200 ms.
+    await world.clock.advance(600);
+    if (interrupt === "signal") BroadcastController.singleton.ui.broadcast("UIAutoAnimation", false);
+    else uiManager.close(uiManager.getUI(UIID.UIAlert));
+    await world.clock.advance(1500);
+    expect(openDialogs().filter((id) => id !== UIID.UIAlert)[0]).toBe(opens);
+    expect(uiManager.isOpen(UIID.UIMain)).toBe(false);
+    expect(findNode("BlockNode").active).toBe(false);
+  });
+
   it("the screen closed before the timer fires: nothing more happens", async () => {
     const { world } = await openMain(4);
     tapNode("StartButton");
@@ -391,3 +414,56 @@ describe("UIMain: bars and tap hint", () => {
     expect(findNode("LevelID").getComponent(Label)!.string).toBe("5");
   });
 });
+
+describe("UIMain: a dialog that cannot be opened", () => {
+  const SETTINGS = "resources/prefab/ui/setting/UISetting.prefab";
+
+  it("a missing layout: a toast says so in the player's language, and the next dialog opens", async () => {
+    const { world } = await openMain(6, {
+      before: () => uiManager.initUIConf({ ...UIConfig, UISetting: { prefab: "prefab/ui/setting/NoSuchLayout" } }),
+    });
+    LanguageManager.inst.setLanguage("de-DE");
+    tapNode("SettingButton");
+    await world.clock.advance(300);
+    expect(openDialogs()).toEqual([UIID.UIMain, UIID.UIToast]);
+    expect(textOf("Tips", uiManager.getUI(UIID.UIToast))).toBe(shippedText(OPEN_FAILED_KEY, "de-DE"));
+    await world.clock.advance(3000);
+    tapNode("CoinButton");
+    await world.clock.advance(600);
+    expect(openDialogs()).toEqual([UIID.UIMain, UIID.UIShop]);
+  });
+
+  it("a layout that takes a minute to answer is given up after the time-out; the settings open on a later tap", async () => {
+    const source = new OverlaySource();
+    const { world } = await openMain(6, {
+      before: () => {
+        setAssetSource(source);
+        source.slow.set(SETTINGS, 60_000);
+      },
+    });
+    tapNode("SettingButton");
+    await world.clock.advance(LOAD_TIMEOUT_MS + 300);
+    expect(openDialogs()).toEqual([UIID.UIMain, UIID.UIToast]);
+    expect(textOf("Tips", uiManager.getUI(UIID.UIToast))).toBe(shippedText(OPEN_FAILED_KEY, "en-US"));
+    // Touches are no longer held back while the toast shows.
+    await world.clock.advance(3000);
+    tapNode("CoinButton");
+    await world.clock.advance(600);
+    expect(openDialogs()).toEqual([UIID.UIMain, UIID.UIShop]);
+    tapNode("CloseButton", uiManager.getUI(UIID.UIShop));
+    await world.clock.advance(600);
+    // The late answer comes while the main screen is alone: it opens nothing by itself.
+    source.slow.delete(SETTINGS);
+    await world.clock.advance(60_000);
+    expect(openDialogs()).toEqual([UIID.UIMain]);
+    tapNode("SettingButton");
+    await world.clock.advance(600);
+    expect(openDialogs()).toEqual([UIID.UIMain, UIID.UISetting]);
+  });
+});
+
+/** A key's text in the shipped language table. */
+function shippedText(key: string, language: string): string {
+  const row = (shippedTable("Language") as unknown as Record<string, string>[]).find((r) => r.key === key);
+  return row?.[language] ?? "";
+}

@@ -108,10 +108,13 @@ export class UIMain extends UIView {
   /** The way the bars are sliding and what runs when they arrive; null when they rest. */
   private _slideIn: boolean | null = null;
   private _slideDone: (() => void) | null = null;
+  /** The start flow has begun to take the bars out: the screen is on its way out for good. */
+  private _leaving = false;
   private _scrollHooks: { target: Node; type: string; fn: () => void }[] = [];
 
   override onOpen(fromUI: string, ...uiArgs: any[]): void {
     super.onOpen(fromUI, ...uiArgs);
+    this._leaving = false;
     this.registerEvents();
     this.checkActivities();
     this.refreshCoin();
@@ -183,6 +186,7 @@ export class UIMain extends UIView {
         return;
       }
       this.hideWeakGuide();
+      this._leaving = true;
       this._changeUI(false, () => {
         uiManager.setBlockActive(false);
         BroadcastController.singleton.guide.broadcast("GuideOutTargetComplete");
@@ -238,9 +242,11 @@ export class UIMain extends UIView {
   /**
    * Slides the four bars in or out together; `done` runs when the bottom bar's slide ends. A
    * slide the other way drops the waiting follow-up; one the same way without its own keeps it
-   * (the manager's "bars in" comes right after a return to the top).
+   * (the manager's "bars in" comes right after a return to the top). Once the start flow takes
+   * the bars out, nothing brings them back in: its follow-up is what opens the next screen.
    */
   _changeUI(isIn: boolean, done?: () => void): void {
+    if (isIn && this._leaving) return;
     if (!done && this._slideIn === isIn) done = this._slideDone ?? undefined;
     this._slideIn = isIn;
     this._slideDone = done ?? null;

@@ -3,7 +3,7 @@
  * node, and a probe view that writes every hook it sees into `hookLog`.
  */
 import { setAssetSource } from "../../engine/assets/asset-manager";
-import { MemoryAssetSource } from "../../engine/assets/source";
+import { MemoryAssetSource, type ReadCallback } from "../../engine/assets/source";
 import { director } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
 import { Scene } from "../../engine/scene/scene";
@@ -65,6 +65,7 @@ const DIALOGS: Record<string, DialogSpec> = {
   NoPanel: { showType: UIShowTypes.UIAddition },
   Cached: { showType: UIShowTypes.UIAddition, cache: true },
   NoView: { view: false },
+  UIToast: { showType: UIShowTypes.UIAddition },
 };
 
 /** The test dialog table: `noAnima` everywhere except the two animated dialogs. */
@@ -79,6 +80,7 @@ export const TEST_CONF: Record<string, UIConfigEntry> = {
   NoView: { prefab: "prefab/ui/test/NoView", noAnima: true },
   Missing: { prefab: "prefab/ui/test/Missing", noAnima: true },
   NoConf: { prefab: "" },
+  UIToast: { prefab: "prefab/ui/test/UIToast", noAnima: true },
 };
 
 /** Length of the test clips, seconds. */
@@ -95,8 +97,38 @@ function clip(from: number, to: number): object {
   return { duration: CLIP_SECONDS, tracks: [{ path: "", property: "UIOpacity.opacity", keys: [[0, from], [CLIP_SECONDS, to]] }] };
 }
 
+/** The in-memory bundles, where a read can be held until the test lets it answer. */
+export class HoldingSource extends MemoryAssetSource {
+  private readonly held = new Set<string>();
+  private readonly waiting = new Map<string, (() => void)[]>();
+
+  /** Reads of "bundle/file" wait from now on until `answer`. */
+  hold(fullPath: string): void {
+    this.held.add(fullPath);
+  }
+
+  /** Lets the held reads of "bundle/file" answer, and later ones go through at once. */
+  answer(fullPath: string): void {
+    this.held.delete(fullPath);
+    const reads = this.waiting.get(fullPath) ?? [];
+    this.waiting.delete(fullPath);
+    for (const read of reads) read();
+  }
+
+  override read(bundle: string, file: string, cb: ReadCallback): void {
+    const key = `${bundle}/${file}`;
+    if (!this.held.has(key)) {
+      super.read(bundle, file, cb);
+      return;
+    }
+    const reads = this.waiting.get(key) ?? [];
+    reads.push(() => super.read(bundle, file, cb));
+    this.waiting.set(key, reads);
+  }
+}
+
 export interface DialogWorld {
-  source: MemoryAssetSource;
+  source: HoldingSource;
   scene: Scene;
   uiRoot: Node;
   block: Node;
@@ -105,7 +137,7 @@ export interface DialogWorld {
 /** Installs the bundle, runs a scene with Canvas/UIRoot and hands the manager the test table. */
 export function setUpDialogWorld(): DialogWorld {
   hookLog.length = 0;
-  const source = new MemoryAssetSource();
+  const source = new HoldingSource();
   for (const [name, spec] of Object.entries(DIALOGS)) source.setFile(`resources/prefab/ui/test/${name}.prefab`, prefabJson(name, spec));
   source.setFile("resources/animation/uiOpen.anim", clip(0, 255));
   source.setFile("resources/animation/uiClose.anim", clip(255, 0));

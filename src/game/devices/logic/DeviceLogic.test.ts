@@ -8,6 +8,7 @@ import { PushDialogUnits } from "../../../ui_framework/PushDialogUnits";
 import { hearEvents } from "../../../testing/channels";
 import type { UpgradeRowSpec } from "../../../testing/levelWorld";
 import { gameLogic } from "../../logic/GameLogic";
+import { levelServices } from "../../logic/LevelServices";
 import {
   type DeviceSpec,
   deviceTable,
@@ -173,6 +174,50 @@ describe("pick-ups", () => {
     gameLogic.stage = GameStage.Start;
     logic.doAction([3]);
     expect(w.waiter.answers.at(-1)).toBe("commandFailed");
+  });
+});
+
+describe("a full tray where no bin stands", () => {
+  const RACK: DeviceSpec = { id: 11, type: DeviceType.Device, products: "5x0", getItemCount: 1, getItemRole: [2], initItem: 1 };
+  const GRILL: DeviceSpec = { id: 12, type: DeviceType.Device, products: "4x0", getItemCount: 0, getItemRole: [2] };
+  const BIN: DeviceSpec = { id: 1, type: DeviceType.Trash };
+  /** 7 goes with a guest and never leaves the tray but to the guest. */
+  const ITEMS = [{ id: 4 }, { id: 5 }, { id: 6 }, { id: 7, linkGuest: 1 }];
+
+  function setUp(devices: DeviceSpec[], tray: number[], wanted: number[]) {
+    const states = rows(devices.map((d) => d.id)).map((r) => (r.device === GRILL.id && r.state === Run ? { ...r, operator: [2] } : r));
+    const w = setupDeviceWorld(deviceTable({ devices, states, items: ITEMS }), {}, new FakeWaiter(tray.length, tray));
+    levelServices.needPool = { getWantedItems: () => [...wanted] } as unknown as typeof levelServices.needPool;
+    return w;
+  }
+
+  it.each([
+    { case: "a dish nobody asks for makes room for the rack's", devices: [RACK], tray: [6, 6], wanted: [], answers: ["pickUp 1 [5]"], after: [5, 6] },
+    { case: "an order keeps one of two alike", devices: [RACK], tray: [6, 6], wanted: [6], answers: ["pickUp 1 [5]"], after: [5, 6] },
+    { case: "every dish asked for: no room", devices: [RACK], tray: [6, 4], wanted: [4, 6], answers: ["commandFailed"], after: [6, 4] },
+    { case: "a dish that goes with a guest stays", devices: [RACK], tray: [7, 7], wanted: [], answers: ["commandFailed"], after: [7, 7] },
+    { case: "the same kind as the rack's is not swapped", devices: [RACK], tray: [5, 5], wanted: [], answers: ["commandFailed"], after: [5, 5] },
+    { case: "with a bin the tray goes to the bin instead", devices: [RACK, BIN], tray: [6, 6], wanted: [], answers: ["commandFailed"], after: [6, 6] },
+  ])("$case", ({ devices, tray, wanted, answers, after }) => {
+    const w = setUp(devices, tray, wanted);
+    makeCopy(RACK.id);
+    for (const d of devices.filter((d) => d !== RACK)) makeCopy(d.id);
+    visit(RACK.id, w.waiter);
+    expect([w.waiter.answers, w.waiter.tray]).toEqual([answers, after]);
+  });
+
+  it("nothing is left at a rack with nothing to hand out", () => {
+    const w = setUp([RACK], [6, 6], []);
+    makeCopy(RACK.id).logic.useItem(3);
+    visit(RACK.id, w.waiter);
+    expect([w.waiter.answers, w.waiter.tray]).toEqual([["commandFailed"], [6, 6]]);
+  });
+
+  it("a grill the waiter works gets a free slot for its batch", () => {
+    const w = setUp([GRILL], [6, 5], []);
+    makeCopy(GRILL.id);
+    visit(GRILL.id, w.waiter);
+    expect([w.waiter.answers, w.waiter.tray]).toEqual([["working 3"], [0, 5]]);
   });
 });
 

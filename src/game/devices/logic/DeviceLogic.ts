@@ -20,6 +20,7 @@ import { UIID } from "../../../ui_framework/UIConfig";
 import { gameLogic } from "../../logic/GameLogic";
 import { levelServices } from "../../logic/LevelServices";
 import { WeatherPipline } from "../../logic/pipelines/WeatherPipline";
+import { dishToLeave } from "../../staff/waiter/TrayRules";
 import { deviceVariableValue } from "../DeviceVariable";
 import {
   type DeviceStateClass,
@@ -544,6 +545,7 @@ export class DeviceLogic implements DeviceStateHost, IConditionSource {
     const outer = this._visit;
     this._visit = answer;
     try {
+      this._makeRoomOnTray(answer);
       const state = this._fsm?.getState();
       if (state instanceof stateDeviceRun || state instanceof stateDeviceDone) state.onPlayerInteraction(visit, answer);
       if (!answer.answered && !(state instanceof stateDeviceDone)) this._arrival(visit, answer);
@@ -551,6 +553,22 @@ export class DeviceLogic implements DeviceStateHost, IConditionSource {
     } finally {
       this._visit = outer;
     }
+  }
+
+  /**
+   * Where no bin stands, nothing leaves a full tray but by being handed over: dishes that no
+   * order asks for (fetched before the order-complete booster served the tables, or the rest of
+   * a batch) would keep every device's products out of reach for good, while seated guests wait
+   * without end. A full tray at a copy that would hand the waiter something therefore leaves
+   * one such dish behind to make room.
+   */
+  private _makeRoomOnTray(waiter: WaiterRef): void {
+    if (waiter.freeCount > 0 || this.productIds.length === 0) return;
+    if (!(this.deviceData?.getItemRole ?? []).includes(ROLE_WAITER)) return;
+    const handsOut = this.itemCount > 0 || (this.checkNeedWaiterProduct(this.deviceRunStateData) && this.isFree());
+    if (!handsOut || DeviceModel.singleton.hasBin) return;
+    const dish = dishToLeave(waiter.getItems(), levelServices.needPool?.getWantedItems() ?? [], this.productIds);
+    if (dish !== null) waiter.useItem([dish]);
   }
 
   private _arrival(visit: PlayerVisit, waiter: VisitAnswer): void {

@@ -201,6 +201,11 @@ export class DeviceModel implements LevelDeviceModel {
     return null;
   }
 
+  /** Whether a trash bin of the current map is unlocked: without one, nothing leaves the tray but by being handed over. */
+  get hasBin(): boolean {
+    return this._rows(Constant.CONFIG_SUB_DEVICE).some((row) => singleType(row) === DeviceType.Trash && this.isUnlock(TARGET_DEVICE, Number(row.id), 0));
+  }
+
   /** Tables bought. */
   get tableCount(): number {
     return UpgradeModel.singleton.getAttribute(TARGET_DEVICE, this._tableId, PropType.DeviceCount);

@@ -237,6 +237,9 @@ describe("awaited items at a running copy", () => {
     hearEvents("pack", ["PackComplateNeed"], (_n, d) => done.push(d));
     visit(PACK, waiter);
     expect(waiter.answers).toEqual(["commandFailed"]);
+    // A sender that leaves the payload out names no booster.
+    (bc().item as unknown as { broadcast(key: string): void }).broadcast("ItemBufferStart");
+    expect(done).toEqual([]);
     bc().item.broadcast("ItemBufferStart", { itemId: 603 });
     expect(done).toEqual([5]);
   });

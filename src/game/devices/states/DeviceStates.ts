@@ -306,8 +306,8 @@ export class stateDeviceRun extends DeviceStateBase {
     logic.toDone();
   }
 
-  onItemBufferStart(data: { itemId: number }): void {
-    if (data.itemId === ItemType.OrderComplete && this.logic.needItems.length > 0) this.complete();
+  onItemBufferStart(data?: { itemId: number }): void {
+    if (data?.itemId === ItemType.OrderComplete && this.logic.needItems.length > 0) this.complete();
   }
 
   /** The awaited items are all there: the customer is told, or without one the run ends. */

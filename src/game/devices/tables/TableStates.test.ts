@@ -223,6 +223,9 @@ describe("need: items the waiter brings", () => {
   ])("the order-complete booster with items $items completes: $completes", async ({ items, completes }) => {
     const w = await setUpTableWorld();
     const { t } = await needing(w, items);
+    // A sender that leaves the payload out names no booster.
+    (bc().item as unknown as { broadcast(key: string): void }).broadcast("ItemBufferStart");
+    expect(t.stateType).toBe("stateNeed");
     bc().item.broadcast("ItemBufferStart", { itemId: 603 });
     bc().item.broadcast("ItemBufferStart", { itemId: 601 });
     expect(w.events("NeedComplateCustomerNeed")).toHaveLength(completes ? 1 : 0);

@@ -418,8 +418,8 @@ export class stateNeed extends TableState {
     else this.bc.need.broadcast("NeedRefreshCustomerNeed", { tableId: this.table.index, items: [...this.items] });
   }
 
-  private onBuffer(data: { itemId: number }): void {
-    if (data.itemId !== ItemType.OrderComplete) return;
+  private onBuffer(data?: { itemId: number }): void {
+    if (data?.itemId !== ItemType.OrderComplete) return;
     if (this.requireType === REQUIRE_DEVICE) {
       // A guest away on its visit leaves the device first, which ends the device's run for it.
       const index = this.table.customerIndex;

@@ -143,6 +143,15 @@ describe("Waiter speed", () => {
     expect(w.waiter.speed).toBe(225);
   });
 
+  it.each(["ItemBufferStart", "ItemBufferEnd"])("%s without a payload changes nothing and throws nothing", async (event) => {
+    const w = await setUpWaiterWorld();
+    await w.startLevel();
+    bc().item.broadcast("ItemBufferStart", { itemId: 601 });
+    const item = bc().item as unknown as { broadcast(key: string): void };
+    expect(() => item.broadcast(event)).not.toThrow();
+    expect(w.waiter.fast).toBe(true);
+  });
+
   it.each([
     [0, 225],
     [1.2, 270],

@@ -34,6 +34,7 @@ import { RoleClothe } from "../looks/RoleClothe";
 import { actionChangeAni, actionMoveTo } from "../navigation/actions";
 import { Command, sameTarget } from "./Command";
 import type { IWaiter } from "./IWaiter";
+import { isThrowable } from "./TrayRules";
 import {
   stateWaiterDeliver,
   stateWaiterIdle,
@@ -225,12 +226,13 @@ export class Waiter extends Component implements IWaiter {
     BroadcastController.singleton.global.broadcast("GlobalPlayerMoved", this.node);
   }
 
-  private onBufferStart(data: { itemId: number }): void {
-    if (data.itemId === ItemType.SpeedShoes) this.fast = true;
+  // A sender may leave the payload out: no item named, nothing to do.
+  private onBufferStart(data?: { itemId: number }): void {
+    if (data?.itemId === ItemType.SpeedShoes) this.fast = true;
   }
 
-  private onBufferEnd(data: { itemId: number }): void {
-    if (data.itemId === ItemType.SpeedShoes) this.fast = false;
+  private onBufferEnd(data?: { itemId: number }): void {
+    if (data?.itemId === ItemType.SpeedShoes) this.fast = false;
   }
 
   // ------------------------------------------------------------------ speed
@@ -593,11 +595,8 @@ export class Waiter extends Component implements IWaiter {
 
   /** Empties every slot whose item may be thrown away (a row without `linkGuest`). */
   throwItem(): void {
-    const table = Constant.CONFIG_MAP_TITLE + DataBase.singleton.getMap();
     this._items.forEach((id, slot) => {
-      if (id === 0) return;
-      const row = ConfigController.singleton.getLine(table, Constant.CONFIG_SUB_ITEM, id);
-      if (row && !row.linkGuest) this.clearSlot(slot);
+      if (id !== 0 && isThrowable(id)) this.clearSlot(slot);
     });
   }
 
