@@ -18,7 +18,7 @@ import { uiManager } from "../ui_framework/UIManager";
 import { boot, dialog, launch, runUntil, sceneName, setUpLaunchWorld, type LaunchWorld } from "./__fixtures__/launchWorld";
 import { ConsentRecord, ConsentStatus } from "./ConsentRecord";
 import { LOGIN_TIMEOUT_MS } from "./LaunchAccount";
-import { GAME_SCENE_NAME, LaunchTaskId as T, LOAD_FAILED_TEXT, LOAD_FAILED_TEXT_EN, PRIVACY_KEY, TIP_KEYS, UMP_ALERT_TIMEOUT_S } from "./SceneLaunch";
+import { GAME_SCENE_NAME, LaunchTaskId as T, LOAD_FAILED_TEXT, LOAD_FAILED_TEXT_EN, LOAD_FAILED_TEXT_HK, PRIVACY_KEY, TIP_KEYS, UMP_ALERT_TIMEOUT_S } from "./SceneLaunch";
 
 let clock: TestClock;
 let world: LaunchWorld;
@@ -447,9 +447,10 @@ describe("progress display, tips and failure", () => {
   it.each([
     // The language table in: the line in the player's language, the given Chinese kept.
     { language: "ja-JP", failing: "map_101/prefab/Map101.prefab", text: "読み込みに失敗しました。もう一度お試しください..." },
-    { language: "zh-HK", failing: "map_101/prefab/Map101.prefab", text: LOAD_FAILED_TEXT },
+    { language: "zh-HK", failing: "map_101/prefab/Map101.prefab", text: LOAD_FAILED_TEXT_HK },
     // The tables themselves failed: no language table to read, the stored choice picks the line.
-    { language: "zh-HK", failing: "resources/config/Language.json", text: LOAD_FAILED_TEXT },
+    { language: "zh-CN", failing: "resources/config/Language.json", text: LOAD_FAILED_TEXT },
+    { language: "zh-HK", failing: "resources/config/Language.json", text: LOAD_FAILED_TEXT_HK },
     { language: "de-DE", failing: "resources/config/Language.json", text: LOAD_FAILED_TEXT_EN },
   ])("a player of $language whose $failing fails to load reads: $text", async ({ language, failing, text }) => {
     world.source.failing.add(failing);

@@ -44,8 +44,9 @@ export const GAME_SCENE_NAME = "SceneGame";
 export const PRIVACY_KEY = "PRIVACY_KEY";
 /** Text key of the line shown on the tip label when start-up fails. */
 export const LOAD_FAILED_KEY = "UI_common_load_failed";
-/** That line in Chinese and in English, for a failure before the language table can give it. */
+/** That line in Chinese (as given, and in Hong Kong's script) and in English, for a failure before the language table can give it. */
 export const LOAD_FAILED_TEXT = "加载失败，请重试...";
+export const LOAD_FAILED_TEXT_HK = "載入失敗，請重試...";
 export const LOAD_FAILED_TEXT_EN = "Loading failed, please try again...";
 
 /**
@@ -59,6 +60,7 @@ export function loadFailedText(): string {
     if (text && text !== LOAD_FAILED_KEY) return text;
   }
   const code = language.current || getStorage().getItem(SAVED_GAME_LANGUAGE) || "";
+  if (code === "zh-HK") return LOAD_FAILED_TEXT_HK;
   return code.startsWith("zh") ? LOAD_FAILED_TEXT : LOAD_FAILED_TEXT_EN;
 }
 /** The rotating gameplay tips. */

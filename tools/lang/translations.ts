@@ -87,7 +87,7 @@ const CORE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   ],
   UI_common_load_failed: [
     "Loading failed, please try again...",
-    "加载失败，请重试...",
+    "載入失敗，請重試...",
     "読み込みに失敗しました。もう一度お試しください...",
     "불러오지 못했어요. 다시 시도해 주세요...",
     "Laden fehlgeschlagen, bitte versuch es noch einmal...",
