@@ -11,6 +11,9 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["src/releaseVersion.ts", "test/setup.ts"],
     pool: "threads",
+    // Scenario tests step whole levels on the test clock; on a loaded machine one can take several
+    // seconds of wall time without being stuck.
+    testTimeout: 30_000,
     benchmark: { include: ["src/**/*.bench.ts", "tools/**/*.bench.ts"] },
   },
 });

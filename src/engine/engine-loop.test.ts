@@ -249,6 +249,14 @@ describe("one step with the engine's own phases", () => {
     vi.restoreAllMocks();
   });
 
+  it("refuses an async step while another one awaits", async () => {
+    getClock().setTimeout(() => mark("timer"), 0);
+    const first = frameLoop.stepAsync(1);
+    await expect(frameLoop.stepAsync(1)).rejects.toThrow("two drivers");
+    await first;
+    expect(frameLoop.frame).toBe(1);
+  });
+
   it("a reset while an async step awaits lets the next step run, and the old step does not finish into it", async () => {
     getClock().setTimeout(() => mark("old timer"), 0);
     const old = frameLoop.stepAsync(1);

@@ -139,6 +139,9 @@ export const frameLoop = {
    * after the frame, so that nothing queued by the step is left over for the next one.
    */
   async stepAsync(dt: number): Promise<void> {
+    // Only a test clock steps asynchronously: a second async step while one awaits means two
+    // drivers, such as a timed-out test still running beside the next one. Stop the newcomer.
+    if (frameState.inStep) throw new Error("[frameLoop stepAsync] a step is already running: two drivers step the engine");
     if (!beginStep(dt)) return;
     const started = generation;
     try {
