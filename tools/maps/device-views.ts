@@ -408,13 +408,22 @@ function partsFor(mapId: number, deviceId: number, level: number, s: number, cop
   }
 }
 
+/**
+ * The device's own picture at the view's size. The size mode comes before the picture: set the
+ * other way round, a side equal to the engine's default 100 × 100 (level 3) would give way to
+ * the picture's own size.
+ */
+function devicePicture(deviceId: number) {
+  return comp("Sprite", { sizeMode: 0, spriteFrame: ref.spriteFrame(`image/device/device_${deviceId}`) });
+}
+
 function viewPrefab(mapId: number, deviceId: number, level: number): unknown {
   const s = side(level);
   const parts = partsFor(mapId, deviceId, level, s);
   return prefab(
     node(`device_${deviceId}_${level}`, {
       size: [s, s],
-      components: [sprite(`image/device/device_${deviceId}`), ...parts.components],
+      components: [devicePicture(deviceId), ...parts.components],
       children: parts.children,
     }),
   );
@@ -427,7 +436,7 @@ function copyPrefab(mapId: number, deviceId: number, level: number, direction: n
   return prefab(
     node(`device_${deviceId}_${level}`, {
       size: [s, s],
-      components: [comp("DeviceBase", { DeviceId: deviceId, Direction: direction }), sprite(`image/device/device_${deviceId}`), ...parts.components],
+      components: [comp("DeviceBase", { DeviceId: deviceId, Direction: direction }), devicePicture(deviceId), ...parts.components],
       children: parts.children,
     }),
   );
