@@ -266,14 +266,19 @@ function craneParts(s: number): ViewParts {
   };
 }
 
-/** The dough table: the dough squashing while the waiter kneads it, then rising to full size with the progress. */
+/**
+ * The dough table: the dough squashing while the waiter kneads it, then rising to full size with
+ * the progress. It lies on the table's upper half, where the kneading waiter in front of the
+ * table does not hide it.
+ */
 function doughParts(item: number, s: number): ViewParts {
   const picture = `image/item/item_${item}`;
+  const at: [number, number] = [0, s / 2 - 18];
   return {
     components: [comp("DoughMake", { ItemDough: ref.node("dough_kneaded"), Item: ref.node("dough_item"), ProductNode: ref.node("dough_node"), Product: ref.comp("dough_fill") })],
     children: [
-      node("ItemDough", { id: "dough_kneaded", active: false, at: [0, -s / 2 + 22], size: [40, 34], components: [sprite(picture, { color: ref.color("#f3dcb4") })] }),
-      node("Item", { id: "dough_item", active: false, at: [0, -s / 2 + 22], size: [40, 40], components: [sprite(picture)] }),
+      node("ItemDough", { id: "dough_kneaded", active: false, at, size: [40, 34], components: [sprite(picture, { color: ref.color("#f3dcb4") })] }),
+      node("Item", { id: "dough_item", active: false, at, size: [40, 40], components: [sprite(picture)] }),
       progress(s, "dough"),
     ],
   };
