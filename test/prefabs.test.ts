@@ -55,6 +55,7 @@ describe("the maps' device views", () => {
     const wrong: string[] = [];
     for (const { bundle, path } of views) {
       const node = instantiate((await load(bundle, path))!);
+      if (!node) throw new Error(`${bundle}/${path} does not instantiate`);
       const t = node.getComponent(UITransform) as UITransform;
       const listed = listedSize(bundle, path);
       if (listed && (t.width !== listed[0] || t.height !== listed[1])) wrong.push(`${bundle}/${path}: ${t.width}x${t.height}, listed ${listed.join("x")}`);
