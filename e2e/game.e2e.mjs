@@ -333,7 +333,7 @@ export default function (test) {
     assert.ok(/^\d+$/.test(texts[0] ?? ""), `coin counter shows ${JSON.stringify(texts[0])}`);
     assert.ok(texts[2] && !/^UI_/.test(texts[2]), `start caption shows ${JSON.stringify(texts[2])}`);
     await page.waitForTimeout(800);
-    const img = await screenshot(page, resultsDir, "main.png");
+    const img = await screenshot(page, resultsDir, "game-main.png");
     const s = summarize(img);
     assert.ok(colourDistance(s.background, CLEAR_COLOUR) > 24 && s.distinctColours >= 4, `blank-looking main screen: ${JSON.stringify(s)}`);
     const start = await page.evaluate(() => window.__marvello.nodeCenterOnPage("StartButton"));
