@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { defineConfig } from "vitest/config";
+import { MapRunsFirst } from "./test/sequencer";
 
 /** The release version the game shows (`getVersion`), from package.json, as in the build. */
 const RELEASE_VERSION: string = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")).version;
@@ -11,6 +12,7 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["src/releaseVersion.ts", "test/setup.ts"],
     pool: "threads",
+    sequence: { sequencer: MapRunsFirst },
     benchmark: { include: ["src/**/*.bench.ts", "tools/**/*.bench.ts"] },
   },
 });

@@ -5,7 +5,7 @@
 // Usage: node e2e/run.mjs [name filter] [--workers N]   (or E2E_WORKERS=N)
 import { fork } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { availableParallelism } from "node:os";
+import { availableParallelism, cpus } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { INSTALL_HINT, findChromium } from "./browser.mjs";
@@ -19,10 +19,16 @@ const resultsDir = join(root, "test-results");
 const durationsFile = join(resultsDir, "e2e-durations.json");
 
 /**
- * Chromium drawing WebGL in software takes a core or more per page, and its dev server another
- * share: a worker for every three cores keeps the game's frame clock near its pace.
+ * A Chromium page drawing WebGL in software keeps about two cores busy, its dev server a share
+ * more (measured here: five tests at once took nine to ten of fifteen cores). A test for every
+ * three cores always runs; up to one for every two while the machine still has idle cores.
  */
-const CORES_PER_WORKER = 3;
+const CORES_PER_TEST = 3;
+const CORES_PER_WORKER = 2;
+/** Idle share of the machine's CPU time (others' runs count too) below which no test beyond the sure ones starts. */
+const IDLE_TO_START = 0.15;
+/** Between two starts beyond the sure ones: a page's loading is its busiest moment, and the idle share lags. */
+const START_GAP_MS = 4_000;
 /** A worker still busy this long after its test's own time-out has hung: it is stopped. */
 const HANG_GRACE_MS = 60_000;
 
@@ -39,10 +45,13 @@ function parseArgs(argv) {
     console.error(`[e2e] --workers wants a whole number, not ${workers}`);
     process.exit(2);
   }
-  return { filter, workers: workers || Math.max(1, Math.floor(availableParallelism() / CORES_PER_WORKER)) };
+  const cores = availableParallelism();
+  // A count given is the count run; the machine's idle share only steers the default.
+  if (workers) return { filter, workers, sure: workers };
+  return { filter, workers: Math.max(1, Math.floor(cores / CORES_PER_WORKER)), sure: Math.max(1, Math.floor(cores / CORES_PER_TEST)) };
 }
 
-const { filter, workers: maxWorkers } = parseArgs(process.argv.slice(2));
+const { filter, workers: maxWorkers, sure: sureTests } = parseArgs(process.argv.slice(2));
 
 function finish(passed, failed) {
   console.log(`${passed} passed, ${failed} failed`);
@@ -82,6 +91,32 @@ const productionBuild = () => {
   return build;
 };
 if (selected.some((t) => t.fn.toString().includes("previewUrl"))) productionBuild().catch(() => {});
+
+/** The idle share of all cores over the last few seconds. */
+const idleShare = (() => {
+  const sample = () => {
+    let idle = 0;
+    let all = 0;
+    for (const { times: t } of cpus()) {
+      idle += t.idle;
+      all += t.user + t.nice + t.sys + t.idle + t.irq;
+    }
+    return { idle, all };
+  };
+  const recent = [sample()];
+  setInterval(() => {
+    recent.push(sample());
+    if (recent.length > 4) recent.shift();
+  }, 1000).unref();
+  return () => {
+    const a = recent[0];
+    const b = recent[recent.length - 1];
+    return b.all > a.all ? (b.idle - a.idle) / (b.all - a.all) : 1;
+  };
+})();
+let lastStart = 0;
+let mostAtOnce = 0;
+const runningNow = () => [...alive].filter((w) => w.current).length;
 
 const started = Date.now();
 const results = new Map();
@@ -126,11 +161,18 @@ function startWorker() {
   prefixLines(`[e2e w${id}]`, child.stderr, process.stderr);
 
   const dispatch = () => {
-    const t = queue.shift();
-    if (!t) {
+    if (queue.length === 0) {
       child.send({ type: "stop" });
       return;
     }
+    const running = runningNow();
+    if (running >= sureTests && (Date.now() - lastStart < START_GAP_MS || idleShare() < IDLE_TO_START)) {
+      setTimeout(dispatch, 1000);
+      return;
+    }
+    const t = queue.shift();
+    lastStart = Date.now();
+    mostAtOnce = Math.max(mostAtOnce, running + 1);
     w.current = { name: t.name, since: Date.now() };
     w.watchdog = setTimeout(() => {
       console.log(`[e2e w${id}] ${t.name} still running ${HANG_GRACE_MS} ms after its time-out; stopping the worker`);
@@ -197,7 +239,7 @@ async function done() {
     console.error(`[e2e] durations not saved: ${e.message}`);
   }
   if (build) await build.then((dir) => rmSync(dir, { recursive: true, force: true })).catch(() => {});
-  console.log(`[e2e] ${Math.round((Date.now() - started) / 1000)} s ${onWorkers}`);
+  console.log(`[e2e] ${Math.round((Date.now() - started) / 1000)} s ${onWorkers}, at most ${mostAtOnce} tests at once`);
   finish(passed, failed);
 }
 
