@@ -71,11 +71,12 @@ export async function waitForDialog(page, id, timeout = 30_000) {
 /**
  * Closes with mouse clicks what the push queue shows over the main screen (the live events'
  * dialogs open there from their unlock levels), until the main screen has stayed alone on top
- * for a moment, or dialog `until` is on top. The ids closed, in order.
+ * for a moment, or dialog `until` is on top. The ids closed, in order. `timeout` runs from the
+ * last dialog closed: a long queue on a slow machine takes long, a stuck one fails.
  */
 export async function closeQueuedDialogs(page, { until = null, timeout = 45_000 } = {}) {
   const closed = [];
-  const start = Date.now();
+  let start = Date.now();
   let aloneSince = null;
   while (Date.now() - start < timeout) {
     const dialogs = (await page.evaluate(() => window.__marvello.query("openDialogs"))) ?? [];
@@ -87,6 +88,7 @@ export async function closeQueuedDialogs(page, { until = null, timeout = 45_000 
       const at = await settledCentre(page, close.button);
       await page.mouse.click(at.x, at.y);
       closed.push(close.id);
+      start = Date.now();
       await page.waitForTimeout(400);
       continue;
     }

@@ -2,7 +2,8 @@
 // runs every e2e/*.e2e.mjs test on a few workers side by side (e2e/worker.mjs: each with its own
 // browser and servers), longest first. Prints a line per test, every failure in full at the end,
 // then "N passed, M failed".
-// Usage: node e2e/run.mjs [name filter] [--workers N]   (or E2E_WORKERS=N)
+// Usage: node e2e/run.mjs [name filter…] [--workers N]   (or E2E_WORKERS=N); a test runs when its
+// name contains any of the filters.
 import { fork } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { availableParallelism, cpus } from "node:os";
@@ -21,9 +22,10 @@ const durationsFile = join(resultsDir, "e2e-durations.json");
 /**
  * A Chromium page drawing WebGL in software keeps about two cores busy, its dev server a share
  * more (measured here: five tests at once took nine to ten of fifteen cores). A test for every
- * three cores always runs; up to one for every two while the machine still has idle cores.
+ * four cores always runs; up to one for every two while the machine still has idle cores, so
+ * that other people's runs on the machine leave the tests room rather than starve them.
  */
-const CORES_PER_TEST = 3;
+const CORES_PER_TEST = 4;
 const CORES_PER_WORKER = 2;
 /** Idle share of the machine's CPU time (others' runs count too) below which no test beyond the sure ones starts. */
 const IDLE_TO_START = 0.15;
@@ -33,13 +35,13 @@ const START_GAP_MS = 4_000;
 const HANG_GRACE_MS = 60_000;
 
 function parseArgs(argv) {
-  let filter = "";
+  const filters = [];
   let workers = Number(process.env.E2E_WORKERS) || 0;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === "--workers" || a === "-j") workers = Number(argv[++i]);
     else if (a.startsWith("--workers=")) workers = Number(a.slice("--workers=".length));
-    else filter = a;
+    else filters.push(a);
   }
   if (!Number.isInteger(workers) || workers < 0) {
     console.error(`[e2e] --workers wants a whole number, not ${workers}`);
@@ -47,11 +49,11 @@ function parseArgs(argv) {
   }
   const cores = availableParallelism();
   // A count given is the count run; the machine's idle share only steers the default.
-  if (workers) return { filter, workers, sure: workers };
-  return { filter, workers: Math.max(1, Math.floor(cores / CORES_PER_WORKER)), sure: Math.max(1, Math.floor(cores / CORES_PER_TEST)) };
+  if (workers) return { filters, workers, sure: workers };
+  return { filters, workers: Math.max(1, Math.floor(cores / CORES_PER_WORKER)), sure: Math.max(1, Math.floor(cores / CORES_PER_TEST)) };
 }
 
-const { filter, workers: maxWorkers, sure: sureTests } = parseArgs(process.argv.slice(2));
+const { filters, workers: maxWorkers, sure: sureTests } = parseArgs(process.argv.slice(2));
 
 function finish(passed, failed) {
   console.log(`${passed} passed, ${failed} failed`);
@@ -65,9 +67,9 @@ if (!findChromium()) {
   finish(0, 1);
 }
 
-const selected = (await loadTests()).filter((t) => t.name.includes(filter));
+const selected = (await loadTests()).filter((t) => filters.length === 0 || filters.some((f) => t.name.includes(f)));
 if (selected.length === 0) {
-  console.error(`[e2e] no test matches "${filter}"`);
+  console.error(`[e2e] no test matches ${filters.map((f) => `"${f}"`).join(" or ")}`);
   finish(0, 1);
 }
 mkdirSync(resultsDir, { recursive: true });

@@ -61,6 +61,29 @@ async function theBrowser() {
 
 const tests = new Map((await loadTests()).map((t) => [t.name, t]));
 
+/**
+ * A test's fixed wait (`page.waitForTimeout(ms)`) lets the game run for a while: animations
+ * settle, guests walk, timers ring. On a loaded machine the game's clock falls behind the wall
+ * clock (its frames come slower and each counts at most a quarter second), so the wait lasts
+ * until the game clock has run `ms` too. Pages without the debug hook wait by the wall clock.
+ */
+function waitsForGameTimeToo(page) {
+  const wallWait = page.waitForTimeout.bind(page);
+  const gameNow = () => page.evaluate(() => window.__marvello?.query?.("clock") ?? null).catch(() => null);
+  page.waitForTimeout = async (ms) => {
+    const from = await gameNow();
+    await wallWait(ms);
+    if (typeof from !== "number") return;
+    // A reload or a navigation restarts the clock: then the wall wait stands.
+    await page
+      .waitForFunction(([t0, d]) => {
+        const now = window.__marvello?.query?.("clock");
+        return typeof now !== "number" || now < t0 || now >= t0 + d;
+      }, [from, ms], { timeout: Math.max(30_000, ms * 20), polling: 50 })
+      .catch(() => {});
+  };
+}
+
 async function runTest(t) {
   const contexts = [];
   const b = await theBrowser();
@@ -76,6 +99,7 @@ async function runTest(t) {
     // own test asks for it.
     if (!tutorial) await context.addInitScript(tutorialSeen, TUTORIAL_SEEN);
     const page = await context.newPage();
+    waitsForGameTimeToo(page);
     const errors = [];
     const logs = [];
     const responses = [];
