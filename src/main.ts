@@ -10,6 +10,7 @@ import { UITransform } from "./engine/scene/ui-transform";
 import { Button } from "./engine/widgets/button";
 import { bootWeb } from "./engine/web/boot";
 import { sys } from "./engine/sys";
+import { getClock } from "./engine/time/clock";
 import { registerDebugQuery } from "./engine/web/debug-hook";
 import { createRenderer, type WebRenderer } from "./engine/web/render/renderer";
 import { gameLogic } from "./game/logic/GameLogic";
@@ -90,6 +91,9 @@ registerDebugQuery("level", () => ({ stage: gameLogic.stage, state: gameLogic.st
 let renderer: WebRenderer | null = null;
 // Browser tests ask how many frames were asked for and how many drawn (an idle screen draws none).
 registerDebugQuery("frameCounts", () => (renderer ? { ...renderer.frameCounts } : null));
+// ... and the game's timeline (ms, frame times summed): their waits for the game to run a while
+// follow it, since on a loaded machine it falls behind the wall clock.
+registerDebugQuery("clock", () => getClock().elapsed());
 
 /** Prefix of the user-timing marks start-up tools read (`performance.getEntriesByName`). */
 const MARK_PREFIX = "marvello:";

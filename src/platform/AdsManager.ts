@@ -10,6 +10,7 @@ import { getClock } from "../engine/time/clock";
 import { UIBlock } from "../ui_framework/common/UIBlock";
 import { DataAgentManager } from "./DataAgentManager";
 import { DebugSwitches } from "./DebugSwitches";
+import { hostPushReceivers } from "./HostPush";
 import { PlatHelper } from "./PlatHelper";
 import { type AdResultRecord, AdsEnum, AdsType } from "./PlatformEnum";
 
@@ -242,6 +243,8 @@ export class AdsManager {
     }
   }
 }
+
+hostPushReceivers.adResult = (record) => AdsManager.inst.onRewardAdsCallback(record);
 
 registerReset("platform.AdsManager", () => {
   AdsManager["_inst"] = null;

@@ -6,7 +6,7 @@ import "../../components";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DataBase } from "../../data/DataBase";
 import { GameStage, GameState } from "../../data/GlobalConstant";
-import { getTestClock } from "../../engine/time/clock";
+import { getClock, getTestClock } from "../../engine/time/clock";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { hearEvents } from "../../testing/channels";
 import { type DiningScene, startDiningScene } from "../../testing/diningScene";
@@ -71,6 +71,18 @@ describe("the serving tutorial of the first level", () => {
     expect(opened.slice(before)).toEqual(["show 1010104"]);
     expect(stepShown()).toBe(1010104);
     expect([DataBase.singleton.checkGuideGame(1010103), DataBase.singleton.checkGuideGame(1010104)]).toEqual([true, false]);
+  });
+
+  it("a first guest that walks in before the guide screen has loaded still moves the guide on to the seating step", async () => {
+    // A slow device: the screen's layout takes longer to load than the first guest to walk in.
+    const open = uiManager.open.bind(uiManager);
+    vi.spyOn(uiManager, "open").mockImplementation((...args: Parameters<typeof uiManager.open>) => {
+      if (args[0] === UIID.UIGuide) getClock().setTimeout(() => open(...args), 8000);
+      else open(...args);
+    });
+    const { s } = await firstLevel();
+    await s.until("the seating step", () => stepShown() === 1010103, 60_000);
+    expect(gameLogic.state).toBe(GameState.PauseGuide);
   });
 
   it("on a replay with every step on record opens, never pauses or veils the level, and closes once table 0 is cleaned", async () => {
