@@ -4,6 +4,7 @@
  * what the booster buttons show, the weather overlay and the decorations on show.
  */
 import { director } from "../../engine/scene/director";
+import { Skeleton } from "../../engine/skeleton/skeleton";
 import type { Node } from "../../engine/scene/node";
 import { SnackMaker } from "../staff/operators/SnackMaker";
 import { centre } from "../staff/waiter/debugQueries";
@@ -12,6 +13,7 @@ import { EffectPool } from "./effects/EffectPool";
 import { GameItem } from "./effects/GameItem";
 import { Effect101 } from "./effects/WeatherOverlay";
 import { DeviceBase } from "./slots/DeviceBase";
+import { GroupBase } from "./slots/GroupBase";
 import { GroupSame } from "./slots/GroupSame";
 import { SnackMake } from "./views/SnackMake";
 
@@ -67,6 +69,18 @@ export const floorDebugQueries: Record<string, (...args: unknown[]) => unknown> 
     const o = scene()?.getComponentInChildren(Effect101) as Effect101 | null | undefined;
     if (!o) return null;
     return { haze: !!o.WeatherEffect?.activeInHierarchy, winds: o.node.children.filter((c) => c.isValid && c.name === "Wind").length };
+  },
+  /** Every device slot and group: "device 101/0" or "group 106", unlocked, and whether its view is in place. */
+  floorViews() {
+    const root = scene();
+    if (!root) return [];
+    const slots = root.getComponentsInChildren(DeviceBase).filter((d) => d.DeviceParent);
+    const groups = root.getComponentsInChildren(GroupBase) as GroupBase[];
+    return [
+      ...slots.map((d) => ({ name: `device ${d.DeviceId}/${d.Index}`, unlocked: !!d.logic?.isUnlock, view: (d.DeviceParent?.children.length ?? 0) > 0 })),
+      ...groups.map((g) => ({ name: `group ${g.GroupId}`, unlocked: g.unlocked, view: (g.GroupParent?.children.length ?? 0) > 0 })),
+      ...(root.getComponentsInChildren(Skeleton) as Skeleton[]).filter((k) => k.node.activeInHierarchy).map((k) => ({ name: `rig ${k.node.parent?.name}/${k.node.name}`, unlocked: true, view: !!k.skeletonData })),
+    ];
   },
   /** The decoration pieces on show, "id/index". */
   decorations() {
