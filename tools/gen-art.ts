@@ -633,8 +633,7 @@ export function artTable(): ArtRule[] {
     // The chefs' status display: a free chef, a busy one.
     { bundles: MAPS, path: "image/game/chef_state_free", size: [40, 40], icon: "cook" },
     { bundles: MAPS, path: "image/game/chef_state_busy", size: [40, 40], icon: "cook+hourglass-not-done" },
-    // A device not bought yet, and the dialog that announces one.
-    { bundles: MAPS, path: "image/device/device_lock", size: [100, 100], icon: "locked" },
+    // The dialog that announces a new device (the lock of a place not bought yet is painted below).
     { bundles: ["resources"], path: "image/ui/deviceUnlock/device_unlock_icon", size: [160, 160], icon: "unlocked" },
     // The devices' working signs, the grill's pot and the map's decorations.
     { bundles: MAPS, path: "image/device/device_working", size: [40, 40], icon: "sparkles" },
@@ -720,6 +719,22 @@ const WIND_TINT: Readonly<Record<string, string>> = { map_103: "#d8efe6", map_10
  * over map 101, warm at the edges and clear in the middle.
  */
 export const PAINTED: Readonly<Record<string, string>> = {
+  // The lock of a device's or a table's place not bought yet: small, flat and grey, so a floor
+  // of places still to buy stays quiet.
+  ...Object.fromEntries(
+    MAP_DESIGNS.map((d) => [
+      `map_${d.map}/image/device/device_lock.svg`,
+      [
+        '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30" viewBox="0 0 40 40">',
+        '<path d="M13 18v-5a7 7 0 0 1 14 0v5" fill="none" stroke="#7d776f" stroke-width="4" stroke-linecap="round"/>',
+        '<rect x="8" y="17" width="24" height="19" rx="4" fill="#8f8980"/>',
+        '<circle cx="20" cy="25" r="2.6" fill="#5c5751"/>',
+        '<rect x="19" y="26" width="2" height="5" rx="1" fill="#5c5751"/>',
+        "</svg>",
+        "",
+      ].join("\n"),
+    ]),
+  ),
   "map_101/image/effect/weather_hot.svg": [
     '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="146" viewBox="0 0 256 146">',
     '<defs><radialGradient id="haze" cx="50%" cy="50%" r="70%">',

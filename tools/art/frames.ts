@@ -26,11 +26,15 @@ type FrameLook =
   /** Its own colours: a body, a rim and (optionally) a lighter top half. */
   | { kind: "solid"; fill: string; rim: string; shine?: boolean }
   /** An outline with a clear centre, so what lies under it (an avatar) shows through. */
-  | { kind: "ring"; fill: string; rim: string };
+  | { kind: "ring"; fill: string; rim: string }
+  /** A place on the floor: a faint fill and a dashed rim, both see-through, so the floor shows. */
+  | { kind: "place"; fill: string; rim: string };
 
 const solid = (fill: string, rim: string, shine = true): FrameLook => ({ kind: "solid", fill, rim, shine });
 
 const ring = (fill: string, rim: string): FrameLook => ({ kind: "ring", fill, rim });
+
+const PLACE: FrameLook = { kind: "place", fill: "#3c3428", rim: "#4a4136" };
 
 const R = "resources";
 const MAP_BUNDLES = [101, 102, 103, 104, 105].map((m) => `map_${m}`);
@@ -135,6 +139,9 @@ export const UI_FRAMES: readonly UiFrame[] = [
     { bundle, path: "image/device/progress_bg", width: 76, height: 16, radius: 8, look: solid("#5b3a1e", "#3a2412", false) },
     { bundle, path: "image/device/progress_bar", width: 70, height: 10, radius: 5, look: solid("#7cc94a", "#4e9a2a", false) },
     { bundle, path: "image/device/device_counter", width: 100, height: 20, radius: 6, look: solid("#b07a45", "#6e4522", false) },
+    // A device's or a table's place not bought yet: its outline on the floor.
+    { bundle, path: "image/device/device_place", width: 84, height: 84, radius: 16, look: PLACE },
+    { bundle, path: "image/table/table_place", width: 150, height: 80, radius: 22, look: PLACE },
   ]),
   // The golden pass's benefit of the golden avatar frame shows that frame.
   { bundle: R, path: "image/ui/battlePass/benefit_frame", width: 90, height: 90, radius: 24, look: GOLD_RING },
@@ -184,6 +191,12 @@ export function frameSvg(f: UiFrame): string {
         const top = rim * 1.5;
         parts.push(`<rect x="${n(r * 0.6)}" y="${n(top)}" width="${n(w - r * 1.2)}" height="${n(h * 0.32)}" rx="${n(h * 0.16)}" fill="#ffffff" fill-opacity="0.35"/>`);
       }
+      break;
+    case "place":
+      parts.push(
+        box(` fill="${look.fill}" fill-opacity="0.14"`, 0),
+        box(` fill="none" stroke="${look.rim}" stroke-opacity="0.45" stroke-width="${rim}" stroke-dasharray="${rim * 3} ${rim * 2}"`),
+      );
       break;
     case "ring": {
       // A band a tenth of the side wide, edged darker on both sides, with a light streak along it.
