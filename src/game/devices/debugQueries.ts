@@ -70,9 +70,13 @@ export const floorDebugQueries: Record<string, (...args: unknown[]) => unknown> 
     if (!o) return null;
     return { haze: !!o.WeatherEffect?.activeInHierarchy, winds: o.node.children.filter((c) => c.isValid && c.name === "Wind").length };
   },
-  /** Every device slot and group: "device 101/0" or "group 106", unlocked, and whether its view is in place. */
+  /**
+   * What the map's floor shows: every device slot and group ("device 101/0", "group 106"), open
+   * or not and whether its view is in place, and every character's or device's rig on show ("rig
+   * Chef/Body") and whether it has its data.
+   */
   floorViews() {
-    const root = scene();
+    const root = scene()?.find("MapRoot");
     if (!root) return [];
     const slots = root.getComponentsInChildren(DeviceBase).filter((d) => d.DeviceParent);
     const groups = root.getComponentsInChildren(GroupBase) as GroupBase[];
