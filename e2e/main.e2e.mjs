@@ -3,7 +3,9 @@
 // levels without energy it offers energy, and the coin counter opens the shop. Screenshots
 // under test-results/.
 import assert from "node:assert/strict";
-import { aborted, assertNoErrors, boxAtDesign, placedOnMain, screenshot, settledCentre, waitForDialog } from "./game.e2e.mjs";
+import { aborted, assertNoErrors, boxAtDesign, openGame, placedOnMain, screenshot, settledCentre, throughTheNotice, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
+import { floorAtFirstMain, placePlayerWhenAsked } from "./page-scripts.mjs";
+import { MARK_PREFIX } from "./screens.mjs";
 import { regionDiffers, summarize } from "./png.mjs";
 
 const query = (page, name) => page.evaluate((n) => window.__marvello.query(n), name);
@@ -55,6 +57,24 @@ export default function (test) {
     assert.deepEqual(await dialogs(page), ["UIMain"]);
     assert.equal(await label(page, "LevelID"), "5");
     await screenshot(page, resultsDir, "main-back.png");
+    assertNoErrors(errors, aborted);
+  });
+
+  test("a returning player's first main-screen frame shows the whole floor: every open device, group and character", async ({ devUrl, openPage, resultsDir }) => {
+    const { page, context, errors } = await openGame(openPage, await devUrl());
+    const ok = await throughTheNotice(page);
+    await page.mouse.click(ok.x, ok.y);
+    await waitForGameScene(page, "UIGame");
+    // Back at level 12 of map 101: drinks, snacks, the grill, the freezers and the chefs on the floor.
+    await context.addInitScript(placePlayerWhenAsked, "e2e_place_player");
+    await context.addInitScript(floorAtFirstMain, `${MARK_PREFIX}dialog:UIMain`);
+    await page.evaluate(() => sessionStorage.setItem("e2e_place_player", JSON.stringify({ level: 12 })));
+    await page.reload({ waitUntil: "load" });
+    await waitForGameScene(page, "UIMain");
+    assert.deepEqual(await page.evaluate(() => window.__e2eFloorAtMain), []);
+    const views = await page.evaluate(() => window.__marvello.query("floorViews"));
+    assert.ok(views.filter((v) => v.unlocked && v.name.startsWith("device")).length >= 5, `open devices: ${JSON.stringify(views)}`);
+    await screenshot(page, resultsDir, "main-first-frame.png");
     assertNoErrors(errors, aborted);
   });
 

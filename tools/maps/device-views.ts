@@ -40,12 +40,8 @@ const CLIPS = "animation/device";
 /** The oven's clips: the door opening at each run's start, then the fire burning. */
 const OVEN_CLIPS = ["DeviceProduction_304_Open", "DeviceProduction_304_Fire"];
 
-/** Images the views show that keep a placeholder, with their sizes. */
-export const VIEW_IMAGES: Record<string, [number, number]> = {
-  "image/device/progress_bg": [76, 16],
-  "image/device/progress_bar": [70, 10],
-  "image/device/device_counter": [100, 20],
-};
+/** Images the views show that keep a placeholder, with their sizes (tools/art/frames.ts draws the bars and the shelf). */
+export const VIEW_IMAGES: Record<string, [number, number]> = {};
 
 type Row = Record<string, string>;
 type Table = Record<string, Row[]>;

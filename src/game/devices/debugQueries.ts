@@ -5,6 +5,7 @@
  * which effects show, what the booster buttons show, the weather overlay and the decorations.
  */
 import { director } from "../../engine/scene/director";
+import { Skeleton } from "../../engine/skeleton/skeleton";
 import type { Node } from "../../engine/scene/node";
 import { UITransform } from "../../engine/scene/ui-transform";
 import { Animation } from "../../engine/animation/animation";
@@ -22,6 +23,7 @@ import { EffectPool } from "./effects/EffectPool";
 import { GameItem } from "./effects/GameItem";
 import { Effect101 } from "./effects/WeatherOverlay";
 import { DeviceBase } from "./slots/DeviceBase";
+import { GroupBase } from "./slots/GroupBase";
 import { GroupSame } from "./slots/GroupSame";
 import { CraneMake } from "./views/CraneMake";
 import { DanceMake } from "./views/DanceMake";
@@ -195,6 +197,22 @@ export const floorDebugQueries: Record<string, (...args: unknown[]) => unknown> 
     const o = scene()?.getComponentInChildren(Effect101) as Effect101 | null | undefined;
     if (!o) return null;
     return { haze: !!o.WeatherEffect?.activeInHierarchy, winds: o.node.children.filter((c) => c.isValid && c.name === "Wind").length };
+  },
+  /**
+   * What the map's floor shows: every device slot and group ("device 101/0", "group 106"), open
+   * or not and whether its view is in place, and every character's or device's rig on show ("rig
+   * Chef/Body") and whether it has its data.
+   */
+  floorViews() {
+    const root = scene()?.find("MapRoot");
+    if (!root) return [];
+    const slots = root.getComponentsInChildren(DeviceBase).filter((d) => d.DeviceParent);
+    const groups = root.getComponentsInChildren(GroupBase) as GroupBase[];
+    return [
+      ...slots.map((d) => ({ name: `device ${d.DeviceId}/${d.Index}`, unlocked: !!d.logic?.isUnlock, view: (d.DeviceParent?.children.length ?? 0) > 0 })),
+      ...groups.map((g) => ({ name: `group ${g.GroupId}`, unlocked: g.unlocked, view: (g.GroupParent?.children.length ?? 0) > 0 })),
+      ...(root.getComponentsInChildren(Skeleton) as Skeleton[]).filter((k) => k.node.activeInHierarchy).map((k) => ({ name: `rig ${k.node.parent?.name}/${k.node.name}`, unlocked: true, view: !!k.skeletonData })),
+    ];
   },
   /** The decoration pieces on show, "id/index". */
   decorations() {

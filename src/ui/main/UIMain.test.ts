@@ -306,6 +306,8 @@ describe("UIMain: prompts queued once", () => {
   it("the rating prompt at 101015 shows the first time only", async () => {
     const { world } = await openMain(15);
     expect(openDialogs()).toEqual([UIID.UIMain, UIID.UIEvaluateAlert_1]);
+    // The main screen waits for the floor, so its prompt is still coming up: close it once it shows.
+    await world.clock.advance(100);
     uiManager.close(uiManager.getUI(UIID.UIEvaluateAlert_1));
     await world.clock.advance(400);
     const push = vi.spyOn(PushDialogUnits, "pushUIVIew");
