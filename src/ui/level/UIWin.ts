@@ -59,6 +59,8 @@ export class UIWin extends UIResultBase<LevelWinData> {
   KeyNumberLabel: Label | null = null;
   /** Closes the key-box panel, and the dialog. */
   BoxCloseButton: Node | null = null;
+  /** The row of the keys this win earned; left out when it earned none, so the rows close up. */
+  EarnedKeys: Node | null = null;
 
   protected readonly adsPage = WIN_ADS_PAGE;
   protected readonly adsCountKey = PlayerBehaviorType.adsWinCount;
@@ -72,7 +74,9 @@ export class UIWin extends UIResultBase<LevelWinData> {
     if (this.BoxProgress) this.BoxProgress.active = false;
     if (this.BoxCloseButton) this.BoxCloseButton.active = false;
     if (this.RewardButton) this.RewardButton.node.active = true;
-    this._playClip(winOpenClip(this._openParam!));
+    const open = this._openParam!;
+    if (this.EarnedKeys) this.EarnedKeys.active = !open.isPass && open.key > 0;
+    this._playClip(winOpenClip(open));
     BroadcastController.singleton.game.broadcast("GameResetGame");
     AudioController.inst.playEffect(SFX_WIN);
   }
