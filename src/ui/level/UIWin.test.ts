@@ -201,6 +201,8 @@ describe("UIWin continue and the key sequence", () => {
     expect(clips).toEqual([`WinUIOpenKey${key}`, `WinUIBoxRewardKey${key}`, ...(opened ? ["WinUIBoxOpen"] : [])]);
     expect(view.BoxProgress!.active).toBe(true);
     expect(view.BoxCloseButton!.active).toBe(true);
+    // The keys went into the box, and their row with them.
+    expect(view.EarnedKeys!.active).toBe(false);
     expect(view.AdsButton!.node.active).toBe(false);
     expect(view.RewardButton!.node.active).toBe(false);
     expect(textOf(view.KeyNumberLabel)).toBe(`${left}`);

@@ -125,6 +125,8 @@ export class UIWin extends UIResultBase<LevelWinData> {
 
   /** Ten keys or more buy the next box of the cycle; without a row for the map they stay. */
   private _openKeyBox(): void {
+    // The keys are in the box: their row closes up.
+    if (this.EarnedKeys) this.EarnedKeys.active = false;
     const db = DataBase.singleton;
     const pick = db.getItemCount(ItemType.PassKey) >= KEY_BOX_PRICE ? pickKeyBoxRow(db.getMap(), db.getKeyBoxLastReward()) : null;
     if (!pick) {
