@@ -1,7 +1,8 @@
 /**
  * The mystery gift after a lost level: a closed box that opens for a rewarded advert. Its
  * contents are granted 0.3 s after the reward, under the box's opening burst, and shown in the
- * reward dialog; the gift then closes with it. Giving up takes a second tap on close.
+ * reward dialog; the gift then closes with it. Giving up asks first: a second tap on close, or
+ * the question's yes, lets the gift go.
  */
 import { BroadcastController } from "../../core/BroadcastController";
 import { PlayerBehavior, PlayerBehaviorType } from "../../data/PlayerBehavior";
