@@ -133,6 +133,7 @@ export const CODE_TEXTS: readonly CodeText[] = [
     ["prefab/ui/mysteryPack/UIMysteryPack", "MainPanel/MysteryLoadingButton/Label"],
   ].map(([prefab, node]) => ({ prefab, node, keys: ["UI_adstask_unavailable"] })),
   // The main screen, the map pages and the upgrades.
+  { prefab: "prefab/ui/selectMap/UISelectMap", node: "UnlockTip", keys: ["UI_map_unlock_hint"], form: widestMap },
   { prefab: "prefab/ui/selectMap/MapPageItem", node: "LockLabel", keys: ["UI_common_locked", ...MAP_NAMES] },
   { prefab: "prefab/ui/selectMap/MapPageItem", node: "MapName", keys: ["UI_common_locked", ...MAP_NAMES] },
   { prefab: "prefab/ui/mapUnlock/UIMapUnlock", node: "MainPanel/DescTitle", keys: ["Guide_Dialogue_1001001", "Guide_Dialogue_1001002"] },
