@@ -229,7 +229,12 @@ async function walk({ page, errors, dir, tag, found }) {
   await visit("SettingButton", "UISetting", "settings", async () => {
     if (await press(page, "LanguageButton") && (await onTop(page, "UISelectLanguage"))) await look("language", "UISelectLanguage");
   });
-  await visit("DailyAdsButton", "UIDailyAds", "daily");
+  await visit("DailyAdsButton", "UIDailyAds", "daily", async () => {
+    // After the day's free gift the next one is for an advert, which this build cannot show.
+    if (!(await press(page, "FreeButton", "UIDailyAds")) || !(await onTop(page, "UIReward"))) return;
+    await closeTop(page);
+    if (await onTop(page, "UIDailyAds")) await look("daily-advert", "UIDailyAds");
+  });
   await visit("CoinButton", "UIShop", "shop-coins");
   await visit("DiamondButton", "UIShop", "shop-diamonds");
   await visit("CommonEnergy", "UIBuyEnergy", "energy");
