@@ -81,6 +81,16 @@ export class AdsManager {
     return this._isLoaded || (PlatHelper.Plat.isDebug() && !DebugSwitches.adsSwitch);
   }
 
+  /**
+   * Whether an advert can ever show here: a host to show it, or adverts simulated in debug mode.
+   * Without one (the browser build) no advert ever loads, so the screens show their advert
+   * buttons as not available rather than loading.
+   */
+  get isAvailable(): boolean {
+    const plat = PlatHelper.Plat;
+    return plat.hasHost || (plat.isDebug() && !DebugSwitches.adsSwitch);
+  }
+
   /** True while an advert ask waits for its outcome. */
   get isPending(): boolean {
     return this._request !== null;

@@ -21,6 +21,7 @@ import { UIHelper } from "../../ui_framework/UIHelper";
 import { uiManager } from "../../ui_framework/UIManager";
 import { UIView } from "../../ui_framework/UIView";
 import type { AdPackRow, MysteryPackParam } from "./GiftPackModel";
+import { refreshAdsStandIn } from "./AdsStandIn";
 
 export const MYSTERY_ADS_PAGE = "Ads_mystery_gift";
 export const MYSTERY_REWARD_SOURCE = "mystery_gift";
@@ -91,6 +92,7 @@ export class UIMysteryPack extends UIView {
     const ready = AdsManager.inst.isLoaded && !this._isReward;
     if (this.AdsButton) this.AdsButton.active = ready;
     if (this.LoadingButton) this.LoadingButton.active = !ready;
+    refreshAdsStandIn(this.LoadingButton);
     if (ready) DataAgentManager.inst.trackVideoAds(MYSTERY_ADS_PAGE, "", "show_button");
   }
 
