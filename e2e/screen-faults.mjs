@@ -76,8 +76,19 @@ export function shownTexts(page) {
  * The characters of `texts` that the page draws exactly like a code point no font has (the box
  * a missing glyph shows), with the labels' own font stack.
  */
-export function drawnAsMissing(page, texts) {
-  return page.evaluate(async (list) => {
+export async function drawnAsMissing(page, texts) {
+  await installBoxProbe(page);
+  return page.evaluate((list) => window.__e2eBoxed([...new Set(list.join(""))].filter((ch) => ch.trim() !== "")), texts);
+}
+
+/**
+ * Puts `window.__e2eBoxed(chars)` on the page: the characters of `chars` drawn exactly like a code
+ * point no font has, with the labels' own font stack. Each character is drawn once per page: a walk
+ * meets the same ones on every screen.
+ */
+function installBoxProbe(page) {
+  return page.evaluate(async () => {
+    if (window.__e2eBoxed) return;
     const { cssFontFamilies } = await import("/src/engine/web/render/font-stack.ts");
     const canvas = document.createElement("canvas");
     canvas.width = 48;
@@ -90,11 +101,14 @@ export function drawnAsMissing(page, texts) {
       ctx.fillText(ch, 4, 24);
       return { width: ctx.measureText(ch).width, data: ctx.getImageData(0, 0, 48, 48).data };
     };
-    const missing = pixels("\u{10FFFF}");
-    const same = (a) => a.width === missing.width && a.data.every((v, i) => v === missing.data[i]);
-    const chars = [...new Set(list.join(""))].filter((ch) => ch.trim() !== "");
-    return chars.filter((ch) => same(pixels(ch)));
-  }, texts);
+    const none = pixels("\u{10FFFF}");
+    const same = (a) => a.width === none.width && a.data.every((v, i) => v === none.data[i]);
+    const known = new Map();
+    window.__e2eBoxed = (chars) => {
+      for (const ch of chars) if (!known.has(ch)) known.set(ch, same(pixels(ch)));
+      return chars.filter((ch) => known.get(ch));
+    };
+  });
 }
 
 /** What is wrong with the texts on screen: raw keys, replacement characters, characters no font draws. */
@@ -119,7 +133,8 @@ export function textFaults(shown, covered) {
  * With them: the characters the page draws as boxes, and the missing pictures drawn as captioned
  * stand-ins there.
  */
-export function readScreen(page, within) {
+export async function readScreen(page, within) {
+  await installBoxProbe(page);
   return page.evaluate(async (dialogId) => {
     const { director } = await import("/src/engine/scene/director.ts");
     const { Label } = await import("/src/engine/widgets/label.ts");
@@ -229,26 +244,8 @@ export function readScreen(page, within) {
         if (problems.length > 0) labels.push({ node: pathOf(n), text, problems });
       }
     }
-    // Characters drawn exactly like a code point no font has (the box a missing glyph shows).
-    const { cssFontFamilies } = await import("/src/engine/web/render/font-stack.ts");
-    const canvas = document.createElement("canvas");
-    canvas.width = 48;
-    canvas.height = 48;
-    const ctx = canvas.getContext("2d", { willReadFrequently: true });
-    ctx.font = `32px ${cssFontFamilies("Arial")}`;
-    ctx.textBaseline = "middle";
-    const pixels = (ch) => {
-      ctx.clearRect(0, 0, 48, 48);
-      ctx.fillText(ch, 4, 24);
-      return { width: ctx.measureText(ch).width, data: ctx.getImageData(0, 0, 48, 48).data };
-    };
-    const none = pixels("\u{10FFFF}");
-    const same = (a) => a.width === none.width && a.data.every((v, i) => v === none.data[i]);
     const chars = [...new Set(texts.map((t) => t.text).join(""))].filter((ch) => ch.trim() !== "");
-    // Each character is drawn once per page: a walk meets the same ones on every screen.
-    const known = (window.__e2eBoxedChars ??= new Map());
-    for (const ch of chars) if (!known.has(ch)) known.set(ch, same(pixels(ch)));
-    const boxed = chars.filter((ch) => known.get(ch)).map((ch) => ({ ch, node: texts.find((t) => t.text.includes(ch))?.node ?? "?" }));
+    const boxed = window.__e2eBoxed(chars).map((ch) => ({ ch, node: texts.find((t) => t.text.includes(ch))?.node ?? "?" }));
     const standIns = window.__marvello.query("captionedStandIns", dialogId) ?? [];
     return { missing: false, texts, labels, boxed, standIns };
   }, within ?? null);

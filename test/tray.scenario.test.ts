@@ -8,12 +8,12 @@
  * who has no patience to run out, would wait for ever.
  */
 import "../src/components";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { inputManager } from "../src/engine/input/input-manager";
 import type { Customer } from "../src/game/customers/Customer";
 import { hud, tables } from "../src/testing/bot/screen";
 import { type DiningScene, startDiningScene } from "../src/testing/diningScene";
-import { playFromMain } from "../src/testing/levelScene";
+import { keptScenes, playFromMain } from "../src/testing/levelScene";
 import { UIID } from "../src/ui_framework/UIConfig";
 import { uiManager } from "../src/ui_framework/UIManager";
 
@@ -23,18 +23,11 @@ const TEA_URN = 101;
 const SAKE_BARREL = 102;
 const ORDER_COMPLETE = 603;
 
-const scenes: DiningScene[] = [];
-
-afterEach(() => {
-  const errors = scenes.flatMap((s) => s.errors);
-  scenes.length = 0;
-  vi.restoreAllMocks();
-  expect(errors).toEqual([]);
-});
+const startDining = keptScenes(startDiningScene);
 
 /** Level 102003 cut down to two dine-in guests, the first asking for tea, the second for sake. */
 async function twoGuestLevel(): Promise<DiningScene> {
-  const s = await startDiningScene({
+  const s = await startDining({
     map: 102,
     level: 3,
     save: { map: 102, level: { 102: 3 }, items: { 101: 0, 201: 0, 301: 5, [ORDER_COMPLETE]: 1 }, upgrade: { 102: {} }, lastRecoveryTime: 0 },
@@ -44,7 +37,6 @@ async function twoGuestLevel(): Promise<DiningScene> {
       for (let n = 1; n <= 27; n++) cells[`_${n}`] = n === 1 ? `101(${TEA})` : n === 2 ? `101(${SAKE})` : "";
     },
   });
-  scenes.push(s);
   await playFromMain(s);
   return s;
 }

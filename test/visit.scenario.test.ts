@@ -7,7 +7,7 @@
  * coins with it. The order-complete booster brings a dancing guest back to its seat first.
  */
 import "../src/components";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ConfigController } from "../src/data/ConfigController";
 import { GameState } from "../src/data/GlobalConstant";
 import { inputManager } from "../src/engine/input/input-manager";
@@ -18,7 +18,7 @@ import { gameLogic } from "../src/game/logic/GameLogic";
 import { devices, hud, tables } from "../src/testing/bot/screen";
 import { hearEvents } from "../src/testing/channels";
 import { centreOf, type DiningScene, startDiningScene } from "../src/testing/diningScene";
-import { playFromMain } from "../src/testing/levelScene";
+import { keptScenes, playFromMain } from "../src/testing/levelScene";
 import { installGuideController } from "../src/ui/guide/GuideController";
 import type { UIGuide } from "../src/ui/guide/UIGuide";
 import { UIID } from "../src/ui_framework/UIConfig";
@@ -29,14 +29,7 @@ const ORDER_COMPLETE = 603;
 /** The steps of the dance stage's tutorial on level 102008: the stage, the wait, the drag, the dance. */
 const DANCE_GUIDE = [1020401, 1020402, 1020403, 1020404];
 
-const scenes: DiningScene[] = [];
-
-afterEach(() => {
-  const errors = scenes.flatMap((s) => s.errors);
-  scenes.length = 0;
-  vi.restoreAllMocks();
-  expect(errors).toEqual([]);
-});
+const startDining = keptScenes(startDiningScene);
 
 const stepShown = () => {
   const view = uiManager.getUI(UIID.UIGuide) as UIGuide | null;
@@ -53,7 +46,7 @@ interface Heard {
 /** Level 102008 from the main screen, a fresh player with one order-complete booster; `saved` guide steps are on record. */
 async function danceLevel(saved: number[] = []): Promise<{ s: DiningScene; heard: Heard[] }> {
   const heard: Heard[] = [];
-  const s = await startDiningScene({
+  const s = await startDining({
     map: 102,
     level: 8,
     save: { map: 102, level: { 102: 8 }, items: { 101: 0, 201: 0, 301: 5, [ORDER_COMPLETE]: 1 }, upgrade: { 102: {} }, guideGame: saved, lastRecoveryTime: 0 },
@@ -66,7 +59,6 @@ async function danceLevel(saved: number[] = []): Promise<{ s: DiningScene; heard
       });
     },
   });
-  scenes.push(s);
   const where = () => {
     const parent = s.guests().find((g) => g.index === 0)?.node.parent;
     if (!parent) return "nowhere";

@@ -165,11 +165,11 @@ export async function playFromMain(s: LevelScene): Promise<void> {
 }
 
 /**
- * The scene starter of a test file: it keeps every scene a test starts, and after each test
- * checks that none of them logged an error.
+ * A scene starter for a test file: it keeps every scene a test starts with it, and after each
+ * test checks that none of them logged an error.
  */
-export function levelScenes(): (options?: LevelSceneOptions) => Promise<LevelScene> {
-  const scenes: LevelScene[] = [];
+export function keptScenes<O, S extends { errors: readonly unknown[] }>(start: (options?: O) => Promise<S>): (options?: O) => Promise<S> {
+  const scenes: S[] = [];
   afterEach(() => {
     const errors = scenes.flatMap((s) => s.errors);
     scenes.length = 0;
@@ -177,8 +177,13 @@ export function levelScenes(): (options?: LevelSceneOptions) => Promise<LevelSce
     expect(errors).toEqual([]);
   });
   return async (options) => {
-    const s = await startLevelScene(options);
+    const s = await start(options);
     scenes.push(s);
     return s;
   };
+}
+
+/** The level scene starter of a test file (see `keptScenes`). */
+export function levelScenes(): (options?: LevelSceneOptions) => Promise<LevelScene> {
+  return keptScenes(startLevelScene);
 }

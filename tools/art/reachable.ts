@@ -58,6 +58,17 @@ function filesUnder(dir: string, ending: string): string[] {
   return out;
 }
 
+/** Calls `visit` on every object inside a parsed JSON value; it returns false to skip an object's insides. */
+function walkObjects(v: unknown, visit: (o: Record<string, unknown>) => boolean): void {
+  if (Array.isArray(v)) {
+    for (const x of v) walkObjects(x, visit);
+    return;
+  }
+  if (!v || typeof v !== "object") return;
+  const o = v as Record<string, unknown>;
+  if (visit(o)) for (const x of Object.values(o)) walkObjects(x, visit);
+}
+
 /** The image path of an asset path: "image/a/spriteFrame" gives "image/a". */
 export function imagePath(path: string): string {
   return path.replace(/\/(spriteFrame|texture)$/, "");
@@ -70,20 +81,11 @@ export function prefabPictures(root: string): Picture[] {
   for (const bundle of readdirSync(assets, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name)) {
     for (const file of filesUnder(join(assets, bundle), ".prefab")) {
       const from = relative(assets, file);
-      const walk = (v: unknown): void => {
-        if (Array.isArray(v)) {
-          for (const x of v) walk(x);
-          return;
-        }
-        if (!v || typeof v !== "object") return;
-        const o = v as Record<string, unknown>;
-        if (typeof o.$asset === "string" && o.$asset.startsWith("image/")) {
-          out.push({ bundle: typeof o.bundle === "string" ? o.bundle : bundle, path: imagePath(o.$asset), from });
-          return;
-        }
-        for (const x of Object.values(o)) walk(x);
-      };
-      walk(JSON.parse(readFileSync(file, "utf8")));
+      walkObjects(JSON.parse(readFileSync(file, "utf8")), (o) => {
+        if (typeof o.$asset !== "string" || !o.$asset.startsWith("image/")) return true;
+        out.push({ bundle: typeof o.bundle === "string" ? o.bundle : bundle, path: imagePath(o.$asset), from });
+        return false;
+      });
     }
   }
   return out;
@@ -93,17 +95,10 @@ export function prefabPictures(root: string): Picture[] {
 function prefabProps(root: string, type: string, prop: string): unknown[] {
   const out: unknown[] = [];
   for (const file of filesUnder(join(root, "assets"), ".prefab")) {
-    const walk = (v: unknown): void => {
-      if (Array.isArray(v)) {
-        for (const x of v) walk(x);
-        return;
-      }
-      if (!v || typeof v !== "object") return;
-      const o = v as Record<string, unknown>;
+    walkObjects(JSON.parse(readFileSync(file, "utf8")), (o) => {
       if (o.type === type && o.props && typeof o.props === "object" && prop in (o.props as object)) out.push((o.props as Record<string, unknown>)[prop]);
-      for (const x of Object.values(o)) walk(x);
-    };
-    walk(JSON.parse(readFileSync(file, "utf8")));
+      return true;
+    });
   }
   return out;
 }
