@@ -66,7 +66,8 @@ function entry(images: ImageList, name: string, method: string, icon: string, ke
     ],
     children: [
       node("Icon", { at: [0, 12], size: [72, 72], components: [picture(images, icon, [72, 72])] }),
-      keyText("Label", key, [0, -40], { size: [166, 34], fontSize: 20, bold: true, outline: { color: "#3a2a10ff", width: 2 } }),
+      // Shrinks to the button's width: "Daily Rewards" and its translations run wider than the icon.
+      keyText("Label", key, [0, -40], { size: [ENTRY_SIZE[0], 34], fontSize: 17, bold: true, shrink: true, outline: { color: "#3a2a10ff", width: 2 } }),
       ...(o.children ?? []),
     ],
   });
@@ -142,8 +143,9 @@ export function mainPrefab(images: ImageList): PrefabNodeJson {
         children: [
           node("Head", { size: [72, 72], components: [picture(images, "image/icon/item/item_icon_10001", [100, 100], {}, "userHeadIcon")] }),
           node("HeadBorder", { size: [88, 88], components: [picture(images, "image/icon/item/item_icon_11001", [100, 100], {}, "userHeadBorder")] }),
-          // A name plate over the frame's lower edge, clear of the column of buttons below.
-          text("UserName", "", [0, -40], { size: [140, 26], fontSize: 20, bold: true, outline: { color: "#6b3a1fff", width: 2 }, id: "userName" }),
+          // A name plate over the frame's lower edge, inside the head's box (a long name shrinks),
+          // clear of the column of buttons below.
+          text("UserName", "", [0, -31], { size: [92, 26], fontSize: 20, bold: true, shrink: true, outline: { color: "#6b3a1fff", width: 2 }, id: "userName" }),
         ],
       }),
       counter(images, "CoinButton", "onCoinClick", 201, "labelCoin", [-420, 0]),
