@@ -287,7 +287,8 @@ function ovenParts(item: number, places: number, s: number): ViewParts {
   return {
     components: [
       comp("OvenMake", { Items: at.map((_, k) => ref.node(`oven_item_${k}`)), Production: ref.comp("oven_clips") }),
-      comp("Animation", { clips, defaultClip: clips[0], playOnLoad: false }, "oven_clips"),
+      // Stopped at free and done, the oven goes back to the door clip's first frame: shut and unlit.
+      comp("Animation", { clips, defaultClip: clips[0], playOnLoad: false, restOnStop: true }, "oven_clips"),
     ],
     children: [
       // Behind the door, in the oven's mouth; the door folds down to open.
