@@ -281,6 +281,7 @@ function boneTimelines(m: Motion): Record<string, Json> {
       if (what === "rotate") b.rotate = values.map((v, i) => ({ time: at(i), value: v }));
       else if (what === "x") b.translate = values.map((v, i) => ({ time: at(i), x: v, y: 0 }));
       else if (what === "y") b.translate = values.map((v, i) => ({ time: at(i), x: 0, y: v }));
+      else if (what === "sy") b.scale = values.map((v, i) => ({ time: at(i), x: 1, y: v }));
     }
     out[bone] = b;
   }
@@ -562,6 +563,7 @@ interface DevicePart {
   y?: number;
   /** The box's centre on its bone (a lid hinged at its left end lies right of its bone). */
   boxX?: number;
+  boxY?: number;
   w: number;
   h: number;
   color: string;
@@ -579,8 +581,8 @@ function deviceRig(name: string, parts: readonly DevicePart[], clips: Readonly<R
   for (const p of parts) rb.bone({ name: p.bone, parent: p.parent ?? "root", x: p.x ?? 0, y: p.y ?? 0 });
   for (const p of parts) {
     rb.slot(p.bone, p.bone, p.bone);
-    const slot: SlotDef = { name: p.bone, bone: p.bone, part: "body", x: p.boxX ?? 0, y: 0, w: p.w, h: p.h, inDefault: true };
-    if (p.icon) rb.attachIcon("default", slot, p.icon, { x: slot.x, y: 0, w: p.w, h: p.h });
+    const slot: SlotDef = { name: p.bone, bone: p.bone, part: "body", x: p.boxX ?? 0, y: p.boxY ?? 0, w: p.w, h: p.h, inDefault: true };
+    if (p.icon) rb.attachIcon("default", slot, p.icon, { x: slot.x, y: slot.y, w: p.w, h: p.h });
     else rb.attach("default", slot, `${name}_${p.bone}`, p.color);
   }
   for (const [clip, motion] of Object.entries(clips)) rb.animations[clip] = { bones: boneTimelines(motion) };
@@ -612,20 +614,39 @@ function juicerRig(name: string): BuiltRig {
 }
 
 /**
- * The crane over its counter: raised, lowering, lowered, raising; its pot on the hook, and a row of
- * product slots (bowls) per level.
+ * The crane over its counter: raised, lowering, lowered, raising. A post and a beam stand over the
+ * counter; the pot hangs from the beam's end on a rope that pays out as it goes down into the
+ * embers; a row of product slots (bowls) per level along the counter's front.
  */
+const CRANE_BEAM_Y = 214;
+const CRANE_POT = { w: 68, h: 60, up: 173, down: 70 };
+
 function craneRig(name: string): BuiltRig {
   const slots: DevicePart[] = [];
   for (let row = 1; row <= 3; row++) {
-    for (let k = 1; k <= row; k++) slots.push({ bone: `item_${row}_${k}`, x: (k - (row + 1) / 2) * 40, y: 10, w: 34, h: 34, color: "f7dc6f", icon: "crane_bowl" });
+    for (let k = 1; k <= row; k++) slots.push({ bone: `item_${row}_${k}`, x: (k - (row + 1) / 2) * 48, y: 10, w: 44, h: 44, color: "f7dc6f", icon: "crane_bowl" });
   }
-  return deviceRig(name, [{ bone: "arm", y: 160, w: 20, h: 60, color: "7f8c8d" }, { bone: "hook", parent: "arm", y: -40, w: 44, h: 40, color: "34495e", icon: "crane_pot" }, ...slots], {
-    up_idle: still(1, "hook", { y: [-40, -40] }),
-    down: still(0.8, "hook", { y: [-40, -110] }),
-    down_idle: still(1, "hook", { y: [-110, -106, -110] }),
-    up: still(0.6, "hook", { y: [-110, -40] }),
-  });
+  // The rope runs from the beam to the pot's rim: its bone scales to the length the pot's drop needs.
+  const rope = (hookY: number) => r3((CRANE_BEAM_Y - (hookY + CRANE_POT.h / 2)) / (CRANE_BEAM_Y - (CRANE_POT.up + CRANE_POT.h / 2)));
+  const ropeLength = CRANE_BEAM_Y - (CRANE_POT.up + CRANE_POT.h / 2);
+  const { up, down } = CRANE_POT;
+  const moves = (duration: number, ys: number[]): Motion => ({ duration, keys: { hook: { y: ys }, rope: { sy: ys.map(rope) } } });
+  return deviceRig(
+    name,
+    [
+      { bone: "post", x: -80, y: 0, boxY: (CRANE_BEAM_Y + 6) / 2, w: 14, h: CRANE_BEAM_Y + 6, color: "6e4b2a" },
+      { bone: "rope", y: CRANE_BEAM_Y, boxY: -ropeLength / 2, w: 5, h: ropeLength, color: "3b3b3b" },
+      { bone: "beam", x: -80, y: CRANE_BEAM_Y, boxX: 44, w: 110, h: 12, color: "6e4b2a" },
+      { bone: "hook", y: up, w: CRANE_POT.w, h: CRANE_POT.h, color: "34495e", icon: "crane_pot" },
+      ...slots,
+    ],
+    {
+      up_idle: moves(1, [up, up]),
+      down: moves(0.8, [up, down]),
+      down_idle: moves(1, [down, down + 4, down]),
+      up: moves(0.6, [down, up]),
+    },
+  );
 }
 
 /** The weather-clearing blower: its fan idles, and spins while it clears the weather. */

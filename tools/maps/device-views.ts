@@ -91,7 +91,9 @@ export function groupViewPath(groupId: number, level: number): string {
   return `prefab/device/group_${groupId}/group_${groupId}_${level}`;
 }
 
-const side = (level: number) => VIEW_SIZE + VIEW_GROWTH * (level - 1);
+/** A device view's side at a level. */
+export const viewSide = (level: number) => VIEW_SIZE + VIEW_GROWTH * (level - 1);
+const side = viewSide;
 
 /** Places in a row across the device's front, `size` apart. */
 function row(count: number, spacing: number, y: number): [number, number][] {
@@ -153,12 +155,19 @@ function autoParts(s: number): ViewParts {
 }
 
 /** The progress bar over a device. */
-function progress(s: number, id: string): PrefabNodeJson {
+/** A progress bar's size, and its height over its device's centre (the crane's stands above its gantry). */
+export const PROGRESS_SIZE: readonly [number, number] = [76, 16];
+export function progressY(deviceId: number, s: number): number | null {
+  if (deviceId === 107) return s / 2 + 24;
+  return deviceId === 109 || deviceId === 201 ? s / 2 + 12 : null;
+}
+
+function progress(deviceId: number, s: number, id: string): PrefabNodeJson {
   return node("ProductNode", {
     id: `${id}_node`,
     active: false,
-    at: [0, s / 2 + 12],
-    size: [76, 16],
+    at: [0, progressY(deviceId, s) ?? 0],
+    size: [PROGRESS_SIZE[0], PROGRESS_SIZE[1]],
     components: [sprite("image/device/progress_bg", { type: 1 })],
     children: [node("Product", { size: [70, 10], components: [{ ...sprite("image/device/progress_bar", { type: 3, fillType: 0, fillStart: 0, fillRange: 0 }), id: `${id}_fill` }] })],
   });
@@ -184,7 +193,7 @@ function bbqParts(item: number, s: number, withPot: boolean): ViewParts {
     components: [comp("BBQMake", { ProductNode: ref.node("bbq_node"), Product: ref.comp("bbq_fill"), Items: pieces.map((_, k) => ref.node(`bbq_item_${k}`)) })],
     children: [
       ...pieces.map((p, k) => node(`Item_${k}`, { id: `bbq_item_${k}`, active: false, at: p, size: [28, 28], components: [sprite(`image/item/item_${item}`)] })),
-      progress(s, "bbq"),
+      progress(201, s, "bbq"),
       withPot && bbqPot([s / 2 + 6, -s / 2 + 22], 40, 0),
     ].filter((n): n is PrefabNodeJson => !!n),
   };
@@ -252,12 +261,13 @@ function craneParts(s: number): ViewParts {
   return {
     components: [comp("CraneMake", { Animation: ref.comp("crane_anim"), ProductNode: ref.node("crane_node"), Product: ref.comp("crane_fill") })],
     children: [
+      // Its gantry rises over the counter's picture, the pot hanging above it until it goes down.
       node("Crane", {
         at: [0, -s / 2 + 8],
-        scale: 0.42,
+        scale: Math.round(0.6 * s) / 100,
         components: [comp("Skeleton", { skeletonData: ref.asset(DEVICE_RIGS.crane, "SkeletonData", "resources"), defaultAnimation: "up_idle", loop: true }, "crane_anim")],
       }),
-      progress(s + 24, "crane"),
+      progress(107, s, "crane"),
     ],
   };
 }
@@ -275,7 +285,7 @@ function doughParts(item: number, s: number): ViewParts {
     children: [
       node("ItemDough", { id: "dough_kneaded", active: false, at, size: [40, 34], components: [sprite(picture, { color: ref.color("#f3dcb4") })] }),
       node("Item", { id: "dough_item", active: false, at, size: [40, 40], components: [sprite(picture)] }),
-      progress(s, "dough"),
+      progress(109, s, "dough"),
     ],
   };
 }
