@@ -456,23 +456,40 @@ function copyPrefab(mapId: number, deviceId: number, level: number, direction: n
 
 /** Groups whose view holds a pot for each of its copies: the grills. */
 const POT_GROUPS = new Set([201]);
+/** How wide a row of three or more copies may grow; past it the copies shrink rather than pile up. */
+const GROUP_ROW = 140;
+/** Neighbouring copies overlap by at most this share of their width, so each reads as its own. */
+export const COPY_OVERLAP = 0.2;
+
+/**
+ * The copies' scale and spacing in a group's view of `count` copies. The grills keep their close
+ * row, their pots in front; other copies stand apart, shrinking to keep the row on its counter.
+ */
+export function copyRow(groupId: number, count: number): { scale: number; spacing: number; width: number } {
+  const s = side(count);
+  if (POT_GROUPS.has(groupId)) return { scale: COPY_SCALE, spacing: COPY_SPACING, width: COPY_SCALE * s };
+  const step = 1 - COPY_OVERLAP;
+  const width = Math.min(COPY_SCALE * s, GROUP_ROW / (1 + step * (count - 1)));
+  return { scale: Math.round((width / s) * 1000) / 1000, spacing: Math.round(width * step), width };
+}
 
 /**
  * A group's view: a counter under its copies, and one holder per copy the level allows; a grill
- * group's pots stand on the counter beside their grills.
+ * group's pots stand in front of the counter, each under its grill.
  */
 function groupPrefab(groupId: number, level: number): unknown {
   const count = level;
-  const width = COPY_SPACING * (count - 1) + VIEW_SIZE * COPY_SCALE + 16;
-  const places = row(count, COPY_SPACING, 0);
+  const { scale, spacing, width: copyWidth } = copyRow(groupId, count);
+  const width = Math.round(spacing * (count - 1) + copyWidth + 16);
+  const places = row(count, spacing, 0);
   return prefab(
     node(`group_${groupId}_${level}`, {
       size: [width, 30],
       children: [
         node("Counter", { at: [0, -26], size: [width, 20], components: [sprite("image/device/device_counter", { type: 1 })] }),
-        // Behind the grills, peeking out at their right.
-        ...(POT_GROUPS.has(groupId) ? places.map(([x], t) => bbqPot([x + 16, -22], 22, t)) : []),
-        ...places.map(([x, y], t) => node(`device_${groupId}_${t}`, { at: [x, y], scale: COPY_SCALE })),
+        ...places.map(([x, y], t) => node(`device_${groupId}_${t}`, { at: [x, y], scale })),
+        // In front of the counter, below the grill's pieces, where neither grill nor cook hides them.
+        ...(POT_GROUPS.has(groupId) ? places.map(([x], t) => bbqPot([x, -46], 32, t)) : []),
       ],
     }),
   );
