@@ -968,12 +968,14 @@ export function generateRigs(root: string): { files: string[] } {
   const roleList = join(root, "assets/role/_placeholders.json");
   writeFileSync(roleList, placeholderText(placeholders.role));
   files.push(roleList);
-  // Other tools and hands list images here too: keep their entries and their order.
+  // Other tools and hands list images here too: keep their entries, in the code-point order the
+  // other writers of this list sort it by, so that no run of one undoes another's.
   const resList = join(root, "assets/resources/_placeholders.json");
   const merged: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(readJson(resList))) if (!k.startsWith("spine/")) merged[k] = v;
   Object.assign(merged, placeholders.resources);
-  writeFileSync(resList, placeholderText(merged));
+  const sorted = Object.fromEntries(Object.entries(merged).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+  writeFileSync(resList, placeholderText(sorted));
   files.push(resList);
   return { files };
 }
