@@ -180,7 +180,9 @@ export default function (test) {
       const o = window.__marvello.query("device", id);
       return o?.held === 1 && o.state === "stateDeviceFree";
     }, OVEN, { timeout: 30_000, state });
-    assert.equal((await query(page, "device", OVEN)).clip, "");
+    const baked = await query(page, "device", OVEN);
+    // Its door shut again and its fire out, as it started.
+    assert.deepEqual([baked.clip, baked.fire, baked.door], ["", false, 1]);
     await screenshot(page, resultsDir, "content-oven-baked.png");
     assertNoErrors(errors, aborted);
   }, { timeout: LONG });

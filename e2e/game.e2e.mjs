@@ -68,40 +68,49 @@ export async function waitForDialog(page, id, timeout = 30_000) {
   }
 }
 
+/** The game's clock in ms (its frames' times summed); it falls behind the wall clock under load. */
+const gameClock = (page) => page.evaluate(() => window.__marvello.query("clock"));
+
 /**
  * Closes with mouse clicks what the push queue shows over the main screen (the live events'
- * dialogs open there from their unlock levels), until the main screen has stayed alone on top
- * for a moment, or dialog `until` is on top. The ids closed, in order. `timeout` runs from the
- * last dialog closed: a long queue on a slow machine takes long, a stuck one fails.
+ * dialogs open there from their unlock levels), until the main screen is alone on top with the
+ * push queue idle for a moment of the game's time, or dialog `until` is on top. The ids closed,
+ * in order. Every wait counts the game's time, not the wall clock's: a loaded machine runs the
+ * game slower, however long its queue. `timeout` (game ms) runs from the last dialog closed: a
+ * queue that stays stuck that long fails.
  */
 export async function closeQueuedDialogs(page, { until = null, timeout = 45_000 } = {}) {
   const closed = [];
-  let start = Date.now();
-  let aloneSince = null;
-  while (Date.now() - start < timeout) {
+  let start = await gameClock(page);
+  let idleSince = null;
+  while ((await gameClock(page)) - start < timeout) {
     const dialogs = (await page.evaluate(() => window.__marvello.query("openDialogs"))) ?? [];
     const top = dialogs.at(-1);
     if (until && top?.id === until && top.shown) return closed;
     const close = await page.evaluate(() => window.__marvello.query("topDialogClose"));
     if (close?.button) {
-      aloneSince = null;
+      idleSince = null;
       const at = await settledCentre(page, close.button);
       await page.mouse.click(at.x, at.y);
       closed.push(close.id);
-      start = Date.now();
+      start = await gameClock(page);
       await page.waitForTimeout(400);
       continue;
     }
-    if (top?.id === "UIMain" && top.shown && dialogs.length === 1) {
-      aloneSince ??= Date.now();
-      if (!until && Date.now() - aloneSince > 1500) return closed;
+    const queue = await page.evaluate(() => window.__marvello.query("pushQueue"));
+    const idle = queue && queue.waiting === 0 && queue.opening === 0;
+    if (top?.id === "UIMain" && top.shown && dialogs.length === 1 && idle) {
+      // The main screen's opening checks may still queue one: it counts as alone once the game has run a while so.
+      idleSince ??= await gameClock(page);
+      if (!until && (await gameClock(page)) - idleSince > 1500) return closed;
     } else {
-      aloneSince = null;
+      idleSince = null;
     }
     await page.waitForTimeout(150);
   }
   const left = ((await page.evaluate(() => window.__marvello.query("openDialogs"))) ?? []).map((d) => `${d.id}${d.shown ? "" : " (not shown)"}`);
-  throw new Error(`the main screen stayed covered (closed: ${closed.join(", ") || "none"}; open: ${left.join(", ")})`);
+  const queue = await page.evaluate(() => window.__marvello.query("pushQueue"));
+  throw new Error(`the main screen stayed covered (closed: ${closed.join(", ") || "none"}; open: ${left.join(", ")}; push queue ${JSON.stringify(queue)})`);
 }
 
 const PLACE_PLAYER = "e2e_place_player";

@@ -33,6 +33,7 @@ import { accountDebugQueries } from "./ui/account/debugQueries";
 import { guideDebugQueries } from "./ui/guide/debugQueries";
 import { LAUNCH_SCENE_NAME } from "./scenes/SceneLaunch";
 import { UIID } from "./ui_framework/UIConfig";
+import { PushDialogUnits } from "./ui_framework/PushDialogUnits";
 import { uiManager } from "./ui_framework/UIManager";
 
 /** Registers the scenes and loads the first; runs again on every game restart. */
@@ -61,6 +62,12 @@ setClipboardWriter((text, done) => {
 registerDebugQuery("openDialogs", () =>
   uiManager.UIStack.map((r) => ({ id: r.uiId, shown: !!r.uiView?.node?.activeInHierarchy })),
 );
+// ... whether the push queue still holds or shows a dialog, and how many opens wait their turn.
+registerDebugQuery("pushQueue", () => ({
+  waiting: PushDialogUnits.deqArray.length,
+  showing: PushDialogUnits.isOpenDialogList,
+  opening: uiManager.UIOpenQueue.length,
+}));
 // ... and, when a dialog other than the main screen is on top, the name of the button that closes it.
 const CLOSE_HANDLERS = ["onCloseClick", "onCloseClicked", "onContinueClicked", "onConfirmClicked"];
 registerDebugQuery("topDialogClose", () => {

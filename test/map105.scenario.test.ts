@@ -86,7 +86,8 @@ describe("map 105's crane, dough table and oven in a level", () => {
     await waitFor(s, "the fire behind the open door", () => clip() === OVEN_FIRE_CLIP);
     expect([shown(oven.node.getChildByName("Fire")), oven.node.getChildByName("Door")!.scale.y]).toEqual([true, expect.closeTo(0.15, 2)]);
     await waitFor(s, "the feteer baked", () => held(s, OVEN) === 1 && state(s, OVEN) === "stateDeviceFree");
-    expect([clip(), shown(oven.Items[0])]).toEqual([undefined, true]);
+    // Baked, it rests as it started: door shut, fire out.
+    expect([clip(), shown(oven.Items[0]), shown(oven.node.getChildByName("Fire")), oven.node.getChildByName("Door")!.scale.y]).toEqual([undefined, true, false, 1]);
     s.tapDevice(OVEN);
     await waitFor(s, "the waiter takes the new feteer", () => carried(s, FETEER) === 2);
     expect(s.waiter().getItems().sort((a, b) => a - b)).toEqual([FUL, FETEER, FETEER]);

@@ -11,6 +11,7 @@ import { describe, expect, it } from "vitest";
 import { ConfigController } from "../src/data/ConfigController";
 import { GameState } from "../src/data/GlobalConstant";
 import { inputManager } from "../src/engine/input/input-manager";
+import { UITransform } from "../src/engine/scene/ui-transform";
 import type { Customer } from "../src/game/customers/Customer";
 import { AutoMake } from "../src/game/devices/views/AutoMake";
 import { DanceMake } from "../src/game/devices/views/DanceMake";
@@ -106,6 +107,11 @@ describe("map 102, level 8: a guest who wants to dance", () => {
     dragOntoStage(guest);
     expect(heard.map((h) => `${h.name} ${JSON.stringify(h.data)} ${h.guestAt}`)).toEqual([`GuideOnDeviceTakeGuest {"deviceId":${STAGE},"index":0} stage`]);
     expect([guest.node.parent, guest.Body?.animation, guest.isNeedGotoDevice()]).toEqual([s.slot(STAGE).OrderPoint, "dance_3", false]);
+    // It stands on the drum: its feet in the upper half of the stage's picture, not above it.
+    const drum = s.slot(STAGE).DeviceParent?.children[0]?.getComponent(UITransform) as UITransform | null;
+    const box = drum?.getBoundingBoxToWorld();
+    const feet = guest.node.worldPosition.y;
+    expect(box && feet > box.y + box.height / 2 && feet < box.y + box.height).toBe(true);
     expect(s.slot(STAGE).logic?.isFree()).toBe(false);
     // The last step explains the dance and lets the level go on at a tap.
     await s.until("the tutorial's last step", () => stepShown() === 1020404, 5000);

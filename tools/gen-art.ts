@@ -674,6 +674,9 @@ export const RIG_ICONS: readonly [RegExp, (m: RegExpExecArray) => string | undef
   // The crane's pot on its hook and the bowls of ful medames it raises.
   [/^crane_pot$/, () => "pot-of-food"],
   [/^crane_bowl$/, () => "beans"],
+  // The operator's cooking pot and the steam that rises from it while it cooks.
+  [/^pot_body$/, () => "pot-of-food"],
+  [/^pot_steam$/, () => "cloud"],
 ];
 
 /** The icon of a rig region, or undefined when the table has none. */

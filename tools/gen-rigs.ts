@@ -258,7 +258,20 @@ function humanMotion(clip: string): Motion {
   if (clip.startsWith("sit_")) return { duration: 0.5, keys: { hip: { y: [0, -80] }, leg_L: { rotate: [0, 70] }, leg_R: { rotate: [0, 70] } } };
   if (clip.startsWith("grab_"))
     return { duration: 0.6, keys: { hip: { y: [30, 40, 30] }, arm_L: { rotate: [-150, -160, -150] }, arm_R: { rotate: [150, 160, 150] }, leg_L: { rotate: wave(10, -10) } } };
-  if (clip.startsWith("dance_")) return { duration: 0.8, keys: { torso: { rotate: [0, 10, 0, -10, 0] }, hip: { y: [0, 15, 0, 15, 0] } } };
+  // Every limb keyed: a guest dropped onto the stage comes from the grab clip, whose raised arms
+  // and swung leg would otherwise stay; the feet stay under the legs as the hips bounce.
+  if (clip.startsWith("dance_"))
+    return {
+      duration: 0.8,
+      keys: {
+        torso: { rotate: [0, 10, 0, -10, 0] },
+        hip: { y: [0, 12, 0, 12, 0] },
+        leg_L: { rotate: [0, 0] },
+        leg_R: { rotate: [0, 0] },
+        arm_L: { rotate: [-60, -120, -60, -120, -60] },
+        arm_R: { rotate: [120, 60, 120, 60, 120] },
+      },
+    };
   return { duration: 1.0, keys: {} };
 }
 
@@ -281,6 +294,7 @@ function boneTimelines(m: Motion): Record<string, Json> {
       if (what === "rotate") b.rotate = values.map((v, i) => ({ time: at(i), value: v }));
       else if (what === "x") b.translate = values.map((v, i) => ({ time: at(i), x: v, y: 0 }));
       else if (what === "y") b.translate = values.map((v, i) => ({ time: at(i), x: 0, y: v }));
+      else if (what === "sy") b.scale = values.map((v, i) => ({ time: at(i), x: 1, y: v }));
     }
     out[bone] = b;
   }
@@ -562,6 +576,7 @@ interface DevicePart {
   y?: number;
   /** The box's centre on its bone (a lid hinged at its left end lies right of its bone). */
   boxX?: number;
+  boxY?: number;
   w: number;
   h: number;
   color: string;
@@ -579,11 +594,22 @@ function deviceRig(name: string, parts: readonly DevicePart[], clips: Readonly<R
   for (const p of parts) rb.bone({ name: p.bone, parent: p.parent ?? "root", x: p.x ?? 0, y: p.y ?? 0 });
   for (const p of parts) {
     rb.slot(p.bone, p.bone, p.bone);
-    const slot: SlotDef = { name: p.bone, bone: p.bone, part: "body", x: p.boxX ?? 0, y: 0, w: p.w, h: p.h, inDefault: true };
-    if (p.icon) rb.attachIcon("default", slot, p.icon, { x: slot.x, y: 0, w: p.w, h: p.h });
+    const slot: SlotDef = { name: p.bone, bone: p.bone, part: "body", x: p.boxX ?? 0, y: p.boxY ?? 0, w: p.w, h: p.h, inDefault: true };
+    if (p.icon) rb.attachIcon("default", slot, p.icon, { x: slot.x, y: slot.y, w: p.w, h: p.h });
     else rb.attach("default", slot, `${name}_${p.bone}`, p.color);
   }
-  for (const [clip, motion] of Object.entries(clips)) rb.animations[clip] = { bones: boneTimelines(motion) };
+  // A clip's x and y are where the part goes; the skeleton adds a translation to the bone's own place.
+  const setup = new Map(parts.map((p) => [p.bone, { x: p.x ?? 0, y: p.y ?? 0 }]));
+  for (const [clip, motion] of Object.entries(clips)) {
+    const keys = Object.fromEntries(
+      Object.entries(motion.keys).map(([bone, tls]) => {
+        const at = setup.get(bone) ?? { x: 0, y: 0 };
+        const moved = Object.fromEntries(Object.entries(tls).map(([what, vs]) => [what, what === "x" ? vs.map((v) => v - at.x) : what === "y" ? vs.map((v) => v - at.y) : vs]));
+        return [bone, moved];
+      }),
+    );
+    rb.animations[clip] = { bones: boneTimelines({ ...motion, keys }) };
+  }
   return rb.build(name);
 }
 
@@ -612,20 +638,39 @@ function juicerRig(name: string): BuiltRig {
 }
 
 /**
- * The crane over its counter: raised, lowering, lowered, raising; its pot on the hook, and a row of
- * product slots (bowls) per level.
+ * The crane over its counter: raised, lowering, lowered, raising. A post and a beam stand over the
+ * counter; the pot hangs from the beam's end on a rope that pays out as it goes down into the
+ * embers; a row of product slots (bowls) per level along the counter's front.
  */
+const CRANE_BEAM_Y = 214;
+const CRANE_POT = { w: 68, h: 60, up: 173, down: 70 };
+
 function craneRig(name: string): BuiltRig {
   const slots: DevicePart[] = [];
   for (let row = 1; row <= 3; row++) {
-    for (let k = 1; k <= row; k++) slots.push({ bone: `item_${row}_${k}`, x: (k - (row + 1) / 2) * 40, y: 10, w: 34, h: 34, color: "f7dc6f", icon: "crane_bowl" });
+    for (let k = 1; k <= row; k++) slots.push({ bone: `item_${row}_${k}`, x: (k - (row + 1) / 2) * 48, y: 10, w: 44, h: 44, color: "f7dc6f", icon: "crane_bowl" });
   }
-  return deviceRig(name, [{ bone: "arm", y: 160, w: 20, h: 60, color: "7f8c8d" }, { bone: "hook", parent: "arm", y: -40, w: 44, h: 40, color: "34495e", icon: "crane_pot" }, ...slots], {
-    up_idle: still(1, "hook", { y: [-40, -40] }),
-    down: still(0.8, "hook", { y: [-40, -110] }),
-    down_idle: still(1, "hook", { y: [-110, -106, -110] }),
-    up: still(0.6, "hook", { y: [-110, -40] }),
-  });
+  // The rope runs from the beam to the pot's rim: its bone scales to the length the pot's drop needs.
+  const rope = (hookY: number) => r3((CRANE_BEAM_Y - (hookY + CRANE_POT.h / 2)) / (CRANE_BEAM_Y - (CRANE_POT.up + CRANE_POT.h / 2)));
+  const ropeLength = CRANE_BEAM_Y - (CRANE_POT.up + CRANE_POT.h / 2);
+  const { up, down } = CRANE_POT;
+  const moves = (duration: number, ys: number[]): Motion => ({ duration, keys: { hook: { y: ys }, rope: { sy: ys.map(rope) } } });
+  return deviceRig(
+    name,
+    [
+      { bone: "post", x: -80, y: 0, boxY: (CRANE_BEAM_Y + 6) / 2, w: 14, h: CRANE_BEAM_Y + 6, color: "6e4b2a" },
+      { bone: "rope", y: CRANE_BEAM_Y, boxY: -ropeLength / 2, w: 5, h: ropeLength, color: "3b3b3b" },
+      { bone: "beam", x: -80, y: CRANE_BEAM_Y, boxX: 44, w: 110, h: 12, color: "6e4b2a" },
+      { bone: "hook", y: up, w: CRANE_POT.w, h: CRANE_POT.h, color: "34495e", icon: "crane_pot" },
+      ...slots,
+    ],
+    {
+      up_idle: moves(1, [up, up]),
+      down: moves(0.8, [up, down]),
+      down_idle: moves(1, [down, down + 4, down]),
+      up: moves(0.6, [down, up]),
+    },
+  );
 }
 
 /** The weather-clearing blower: its fan idles, and spins while it clears the weather. */
@@ -644,16 +689,49 @@ function dancerRig(name: string): BuiltRig {
   });
 }
 
-/** The pot beside an operator that serves a group: idle, and cooking while the operator works. */
+/** The steam puffs over the pot while it cooks: where each rises from, and when it starts. */
+const POT_STEAM = [
+  { x: -22, delay: 0 },
+  { x: 6, delay: 0.4 },
+  { x: 26, delay: 0.8 },
+] as const;
+
+/**
+ * The pot beside an operator that serves a group: it sits still at "idle"; at "cooking" it
+ * bubbles (a small jiggle) and puffs of steam rise from it and fade, one after another.
+ */
 function potRig(name: string): BuiltRig {
-  return deviceRig(
-    name,
-    [
-      { bone: "pot", y: 20, w: 80, h: 50, color: "7b7d7d" },
-      { bone: "lid", parent: "pot", y: 32, w: 86, h: 12, color: "a6acaf" },
-    ],
-    { idle: still(1, "lid", { y: [32, 32] }), cooking: still(0.4, "lid", { y: [32, 40, 32], rotate: [0, 6, 0] }) },
-  );
+  const rb = new RigBuilder();
+  rb.bone({ name: "root" });
+  rb.bone({ name: "pot", parent: "root", y: 45 });
+  for (const [i, p] of POT_STEAM.entries()) rb.bone({ name: `steam_${i}`, parent: "root", x: p.x, y: 84 });
+  rb.slot("pot", "pot", "pot");
+  rb.attachIcon("default", propSlot("pot", "pot", 0, 0, 100, 90), "pot_body", { x: 0, y: 0, w: 100, h: 90 });
+  for (const [i] of POT_STEAM.entries()) {
+    const slot = `steam_${i}`;
+    rb.slot(slot, slot, slot, "ffffff00");
+    rb.attachIcon("default", propSlot(slot, slot, 0, 0, 52, 40), "pot_steam", { x: 0, y: 0, w: 52, h: 40 });
+  }
+  const hidden = Object.fromEntries(POT_STEAM.map((_, i) => [`steam_${i}`, { rgba: [{ time: 0, color: "ffffff00" }] }]));
+  rb.animations.idle = { bones: { pot: { scale: [{ time: 0, x: 1, y: 1 }] } }, slots: hidden };
+  const cycle = 1.2;
+  const bones: Record<string, Json> = {
+    pot: { scale: [0, 0.2, 0.4, 0.6, 0.8, 1, 1.2].map((time, k) => ({ time, x: k % 2 ? 1.04 : 1, y: k % 2 ? 0.97 : 1 })) },
+  };
+  const slots: Record<string, Json> = {};
+  // Sampled every 0.1 s: each puff fades in as it leaves the pot, rises 60 and is gone before it
+  // starts again, so the jump back down at its restart is never seen.
+  const times = Array.from({ length: 13 }, (_, k) => r3(k * 0.1));
+  const alpha = (u: number) => (u < 0.3 ? u / 0.3 : u < 1 ? (1 - u) / 0.7 : 0);
+  for (const [i, p] of POT_STEAM.entries()) {
+    const phase = (t: number) => (((t - p.delay) % cycle) + cycle) % cycle;
+    bones[`steam_${i}`] = { translate: times.map((time) => ({ time, x: 0, y: r3((phase(time) / cycle) * 60) })) };
+    slots[`steam_${i}`] = {
+      rgba: times.map((time) => ({ time, color: `ffffff${Math.round(alpha(phase(time)) * 0xff).toString(16).padStart(2, "0")}` })),
+    };
+  }
+  rb.animations.cooking = { bones, slots };
+  return rb.build(name);
 }
 
 /** A flat part of a prop rig: a slot on a bone with one rectangle. */
@@ -890,12 +968,14 @@ export function generateRigs(root: string): { files: string[] } {
   const roleList = join(root, "assets/role/_placeholders.json");
   writeFileSync(roleList, placeholderText(placeholders.role));
   files.push(roleList);
-  // Other tools and hands list images here too: keep their entries and their order.
+  // Other tools and hands list images here too: keep their entries, in the code-point order the
+  // other writers of this list sort it by, so that no run of one undoes another's.
   const resList = join(root, "assets/resources/_placeholders.json");
   const merged: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(readJson(resList))) if (!k.startsWith("spine/")) merged[k] = v;
   Object.assign(merged, placeholders.resources);
-  writeFileSync(resList, placeholderText(merged));
+  const sorted = Object.fromEntries(Object.entries(merged).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+  writeFileSync(resList, placeholderText(sorted));
   files.push(resList);
   return { files };
 }

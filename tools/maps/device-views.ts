@@ -91,7 +91,9 @@ export function groupViewPath(groupId: number, level: number): string {
   return `prefab/device/group_${groupId}/group_${groupId}_${level}`;
 }
 
-const side = (level: number) => VIEW_SIZE + VIEW_GROWTH * (level - 1);
+/** A device view's side at a level. */
+export const viewSide = (level: number) => VIEW_SIZE + VIEW_GROWTH * (level - 1);
+const side = viewSide;
 
 /** Places in a row across the device's front, `size` apart. */
 function row(count: number, spacing: number, y: number): [number, number][] {
@@ -153,12 +155,19 @@ function autoParts(s: number): ViewParts {
 }
 
 /** The progress bar over a device. */
-function progress(s: number, id: string): PrefabNodeJson {
+/** A progress bar's size, and its height over its device's centre (the crane's stands above its gantry). */
+export const PROGRESS_SIZE: readonly [number, number] = [76, 16];
+export function progressY(deviceId: number, s: number): number | null {
+  if (deviceId === 107) return s / 2 + 24;
+  return deviceId === 109 || deviceId === 201 ? s / 2 + 12 : null;
+}
+
+function progress(deviceId: number, s: number, id: string): PrefabNodeJson {
   return node("ProductNode", {
     id: `${id}_node`,
     active: false,
-    at: [0, s / 2 + 12],
-    size: [76, 16],
+    at: [0, progressY(deviceId, s) ?? 0],
+    size: [PROGRESS_SIZE[0], PROGRESS_SIZE[1]],
     components: [sprite("image/device/progress_bg", { type: 1 })],
     children: [node("Product", { size: [70, 10], components: [{ ...sprite("image/device/progress_bar", { type: 3, fillType: 0, fillStart: 0, fillRange: 0 }), id: `${id}_fill` }] })],
   });
@@ -184,7 +193,7 @@ function bbqParts(item: number, s: number, withPot: boolean): ViewParts {
     components: [comp("BBQMake", { ProductNode: ref.node("bbq_node"), Product: ref.comp("bbq_fill"), Items: pieces.map((_, k) => ref.node(`bbq_item_${k}`)) })],
     children: [
       ...pieces.map((p, k) => node(`Item_${k}`, { id: `bbq_item_${k}`, active: false, at: p, size: [28, 28], components: [sprite(`image/item/item_${item}`)] })),
-      progress(s, "bbq"),
+      progress(201, s, "bbq"),
       withPot && bbqPot([s / 2 + 6, -s / 2 + 22], 40, 0),
     ].filter((n): n is PrefabNodeJson => !!n),
   };
@@ -252,12 +261,13 @@ function craneParts(s: number): ViewParts {
   return {
     components: [comp("CraneMake", { Animation: ref.comp("crane_anim"), ProductNode: ref.node("crane_node"), Product: ref.comp("crane_fill") })],
     children: [
+      // Its gantry rises over the counter's picture, the pot hanging above it until it goes down.
       node("Crane", {
         at: [0, -s / 2 + 8],
-        scale: 0.42,
+        scale: Math.round(0.6 * s) / 100,
         components: [comp("Skeleton", { skeletonData: ref.asset(DEVICE_RIGS.crane, "SkeletonData", "resources"), defaultAnimation: "up_idle", loop: true }, "crane_anim")],
       }),
-      progress(s + 24, "crane"),
+      progress(107, s, "crane"),
     ],
   };
 }
@@ -275,7 +285,7 @@ function doughParts(item: number, s: number): ViewParts {
     children: [
       node("ItemDough", { id: "dough_kneaded", active: false, at, size: [40, 34], components: [sprite(picture, { color: ref.color("#f3dcb4") })] }),
       node("Item", { id: "dough_item", active: false, at, size: [40, 40], components: [sprite(picture)] }),
-      progress(s, "dough"),
+      progress(109, s, "dough"),
     ],
   };
 }
@@ -287,7 +297,8 @@ function ovenParts(item: number, places: number, s: number): ViewParts {
   return {
     components: [
       comp("OvenMake", { Items: at.map((_, k) => ref.node(`oven_item_${k}`)), Production: ref.comp("oven_clips") }),
-      comp("Animation", { clips, defaultClip: clips[0], playOnLoad: false }, "oven_clips"),
+      // Stopped at free and done, the oven goes back to the door clip's first frame: shut and unlit.
+      comp("Animation", { clips, defaultClip: clips[0], playOnLoad: false, restOnStop: true }, "oven_clips"),
     ],
     children: [
       // Behind the door, in the oven's mouth; the door folds down to open.
@@ -445,23 +456,40 @@ function copyPrefab(mapId: number, deviceId: number, level: number, direction: n
 
 /** Groups whose view holds a pot for each of its copies: the grills. */
 const POT_GROUPS = new Set([201]);
+/** How wide a row of three or more copies may grow; past it the copies shrink rather than pile up. */
+const GROUP_ROW = 140;
+/** Neighbouring copies overlap by at most this share of their width, so each reads as its own. */
+export const COPY_OVERLAP = 0.2;
+
+/**
+ * The copies' scale and spacing in a group's view of `count` copies. The grills keep their close
+ * row, their pots in front; other copies stand apart, shrinking to keep the row on its counter.
+ */
+export function copyRow(groupId: number, count: number): { scale: number; spacing: number; width: number } {
+  const s = side(count);
+  if (POT_GROUPS.has(groupId)) return { scale: COPY_SCALE, spacing: COPY_SPACING, width: COPY_SCALE * s };
+  const step = 1 - COPY_OVERLAP;
+  const width = Math.min(COPY_SCALE * s, GROUP_ROW / (1 + step * (count - 1)));
+  return { scale: Math.round((width / s) * 1000) / 1000, spacing: Math.round(width * step), width };
+}
 
 /**
  * A group's view: a counter under its copies, and one holder per copy the level allows; a grill
- * group's pots stand on the counter beside their grills.
+ * group's pots stand in front of the counter, each under its grill.
  */
 function groupPrefab(groupId: number, level: number): unknown {
   const count = level;
-  const width = COPY_SPACING * (count - 1) + VIEW_SIZE * COPY_SCALE + 16;
-  const places = row(count, COPY_SPACING, 0);
+  const { scale, spacing, width: copyWidth } = copyRow(groupId, count);
+  const width = Math.round(spacing * (count - 1) + copyWidth + 16);
+  const places = row(count, spacing, 0);
   return prefab(
     node(`group_${groupId}_${level}`, {
       size: [width, 30],
       children: [
         node("Counter", { at: [0, -26], size: [width, 20], components: [sprite("image/device/device_counter", { type: 1 })] }),
-        // Behind the grills, peeking out at their right.
-        ...(POT_GROUPS.has(groupId) ? places.map(([x], t) => bbqPot([x + 16, -22], 22, t)) : []),
-        ...places.map(([x, y], t) => node(`device_${groupId}_${t}`, { at: [x, y], scale: COPY_SCALE })),
+        ...places.map(([x, y], t) => node(`device_${groupId}_${t}`, { at: [x, y], scale })),
+        // In front of the counter, below the grill's pieces, where neither grill nor cook hides them.
+        ...(POT_GROUPS.has(groupId) ? places.map(([x], t) => bbqPot([x, -46], 32, t)) : []),
       ],
     }),
   );

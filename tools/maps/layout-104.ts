@@ -30,6 +30,8 @@ export interface TerraceExtras {
   devices?: readonly DeviceSpot[];
   links?: readonly string[];
   points?: Readonly<Record<string, Point>>;
+  /** The kitchen floor's height from its front (150), for a map whose kitchen holds more. */
+  kitchenHeight?: number;
 }
 
 /** The terrace plan shared by maps 104 and 105; each map places its own decorations and extras. */
@@ -38,7 +40,7 @@ export function terraceRestaurant(mapId: number, decorations: readonly Decoratio
     mapId,
     rooms: [
       { name: "DiningRoom", rect: { x: -1400, y: -800, width: 2800, height: 1600 }, image: `image/floor/Floor${mapId}` },
-      { name: "Kitchen", rect: { x: 170, y: 90, width: 560, height: 150 }, image: `image/floor/Kitchen${mapId}` },
+      { name: "Kitchen", rect: { x: 170, y: 90, width: 560, height: extras.kitchenHeight ?? 150 }, image: `image/floor/Kitchen${mapId}` },
     ],
     counter: [
       counter(101, -600, "way_snack_0"),

@@ -12,8 +12,12 @@
 import type { DeviceSpot, Point } from "./layout";
 import { terraceRestaurant } from "./layout-104";
 
-/** The kitchen's front: the devices' height and their way points' (the waiter faces up). */
-const HATCH_Y = 140;
+/**
+ * The kitchen's front: the devices' height and their way points' (the waiter faces up). The
+ * devices stand low on it, so that the chefs' status display has the back of the kitchen above
+ * their progress bars and the crane's gantry.
+ */
+const HATCH_Y = 120;
 const HATCH_WAY_Y = 5;
 
 function hatch(deviceId: number, x: number, wayName: string): DeviceSpot {
@@ -30,6 +34,8 @@ function column(deviceId: number, y: number, wayName: string): DeviceSpot {
 
 /** Where the chefs wait: just inside the kitchen door, left of the dough table. */
 const CHEF_WAIT: Point = [258, 110];
+/** The chefs' status display along the kitchen's back, on the floor raised to hold it, under the top bar. */
+const CHEF_STATE: Point = [260, 236];
 
 export const MAP105 = terraceRestaurant(
   105,
@@ -37,7 +43,7 @@ export const MAP105 = terraceRestaurant(
     // Clear of the waiting guests, the booster buttons, the terrace, the stop button and the devices
     // in a level, and of the main screen's buttons; the largest beside the first table of the front row.
     { id: 1, index: 0, at: [-440, -335], size: [80, 90] },
-    { id: 2, index: 0, at: [644, 58], size: [56, 60] },
+    { id: 2, index: 0, at: [652, 48], size: [44, 44] },
     { id: 3, index: 0, at: [-200, 110], size: [50, 50] },
     { id: 3, index: 1, at: [60, 110], size: [50, 50] },
     { id: 4, index: 0, at: [-180, -200], size: [100, 80] },
@@ -53,6 +59,7 @@ export const MAP105 = terraceRestaurant(
       column(202, -135, "way_koshari"),
     ],
     links: ["connect_5 dough", "dough oven", "oven connect_11", "connect_11 crane", "connect_11 corn", "corn connect_10", "connect_10 koshari"],
-    points: { chefSpawn: CHEF_WAIT },
+    points: { chefSpawn: CHEF_WAIT, chefState: CHEF_STATE },
+    kitchenHeight: 170,
   },
 );

@@ -2,7 +2,9 @@
 import { describe, expect, it } from "vitest";
 import { LAYOUTS } from "../gen-maps";
 import type { MapLayout, Point, Rect } from "./layout";
+import { COPY_OVERLAP, copyRow, deviceLevels, groupLevels, PROGRESS_SIZE, progressY, viewSide } from "./device-views";
 import { LOCK_ICON_SIZE } from "./sections/devices";
+import { CHEF_STATE_ENTRY, CHEF_STATE_STEP, chefStateAt, FOOD_TYPES } from "./sections/kitchen";
 
 /** Boxes as [left, bottom, right, top], y up. */
 type Box = readonly [number, number, number, number];
@@ -53,5 +55,37 @@ describe.each(LAYOUTS.map((l) => [l.mapId, l] as const))("map %s floor", (_id, l
     const top = layout.playArea.y + layout.playArea.height - TOP_BAND;
     const resting: [string, Point][] = [["chef spawn", layout.points.chefSpawn], ...layout.operators.flatMap((op) => [op.at, ...op.stands].map((p): [string, Point] => [`operator ${op.npcId}`, p]))];
     expect(resting.filter(([, p]) => p[1] + HEIGHT > top).map(([name]) => name)).toEqual([]);
+  });
+
+  it("the chefs' status display stays clear of the devices and their progress bars at their top level", () => {
+    const first = chefStateAt(layout);
+    const [w, h] = CHEF_STATE_ENTRY;
+    const entries = FOOD_TYPES.map((_, k): Box => [first[0] + k * CHEF_STATE_STEP - w / 2, first[1] - h / 2, first[0] + k * CHEF_STATE_STEP + w / 2, first[1] + h / 2]);
+    const levels = deviceLevels(layout.mapId);
+    const clashes: string[] = [];
+    for (const d of layout.devices) {
+      const s = viewSide(levels.get(d.deviceId) ?? 1);
+      const [x, y] = d.at;
+      const boxes: [string, Box][] = [["picture", [x - s / 2, y - s / 2, x + s / 2, y + s / 2]]];
+      const py = progressY(d.deviceId, s);
+      if (py !== null) boxes.push(["bar", [x - PROGRESS_SIZE[0] / 2, y + py - PROGRESS_SIZE[1] / 2, x + PROGRESS_SIZE[0] / 2, y + py + PROGRESS_SIZE[1] / 2]]);
+      for (const [what, box] of boxes) {
+        entries.forEach((e, k) => {
+          if (overlap(e, box)) clashes.push(`food type ${FOOD_TYPES[k]} on device ${d.deviceId}'s ${what}`);
+        });
+      }
+    }
+    expect(clashes).toEqual([]);
+  });
+
+  it("a group's copies stand side by side at every level, not piled up, the grills' row aside", () => {
+    const piled: string[] = [];
+    for (const g of layout.groups) {
+      for (let count = 2; count <= (groupLevels(layout.mapId).get(g.groupId) ?? 1); count++) {
+        const { spacing, width } = copyRow(g.groupId, count);
+        if (g.groupId !== 201 && width - spacing > width * COPY_OVERLAP + 1) piled.push(`group ${g.groupId} of ${count}`);
+      }
+    }
+    expect(piled).toEqual([]);
   });
 });

@@ -213,6 +213,21 @@ describe("play, stop, states", () => {
     expect(finished).toHaveBeenCalledTimes(1);
   });
 
+  it("with restOnStop, stop puts back the default clip's first frame, whichever clip played", () => {
+    const { anim, opacity, badge, dialog } = setup(fade(), spin());
+    anim.defaultClip = anim.clips[0];
+    anim.restOnStop = true;
+    anim.play("fade");
+    frames(3);
+    anim.play("spin");
+    frames(1);
+    expect(dialog.angle).toBeCloseTo(45);
+    anim.stop();
+    // The rest pose is fade's first frame; spin's angle, which fade does not touch, stays.
+    expect([opacity.opacity, badge.active, dialog.angle]).toEqual([0, false, 45]);
+    expect(anim.currentState).toBeNull();
+  });
+
   it("play restarts a paused clip unpaused; resume continues where pause held it", () => {
     const { anim } = setup(fade());
     const state = anim.play("fade")!;

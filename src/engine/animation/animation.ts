@@ -110,15 +110,20 @@ function componentValue(current: unknown, v: KeyValue): unknown {
 }
 
 /**
- * Plays clips on its node. Properties (set in prefabs): `clips`, `defaultClip`, `playOnLoad`.
- * `play(name?)` starts the named clip (or the default one) from its start; a non-looping clip
- * sends "finished" once when it reaches its end, a looping one never does.
+ * Plays clips on its node. Properties (set in prefabs): `clips`, `defaultClip`, `playOnLoad`,
+ * `restOnStop`. `play(name?)` starts the named clip (or the default one) from its start; a
+ * non-looping clip sends "finished" once when it reaches its end, a looping one never does.
  */
 export class Animation extends Component {
   static readonly EventType = EventType;
 
   /** Play the default clip when the component loads. */
   playOnLoad = false;
+  /**
+   * A stopped clip leaves the pose it reached; with this set, stop() puts the node back in the
+   * default clip's first frame instead, for a view that rests between plays (a door shut again).
+   */
+  restOnStop = false;
   /** @internal */ _clips: AnimationClip[] = [];
   /** @internal */ _defaultClip: AnimationClip | null = null;
 
@@ -227,6 +232,16 @@ export class Animation extends Component {
     const s = this.__current;
     this.__current = null;
     if (s?._playing) this.stopState(s, true);
+    if (this.restOnStop) this.showRest();
+  }
+
+  /** Applies the default clip's first frame (the only clip's, without a default). */
+  private showRest(): void {
+    this.syncStates();
+    const clip = this._defaultClip ?? this._clips[0] ?? null;
+    if (!clip) return;
+    const rest = new AnimationState(clip.name, clip);
+    this.sample(rest);
   }
 
   /** Holds the playing clip where it is. */

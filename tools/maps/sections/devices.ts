@@ -17,6 +17,12 @@ export const LOCK_EFFECT = "spine/DeviceLock/DeviceLock";
 export const CLICK_SIZE = 100;
 /** The marker point above the device. */
 export const ORDER_POINT: readonly [number, number] = [0, 60];
+/**
+ * Where a device's marker point stands when not above it: the dance stage's guest dances at it,
+ * so it lies on the drum's top, under its rim at every level's size.
+ */
+const OWN_ORDER_POINTS: Readonly<Record<number, readonly [number, number]>> = { 302: [0, 36] };
+export const orderPoint = (deviceId: number): readonly [number, number] => OWN_ORDER_POINTS[deviceId] ?? ORDER_POINT;
 
 /** A place not bought yet shows its outline on the floor, the size of the device's view at level 1. */
 export const LOCK_PLACE = "image/device/device_place";
@@ -70,7 +76,7 @@ function slot(d: DeviceSpot, grouped: boolean): PrefabNodeJson {
     children: [
       node("DeviceParent", { id: `${id}_view` }),
       lock(id),
-      node("OrderPoint", { id: `${id}_order`, at: ORDER_POINT }),
+      node("OrderPoint", { id: `${id}_order`, at: orderPoint(d.deviceId) }),
       !NOT_TAPPED.has(d.deviceId) && node("ClickButton", { size: [CLICK_SIZE, CLICK_SIZE] }),
     ],
   });

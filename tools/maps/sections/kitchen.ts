@@ -3,6 +3,7 @@
  * display on the kitchen floor: one entry per food type, a dish and two chef icons.
  */
 import { comp, node, ref, sprite } from "../prefab";
+import type { MapLayout, Point } from "../layout";
 import type { Section } from "../section";
 
 export const KITCHEN_DOOR = "spine/KitchenDoor/KitchenDoor";
@@ -27,11 +28,23 @@ export const kitchen: Section = (layout) => [
   }),
 ];
 
+/**
+ * Where the status display's first entry stands: on the kitchen floor, where it stands from the
+ * kitchen door on map 101, unless the map puts it elsewhere (point "chefState").
+ */
+export function chefStateAt(layout: MapLayout): Point {
+  const own = layout.points.chefState;
+  if (own) return own;
+  return [CHEF_STATE_AT[0] + layout.points.kitchenDoor[0] - 200, CHEF_STATE_AT[1] + layout.points.kitchenDoor[1] - 100];
+}
+
+/** The status display's entries at x = first + k × step, each this size. */
+export const CHEF_STATE_ENTRY: readonly [number, number] = [96, 44];
+
 /** The status display, above the walkers so a chef passing by never hides it. */
 export const chefState: Section = (layout) => [
   node("ChefState", {
-    // On the kitchen floor, where it stands from the kitchen door on map 101.
-    at: [CHEF_STATE_AT[0] + layout.points.kitchenDoor[0] - 200, CHEF_STATE_AT[1] + layout.points.kitchenDoor[1] - 100],
+    at: chefStateAt(layout),
     components: [
       comp("ChefState", {
         StateNodes: FOOD_TYPES.map((f) => ref.node(`chef_state_${f}`)),
@@ -43,7 +56,7 @@ export const chefState: Section = (layout) => [
         id: `chef_state_${f}`,
         active: false,
         at: [k * CHEF_STATE_STEP, 0],
-        size: [96, 44],
+        size: [CHEF_STATE_ENTRY[0], CHEF_STATE_ENTRY[1]],
         children: [
           node("Food", { at: [-28, 0], size: [30, 30], components: [sprite(`image/foodIcon/food_need_${f}`)] }),
           node("ChefState_0", { active: false, at: [4, 0], size: [36, 36], components: [sprite("image/game/chef_state_free")] }),
