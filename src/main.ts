@@ -119,6 +119,11 @@ declare global {
     __marvelloEffects?: { play(event: string, data: Record<string, unknown>): void };
     /** Dev server: the running level's frame against bare PixiJS drawing the same content. */
     __marvelloLevelBench?: (options?: import("./engine/web/bench-copy").LevelBenchOptions) => Promise<unknown>;
+    /**
+     * Dev server: records every frame the game's driver runs, as [start ms, step ms, draw ms,
+     * sync ms of the draw, level stage] (tools/bench-level.mjs reads what a level's opening costs).
+     */
+    __marvelloFrames?: { start(): void; take(): number[][] };
     /** Debug builds: the debug panel's purchase and advert switches (off simulates the host). */
     __marvelloDebugSwitches?: { set(switches: { purchase?: boolean; ads?: boolean }): void };
   }
@@ -187,6 +192,21 @@ if (!parent) {
     .then(({ driver }) => {
       // The dev server's level benchmark (tools/bench-level.mjs); not in a production build.
       if (!import.meta.env.DEV) return;
+      let frames: number[][] = [];
+      let stopRecording: (() => void) | null = null;
+      window.__marvelloFrames = {
+        start() {
+          frames = [];
+          stopRecording ??= driver.observe((start, step, draw) => frames.push([start, step, draw, renderer?.timings.syncMs ?? 0, gameLogic.stage]));
+        },
+        take() {
+          stopRecording?.();
+          stopRecording = null;
+          const out = frames;
+          frames = [];
+          return out;
+        },
+      };
       window.__marvelloLevelBench = async (options) => {
         const { runLevelBench } = await import("./engine/web/bench-copy");
         if (!renderer) throw new Error("no renderer");
