@@ -94,12 +94,7 @@ function watchLongFrames() {
   };
   watch("longtask", kept.tasks);
   watch("long-animation-frame", kept.frames);
-  // A few ms of work the CPU profile can be found by, to line its clock up with the page's.
-  window.__benchMarker = function benchMarker() {
-    const t = performance.now();
-    while (performance.now() - t < 3);
-    return t;
-  };
+
 }
 
 /** The long tasks and long animation frames so far, in plain numbers (ms of the page's clock). */
@@ -227,43 +222,51 @@ function printProfile(title, t) {
   for (const [k, c] of t.incl) console.log(`  ${((100 * c) / Math.max(1, t.total)).toFixed(1).padStart(5)} %  ${k}`);
 }
 
-/** Each sample's time on the page's clock (ms), from the marker's first sample (taken at `markAt`). */
-function sampleTimes(prof, markAt) {
-  const marker = new Set(prof.nodes.filter((n) => n.callFrame.functionName === "benchMarker").map((n) => n.id));
+/**
+ * Each sample's time on the page's clock (ms). The profile's clock is the trace's (µs), so the
+ * trace's mark made at page time `markAt` (its `ts`) lines them up.
+ */
+function sampleTimes(prof, markTs) {
   let t = prof.startTime;
-  const us = prof.timeDeltas.map((d) => (t += d));
-  const i = prof.samples.findIndex((id) => marker.has(id));
-  if (i < 0) return null;
-  return us.map((x) => markAt + (x - us[i]) / 1000);
+  return prof.timeDeltas.map((d) => (t += d)).map((us) => markTs.at + (us - markTs.ts) / 1000);
 }
 
-/** The profile of the frame with the most script among `longFrames`, with what ran at its top level. */
-function printFrameProfile(label, prof, markAt, longFrames, at0) {
-  const worst = longFrames.reduce((m, f) => (f.script > (m?.script ?? -1) ? f : m), null);
-  const times = prof ? sampleTimes(prof, markAt) : null;
-  if (!worst || !times) return;
-  const from = worst.start;
-  const to = worst.start + worst.duration;
-  const keep = (i) => times[i] >= from && times[i] < to;
-  const byId = new Map(prof.nodes.map((n) => [n.id, n]));
+const byIds = new WeakMap();
+function byIdOf(prof) {
+  if (!byIds.has(prof)) byIds.set(prof, new Map(prof.nodes.map((n) => [n.id, n])));
+  return byIds.get(prof);
+}
+
+/** The profiles of the `count` frames with the most script among `longFrames`, with what ran at their top level. */
+function printFrameProfile(label, prof, markTs, longFrames, at0, count = 3) {
+  const times = prof && markTs ? sampleTimes(prof, markTs) : null;
+  if (!times) {
+    if (prof) console.log(`${label}: its CPU profile could not be lined up with the page's clock`);
+    return;
+  }
+  const byId = byIdOf(prof);
   const parent = new Map();
   for (const n of prof.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
   const rootId = prof.nodes.find((n) => n.callFrame.functionName === "(root)")?.id;
-  const tops = new Map();
-  prof.samples.forEach((id, i) => {
-    if (!keep(i)) return;
-    let at = id;
-    while (parent.has(at) && parent.get(at) !== rootId) at = parent.get(at);
-    const k = keyOf(byId.get(at));
-    tops.set(k, (tops.get(k) ?? 0) + 1);
-  });
-  const top = [...tops]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 6)
-    .map(([k, c]) => `${k} ${c}`)
-    .join(", ");
-  console.log(`${label}: the frame with the most script, at +${Math.round(from - at0)} ms (${f1(worst.duration)} ms, script ${f1(worst.script)}); samples by top-level function: ${top}`);
-  printProfile("  its CPU profile", profileTable(prof, keep, 30));
+  const worst = [...longFrames].sort((a, b) => b.script - a.script).slice(0, count);
+  for (const [rank, f] of worst.entries()) {
+    const keep = (i) => times[i] >= f.start && times[i] < f.start + f.duration;
+    const tops = new Map();
+    prof.samples.forEach((id, i) => {
+      if (!keep(i)) return;
+      let at = id;
+      while (parent.has(at) && parent.get(at) !== rootId) at = parent.get(at);
+      const k = keyOf(byId.get(at));
+      tops.set(k, (tops.get(k) ?? 0) + 1);
+    });
+    const top = [...tops]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([k, c]) => `${k} ${c}`)
+      .join(", ");
+    console.log(`${label}: frame ${rank + 1} by script, at +${Math.round(f.start - at0)} ms (${f1(f.duration)} ms, script ${f1(f.script)}); samples by top-level function: ${top}`);
+    printProfile("  its CPU profile", profileTable(prof, keep, rank === 0 ? 30 : 15));
+  }
 }
 
 /** Starts a trace of the page's tasks; the function it returns ends it and gives the events. */
@@ -376,12 +379,10 @@ try {
     const start = await settledCentre(page, "UpgradeStart");
 
     // The level's opening: from the Start tap to play, then its first seconds of play.
-    let openMark = 0;
     if (profile) {
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
       await cdp.send("Profiler.start");
-      openMark = await page.evaluate(() => window.__benchMarker());
     }
     const endTrace = await startTrace(cdp);
     await page.evaluate(() => window.__marvelloFrames.start());
@@ -392,16 +393,17 @@ try {
     await page.waitForFunction(() => window.__marvello.query("level")?.stage === 3, null, { timeout: 30_000, polling: 100 });
     let openProfile = null;
     let firstProfile = null;
-    let firstMark = 0;
     if (profile) {
       openProfile = (await cdp.send("Profiler.stop")).profile;
       await cdp.send("Profiler.start");
-      firstMark = await page.evaluate(() => window.__benchMarker());
     }
     // Nothing else runs in the page while the first seconds are timed (the player waits).
     await page.waitForTimeout(FIRST_SECONDS * 1000 + 500);
     if (profile) firstProfile = (await cdp.send("Profiler.stop")).profile;
-    const traced = traceFrames(await endTrace(), "bench-level:tap", tapAt) ?? [];
+    const events = await endTrace();
+    const traced = traceFrames(events, "bench-level:tap", tapAt) ?? [];
+    const tapMark = events.find((e) => e.name === "bench-level:tap");
+    const markTs = tapMark ? { ts: tapMark.ts, at: tapAt } : null;
     const frames = await page.evaluate(() => window.__marvelloFrames.take());
     const playIndex = frames.findIndex((f) => f[4] === 3);
     if (playIndex < 0) throw new Error("no frame of play was recorded");
@@ -462,8 +464,8 @@ try {
     console.log(`first ${FIRST_SECONDS} s of play: ${fmt(firstStats)}`);
     console.log(cpuLine(firstCpu, playAt));
     printLong("first seconds", firstLong, playAt);
-    printFrameProfile("the opening", openProfile, openMark, openLong.frames, tapAt);
-    printFrameProfile(`the first ${FIRST_SECONDS} s`, firstProfile, firstMark, firstLong.frames, playAt);
+    printFrameProfile("the opening", openProfile, markTs, openLong.frames, tapAt);
+    printFrameProfile(`the first ${FIRST_SECONDS} s`, firstProfile, markTs, firstLong.frames, playAt);
 
     // The level in play: the scripted player plays on, then the timed blocks.
     const until = Date.now() + playSeconds * 1000;
