@@ -94,6 +94,7 @@ function watchLongFrames() {
   };
   watch("longtask", kept.tasks);
   watch("long-animation-frame", kept.frames);
+
 }
 
 /** The long tasks and long animation frames so far, in plain numbers (ms of the page's clock). */
@@ -222,47 +223,124 @@ function printProfile(title, t) {
 }
 
 /**
- * The profile's tasks, longest first: runs of samples under one top-level function (a frame's
- * animation-frame callback, a fetch's completion), the garbage collector's samples counted with
- * the task they fall in.
+ * Each sample's time on the page's clock (ms). The profile's clock is the trace's (µs), so the
+ * trace's mark made at page time `markAt` (its `ts`) lines them up.
  */
-function longestTasks(prof, limit = 3) {
-  const byId = new Map(prof.nodes.map((n) => [n.id, n]));
+function sampleTimes(prof, markTs) {
+  let t = prof.startTime;
+  return prof.timeDeltas.map((d) => (t += d)).map((us) => markTs.at + (us - markTs.ts) / 1000);
+}
+
+const byIds = new WeakMap();
+function byIdOf(prof) {
+  if (!byIds.has(prof)) byIds.set(prof, new Map(prof.nodes.map((n) => [n.id, n])));
+  return byIds.get(prof);
+}
+
+/** The profiles of the `count` frames with the most script among `longFrames`, with what ran at their top level. */
+function printFrameProfile(label, prof, markTs, longFrames, at0, count = 3) {
+  const times = prof && markTs ? sampleTimes(prof, markTs) : null;
+  if (!times) {
+    if (prof) console.log(`${label}: its CPU profile could not be lined up with the page's clock`);
+    return;
+  }
+  const byId = byIdOf(prof);
   const parent = new Map();
   for (const n of prof.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
   const rootId = prof.nodes.find((n) => n.callFrame.functionName === "(root)")?.id;
-  const top = (id) => {
-    let at = id;
-    while (parent.has(at) && parent.get(at) !== rootId) at = parent.get(at);
-    return at;
-  };
-  const deltas = prof.timeDeltas;
-  const runs = [];
-  let run = null;
-  for (let i = 0; i < prof.samples.length; i++) {
-    const n = byId.get(prof.samples[i]);
-    const name = n.callFrame.functionName;
-    const us = deltas[i + 1] ?? 0;
-    if (name === "(garbage collector)") {
-      if (run) {
-        run.to = i;
-        run.us += us;
-      }
-      continue;
-    }
-    const t = name === "(idle)" || name === "(program)" || name === "(root)" ? null : top(n.id);
-    if (t !== null && run && run.top === t) {
-      run.to = i;
-      run.us += us;
-      continue;
-    }
-    run = t === null ? null : { top: t, from: i, to: i, us };
-    if (run) runs.push(run);
+  const worst = [...longFrames].sort((a, b) => b.script - a.script).slice(0, count);
+  for (const [rank, f] of worst.entries()) {
+    const keep = (i) => times[i] >= f.start && times[i] < f.start + f.duration;
+    const tops = new Map();
+    prof.samples.forEach((id, i) => {
+      if (!keep(i)) return;
+      let at = id;
+      while (parent.has(at) && parent.get(at) !== rootId) at = parent.get(at);
+      const k = keyOf(byId.get(at));
+      tops.set(k, (tops.get(k) ?? 0) + 1);
+    });
+    const top = [...tops]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([k, c]) => `${k} ${c}`)
+      .join(", ");
+    console.log(`${label}: frame ${rank + 1} by script, at +${Math.round(f.start - at0)} ms (${f1(f.duration)} ms, script ${f1(f.script)}); samples by top-level function: ${top}`);
+    printProfile("  its CPU profile", profileTable(prof, keep, rank === 0 ? 30 : 15));
   }
-  return runs
-    .sort((a, b) => b.us - a.us)
-    .slice(0, limit)
-    .map((r) => ({ ...r, what: keyOf(byId.get(r.top)) }));
+}
+
+/** Starts a trace of the page's tasks; the function it returns ends it and gives the events. */
+async function startTrace(cdp) {
+  const events = [];
+  const onData = (e) => events.push(...e.value);
+  cdp.on("Tracing.dataCollected", onData);
+  await cdp.send("Tracing.start", {
+    transferMode: "ReportEvents",
+    traceConfig: {
+      includedCategories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"],
+      recordMode: "recordAsMuchAsPossible",
+    },
+  });
+  return async () => {
+    const done = new Promise((r) => cdp.once("Tracing.tracingComplete", r));
+    await cdp.send("Tracing.end");
+    await done;
+    cdp.off("Tracing.dataCollected", onData);
+    return events;
+  };
+}
+
+/**
+ * The page's frames in a trace, each with the tasks run since the frame before (fetch answers,
+ * decodes): wall time and the thread's CPU time (ms), the script of its animation-frame callback
+ * (promise continuations included) and the start on the page's clock. `mark` is a user-timing
+ * mark made in the page at page time `markAt`: it lines the clocks up and names the thread.
+ */
+function traceFrames(events, mark, markAt) {
+  const m = events.find((e) => e.name === mark);
+  if (!m) return null;
+  const toPage = (ts) => markAt + (ts - m.ts) / 1000;
+  const mine = events.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === "X").sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const tasks = [];
+  let end = -1;
+  for (const e of mine) {
+    if (e.name !== "RunTask" && e.name !== "ThreadControllerImpl::RunTask") continue;
+    if (e.ts < end) continue;
+    tasks.push({ ts: e.ts, dur: e.dur, cpu: e.tdur ?? e.dur, script: 0, frame: false });
+    end = e.ts + e.dur;
+  }
+  // Script: the outermost script events of each task (callbacks, timers, promise continuations).
+  const SCRIPT = new Set(["FireAnimationFrame", "FunctionCall", "TimerFire", "RunMicrotasks", "EventDispatch", "FireIdleCallback", "EvaluateScript", "v8.callFunction"]);
+  let ti = 0;
+  let scriptEnd = -1;
+  for (const e of mine) {
+    if (!SCRIPT.has(e.name) || e.ts < scriptEnd) continue;
+    while (ti < tasks.length && tasks[ti].ts + tasks[ti].dur < e.ts) ti++;
+    const t = tasks[ti];
+    if (!t || e.ts < t.ts) continue;
+    scriptEnd = e.ts + e.dur;
+    if (e.name === "FireAnimationFrame") t.frame = true;
+    t.script += e.tdur ?? e.dur;
+  }
+  const frames = [];
+  let between = { wall: 0, cpu: 0, script: 0 };
+  for (const t of tasks) {
+    if (!t.frame) {
+      between.wall += t.dur / 1000;
+      between.cpu += t.cpu / 1000;
+      between.script += t.script / 1000;
+      continue;
+    }
+    frames.push({
+      at: toPage(t.ts),
+      wall: t.dur / 1000 + between.wall,
+      cpu: t.cpu / 1000 + between.cpu,
+      script: t.script / 1000 + between.script,
+      ownCpu: t.cpu / 1000,
+    });
+    between = { wall: 0, cpu: 0, script: 0 };
+  }
+  return frames;
 }
 
 const server = await startDevServer(root, {
@@ -306,8 +384,9 @@ try {
       await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
       await cdp.send("Profiler.start");
     }
+    const endTrace = await startTrace(cdp);
     await page.evaluate(() => window.__marvelloFrames.start());
-    const tapAt = await page.evaluate(() => performance.now());
+    const tapAt = await page.evaluate(() => performance.mark("bench-level:tap").startTime);
     await page.mouse.click(start.x, start.y);
     const cardAt = await shownAt(page, "UILevelTarget");
     await clickNode(page, "Background");
@@ -321,15 +400,26 @@ try {
     // Nothing else runs in the page while the first seconds are timed (the player waits).
     await page.waitForTimeout(FIRST_SECONDS * 1000 + 500);
     if (profile) firstProfile = (await cdp.send("Profiler.stop")).profile;
+    const events = await endTrace();
+    const traced = traceFrames(events, "bench-level:tap", tapAt) ?? [];
+    const tapMark = events.find((e) => e.name === "bench-level:tap");
+    const markTs = tapMark ? { ts: tapMark.ts, at: tapAt } : null;
     const frames = await page.evaluate(() => window.__marvelloFrames.take());
     const playIndex = frames.findIndex((f) => f[4] === 3);
     if (playIndex < 0) throw new Error("no frame of play was recorded");
     const playAt = frames[playIndex][0];
-    const work = (f) => f[1] + f[2];
+    const long = await page.evaluate(takeLong);
+    // A frame's script: its step and draw, or, where the browser reports the frame as long, all its
+    // scripts (the promise continuations run right after the step, and fetch answers and decodes
+    // landing in the same frame).
+    const work = (f) => {
+      const own = f[1] + f[2];
+      const lf = long.frames.find((x) => f[0] >= x.start && f[0] < x.start + x.duration);
+      return Math.max(own, lf?.script ?? 0);
+    };
     const opening = frames.slice(0, playIndex).filter((f) => f[0] >= tapAt);
     const toCard = opening.filter((f) => f[0] < cardAt);
     const first = frames.slice(playIndex).filter((f) => f[0] < playAt + FIRST_SECONDS * 1000);
-    const long = await page.evaluate(takeLong);
     const openLong = longIn(long, tapAt, playAt);
     const firstLong = longIn(long, playAt, playAt + FIRST_SECONDS * 1000);
     if (dumpFile) {
@@ -341,9 +431,21 @@ try {
         frames: frames.map(([t, step, draw, sync, stage]) => ({ at: t - tapAt, step, sync, draw: draw - sync, stage })),
         tasks: long.tasks.filter((e) => e.start >= tapAt).map(rel),
         longFrames: long.frames.filter((e) => e.start >= tapAt).map(rel),
+        traced: traced.filter((f) => f.at >= tapAt).map((f) => ({ ...f, at: f.at - tapAt })),
       };
       writeFileSync(rates.length > 1 ? dumpFile.replace(/(\.json)?$/, `-${rate}$1`) : dumpFile, JSON.stringify(dump, null, 1));
     }
+    const tracedIn = (from, to) => traced.filter((f) => f.at >= from && f.at < to);
+    const openCpu = tracedIn(tapAt, playAt);
+    const firstCpu = tracedIn(playAt, playAt + FIRST_SECONDS * 1000);
+    const cpuLine = (list, at0) => {
+      if (list.length === 0) return "  (no frames in the trace)";
+      const worst = list.reduce((m, f) => (f.script > m.script ? f : m));
+      return (
+        `  CPU time of the page's thread a frame (trace, time lost to other processes left out): script ${fmt(frameStats(list.map((f) => f.script)))}\n` +
+        `    whole frame with rendering ${fmt(frameStats(list.map((f) => f.cpu)))}; most script at +${Math.round(worst.at - at0)} ms (its own task ${f1(worst.ownCpu)} ms, wall ${f1(worst.wall)} ms)`
+      );
+    };
     const openStats = frameStats(opening.map(work));
     const cardStats = frameStats(toCard.map(work));
     const firstStats = frameStats(first.map(work));
@@ -351,21 +453,19 @@ try {
     console.log(
       `Start tap to play (${f1((playAt - tapAt) / 1000)} s; the target card on screen at +${Math.round(cardAt - tapAt)} ms, tapped 0.7 s later, then its 1.6 s flight):`,
     );
-    console.log(`  frames (step + draw, ms of main thread): ${fmt(openStats)}`);
-    if (longest) console.log(`  longest frame at +${Math.round(longest[0] - tapAt)} ms: ${f1(work(longest))} ms (step ${f1(longest[1])}, sync ${f1(longest[3])}, draw ${f1(longest[2] - longest[3])})`);
+    console.log(`  frames (ms of script): ${fmt(openStats)}`);
+    if (longest)
+      console.log(
+        `  longest frame at +${Math.round(longest[0] - tapAt)} ms: ${f1(work(longest))} ms of script (its step ${f1(longest[1])}, sync ${f1(longest[3])}, draw ${f1(longest[2] - longest[3])})`,
+      );
     console.log(`  of which Start tap to the card on screen: ${fmt(cardStats)}`);
+    console.log(cpuLine(openCpu, tapAt));
     printLong("opening", openLong, tapAt);
     console.log(`first ${FIRST_SECONDS} s of play: ${fmt(firstStats)}`);
+    console.log(cpuLine(firstCpu, playAt));
     printLong("first seconds", firstLong, playAt);
-    for (const [label, prof] of [
-      ["the opening", openProfile],
-      [`the first ${FIRST_SECONDS} s`, firstProfile],
-    ]) {
-      if (!prof) continue;
-      const tasks = longestTasks(prof);
-      console.log(`${label}: longest tasks in its CPU profile: ${tasks.map((t) => `${f1(t.us / 1000)} ms ${t.what}`).join("; ")}`);
-      for (const t of tasks.slice(0, 2)) printProfile(`CPU profile of that task of ${f1(t.us / 1000)} ms (${t.what})`, profileTable(prof, (i) => i >= t.from && i <= t.to, 30));
-    }
+    printFrameProfile("the opening", openProfile, markTs, openLong.frames, tapAt);
+    printFrameProfile(`the first ${FIRST_SECONDS} s`, firstProfile, markTs, firstLong.frames, playAt);
 
     // The level in play: the scripted player plays on, then the timed blocks.
     const until = Date.now() + playSeconds * 1000;
@@ -446,18 +546,21 @@ try {
     const openScript = Math.max(openStats.max, ...openLong.frames.map((f) => f.script));
     const firstScript = Math.max(firstStats.max, ...firstLong.frames.map((f) => f.script));
     const verdict = (ms, goal) => `${f1(ms)} ms (goal <= ${goal}${rate === GOAL_RATE ? `: ${ms <= goal ? "met" : "NOT met"}` : ` at rate ${GOAL_RATE}`})`;
+    const openCpuMax = Math.max(0, ...openCpu.map((f) => f.script));
+    const firstCpuMax = Math.max(0, ...firstCpu.map((f) => f.script));
     console.log(`most script in a frame: Start tap to play ${verdict(openScript, OPEN_GOAL_MS)}; first ${FIRST_SECONDS} s ${verdict(firstScript, FIRST_GOAL_MS)}`);
+    console.log(`  as CPU time of the page's thread: Start tap to play ${verdict(openCpuMax, OPEN_GOAL_MS)}; first ${FIRST_SECONDS} s ${verdict(firstCpuMax, FIRST_GOAL_MS)}`);
     if (check && rate === GOAL_RATE && !(openScript <= OPEN_GOAL_MS && firstScript <= FIRST_GOAL_MS)) code = 1;
-    summary.push({ rate, load: load(), open: openStats, openScript, openLong, first: firstStats, firstScript, firstLong, play: r.engine, pixi: r.pixi, ratio: r.pairedRatio });
+    summary.push({ rate, load: load(), open: openStats, openScript, openCpuMax, openLong, first: firstStats, firstScript, firstCpuMax, firstLong, play: r.engine, pixi: r.pixi, ratio: r.pairedRatio });
   }
   if (errors.length) throw new Error(`the page logged errors:\n${errors.join("\n")}`);
-  console.log("\nsummary (ms of main thread a frame: median / p95 / p99 / max; frames over 8 / 16.7 / 50 ms):");
+  console.log("\nsummary (ms of script a frame: median / p95 / p99 / max; frames over 8 / 16.7 / 50 ms):");
   for (const x of summary) {
     const row = (s) => `${f2(s.median)} / ${f2(s.p95)} / ${f2(s.p99)} / ${f1(s.max)}; ${s.over8} / ${s.over16} / ${s.over50} of ${s.frames}`;
     console.log(`  rate ${x.rate} (load average ${x.load}):`);
     console.log(`    in play          ${row(x.play)}; PixiJS ${f2(x.pixi.median)} median; ratio ${f2(x.ratio)}`);
-    console.log(`    first ${FIRST_SECONDS} s        ${row(x.first)}; most script in a frame ${f1(x.firstScript)} ms, ${x.firstLong.frames.length} long frames`);
-    console.log(`    Start to play    ${row(x.open)}; most script in a frame ${f1(x.openScript)} ms, ${x.openLong.frames.length} long frames`);
+    console.log(`    first ${FIRST_SECONDS} s        ${row(x.first)}; most script in a frame ${f1(x.firstScript)} ms (CPU ${f1(x.firstCpuMax)} ms), ${x.firstLong.frames.length} long frames`);
+    console.log(`    Start to play    ${row(x.open)}; most script in a frame ${f1(x.openScript)} ms (CPU ${f1(x.openCpuMax)} ms), ${x.openLong.frames.length} long frames`);
   }
 } catch (e) {
   console.error(`[bench-level] ${e?.stack ?? e}`);

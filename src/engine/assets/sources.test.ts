@@ -163,4 +163,24 @@ describe("files over HTTP", () => {
     expect(await wait(resources.loadAsync("config/Sample"))).not.toBeNull();
     setDefaultAssetSource(new NodeFileSource());
   });
+
+  it("fetches a few files at a time and answers each in full, a failure included", async () => {
+    type Answer = { ok: boolean; status: number; arrayBuffer(): Promise<ArrayBuffer> };
+    const pending: { url: string; answer: (a: Answer) => void }[] = [];
+    const fetchFn = (url: string) => new Promise<Answer>((answer) => pending.push({ url, answer }));
+    const source = new FetchAssetSource({ version: 1, bundles: {} }, "/a/", fetchFn, 2);
+    const got: string[] = [];
+    for (const f of ["a", "b", "c", "d"]) source.read("resources", f, (err, data) => got.push(err ? `${f}: ${err.message}` : `${f}: ${data?.length}`));
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    await settle();
+    expect(pending.map((p) => p.url)).toEqual(["/a/resources/a", "/a/resources/b"]);
+    pending[1].answer({ ok: false, status: 404, arrayBuffer: async () => new ArrayBuffer(0) });
+    await settle();
+    expect(pending.map((p) => p.url)).toEqual(["/a/resources/a", "/a/resources/b", "/a/resources/c"]);
+    for (const i of [0, 2]) pending[i].answer({ ok: true, status: 200, arrayBuffer: async () => new ArrayBuffer(i + 1) });
+    await settle();
+    pending[3].answer({ ok: true, status: 200, arrayBuffer: async () => new ArrayBuffer(4) });
+    await settle();
+    expect(got).toEqual(["b: HTTP 404 for /a/resources/b", "a: 1", "c: 3", "d: 4"]);
+  });
 });
