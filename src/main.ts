@@ -148,7 +148,7 @@ registerDebugQuery("captionedStandIns", (within) => {
   };
   const pathOf = (n: Node) => {
     const names: string[] = [];
-    for (let p: Node | null = n; p && p.parent; p = p.parent) names.unshift(p.name);
+    for (let p: Node | null = n; p?.parent; p = p.parent) names.unshift(p.name);
     return names.join("/");
   };
   return (renderer?.captionedStandIns() ?? []).filter((e) => seen(e.node)).map((e) => ({ node: pathOf(e.node), paths: [...e.paths] }));
