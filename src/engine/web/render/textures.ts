@@ -11,7 +11,7 @@ import type { TextureRegion } from "../../skeleton/attachments";
 import type { SkeletonModel } from "../../skeleton/model";
 import { atlasItems, buildPartAtlas, type DecodedPage, type PartAtlas, PartAtlasBuild, type PreparedAtlas } from "./part-atlas";
 import { drawDot, drawPartPlaceholder, drawSpritePlaceholder } from "./placeholder-canvas";
-import { rasteriseSvg } from "./svg-raster";
+import { decodeSvg, rasteriseDecodedSvg, type SvgRaster } from "./svg-raster";
 import {
   colorFromPath,
   type FaceMood,
@@ -89,6 +89,8 @@ export class TextureStore {
   private vectors = new Map<ImageAsset, VectorEntry>();
   /** Atlases being made ahead of use, a step at a time, first in line first. */
   private jobs: AtlasJob[] = [];
+  /** Decoded SVG files waiting to be rasterised, first in line first. */
+  private rasters: (() => void)[] = [];
 
   /** `upload` sends a new atlas texture to the GPU (so that its first drawing does not). */
   constructor(private readonly upload: ((texture: Texture) => void) | null = null) {}
@@ -119,7 +121,7 @@ export class TextureStore {
     }
     const decoded =
       image.extension === ".svg"
-        ? rasteriseSvg(data, image.width, image.height)
+        ? this.rasteriseSoon(data, image.width, image.height)
         : createImageBitmap(new Blob([data as BlobPart], { type: MIME[image.extension] ?? "image/png" })).then((bitmap) => ({ bitmap, resolution: 1 }));
     decoded
       .then(({ bitmap, resolution }) => {
@@ -138,6 +140,20 @@ export class TextureStore {
         e.waiters.clear();
         for (const fn of w) fn();
       });
+  }
+
+  /**
+   * An SVG file rasterised on a later frame, after the frame's drawing, with as many others as
+   * fit in the time `work` is given: rasterising is done on the page's thread, and many icons
+   * at once (the first showing of a screen, or of an effect in play) would hold up one frame.
+   */
+  private rasteriseSoon(data: Uint8Array, w: number, h: number): Promise<SvgRaster> {
+    return decodeSvg(data).then(
+      (img) =>
+        new Promise<SvgRaster>((resolve, reject) => {
+          this.rasters.push(() => rasteriseDecodedSvg(img, w, h).then(resolve, reject));
+        }),
+    );
   }
 
   /**
@@ -242,18 +258,15 @@ export class TextureStore {
       if (src === "pending" || src === null) return src;
       return { source: src.resource as CanvasImageSource, resolution: src.resolution };
     }
-    if (image.isVirtual || !image.isValid || !image.data || typeof Image !== "function") return null;
+    const data = image.data;
+    if (image.isVirtual || !image.isValid || !data || typeof Image !== "function") return null;
     let e = this.vectors.get(image);
     if (!e) {
       const entry: VectorEntry = { page: null, failed: false, waiters: new Set() };
       e = entry;
       this.vectors.set(image, entry);
-      const url = URL.createObjectURL(new Blob([image.data as BlobPart], { type: "image/svg+xml" }));
-      const img = new Image();
-      img.src = url;
-      img
-        .decode()
-        .then(() => {
+      decodeSvg(data)
+        .then((img) => {
           entry.page = { source: img, resolution: image.width > 0 ? img.naturalWidth / image.width : 1 };
         })
         .catch((err: unknown) => {
@@ -261,7 +274,6 @@ export class TextureStore {
           entry.failed = true;
         })
         .finally(() => {
-          URL.revokeObjectURL(url);
           const w = [...entry.waiters];
           entry.waiters.clear();
           for (const fn of w) fn();
@@ -334,17 +346,23 @@ export class TextureStore {
     one();
   }
 
-  /** Whether atlases are being made ahead. */
+  /** Whether pictures wait to be made (see work). */
   get preparing(): boolean {
-    return this.jobs.length > 0;
+    return this.jobs.length > 0 || this.rasters.length > 0;
   }
 
   /**
-   * Makes atlases ahead for about `budgetMs` (at least one step when any is due): lists a rig's
-   * looks, waits for its pages, draws a few parts, sends the finished texture to the GPU.
+   * Makes waiting pictures for about `budgetMs` (at least one step when any is due): first SVG
+   * files that something waits to show, then atlases asked for ahead (list a rig's looks, wait
+   * for its pages, draw a few parts, send the finished texture to the GPU).
    */
   work(budgetMs: number): void {
     const deadline = performance.now() + budgetMs;
+    if (this.rasters.length > 0) {
+      do this.rasters.shift()!();
+      while (this.rasters.length > 0 && performance.now() < deadline);
+      if (performance.now() >= deadline) return;
+    }
     for (let i = 0; i < this.jobs.length; ) {
       const job = this.jobs[i];
       const state = this.advance(job, deadline);
@@ -418,6 +436,7 @@ export class TextureStore {
     this.atlasByLooks.clear();
     this.atlases = new WeakMap();
     this.jobs = [];
+    this.rasters = [];
     this.vectors.clear();
   }
 }
