@@ -76,10 +76,12 @@ export default function (test) {
       // Shaped as the push queue's entry, as a settlement with no tier reached queues it.
       await page.evaluate(() => window.__marvelloDialogs.open("UIWeeklyChallengeReward", { ui: "UIWeeklyChallengeReward", order: 3, param: { rewardIds: [] } }));
       await waitForDialog(page, "UIWeeklyChallengeReward");
-      // It lives under 3 s: the picture first (a screenshot takes a while on a busy machine).
+      // It lives under 3 s: its texts first, in one look, then the picture (a screenshot takes a
+      // while on a busy machine, and may come as it closes).
+      const [progress, time] = await page.evaluate(() => ["ProgressLabel", "WeeklyRewardTime"].map((n) => window.__marvello.findLabelText(n)));
+      assert.match(progress, /^[01]\/6$/);
+      assert.match(time, /^4D1[23]H$/);
       await screenshot(page, resultsDir, "events-weekly-reward.png");
-      assert.match(await label(page, "ProgressLabel"), /^[01]\/6$/);
-      assert.match(await label(page, "WeeklyRewardTime"), /^4D1[23]H$/);
       await page.waitForFunction(() => !(window.__marvello.query("openDialogs") ?? []).some((d) => d.id === "UIWeeklyChallengeReward"), null, { timeout: 10_000 });
       assert.deepEqual(await dialogs(page), ["UIMain"]);
       assertNoErrors(errors, aborted);

@@ -71,11 +71,12 @@ export async function waitForDialog(page, id, timeout = 30_000) {
 /**
  * Closes with mouse clicks what the push queue shows over the main screen (the live events'
  * dialogs open there from their unlock levels), until the main screen has stayed alone on top
- * for a moment, or dialog `until` is on top. The ids closed, in order.
+ * for a moment, or dialog `until` is on top. The ids closed, in order. `timeout` runs from the
+ * last dialog closed: a long queue on a slow machine takes long, a stuck one fails.
  */
 export async function closeQueuedDialogs(page, { until = null, timeout = 45_000 } = {}) {
   const closed = [];
-  const start = Date.now();
+  let start = Date.now();
   let aloneSince = null;
   while (Date.now() - start < timeout) {
     const dialogs = (await page.evaluate(() => window.__marvello.query("openDialogs"))) ?? [];
@@ -87,6 +88,7 @@ export async function closeQueuedDialogs(page, { until = null, timeout = 45_000 
       const at = await settledCentre(page, close.button);
       await page.mouse.click(at.x, at.y);
       closed.push(close.id);
+      start = Date.now();
       await page.waitForTimeout(400);
       continue;
     }
@@ -333,7 +335,7 @@ export default function (test) {
     assert.ok(/^\d+$/.test(texts[0] ?? ""), `coin counter shows ${JSON.stringify(texts[0])}`);
     assert.ok(texts[2] && !/^UI_/.test(texts[2]), `start caption shows ${JSON.stringify(texts[2])}`);
     await page.waitForTimeout(800);
-    const img = await screenshot(page, resultsDir, "main.png");
+    const img = await screenshot(page, resultsDir, "game-main.png");
     const s = summarize(img);
     assert.ok(colourDistance(s.background, CLEAR_COLOUR) > 24 && s.distinctColours >= 4, `blank-looking main screen: ${JSON.stringify(s)}`);
     const start = await page.evaluate(() => window.__marvello.nodeCenterOnPage("StartButton"));

@@ -95,11 +95,17 @@ export default function (test) {
     assert.ok(Math.abs(panned.x - start.x - 80) < 4 && Math.abs(panned.y - start.y + 40) < 4, `pan: ${JSON.stringify(start)} → ${JSON.stringify(panned)}`);
     assert.equal(panned.flinging, false);
 
-    // A quick drag left: the map goes on after the mouse is up.
+    // A quick drag left: the map goes on after the mouse is up. Sent in one burst: awaited one by
+    // one, the moves of a loaded machine come too far apart to be quick.
     await page.mouse.move(c.x, c.y);
-    await page.mouse.down();
-    await page.mouse.move(c.x - 60, c.y, { steps: 4 });
-    await page.mouse.up();
+    const cdp = await page.context().newCDPSession(page);
+    const mouse = (type, x, extra = {}) => cdp.send("Input.dispatchMouseEvent", { type, x, y: c.y, button: "left", ...extra });
+    await Promise.all([
+      mouse("mousePressed", c.x, { buttons: 1, clickCount: 1 }),
+      ...[1, 2, 3, 4].map((i) => mouse("mouseMoved", c.x - 15 * i, { buttons: 1 })),
+      mouse("mouseReleased", c.x - 60, { buttons: 0, clickCount: 1 }),
+    ]);
+    await cdp.detach();
     const released = await query(page, "mapView");
     await page.waitForTimeout(800);
     const flung = await query(page, "mapView");

@@ -15,6 +15,9 @@ function returningPlayer() {
 }
 
 const counts = (page) => page.evaluate(() => window.__marvello.query("frameCounts"));
+/** Waits until the frame loop has stepped `n` frames past `from` (a loaded machine steps them slower). */
+const steppedPast = (page, from, n) =>
+  page.waitForFunction(([f, k]) => window.__marvello.query("frameCounts").frames >= f + k, [from.frames, n], { timeout: 30_000, polling: 20 });
 
 export default function (test) {
   test("an idle screen draws no frames and keeps its picture; the scroll into a level draws every frame", async ({ devUrl, openPage, resultsDir }) => {
@@ -25,12 +28,12 @@ export default function (test) {
     // Settle: the dialog's clip, texts moving into the shared pages.
     await fresh.page.waitForTimeout(1500);
 
+    // Ninety frames, however long the machine takes to step them: an idle screen draws none of them.
     const a = await counts(fresh.page);
-    await fresh.page.waitForTimeout(1500);
+    await steppedPast(fresh.page, a, 90);
     const b = await counts(fresh.page);
     const stepped = b.frames - a.frames;
     const drawn = b.drawn - a.drawn;
-    assert.ok(stepped >= 30, `the frame loop stood still: ${stepped} frames in 1.5 s`);
     assert.ok(drawn <= 1, `an idle screen drew ${drawn} of ${stepped} frames`);
     const png = await fresh.page.locator("canvas").screenshot();
     writeFileSync(join(resultsDir, "idle-notice.png"), png);
@@ -47,10 +50,9 @@ export default function (test) {
     const start = await page.evaluate(() => window.__marvello.nodeCenterOnPage("StartButton"));
     const c = await counts(page);
     await page.mouse.click(start.x, start.y);
-    await page.waitForTimeout(400);
+    // The first frames of the scroll, however long a loaded machine takes for them: each is drawn.
+    await steppedPast(page, c, 6);
     const d = await counts(page);
-    // A loaded machine steps few frames while the level's pictures load; what matters is that each is drawn.
-    assert.ok(d.frames - c.frames >= 3, `too few frames stepped: ${d.frames - c.frames}`);
     assert.ok(d.drawn - c.drawn >= (d.frames - c.frames) * 0.8, `the scroll drew ${d.drawn - c.drawn} of ${d.frames - c.frames} frames`);
     assert.deepEqual(errors, []);
   });

@@ -1,9 +1,11 @@
 // The main screen in the browser: a player past the first levels sees the counters, the level
 // on the start button and the bars; Play leads into the upgrade screen and back; on the first
-// levels without energy it offers energy, and the coin counter opens the shop. Screenshots
-// under test-results/.
+// levels without energy it offers energy, and the coin counter opens the shop; a column of event
+// buttons scrolls under the mouse wheel. Screenshots under test-results/.
 import assert from "node:assert/strict";
-import { aborted, assertNoErrors, boxAtDesign, placedOnMain, screenshot, settledCentre, waitForDialog } from "./game.e2e.mjs";
+import { aborted, assertNoErrors, boxAtDesign, openGame, placedOnMain, screenshot, settledCentre, throughTheNotice, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
+import { floorAtFirstMain, placePlayerWhenAsked } from "./page-scripts.mjs";
+import { MARK_PREFIX } from "./screens.mjs";
 import { regionDiffers, summarize } from "./png.mjs";
 
 const query = (page, name) => page.evaluate((n) => window.__marvello.query(n), name);
@@ -58,6 +60,24 @@ export default function (test) {
     assertNoErrors(errors, aborted);
   });
 
+  test("a returning player's first main-screen frame shows the whole floor: every open device, group and character", async ({ devUrl, openPage, resultsDir }) => {
+    const { page, context, errors } = await openGame(openPage, await devUrl());
+    const ok = await throughTheNotice(page);
+    await page.mouse.click(ok.x, ok.y);
+    await waitForGameScene(page, "UIGame");
+    // Back at level 12 of map 101: drinks, snacks, the grill, the freezers and the chefs on the floor.
+    await context.addInitScript(placePlayerWhenAsked, "e2e_place_player");
+    await context.addInitScript(floorAtFirstMain, `${MARK_PREFIX}dialog:UIMain`);
+    await page.evaluate(() => sessionStorage.setItem("e2e_place_player", JSON.stringify({ level: 12 })));
+    await page.reload({ waitUntil: "load" });
+    await waitForGameScene(page, "UIMain");
+    assert.deepEqual(await page.evaluate(() => window.__e2eFloorAtMain), []);
+    const views = await page.evaluate(() => window.__marvello.query("floorViews"));
+    assert.ok(views.filter((v) => v.unlocked && v.name.startsWith("device")).length >= 5, `open devices: ${JSON.stringify(views)}`);
+    await screenshot(page, resultsDir, "main-first-frame.png");
+    assertNoErrors(errors, aborted);
+  });
+
   test("at level 3 with no energy Play offers energy; the coin counter opens the shop", async ({ devUrl, openPage, resultsDir }) => {
     const { page, errors } = await mainScreenAt(openPage, devUrl, { level: 3, items: { 301: 0 } });
     const coinAtRest = await settledCentre(page, "CoinButton");
@@ -78,4 +98,36 @@ export default function (test) {
     assert.deepEqual(await dialogs(page), ["UIMain", "UIShop"]);
     assertNoErrors(errors, aborted);
   });
+
+  for (const viewport of [
+    { width: 1365, height: 768 },
+    { width: 844, height: 390 },
+  ]) {
+    test(`at level 30 the left column's buttons overflow, and the mouse wheel scrolls it to its end and back (${viewport.width}x${viewport.height})`, async ({ devUrl, openPage, resultsDir }) => {
+      const sized = (url, options = {}) => openPage(url, { ...options, viewport });
+      const { page, errors } = await mainScreenAt(sized, devUrl, { level: 30, items: { 101: 50, 201: 5000, 301: 5 } });
+      assert.deepEqual([await active(page, "LeftTopArrow"), await active(page, "LeftBottomArrow")], [false, true]);
+      const top = await settledCentre(page, "DailyAdsButton");
+      // The pointer rests on a button of the column while the wheel turns, a notch at a time.
+      const over = await settledCentre(page, "CollectButton");
+      await page.mouse.move(over.x, over.y);
+      for (let i = 0; i < 16; i++) {
+        await page.mouse.wheel(0, 100);
+        await page.waitForTimeout(40);
+      }
+      await page.waitForTimeout(400);
+      const scrolled = await page.evaluate(() => window.__marvello.nodeCenterOnPage("DailyAdsButton"));
+      assert.ok(scrolled.y < top.y - 100, `the column did not scroll: Daily Rewards from ${top.y} to ${scrolled.y}`);
+      assert.deepEqual([await active(page, "LeftTopArrow"), await active(page, "LeftBottomArrow")], [true, false]);
+      await screenshot(page, resultsDir, `main-column-scrolled-${viewport.width}.png`);
+      for (let i = 0; i < 16; i++) {
+        await page.mouse.wheel(0, -100);
+        await page.waitForTimeout(40);
+      }
+      await page.waitForTimeout(400);
+      const back = await page.evaluate(() => window.__marvello.nodeCenterOnPage("DailyAdsButton"));
+      assert.ok(Math.abs(back.y - top.y) < 1, `Daily Rewards back at ${back.y}, not ${top.y}`);
+      assertNoErrors(errors, aborted);
+    });
+  }
 }

@@ -54,3 +54,18 @@ export function tutorialSeen(seen) {
   };
   document.addEventListener("readystatechange", onState);
 }
+
+/**
+ * Notes what the floor lacks on the frame that first draws the main screen (the moment the game
+ * marks it): `window.__e2eFloorAtMain`, a list of "device 101/0", "group 106", "rig …" names.
+ */
+export function floorAtFirstMain(markName) {
+  const mark = performance.mark.bind(performance);
+  performance.mark = (name, ...rest) => {
+    if (name === markName && !window.__e2eFloorAtMain) {
+      const views = window.__marvello?.query("floorViews") ?? null;
+      window.__e2eFloorAtMain = views ? views.filter((v) => v.unlocked && !v.view).map((v) => v.name) : ["no floor query"];
+    }
+    return mark(name, ...rest);
+  };
+}

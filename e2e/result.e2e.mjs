@@ -110,7 +110,7 @@ export default function (test) {
     await shown(page, "UIResurrect");
     await page.waitForTimeout(700);
     assert.equal(await label(page, "DiamondPrice"), "Free");
-    assert.equal(await label(page, "DiamondTips"), "Add3 more customers to continue this level");
+    assert.equal(await label(page, "DiamondTips"), "Add 3 more customers to continue this level");
     await screenshot(page, resultsDir, "result-revive.png");
     await close(page, "UIResurrect");
     await gone(page, "UIResurrect");

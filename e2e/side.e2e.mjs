@@ -14,9 +14,9 @@ const toPage = (page, p) => page.evaluate(([x, y]) => window.__marvello.designTo
 /** On every map the first three racks make items 1 to 3. */
 const RACK_OF_ITEM = { 1: 101, 2: 102, 3: 103 };
 
-async function until(page, what, fn, arg, timeout = 30_000) {
+async function until(page, what, fn, arg, timeout = 30_000, polling = 50) {
   try {
-    await page.waitForFunction(fn, arg, { timeout, polling: 50 });
+    await page.waitForFunction(fn, arg, { timeout, polling });
   } catch (e) {
     throw new Error(`${what}: ${e.message}\nside customers: ${JSON.stringify(await query(page, "sideCustomers"))}`);
   }
@@ -63,8 +63,11 @@ export default function (test) {
       const { page, errors } = await playLevel(openPage, devUrl, { map: 102, level: 2 });
       // Its walk from the door is short and a packed cake is handed over half a second after its bubble shows.
       await until(page, "a cake guest waiting", () => window.__marvello.query("sideCustomers")?.some((c) => c.state === "stateCakeWait" && c.bar?.shown));
+      // Watched in every frame from now on: its happy moment may pass while the screenshot is taken.
+      const paid = until(page, "a cake guest paid", () => window.__marvello.query("sideCustomers")?.some((c) => c.kind === "Cake" && c.face === "happy"), null, 20_000, "raf");
+      paid.catch(() => {});
       await screenshot(page, resultsDir, "side-cake-door.png");
-      await until(page, "a cake guest paid", () => window.__marvello.query("sideCustomers")?.some((c) => c.kind === "Cake" && c.face === "happy"), null, 20_000);
+      await paid;
       assertNoErrors(errors, aborted);
     },
     { timeout: 150_000 },

@@ -6,10 +6,15 @@ import type { Broadcast } from "./core/Broadcast";
 import { BroadcastController } from "./core/BroadcastController";
 import { Vec3 } from "./engine/math/vec3";
 import { director } from "./engine/scene/director";
+import { Rect } from "./engine/math/rect";
+import type { Node } from "./engine/scene/node";
+import { view } from "./engine/screen/view";
+import { Mask } from "./engine/widgets/mask";
 import { UITransform } from "./engine/scene/ui-transform";
 import { Button } from "./engine/widgets/button";
 import { bootWeb } from "./engine/web/boot";
 import { sys } from "./engine/sys";
+import { getClock } from "./engine/time/clock";
 import { registerDebugQuery } from "./engine/web/debug-hook";
 import { createRenderer, type WebRenderer } from "./engine/web/render/renderer";
 import { gameLogic } from "./game/logic/GameLogic";
@@ -90,6 +95,57 @@ registerDebugQuery("level", () => ({ stage: gameLogic.stage, state: gameLogic.st
 let renderer: WebRenderer | null = null;
 // Browser tests ask how many frames were asked for and how many drawn (an idle screen draws none).
 registerDebugQuery("frameCounts", () => (renderer ? { ...renderer.frameCounts } : null));
+// ... and the game's timeline (ms, frame times summed): their waits for the game to run a while
+// follow it, since on a loaded machine it falls behind the wall clock.
+registerDebugQuery("clock", () => getClock().elapsed());
+// ... and which missing pictures the last frame drew as captioned stand-ins where a player sees
+// them (on the visible screen, inside every mask above), by node path
+// ("Canvas/UIRoot/UIShop/MainPanel/Icon"); only those under dialog `within` when it is named.
+registerDebugQuery("captionedStandIns", (within) => {
+  const root = typeof within === "string" ? uiManager.getUI(within)?.node : null;
+  if (typeof within === "string" && !root) return [];
+  const origin = view.getVisibleOrigin();
+  const size = view.getVisibleSize();
+  const meets = (a: Rect, b: Rect) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  // A node's own box in the world (the engine's world box takes in its children too).
+  const boxOf = (n: Node) => {
+    const t = n.getComponent(UITransform) as UITransform | null;
+    if (!t) return null;
+    const m = n.getWorldMatrix();
+    const { width: w, height: h } = t.contentSize;
+    const x0 = -t.anchorPoint.x * w;
+    const y0 = -t.anchorPoint.y * h;
+    const corners = [
+      [x0, y0],
+      [x0 + w, y0],
+      [x0, y0 + h],
+      [x0 + w, y0 + h],
+    ];
+    const xs = corners.map(([x, y]) => m.a * x + m.c * y + m.tx);
+    const ys = corners.map(([x, y]) => m.b * x + m.d * y + m.ty);
+    const x = Math.min(...xs);
+    const y = Math.min(...ys);
+    return new Rect(x, y, Math.max(...xs) - x, Math.max(...ys) - y);
+  };
+  const seen = (n: Node) => {
+    const box = boxOf(n);
+    if (!box || !meets(box, new Rect(origin.x, origin.y, size.width, size.height))) return false;
+    let under = !root;
+    for (let p: Node | null = n; p; p = p.parent) {
+      if (p === root) under = true;
+      const mask = p !== n ? (p.getComponent(Mask) as Mask | null) : null;
+      const clip = mask?.enabledInHierarchy ? boxOf(p) : null;
+      if (clip && !meets(box, clip)) return false;
+    }
+    return under;
+  };
+  const pathOf = (n: Node) => {
+    const names: string[] = [];
+    for (let p: Node | null = n; p && p.parent; p = p.parent) names.unshift(p.name);
+    return names.join("/");
+  };
+  return (renderer?.captionedStandIns() ?? []).filter((e) => seen(e.node)).map((e) => ({ node: pathOf(e.node), paths: [...e.paths] }));
+});
 
 /** Prefix of the user-timing marks start-up tools read (`performance.getEntriesByName`). */
 const MARK_PREFIX = "marvello:";
@@ -119,6 +175,11 @@ declare global {
     __marvelloEffects?: { play(event: string, data: Record<string, unknown>): void };
     /** Dev server: the running level's frame against bare PixiJS drawing the same content. */
     __marvelloLevelBench?: (options?: import("./engine/web/bench-copy").LevelBenchOptions) => Promise<unknown>;
+    /**
+     * Dev server: records every frame the game's driver runs, as [start ms, step ms, draw ms,
+     * sync ms of the draw, level stage] (tools/bench-level.mjs reads what a level's opening costs).
+     */
+    __marvelloFrames?: { start(): void; take(): number[][] };
     /** Debug builds: the debug panel's purchase and advert switches (off simulates the host). */
     __marvelloDebugSwitches?: { set(switches: { purchase?: boolean; ads?: boolean }): void };
   }
@@ -187,6 +248,21 @@ if (!parent) {
     .then(({ driver }) => {
       // The dev server's level benchmark (tools/bench-level.mjs); not in a production build.
       if (!import.meta.env.DEV) return;
+      let frames: number[][] = [];
+      let stopRecording: (() => void) | null = null;
+      window.__marvelloFrames = {
+        start() {
+          frames = [];
+          stopRecording ??= driver.observe((start, step, draw) => frames.push([start, step, draw, renderer?.timings.syncMs ?? 0, gameLogic.stage]));
+        },
+        take() {
+          stopRecording?.();
+          stopRecording = null;
+          const out = frames;
+          frames = [];
+          return out;
+        },
+      };
       window.__marvelloLevelBench = async (options) => {
         const { runLevelBench } = await import("./engine/web/bench-copy");
         if (!renderer) throw new Error("no renderer");

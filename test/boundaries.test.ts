@@ -2,7 +2,7 @@
  * Boundaries between the folders, kept by the import graph: the engine never imports the game,
  * the headless engine never imports its browser front end, only the front end imports PixiJS,
  * shipped code never imports test code, the game's page ships no demo and no Node-only code,
- * and no new import cycle appears.
+ * and no import cycle exists.
  */
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -11,26 +11,6 @@ import { buildImportGraph, cyclePath, findCycles, runtimeReach } from "../tools/
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const graph = buildImportGraph(root, ["src", "tools", "test"]);
-
-/**
- * Cycles that exist today and are being taken apart. A cycle found passes when all its files are
- * in one entry (a cycle may shrink or split without an edit here); an entry whose files are in no
- * cycle any more fails the test until it is removed. Never add an entry.
- */
-const KNOWN_CYCLES: Record<string, string[]> = {
-  "platform layer and its services": [
-    "src/platform/AdsManager.ts",
-    "src/platform/DataAgentManager.ts",
-    "src/platform/NativePlat.ts",
-    "src/platform/PlatHelper.ts",
-    "src/platform/PurchaseManager.ts",
-  ],
-  "customer model, game model and upgrade model": [
-    "src/game/customers/CustomerModel.ts",
-    "src/game/logic/GameModel.ts",
-    "src/ui/main/UpgradeModel.ts",
-  ],
-};
 
 const isTestCode = (f: string) =>
   /\.(test|bench)\.ts$/.test(f) || /(^|\/)(__fixtures__|testing|test)\//.test(f) || f.endsWith("/test-fixture.ts");
@@ -61,16 +41,8 @@ describe("import boundaries", () => {
     expect(reached.has("src/engine/engine-loop.ts")).toBe(true);
   });
 
-  it("has no import cycle beyond the known ones", () => {
-    const unknown: string[] = [];
-    const seen = new Set<string>();
-    for (const group of findCycles(graph)) {
-      const name = Object.keys(KNOWN_CYCLES).find((n) => group.every((f) => KNOWN_CYCLES[n].includes(f)));
-      if (name) seen.add(name);
-      else unknown.push(`${group.length} files: ${cyclePath(graph, group).join(" -> ")}\n  all: ${group.join(", ")}`);
-    }
-    const gone = Object.keys(KNOWN_CYCLES).filter((name) => !seen.has(name));
-    expect(unknown, "new or changed import cycles").toEqual([]);
-    expect(gone, "known cycles no longer found: remove them from KNOWN_CYCLES").toEqual([]);
+  it("has no import cycle", () => {
+    const cycles = findCycles(graph).map((group) => `${group.length} files: ${cyclePath(graph, group).join(" -> ")}\n  all: ${group.join(", ")}`);
+    expect(cycles).toEqual([]);
   });
 });

@@ -124,7 +124,17 @@ export const CODE_TEXTS: readonly CodeText[] = [
     { prefab: "prefab/ui/resurrect/UIResurrect", node, keys: ["UI_revive_patience_part"], form: fill("100%") },
     { prefab: "prefab/ui/resurrect/UIResurrect", node, keys: ["UI_revive_time", "UI_revive_guest"], form: fill("120") },
   ]),
+  // Where no advert can ever show, the advert buttons' stand-ins say so.
+  ...[
+    ["prefab/ui/win/UIWin", "Panel/AdsButton/Loading/Label"],
+    ["prefab/ui/lose/UILose", "Panel/AdsButton/Loading/Label"],
+    ["prefab/ui/resurrect/UIResurrect", "MainPanel/ResurrectAds/AdsLoading/Label"],
+    ["prefab/ui/buyEnergy/UIBuyEnergy", "MainPanel/AdsNode/AdsLoading/Label"],
+    ["prefab/ui/dailyAds/UIDailyAds", "MainPanel/LoadingButton/Label"],
+    ["prefab/ui/mysteryPack/UIMysteryPack", "MainPanel/MysteryLoadingButton/Label"],
+  ].map(([prefab, node]) => ({ prefab, node, keys: ["UI_adstask_unavailable"] })),
   // The main screen, the map pages and the upgrades.
+  { prefab: "prefab/ui/selectMap/UISelectMap", node: "UnlockTip", keys: ["UI_map_unlock_hint"], form: widestMap },
   { prefab: "prefab/ui/selectMap/MapPageItem", node: "LockLabel", keys: ["UI_common_locked", ...MAP_NAMES] },
   { prefab: "prefab/ui/selectMap/MapPageItem", node: "MapName", keys: ["UI_common_locked", ...MAP_NAMES] },
   { prefab: "prefab/ui/mapUnlock/UIMapUnlock", node: "MainPanel/DescTitle", keys: ["Guide_Dialogue_1001001", "Guide_Dialogue_1001002"] },

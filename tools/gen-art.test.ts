@@ -34,8 +34,8 @@ describe("generated art", () => {
   it("leaves no picture it no longer makes, and keeps the total small", () => {
     expect(svgFilesUnder(assets).filter((f) => !files.has(f))).toEqual([]);
     const total = [...files.keys()].reduce((sum, rel) => sum + statSync(`${assets}/${rel}`).size, 0);
-    // About 65 KB a map's bundle, five maps.
-    expect(total).toBeLessThan(1.2 * 1024 * 1024);
+    // About 65 KB a map's bundle and as much again for its upgrade cards (a picture per line and level), five maps.
+    expect(total).toBeLessThan(1.6 * 1024 * 1024);
   });
 
   it("takes the paths it writes out of the bundles' placeholder lists", () => {

@@ -389,10 +389,64 @@ const MAPS = MAP_DESIGNS.map((d) => `map_${d.map}`);
 /** Maps with a stage their guests are taken to dance on. */
 const DANCE_MAPS = MAP_DESIGNS.filter((d) => d.services.some((s) => s.requireType === REQUIRE_DEVICE)).map((d) => `map_${d.map}`);
 
+/** Upgrade lines that show a picture of their own by id rather than their device's: the table cleaner, the tables, the chairs. */
+const LINE_ICONS: Readonly<Record<number, string>> = { 103: "sponge", 301: "fork-and-knife-with-plate", 309: "chair" };
+
+/** The waiter's own lines, shown on every map: the tray and the running shoes. */
+const WAITER_LINE_ICONS: Readonly<Record<number, string>> = { 101: "inbox-tray", 102: "running-shoe" };
+
+/** Picture kinds of an upgrade line: 1 its own by id (the shared bundle), 2 its target device or group's. */
+const LINE_OWN = 1;
+const LINE_TARGET = 2;
+
+/**
+ * The upgrade cards' pictures of a map, "<device>_<level>" for every level a line targeting the
+ * device (or group) reaches, and level 1 of every device the unlock dialog announces; a group
+ * shows its first device.
+ */
+function upgradeIcons(d: MapDesign): Record<string, string> {
+  const devices = deviceIcons(d);
+  const iconOf = (id: number) => devices[id] ?? devices[d.groups.find((g) => g.id === id)?.devices[0] ?? -1];
+  const out: Record<string, string> = {};
+  const add = (id: number, level: number) => {
+    const icon = iconOf(id);
+    if (icon) out[`${id}_${level}`] = icon;
+  };
+  for (const line of d.lines) {
+    if (line.prefabType !== LINE_TARGET) continue;
+    for (let n = 1; n <= line.levels.length; n++) add(line.targetId[0], n);
+  }
+  for (const dev of d.devices) if (dev.unlockTitle) add(dev.id, 1);
+  return out;
+}
+
+/** The pictures of the lines named in LINE_ICONS, by level. */
+function lineIcons(d: MapDesign): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const line of d.lines) {
+    const icon = LINE_ICONS[line.id];
+    if (icon) for (let n = 1; n <= line.levels.length; n++) out[`${line.id}_${n}`] = icon;
+  }
+  return out;
+}
+
+/** The waiter's lines' pictures by level, as far as any map's line reaches (they share one bundle). */
+function waiterLineIcons(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const d of MAP_DESIGNS)
+    for (const line of d.lines) {
+      const icon = WAITER_LINE_ICONS[line.id];
+      if (icon && line.prefabType === LINE_OWN) for (let n = 1; n <= line.levels.length; n++) out[`${line.id}_${n}`] = icon;
+    }
+  return out;
+}
+
 /** What each map's own items, services, devices and decorations show. */
 function mapArt(d: MapDesign): ArtRule[] {
   const bundles = [`map_${d.map}`];
   return [
+    { bundles, path: "image/upgrade/upgrade_<key>", size: [140, 140], icon: upgradeIcons(d) },
+    { bundles, path: "image/upgrade/upgrade_icon_<key>", size: [140, 140], icon: lineIcons(d) },
     { bundles, path: "image/item/item_<key>", size: [100, 100], icon: itemIcons(d) },
     { bundles, path: "image/item/service_<key>", size: [100, 100], icon: serviceIcons(d) },
     { bundles, path: "image/device/device_<key>", size: [200, 200], icon: deviceIcons(d) },
@@ -419,6 +473,15 @@ const PATIENCE_GIFTS: Readonly<Record<string, string>> = { 1: "wrapped-gift+crow
 /** What every image path shows. */
 export function artTable(): ArtRule[] {
   return [
+    // The upgrade cards of the waiter's lines.
+    { bundles: ["resources"], path: "image/icon/upgrade/upgrade_icon_<key>", size: [140, 140], icon: waiterLineIcons() },
+    // The profile: the rename button and the worn mark; the login's check mark.
+    { bundles: ["resources"], path: "image/ui/account/btn_edit", size: [56, 56], icon: "pencil" },
+    { bundles: ["resources"], path: "image/ui/account/item_current", size: [40, 40], icon: "check-mark-button" },
+    { bundles: ["resources"], path: "image/ui/account/icon_check", size: [64, 64], icon: "check-mark-button" },
+    // What the chef and decoration dialogs show before their own picture has loaded.
+    { bundles: ["resources"], path: "image/chefIcon/chef_unlock_icon_1", size: [100, 100], icon: FOOD_TYPES[1][0] },
+    { bundles: ["resources"], path: "image/decorationIcon/decoration_icon_0", size: [200, 200], icon: "framed-picture" },
     // Currencies, boosters and portraits (any item's picture).
     { bundles: ["resources"], path: "image/icon/item/item_icon_<key>", size: [100, 100], icon: ITEM_TABLE_ICONS },
     { bundles: ["resources"], path: "image/ui/account/icon_coin", size: [44, 44], icon: "coin" },
@@ -570,8 +633,7 @@ export function artTable(): ArtRule[] {
     // The chefs' status display: a free chef, a busy one.
     { bundles: MAPS, path: "image/game/chef_state_free", size: [40, 40], icon: "cook" },
     { bundles: MAPS, path: "image/game/chef_state_busy", size: [40, 40], icon: "cook+hourglass-not-done" },
-    // A device not bought yet, and the dialog that announces one.
-    { bundles: MAPS, path: "image/device/device_lock", size: [100, 100], icon: "locked" },
+    // The dialog that announces a new device (the lock of a place not bought yet is painted below).
     { bundles: ["resources"], path: "image/ui/deviceUnlock/device_unlock_icon", size: [160, 160], icon: "unlocked" },
     // The devices' working signs, the grill's pot and the map's decorations.
     { bundles: MAPS, path: "image/device/device_working", size: [40, 40], icon: "sparkles" },
@@ -657,6 +719,22 @@ const WIND_TINT: Readonly<Record<string, string>> = { map_103: "#d8efe6", map_10
  * over map 101, warm at the edges and clear in the middle.
  */
 export const PAINTED: Readonly<Record<string, string>> = {
+  // The lock of a device's or a table's place not bought yet: small, flat and grey, so a floor
+  // of places still to buy stays quiet.
+  ...Object.fromEntries(
+    MAP_DESIGNS.map((d) => [
+      `map_${d.map}/image/device/device_lock.svg`,
+      [
+        '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30" viewBox="0 0 40 40">',
+        '<path d="M13 18v-5a7 7 0 0 1 14 0v5" fill="none" stroke="#7d776f" stroke-width="4" stroke-linecap="round"/>',
+        '<rect x="8" y="17" width="24" height="19" rx="4" fill="#8f8980"/>',
+        '<circle cx="20" cy="25" r="2.6" fill="#5c5751"/>',
+        '<rect x="19" y="26" width="2" height="5" rx="1" fill="#5c5751"/>',
+        "</svg>",
+        "",
+      ].join("\n"),
+    ]),
+  ),
   "map_101/image/effect/weather_hot.svg": [
     '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="146" viewBox="0 0 256 146">',
     '<defs><radialGradient id="haze" cx="50%" cy="50%" r="70%">',
@@ -707,6 +785,28 @@ export const PAINTED: Readonly<Record<string, string>> = {
     '<path d="M1 40 Q1 1 23 1 Q45 1 45 40 Z" fill="#6f4a2e"/>',
     '<path d="M6 40 Q6 6 23 6 Q40 6 40 40 Z" fill="none" stroke="#4a2f1b" stroke-width="2"/>',
     '<rect x="18" y="22" width="10" height="4" rx="2" fill="#d9b26a"/>',
+    "</svg>",
+    "",
+  ].join("\n"),
+  // The login's marks of the two social accounts, drawn plainly: a white disc with a blue "f",
+  // and a white disc with a "G" in four colours.
+  "resources/image/ui/account/icon_facebook.svg": [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72">',
+    '<circle cx="36" cy="36" r="32" fill="#ffffff"/>',
+    '<path d="M39 62V40h7l1.2-8H39v-5c0-2.4.8-4 4.2-4H48v-7.2c-.8-.1-3.4-.3-6.4-.3-6.3 0-10.6 3.8-10.6 10.8V32h-7v8h7v22z" fill="#1877f2"/>',
+    "</svg>",
+    "",
+  ].join("\n"),
+  "resources/image/ui/account/icon_google.svg": [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72">',
+    '<circle cx="36" cy="36" r="32" fill="#ffffff"/>',
+    '<g fill="none" stroke-width="8">',
+    '<path d="M48.73 23.27A18 18 0 0 0 19.09 29.84" stroke="#ea4335"/>',
+    '<path d="M19.09 29.84A18 18 0 0 0 20.41 45" stroke="#fbbc05"/>',
+    '<path d="M20.41 45A18 18 0 0 0 48.73 48.73" stroke="#34a853"/>',
+    '<path d="M48.73 48.73A18 18 0 0 0 54 36" stroke="#4285f4"/>',
+    "</g>",
+    '<rect x="36" y="32" width="18" height="8" fill="#4285f4"/>',
     "</svg>",
     "",
   ].join("\n"),

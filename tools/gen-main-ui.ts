@@ -35,6 +35,8 @@ const RIGHT_COLUMN: readonly [number, number] = [170, 420];
 const LEFT_COLUMN: readonly [number, number] = [170, 480];
 const LEFT_COLUMN_RAISE = 30;
 const COUNTER_BG = "image/ui/common/toast_bg";
+/** The counters' panels are opaque: the floor under the top bar never shows through them. */
+const COUNTER_COLOR = "#3d2b1dff";
 
 /** A counter of the top bar: a tap target with its item icon and count. */
 function counter(images: ImageList, name: string, method: string, itemId: number, labelId: string, at: readonly [number, number]): PrefabNodeJson {
@@ -42,7 +44,7 @@ function counter(images: ImageList, name: string, method: string, itemId: number
     at,
     size: [230, 64],
     components: [
-      picture(images, COUNTER_BG, [230, 64], { type: 1, color: ref.color("#00000088") }),
+      picture(images, COUNTER_BG, [230, 64], { type: 1, color: ref.color(COUNTER_COLOR) }),
       comp("Button", { transition: 3, zoomScale: 0.95, clickEvents: [{ target: ref.node("root"), component: C, handler: method, customEventData: "" }] }),
     ],
     children: [
@@ -146,7 +148,7 @@ export function mainPrefab(images: ImageList): PrefabNodeJson {
       }),
       counter(images, "CoinButton", "onCoinClick", 201, "labelCoin", [-420, 0]),
       counter(images, "DiamondButton", "onDiamondClick", 101, "labelDiamond", [-160, 0]),
-      commonEnergyNode(images, { at: [100, 0] }),
+      commonEnergyNode(images, { at: [100, 0], panelColor: COUNTER_COLOR }),
       button(images, "SettingButton", C, "onSettingClick", { at: [610, 0], size: [84, 84], image: "image/ui/main/btn_setting" }),
     ],
   });

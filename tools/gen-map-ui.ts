@@ -240,6 +240,7 @@ export function selectMapPrefab(images: ImageList): PrefabNodeJson {
       MapPage: ref.comp("mapPage"),
       SelectButton: ref.node("selectButton"),
       ChallengeButton: ref.node("challengeButton"),
+      UnlockTip: ref.comp("unlockTip"),
     },
     [
       fullScreen("Background", { components: [picture(images, "image/ui/common/mask_bg", [64, 64], { color: ref.color("#2b6f9eff") })] }),
@@ -272,6 +273,8 @@ export function selectMapPrefab(images: ImageList): PrefabNodeJson {
         namedButton(images, "ChallengeButton", C, "onSelectMapClick", { at: [0, -300], size: [280, 96], image: CONFIRM, color: "#f0ad4eff", key: "UI_challenge_mode_name", id: "challengeButton" }),
         1000402,
       ),
+      // Where a locked map's card is centred: what opens it, in place of the buttons.
+      { ...text("UnlockTip", "", [0, -300], { size: [900, 90], fontSize: 32, bold: true, wrap: true, shrink: true, outline: { color: "#1d4f73ff", width: 3 }, id: "unlockTip" }), active: false },
     ],
   );
 }

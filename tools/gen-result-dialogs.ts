@@ -208,6 +208,7 @@ function winPrefab(): PrefabNodeJson {
     AdsButton: ref.comp("adsButton"),
     AdsLoading: ref.node("adsLoading"),
     RewardButton: ref.comp("rewardButton"),
+    EarnedKeys: ref.node("earnedKeys"),
   });
   const tapToContinue = comp("Button", { transition: 0, clickEvents: [{ target: ref.node("root"), component: "UIWin", handler: "onContinueClicked", customEventData: "" }] });
   return dialogRoot(
@@ -218,21 +219,37 @@ function winPrefab(): PrefabNodeJson {
       topBar("labelCoin", "labelDiamond", "coinIcon"),
       panel("Panel", [760, 560], [
         text("Title", { key: "UI_level_success_title", at: [0, 235], size: 48, width: 600, bold: true }),
-        image("Key1", ICON(1001), [70, 70], { at: [-50, 160], scale: 0 }),
-        image("Key2", ICON(1001), [70, 70], { at: [50, 160], scale: 0 }),
-        node("WinRow", {
-          at: [0, 70],
-          size: [400, 90],
-          children: [image("MoneyIcon", ICON(201), [80, 80], { at: [-90, 0], id: "moneyIcon" }), text("WinCoin", { text: "0", at: [50, 0], size: 56, width: 220, bold: true, id: "winCoin" })],
-        }),
-        image("Box", "image/ui/result/key_box", [150, 120], { at: [-60, -50] }),
-        node("KeyRow", {
-          at: [110, -50],
-          size: [200, 60],
+        // The rows between the title and the buttons, centred as a block: without keys won, their
+        // row is left out and the others close up.
+        node("Rows", {
+          at: [0, 26],
+          size: [400, 0],
+          components: [comp("Layout", { type: 2, resizeMode: 1, spacingY: 12, verticalDirection: 1 })],
           children: [
-            image("Key", ICON(1001), [48, 48], { at: [-70, 0] }),
-            text("KeyNumber", { text: "0", at: [-10, 0], size: 34, width: 70, id: "keyNumber" }),
-            text("KeyTotal", { text: "/10", at: [50, 0], size: 34, width: 70 }),
+            node("EarnedKeys", {
+              id: "earnedKeys",
+              size: [200, 80],
+              children: [image("Key1", ICON(1001), [70, 70], { at: [-50, 0], scale: 0 }), image("Key2", ICON(1001), [70, 70], { at: [50, 0], scale: 0 })],
+            }),
+            node("WinRow", {
+              size: [400, 90],
+              children: [image("MoneyIcon", ICON(201), [80, 80], { at: [-90, 0], id: "moneyIcon" }), text("WinCoin", { text: "0", at: [50, 0], size: 56, width: 220, bold: true, id: "winCoin" })],
+            }),
+            node("BoxRow", {
+              size: [400, 120],
+              children: [
+                image("Box", "image/ui/result/key_box", [150, 120], { at: [-60, 0] }),
+                node("KeyRow", {
+                  at: [110, 0],
+                  size: [200, 60],
+                  children: [
+                    image("Key", ICON(1001), [48, 48], { at: [-70, 0] }),
+                    text("KeyNumber", { text: "0", at: [-10, 0], size: 34, width: 70, id: "keyNumber" }),
+                    text("KeyTotal", { text: "/10", at: [50, 0], size: 34, width: 70 }),
+                  ],
+                }),
+              ],
+            }),
           ],
         }),
         node("BoxProgress", {
@@ -524,7 +541,8 @@ function rewardPrefab(): PrefabNodeJson {
           size: [0, 160],
           components: [comp("Layout", { type: 1, resizeMode: 1, spacingX: 30 })],
         }),
-        text("TapHint", { key: "Guide_common_tap", at: [0, -160], size: 26, width: 700, color: WHITE }),
+        // At the foot of the screen, clear of the buttons of a dialog beneath.
+        text("TapHint", { key: "Guide_common_tap", at: [0, -330], size: 26, width: 700, color: WHITE }),
       ],
     }),
   ]);

@@ -37,6 +37,8 @@ const CLOSE = "image/ui/account/btn_close";
 const CARD = "image/ui/upgrade/card_bg";
 const HIGHLY = "image/ui/upgrade/highly";
 const PIPS = ["image/ui/upgrade/pip_0", "image/ui/upgrade/pip_1"];
+/** The padlock of a locked tab (the endless bundle's lock picture). */
+const TAB_LOCK = "image/ui/endLess/lock";
 const ICON = (id: number) => `image/icon/item/item_icon_${id}`;
 /** Currency icons by price type − 1: diamonds, coins. */
 const COST_ICONS = [ICON(101), ICON(201)];
@@ -46,6 +48,7 @@ const CHEF_COLOURS = ["#b2541cff", "#1f5f99ff", "#9c2f5aff"];
 const BROWN = "#5a3414ff";
 const CARD_SIZE: readonly [number, number] = [250, 400];
 const CHEF_CARD_SIZE: readonly [number, number] = [280, 400];
+const COST_BUTTON_WIDTH = 224;
 
 const S = "UIUpgrade";
 
@@ -65,13 +68,14 @@ function cardLock(images: ImageList, size: readonly [number, number]): PrefabNod
 function costButton(images: ImageList, component: string, y: number): PrefabNodeJson {
   return node("CostButton", {
     at: [0, y],
-    size: [200, 64],
+    // Wider than the finished text's 200 units, which it centres.
+    size: [COST_BUTTON_WIDTH, 64],
     components: [
-      picture(images, BUTTON, [200, 64], { type: 1, color: ref.color("#5cb85cff") }),
+      picture(images, BUTTON, [COST_BUTTON_WIDTH, 64], { type: 1, color: ref.color("#5cb85cff") }),
       comp("Button", { transition: 3, zoomScale: 0.92, clickEvents: [handler(component, "onUpgradeClick")] }, "costButton"),
     ],
     children: [
-      node("CostIcon", { at: [-62, 2], size: [40, 40], components: [picture(images, COST_ICONS[1], [40, 40], {}, "costIcon")] }),
+      node("CostIcon", { at: [-70, 2], size: [40, 40], components: [picture(images, COST_ICONS[1], [40, 40], {}, "costIcon")] }),
       text("CostLabel", "", [20, 2], { size: [130, 50], fontSize: 28, bold: true, id: "costLabel", outline: { color: "#2e6b2eff", width: 2 } }),
     ],
   });
@@ -120,10 +124,11 @@ export function normalItemPrefab(images: ImageList): PrefabNodeJson {
 
 export function chefItemPrefab(images: ImageList): PrefabNodeJson {
   const C = "UIUpgradeItemChef";
+  // The figures stand on their origin; at this scale their hats stay under the title.
   const slot = (k: number, x: number) =>
     node(`Chef${k}`, {
-      at: [x, -52],
-      scale: 0.28,
+      at: [x, -36],
+      scale: 0.2,
       size: [160, 260],
       components: [comp("Skeleton", { loop: true }, `chef${k}`), comp("RoleClothe")],
     });
@@ -155,22 +160,24 @@ export function chefItemPrefab(images: ImageList): PrefabNodeJson {
     children: [
       highlight(images, CHEF_CARD_SIZE),
       node("Background", { size: CHEF_CARD_SIZE, components: [picture(images, "image/ui/upgrade/chef_bg_1", CHEF_CARD_SIZE, { type: 1 }, "background")] }),
+      // The level badge in the corner, the name beside it: neither covers the other.
       node("LevelBG", {
-        at: [-100, 165],
-        size: [56, 56],
-        components: [picture(images, "image/ui/upgrade/level_bg_1", [56, 56], {}, "levelBG")],
-        children: [text("Level", "", [0, 0], { size: [56, 50], fontSize: 30, bold: true, id: "level" })],
+        at: [-106, 168],
+        size: [48, 48],
+        components: [picture(images, "image/ui/upgrade/level_bg_1", [48, 48], {}, "levelBG")],
+        children: [text("Level", "", [0, 0], { size: [48, 44], fontSize: 26, bold: true, id: "level" })],
       }),
-      text("Name", "", [25, 168], { size: [180, 60], fontSize: 24, bold: true, wrap: true, shrink: true, id: "name", outline: { color: CHEF_COLOURS[0], width: 3 } }),
+      text("Name", "", [22, 166], { size: [196, 60], fontSize: 24, bold: true, wrap: true, shrink: true, id: "name", outline: { color: CHEF_COLOURS[0], width: 3 } }),
       slot(0, -55),
       slot(1, 55),
+      // Across the figures' feet, clear of their faces.
       node("LowLevel", {
         id: "lowLevel",
         active: false,
-        at: [0, 115],
-        size: [230, 36],
+        at: [0, -42],
+        size: [240, 32],
         components: [picture(images, MASK, [64, 64], { color: ref.color("#c0392bd0") })],
-        children: [keyText("Label", "GameGuide_1010503", [0, 0], { size: [220, 32], fontSize: 22, bold: true })],
+        children: [keyText("Label", "GameGuide_1010503", [0, 0], { size: [228, 30], fontSize: 22, bold: true, shrink: true })],
       }),
       keyText("TimeCaption", "UI_upgrade_service_time", [0, -72], { size: [240, 30], fontSize: 22, color: BROWN }),
       text("NowTime", "", [-70, -102], { size: [90, 36], fontSize: 28, bold: true, color: "#c0392bff", id: "nowTime" }),
@@ -278,11 +285,15 @@ export function upgradePrefab(images: ImageList): PrefabNodeJson {
       children: [
         node("Checkmark", { id: `tab${k}Mark`, size: [200, 60], components: [picture(images, BUTTON, [200, 60], { type: 1, color: ref.color("#f39c32ff") })] }),
         keyText("Label", TABS[k], [0, 2], { size: [190, 50], fontSize: 28, bold: true }),
+        // A locked tab: a grey plate that hides the live tab, with a padlock before its name.
         node("Lock", {
           active: false,
           size: [200, 60],
-          components: [picture(images, MASK, [64, 64], { color: ref.color("#000000a0") })],
-          children: [keyText("Label", "UI_common_locked", [0, 0], { size: [190, 50], fontSize: 24, bold: true, wrap: true, shrink: true })],
+          components: [picture(images, BUTTON, [200, 60], { type: 1, color: ref.color("#9a9188ff") })],
+          children: [
+            node("Padlock", { at: [-74, 2], size: [34, 34], components: [picture(images, TAB_LOCK, [34, 34])] }),
+            keyText("Label", TABS[k], [18, 2], { size: [150, 50], fontSize: 26, bold: true, shrink: true, color: "#ece6deff" }),
+          ],
         }),
       ],
     }));

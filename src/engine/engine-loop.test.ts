@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resources, setAssetSource } from "./assets/asset-manager";
 import { MemoryAssetSource } from "./assets/source";
 import { frameLoop } from "./engine-loop";
+import { resetAll } from "./reset";
 import { Component } from "./scene/component";
 import { director, game } from "./scene/director";
 import { Node } from "./scene/node";
@@ -246,6 +247,25 @@ describe("one step with the engine's own phases", () => {
     expect(getClock().now()).toBe(start + 1000);
     expect(console.error).toHaveBeenCalledWith("[frameLoop step] a step was started inside a step; ignored");
     vi.restoreAllMocks();
+  });
+
+  it("refuses an async step while another one awaits", async () => {
+    getClock().setTimeout(() => mark("timer"), 0);
+    const first = frameLoop.stepAsync(1);
+    await expect(frameLoop.stepAsync(1)).rejects.toThrow("two drivers");
+    await first;
+    expect(frameLoop.frame).toBe(1);
+  });
+
+  it("a reset while an async step awaits lets the next step run, and the old step does not finish into it", async () => {
+    getClock().setTimeout(() => mark("old timer"), 0);
+    const old = frameLoop.stepAsync(1);
+    resetAll();
+    log = [];
+    frameLoop.step(1);
+    expect(frameLoop.frame).toBe(1);
+    await old;
+    expect(log.filter((m) => m.endsWith("afterFrame"))).toEqual(["1:afterFrame"]);
   });
 
   it("a restart asked for inside a step waits for the step's destroys, then comes before the after-frame hooks", () => {

@@ -45,6 +45,8 @@ export type FramePhase = (dt: number) => void;
 const afterFrame: FramePhase[] = [];
 let afterFrameCopy: FramePhase[] = [];
 let afterFrameDirty = false;
+/** Bumped by a reset: an async step still awaiting from before it must not finish into the fresh engine. */
+let generation = 0;
 
 function beginStep(dt: number): boolean {
   if (frameState.inStep) {
@@ -137,12 +139,17 @@ export const frameLoop = {
    * after the frame, so that nothing queued by the step is left over for the next one.
    */
   async stepAsync(dt: number): Promise<void> {
+    // Only a test clock steps asynchronously: a second async step while one awaits means two
+    // drivers, such as a timed-out test still running beside the next one. Stop the newcomer.
+    if (frameState.inStep) throw new Error("[frameLoop stepAsync] a step is already running: two drivers step the engine");
     if (!beginStep(dt)) return;
+    const started = generation;
     try {
       await getClock().runDueTimersAsync();
     } catch (e) {
       reportCallbackError("frameLoop timers", e);
     }
+    if (started !== generation) return;
     finishStep(dt);
     await settle();
     throwPendingCallbackError();
@@ -171,6 +178,9 @@ export const frameLoop = {
 
 // After-frame hooks belong to whoever added them: a reset keeps them and restarts the counters.
 registerReset("engine.frameLoop", () => {
+  // A step left awaiting by a test that ended mid-step would otherwise block every later step.
+  generation++;
+  frameState.inStep = false;
   frameState.frame = 0;
   frameState.dt = 0;
   frameState.totalTime = 0;

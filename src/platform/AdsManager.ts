@@ -10,6 +10,7 @@ import { getClock } from "../engine/time/clock";
 import { UIBlock } from "../ui_framework/common/UIBlock";
 import { DataAgentManager } from "./DataAgentManager";
 import { DebugSwitches } from "./DebugSwitches";
+import { hostPushReceivers } from "./HostPush";
 import { PlatHelper } from "./PlatHelper";
 import { type AdResultRecord, AdsEnum, AdsType } from "./PlatformEnum";
 
@@ -78,6 +79,16 @@ export class AdsManager {
   /** The screens show their advert button as ready only while this is true (always, while adverts are simulated). */
   get isLoaded(): boolean {
     return this._isLoaded || (PlatHelper.Plat.isDebug() && !DebugSwitches.adsSwitch);
+  }
+
+  /**
+   * Whether an advert can ever show here: a host to show it, or adverts simulated in debug mode.
+   * Without one (the browser build) no advert ever loads, so the screens show their advert
+   * buttons as not available rather than loading.
+   */
+  get isAvailable(): boolean {
+    const plat = PlatHelper.Plat;
+    return plat.hasHost || (plat.isDebug() && !DebugSwitches.adsSwitch);
   }
 
   /** True while an advert ask waits for its outcome. */
@@ -242,6 +253,8 @@ export class AdsManager {
     }
   }
 }
+
+hostPushReceivers.adResult = (record) => AdsManager.inst.onRewardAdsCallback(record);
 
 registerReset("platform.AdsManager", () => {
   AdsManager["_inst"] = null;

@@ -10,7 +10,6 @@ import { game, Game } from "../engine/scene/director";
 import { registerReset } from "../engine/reset";
 import { isKeepingHostState, OS, sys } from "../engine/sys";
 import { getStorage } from "../engine/storage/storage";
-import { AdsManager } from "./AdsManager";
 import {
   CHANNEL_SDK_CLASS,
   DO_INVOKE_METHOD,
@@ -23,10 +22,10 @@ import {
   IOS_WRAPPER_CLASS,
   setGlobalEntry,
 } from "./NativeBridge";
+import { hostPushReceivers } from "./HostPush";
 import { redactForLog } from "./LogMask";
 import { type PlatCallback, PlatBase } from "./PlatBase";
 import { type AdResultRecord, type AdsType, callbackFromJavaName, type KTLoginType, PushResultKey } from "./PlatformEnum";
-import { PurchaseManager } from "./PurchaseManager";
 
 /** The argument text of a call: "{}" for none, a text unchanged, anything else as JSON. */
 export function toArgText(arg: unknown): string {
@@ -200,7 +199,7 @@ export class NativePlat extends PlatBase {
     const has = (key: string) => rec[key] !== undefined && rec[key] !== null;
     if (has(PushResultKey.AdResult)) {
       // Its AdResult is present; the manager reads the other fields defensively.
-      AdsManager.inst.onRewardAdsCallback(rec as unknown as AdResultRecord);
+      this.handOn(PushResultKey.AdResult, hostPushReceivers.adResult, rec as unknown as AdResultRecord);
       return;
     }
     if (has(PushResultKey.UmpResult)) {
@@ -208,7 +207,7 @@ export class NativePlat extends PlatBase {
       return;
     }
     if (has(PushResultKey.PurchaseResult)) {
-      PurchaseManager.inst.onPurchaseResultCallback(rec);
+      this.handOn(PushResultKey.PurchaseResult, hostPushReceivers.purchaseResult, rec);
       return;
     }
     if (has(PushResultKey.SDKInitResult)) {
@@ -222,6 +221,11 @@ export class NativePlat extends PlatBase {
     if (has(PushResultKey.AdjustResult)) {
       this.broadcastUI("AdjustResult", rec[PushResultKey.AdjustResult]);
     }
+  }
+
+  private handOn<T>(key: string, receiver: ((record: T) => void) | null, record: T): void {
+    if (receiver) receiver(record);
+    else console.warn(`[NativePlat callbackFromJava] no receiver for ${key}; dropped`);
   }
 
   private broadcastUI<K extends keyof UIEvents>(key: K, ...send: BroadcastArgs<UIEvents, K>): void {

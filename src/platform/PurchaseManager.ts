@@ -28,6 +28,7 @@ import { uiManager } from "../ui_framework/UIManager";
 import { DataAgentManager } from "./DataAgentManager";
 import { DebugSwitches } from "./DebugSwitches";
 import { GrantedPurchaseTokens } from "./GrantedPurchaseTokens";
+import { hostPushReceivers } from "./HostPush";
 import { redactForLog } from "./LogMask";
 import type { PlatBase } from "./PlatBase";
 import { PlatHelper } from "./PlatHelper";
@@ -794,6 +795,8 @@ export class PurchaseManager {
     console.log(`${PURCHASE_LOG}${name}, param: ${redactForLog(msg)}`);
   }
 }
+
+hostPushReceivers.purchaseResult = (record) => PurchaseManager.inst.onPurchaseResultCallback(record);
 
 registerReset("platform.PurchaseManager", () => {
   instance = null;

@@ -5,10 +5,14 @@ import { DataBase } from "../data/DataBase";
 import { Constant, GameStage } from "../data/GlobalConstant";
 import { director } from "../engine/scene/director";
 import { Scene } from "../engine/scene/scene";
+import { Skeleton } from "../engine/skeleton/skeleton";
 import { DecorationModel } from "../game/devices/decorations/DecorationModel";
 import { DeviceModel } from "../game/devices/logic/DeviceModel";
+import { DeviceBase } from "../game/devices/slots/DeviceBase";
+import { GroupBase } from "../game/devices/slots/GroupBase";
 import { gameLogic } from "../game/logic/GameLogic";
 import { levelServices } from "../game/logic/LevelServices";
+import { floorLoads } from "../game/map/FloorLoads";
 import { MapController } from "../game/map/MapController";
 import { ChefModel } from "../game/staff/chefs/ChefModel";
 import { Navigate } from "../game/staff/navigation/Navigate";
@@ -28,7 +32,16 @@ import {
   setUpGameScene as setUp,
   startGameScene as startScene,
 } from "./__fixtures__/gameSceneWorld";
-import { createSceneGame, FIRST_LEVEL_DELAY, mapBundleName, mapPrefabPath } from "./SceneGame";
+import { createSceneGame, FIRST_LEVEL_DELAY, FLOOR_WAIT_S, mapBundleName, mapPrefabPath } from "./SceneGame";
+
+/** What the floor lacks: open device slots and groups without their view, characters without their rig. */
+function missingFromFloor(): string[] {
+  const map = mapNode();
+  const slots = map.getComponentsInChildren(DeviceBase).filter((d) => d.DeviceParent && d.logic?.isUnlock && d.DeviceParent.children.length === 0);
+  const groups = (map.getComponentsInChildren(GroupBase) as GroupBase[]).filter((g) => g.unlocked && (g.GroupParent?.children.length ?? 0) === 0);
+  const rigs = (map.getComponentsInChildren(Skeleton) as Skeleton[]).filter((k) => k.node.activeInHierarchy && !k.skeletonData);
+  return [...slots.map((d) => `device ${d.DeviceId}/${d.Index}`), ...groups.map((g) => `group ${g.GroupId}`), ...rigs.map((k) => `rig of ${k.node.parent?.name}`)];
+}
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -93,6 +106,39 @@ describe("SceneGame first screen", () => {
     // The HUD starts the very first level itself.
     expect(gameLogic.stage).toBe(GameStage.Start);
     expect(world.opened).not.toContain(UIID.UIMain);
+  });
+
+  it("opens the main screen on a whole floor: every open device and group with its view, every character with its rig", async () => {
+    const world = setUp(2);
+    await cacheMap(world.clock, 101);
+    const opening = vi.mocked(uiManager.open);
+    const record = opening.getMockImplementation()!;
+    let floorAtOpen: string[] | null = null;
+    opening.mockImplementation((id, ...rest) => {
+      if (id === UIID.UIMain) floorAtOpen = missingFromFloor();
+      record(id, ...rest);
+    });
+    await startScene(world);
+    await world.clock.advance(400);
+    expect(world.opened).toEqual([UIID.UIMain]);
+    expect(floorAtOpen).toEqual([]);
+    // Level 2 has open devices, so the floor had views to wait for.
+    expect(mapNode().getComponentsInChildren(DeviceBase).some((d) => d.logic?.isUnlock && d.DeviceParent?.children.length)).toBe(true);
+  });
+
+  it.each([
+    { case: "until it ends", ends: true, waitMs: 1000 },
+    { case: "for 3 s at most", ends: false, waitMs: FLOOR_WAIT_S * 1000 - 100 },
+  ])("a floor load under way holds the main screen back $case", async ({ ends, waitMs }) => {
+    const world = setUp(2);
+    await cacheMap(world.clock, 101);
+    const late = floorLoads.begin();
+    await startScene(world);
+    await world.clock.advance(waitMs);
+    expect(world.opened).toEqual([]);
+    if (ends) late();
+    await world.clock.advance(200);
+    expect(world.opened).toEqual([UIID.UIMain]);
   });
 
   it("a map without a prefab is placed as an empty node at (0, 0, 0) and the first screen still opens", async () => {

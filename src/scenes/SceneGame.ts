@@ -28,6 +28,7 @@ import { DecorationModel } from "../game/devices/decorations/DecorationModel";
 import { DeviceModel } from "../game/devices/logic/DeviceModel";
 import { gameLogic } from "../game/logic/GameLogic";
 import { levelServices } from "../game/logic/LevelServices";
+import { floorLoads } from "../game/map/FloorLoads";
 import { MapController, UI_MAP_SCROLL_VIEW } from "../game/map/MapController";
 import { ChefModel } from "../game/staff/chefs/ChefModel";
 import { Navigate } from "../game/staff/navigation/Navigate";
@@ -45,6 +46,8 @@ export const SCENE_GAME = "SceneGame";
 export const FIRST_LEVEL_ID = 101001;
 /** Seconds of the scroll into the first level; its music and HUD start when it ends. */
 export const FIRST_LEVEL_DELAY = 0.5;
+/** Seconds the first screen waits at most for the floor's views and characters to load. */
+export const FLOOR_WAIT_S = 3;
 /** Seconds of the scroll that settles a newly placed map. */
 export const MAP_PLACE_SCROLL_TIME = 0.05;
 /** Size of every map's content, in design units (the map node's own size). */
@@ -220,17 +223,48 @@ export class SceneGame extends Component {
     BroadcastController.singleton.ui.broadcast(UI_MAIN_CHANGE_MAP_END);
     const db = DataBase.singleton;
     if (db.getLevelID() !== FIRST_LEVEL_ID) {
-      uiManager.open(UIID.UIMain);
+      // The main screen's first frame shows the whole floor; one opened meanwhile stays.
+      this.whenFloorShown(() => {
+        if (!uiManager.isOpen(UIID.UIMain)) uiManager.open(UIID.UIMain);
+      });
       return;
     }
     scroll(mapGameOffset(db.getMap()), Constant.MAP_SCALE_GAME, FIRST_LEVEL_DELAY);
     gameLogic.isTouchMap = false;
     this._enteringLevel = true;
+    // The floor finishes loading during the scroll; the level's screen waits for what is left.
     this.scheduleOnce(() => {
-      this._enteringLevel = false;
-      playMapMusic(DataBase.singleton.getMap(), "bgmLevel");
-      uiManager.open(UIID.UIGame);
+      this.whenFloorShown(() => {
+        this._enteringLevel = false;
+        playMapMusic(DataBase.singleton.getMap(), "bgmLevel");
+        uiManager.open(UIID.UIGame);
+      });
     }, FIRST_LEVEL_DELAY);
+  }
+
+  /**
+   * Calls `done` once the map's floor shows whole: its devices' and groups' views and its
+   * characters' rigs in place. The pieces begin their loads when they load (just now, as the map
+   * was placed) or start (later this frame); with none under way yet, or with `nextTurn`, the
+   * look comes a turn later. A load that hangs is waited for FLOOR_WAIT_S at most. Nothing is
+   * called once the scene has gone.
+   */
+  private whenFloorShown(done: () => void, nextTurn = false): void {
+    let called = false;
+    const go = () => {
+      if (called || !this.node?.isValid) return;
+      called = true;
+      this.unschedule(timeOut);
+      done();
+    };
+    const timeOut = () => {
+      if (!called) console.warn(`[SceneGame whenFloorShown] ${floorLoads.count} floor loads still under way after ${FLOOR_WAIT_S} s; showing the screen`);
+      go();
+    };
+    const look = () => floorLoads.whenSettled(go);
+    if (floorLoads.count > 0 && !nextTurn) look();
+    else this.scheduleOnce(look, 0);
+    this.scheduleOnce(timeOut, FLOOR_WAIT_S);
   }
 
   private onGameLoadMap(data?: { mapId?: unknown }): void {
@@ -248,14 +282,14 @@ export class SceneGame extends Component {
     const select = uiManager.getUI(UIID.UISelectMap);
     if (select) uiManager.close(select);
     DataBase.singleton.changeMap(mapId);
+    // The level change comes once the new map's pieces have started; the curtain lifts on its whole floor.
     this.loadMap(mapId, () => {
-      this.scheduleOnce(() => {
-        if (!this.node?.isValid) return;
+      this.whenFloorShown(() => {
         const bc = BroadcastController.singleton;
         bc.game.broadcast(GAME_LEVEL_CHANGE);
         bc.ui.broadcast(UI_MAIN_CHANGE_MAP_END);
         playMapMusic(mapId, "bgm");
-      }, 0);
+      }, true);
     });
   }
 

@@ -11,14 +11,18 @@ import { DataBase } from "../data/DataBase";
 import { AUTH_DATA_KEY, LEGACY_SAVE_KEY, SAVE_KEY_PREFIX } from "../data/DataBaseTypes";
 import { RequestAdjusidTIme } from "../data/GlobalConstant";
 import { LanguageManager, SAVED_GAME_LANGUAGE } from "../data/LanguageManager";
+import type { AssetType } from "../engine/assets/asset";
+import { assetManager } from "../engine/assets/asset-manager";
 import { Prefab } from "../engine/prefab/prefab";
 import { getRandom } from "../engine/random";
 import { registerComponentClass } from "../engine/scene/component-registry";
 import { director, game } from "../engine/scene/director";
+import { SkeletonData } from "../engine/skeleton/skeleton-data";
 import { getStorage } from "../engine/storage/storage";
 import { sys } from "../engine/sys";
 import type { Label } from "../engine/widgets/label";
 import type { ProgressBar } from "../engine/widgets/progress-bar";
+import { floorAssets } from "../game/map/FloorLoads";
 import { DataAgentManager } from "../platform/DataAgentManager";
 import { PlatformType, UmpType } from "../platform/PlatformEnum";
 import { PlatHelper } from "../platform/PlatHelper";
@@ -140,6 +144,16 @@ export function peekStoredMap(): number {
   const key = SAVE_KEY_PREFIX + (Number.isInteger(archive) && archive >= 0 ? archive : 0);
   const map = Number(parseQuietly(storage.getItem(key) || storage.getItem(LEGACY_SAVE_KEY))?.map);
   return Number.isInteger(map) && map > 0 ? map : FIRST_MAP;
+}
+
+/** Starts loading what a bundle has of `paths`; a piece that fails is loaded, and reported, when it is asked for. */
+function prefetchFrom(bundleName: string, paths: readonly string[], type: AssetType): void {
+  if (paths.length === 0) return;
+  assetManager.loadBundle(bundleName, (err, bundle) => {
+    if (err || !bundle) return;
+    const known = paths.filter((p) => bundle.getInfoWithPath(p, type));
+    if (known.length) bundle.load(known, type, () => {});
+  });
 }
 
 /** Starts loading a dialog's prefab, so that opening it later finds it; its load errors are the dialog manager's to report then. */
@@ -426,6 +440,10 @@ export class SceneLaunch extends BaseUIComponent {
     const fetched = this._mapFetch?.mapId === mapId ? this._mapFetch : this.fetchMap(mapId);
     // The very first level opens its screen right after the game scene's scroll: have it ready.
     if (DataBase.singleton.getLevelID() === FIRST_LEVEL_ID) prefetchDialog(UIID.UIGame);
+    // The floor's views and characters, so that the map shows whole as soon as it is placed.
+    const floor = floorAssets(mapId);
+    prefetchFrom(`map_${mapId}`, floor.views, Prefab);
+    prefetchFrom("role", floor.rigs, SkeletonData);
     // A scene gone meanwhile (a restart) leaves its task unsettled, as its other loads do.
     const never = new Promise<never>(() => {});
     return Promise.all([scene, fetched.done]).then(

@@ -26,13 +26,18 @@ type FrameLook =
   /** Its own colours: a body, a rim and (optionally) a lighter top half. */
   | { kind: "solid"; fill: string; rim: string; shine?: boolean }
   /** An outline with a clear centre, so what lies under it (an avatar) shows through. */
-  | { kind: "ring"; fill: string; rim: string };
+  | { kind: "ring"; fill: string; rim: string }
+  /** A place on the floor: a faint fill and a dashed rim, both see-through, so the floor shows. */
+  | { kind: "place"; fill: string; rim: string };
 
 const solid = (fill: string, rim: string, shine = true): FrameLook => ({ kind: "solid", fill, rim, shine });
 
 const ring = (fill: string, rim: string): FrameLook => ({ kind: "ring", fill, rim });
 
+const PLACE: FrameLook = { kind: "place", fill: "#3c3428", rim: "#4a4136" };
+
 const R = "resources";
+const MAP_BUNDLES = [101, 102, 103, 104, 105].map((m) => `map_${m}`);
 
 /** The avatar frames by item id: wood, silver, blue, purple, and the battle pass's golden one. */
 const AVATAR_RINGS: readonly [number, string, string][] = [
@@ -121,6 +126,23 @@ export const UI_FRAMES: readonly UiFrame[] = [
   { bundle: R, path: "image/patience/time_bg", width: 260, height: 56, radius: 28, look: solid("#5a2d91", "#3b1a66", false) },
   { bundle: R, path: "image/patience/gift_bubble", width: 360, height: 140, radius: 30, look: solid("#fff8e8", "#9a6a3a", false) },
   { bundle: R, path: "image/patience/discount_bg", width: 90, height: 90, radius: 45, look: solid("#e74c3c", "#a93226") },
+  // The profile: a grid cell, the pick's highlight ring, the lock bubble; the name boxes.
+  { bundle: R, path: "image/ui/account/item_bg", width: 120, height: 120, radius: 24, look: solid("#fff4dc", "#c9a27a", false) },
+  { bundle: R, path: "image/ui/account/item_select", width: 128, height: 128, radius: 28, look: ring("#ffd23c", "#e08a00") },
+  { bundle: R, path: "image/ui/account/lock_bubble", width: 360, height: 110, radius: 30, look: solid("#fff8e8", "#9a6a3a", false) },
+  { bundle: R, path: "image/ui/account/input_bg", width: 440, height: 80, radius: 20, look: solid("#ffffff", "#c9a27a", false) },
+  // The piggy bank's fill, tinted by its prefabs; the win dialog's frame around a booster on trial.
+  { bundle: R, path: "image/ui/piggyBank/progress_bar", width: 432, height: 26, radius: 13, look: { kind: "flat" } },
+  { bundle: R, path: "image/effect/prop_trial_frame", width: 120, height: 120, radius: 28, look: solid("#fff4dc", "#f5a300", false) },
+  // On every map: a device's progress bar and its track, the shelf a group's copies stand on.
+  ...MAP_BUNDLES.flatMap((bundle): UiFrame[] => [
+    { bundle, path: "image/device/progress_bg", width: 76, height: 16, radius: 8, look: solid("#5b3a1e", "#3a2412", false) },
+    { bundle, path: "image/device/progress_bar", width: 70, height: 10, radius: 5, look: solid("#7cc94a", "#4e9a2a", false) },
+    { bundle, path: "image/device/device_counter", width: 100, height: 20, radius: 6, look: solid("#b07a45", "#6e4522", false) },
+    // A device's or a table's place not bought yet: its outline on the floor.
+    { bundle, path: "image/device/device_place", width: 84, height: 84, radius: 16, look: PLACE },
+    { bundle, path: "image/table/table_place", width: 150, height: 80, radius: 22, look: PLACE },
+  ]),
   // The golden pass's benefit of the golden avatar frame shows that frame.
   { bundle: R, path: "image/ui/battlePass/benefit_frame", width: 90, height: 90, radius: 24, look: GOLD_RING },
 ];
@@ -169,6 +191,12 @@ export function frameSvg(f: UiFrame): string {
         const top = rim * 1.5;
         parts.push(`<rect x="${n(r * 0.6)}" y="${n(top)}" width="${n(w - r * 1.2)}" height="${n(h * 0.32)}" rx="${n(h * 0.16)}" fill="#ffffff" fill-opacity="0.35"/>`);
       }
+      break;
+    case "place":
+      parts.push(
+        box(` fill="${look.fill}" fill-opacity="0.14"`, 0),
+        box(` fill="none" stroke="${look.rim}" stroke-opacity="0.45" stroke-width="${rim}" stroke-dasharray="${rim * 3} ${rim * 2}"`),
+      );
       break;
     case "ring": {
       // A band a tenth of the side wide, edged darker on both sides, with a light streak along it.

@@ -240,6 +240,7 @@ export const UI_TRANSLATIONS: Readonly<Record<string, Texts>> = {
   // Result dialogs and revive.
   UI_level_success_title: ["Victory", "勝利", "勝利", "승리", "Sieg", "Victoire", "Victoria", "Vitória"],
   UI_adstask_button_02: ["Loading...", "載入中...", "読み込み中...", "로딩 중...", "Lädt...", "Chargement...", "Cargando...", "Carregando..."],
+  UI_adstask_unavailable: ["Not available", "無法使用", "利用できません", "이용 불가", "Nicht verfügbar", "Indisponible", "No disponible", "Indisponível"],
   UI_level_success_ad: ["Coins + %s", "金幣 + %s", "コイン + %s", "코인 + %s", "Münzen + %s", "Pièces + %s", "Monedas + %s", "Moedas + %s"],
   UI_key_box_title: ["Key Box", "鑰匙寶箱", "カギの宝箱", "열쇠 상자", "Schlüsselkiste", "Coffre à clés", "Caja de llaves", "Baú de chaves"],
   UI_level_lose_tips: [
@@ -340,6 +341,7 @@ export const UI_TRANSLATIONS: Readonly<Record<string, Texts>> = {
     "Este restaurante aún está en construcción. ¡Vuelve pronto!",
     "Este restaurante ainda está em construção. Volte logo!",
   ],
+  UI_map_unlock_hint: ["Clear all levels of %s to unlock", "通關%s的所有關卡即可解鎖", "%sの全レベルをクリアで解放", "%s의 모든 레벨을 클리어하면 잠금 해제", "Schaffe alle Level von %s, um es freizuschalten", "Terminez tous les niveaux de %s pour débloquer", "Completa todos los niveles de %s para desbloquear", "Conclua todos os níveis de %s para desbloquear"],
 
   // Packs.
   UI_everypack_text: ["Limited to 1 per day", "每日限購1次", "1日1回限定", "하루 1회 한정", "Nur 1 pro Tag", "Limité à 1 par jour", "Límite de 1 por día", "Limitado a 1 por dia"],

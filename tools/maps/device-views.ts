@@ -40,12 +40,8 @@ const CLIPS = "animation/device";
 /** The oven's clips: the door opening at each run's start, then the fire burning. */
 const OVEN_CLIPS = ["DeviceProduction_304_Open", "DeviceProduction_304_Fire"];
 
-/** Images the views show that keep a placeholder, with their sizes. */
-export const VIEW_IMAGES: Record<string, [number, number]> = {
-  "image/device/progress_bg": [76, 16],
-  "image/device/progress_bar": [70, 10],
-  "image/device/device_counter": [100, 20],
-};
+/** Images the views show that keep a placeholder, with their sizes (tools/art/frames.ts draws the bars and the shelf). */
+export const VIEW_IMAGES: Record<string, [number, number]> = {};
 
 type Row = Record<string, string>;
 type Table = Record<string, Row[]>;
@@ -266,14 +262,19 @@ function craneParts(s: number): ViewParts {
   };
 }
 
-/** The dough table: the dough squashing while the waiter kneads it, then rising to full size with the progress. */
+/**
+ * The dough table: the dough squashing while the waiter kneads it, then rising to full size with
+ * the progress. It lies on the table's upper half, where the kneading waiter in front of the
+ * table does not hide it.
+ */
 function doughParts(item: number, s: number): ViewParts {
   const picture = `image/item/item_${item}`;
+  const at: [number, number] = [0, s / 2 - 18];
   return {
     components: [comp("DoughMake", { ItemDough: ref.node("dough_kneaded"), Item: ref.node("dough_item"), ProductNode: ref.node("dough_node"), Product: ref.comp("dough_fill") })],
     children: [
-      node("ItemDough", { id: "dough_kneaded", active: false, at: [0, -s / 2 + 22], size: [40, 34], components: [sprite(picture, { color: ref.color("#f3dcb4") })] }),
-      node("Item", { id: "dough_item", active: false, at: [0, -s / 2 + 22], size: [40, 40], components: [sprite(picture)] }),
+      node("ItemDough", { id: "dough_kneaded", active: false, at, size: [40, 34], components: [sprite(picture, { color: ref.color("#f3dcb4") })] }),
+      node("Item", { id: "dough_item", active: false, at, size: [40, 40], components: [sprite(picture)] }),
       progress(s, "dough"),
     ],
   };
@@ -408,13 +409,22 @@ function partsFor(mapId: number, deviceId: number, level: number, s: number, cop
   }
 }
 
+/**
+ * The device's own picture at the view's size. The size mode comes before the picture: set the
+ * other way round, a side equal to the engine's default 100 × 100 (level 3) would give way to
+ * the picture's own size.
+ */
+function devicePicture(deviceId: number) {
+  return comp("Sprite", { sizeMode: 0, spriteFrame: ref.spriteFrame(`image/device/device_${deviceId}`) });
+}
+
 function viewPrefab(mapId: number, deviceId: number, level: number): unknown {
   const s = side(level);
   const parts = partsFor(mapId, deviceId, level, s);
   return prefab(
     node(`device_${deviceId}_${level}`, {
       size: [s, s],
-      components: [sprite(`image/device/device_${deviceId}`), ...parts.components],
+      components: [devicePicture(deviceId), ...parts.components],
       children: parts.children,
     }),
   );
@@ -427,7 +437,7 @@ function copyPrefab(mapId: number, deviceId: number, level: number, direction: n
   return prefab(
     node(`device_${deviceId}_${level}`, {
       size: [s, s],
-      components: [comp("DeviceBase", { DeviceId: deviceId, Direction: direction }), sprite(`image/device/device_${deviceId}`), ...parts.components],
+      components: [comp("DeviceBase", { DeviceId: deviceId, Direction: direction }), devicePicture(deviceId), ...parts.components],
       children: parts.children,
     }),
   );

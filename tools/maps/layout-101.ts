@@ -67,14 +67,15 @@ export const MAP101: MapLayout = {
     { kind: "SnackMaker", npcId: 100, at: SNACK_STANDS[1], stands: SNACK_STANDS, direction: 4 },
   ],
   decorations: [
-    // Clear of the waiting guests, the booster buttons and the stop button.
-    { id: 1, index: 0, at: [-445, -335], size: [80, 80] },
-    { id: 2, index: 0, at: [630, 30], size: [80, 80] },
-    { id: 3, index: 0, at: [-200, 110], size: [50, 50] },
+    // Clear of the waiting guests, the booster buttons and the stop button in a level, and of the
+    // main screen's buttons; the right wall holds a column of them, under the kitchen.
+    { id: 1, index: 0, at: [-430, -335], size: [80, 80] },
+    { id: 2, index: 0, at: [625, 45], size: [80, 80] },
+    { id: 3, index: 0, at: [-200, 115], size: [50, 50] },
     { id: 3, index: 1, at: [60, 110], size: [50, 50] },
-    { id: 4, index: 0, at: [-615, -340], size: [100, 90] },
-    { id: 5, index: 0, at: [630, -180], size: [90, 80] },
-    { id: 6, index: 0, at: [630, -70], size: [60, 60] },
+    { id: 4, index: 0, at: [625, -200], size: [100, 80] },
+    { id: 5, index: 0, at: [625, -110], size: [80, 70] },
+    { id: 6, index: 0, at: [625, -30], size: [60, 60] },
   ],
   tables: [
     table(0, [-40, -60]),

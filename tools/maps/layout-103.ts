@@ -43,14 +43,15 @@ export const MAP103: MapLayout = restaurant({
     { kind: "NormalMaker", npcId: 102, at: [140, 105], stands: [], direction: 4, group: 201 },
   ],
   decorations: [
-    // Clear of the waiting guests, the booster buttons and the stop button.
-    { id: 1, index: 0, at: [-445, -335], size: [80, 80] },
-    { id: 2, index: 0, at: [500, -330], size: [80, 80] },
+    // Clear of the waiting guests, the booster buttons and the stop button in a level, and of the
+    // main screen's buttons; the largest beside the first table of the front row.
+    { id: 1, index: 0, at: [-440, -335], size: [80, 80] },
+    { id: 2, index: 0, at: [440, -330], size: [80, 80] },
     { id: 3, index: 0, at: [-240, 110], size: [50, 50] },
     { id: 3, index: 1, at: [40, 110], size: [50, 50] },
-    { id: 4, index: 0, at: [-615, -340], size: [100, 90] },
+    { id: 4, index: 0, at: [-180, -200], size: [100, 80] },
     { id: 5, index: 0, at: [625, -215], size: [90, 80] },
-    { id: 6, index: 0, at: [225, -340], size: [60, 60] },
+    { id: 6, index: 0, at: [295, -225], size: [60, 60] },
   ],
   points: {
     // The oden guests come in from the right and sit at the stall's front, above it.

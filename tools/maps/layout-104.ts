@@ -90,14 +90,16 @@ export function terraceRestaurant(mapId: number, decorations: readonly Decoratio
 export const MAP104: MapLayout = terraceRestaurant(
   104,
   [
-    // Clear of the waiting guests, the booster buttons, the terrace and the stop button.
-    { id: 1, index: 0, at: [-445, -335], size: [80, 80] },
-    { id: 2, index: 0, at: [630, 30], size: [80, 80] },
-    { id: 3, index: 0, at: [-200, 110], size: [50, 50] },
+    // Clear of the waiting guests, the booster buttons, the terrace and the stop button in a level,
+    // and of the main screen's buttons; the right wall holds a column of them, under the kitchen
+    // and above the terrace's guests, and the largest stands beside the first table of the front row.
+    { id: 1, index: 0, at: [-430, -335], size: [80, 80] },
+    { id: 2, index: 0, at: [625, 45], size: [80, 80] },
+    { id: 3, index: 0, at: [-200, 115], size: [50, 50] },
     { id: 3, index: 1, at: [60, 110], size: [50, 50] },
-    { id: 4, index: 0, at: [-615, -340], size: [100, 90] },
-    { id: 5, index: 0, at: [630, -180], size: [90, 80] },
-    { id: 6, index: 0, at: [630, -70], size: [60, 60] },
+    { id: 4, index: 0, at: [-180, -200], size: [100, 80] },
+    { id: 5, index: 0, at: [625, -110], size: [80, 70] },
+    { id: 6, index: 0, at: [625, -30], size: [60, 60] },
   ],
   {
     operators: [

@@ -34,14 +34,15 @@ const CHEF_WAIT: Point = [258, 110];
 export const MAP105 = terraceRestaurant(
   105,
   [
-    // Clear of the waiting guests, the booster buttons, the terrace, the stop button and the devices.
-    { id: 1, index: 0, at: [-445, -335], size: [80, 90] },
+    // Clear of the waiting guests, the booster buttons, the terrace, the stop button and the devices
+    // in a level, and of the main screen's buttons; the largest beside the first table of the front row.
+    { id: 1, index: 0, at: [-440, -335], size: [80, 90] },
     { id: 2, index: 0, at: [644, 58], size: [56, 60] },
     { id: 3, index: 0, at: [-200, 110], size: [50, 50] },
     { id: 3, index: 1, at: [60, 110], size: [50, 50] },
-    { id: 4, index: 0, at: [-615, -340], size: [100, 80] },
+    { id: 4, index: 0, at: [-180, -200], size: [100, 80] },
     { id: 5, index: 0, at: [-358, -345], size: [76, 68] },
-    { id: 6, index: 0, at: [630, -222], size: [52, 52] },
+    { id: 6, index: 0, at: [635, -220], size: [52, 52] },
   ],
   {
     devices: [

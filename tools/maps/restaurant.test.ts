@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { LAYOUTS } from "../gen-maps";
 import type { MapLayout, Point, Rect } from "./layout";
+import { LOCK_ICON_SIZE } from "./sections/devices";
 
 /** Boxes as [left, bottom, right, top], y up. */
 type Box = readonly [number, number, number, number];
@@ -10,8 +11,8 @@ type Box = readonly [number, number, number, number];
 const body = (p: Point): Box => [p[0] - 40, p[1], p[0] + 40, p[1] + 130];
 /** Its patience bar with the order icon at the left, 150 above the feet (the weather mark aside). */
 const bar = (p: Point): Box => [p[0] - 63, p[1] + 133, p[0] + 52, p[1] + 167];
-/** A device's lock, 60 × 60 on the device. */
-const lock = (p: Point): Box => [p[0] - 30, p[1] - 30, p[0] + 30, p[1] + 30];
+/** A device's lock in the middle of its place (whose faint outline a bar may cross). */
+const lock = (p: Point): Box => [p[0] - LOCK_ICON_SIZE[0] / 2, p[1] - LOCK_ICON_SIZE[1] / 2, p[0] + LOCK_ICON_SIZE[0] / 2, p[1] + LOCK_ICON_SIZE[1] / 2];
 /** A character's height on the map. */
 const HEIGHT = 130;
 /** The level screen's top band. */

@@ -25,6 +25,8 @@ export interface EnergyWidgetOptions {
   id?: string;
   name?: string;
   size?: readonly [number, number];
+  /** Tint of its panel; see-through dark unless the bar it sits in asks for another. */
+  panelColor?: string;
 }
 
 /**
@@ -41,7 +43,7 @@ export function commonEnergyNode(images: ImageList, o: EnergyWidgetOptions): Pre
     at: o.at,
     size: [w, h],
     components: [
-      picture(images, PANEL, [w, h], { type: 1, color: ref.color("#00000088") }),
+      picture(images, PANEL, [w, h], { type: 1, color: ref.color(o.panelColor ?? "#00000088") }),
       comp("CommonEnergy", {
         AddButton: ref.node(`${id}Add`),
         Energy: ref.comp(`${id}Label`),

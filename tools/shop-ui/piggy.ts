@@ -85,13 +85,18 @@ export function mysteryPackPrefab(images = new ImageList()): PrefabNodeJson {
             components: [picture(images, BUTTON, [280, 84], { type: 1, color: ref.color("#9e9e9eff") })],
             children: [keyText("Label", "UI_adstask_button_02", [0, 0], { size: [260, 70], fontSize: 30, bold: true })],
           }),
+          // The give-up question, over the box (the text above and the watch button below stay in
+          // view): a second tap on close, or its yes, gives the gift up; watching still keeps it.
           node("Dailog", {
             id: "dailog",
             active: false,
-            at: [70, 150],
-            size: [600, 110],
-            components: [picture(images, PANEL, [600, 110], { type: 1, color: ref.color("#6b3a1fee") })],
-            children: [keyText("Label", "UI_AD_gift_giveUp_desc", [0, 0], { size: [580, 100], fontSize: 24, wrap: true })],
+            at: [70, -10],
+            size: [560, 210],
+            components: [picture(images, PANEL, [560, 210], { type: 1, color: ref.color("#6b3a1ff2") })],
+            children: [
+              keyText("Label", "UI_AD_gift_giveUp_desc", [0, 38], { size: [520, 110], fontSize: 26, wrap: true, shrink: true }),
+              button(images, "MysteryGiveUpButton", C, "onCloseClick", { at: [0, -58], size: [200, 64], image: BUTTON, color: "#e07b39ff", key: "UI_button_yes", captionSize: 28 }),
+            ],
           }),
           button(images, "MysteryCloseButton", C, "onCloseClick", { at: [360, 240], size: [72, 72], image: CLOSE, color: "#e74c3cff" }),
         ],

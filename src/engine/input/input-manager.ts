@@ -34,7 +34,8 @@ export interface InputSimulator {
   tap(x: number, y: number, id?: number): void;
   /** Start at `from`, `steps` moves in a straight line to `to`, end there. */
   drag(from: { x: number; y: number }, to: { x: number; y: number }, steps?: number, id?: number): void;
-  wheel(x: number, y: number, amount: number): void;
+  /** A wheel turn: `amount` vertical (positive away from the user), `amountX` sideways (a touchpad's swipe). */
+  wheel(x: number, y: number, amount: number, amountX?: number): void;
 }
 
 /**
@@ -332,7 +333,7 @@ export class InputManager {
         }
         sim.touchEnd(id, to.x, to.y);
       },
-      wheel: (x, y, amount) => run(() => this._wheel(resolve(0, x, y), amount, 0)),
+      wheel: (x, y, amount, amountX = 0) => run(() => this._wheel(resolve(0, x, y), amount, amountX)),
     };
     return sim;
   }

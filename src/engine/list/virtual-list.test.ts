@@ -499,3 +499,41 @@ describe("adapter component", () => {
     expect(fx.list.getHolder(0)).toBeNull();
   });
 });
+
+describe("the mouse wheel", () => {
+  it("scrolls a vertical list within its limits, then the scroll ends after a pause", () => {
+    const fx = makeList({}, 20); // 300 high view over 1000 of rows: offsets 0 to 700
+    const events: string[] = [];
+    for (const e of ["scroll-start", "scroll-end"]) fx.node.on(e, () => events.push(e));
+    sim.wheel(400, 400, -240); // towards the user: further down
+    expect(fx.list.scrollOffset).toBe(120);
+    expect(shownIndices(fx.list)).toEqual(range(1, 9));
+    sim.wheel(400, 400, -4000);
+    expect(fx.list.scrollOffset).toBe(700);
+    frames(12);
+    expect(events).toEqual(["scroll-start", "scroll-end"]);
+    sim.wheel(400, 400, 240);
+    expect(fx.list.scrollOffset).toBe(580);
+  });
+
+  it.each([
+    ["a wheel notch away from the user", 120, 0, 1],
+    ["a wheel notch towards the user", -120, 0, 3],
+    ["a touchpad's sideways swipe", 0, 120, 1],
+    ["a small touchpad turn", -30, 0, 2],
+  ])("turns a paged list by a page at most: %s", (_how, amount, amountX, page) => {
+    const fx = makeList({ orientation: ListOrientation.HORIZONTAL, view: [300, 200], cell: [200, 200], spacingX: 20, paged: true, centered: true }, 5);
+    fx.list.scrollToPage(2, 0);
+    sim.wheel(400, 400, amount, amountX);
+    sim.wheel(400, 400, amount, amountX);
+    frames(30);
+    expect(fx.list.currentPage).toBe(page);
+  });
+
+  it("does nothing while touch scrolling is off", () => {
+    const fx = makeList({ touchEnabled: false }, 20);
+    sim.wheel(400, 400, -240);
+    expect(fx.list.scrollOffset).toBe(0);
+  });
+});
+

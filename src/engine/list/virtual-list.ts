@@ -9,7 +9,7 @@
  * Offsets are distances along the scrolling axis from the content's start (left or top edge).
  */
 import type { Size } from "../math/size";
-import { EventTouch } from "../input/events";
+import { type EventMouse, EventTouch } from "../input/events";
 import { instantiate } from "../prefab/prefab";
 import { Component } from "../scene/component";
 import { registerComponentClass } from "../scene/component-registry";
@@ -18,6 +18,7 @@ import { UITransform } from "../scene/ui-transform";
 import { getClock } from "../time/engine-clock";
 import { reportCallbackError } from "../time/errors";
 import { type EasingFunction, getEasing } from "../tween/easing";
+import { wheelTurn } from "../widgets/scroll-view";
 import { type CellTemplate, Holder, type ListAdapterLike, type ListView } from "./holder";
 import { type CellSize, ListLayout } from "./layout";
 
@@ -38,6 +39,11 @@ const EventType = {
   /** Paged form: the page at rest differs from the last one. Arguments: page, list. */
   PAGE_CHANGED: "page-changed",
 } as const;
+
+/** Seconds without wheel turns after which a wheel scroll has ended. */
+const WHEEL_IDLE = 0.1;
+/** Wheel turn (content units) that turns a paged list one page: about a notch. */
+const WHEEL_PAGE_TURN = 60;
 
 /** Fling speed (units per second) below which inertia stops. */
 const MIN_SPEED = 10;
@@ -123,6 +129,10 @@ export class VirtualList<T = any> extends Component {
   private __offset = 0;
   private __motion: Motion | null = null;
   private __scrolling = false;
+  /** Seconds left until a wheel scroll ends (-1: none under way). */
+  private __wheelIdle = -1;
+  /** Paged form: the wheel's turn not yet spent on a page. */
+  private __wheelSum = 0;
   private __dragging = false;
   private __touchId: number | null = null;
   private __touchIgnored = false;
@@ -404,6 +414,7 @@ export class VirtualList<T = any> extends Component {
     n.on(T.TOUCH_MOVE, this._onTouchMove, this, true);
     n.on(T.TOUCH_END, this._onTouchEnd, this, true);
     n.on(T.TOUCH_CANCEL, this._onTouchCancel, this, true);
+    n.on(T.MOUSE_WHEEL, this._onWheel, this, true);
     n.on(T.SIZE_CHANGED, this._onSizeChanged, this);
     n.on(T.ANCHOR_CHANGED, this._onSizeChanged, this);
     this._reload(false);
@@ -427,6 +438,10 @@ export class VirtualList<T = any> extends Component {
   }
 
   update(dt: number): void {
+    if (this.__wheelIdle >= 0) {
+      this.__wheelIdle -= dt;
+      if (this.__wheelIdle < 0 && !this.__motion) this._rest();
+    }
     const m = this.__motion;
     if (!m) return;
     if (m.kind === "ease") {
@@ -452,6 +467,50 @@ export class VirtualList<T = any> extends Component {
       this.__motion = null;
       this._rest();
     }
+  }
+
+  // ---------------------------------------------------------------- wheel
+
+  /**
+   * A wheel turn (or a touchpad's swipe) scrolls the list within its limits, as a drag would
+   * without the elastic ends; a paged list turns a page for about a notch.
+   */
+  private _onWheel(e: EventMouse): void {
+    if (!this.touchEnabled || !this.enabledInHierarchy) return;
+    const { x, y } = wheelTurn(e, this.horizontal, !this.horizontal);
+    // Turning away from the user shows what lies above (or to the left): the offset falls.
+    const turn = this.horizontal ? x : y;
+    if (turn !== 0 && this.__touchId === null) {
+      if (this.paged) this._wheelPage(turn);
+      else this._wheelBy(turn);
+    }
+    if (e.target === this.node) e.stopPropagation();
+  }
+
+  private _wheelBy(turn: number): void {
+    const to = this._clamp(this.__offset - turn);
+    if (Math.abs(to - this.__offset) < EPS && !this.__scrolling) return;
+    // A turn catches a moving list.
+    this.__motion = null;
+    this._beginScroll();
+    this._setOffset(to);
+    this.__wheelIdle = WHEEL_IDLE;
+  }
+
+  private _wheelPage(turn: number): void {
+    // While a page turn runs, the wheel's further turns (a touchpad's glide) are spent on it.
+    if (this.__motion) {
+      this.__wheelSum = 0;
+      return;
+    }
+    this.__wheelSum += turn;
+    if (Math.abs(this.__wheelSum) < WHEEL_PAGE_TURN) return;
+    const dir = this.__wheelSum > 0 ? -1 : 1;
+    this.__wheelSum = 0;
+    const from = this._nearestPage(this.__offset);
+    if (from < 0) return;
+    const to = Math.max(0, Math.min(this.__layout.lineCount - 1, from + dir));
+    if (to !== from) this.scrollToPage(to);
   }
 
   // ---------------------------------------------------------------- touches

@@ -14,6 +14,7 @@ import { Node } from "../scene/node";
 import { Scene } from "../scene/scene";
 import { UITransform } from "../scene/ui-transform";
 import { getTestClock } from "../time/clock";
+import "../widgets/sprite";
 import { loadPrefabFromJson } from "./load-json";
 import { instantiate, Prefab } from "./prefab";
 
@@ -187,6 +188,22 @@ describe("prefab round trip", () => {
     expect(instantiate(prefab!)).toBeNull();
     expect(error.mock.calls[0][0]).toContain('prefab "p" in bundle "resources" is released');
     error.mockRestore();
+  });
+
+  it.each([
+    ["a custom size given first", [["sizeMode", 0], ["spriteFrame", 1]], [100, 100]],
+    ["a custom size given last", [["spriteFrame", 1], ["sizeMode", 0]], [100, 100]],
+    ["the frame's size", [["spriteFrame", 1]], [200, 120]],
+  ])("a sprite takes %s whatever the order of its properties", async (_what, order, size) => {
+    const frameRef = { $asset: "image/big", type: "SpriteFrame" };
+    const props = Object.fromEntries((order as [string, number][]).map(([k, v]) => [k, k === "spriteFrame" ? frameRef : v]));
+    useFiles({
+      "resources/image/big.png": pngHeader(200, 120),
+      "resources/prefab/S.prefab": root({ components: [{ type: "UITransform", props: { contentSize: { $size: [100, 100] } } }, { type: "Sprite", props }] }),
+    });
+    const { prefab } = await loadPrefab("prefab/S");
+    const t = instantiate(prefab!)!.getComponent(UITransform)!;
+    expect([t.width, t.height]).toEqual(size);
   });
 
   it("a component that refuses a property makes instantiate yield null with a log", () => {

@@ -6,6 +6,7 @@ import { Component } from "./component";
 import { director } from "./director";
 import { Node } from "./node";
 import { UITransform } from "./ui-transform";
+import { Label, Overflow } from "../widgets/label";
 
 let log: string[] = [];
 
@@ -131,5 +132,17 @@ describe("cloneNode", () => {
     c.getChildByPath("arm/hand")!.active = true;
     scene.addChild(c);
     expect(log).toEqual(["load arm", "load hand", "enable arm"]);
+  });
+
+  it.each([Overflow.NONE, Overflow.SHRINK])("lays a copied label out from its copied text and box (overflow %s)", (overflow) => {
+    const n = new Node("caption");
+    n.addComponent(UITransform).setContentSize(120, 40);
+    const label = n.addComponent(Label);
+    label.overflow = overflow;
+    label.string = "Level 2";
+    const c = cloneNode(n);
+    const copy = c.getComponent(Label)!;
+    expect(copy.textLayout.lines).toEqual(label.textLayout.lines);
+    expect([c.uiTransform!.width, c.uiTransform!.height]).toEqual([n.uiTransform!.width, n.uiTransform!.height]);
   });
 });

@@ -33,7 +33,15 @@ export function cloneNode<T extends Node>(node: T): T {
   const map = new Map<object, object>();
   const pairs: [Component, Component][] = [];
   const root = cloneTree(node, map, pairs);
-  for (const [src, dst] of pairs) copyProps(src, dst, map);
+  // As a prefab does: components that react to their node (a label laying out its text) wait
+  // until every copied property is in place, then lay out from those.
+  for (const [, dst] of pairs) dst.__deserializing = true;
+  try {
+    for (const [src, dst] of pairs) copyProps(src, dst, map);
+  } finally {
+    for (const [, dst] of pairs) dst.__deserializing = false;
+  }
+  for (const [, dst] of pairs) dst.__onDeserialized();
   return root as T;
 }
 

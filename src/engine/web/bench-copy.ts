@@ -19,6 +19,12 @@ export interface LevelBenchStats {
   median: number;
   mean: number;
   p95: number;
+  p99: number;
+  max: number;
+  /** Frames over 8 ms, over 16.7 ms (a 60 Hz frame) and over 50 ms. */
+  over8: number;
+  over16: number;
+  over50: number;
 }
 
 export interface LevelBenchResult {
@@ -39,6 +45,8 @@ export interface LevelBenchResult {
   rebuildCauses: [string, number][];
   /** Views synced per engine frame, "how kind" (full, moved, content) with the mean count. */
   syncsPerFrame: [string, number][];
+  /** When each block ran (page ms), so that long tasks can be told apart by the kind of frame. */
+  spans: { engine: boolean; start: number; end: number }[];
   /** With `twice`: medians of the same kind of frame run again at once, after the timed one. */
   again?: { engine: number; pixi: number; stepMs: number; syncMs: number; drawMs: number };
 }
@@ -138,7 +146,18 @@ function copyTree(src: Container, out: Copy): Container | null {
 function stats(samples: number[]): LevelBenchStats {
   const s = [...samples].sort((a, b) => a - b);
   const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
-  return { frames: s.length, median: at(0.5), mean: s.reduce((a, b) => a + b, 0) / Math.max(1, s.length), p95: at(0.95) };
+  const over = (ms: number) => s.filter((x) => x > ms).length;
+  return {
+    frames: s.length,
+    median: at(0.5),
+    mean: s.reduce((a, b) => a + b, 0) / Math.max(1, s.length),
+    p95: at(0.95),
+    p99: at(0.99),
+    max: s.at(-1) ?? 0,
+    over8: over(8),
+    over16: over(1000 / 60),
+    over50: over(50),
+  };
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -279,6 +298,7 @@ export async function runLevelBench(host: LevelBenchHost, options: LevelBenchOpt
   const again = { engine: [] as number[], pixi: [] as number[], step: [] as number[], sync: [] as number[], draw: [] as number[] };
   let engineMedian = 0;
   let rendererMedian = 0;
+  const spans: LevelBenchResult["spans"] = [];
   /** Runs one frame of the kind; when `frames` is given, keeps its time there and an engine frame's split in `parts`. */
   const timeFrame = (engine: boolean, frames: number[] | null, parts: { step: number[]; sync: number[]; draw: number[] }) => {
     const t0 = performance.now();
@@ -297,12 +317,15 @@ export async function runLevelBench(host: LevelBenchHost, options: LevelBenchOpt
     for (let b = 0; b < blocks * 2; b++) {
       const engine = b % 2 === 0;
       const own: number[] = [];
+      const span = { engine, start: performance.now(), end: 0 };
+      spans.push(span);
       for (let i = 0; i < block; i++) {
         await nextFrame();
         const keep = i >= warm;
         timeFrame(engine, keep ? own : null, split);
         if (twice) timeFrame(engine, keep ? again[engine ? "engine" : "pixi"] : null, again);
       }
+      span.end = performance.now();
       samples[engine ? "engine" : "pixi"].push(...own);
       const med = stats(own).median;
       if (engine) {
@@ -333,6 +356,7 @@ export async function runLevelBench(host: LevelBenchHost, options: LevelBenchOpt
     objects: copy.objects,
     meshes: copy.meshes.length,
     masks,
+    spans,
     structureChanges: [...changes].sort((a, b) => b[1] - a[1]).slice(0, 20),
     rebuilds: [...rebuilds].sort((a, b) => b[1] - a[1]).slice(0, 12),
     rebuildCauses: [...causes].sort((a, b) => b[1] - a[1]).slice(0, 12),

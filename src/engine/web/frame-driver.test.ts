@@ -60,4 +60,23 @@ describe("FrameDriver", () => {
     expect(host.pending.size).toBe(1);
     err.mockRestore();
   });
+
+  it("times each frame's step and draw for its observers until they leave", () => {
+    let clock = 0;
+    const host = new ManualFrames();
+    const timed = Object.assign(host, { now: () => clock });
+    const driver = new FrameDriver({ step: () => (clock += 3), draw: () => (clock += 2), host: timed });
+    const seen: number[][] = [];
+    const leave = driver.observe((start, step, draw) => seen.push([start, step, draw]));
+    driver.start();
+    host.run(0);
+    clock = 100;
+    host.run(16);
+    leave();
+    host.run(32);
+    expect(seen).toEqual([
+      [0, 3, 2],
+      [100, 3, 2],
+    ]);
+  });
 });

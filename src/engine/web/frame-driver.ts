@@ -8,7 +8,12 @@
 export interface FrameHost {
   requestFrame(cb: (timeMs: number) => void): number;
   cancelFrame(id: number): void;
+  /** A millisecond clock for frame timings (the window's `performance.now`). */
+  now?(): number;
 }
+
+/** Told after each frame when it began and what its step and draw took, in ms (benchmarks). */
+export type FrameObserver = (startMs: number, stepMs: number, drawMs: number) => void;
 
 export interface FrameDriverOptions {
   /** One engine step of `dt` seconds. */
@@ -31,6 +36,7 @@ function windowHost(): FrameHost {
   return {
     requestFrame: (cb) => requestAnimationFrame(cb),
     cancelFrame: (id) => cancelAnimationFrame(id),
+    now: () => performance.now(),
   };
 }
 
@@ -41,6 +47,7 @@ export class FrameDriver {
   private lastTime = -1;
   private errorCount = 0;
   private frameCount = 0;
+  private observers: FrameObserver[] = [];
 
   constructor(private readonly options: FrameDriverOptions) {
     this.host = options.host ?? windowHost();
@@ -70,6 +77,17 @@ export class FrameDriver {
     return this.frameCount;
   }
 
+  /**
+   * Times every frame for `fn` until the returned function is called. Frames are timed only
+   * while someone observes them.
+   */
+  observe(fn: FrameObserver): () => void {
+    this.observers = [...this.observers, fn];
+    return () => {
+      this.observers = this.observers.filter((o) => o !== fn);
+    };
+  }
+
   /** Errors caught in steps and draws so far. */
   get errors(): number {
     return this.errorCount;
@@ -84,16 +102,23 @@ export class FrameDriver {
     if (!(dt >= 0)) dt = 0;
     if (dt > this.maxDt) dt = this.maxDt;
     this.frameCount++;
+    const observers = this.observers;
+    const now = observers.length > 0 ? this.host.now : undefined;
+    const t0 = now ? now() : 0;
     try {
       this.options.step(dt);
     } catch (e) {
       this.report("step", e);
     }
+    const t1 = now ? now() : 0;
     try {
       this.options.draw?.();
     } catch (e) {
       this.report("draw", e);
     }
+    if (!now) return;
+    const t2 = now();
+    for (const o of observers) o(t0, t1 - t0, t2 - t1);
   };
 
   private report(where: string, e: unknown): void {

@@ -34,6 +34,8 @@ describe("line breaking", () => {
     ["line breaks only without a width", "ab\ncd", 0, ["ab", "cd"]],
     ["words wrap at the width", "aaaa bbbb cc", 50, ["aaaa", "bbbb", "cc"]],
     ["spaces at a wrap are dropped", "aaaa     bb", 50, ["aaaa", "bb"]],
+    ["a space that does not fit at a line's end starts no line", "aaaaa \nbb", 50, ["aaaaa", "bb"]],
+    ["spaces after a line break stay", "a\n  b", 50, ["a", "  b"]],
     ["a word longer than a line is cut", "abcdefgh", 50, ["abcde", "fgh"]],
     ["wide characters break anywhere", "你好世界", 25, ["你好", "世界"]],
     ["an empty line stays", "a\n\nb", 50, ["a", "", "b"]],

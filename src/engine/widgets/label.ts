@@ -7,15 +7,17 @@ import type { Font } from "../assets/kinds";
 import { Color } from "../math/color";
 import { Component } from "../scene/component";
 import { registerComponentClass } from "../scene/component-registry";
-import { Node } from "../scene/node";
-import { enumValue, toColor, UIRenderer } from "./renderer";
+import { enumValue, toColor } from "./renderer";
 import { measureText, wrapText } from "./text-measure";
+import {
+  HorizontalTextAlignment,
+  type HorizontalTextAlignmentValue,
+  TextRenderer,
+  VerticalTextAlignment,
+  type VerticalTextAlignmentValue,
+} from "./text-renderer";
 
-export const HorizontalTextAlignment = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
-export type HorizontalTextAlignmentValue = (typeof HorizontalTextAlignment)[keyof typeof HorizontalTextAlignment];
-
-export const VerticalTextAlignment = { TOP: 0, CENTER: 1, BOTTOM: 2 } as const;
-export type VerticalTextAlignmentValue = (typeof VerticalTextAlignment)[keyof typeof VerticalTextAlignment];
+export { HorizontalTextAlignment, type HorizontalTextAlignmentValue, VerticalTextAlignment, type VerticalTextAlignmentValue };
 
 /**
  * What a label does with text that does not fit its box: NONE sizes the box to the text; CLAMP
@@ -140,63 +142,18 @@ export interface TextOutline {
   width: number;
 }
 
-export class Label extends UIRenderer {
-  static readonly HorizontalAlign = HorizontalTextAlignment;
-  static readonly VerticalAlign = VerticalTextAlignment;
+export class Label extends TextRenderer<LabelLayout> {
   static readonly Overflow = Overflow;
 
-  /** @internal */ _string = "";
-  /** @internal */ _fontSize = 40;
-  /** @internal */ _lineHeight = 40;
-  /** @internal */ _fontFamily = "Arial";
   /** @internal */ _font: Font | null = null;
   /** @internal */ _isBold = false;
   /** @internal */ _isItalic = false;
   /** @internal */ _isUnderline = false;
-  /** @internal */ _horizontalAlign: HorizontalTextAlignmentValue = HorizontalTextAlignment.CENTER;
-  /** @internal */ _verticalAlign: VerticalTextAlignmentValue = VerticalTextAlignment.CENTER;
   /** @internal */ _overflow: OverflowValue = Overflow.NONE;
   /** @internal */ _enableWrapText = true;
   /** @internal */ _enableOutline = false;
   /** @internal */ _outlineColor = new Color(0, 0, 0, 255);
   /** @internal */ _outlineWidth = 2;
-
-  private __layout: LabelLayout | null = null;
-  private __resizing = false;
-
-  /** The text; numbers and other values are shown as text, null as the empty text. */
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string | number | null | undefined) {
-    const s = v == null ? "" : String(v);
-    if (s === this._string) return;
-    this._string = s;
-    this._changed();
-  }
-
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    this._setNum("_fontSize", v);
-  }
-
-  get lineHeight(): number {
-    return this._lineHeight;
-  }
-  set lineHeight(v: number) {
-    this._setNum("_lineHeight", v);
-  }
-
-  get fontFamily(): string {
-    return this._fontFamily;
-  }
-  set fontFamily(v: string) {
-    if (v === this._fontFamily) return;
-    this._fontFamily = String(v ?? "");
-    this._changed();
-  }
 
   /** A font asset; its family wins over `fontFamily`. */
   get font(): Font | null {
@@ -229,26 +186,6 @@ export class Label extends UIRenderer {
     this._setFlag("_isUnderline", v);
   }
 
-  get horizontalAlign(): HorizontalTextAlignmentValue {
-    return this._horizontalAlign;
-  }
-  set horizontalAlign(v: HorizontalTextAlignmentValue) {
-    const a = enumValue(HorizontalTextAlignment, v, HorizontalTextAlignment.CENTER);
-    if (a === this._horizontalAlign) return;
-    this._horizontalAlign = a;
-    this._changed();
-  }
-
-  get verticalAlign(): VerticalTextAlignmentValue {
-    return this._verticalAlign;
-  }
-  set verticalAlign(v: VerticalTextAlignmentValue) {
-    const a = enumValue(VerticalTextAlignment, v, VerticalTextAlignment.CENTER);
-    if (a === this._verticalAlign) return;
-    this._verticalAlign = a;
-    this._changed();
-  }
-
   get overflow(): OverflowValue {
     return this._overflow;
   }
@@ -278,15 +215,7 @@ export class Label extends UIRenderer {
     return this._outlineColor;
   }
   set outlineColor(c: Readonly<Color>) {
-    // A tween changes the colour in place and assigns it back.
-    if (c === this._outlineColor) {
-      this.markVisualDirty();
-      return;
-    }
-    const next = toColor(c, Color.BLACK);
-    if (next.equals(this._outlineColor)) return;
-    this._outlineColor = next;
-    this.markVisualDirty();
+    this._setColor("_outlineColor", c, Color.BLACK);
   }
 
   get outlineWidth(): number {
@@ -309,11 +238,6 @@ export class Label extends UIRenderer {
     return this._font?.fontFamily || this._fontFamily;
   }
 
-  /** The lines, sizes and offsets of the text as it is drawn now. */
-  get textLayout(): LabelLayout {
-    return this.__layout ?? this.updateRenderData();
-  }
-
   /** Font size after SHRINK. */
   get actualFontSize(): number {
     return this.textLayout.fontSize;
@@ -322,44 +246,22 @@ export class Label extends UIRenderer {
   /** Lays the text out again and sizes the node (layout is also redone at every change). */
   updateRenderData(_force = true): LabelLayout {
     const t = this._node?._uiTransform;
-    const layout = layoutLabel({
-      text: this._string,
-      fontSize: this._fontSize,
-      lineHeight: this._lineHeight,
-      bold: this._isBold,
-      fontFamily: this.effectiveFontFamily,
-      overflow: this._overflow,
-      wrap: this._enableWrapText,
-      width: t?.width ?? 0,
-      height: t?.height ?? 0,
-      outlineWidth: this.outline?.width ?? 0,
-      horizontalAlign: this._horizontalAlign,
-      verticalAlign: this._verticalAlign,
-    });
-    this.__layout = layout;
-    if (t && (layout.width !== t.width || layout.height !== t.height)) {
-      this.__resizing = true;
-      try {
-        t.setContentSize(layout.width, layout.height);
-      } finally {
-        this.__resizing = false;
-      }
-    }
-    return layout;
-  }
-
-  /** @internal Something that changes the layout changed. */
-  _changed(): void {
-    if (this._node && !this.__deserializing) this.updateRenderData();
-    else this.__layout = null;
-    this.markVisualDirty();
-  }
-
-  private _setNum(key: "_fontSize" | "_lineHeight" | "_outlineWidth", v: number): void {
-    const n = Math.max(0, Number.isFinite(Number(v)) ? Number(v) : 0);
-    if (n === this[key]) return;
-    this[key] = n;
-    this._changed();
+    return this._applyLayout(
+      layoutLabel({
+        text: this._string,
+        fontSize: this._fontSize,
+        lineHeight: this._lineHeight,
+        bold: this._isBold,
+        fontFamily: this.effectiveFontFamily,
+        overflow: this._overflow,
+        wrap: this._enableWrapText,
+        width: t?.width ?? 0,
+        height: t?.height ?? 0,
+        outlineWidth: this.outline?.width ?? 0,
+        horizontalAlign: this._horizontalAlign,
+        verticalAlign: this._verticalAlign,
+      }),
+    );
   }
 
   private _setFlag(key: "_isBold" | "_isItalic" | "_isUnderline" | "_enableWrapText" | "_enableOutline", v: boolean): void {
@@ -369,25 +271,16 @@ export class Label extends UIRenderer {
     this._changed();
   }
 
-  private _onSizeChanged(): void {
+  protected _onSizeChanged(): void {
     // NONE puts the text's size back; the other modes lay out again in the new box.
     if (this.__resizing || this.__deserializing) return;
     this._changed();
   }
 
-  override __onDeserialized(): void {
-    this.updateRenderData();
-  }
-
   override __onAdded(): void {
-    this._node.on(Node.EventType.SIZE_CHANGED, this._onSizeChanged, this);
-    this.__layout = null;
+    super.__onAdded();
     // A fresh label sizes its node at once (clones get their copied size back afterwards).
     if (this._node._uiTransform) this.updateRenderData();
-  }
-
-  override __onRemoved(): void {
-    this._node?.off(Node.EventType.SIZE_CHANGED, this._onSizeChanged, this);
   }
 }
 registerComponentClass("Label", Label);

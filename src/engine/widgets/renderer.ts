@@ -45,15 +45,7 @@ export class UIRenderer extends Component {
     return this._color;
   }
   set color(c: Readonly<Color>) {
-    // A tween changes the colour in place and assigns it back.
-    if (c === this._color) {
-      this.markVisualDirty();
-      return;
-    }
-    const next = toColor(c);
-    if (next.equals(this._color)) return;
-    this._color = next;
-    this.markVisualDirty();
+    this._setColor("_color", c);
   }
 
   /** Material the renderer draws with instead of the default one (null: default). */
@@ -63,6 +55,20 @@ export class UIRenderer extends Component {
   set customMaterial(m: MaterialAsset | null) {
     if (m === this._customMaterial) return;
     this._customMaterial = m ?? null;
+    this.markVisualDirty();
+  }
+
+  /** Sets a colour field to a copy of `c` and marks the change. */
+  protected _setColor<K extends keyof this>(key: K, c: Readonly<Color>, fallback: Readonly<Color> = Color.WHITE): void {
+    const fields = this as unknown as Record<K, Color>;
+    // A tween changes the colour in place and assigns it back.
+    if (c === fields[key]) {
+      this.markVisualDirty();
+      return;
+    }
+    const next = toColor(c, fallback);
+    if (next.equals(fields[key])) return;
+    fields[key] = next;
     this.markVisualDirty();
   }
 

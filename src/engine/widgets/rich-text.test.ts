@@ -68,6 +68,12 @@ describe("layout", () => {
     expect([out.width, out.height]).toEqual([40, 90]);
   });
 
+  it("breaks lines as the label does: a space that does not fit ends the line and starts no empty one", () => {
+    const out = layoutRichText(parseRichText("<b>aaaa</b> \n  bb"), { fontSize: 20, lineHeight: 30, maxWidth: 40 });
+    expect(out.lines.map((l) => l.pieces.map((p) => p.text).join("|"))).toEqual(["aaaa", "  bb"]);
+    expect(out.height).toBe(60);
+  });
+
   it("places pieces one after another and aligns lines", () => {
     const out = layoutRichText(parseRichText("ab<color=#ff0000>cd</color>\nx"), {
       fontSize: 20,

@@ -7,10 +7,8 @@
 import type { SpriteFrame } from "../assets/kinds";
 import { Color } from "../math/color";
 import { registerComponentClass } from "../scene/component-registry";
-import { Node } from "../scene/node";
-import { HorizontalTextAlignment, type HorizontalTextAlignmentValue, VerticalTextAlignment, type VerticalTextAlignmentValue } from "./label";
-import { enumValue, toColor, UIRenderer } from "./renderer";
-import { breakPieces, measureText } from "./text-measure";
+import { breakLines, type LineRun, measureText } from "./text-measure";
+import { HorizontalTextAlignment, type HorizontalTextAlignmentValue, type TextAlignment, TextRenderer, VerticalTextAlignment } from "./text-renderer";
 
 /** Style of a run; absent fields mean the component's defaults. */
 export interface RichTextStyle {
@@ -224,105 +222,38 @@ export interface RichTextLayoutOptions {
   imageSize?: (src: string) => { width: number; height: number } | null;
 }
 
-/** Lays parsed runs out into lines (pure). */
+/** Lays parsed runs out into lines (pure), with the label's line breaker. */
 export function layoutRichText(runs: readonly RichTextRun[], opt: RichTextLayoutOptions): RichTextLayout {
   const lh = Math.max(0, opt.lineHeight);
-  const maxW = Math.max(0, opt.maxWidth || 0);
   const family = opt.fontFamily ?? "";
-  const lines: RichTextLine[] = [];
-  let cur: RichTextPiece[] = [];
-  let curW = 0;
-  const endLine = () => {
-    // Spaces where a line wraps take no room.
-    while (cur.length > 0) {
-      const last = cur[cur.length - 1];
-      if (last.type !== "text" || !/[ \t]$/.test(last.text)) break;
-      const trimmed = last.text.replace(/[ \t]+$/, "");
-      const w = trimmed === "" ? 0 : measureText(trimmed, last.fontSize, isBold(runs[last.run]), family);
-      curW -= last.width - w;
-      if (trimmed === "") cur.pop();
-      else {
-        last.text = trimmed;
-        last.width = w;
-        break;
-      }
-    }
-    lines.push({ pieces: cur, width: curW, x: 0, y: 0 });
-    cur = [];
-    curW = 0;
-  };
-  const place = (run: number, type: "text" | "image", text: string, src: string, w: number, h: number, fs: number) => {
-    const last = cur[cur.length - 1];
-    if (type === "text" && last && last.type === "text" && last.run === run) {
-      last.text += text;
-      last.width += w;
-    } else cur.push({ run, type, text, src, x: curW, width: w, height: h, fontSize: fs });
-    curW += w;
-  };
-  const fits = (w: number) => maxW === 0 || curW + w <= maxW + 1e-6;
-  // Spaces at the start of a line that a wrap began are dropped; after a line break they stay.
-  let wrapped = false;
-  const wrap = () => {
-    endLine();
-    wrapped = true;
-  };
-
-  runs.forEach((r, ri) => {
+  const heights: number[] = [];
+  const lineRuns: LineRun[] = runs.map((r, i) => {
     if (r.type === "image") {
       const nat = opt.imageSize?.(r.src) ?? null;
       const h = r.height ?? lh;
-      const w = r.width ?? (nat && nat.height > 0 ? (nat.width * h) / nat.height : 0);
-      if (!fits(w) && cur.length > 0) wrap();
-      place(ri, "image", "", r.src, w, h, 0);
-      return;
+      heights[i] = h;
+      return { box: r.width ?? (nat && nat.height > 0 ? (nat.width * h) / nat.height : 0) };
     }
+    heights[i] = lh;
     const fs = r.size ?? opt.fontSize;
     const bold = !!r.bold;
-    const measure = (s: string) => measureText(s, fs, bold, family);
-    r.text.split(/\r?\n/).forEach((para, pi) => {
-      if (pi > 0) {
-        endLine();
-        wrapped = false;
-      }
-      for (const piece of breakPieces(para)) {
-        const space = /^[ \t]+$/.test(piece);
-        if (space && wrapped && cur.length === 0) continue;
-        const w = measure(piece);
-        if (fits(w)) {
-          place(ri, "text", piece, "", w, lh, fs);
-          continue;
-        }
-        if (space) {
-          wrap();
-          continue;
-        }
-        if (cur.length > 0) wrap();
-        if (fits(w)) {
-          place(ri, "text", piece, "", w, lh, fs);
-          continue;
-        }
-        // A word wider than a line: cut it between characters.
-        for (const ch of piece) {
-          const cw = measure(ch);
-          if (!fits(cw) && cur.length > 0) wrap();
-          place(ri, "text", ch, "", cw, lh, fs);
-        }
-      }
-    });
+    return { text: r.text, measure: (s: string) => measureText(s, fs, bold, family) };
   });
-  endLine();
+  const broken = breakLines(lineRuns, Math.max(0, opt.maxWidth || 0));
 
-  const width = Math.max(0, ...lines.map((l) => l.width));
+  const width = Math.max(0, ...broken.map((l) => l.width));
   const align = opt.horizontalAlign ?? HorizontalTextAlignment.LEFT;
-  lines.forEach((l, i) => {
-    l.y = i * lh;
-    l.x = align === HorizontalTextAlignment.LEFT ? 0 : align === HorizontalTextAlignment.RIGHT ? width - l.width : (width - l.width) / 2;
+  const lines = broken.map((l, i): RichTextLine => {
+    const pieces = l.pieces.map((p): RichTextPiece => {
+      const r = runs[p.run];
+      return r.type === "image"
+        ? { run: p.run, type: "image", text: "", src: r.src, x: p.x, width: p.width, height: heights[p.run], fontSize: 0 }
+        : { run: p.run, type: "text", text: p.text, src: "", x: p.x, width: p.width, height: heights[p.run], fontSize: r.size ?? opt.fontSize };
+    });
+    const lx = align === HorizontalTextAlignment.LEFT ? 0 : align === HorizontalTextAlignment.RIGHT ? width - l.width : (width - l.width) / 2;
+    return { pieces, width: l.width, x: lx, y: i * lh };
   });
   return { lines, width, height: lines.length * lh };
-}
-
-function isBold(r: RichTextRun | undefined): boolean {
-  return r?.type === "text" && !!r.bold;
 }
 
 // ---------------------------------------------------------------------------- component
@@ -339,48 +270,19 @@ export function atlasFrame(atlas: SpriteAtlasLike | null | undefined, name: stri
   return f && typeof f === "object" ? f : null;
 }
 
-export class RichText extends UIRenderer {
-  static readonly HorizontalAlign = HorizontalTextAlignment;
-  static readonly VerticalAlign = VerticalTextAlignment;
+const RICH_TEXT_ALIGNMENT: TextAlignment = { horizontal: HorizontalTextAlignment.LEFT, vertical: VerticalTextAlignment.TOP };
 
-  /** @internal */ _string = "";
-  /** @internal */ _fontSize = 40;
-  /** @internal */ _lineHeight = 40;
+export class RichText extends TextRenderer<RichTextLayout> {
   /** @internal */ _maxWidth = 0;
-  /** @internal */ _fontFamily = "Arial";
   /** @internal */ _fontColor = new Color(255, 255, 255, 255);
-  /** @internal */ _horizontalAlign: HorizontalTextAlignmentValue = HorizontalTextAlignment.LEFT;
-  /** @internal */ _verticalAlign: VerticalTextAlignmentValue = VerticalTextAlignment.TOP;
   /** @internal */ _imageAtlas: SpriteAtlasLike | null = null;
 
-  private __runs: RichTextRun[] | null = null;
-  private __layout: RichTextLayout | null = null;
-  private __resizing = false;
+  /** The runs parsed from `__runsOf`. */
+  private __runs: RichTextRun[] = [];
+  private __runsOf: string | null = null;
 
-  /** The marked-up text. */
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string | number | null | undefined) {
-    const s = v == null ? "" : String(v);
-    if (s === this._string) return;
-    this._string = s;
-    this.__runs = null;
-    this._changed();
-  }
-
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    this._setNum("_fontSize", v);
-  }
-
-  get lineHeight(): number {
-    return this._lineHeight;
-  }
-  set lineHeight(v: number) {
-    this._setNum("_lineHeight", v);
+  protected override get defaultAlignment(): TextAlignment {
+    return RICH_TEXT_ALIGNMENT;
   }
 
   /** Wrap width; 0 wraps only at line breaks. */
@@ -391,49 +293,12 @@ export class RichText extends UIRenderer {
     this._setNum("_maxWidth", v);
   }
 
-  get fontFamily(): string {
-    return this._fontFamily;
-  }
-  set fontFamily(v: string) {
-    if (v === this._fontFamily) return;
-    this._fontFamily = String(v ?? "");
-    this._changed();
-  }
-
   /** Colour of text outside `<color>` tags. */
   get fontColor(): Readonly<Color> {
     return this._fontColor;
   }
   set fontColor(c: Readonly<Color>) {
-    // A tween changes the colour in place and assigns it back.
-    if (c === this._fontColor) {
-      this.markVisualDirty();
-      return;
-    }
-    const next = toColor(c);
-    if (next.equals(this._fontColor)) return;
-    this._fontColor = next;
-    this.markVisualDirty();
-  }
-
-  get horizontalAlign(): HorizontalTextAlignmentValue {
-    return this._horizontalAlign;
-  }
-  set horizontalAlign(v: HorizontalTextAlignmentValue) {
-    const a = enumValue(HorizontalTextAlignment, v, HorizontalTextAlignment.LEFT);
-    if (a === this._horizontalAlign) return;
-    this._horizontalAlign = a;
-    this._changed();
-  }
-
-  get verticalAlign(): VerticalTextAlignmentValue {
-    return this._verticalAlign;
-  }
-  set verticalAlign(v: VerticalTextAlignmentValue) {
-    const a = enumValue(VerticalTextAlignment, v, VerticalTextAlignment.TOP);
-    if (a === this._verticalAlign) return;
-    this._verticalAlign = a;
-    this.markVisualDirty();
+    this._setColor("_fontColor", c);
   }
 
   /** Where `<img src=name>` finds its frames. */
@@ -448,7 +313,10 @@ export class RichText extends UIRenderer {
 
   /** The parsed runs of `string`. */
   get runs(): readonly RichTextRun[] {
-    if (!this.__runs) this.__runs = parseRichText(this._string);
+    if (this.__runsOf !== this._string) {
+      this.__runs = parseRichText(this._string);
+      this.__runsOf = this._string;
+    }
     return this.__runs;
   }
 
@@ -457,74 +325,32 @@ export class RichText extends UIRenderer {
     return atlasFrame(this._imageAtlas, src);
   }
 
-  /** The lines and pieces as drawn now. */
-  get textLayout(): RichTextLayout {
-    return this.__layout ?? this.updateRenderData();
-  }
-
   /** Lays the text out again and sets the node's size to it. */
   updateRenderData(): RichTextLayout {
-    const runs = this.runs;
-    const layout = layoutRichText(runs, {
-      fontSize: this._fontSize,
-      lineHeight: this._lineHeight,
-      maxWidth: this._maxWidth,
-      fontFamily: this._fontFamily,
-      horizontalAlign: this._horizontalAlign,
-      imageSize: (src) => {
-        const f = this.getImageFrame(src);
-        if (!f) {
-          console.warn(`[RichText updateRenderData] no frame "${src}" in imageAtlas of ${this._node?.name ?? "?"}`);
-          return null;
-        }
-        return { width: f.rect.width, height: f.rect.height };
-      },
-    });
-    this.__layout = layout;
-    const t = this._node?._uiTransform;
-    if (t && (t.width !== layout.width || t.height !== layout.height)) {
-      this.__resizing = true;
-      try {
-        t.setContentSize(layout.width, layout.height);
-      } finally {
-        this.__resizing = false;
-      }
-    }
-    return layout;
+    return this._applyLayout(
+      layoutRichText(this.runs, {
+        fontSize: this._fontSize,
+        lineHeight: this._lineHeight,
+        maxWidth: this._maxWidth,
+        fontFamily: this._fontFamily,
+        horizontalAlign: this._horizontalAlign,
+        imageSize: (src) => {
+          const f = this.getImageFrame(src);
+          if (!f) {
+            console.warn(`[RichText updateRenderData] no frame "${src}" in imageAtlas of ${this._node?.name ?? "?"}`);
+            return null;
+          }
+          return { width: f.rect.width, height: f.rect.height };
+        },
+      }),
+    );
   }
 
-  private _changed(): void {
-    if (this._node && !this.__deserializing) this.updateRenderData();
-    else this.__layout = null;
-    this.markVisualDirty();
-  }
-
-  private _setNum(key: "_fontSize" | "_lineHeight" | "_maxWidth", v: number): void {
-    const n = Math.max(0, Number.isFinite(Number(v)) ? Number(v) : 0);
-    if (n === this[key]) return;
-    this[key] = n;
-    this._changed();
-  }
-
-  private _onSizeChanged(): void {
+  protected _onSizeChanged(): void {
     // The size follows the text: put it back when something else changed it.
     if (this.__resizing || !this.__layout) return;
     const t = this._node._uiTransform;
     if (t && (t.width !== this.__layout.width || t.height !== this.__layout.height)) this.updateRenderData();
-  }
-
-  override __onAdded(): void {
-    this._node.on(Node.EventType.SIZE_CHANGED, this._onSizeChanged, this);
-    this.__layout = null;
-    this.__runs = null;
-  }
-
-  override __onDeserialized(): void {
-    this.updateRenderData();
-  }
-
-  override __onRemoved(): void {
-    this._node?.off(Node.EventType.SIZE_CHANGED, this._onSizeChanged, this);
   }
 }
 registerComponentClass("RichText", RichText);

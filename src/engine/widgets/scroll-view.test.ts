@@ -208,6 +208,40 @@ describe("ScrollView by touch", () => {
   });
 });
 
+describe("the wheel on a sideways view", () => {
+  /** A 300x200 horizontal view centred at (500, 400) over 1000 of content, offset 0 at its left end. */
+  function sideways() {
+    const root = sized("Sideways", 300, 200);
+    root.setPosition(500, 400);
+    const viewNode = sized("View", 300, 200, root);
+    const content = sized("Content", 1000, 200, viewNode);
+    content.uiTransform!.setAnchorPoint(0, 0.5);
+    content.setPosition(-150, 0);
+    const sv = root.addComponent(ScrollView);
+    sv.vertical = false;
+    sv.content = content;
+    director.getScene().addChild(root);
+    return sv;
+  }
+
+  it.each([
+    ["a touchpad's swipe to the left shows what lies right", 0, -120, 60],
+    ["a mouse wheel turned towards the user does too", -120, 0, 60],
+    ["the sideways part of a slanted swipe wins", 80, -120, 60],
+    ["turned away at the left end, it stays", 120, 0, 0],
+  ])("%s", (_how, amount, amountX, x) => {
+    const sv = sideways();
+    sim.wheel(500, 400, amount, amountX);
+    expect(sv.getScrollOffset().x).toBe(x);
+  });
+
+  it("a touchpad's sideways swipe leaves a vertical view where it is", () => {
+    const { sv } = vertical();
+    sim.wheel(500, 400, 0, -120);
+    expect(sv.getScrollOffset().y).toBe(0);
+  });
+});
+
 describe("PageView", () => {
   /** Three 300x200 pages side by side in a 300x200 view centred at (500, 400). */
   function pages() {

@@ -29,6 +29,21 @@ const T = Node.EventType;
 const CANCEL_DISTANCE = 7;
 /** Content units per wheel unit (a wheel notch is about 120 units). */
 const WHEEL_STEP = 0.5;
+
+/**
+ * The content units a wheel event moves a view along each axis it scrolls (positive: towards
+ * the top or the left). A sideways view takes a sideways turn (a touchpad's swipe) and, when
+ * there is none, the wheel's own turn, so that a mouse wheel scrolls it too.
+ */
+export function wheelTurn(e: EventMouse, horizontal: boolean, vertical: boolean): { x: number; y: number } {
+  const sx = e.getScrollX() * WHEEL_STEP;
+  const sy = e.getScrollY() * WHEEL_STEP;
+  if (horizontal && vertical) return { x: sx, y: sy };
+  if (horizontal) return { x: sx !== 0 ? sx : sy, y: 0 };
+  if (vertical) return { x: 0, y: sy };
+  return { x: 0, y: 0 };
+}
+
 /** Seconds without wheel turns after which a wheel scroll has ended. */
 const WHEEL_IDLE = 0.1;
 /** A finger that rests this long before lifting gives no glide. */
@@ -352,13 +367,13 @@ export class ScrollView extends Component {
 
   private _onWheel(e: EventMouse): void {
     if (!this.enabledInHierarchy || !this.content) return;
-    const amount = e.getScrollY() * WHEEL_STEP;
-    if (this.isAutoScrolling()) this._stopMotion(false);
+    const { x: dx, y: dy } = wheelTurn(e, this.horizontal, this.vertical);
+    if (this.isAutoScrolling() && (dx !== 0 || dy !== 0)) this._stopMotion(false);
     // Turning the wheel away from the user shows what lies above (or to the left).
     const before = this.getScrollOffset();
     const max = this.getMaxScrollOffset();
-    const x = this.vertical ? before.x : clamp(before.x - amount, 0, max.x);
-    const y = this.vertical ? clamp(before.y - amount, 0, max.y) : before.y;
+    const x = dx === 0 ? before.x : clamp(before.x - dx, 0, max.x);
+    const y = dy === 0 ? before.y : clamp(before.y - dy, 0, max.y);
     if (x !== before.x || y !== before.y) {
       this._beginScroll();
       if (this._applyOffset(x, y)) this._afterMove();

@@ -246,7 +246,7 @@ export class Sprite extends UIRenderer {
     f = f ?? null;
     if (f === this._spriteFrame) return;
     this._spriteFrame = f;
-    this._applySizeMode();
+    if (!this.__deserializing) this._applySizeMode();
     this.markVisualDirty();
   }
 
@@ -273,7 +273,7 @@ export class Sprite extends UIRenderer {
     const m = enumValue(SpriteSizeMode, v, SpriteSizeMode.TRIMMED);
     if (m === this._sizeMode) return;
     this._sizeMode = m;
-    this._applySizeMode();
+    if (!this.__deserializing) this._applySizeMode();
     this.markVisualDirty();
   }
 
@@ -383,8 +383,13 @@ export class Sprite extends UIRenderer {
     }
   }
 
+  // A prefab's properties come in any order: its size mode decides once they are all in.
+  override __onDeserialized(): void {
+    this._applySizeMode();
+  }
+
   private _onSizeChanged(): void {
-    if (this.__resizing || this._sizeMode === SpriteSizeMode.CUSTOM) return;
+    if (this.__resizing || this.__deserializing || this._sizeMode === SpriteSizeMode.CUSTOM) return;
     const s = this._frameSize();
     const t = this._node._uiTransform;
     if (s && t && s.width === t.width && s.height === t.height) return;

@@ -85,53 +85,120 @@ function isSpace(piece: string): boolean {
   return /^[ \t]+$/.test(piece);
 }
 
+/** A run for the line breaker: text in one style with its measurer, or a box (an image) that never breaks. */
+export type LineRun = { readonly text: string; readonly measure: (s: string) => number } | { readonly box: number };
+
+/** A run's share of one line: its text there (empty for a box) and its width. */
+export interface LinePiece {
+  /** Index of the run. */
+  run: number;
+  text: string;
+  /** Left edge from the line's start. */
+  x: number;
+  width: number;
+}
+
+export interface BrokenLine {
+  pieces: LinePiece[];
+  /** The pieces' widths summed. */
+  width: number;
+}
+
 /**
- * Breaks text into lines: at every "\n", and, when `maxWidth` > 0, wherever the next word would
- * pass it (a word longer than a line is cut between characters). Spaces at a wrap are dropped.
+ * Breaks runs into lines: at every "\n" in a text and, when `maxWidth` > 0, before a piece (a
+ * word, a run of spaces, a wide character, a box) that would pass it; a word wider than a line
+ * is cut between characters. Spaces take no room at the end of a line, nor at the start of one
+ * that a wrap began (after a "\n" they stay). Neighbouring pieces of one run on a line are one.
  */
-export function wrapText(text: string, maxWidth: number, measure: (s: string) => number): string[] {
-  const lines: string[] = [];
-  for (const para of text.split(/\r?\n/)) {
-    if (!(maxWidth > 0)) {
-      lines.push(para);
-      continue;
+export function breakLines(runs: readonly LineRun[], maxWidth: number): BrokenLine[] {
+  const lines: BrokenLine[] = [];
+  const wraps = maxWidth > 0;
+  let cur: LinePiece[] = [];
+  let curW = 0;
+  // The line was begun by a wrap: spaces at its start go, and left empty it is no line.
+  let wrapped = false;
+
+  const endLine = () => {
+    while (cur.length > 0) {
+      const last = cur[cur.length - 1];
+      const run = runs[last.run];
+      if ("box" in run || !/[ \t]$/.test(last.text)) break;
+      const trimmed = last.text.replace(/[ \t]+$/, "");
+      const w = trimmed === "" ? 0 : run.measure(trimmed);
+      curW -= last.width - w;
+      if (trimmed !== "") {
+        last.text = trimmed;
+        last.width = w;
+        break;
+      }
+      cur.pop();
     }
-    let line = "";
-    let width = 0;
-    let pushed = false;
-    const push = () => {
-      lines.push(line.replace(/[ \t]+$/, ""));
-      line = "";
-      width = 0;
-      pushed = true;
-    };
-    for (const piece of breakPieces(para)) {
-      const w = measure(piece);
-      if (line === "" && isSpace(piece)) continue;
-      if (width + w <= maxWidth + 1e-6) {
-        line += piece;
-        width += w;
-        continue;
-      }
-      if (isSpace(piece)) {
-        push();
-        continue;
-      }
-      if (line !== "") push();
-      if (w <= maxWidth + 1e-6) {
-        line = piece;
-        width = w;
-        continue;
-      }
-      // A word wider than a line: cut it between characters.
-      for (const ch of piece) {
-        const cw = measure(ch);
-        if (line !== "" && width + cw > maxWidth + 1e-6) push();
-        line += ch;
-        width += cw;
-      }
+    lines.push({ pieces: cur, width: curW });
+    cur = [];
+    curW = 0;
+  };
+  const wrap = () => {
+    endLine();
+    wrapped = true;
+  };
+  /** Before a piece that does not fit: a wrap, unless the line holds only spaces, which go. */
+  const breakHere = () => {
+    if (cur.some((p) => "box" in runs[p.run] || !isSpace(p.text))) wrap();
+    else {
+      cur = [];
+      curW = 0;
     }
-    if (line !== "" || !pushed) push();
-  }
+  };
+  const finishParagraph = () => {
+    if (cur.length > 0 || !wrapped) endLine();
+    wrapped = false;
+  };
+  const fits = (w: number) => !wraps || curW + w <= maxWidth + 1e-6;
+  const place = (run: number, text: string, w: number) => {
+    const last = cur[cur.length - 1];
+    if (last?.run === run && !("box" in runs[run])) {
+      last.text += text;
+      last.width += w;
+    } else cur.push({ run, text, x: curW, width: w });
+    curW += w;
+  };
+
+  runs.forEach((run, ri) => {
+    if ("box" in run) {
+      if (!fits(run.box)) breakHere();
+      place(ri, "", run.box);
+      return;
+    }
+    run.text.split(/\r?\n/).forEach((para, pi) => {
+      if (pi > 0) finishParagraph();
+      for (const piece of breakPieces(para)) {
+        const space = isSpace(piece);
+        if (space && wrapped && cur.length === 0) continue;
+        const w = run.measure(piece);
+        if (fits(w)) {
+          place(ri, piece, w);
+          continue;
+        }
+        breakHere();
+        if (space) continue;
+        if (fits(w)) {
+          place(ri, piece, w);
+          continue;
+        }
+        // A word wider than a line: cut it between characters.
+        for (const ch of piece) {
+          const cw = run.measure(ch);
+          if (!fits(cw) && cur.length > 0) wrap();
+          place(ri, ch, cw);
+        }
+      }
+    });
+  });
+  finishParagraph();
   return lines;
+}
+
+/** Breaks one text in one style into lines (see `breakLines`). */
+export function wrapText(text: string, maxWidth: number, measure: (s: string) => number): string[] {
+  return breakLines([{ text, measure }], maxWidth).map((l) => l.pieces.map((p) => p.text).join(""));
 }

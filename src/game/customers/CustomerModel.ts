@@ -5,10 +5,9 @@
 import { Constant } from "../../data/GlobalConstant";
 import { registerReset } from "../../engine/reset";
 import { GameModel } from "../logic/GameModel";
+import { CustomerType } from "./CustomerType";
 
-/** Kinds of customer. */
-export const CustomerType = { None: 0, Normal: 1, Pack: 2, Cake: 3, Oden: 4, Outdoor: 5 } as const;
-export type CustomerType = (typeof CustomerType)[keyof typeof CustomerType];
+export { CustomerType };
 
 /** Base index of each kind, by `CustomerType` value. */
 export const CustomerIndex: readonly number[] = [0, 0, 500, 1000, 1500, 2000];

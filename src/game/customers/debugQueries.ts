@@ -1,13 +1,29 @@
 /**
  * Read-only questions the browser tests ask about the guests on the map: each dine-in guest's
- * state, place (design coordinates), clip, face and patience bar, the bubbles on show, and the
- * side counters' customers with their bubbles' bars.
+ * state, place (design coordinates), clip, face and patience bar, where it is (at a table, on a
+ * device) and the device it wants to be taken to, the bubbles on show with their pictures, and
+ * the side counters' customers with their bubbles' bars.
  */
 import { director } from "../../engine/scene/director";
+import type { Node } from "../../engine/scene/node";
+import { Sprite } from "../../engine/widgets/sprite";
+import { pictureOf } from "../devices/debugQueries";
+import { DeviceBase } from "../devices/slots/DeviceBase";
+import { Table } from "../devices/tables/Table";
+import { centre } from "../staff/waiter/debugQueries";
 import { RoleClothe } from "../staff/looks/RoleClothe";
 import { CustomerPool } from "./CustomerPool";
 import { NeedPool } from "./NeedPool";
 import { CakePool, OdenPool, OutdoorPool, PackPool, type SidePool } from "./SidePools";
+
+/** The nearest component of a kind on the node or above it. */
+function above<T>(node: Node | null | undefined, kind: abstract new (...a: never[]) => T): T | null {
+  for (let n = node; n; n = n.parent) {
+    const c = n.getComponent(kind as never) as T | null;
+    if (c) return c;
+  }
+  return null;
+}
 
 export const customerDebugQueries: Record<string, (...args: unknown[]) => unknown> = {
   customers() {
@@ -23,6 +39,11 @@ export const customerDebugQueries: Record<string, (...args: unknown[]) => unknow
         clip: c.Body?.animation ?? "",
         face: (c.Body?.getComponent(RoleClothe) as RoleClothe | null)?.face ?? "",
         seated: c.deviceID !== 0,
+        /** Where a finger picks it up. */
+        touchAt: c.TouchNode?.isValid ? centre(c.TouchNode) : null,
+        table: above(c.node.parent, Table)?.index ?? null,
+        onDevice: above(c.node.parent, DeviceBase)?.DeviceId ?? null,
+        wantsDevice: c.isNeedGotoDevice() ? c.needGotoDeviceId : null,
         bar: bar ? { shown: bar.node.activeInHierarchy, stage: bar.stage, fill: Math.round(bar.fill * 1000) / 1000 } : null,
       };
     });
@@ -30,7 +51,10 @@ export const customerDebugQueries: Record<string, (...args: unknown[]) => unknow
   needBubbles() {
     const pool = director.getScene()?.getComponentInChildren(NeedPool) as NeedPool | null | undefined;
     if (!pool) return null;
-    return [...pool.customerNeedPool.values()].map((b) => ({ tableId: b.tableId, items: b.items, icons: b.ItemParent?.children.filter((c) => c.isValid).length ?? 0 }));
+    return [...pool.customerNeedPool.values()].map((b) => {
+      const icons = b.ItemParent?.children.filter((c) => c.isValid) ?? [];
+      return { tableId: b.tableId, items: b.items, icons: icons.length, pictures: icons.map((i) => pictureOf(i.getComponent(Sprite) as Sprite | null)).filter((p) => p !== null) };
+    });
   },
   sideCustomers() {
     const scene = director.getScene();

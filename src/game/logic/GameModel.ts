@@ -9,8 +9,7 @@ import { DataBase } from "../../data/DataBase";
 import { Constant, PropType } from "../../data/GlobalConstant";
 import { GlobalValue } from "../../data/GlobalValue";
 import { registerReset } from "../../engine/reset";
-import { UpgradeModel } from "../../ui/main/UpgradeModel";
-import { CustomerType } from "../customers/CustomerModel";
+import { CustomerType } from "../customers/CustomerType";
 import { type LevelSnapshot, levelServices } from "./LevelServices";
 
 /** Upgrade target kinds. */
@@ -69,6 +68,22 @@ const TIMELINE_LOOP_SUBS = [
   Constant.CONFIG_SUB_TIMELINE_4_LOOP,
   Constant.CONFIG_SUB_TIMELINE_5_LOOP,
 ];
+
+/** What a new customer's patience needs of the upgrades. */
+export interface UpgradeAttributes {
+  /** The attribute's value for one upgrade target (0 when nothing raises it). */
+  getAttribute(targetType: number, targetId: number, attrType: number): number;
+}
+
+/** Plugged in by the upgrade model when it loads (it imports this module for the level's difficulty). */
+let upgradeAttributes: (() => UpgradeAttributes) | null = null;
+
+export function plugUpgradeAttributes(source: () => UpgradeAttributes): void {
+  upgradeAttributes = source;
+}
+
+/** Without the upgrade model no upgrade raises anything. */
+const NO_UPGRADES: UpgradeAttributes = { getAttribute: () => 0 };
 
 let instance: GameModel | null = null;
 
@@ -201,7 +216,7 @@ export class GameModel {
     if (!base) return [];
     const stages: number[] = base.patienceTime ?? [];
     const sum = stages.reduce((a, b) => a + b, 0);
-    const upgrades = UpgradeModel.singleton;
+    const upgrades = upgradeAttributes?.() ?? NO_UPGRADES;
     const devices = levelServices.deviceModel;
     const extra = PropType.PatienceTimeIncreaseDevice;
     let total: number;

@@ -7,6 +7,7 @@ import { inputManager } from "../../engine/input/input-manager";
 import { director } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
 import { UITransform } from "../../engine/scene/ui-transform";
+import { BlockInputEvents } from "../../engine/widgets/block-input";
 import { hearEvents } from "../../testing/channels";
 import { setupLevelWorld, shippedTable } from "../../testing/levelWorld";
 import { FakeCustomer } from "../devices/tables/__fixtures__/tableWorld";
@@ -164,6 +165,22 @@ describe("dragging a waiting guest", () => {
     touch.touchMove(1, 510, 700);
     touch.touchEnd(1, 510, 700);
     expect(w.said()).toEqual(["Dragged 1", "DragEnd 1 -"]);
+  });
+
+  it("a drag whose end was held back above lets its guest go at the next touch, back where it was", async () => {
+    const w = await started();
+    w.start();
+    const lid = boxNode("Lid", 682, 384, 1365, 768, director.getScene() as unknown as Node).addComponent(BlockInputEvents);
+    lid.passThrough = (e) => e.type !== Node.EventType.TOUCH_END;
+    const a = w.guest(0, 100, 100);
+    w.guest(1, 500, 700);
+    touch.touchStart(1, 100, 100);
+    touch.touchMove(1, 300, 300);
+    touch.touchEnd(1, 300, 300);
+    expect(w.said()).toEqual(["Dragged 0"]);
+    touch.touchStart(1, 500, 700);
+    expect(w.said()).toEqual(["Dragged 0", "DragEnd 0 -", "Dragged 1"]);
+    expect([a.node.worldPosition.x, a.node.worldPosition.y]).toEqual([100, 100]);
   });
 });
 

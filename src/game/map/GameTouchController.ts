@@ -106,6 +106,8 @@ export class GameTouchController extends Component {
 
   _onTouchStart(event: EventTouch): void {
     event.preventSwallow = true;
+    // A drag whose end never reached us (held back above) lets its guest go first, back where it was.
+    if (this._selectedCustomer) this.abandon();
     const p = event.getUILocation();
     let customers: ReadonlyMap<number, DineInCustomerRef> | null = null;
     const bc = BroadcastController.singleton;

@@ -48,7 +48,7 @@ describe("GuideController triggers", () => {
     const open = vi.spyOn(uiManager, "open").mockImplementation(() => {});
     expect(GuideController.inst.trigger(trigger)).toBe(group !== null);
     if (group === null) expect(open).not.toHaveBeenCalled();
-    else expect(open).toHaveBeenCalledWith(UIID.UIGuide, { guideId: group }, null, UIOrder.Guide, null);
+    else expect(open).toHaveBeenCalledWith(UIID.UIGuide, { guideId: group }, null, UIOrder.Guide, expect.any(Function));
   });
 
   it.each([

@@ -5,6 +5,8 @@
  * copies of marked nodes and lets a screen wait a while for a mark to appear.
  */
 
+import { BroadcastController } from "../../core/BroadcastController";
+import { ListenerSet, listen } from "../../core/ListenerSet";
 import { ConfigController } from "../../data/ConfigController";
 import { DataBase } from "../../data/DataBase";
 import { Constant } from "../../data/GlobalConstant";
@@ -104,6 +106,16 @@ export class GuideController {
   private readonly _outStep: Map<number, OutGuideStepRow[]>;
   private readonly _markMap = new Map<number, GuideMarkRef[]>();
   private readonly _pendingMarkCallbacks = new Map<string, PendingWait[]>();
+  /**
+   * Guest states ("index,state") the level has reached since an in-level group was triggered. The
+   * guide screen opens turns later, once its layout has loaded: a first guest that walked in
+   * meanwhile must not leave its first step waiting for good.
+   */
+  private readonly _reachedGuestStates = new Set<string>();
+  private readonly __guestStates = new ListenerSet(this, () => {
+    const bc = BroadcastController.singleton;
+    return bc.isLoaded ? [listen(bc.guide, "GuideOnCustomerState", this._onGuestState)] : [];
+  });
 
   private constructor() {
     for (const row of rowsOf<GuideGroupRow>(Constant.CONFIG_GUIDE)) pushTo(this._gameGroup, row.levelId, row);
@@ -120,8 +132,28 @@ export class GuideController {
     const wanted = trigger.join(",");
     const group = groups.find((g) => (g.trigger ?? []).join(",") === wanted);
     if (!group) return false;
-    uiManager.open(UIID.UIGuide, { guideId: group.id }, null, UIOrder.Guide, onFailed);
+    this.stopGuestStates();
+    this.__guestStates.on();
+    uiManager.open(UIID.UIGuide, { guideId: group.id }, null, UIOrder.Guide, () => {
+      this.stopGuestStates();
+      onFailed?.();
+    });
     return true;
+  }
+
+  /** The guest of that index has reached the state since the running in-level group was triggered. */
+  guestStateReached(index: number, state: string): boolean {
+    return this._reachedGuestStates.has(`${index},${state}`);
+  }
+
+  /** Forgets the guest states and stops noting them (the guide screen closed, or never opened). */
+  stopGuestStates(): void {
+    this.__guestStates.off();
+    this._reachedGuestStates.clear();
+  }
+
+  private _onGuestState(d: { index: number; state: string }): void {
+    this._reachedGuestStates.add(`${d.index},${d.state}`);
   }
 
   /** The menu group due for this trigger, or -1. */

@@ -106,7 +106,20 @@ export abstract class GuideViewBase extends UIView {
   _data: GuideStepLook | null = null;
   /** The current step's targets, in entry order (missing ones leave no gap). */
   _targets: Node[] = [];
-  _touchState: TouchBlockType = TouchBlockType.None;
+  private __touchState: TouchBlockType = TouchBlockType.None;
+  /** Counts the gatings set so far: a touch remembers the one it started under. */
+  private __gating = 0;
+  /** Each touch still down whose start went through, with the gating it started under. */
+  private readonly __passed = new Map<number, number>();
+
+  /** The current touch gating; each setting is a new gating for the touches that start under it. */
+  get _touchState(): TouchBlockType {
+    return this.__touchState;
+  }
+  set _touchState(state: TouchBlockType) {
+    this.__touchState = state;
+    this.__gating++;
+  }
   /** The holes follow their targets every frame. */
   _isNeedTrace = false;
   /** Wall-clock ms at which the current step began (the menu screen's tap delay). */
@@ -360,7 +373,12 @@ export abstract class GuideViewBase extends UIView {
     if (!block) return;
     block.passThrough = (e) => {
       if (e instanceof EventTouch && ROUTED.has(e.type)) return this._onTouchEvent(e);
-      // Cancels and wheel turns follow the gating without ending anything.
+      if (e instanceof EventTouch && e.type === T.TOUCH_CANCEL) {
+        // A touch that went through is let go of below as well, wherever the gating stands now.
+        const passed = this.__passed.delete(e.getID());
+        return passed || this._touchState === TouchBlockType.None;
+      }
+      // Wheel turns follow the gating.
       return this._touchState === TouchBlockType.None;
     };
   }
@@ -370,8 +388,28 @@ export abstract class GuideViewBase extends UIView {
     if (block) block.passThrough = null;
   }
 
-  /** Routes one touch by the current gating; true lets it through to what lies below. */
+  /**
+   * Routes one touch by the current gating; true lets it through to what lies below. A touch
+   * that went through under an earlier gating (a drag under way when a step shows) goes on
+   * through to its end, so that what it began below ends as the player ends it; it neither
+   * completes nor is held back by the step that came after it began.
+   */
   _onTouchEvent(event: EventTouch): boolean {
+    const id = event.getID();
+    if (event.type !== T.TOUCH_START) {
+      const since = this.__passed.get(id);
+      if (event.type === T.TOUCH_END) this.__passed.delete(id);
+      if (since !== undefined && since !== this.__gating) return true;
+    }
+    const pass = this._route(event);
+    if (event.type === T.TOUCH_START) {
+      if (pass) this.__passed.set(id, this.__gating);
+      else this.__passed.delete(id);
+    }
+    return pass;
+  }
+
+  private _route(event: EventTouch): boolean {
     const step = this._data;
     const type = event.type;
     const at = event.getUILocation();

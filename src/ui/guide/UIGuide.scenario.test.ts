@@ -6,10 +6,12 @@ import "../../components";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DataBase } from "../../data/DataBase";
 import { GameStage, GameState } from "../../data/GlobalConstant";
-import { getTestClock } from "../../engine/time/clock";
+import { inputManager } from "../../engine/input/input-manager";
+import { getClock, getTestClock } from "../../engine/time/clock";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { hearEvents } from "../../testing/channels";
-import { type DiningScene, startDiningScene } from "../../testing/diningScene";
+import { centreOf, type DiningScene, startDiningScene } from "../../testing/diningScene";
+import { playFromMain } from "../../testing/levelScene";
 import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
 import { installGuideController } from "./GuideController";
@@ -73,6 +75,18 @@ describe("the serving tutorial of the first level", () => {
     expect([DataBase.singleton.checkGuideGame(1010103), DataBase.singleton.checkGuideGame(1010104)]).toEqual([true, false]);
   });
 
+  it("a first guest that walks in before the guide screen has loaded still moves the guide on to the seating step", async () => {
+    // A slow device: the screen's layout takes longer to load than the first guest to walk in.
+    const open = uiManager.open.bind(uiManager);
+    vi.spyOn(uiManager, "open").mockImplementation((...args: Parameters<typeof uiManager.open>) => {
+      if (args[0] === UIID.UIGuide) getClock().setTimeout(() => open(...args), 8000);
+      else open(...args);
+    });
+    const { s } = await firstLevel();
+    await s.until("the seating step", () => stepShown() === 1010103, 60_000);
+    expect(gameLogic.state).toBe(GameState.PauseGuide);
+  });
+
   it("on a replay with every step on record opens, never pauses or veils the level, and closes once table 0 is cleaned", async () => {
     const all = Array.from({ length: 13 }, (_, i) => 1010101 + i);
     const { s, opened } = await firstLevel(all);
@@ -125,5 +139,49 @@ describe("the serving tutorial of the first level", () => {
     expect(opened).toEqual(["open 10101", ...[1, 2, 3, 4, 5, 6].map((n) => `show ${1010100 + n}`)]);
     await s.until("the veil", () => guide()?.checkHollowActive() === true, 3000);
     expect(gameLogic.state).toBe(GameState.PauseGuide);
+  });
+});
+
+describe("a drag under way when a step shows", () => {
+  // Level 101007: the guide waits, touches passing, for guest 3 to sign in, then veils and
+  // pauses the level with a tap-anywhere step while guests 0 to 2 wait in the queue.
+  it.each([
+    ["onto a free table: the guest is seated there", "table"],
+    ["onto nothing: the guest goes back to its place in the queue", "nothing"],
+  ] as const)("the player ends it as begun, %s", async (_what, where) => {
+    const s = await startDiningScene({
+      level: 7,
+      save: { map: 101, level: { 101: 7 }, items: { 101: 0, 201: 0, 301: 5 }, upgrade: { 101: {} }, lastRecoveryTime: getTestClock().now() },
+      tables: () => installGuideController(),
+    });
+    await playFromMain(s);
+    await s.until("guest 3 on its way", () => s.guests().length >= 4 && s.guest(0).isWait());
+    expect(stepShown()).toBe(1010801);
+    const guest = s.guest(0);
+    const home = guest.node.worldPosition.clone();
+    const from = centreOf(guest.TouchNode);
+    const finger = inputManager.simulate.ui;
+    finger.touchStart(0, from.x, from.y);
+    finger.touchMove(0, from.x + 60, from.y - 90);
+    await s.until("the step that pauses the level", () => stepShown() === 1010802 && gameLogic.state === GameState.PauseGuide);
+
+    const table = [0, 1, 2, 3].find((i) => s.table(i).isReady)!;
+    const to = where === "table" ? centreOf(s.table(table).Range) : { x: from.x + 120, y: from.y - 150 };
+    finger.touchMove(0, to.x, to.y);
+    if (where === "nothing") expect([guest.node.worldPosition.x, guest.node.worldPosition.y]).toEqual([to.x, to.y]);
+    finger.touchEnd(0, to.x, to.y);
+    await s.clock.frames(10);
+
+    const ends = s.heard.filter((h) => h.name === "CustomerOnDragEnd");
+    expect(ends).toHaveLength(1);
+    if (where === "table") {
+      expect(guest.isWait()).toBe(false);
+      expect((ends[0].data as { index: number }).index).toBe(table);
+    } else {
+      expect(guest.isWait()).toBe(true);
+      expect([guest.node.worldPosition.x, guest.node.worldPosition.y]).toEqual([home.x, home.y]);
+    }
+    // The step stays for its own tap.
+    expect(stepShown()).toBe(1010802);
   });
 });

@@ -103,6 +103,7 @@ export class UIGuide extends GuideViewBase {
   override onClose(): void {
     this._isRunning = false;
     this.__listeners.off();
+    GuideController.existing?.stopGuestStates();
     this._unRegisterTouchEvent();
     this._isNeedTrace = false;
     this._runToken++;
@@ -142,9 +143,20 @@ export class UIGuide extends GuideViewBase {
     const actions = this._hasBeenExecuted ? [] : step.actionBegin;
     if (!(await this._doActionAry(actions, token))) return;
     if (token !== this._runToken) return;
+    if (this._guestStateAlreadyReached()) {
+      this._complete(step);
+      return;
+    }
     this.findTarget(step);
     this._shownStep = step;
     this.presentStep(step);
+  }
+
+  /** The step waits for a guest state the level reached before the step came up (even before this screen opened). */
+  private _guestStateAlreadyReached(): boolean {
+    const [kind, index, state] = this._curFinishParam;
+    if (this._curFinishType !== GuideFinish.LevelEvent || kind !== "OnGuestState") return false;
+    return GuideController.existing?.guestStateReached(Number.parseInt(index ?? "", 10), state ?? "") ?? false;
   }
 
   /**

@@ -25,6 +25,7 @@ import { AnimationUtils, COIN_TRIAL_PREFAB, CURRENCY_ICON_COUNT, FLY_BEND } from
 import { uiManager } from "../../ui_framework/UIManager";
 import { UIHelper } from "../../ui_framework/UIHelper";
 import { UIView } from "../../ui_framework/UIView";
+import { refreshAdsStandIn } from "../shop/AdsStandIn";
 
 /** Radius around the start within which the flying coins are scattered. */
 export const COIN_SCATTER_RADIUS = 100;
@@ -153,6 +154,7 @@ export abstract class UIResultBase<P extends ResultOpenParam = ResultOpenParam> 
     }
     if (this.AdsButtonTitle) this.AdsButtonTitle.string = LanguageManager.inst.getString(ADS_BONUS_TEXT_KEY).replace("%s", `${this.adsRate()}%`);
     if (this.AdsLoading) this.AdsLoading.active = !loaded;
+    refreshAdsStandIn(this.AdsLoading);
   }
 
   onAdsClicked(): void {

@@ -33,6 +33,7 @@ import { UIHelper } from "../../ui_framework/UIHelper";
 import { uiManager } from "../../ui_framework/UIManager";
 import { UIView } from "../../ui_framework/UIView";
 import { discountText, hasDiscount, priceText } from "../shop/ShopText";
+import { refreshAdsStandIn } from "../shop/AdsStandIn";
 
 export const REVIVE_ADS_PAGE = "Ads_Revive";
 /** Source of the diamond payment in analytics. */
@@ -277,6 +278,7 @@ export class UIResurrect extends UIView {
     const loaded = AdsManager.inst.isLoaded;
     if (this.AdsButton) this.AdsButton.node.active = loaded;
     if (this.AdsLoading) this.AdsLoading.active = !loaded;
+    refreshAdsStandIn(this.AdsLoading);
     if (!this._isTrackData && loaded && this.ResurrectAds?.active) {
       DataAgentManager.inst.trackVideoAds(REVIVE_ADS_PAGE, "", "show_button");
       this._isTrackData = true;

@@ -69,14 +69,21 @@ describe("UIWin opening", () => {
     expect(sfx).toHaveBeenCalledWith("audio/effect/sfx_Level_Success");
   });
 
-  it.each<[{ key: number; isPass?: boolean }, string]>([
-    [{ key: 0 }, "WinUIOpen"],
-    [{ key: 1 }, "WinUIOpenKey1"],
-    [{ key: 2 }, "WinUIOpenKey2"],
-    [{ key: 0, isPass: true }, "WinUIOpenNone"],
-  ])("%o opens with %s", async (o, clip) => {
-    await win(50, o.key, { isPass: o.isPass });
+  it.each<[{ key: number; isPass?: boolean }, string, boolean]>([
+    [{ key: 0 }, "WinUIOpen", false],
+    [{ key: 1 }, "WinUIOpenKey1", true],
+    [{ key: 2 }, "WinUIOpenKey2", true],
+    [{ key: 0, isPass: true }, "WinUIOpenNone", false],
+  ])("%o opens with %s; the row of won keys shows: %s", async (o, clip, keysRow) => {
+    const view = await win(50, o.key, { isPass: o.isPass });
     expect(clips).toEqual([clip]);
+    expect(view.EarnedKeys?.active).toBe(keysRow);
+    // Without that row the coins' row heads the block under the title instead of leaving a gap.
+    await world.clock.frames(1);
+    const coins = view.MoneyIcon!.parent!;
+    const rows = coins.parent!;
+    const topOf = (n: typeof coins) => n.position.y + n.uiTransform!.height / 2;
+    expect(topOf(coins) === rows.uiTransform!.height / 2).toBe(!keysRow);
   });
 
   it.each([
@@ -194,6 +201,8 @@ describe("UIWin continue and the key sequence", () => {
     expect(clips).toEqual([`WinUIOpenKey${key}`, `WinUIBoxRewardKey${key}`, ...(opened ? ["WinUIBoxOpen"] : [])]);
     expect(view.BoxProgress!.active).toBe(true);
     expect(view.BoxCloseButton!.active).toBe(true);
+    // The keys went into the box, and their row with them.
+    expect(view.EarnedKeys!.active).toBe(false);
     expect(view.AdsButton!.node.active).toBe(false);
     expect(view.RewardButton!.node.active).toBe(false);
     expect(textOf(view.KeyNumberLabel)).toBe(`${left}`);

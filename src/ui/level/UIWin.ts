@@ -59,6 +59,8 @@ export class UIWin extends UIResultBase<LevelWinData> {
   KeyNumberLabel: Label | null = null;
   /** Closes the key-box panel, and the dialog. */
   BoxCloseButton: Node | null = null;
+  /** The row of the keys this win earned; left out when it earned none, so the rows close up. */
+  EarnedKeys: Node | null = null;
 
   protected readonly adsPage = WIN_ADS_PAGE;
   protected readonly adsCountKey = PlayerBehaviorType.adsWinCount;
@@ -72,7 +74,9 @@ export class UIWin extends UIResultBase<LevelWinData> {
     if (this.BoxProgress) this.BoxProgress.active = false;
     if (this.BoxCloseButton) this.BoxCloseButton.active = false;
     if (this.RewardButton) this.RewardButton.node.active = true;
-    this._playClip(winOpenClip(this._openParam!));
+    const open = this._openParam!;
+    if (this.EarnedKeys) this.EarnedKeys.active = !open.isPass && open.key > 0;
+    this._playClip(winOpenClip(open));
     BroadcastController.singleton.game.broadcast("GameResetGame");
     AudioController.inst.playEffect(SFX_WIN);
   }
@@ -121,6 +125,8 @@ export class UIWin extends UIResultBase<LevelWinData> {
 
   /** Ten keys or more buy the next box of the cycle; without a row for the map they stay. */
   private _openKeyBox(): void {
+    // The keys are in the box: their row closes up.
+    if (this.EarnedKeys) this.EarnedKeys.active = false;
     const db = DataBase.singleton;
     const pick = db.getItemCount(ItemType.PassKey) >= KEY_BOX_PRICE ? pickKeyBoxRow(db.getMap(), db.getKeyBoxLastReward()) : null;
     if (!pick) {

@@ -50,7 +50,8 @@ export class MapPageItem extends Component {
     const closing = Number(e.id) === CLOSING_ENTRY_ID;
     const m = closing ? 0 : Number(e.id);
     const db = DataBase.singleton;
-    const unlocked = db.isUnlock(m);
+    // The closing card has no map to ask about (a lookup of map 0 only warns).
+    const unlocked = !closing && db.isUnlock(m);
     this.loadIcon(m);
     if (this.Icon) this.Icon.grayscale = m !== 0 && !unlocked;
     if (this.LockIcon) this.LockIcon.active = m !== 0 && !unlocked;

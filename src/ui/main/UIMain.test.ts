@@ -118,6 +118,34 @@ describe("UIMain: what it shows", () => {
     // The right column holds nothing yet: no arrows there.
     expect([main.RightTopArrow!.active, main.RightBottomArrow!.active]).toEqual([false, false]);
   });
+
+  it("a mouse wheel over a column whose buttons overflow scrolls it to its last button and back", async () => {
+    const { world, main } = await openMain(4);
+    for (let i = 0; i < 8; i++) {
+      const b = new Node(`EventButton${i}`);
+      b.addComponent(UITransform).setContentSize(112, 112);
+      b.setParent(main.ActivityControl!.node);
+    }
+    await world.clock.frames(2);
+    const column = main.LeftButtons!;
+    const end = column.getMaxScrollOffset().y;
+    expect(end).toBeGreaterThan(500);
+    // Over a button of the column, as a player's pointer rests.
+    const { x, y } = findNode("DailyAdsButton")!.worldPosition;
+    const wheel = (notches: number) => {
+      for (let i = 0; i < Math.abs(notches); i++) inputManager.simulate.ui.wheel(x, y, notches < 0 ? -120 : 120);
+    };
+    wheel(-1);
+    expect(column.getScrollOffset().y).toBe(60);
+    wheel(-20);
+    await world.clock.advance(300);
+    expect(column.getScrollOffset().y).toBe(end);
+    expect([main.LeftTopArrow!.active, main.LeftBottomArrow!.active]).toEqual([true, false]);
+    wheel(20);
+    await world.clock.advance(300);
+    expect(column.getScrollOffset().y).toBe(0);
+    expect([main.LeftTopArrow!.active, main.LeftBottomArrow!.active]).toEqual([false, true]);
+  });
 });
 
 describe("UIMain: opening order and queue gating", () => {
@@ -306,6 +334,8 @@ describe("UIMain: prompts queued once", () => {
   it("the rating prompt at 101015 shows the first time only", async () => {
     const { world } = await openMain(15);
     expect(openDialogs()).toEqual([UIID.UIMain, UIID.UIEvaluateAlert_1]);
+    // The main screen waits for the floor, so its prompt is still coming up: close it once it shows.
+    await world.clock.advance(100);
     uiManager.close(uiManager.getUI(UIID.UIEvaluateAlert_1));
     await world.clock.advance(400);
     const push = vi.spyOn(PushDialogUnits, "pushUIVIew");

@@ -161,6 +161,23 @@ describe("UISelectMap", () => {
     inputManager.simulate.ui.touchEnd(7);
   });
 
+  it("a tap on the centred locked card and a glide to the closing card: what opens the map is said, and no map lookup goes wrong", async () => {
+    const s = await openScreen({ map: 102, level: { 101: 41, 102: 1 } });
+    const warn = vi.spyOn(console, "warn");
+    const tip = () => (s.screen.UnlockTip?.node.activeInHierarchy ? s.screen.UnlockTip.string : null);
+    await s.centre(2);
+    tapNode(s.card(2)!.node);
+    await s.clock.advance(1200);
+    expect([s.screen.MapPage!.centerIndex, s.buttons(), tip()]).toEqual([2, { select: false, challenge: false }, "Clear all levels of Japanese Restaurant to unlock"]);
+    await s.centre(4);
+    expect(tip()).toBe("Clear all levels of Östersund to unlock");
+    await s.centre(5);
+    expect([s.buttons(), tip()]).toEqual([{ select: false, challenge: false }, null]);
+    await s.centre(1);
+    expect([s.buttons(), tip()]).toEqual([{ select: true, challenge: false }, null]);
+    expect(warn.mock.calls.map((c) => String(c[0])).filter((w) => w.includes("MapConfig"))).toEqual([]);
+  });
+
   it("the map buttons take the map from the centred card, whatever the table's order", async () => {
     const s = await openScreen({ map: 102, level: { 101: 41, 102: 61, 103: 1 }, order: [101, 103, 102, 104, 105] });
     await s.centre(1);

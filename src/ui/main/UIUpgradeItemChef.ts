@@ -16,7 +16,7 @@ import type { Node } from "../../engine/scene/node";
 import type { Skeleton } from "../../engine/skeleton/skeleton";
 import { SkeletonData } from "../../engine/skeleton/skeleton-data";
 import type { Button } from "../../engine/widgets/button";
-import { type Label, Overflow } from "../../engine/widgets/label";
+import type { Label } from "../../engine/widgets/label";
 import type { Sprite } from "../../engine/widgets/sprite";
 import { GameModel } from "../../game/logic/GameModel";
 import { chefRow } from "../../game/staff/chefs/Chef";
@@ -25,7 +25,7 @@ import { RoleClothe } from "../../game/staff/looks/RoleClothe";
 import { ResLoadHelper } from "../../ui_framework/ResLoadHelper";
 import { UIHelper } from "../../ui_framework/UIHelper";
 import { addRuntimeGuideMark } from "../guide/GuideMark";
-import { FULLY_TEXT_WIDTH, numberList, payAndUpgrade, playFlySound, playUpgradeParticle, priceOf, upgradeLevel } from "./UpgradeCardShared";
+import { numberList, payAndUpgrade, playFlySound, playUpgradeParticle, priceOf, showFinishedLabel, showPriceLabel, upgradeLevel } from "./UpgradeCardShared";
 import { UpgradeModel } from "./UpgradeModel";
 
 /** The guide mark of each chef card's cost button (Index = the card's index). */
@@ -123,17 +123,10 @@ export class UIUpgradeItemChef extends Component {
       const price = priceOf(next);
       const frame = this.CostFrames[price.type - 1];
       if (this.CostIcon && frame) this.CostIcon.spriteFrame = frame;
-      if (this.CostLabel) {
-        this.CostLabel.overflow = Overflow.NONE;
-        this.CostLabel.string = `${price.value}`;
-      }
+      if (this.CostLabel) showPriceLabel(this.CostLabel, price.value);
     } else {
       if (this.MaxLabel) this.MaxLabel.string = secondsText(baseMs / 1000);
-      if (this.CostLabel) {
-        this.CostLabel.overflow = Overflow.SHRINK;
-        this.CostLabel.node.uiTransform?.setContentSize(FULLY_TEXT_WIDTH, this.CostLabel.node.uiTransform.height);
-        this.CostLabel.string = LanguageManager.inst.getString("UI_upgrade_fully");
-      }
+      if (this.CostLabel) showFinishedLabel(this.CostLabel);
     }
   }
 

@@ -13,7 +13,7 @@ import { registerComponentClass } from "../../engine/scene/component-registry";
 import { Node } from "../../engine/scene/node";
 import { UITransform } from "../../engine/scene/ui-transform";
 import type { Button } from "../../engine/widgets/button";
-import { type Label, Overflow } from "../../engine/widgets/label";
+import type { Label } from "../../engine/widgets/label";
 import { Sprite, SpriteSizeMode, SpriteType } from "../../engine/widgets/sprite";
 import { DeviceModel } from "../../game/devices/logic/DeviceModel";
 import { ResLoadHelper } from "../../ui_framework/ResLoadHelper";
@@ -22,7 +22,17 @@ import { UIHelper } from "../../ui_framework/UIHelper";
 import { uiManager } from "../../ui_framework/UIManager";
 import { addRuntimeGuideMark } from "../guide/GuideMark";
 import type { UIUpgradeDetailParam } from "./UIUpgradeDetailAlert";
-import { attributeText, FULLY_TEXT_WIDTH, numberList, payAndUpgrade, playFlySound, playUpgradeParticle, priceOf, upgradeLevel } from "./UpgradeCardShared";
+import {
+  attributeText,
+  numberList,
+  payAndUpgrade,
+  playFlySound,
+  playUpgradeParticle,
+  priceOf,
+  showFinishedLabel,
+  showPriceLabel,
+  upgradeLevel,
+} from "./UpgradeCardShared";
 import { UpgradeModel, UpgradeTargetType } from "./UpgradeModel";
 
 /** The tray's card: the guide points at its cost button. */
@@ -167,18 +177,11 @@ export class UIUpgradeItemNormal extends Component {
         if (frame) this.CostIcon.spriteFrame = frame;
       }
       if (this.CostButton) this.CostButton.interactable = true;
-      if (this.CostLabel) {
-        this.CostLabel.overflow = Overflow.NONE;
-        this.CostLabel.string = `${price.value}`;
-      }
+      if (this.CostLabel) showPriceLabel(this.CostLabel, price.value);
     } else {
       if (this.CostIcon) this.CostIcon.node.active = false;
       if (this.CostButton) this.CostButton.interactable = false;
-      if (this.CostLabel) {
-        this.CostLabel.overflow = Overflow.SHRINK;
-        this.CostLabel.node.uiTransform?.setContentSize(FULLY_TEXT_WIDTH, this.CostLabel.node.uiTransform.height);
-        this.CostLabel.string = lang.getString("UI_upgrade_fully");
-      }
+      if (this.CostLabel) showFinishedLabel(this.CostLabel);
       if (this.AttrName) this.AttrName.string = "";
       if (this.AttrNum) this.AttrNum.string = "";
     }

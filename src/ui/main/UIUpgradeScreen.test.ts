@@ -12,6 +12,7 @@ import type { Label } from "../../engine/widgets/label";
 import type { Sprite } from "../../engine/widgets/sprite";
 import { startLevelScene, type LevelScene, type LevelSceneOptions } from "../../testing/levelScene";
 import { hearEvents } from "../../testing/channels";
+import { shippedTable } from "../../testing/levelWorld";
 import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
 import type { UIUpgrade } from "./UIUpgrade";
@@ -282,6 +283,26 @@ describe("the upgrade screen", () => {
     await u.s.clock.advance(600);
     expect(sc.ToggleAry.map((t) => t.isChecked)).toEqual([true, false, false, false]);
     expect(sc.ScrollView!.getScrollOffset().x).toBe(offset);
+  });
+
+  it("keeps its texts in the clear: a locked tab's plate over its own label, chef names beside their badges, a finished line's text inside its button", async () => {
+    const trayLevels = (shippedTable("map101").Upgrade as Record<string, unknown>[]).slice(1).filter((r) => Number(r.upgradeId) === 101).length;
+    const u = await openUpgrade(6, { upgrades: { 101: trayLevels } });
+    const box = (n: Node | null | undefined) => n!.uiTransform!.getBoundingBoxToWorld();
+    const inside = (inner: Node | null | undefined, outer: Node | null | undefined) => {
+      const a = box(inner);
+      const b = box(outer);
+      return a.x >= b.x && a.y >= b.y && a.x + a.width <= b.x + b.width && a.y + a.height <= b.y + b.height;
+    };
+    const tab = u.screen.ToggleAry[3].node;
+    const lock = tab.getChildByName("Lock")!;
+    expect(lock.active).toBe(true);
+    expect((lock.getComponent("Sprite") as Sprite).color.a).toBe(255);
+    expect(inside(tab.getChildByName("Label"), lock)).toBe(true);
+    for (const id of [201, 202]) expect(box(u.chef(id).Name?.node).intersects(box(u.chef(id).LevelBG?.node))).toBe(false);
+    const tray = u.card(101);
+    expect(tray.CostLabel?.string).toBe("Upgrade Complete");
+    expect(inside(tray.CostLabel?.node, tray.CostButton?.node)).toBe(true);
   });
 
   it.each([101, 102, 103, 104])("on map %i with every line open, each card finds the picture it names", async (map) => {

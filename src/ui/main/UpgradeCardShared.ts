@@ -8,6 +8,8 @@ import { DataBase } from "../../data/DataBase";
 import { PropType } from "../../data/GlobalConstant";
 import type { Component } from "../../engine/scene/component";
 import { instantiate, Prefab } from "../../engine/prefab/prefab";
+import { type Label, Overflow } from "../../engine/widgets/label";
+import { LanguageManager } from "../../data/LanguageManager";
 import { DataAgentManager } from "../../platform/DataAgentManager";
 import { ResLoadHelper } from "../../ui_framework/ResLoadHelper";
 import { UIID } from "../../ui_framework/UIConfig";
@@ -96,6 +98,26 @@ export function playUpgradeParticle(card: Component, y: number): void {
       if (burst.isValid) burst.destroy();
     }, PARTICLE_LIFE);
   });
+}
+
+/** Where each price label stands in its layout: beside the currency icon. */
+const priceLabelHome = new WeakMap<Label, number>();
+
+/** A price on the cost button, beside its currency icon. */
+export function showPriceLabel(label: Label, value: number): void {
+  const home = priceLabelHome.get(label);
+  if (home !== undefined) label.node.setPosition(home, label.node.position.y, label.node.position.z);
+  label.overflow = Overflow.NONE;
+  label.string = `${value}`;
+}
+
+/** "Upgrade Complete" on the cost button: shrunk into its width and centred, the icon being hidden. */
+export function showFinishedLabel(label: Label): void {
+  if (!priceLabelHome.has(label)) priceLabelHome.set(label, label.node.position.x);
+  label.overflow = Overflow.SHRINK;
+  label.node.uiTransform?.setContentSize(FULLY_TEXT_WIDTH, label.node.uiTransform.height);
+  label.node.setPosition(0, label.node.position.y, label.node.position.z);
+  label.string = LanguageManager.inst.getString("UI_upgrade_fully");
 }
 
 /** The line's saved level on the current map; 1 for a line never bought. */

@@ -8,7 +8,7 @@ import { DataBase } from "../../data/DataBase";
 import { Constant } from "../../data/GlobalConstant";
 import { getHundredsDigit } from "../../core/GlobalFunction";
 import { registerReset } from "../../engine/reset";
-import { GameModel, mapTableName } from "../../game/logic/GameModel";
+import { GameModel, mapTableName, plugUpgradeAttributes } from "../../game/logic/GameModel";
 import { levelServices } from "../../game/logic/LevelServices";
 
 /** Upgrade target kinds. */
@@ -258,6 +258,8 @@ export class UpgradeModel {
     this._deviceGroup.clear();
   }
 }
+
+plugUpgradeAttributes(() => UpgradeModel.singleton);
 
 registerReset("UpgradeModel", () => {
   instance = null;

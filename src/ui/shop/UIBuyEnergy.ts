@@ -23,6 +23,7 @@ import { UIID } from "../../ui_framework/UIConfig";
 import { UIHelper } from "../../ui_framework/UIHelper";
 import { uiManager } from "../../ui_framework/UIManager";
 import { UIView } from "../../ui_framework/UIView";
+import { refreshAdsStandIn } from "./AdsStandIn";
 
 export const ENERGY_ADS_PAGE = "Ads_Life";
 /** Source of the diamonds spent in analytics. */
@@ -160,6 +161,7 @@ export class UIBuyEnergy extends UIView {
     const loaded = AdsManager.inst.isLoaded;
     if (this.AdsButton) this.AdsButton.node.active = loaded;
     if (this.AdsLoading) this.AdsLoading.active = !loaded;
+    refreshAdsStandIn(this.AdsLoading);
   }
 
   private _setTime(seconds: number): void {

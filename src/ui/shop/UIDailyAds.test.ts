@@ -64,6 +64,15 @@ describe("UIDailyAds: claiming", () => {
     expect(ads.pages).toEqual(["Ads_Daily"]);
   });
 
+  it("the reward dialog over it keeps its tap hint clear of the dialog's buttons", async () => {
+    const { world, view } = await openDaily();
+    tapNode("FreeButton");
+    await world.clock.advance(400);
+    const hint = dialog<UIReward>(UIID.UIReward).node.getChildByPath("MainPanel/TapHint")!;
+    const box = (n: { uiTransform: { getBoundingBoxToWorld(): import("../../engine/math/rect").Rect } | null }) => n.uiTransform!.getBoundingBoxToWorld();
+    for (const b of [view.FreeButton!, view.AdsButton!, view.LoadingButton!]) expect(box(hint).intersects(box(b)), b.name).toBe(false);
+  });
+
   it("no advert loaded: Loading stands in for Watch; a failed advert leaves the gift on offer", async () => {
     const { world, ads, view } = await openDaily({ loaded: false, before: () => DataBase.singleton.setDailyAdsData(101) });
     expect(buttons(view)).toEqual({ free: false, watch: false, loading: true });

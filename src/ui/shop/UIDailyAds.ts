@@ -28,6 +28,7 @@ import { UIID } from "../../ui_framework/UIConfig";
 import { UIHelper } from "../../ui_framework/UIHelper";
 import { uiManager } from "../../ui_framework/UIManager";
 import { UIView } from "../../ui_framework/UIView";
+import { refreshAdsStandIn } from "./AdsStandIn";
 
 export const DAILY_ADS_PAGE = "Ads_Daily";
 export const BOX_OPEN_EFFECT = "prefab/effect/UIBoxOpenParticle";
@@ -220,6 +221,7 @@ export class UIDailyAds extends UIView {
     if (this.FreeButton) this.FreeButton.active = free;
     if (this.AdsButton) this.AdsButton.active = watch;
     if (this.LoadingButton) this.LoadingButton.active = !free && !watch;
+    refreshAdsStandIn(this.LoadingButton);
     if (free) DataAgentManager.inst.trackVideoAds(DAILY_ADS_PAGE, "", "show_button");
   }
 

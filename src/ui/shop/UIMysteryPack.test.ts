@@ -83,15 +83,18 @@ describe("UIMysteryPack", () => {
     expect(world.opened.filter((o) => o.id === UIID.UIReward)).toHaveLength(1);
   });
 
-  it("giving up takes two taps on close, grants nothing and lets the queue go on", async () => {
+  it.each([
+    ["a second tap on close", "MysteryCloseButton"],
+    ["the notice's yes", "Dailog/MysteryGiveUpButton"],
+  ])("giving up asks first; %s grants nothing and lets the queue go on", async (_how, second) => {
     const v = await offer(2);
-    const close = v.node.getChildByName("MainPanel")!.getChildByName("MysteryCloseButton");
-    tapButton(close);
+    const panel = v.node.getChildByName("MainPanel")!;
+    tapButton(panel.getChildByName("MysteryCloseButton"));
     await world.clock.flush();
     expect(uiManager.isOpen(UIID.UIMysteryPack)).toBe(true);
     expect(v.Dailog!.active).toBe(true);
     await world.clock.advance(600);
-    tapButton(close);
+    tapButton(panel.getChildByPath(second));
     await world.clock.advance(500);
     expect(uiManager.isOpen(UIID.UIMysteryPack)).toBe(false);
     expect(coins()).toBe(1000);

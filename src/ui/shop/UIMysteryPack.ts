@@ -1,7 +1,8 @@
 /**
  * The mystery gift after a lost level: a closed box that opens for a rewarded advert. Its
  * contents are granted 0.3 s after the reward, under the box's opening burst, and shown in the
- * reward dialog; the gift then closes with it. Giving up takes a second tap on close.
+ * reward dialog; the gift then closes with it. Giving up asks first: a second tap on close, or
+ * the question's yes, lets the gift go.
  */
 import { BroadcastController } from "../../core/BroadcastController";
 import { PlayerBehavior, PlayerBehaviorType } from "../../data/PlayerBehavior";
@@ -20,6 +21,7 @@ import { UIHelper } from "../../ui_framework/UIHelper";
 import { uiManager } from "../../ui_framework/UIManager";
 import { UIView } from "../../ui_framework/UIView";
 import type { AdPackRow, MysteryPackParam } from "./GiftPackModel";
+import { refreshAdsStandIn } from "./AdsStandIn";
 
 export const MYSTERY_ADS_PAGE = "Ads_mystery_gift";
 export const MYSTERY_REWARD_SOURCE = "mystery_gift";
@@ -90,6 +92,7 @@ export class UIMysteryPack extends UIView {
     const ready = AdsManager.inst.isLoaded && !this._isReward;
     if (this.AdsButton) this.AdsButton.active = ready;
     if (this.LoadingButton) this.LoadingButton.active = !ready;
+    refreshAdsStandIn(this.LoadingButton);
     if (ready) DataAgentManager.inst.trackVideoAds(MYSTERY_ADS_PAGE, "", "show_button");
   }
 

@@ -34,6 +34,7 @@ function shown(a: UIAlert) {
     left: a.CancelLabel!.string,
     right: a.ConfirmLabel!.string,
     cancelShown: a.CancelButton!.active,
+    confirmX: a.ConfirmButton!.position.x,
   };
 }
 
@@ -43,17 +44,22 @@ function tap(a: UIAlert, button: "ConfirmButton" | "CancelButton"): void {
 
 describe("alert texts", () => {
   it.each<[string, UIAlertArgs | null | undefined, ReturnType<typeof shown>]>([
-    ["no argument", undefined, { title: "Notice", content: "", left: "Cancel", right: "OK", cancelShown: true }],
-    ["an empty record", {}, { title: "Notice", content: "", left: "Cancel", right: "OK", cancelShown: true }],
-    ["empty titles", { title: "", rightTitle: "", leftTitle: "" }, { title: "Notice", content: "", left: "Cancel", right: "OK", cancelShown: true }],
-    ["one button", { content: "Saved.", isOneButton: true }, { title: "Notice", content: "Saved.", left: "Cancel", right: "OK", cancelShown: false }],
+    ["no argument", undefined, { title: "Notice", content: "", left: "Cancel", right: "OK", cancelShown: true, confirmX: 150 }],
+    ["an empty record", {}, { title: "Notice", content: "", left: "Cancel", right: "OK", cancelShown: true, confirmX: 150 }],
+    ["empty titles", { title: "", rightTitle: "", leftTitle: "" }, { title: "Notice", content: "", left: "Cancel", right: "OK", cancelShown: true, confirmX: 150 }],
+    ["one button, in the middle", { content: "Saved.", isOneButton: true }, { title: "Notice", content: "Saved.", left: "Cancel", right: "OK", cancelShown: false, confirmX: 0 }],
     [
       "every field",
       { title: "Quit?", content: "Progress is kept.", leftTitle: "Yes", rightTitle: "No", isOneButton: false },
-      { title: "Quit?", content: "Progress is kept.", left: "Yes", right: "No", cancelShown: true },
+      { title: "Quit?", content: "Progress is kept.", left: "Yes", right: "No", cancelShown: true, confirmX: 150 },
     ],
   ])("%s", async (_name, args, expected) => {
     expect(shown(await openAlert(args))).toEqual(expected);
+  });
+
+  it("a two-button alert after a one-button one has its confirm button back beside cancel", async () => {
+    await openAlert({ isOneButton: true });
+    expect(shown(await openAlert({ content: "Sure?" })).confirmX).toBe(150);
   });
 
   it("the default texts come from the current language", async () => {

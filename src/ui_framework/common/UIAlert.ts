@@ -1,6 +1,6 @@
 /**
  * Alert: a title, a message and one or two buttons with callbacks. The confirm button is the
- * right one, the cancel button the left one.
+ * right one, the cancel button the left one; alone, the confirm button is centred.
  */
 import { LanguageManager } from "../../data/LanguageManager";
 import { Vec3 } from "../../engine/math/vec3";
@@ -42,8 +42,11 @@ export class UIAlert extends UIView {
   ConfirmLabel: Label | null = null;
   CancelLabel: Label | null = null;
   CancelButton: Node | null = null;
+  ConfirmButton: Node | null = null;
 
   private _args: UIAlertArgs | null = null;
+  /** The confirm button's place beside the cancel button, as laid out. */
+  private _confirmX: number | null = null;
 
   override onOpen(fromUI: string, ...uiArgs: any[]): void {
     super.onOpen(fromUI, ...uiArgs);
@@ -53,7 +56,14 @@ export class UIAlert extends UIView {
     if (this.Content) this.Content.string = args.content == null ? "" : String(args.content);
     if (this.ConfirmLabel) this.ConfirmLabel.string = textOr(args.rightTitle, "UI_button_ok");
     if (this.CancelLabel) this.CancelLabel.string = textOr(args.leftTitle, "UI_button_cancel");
-    if (this.CancelButton) this.CancelButton.active = args.isOneButton !== true;
+    const one = args.isOneButton === true;
+    if (this.CancelButton) this.CancelButton.active = !one;
+    const confirm = this.ConfirmButton;
+    if (confirm) {
+      this._confirmX ??= confirm.position.x;
+      // Alone, the confirm button stands in the middle.
+      confirm.setPosition(one ? 0 : this._confirmX, confirm.position.y, confirm.position.z);
+    }
     const node = this.node;
     node.setScale(0, 0, 1);
     tween(node)

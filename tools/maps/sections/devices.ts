@@ -18,13 +18,26 @@ export const CLICK_SIZE = 100;
 /** The marker point above the device. */
 export const ORDER_POINT: readonly [number, number] = [0, 60];
 
-/** The lock shown until the device or group is bought, with its opening burst ("<id>_lock", "<id>_lock_effect"). */
+/** A place not bought yet shows its outline on the floor, the size of the device's view at level 1. */
+export const LOCK_PLACE = "image/device/device_place";
+export const LOCK_PLACE_SIZE: readonly [number, number] = [84, 84];
+/** The small grey lock in the middle of a place's outline. */
+export const LOCK_ICON = "image/device/device_lock";
+export const LOCK_ICON_SIZE: readonly [number, number] = [30, 30];
+
+/**
+ * The lock shown until the device or group is bought: the place's outline with a small lock in
+ * it, and the lock's opening burst ("<id>_lock", "<id>_lock_effect").
+ */
 function lock(id: string): PrefabNodeJson {
   return node("Lock", {
     id: `${id}_lock`,
-    size: [60, 60],
-    components: [sprite("image/device/device_lock")],
-    children: [node("LockEffect", { components: [comp("Skeleton", { skeletonData: ref.asset(LOCK_EFFECT, "SkeletonData", "resources") }, `${id}_lock_effect`)] })],
+    size: LOCK_PLACE_SIZE,
+    components: [sprite(LOCK_PLACE)],
+    children: [
+      node("LockIcon", { size: LOCK_ICON_SIZE, components: [sprite(LOCK_ICON)] }),
+      node("LockEffect", { components: [comp("Skeleton", { skeletonData: ref.asset(LOCK_EFFECT, "SkeletonData", "resources") }, `${id}_lock_effect`)] }),
+    ],
   });
 }
 

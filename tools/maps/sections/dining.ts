@@ -8,6 +8,7 @@ import type { MapLayout, TableSpot } from "../layout";
 import { comp, node, type PrefabNodeJson, prefab, ref, sprite } from "../prefab";
 import type { Section } from "../section";
 import { wayPointRef } from "../ways";
+import { LOCK_ICON, LOCK_ICON_SIZE } from "./devices";
 import { ROLE_SCALE, waiter } from "./staff";
 
 /** The chef prefab, in the map's bundle. */
@@ -23,6 +24,9 @@ export const SERVING_CLIP = "animation/table/TableServing";
 export const SEAT: readonly [number, number] = [0, -20];
 /** The dish, beside the guest's arms. */
 export const DISH: readonly [number, number] = [42, 2];
+/** A table not bought yet shows its place's outline, the size of the table's cloth. */
+export const TABLE_PLACE = "image/table/table_place";
+export const TABLE_PLACE_SIZE: readonly [number, number] = [150, 80];
 /** The drop area of a dragged guest. */
 export const RANGE_SIZE: readonly [number, number] = [180, 140];
 /** The table's tap target. */
@@ -76,7 +80,14 @@ function table(layout: MapLayout, t: TableSpot): PrefabNodeJson {
         components: [comp("Animation", { clips: [ref.asset(SERVING_CLIP, "AnimationClip")], defaultClip: ref.asset(SERVING_CLIP, "AnimationClip") })],
         children: [node("FoodIcon", { size: [46, 46], components: [comp("Sprite", { sizeMode: 0 }, id("food_icon"))] })],
       }),
-      node("LockIcon", { id: id("lock"), active: false, size: [60, 60], components: [sprite("image/device/device_lock")] }),
+      // A table not bought yet: its place's outline with the small grey lock.
+      node("LockIcon", {
+        id: id("lock"),
+        active: false,
+        size: TABLE_PLACE_SIZE,
+        components: [sprite(TABLE_PLACE)],
+        children: [node("Lock", { size: LOCK_ICON_SIZE, components: [sprite(LOCK_ICON)] })],
+      }),
       node("CleanIcon", { id: id("clean"), active: false, at: [0, 90], size: [44, 44], components: [sprite("image/table/table_clean_icon")] }),
       node("ChefIcon", { id: id("chef_icon_node"), active: false, at: [0, 128], size: [56, 56], components: [comp("Sprite", { sizeMode: 0 }, id("chef_icon"))] }),
       node("Progress", {

@@ -40,6 +40,8 @@ export interface NodeContent {
   wantsTick?(): boolean;
   /** New text resolution (contents with text re-rasterise). */
   setTextResolution?(r: number): void;
+  /** Image paths of the missing pictures this content draws as captioned stand-ins now. */
+  captionedStandIns?(): readonly string[];
   destroy(): void;
 }
 

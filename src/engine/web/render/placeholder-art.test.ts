@@ -18,6 +18,14 @@ describe("placeholder colour", () => {
     expect(colours.size).toBe(20);
   });
 
+  it("keeps an upgrade line's picture in one colour at every level, and tells lines apart", () => {
+    const tray = (level: number) => colorFromPath(`image/icon/upgrade/upgrade_icon_101_${level}/spriteFrame`);
+    expect(new Set([1, 2, 3, 5].map(tray)).size).toBe(1);
+    expect(colorFromPath("image/upgrade/upgrade_1001_2")).toBe(colorFromPath("image/upgrade/upgrade_1001_4/spriteFrame"));
+    expect(tray(1)).not.toBe(colorFromPath("image/icon/upgrade/upgrade_icon_102_1"));
+    expect(colorFromPath("image/item/item_1")).not.toBe(colorFromPath("image/item/item_2"));
+  });
+
   it("stays in a mid range where a dark caption reads", () => {
     for (let i = 0; i < 200; i++) {
       const c = colorFromPath(`p/${i}`);

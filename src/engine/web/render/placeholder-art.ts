@@ -48,12 +48,22 @@ function hslToRgb(h: number, s: number, l: number): number {
   return (to(f(0)) << 16) | (to(f(8)) << 8) | to(f(4));
 }
 
+/** An upgrade line's picture at each of its levels ("…/upgrade/…_3"): one thing that grows, not another one. */
+const LEVELLED_PICTURE = /(\/upgrade\/.+)_\d+$/;
+
+/** The part of a path its colour comes from: an upgrade picture's level does not change it. */
+function colourKey(path: string): string {
+  const p = path.replace(/\/(spriteFrame|texture)$/, "");
+  const m = LEVELLED_PICTURE.exec(p);
+  return m ? p.slice(0, m.index) + m[1] : p;
+}
+
 /**
  * A colour (0xrrggbb) for a path: the same path always gets the same colour, and neighbouring
  * paths differ. Mid lightness and saturation so a dark caption stays readable on it.
  */
 export function colorFromPath(path: string): number {
-  const h = hashString(path);
+  const h = hashString(colourKey(path));
   const hue = h % 360;
   const sat = 0.45 + ((h >>> 9) % 25) / 100;
   const light = 0.58 + ((h >>> 17) % 14) / 100;

@@ -5,6 +5,7 @@
  */
 import { autoDetectRenderer, type CanvasSource, ColorMatrixFilter, Container, type Renderer, type WebGLRenderer } from "pixi.js";
 import { director } from "../../scene/director";
+import type { Node } from "../../scene/node";
 import { setSkeletonArtMaker } from "../../skeleton/art";
 import { ResolutionPolicy, type ResolutionPolicyValue } from "../../screen/view";
 import { setTextMeasurer } from "../../widgets/text-measure";
@@ -51,6 +52,8 @@ export interface WebRenderer {
   readonly timings: { syncMs: number; drawMs: number };
   /** Frames asked for (`renderFrame` calls) and frames drawn, since the renderer was made. */
   readonly frameCounts: { readonly frames: number; readonly drawn: number };
+  /** The missing pictures drawn as captioned stand-ins now, by node (browser tests look for them). */
+  captionedStandIns(): { node: Node; paths: readonly string[] }[];
   destroy(): void;
 }
 
@@ -200,6 +203,7 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
     },
     timings,
     frameCounts,
+    captionedStandIns: () => m.captionedStandIns(),
     renderFrame() {
       if (destroyed) return;
       frames++;

@@ -23,6 +23,8 @@ export class RichTextContent implements NodeContent {
   private key = "";
   private resolution: number;
   private readonly onReady: () => void;
+  /** Missing pictures among the images, drawn as captioned stand-ins. */
+  private standIns: string[] = [];
 
   constructor(
     private readonly node: Node,
@@ -55,6 +57,7 @@ export class RichTextContent implements NodeContent {
     const layout = comp.textLayout;
     const runs = comp.runs;
     for (const ch of this.pieces.removeChildren()) ch.destroy();
+    this.standIns = [];
     const base = rgbNumber(comp.fontColor);
     const family = fontFamilyList(comp.fontFamily);
     const lh = comp.lineHeight;
@@ -70,6 +73,7 @@ export class RichTextContent implements NodeContent {
             pending = true;
             continue;
           }
+          if (res.standIn) this.standIns.push(res.standIn);
           const s = new PixiSprite(res.texture);
           s.setSize(p.width, p.height);
           s.position.set(x, line.y + (lh - p.height) / 2);
@@ -105,6 +109,10 @@ export class RichTextContent implements NodeContent {
     }
     // Images still decoding: lay out again when they arrive.
     if (pending) this.key = "";
+  }
+
+  captionedStandIns(): readonly string[] {
+    return this.standIns;
   }
 
   setTextResolution(r: number): void {

@@ -611,6 +611,43 @@ describe("scene mirror: contents", () => {
   });
 });
 
+describe("scene mirror: captioned stand-ins", () => {
+  it("lists the missing pictures drawn with a caption now: not sliced boxes, hidden, faded or clear ones", () => {
+    vi.spyOn(store, "frameTexture").mockImplementation((frame, _ready, style) => ({
+      texture: Texture.WHITE,
+      placeholder: true,
+      scale: 1,
+      standIn: (style ?? "captioned") === "captioned" ? frame.texture?.image?.path : undefined,
+    }));
+    const scene = director.getScene();
+    const picture = (name: string, path: string, sliced = false) => {
+      const n = box(name, scene);
+      const sp = n.addComponent(Sprite);
+      if (sliced) sp.type = SpriteType.SLICED;
+      sp.spriteFrame = virtualFrame(path, 100, 100);
+      return n;
+    };
+    picture("Shown", "image/icon/shown");
+    picture("Panel", "image/ui/panel", true);
+    const hidden = picture("Hidden", "image/icon/hidden");
+    hidden.active = false;
+    picture("Faded", "image/icon/faded").addComponent(UIOpacity).opacity = 0;
+    picture("Clear", "image/game/marker").getComponent(Sprite)!.color = new Color(255, 255, 255, 0);
+    const rich = box("Rich", scene, 0, 0, 300, 60).addComponent(RichText);
+    rich.imageAtlas = { coin: virtualFrame("image/icon/coin", 40, 40) };
+    rich.string = "pay <img src='coin'/>";
+    update();
+    const listed = () => mirror.captionedStandIns().map((e) => [e.node.name, ...e.paths]);
+    expect(listed()).toEqual([
+      ["Shown", "image/icon/shown"],
+      ["Rich", "image/icon/coin"],
+    ]);
+    hidden.active = true;
+    update();
+    expect(listed()).toContainEqual(["Hidden", "image/icon/hidden"]);
+  });
+});
+
 describe("scene mirror: frames with nothing to draw", () => {
   it("reports a change only for frames in which the picture changed", () => {
     const scene = director.getScene();

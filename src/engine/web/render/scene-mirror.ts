@@ -544,6 +544,29 @@ export class SceneMirror {
     for (const v of this.views.values()) if (v.content) fn(v.content);
   }
 
+  /**
+   * The missing pictures drawn as captioned stand-ins in the last synced picture, by node: only
+   * those whose container is in the drawn tree, visible and not faded out.
+   */
+  captionedStandIns(): { node: Node; paths: readonly string[] }[] {
+    const out: { node: Node; paths: readonly string[] }[] = [];
+    for (const v of this.views.values()) {
+      const content = v.content;
+      const paths = content?.captionedStandIns?.() ?? [];
+      if (paths.length > 0 && content && this.drawn(content.display)) out.push({ node: v.node, paths });
+    }
+    return out;
+  }
+
+  /** Whether a display object is under the root, with it and every parent visible and not transparent. */
+  private drawn(c: Container): boolean {
+    for (let p: Container | null = c; p; p = p.parent) {
+      if (p === this.root) return true;
+      if (!p.visible || !p.renderable || p.alpha <= 0) return false;
+    }
+    return false;
+  }
+
   /** Number of live views. */
   get viewCount(): number {
     return this.views.size;

@@ -27,6 +27,8 @@ export class SpriteContent implements NodeContent {
   /** Where the quad draws its texture, in the node's Pixi space. */
   private readonly quadRect: PixiRect = { x: 0, y: 0, width: 0, height: 0 };
   private readonly onReady: () => void;
+  /** The missing picture drawn as a captioned stand-in, if that is what shows. */
+  private standIn: string | null = null;
 
   constructor(
     private readonly node: Node,
@@ -95,6 +97,7 @@ export class SpriteContent implements NodeContent {
     if (this.unchanged()) return;
     const comp = this.comp;
     const frame = comp.spriteFrame;
+    this.standIn = null;
     if (!frame) {
       this.show(this.empty);
       return;
@@ -113,6 +116,7 @@ export class SpriteContent implements NodeContent {
       this.show(this.empty);
       return;
     }
+    this.standIn = res.standIn ?? null;
     const t = this.node._uiTransform;
     const w = t?.width ?? frame.rect.width;
     const h = t?.height ?? frame.rect.height;
@@ -132,6 +136,10 @@ export class SpriteContent implements NodeContent {
     obj.alpha = c.a / 255;
     const grey = comp.grayscale;
     if (grey !== !!obj.filters) obj.filters = grey ? [this.ctx.grey()] : null;
+  }
+
+  captionedStandIns(): readonly string[] {
+    return this.standIn === null ? [] : [this.standIn];
   }
 
   private show(d: Container): void {

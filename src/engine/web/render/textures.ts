@@ -38,6 +38,8 @@ export interface ResolvedTexture {
   placeholder: boolean;
   /** Texture pixels per frame pixel (placeholders of big frames are drawn smaller). */
   scale: number;
+  /** For a captioned stand-in: the path of the missing picture it stands for. */
+  standIn?: string;
 }
 
 interface ImageEntry {
@@ -195,7 +197,9 @@ export class TextureStore {
       const size = placeholderTextureSize(w, h, placeholderMaxSide(shape));
       const floor = shape === "floor" ? floorLook(path) : undefined;
       const canvas = drawSpritePlaceholder(shape, size.width, size.height, colorFromPath(path), style === "captioned" ? placeholderCaption(path) : "", size.scale, floor);
-      r = { texture: Texture.from(canvas), placeholder: true, scale: size.scale };
+      // Floors, figures and heads are drawn without their caption.
+      const captioned = style === "captioned" && shape !== "figure" && shape !== "head" && !(shape === "floor" && floor);
+      r = { texture: Texture.from(canvas), placeholder: true, scale: size.scale, standIn: captioned ? path : undefined };
       this.placeholders.set(key, r);
     }
     return r;

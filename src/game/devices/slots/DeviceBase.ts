@@ -20,6 +20,7 @@ import { Node } from "../../../engine/scene/node";
 import type { Skeleton } from "../../../engine/skeleton/skeleton";
 import { tween } from "../../../engine/tween/tween";
 import { UpgradeModel } from "../../../ui/main/UpgradeModel";
+import { floorLoads } from "../../map/FloorLoads";
 import { gameLogic } from "../../logic/GameLogic";
 import type { DeviceView } from "../logic/DeviceInterfaces";
 import { DeviceLogic } from "../logic/DeviceLogic";
@@ -130,28 +131,13 @@ export class DeviceBase extends Component implements DeviceView {
     const bundleName = deviceBundle();
     const path = deviceViewPath(this.DeviceId, this.logic.level);
     const fail = () => console.error(`[DeviceBase changePrefab] error, can not load bundle:${bundleName} path:${path}`);
+    const loaded = floorLoads.begin();
     const place = (err: Error | null, prefab: Prefab | null) => {
-      // A later load owns the holder; the slot may be gone.
-      if (seq !== this._loadSeq || !this.node?.isValid || !holder.isValid) return;
-      if (err || !prefab) {
-        fail();
-        return;
+      try {
+        this._place(seq, holder, replacement, err, prefab, fail);
+      } finally {
+        loaded();
       }
-      const view = instantiate(prefab);
-      if (!view) {
-        fail();
-        return;
-      }
-      holder.addChild(view);
-      if (replacement) {
-        view.setPosition(0, 50, 0);
-        tween(view)
-          .to(0.3, { position: new Vec3(0, 0, 0) })
-          .to(0.2, { scale: new Vec3(1.1, 1.1, 1) })
-          .to(0.2, { scale: new Vec3(1, 1, 1) })
-          .start();
-      }
-      this._adopt(view);
     };
     const fromBundle = (bundle: Bundle) => bundle.load(path, Prefab, place);
     const bundle = assetManager.getBundle(bundleName);
@@ -161,6 +147,30 @@ export class DeviceBase extends Component implements DeviceView {
         if (err || !b) place(err ?? new Error("no bundle"), null);
         else fromBundle(b);
       });
+  }
+
+  /** Puts a loaded view under the holder, unless a later load owns it or the slot has gone. */
+  private _place(seq: number, holder: Node, replacement: boolean, err: Error | null, prefab: Prefab | null, fail: () => void): void {
+    if (seq !== this._loadSeq || !this.node?.isValid || !holder.isValid) return;
+    if (err || !prefab) {
+      fail();
+      return;
+    }
+    const view = instantiate(prefab);
+    if (!view) {
+      fail();
+      return;
+    }
+    holder.addChild(view);
+    if (replacement) {
+      view.setPosition(0, 50, 0);
+      tween(view)
+        .to(0.3, { position: new Vec3(0, 0, 0) })
+        .to(0.2, { scale: new Vec3(1.1, 1.1, 1) })
+        .to(0.2, { scale: new Vec3(1, 1, 1) })
+        .start();
+    }
+    this._adopt(view);
   }
 
   /** The last device adapter on the node becomes the view's, bound to the logic. */

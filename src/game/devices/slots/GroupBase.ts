@@ -18,6 +18,7 @@ import type { Node } from "../../../engine/scene/node";
 import type { Skeleton } from "../../../engine/skeleton/skeleton";
 import { tween } from "../../../engine/tween/tween";
 import { UpgradeModel } from "../../../ui/main/UpgradeModel";
+import { floorLoads } from "../../map/FloorLoads";
 import { PushDialogUnits } from "../../../ui_framework/PushDialogUnits";
 import { UIID } from "../../../ui_framework/UIConfig";
 import { DeviceModel } from "../logic/DeviceModel";
@@ -123,13 +124,16 @@ export abstract class GroupBase extends Component {
     const seq = ++this._viewSeq;
     for (const child of [...holder.children]) child.destroy();
     this.onViewCleared();
-    loadMapPrefab(groupViewPath(this.GroupId, this.level)).then((prefab) => {
-      if (!prefab || seq !== this._viewSeq || !this.node?.isValid || !holder.isValid) return;
-      const view = instantiate(prefab);
-      if (!view) return;
-      holder.addChild(view);
-      then?.(view);
-    });
+    const loaded = floorLoads.begin();
+    loadMapPrefab(groupViewPath(this.GroupId, this.level))
+      .then((prefab) => {
+        if (!prefab || seq !== this._viewSeq || !this.node?.isValid || !holder.isValid) return;
+        const view = instantiate(prefab);
+        if (!view) return;
+        holder.addChild(view);
+        then?.(view);
+      })
+      .finally(loaded);
   }
 
   /** The old view went; a same-device group forgets its copies with it. */

@@ -12,6 +12,7 @@ import { Sprite } from "../../../engine/widgets/sprite";
 import { ResLoadHelper } from "../../../ui_framework/ResLoadHelper";
 import { deviceBundle } from "../slots/DeviceBase";
 import { ProgressMake } from "./ProgressMake";
+import { floorLoads } from "../../map/FloorLoads";
 
 export const BBQ_POT_KEY = "BBQPot";
 export const BBQ_POT_CLIP = "DeviceProduction_201_Pot";
@@ -64,13 +65,15 @@ export class BBQMake extends ProgressMake {
     if (itemId === this._itemId) return;
     // Kept even when the picture fails: the same id is not asked for again.
     this._itemId = itemId;
-    ResLoadHelper.loadResSync(`image/item/item_${itemId}/spriteFrame`, SpriteFrame, deviceBundle(DataBase.singleton.getMap())).then((frame) => {
-      if (!frame || !this.node?.isValid) return;
-      for (const piece of this.Items) {
-        const sprite = piece?.isValid ? (piece.getComponent(Sprite) as Sprite | null) : null;
-        if (sprite) sprite.spriteFrame = frame;
-      }
-    });
+    ResLoadHelper.loadResSync(`image/item/item_${itemId}/spriteFrame`, SpriteFrame, deviceBundle(DataBase.singleton.getMap()))
+      .then((frame) => {
+        if (!frame || !this.node?.isValid) return;
+        for (const piece of this.Items) {
+          const sprite = piece?.isValid ? (piece.getComponent(Sprite) as Sprite | null) : null;
+          if (sprite) sprite.spriteFrame = frame;
+        }
+      })
+      .finally(floorLoads.begin());
   }
 
   override setItemCount(count: number, _productCount: number): void {

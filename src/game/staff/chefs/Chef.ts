@@ -20,6 +20,7 @@ import { ResLoadHelper } from "../../../ui_framework/ResLoadHelper";
 import { type LookRecord, RoleClothe } from "../looks/RoleClothe";
 import { actionMoveTo } from "../navigation/actions";
 import { stateFree, stateServing, stateWaitEat } from "./ChefStates";
+import { floorLoads } from "../../map/FloorLoads";
 
 /** Metres per second of a row without a speed. */
 const DEFAULT_SPEED = 2.25;
@@ -138,19 +139,21 @@ export class Chef extends Component {
       fail();
       return;
     }
-    ResLoadHelper.loadResSync(path, SkeletonData, "role").then((data) => {
-      if (!this.node?.isValid) return;
-      const body = this.Body;
-      if (!data || !body?.isValid) {
-        fail();
-        return;
-      }
-      body.skeletonData = copySkeletonData(data);
-      if (this._look) this.clothe?.changeClothe(this._look);
-      body.clearTracks();
-      body.setAnimation(0, "idle_1", true);
-      this.free();
-    });
+    ResLoadHelper.loadResSync(path, SkeletonData, "role")
+      .then((data) => {
+        if (!this.node?.isValid) return;
+        const body = this.Body;
+        if (!data || !body?.isValid) {
+          fail();
+          return;
+        }
+        body.skeletonData = copySkeletonData(data);
+        if (this._look) this.clothe?.changeClothe(this._look);
+        body.clearTracks();
+        body.setAnimation(0, "idle_1", true);
+        this.free();
+      })
+      .finally(floorLoads.begin());
   }
 
   /** Re-dresses with the look record on `defaultSkin`, the plate part set as given. */

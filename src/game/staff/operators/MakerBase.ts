@@ -16,6 +16,7 @@ import { SkeletonData } from "../../../engine/skeleton/skeleton-data";
 import { Tween } from "../../../engine/tween/tween";
 import { ResLoadHelper } from "../../../ui_framework/ResLoadHelper";
 import { RoleClothe } from "../looks/RoleClothe";
+import { floorLoads } from "../../map/FloorLoads";
 
 /** The base skin a maker's parts merge into. */
 export const MAKER_BASE_SKIN = "body/1";
@@ -102,19 +103,21 @@ export abstract class MakerBase extends Component {
     const look = rows.look;
     const rig = look?.prefabName;
     if (!look || typeof rig !== "string" || rig === "") return;
-    ResLoadHelper.loadResSync(`${rig}/${rig}`, SkeletonData, "role").then((data) => {
-      const body = this.Body;
-      // A load error leaves the body as the prefab set it; a maker gone meanwhile takes nothing.
-      if (!data || !this.node?.isValid || !body?.isValid) return;
-      body.skeletonData = copySkeletonData(data);
-      const clothe = body.getComponent(RoleClothe) as RoleClothe | null;
-      if (clothe) {
-        clothe.defaultSkin = MAKER_BASE_SKIN;
-        clothe.changeClothe(look);
-      }
-      body.clearTracks();
-      this.playIdle();
-    });
+    ResLoadHelper.loadResSync(`${rig}/${rig}`, SkeletonData, "role")
+      .then((data) => {
+        const body = this.Body;
+        // A load error leaves the body as the prefab set it; a maker gone meanwhile takes nothing.
+        if (!data || !this.node?.isValid || !body?.isValid) return;
+        body.skeletonData = copySkeletonData(data);
+        const clothe = body.getComponent(RoleClothe) as RoleClothe | null;
+        if (clothe) {
+          clothe.defaultSkin = MAKER_BASE_SKIN;
+          clothe.changeClothe(look);
+        }
+        body.clearTracks();
+        this.playIdle();
+      })
+      .finally(floorLoads.begin());
   }
 
   protected play(clip: string): void {

@@ -43,6 +43,7 @@ import {
   stateWaiterThrow,
   stateWaiterWorking,
 } from "./WaiterStates";
+import { floorLoads } from "../../map/FloorLoads";
 
 const TARGET_WAITER = 1;
 /** The tray art has four sizes, and the prefab four icon sprites. */
@@ -668,15 +669,17 @@ export class Waiter extends Component implements IWaiter {
       dataError("waiterId", `no look for role row ${id}`);
       return;
     }
-    ResLoadHelper.loadResSync(`${rig}/${rig}`, SkeletonData, "role").then((data) => {
-      const body = this.Body;
-      if (!data || !this.node?.isValid || !body?.isValid) return;
-      body.skeletonData = data;
-      (body.getComponent(RoleClothe) as RoleClothe | null)?.changeClothe(look!);
-      body.clearTracks();
-      this._lookLoaded = true;
-      this.playBoth("idle_0", true);
-    });
+    ResLoadHelper.loadResSync(`${rig}/${rig}`, SkeletonData, "role")
+      .then((data) => {
+        const body = this.Body;
+        if (!data || !this.node?.isValid || !body?.isValid) return;
+        body.skeletonData = data;
+        (body.getComponent(RoleClothe) as RoleClothe | null)?.changeClothe(look!);
+        body.clearTracks();
+        this._lookLoaded = true;
+        this.playBoth("idle_0", true);
+      })
+      .finally(floorLoads.begin());
   }
 
   get waiterId(): number {

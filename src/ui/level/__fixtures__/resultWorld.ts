@@ -126,10 +126,11 @@ export interface AdvertControl {
   answer(ok: boolean): void;
 }
 
-/** Takes the advert manager's asks; `loaded` sets whether a rewarded advert is ready. */
+/** Takes the advert manager's asks, as a host would; `loaded` sets whether a rewarded advert is ready. */
 export function stubAdverts(loaded = true): AdvertControl {
   const ads = AdsManager.inst;
   ads._isLoaded = loaded;
+  vi.spyOn(ads, "isAvailable", "get").mockReturnValue(true);
   const waiting: ((ok: boolean) => void)[] = [];
   const control: AdvertControl = {
     pages: [],
