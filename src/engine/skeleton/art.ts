@@ -12,6 +12,11 @@ import type { SkeletonData } from "./skeleton-data";
 /** What a front end offers: making the pictures of rigs' parsed models, then `done`. */
 export interface SkeletonArtMaker {
   prepare(models: readonly SkeletonModel[], done: () => void): void;
+  /**
+   * While on, nothing the player watches moves much (a level's goal card is up): the pictures
+   * may take more of each frame, so that they are ready before play starts.
+   */
+  hurry?(on: boolean): void;
 }
 
 let maker: SkeletonArtMaker | null = null;
@@ -19,6 +24,11 @@ let maker: SkeletonArtMaker | null = null;
 /** Installs (or with null removes) the front end's picture maker: the front end's, for its life. */
 export function setSkeletonArtMaker(m: SkeletonArtMaker | null): void {
   maker = m;
+}
+
+/** Lets the front end spend more of each frame on pictures asked for ahead (see SkeletonArtMaker.hurry), or no longer. */
+export function hurrySkeletonArt(on: boolean): void {
+  maker?.hurry?.(on);
 }
 
 /**

@@ -26,7 +26,7 @@ import { Widget } from "../../engine/widgets/widget";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { getBaseRow } from "../../game/logic/GameModel";
 import { levelServices } from "../../game/logic/LevelServices";
-import { prepareLevelLooks } from "../../game/staff/looks/levelLooks";
+import { levelLooksInPlay, prepareLevelLooks } from "../../game/staff/looks/levelLooks";
 import { DataAgentManager } from "../../platform/DataAgentManager";
 import { UIID } from "../../ui_framework/UIConfig";
 import { UIHelper } from "../../ui_framework/UIHelper";
@@ -179,6 +179,7 @@ export class UIGame extends UIView {
   }
 
   override onClose(): void {
+    levelLooksInPlay();
     this.unregisterBroadcast();
   }
 
@@ -215,6 +216,7 @@ export class UIGame extends UIView {
   // Level
 
   private _onStartGame(): void {
+    levelLooksInPlay();
     const end = gameLogic.endType;
     const show = (n: Node | null | undefined, on: boolean) => {
       if (n) n.active = on;

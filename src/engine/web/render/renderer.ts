@@ -59,6 +59,9 @@ export interface WebRenderer {
 
 /** Milliseconds of a frame (its sync and draw included) that pictures made ahead may fill. */
 const PREPARE_MS = 10;
+/** The same while hurried (a level's goal card is up), and what they get at least then. */
+const HURRY_MS = 30;
+const HURRY_FLOOR_MS = 8;
 
 const fontCanvasCache: { ctx: CanvasRenderingContext2D | null } = { ctx: null };
 
@@ -143,7 +146,13 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
 
   // New part atlases go to the GPU when made, not in the frame that first draws them.
   const store = new TextureStore((t) => pixi.texture.initSource(t.source));
-  setSkeletonArtMaker({ prepare: (models, done) => store.prepareAtlases(models, done) });
+  let hurried = false;
+  setSkeletonArtMaker({
+    prepare: (models, done) => store.prepareAtlases(models, done),
+    hurry: (on) => {
+      hurried = on;
+    },
+  });
   const textAtlas = new TextAtlas({ uploadRegion: (source, image, x, y, w, h, border) => uploadRegion(pixi, source, image, x, y, w, h, border) });
   let grey: ColorMatrixFilter | null = null;
   let fit = fitTransform(w0, h0, options.designWidth, options.designHeight, ResolutionPolicy.FIXED_HEIGHT);
@@ -180,7 +189,8 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
   let destroyed = false;
   /** Pictures asked for ahead are made after a frame's drawing, a few milliseconds a frame. */
   const prepareAhead = (frameMs: number) => {
-    if (store.preparing) store.work(Math.max(1, PREPARE_MS - frameMs));
+    if (!store.preparing) return;
+    store.work(hurried ? Math.max(HURRY_FLOOR_MS, HURRY_MS - frameMs) : Math.max(1, PREPARE_MS - frameMs));
   };
   const timings = { syncMs: 0, drawMs: 0 };
   const frameCounts = { frames: 0, drawn: 0 };

@@ -37,20 +37,26 @@ describe("the looks a level can show", () => {
     expect(lookRigs(looks).sort()).toEqual([...CUSTOMER_RIGS, ...staffRigs].sort());
   });
 
-  it("has the loaded rigs' pictures made and then says so", async () => {
+  it("has the loaded rigs' pictures made in a hurry until they are ready, then says so", async () => {
     world(1);
     const asked: string[] = [];
+    const hurry: boolean[] = [];
+    let finish: (() => void) | null = null;
     const maker: SkeletonArtMaker = {
       prepare: (models, done) => {
         asked.push(...models.map((m) => m.name));
-        done();
+        finish = done;
       },
+      hurry: (on) => hurry.push(on),
     };
     setSkeletonArtMaker(maker);
     const done = vi.fn();
     prepareLevelLooks(undefined, done);
     await getTestClock().flush();
     expect(asked.sort()).toEqual(lookRigs(levelLooks()).map((p) => p.split("/")[0]).sort());
-    expect(done).toHaveBeenCalledOnce();
+    expect([hurry, done.mock.calls.length]).toEqual([[true], 0]);
+    finish!();
+    await getTestClock().flush();
+    expect([hurry, done.mock.calls.length]).toEqual([[true, false], 1]);
   });
 });

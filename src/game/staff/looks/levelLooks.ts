@@ -8,7 +8,7 @@
 import { ConfigController, type ConfigRow } from "../../../data/ConfigController";
 import { Constant } from "../../../data/GlobalConstant";
 import { GlobalValue } from "../../../data/GlobalValue";
-import { prepareSkeletonArt } from "../../../engine/skeleton/art";
+import { hurrySkeletonArt, prepareSkeletonArt } from "../../../engine/skeleton/art";
 import { SkeletonData } from "../../../engine/skeleton/skeleton-data";
 import { takeLevelSnapshot } from "../../logic/GameModel";
 import type { LevelSnapshot } from "../../logic/LevelServices";
@@ -68,10 +68,22 @@ export function lookRigs(looks: LevelLooks): string[] {
 
 /**
  * Loads the rigs of the looks the level can show and has their pictures made (spread over the
- * frames while the level's goal card is up); `done` once they are ready. A rig that does not
- * load is left to load when its wearer comes.
+ * frames while the level's goal card is up, which may take more of each frame until play starts:
+ * see levelLooksInPlay); `done` once they are ready. A rig that does not load is left to load
+ * when its wearer comes.
  */
 export function prepareLevelLooks(level: LevelSnapshot = takeLevelSnapshot(), done?: () => void): void {
+  hurrySkeletonArt(true);
   const loads = lookRigs(levelLooks(level)).map((path) => ResLoadHelper.loadResSync(path, SkeletonData, "role"));
-  void Promise.all(loads).then((rigs) => prepareSkeletonArt(rigs, done));
+  void Promise.all(loads).then((rigs) =>
+    prepareSkeletonArt(rigs, () => {
+      hurrySkeletonArt(false);
+      done?.();
+    }),
+  );
+}
+
+/** Play has started: pictures still being made take no more than their share of a frame. */
+export function levelLooksInPlay(): void {
+  hurrySkeletonArt(false);
 }
