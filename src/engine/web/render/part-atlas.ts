@@ -193,8 +193,12 @@ export class PartAtlasBuild {
   /** An icon to be coloured is copied here first (the colour needs its coverage). */
   private scratch: CanvasRenderingContext2D | null = null;
   private next = 0;
-  /** What a part has taken so far, painting and drawing, in ms: how many fit in a step. */
-  private msPerPart = 0.5;
+  /**
+   * What a part has taken so far, painting and drawing, in ms, over every build (a new build's
+   * first step would otherwise guess): how many fit in a step. It starts high, so that a slow
+   * machine's first step stays short, and follows the slower of the last step and the average.
+   */
+  private static msPerPart = 2;
 
   constructor(
     private readonly prepared: PreparedAtlas,
@@ -220,7 +224,7 @@ export class PartAtlasBuild {
     if (!ctx || !size) return true;
     const items = this.prepared.items;
     const t0 = performance.now();
-    const end = Math.min(items.length, this.next + Math.max(1, Math.floor(ms / this.msPerPart)));
+    const end = Math.min(items.length, this.next + Math.max(1, Math.floor(ms / PartAtlasBuild.msPerPart)));
     const first = this.next;
     for (; this.next < end; this.next++) {
       const it = items[this.next];
@@ -230,7 +234,7 @@ export class PartAtlasBuild {
     // Reading a pixel makes the canvas draw what was asked of it now, in this step.
     ctx.getImageData(0, 0, 1, 1);
     const per = (performance.now() - t0) / (this.next - first);
-    this.msPerPart = (this.msPerPart + per) / 2;
+    PartAtlasBuild.msPerPart = Math.max(per, (PartAtlasBuild.msPerPart + per) / 2);
     return this.next >= items.length;
   }
 
