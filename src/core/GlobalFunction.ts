@@ -3,6 +3,7 @@
  * language, recipe list tests, random numbers and points. They keep no state.
  */
 import type { SkeletonData } from "../engine/assets/kinds";
+import { copySkeletonData as copyRig, SkeletonData as RigData } from "../engine/skeleton/skeleton-data";
 import { Vec3 } from "../engine/math/vec3";
 import { getRandom } from "../engine/random";
 import { getClock } from "../engine/time/clock";
@@ -376,10 +377,13 @@ const SKELETON_OWN_FIELDS = new Set(["uuid", "name", "_refCount", "_valid", "isM
  * A separate copy of a skeleton data asset, so clothes put on one character never reach another:
  * its own id (source id, "_", now in ms, "_copy"), name + "_copy", that name in place of the first
  * occurrence of the source name in the atlas text and as the first texture name (+ ".png").
- * The skeleton document is deep-copied; page textures are shared. The copy is not managed by
- * the asset manager.
+ * Page textures are shared. A rig's parsed data is shared too: the copy's skins are its own
+ * but read through to the parsed ones until they change, so a copy costs no parse (see the
+ * engine's copySkeletonData). Other skeleton data is copied field by field, its document deeply.
+ * The copy is not managed by the asset manager.
  */
 export function copySkeletonData<T extends SkeletonData>(data: T): T {
+  if (data instanceof RigData) return copyRig(data, getClock().now()) as T;
   const copy = new (data.constructor as new () => T)();
   const src = data as unknown as Record<string, unknown>;
   const dst = copy as unknown as Record<string, unknown>;
@@ -394,7 +398,5 @@ export function copySkeletonData<T extends SkeletonData>(data: T): T {
   copy.name = name;
   copy.atlasText = data.name ? data.atlasText.replace(data.name, name) : data.atlasText;
   if (copy.textureNames.length > 0) copy.textureNames[0] = `${name}.png`;
-  // Kinds that build a model from their data rebuild it for the copy.
-  (copy as unknown as { init?: () => void }).init?.();
   return copy;
 }

@@ -104,8 +104,14 @@ export class AnimationClip extends Asset {
 
 /** Spine skeleton data: the skeleton JSON, its atlas text and the atlas page textures. */
 export class SkeletonData extends Asset {
+  private _skeletonJson: unknown = null;
   /** The skeleton JSON document. */
-  skeletonJson: unknown = null;
+  get skeletonJson(): unknown {
+    return this._skeletonJson;
+  }
+  set skeletonJson(v: unknown) {
+    this._skeletonJson = v;
+  }
   atlasText = "";
   /** Page image names as the atlas writes them ("chef.png"). */
   textureNames: string[] = [];

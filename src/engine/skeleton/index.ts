@@ -12,6 +12,7 @@ export {
   updateRegion,
   VertexAttachment,
 } from "./attachments";
+export { hurrySkeletonArt, prepareSkeletonArt, type SkeletonArtMaker, setSkeletonArtMaker } from "./art";
 export { AnimationState, TrackEntry, type TrackEventType, type TrackListener } from "./animation-state";
 export { readSkeletonJson } from "./json-reader";
 export { Animation, BoneData, EventData, SkeletonModel, SlotData, SpineEvent } from "./model";

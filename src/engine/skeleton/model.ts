@@ -1,11 +1,11 @@
 /**
  * The parsed skeleton: setup pose of bones and slots, skins, events and animations. Shared by
  * every skeleton that shows the same data; skins merged at run time change it (hence private
- * copies of the data per dressed character).
+ * copies of the data per dressed character, which share the rig's parse: see derive).
  */
 import { Color } from "../math/color";
 import type { Atlas } from "./atlas";
-import type { Skin } from "./skin";
+import { isSharedAt, markShared, type Skin } from "./skin";
 
 export class BoneData {
   index: number;
@@ -291,7 +291,11 @@ function computeDuration(timelines: readonly Timeline[]): number {
   return d;
 }
 
-/** Everything read from one skeleton file and its atlas. */
+/**
+ * Everything read from one skeleton file and its atlas. A model made by `derive` shares the
+ * parse's bones, slots, events, animations and atlas (read-only once derived from) and has skins
+ * of its own that read through to the parse's until they change.
+ */
 export class SkeletonModel {
   name = "";
   hash = "";
@@ -311,6 +315,49 @@ export class SkeletonModel {
   /** Constraints as written in the file (ik, transform, path); drawing does not use them. */
   constraints: { ik: unknown[]; transform: unknown[]; path: unknown[] } = { ik: [], transform: [], path: [] };
   atlas: Atlas | null = null;
+  /** @internal The parse this model derives from (itself for a parse). */
+  parse: SkeletonModel = this;
+
+  /**
+   * A model of the same rig whose skins are its own: merging into them or changing what they
+   * hold reaches neither this model nor other derived ones. Nothing else is copied.
+   */
+  derive(): SkeletonModel {
+    const p = this.parse;
+    if (!p.derived) {
+      p.derived = true;
+      markShared(p.skins);
+    }
+    const m = Object.create(SkeletonModel.prototype) as SkeletonModel;
+    Object.assign(m, p);
+    m.parse = p;
+    (m as { skins: Skin[] }).skins = p.skins.map((s) => s.derive());
+    m.defaultSkin = p.defaultSkin ? m.skins[p.skins.indexOf(p.defaultSkin)] : null;
+    return m;
+  }
+
+  /** @internal Whether views have been derived (the parse then stays as read). */
+  private derived = false;
+
+  /**
+   * @internal Whether every skin holds the parse's attachments at their own slots only, so that
+   * what the model can show is what the parse can (merging a rig's own part skins keeps it so).
+   */
+  showsParsedParts(): boolean {
+    const p = this.parse;
+    if (p === this) return true;
+    if (this.skins.length !== p.skins.length) return false;
+    for (let i = 0; i < this.skins.length; i++) {
+      const s = this.skins[i];
+      if (s.readsThrough) continue;
+      let same = true;
+      s.forEachEntry((slot, _name, a) => {
+        if (same && !isSharedAt(a, slot)) same = false;
+      });
+      if (!same) return false;
+    }
+    return true;
+  }
 
   findBone(name: string): BoneData | null {
     return this.bones.find((b) => b.name === name) ?? null;

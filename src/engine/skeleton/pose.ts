@@ -416,6 +416,16 @@ export class Slot {
     if (this._attachmentName === null) return null;
     return this.pose.getAttachment(this.data.index, this._attachmentName);
   }
+
+  /**
+   * @internal What the slot shows, as filed (a private copy's skin hands callers copies of the
+   * rig's shared attachments; drawing reads them as they are).
+   */
+  get shown(): Attachment | null {
+    if (this._explicit !== undefined) return this._explicit;
+    if (this._attachmentName === null) return null;
+    return this.pose.lookupAttachment(this.data.index, this._attachmentName);
+  }
   set attachment(a: Attachment | null) {
     this.setAttachment(a);
   }
@@ -663,9 +673,15 @@ export class SkeletonPose {
 
   /** The attachment filed under slot and name in the active skin, else in the default skin. */
   getAttachment(slotIndex: number, name: string): Attachment | null {
-    const a = this.skin?.getAttachment(slotIndex, name);
+    const skin = this.skin?.peek(slotIndex, name) ? this.skin : this.data.defaultSkin;
+    return skin?.getAttachment(slotIndex, name) ?? null;
+  }
+
+  /** @internal getAttachment without taking a copy of a shared attachment (for drawing). */
+  lookupAttachment(slotIndex: number, name: string): Attachment | null {
+    const a = this.skin?.peek(slotIndex, name);
     if (a) return a;
-    return this.data.defaultSkin?.getAttachment(slotIndex, name) ?? null;
+    return this.data.defaultSkin?.peek(slotIndex, name) ?? null;
   }
 
   findBone(name: string): Bone | null {
@@ -699,7 +715,7 @@ export class SkeletonPose {
  * attachment's vertices (weighted ones summed over their bones). Null when nothing is shown.
  */
 export function worldVertices(slot: Slot): number[] | null {
-  const a = slot.attachment;
+  const a = slot.shown;
   const bone = slot.bone;
   if (a instanceof RegionAttachment) {
     const o = a.offset;
@@ -989,8 +1005,8 @@ function bakeKey(model: SkeletonModel, blk: Float64Array): string {
   bakeKeys.set(blk, k);
   return k;
 }
-/** A pose of each model to bake on. */
-const bakePoses = new WeakMap<SkeletonModel, SkeletonPose>();
+/** A pose to bake on for each rig (by its parsed bones, which its private copies share). */
+const bakePoses = new WeakMap<readonly BoneData[], SkeletonPose>();
 /** Longer clips are not baked (their samples would take more memory than they save). */
 const MAX_SAMPLES = 1200;
 
@@ -1053,10 +1069,10 @@ function bakedSample(model: SkeletonModel, bake: Bake, anim: Animation, t: numbe
     bakedBytes = 0;
     bakeGeneration++;
   }
-  let pose = bakePoses.get(model);
+  let pose = bakePoses.get(model.bones);
   if (!pose) {
-    pose = new SkeletonPose(model);
-    bakePoses.set(model, pose);
+    pose = new SkeletonPose(model.parse);
+    bakePoses.set(model.bones, pose);
   }
   const m = pose.boneNumbers;
   const rest = bake.rest;

@@ -13,9 +13,32 @@ import { readSkeletonJson } from "./json-reader";
 import type { Animation, BoneData, EventData, SkeletonModel, SlotData } from "./model";
 import type { Skin } from "./skin";
 
-/** Skeleton data: the JSON text's content, the atlas text, the page textures and the parsed model. */
+/**
+ * Skeleton data: the JSON text's content, the atlas text, the page textures and the parsed model.
+ * The rig is parsed once; the data shows a model derived from that parse (its skins its own),
+ * and private copies derive theirs from the same parse (see copySkeletonData).
+ */
 export class SkeletonData extends PlainSkeletonData {
-  /** @internal the parsed model; rebuilt by init() */ __model: SkeletonModel | null = null;
+  /** @internal the model shown, derived from __parse; rebuilt by init() */ __model: SkeletonModel | null = null;
+  /** @internal the rig's parse, shared with the copies made of this data */ __parse: SkeletonModel | null = null;
+  private _json: unknown = null;
+  /** A copy's document comes from its source on first read (see copySkeletonData). */
+  private _jsonFrom: PlainSkeletonData | null = null;
+
+  /** The skeleton JSON document (a copy's own, made when first read). */
+  override get skeletonJson(): unknown {
+    const from = this._jsonFrom;
+    if (from) {
+      this._jsonFrom = null;
+      const json = from.skeletonJson;
+      this._json = json == null ? json : structuredClone(json);
+    }
+    return this._json;
+  }
+  override set skeletonJson(v: unknown) {
+    this._jsonFrom = null;
+    this._json = v;
+  }
 
   /**
    * (Re)builds the model from `skeletonJson` and `atlasText`, binding `textures` to the atlas
@@ -24,8 +47,9 @@ export class SkeletonData extends PlainSkeletonData {
    */
   init(): void {
     const atlas = this.atlasText ? parseAtlas(this.atlasText) : null;
-    const model = readSkeletonJson(this.skeletonJson ?? {}, atlas, this.name);
-    this.__model = model;
+    const parse = readSkeletonJson(this.skeletonJson ?? {}, atlas, this.name);
+    this.__parse = parse;
+    this.__model = parse.derive();
     this.bindTextures(this.textures);
   }
 
@@ -38,7 +62,7 @@ export class SkeletonData extends PlainSkeletonData {
   /** @internal gives the atlas pages (and the regions cut from them) their textures */
   bindTextures(textures: readonly Texture2D[]): void {
     this.textures = [...textures];
-    const model = this.__model;
+    const model = this.__parse;
     const atlas: Atlas | null = model?.atlas ?? null;
     if (!model || !atlas) return;
     atlas.pages.forEach((p, i) => {
@@ -52,9 +76,9 @@ export class SkeletonData extends PlainSkeletonData {
       if (page) r.texture = new SpineTexture(page.texture, page.width, page.height);
     };
     for (const skin of model.skins) {
-      for (const e of skin.getAttachments()) {
-        if (e.attachment instanceof RegionAttachment || e.attachment instanceof MeshAttachment) bind(e.attachment.region);
-      }
+      skin.forEachEntry((_slot, _name, a) => {
+        if (a instanceof RegionAttachment || a instanceof MeshAttachment) bind(a.region);
+      });
     }
   }
 
@@ -118,6 +142,18 @@ export class SkeletonData extends PlainSkeletonData {
 
   protected override onFreed(): void {
     this.__model = null;
+    this.__parse = null;
+  }
+
+  /** @internal Makes this data a copy of `src`: its rig's parse shared, its document made when read. */
+  __shareFrom(src: SkeletonData): void {
+    if (!src.__parse) src.getRuntimeData();
+    const parse = src.__parse;
+    // Read through to the document the source itself would copy, if it has not yet.
+    this._jsonFrom = src._jsonFrom ?? src;
+    this._json = null;
+    this.__parse = parse;
+    this.__model = parse ? parse.derive() : null;
   }
 }
 
@@ -155,21 +191,22 @@ registerAssetKind<SkeletonData>("SkeletonData", {
 /**
  * A private copy of skeleton data: the same content under the id "<id>_<ms>_copy" and the name
  * "<name>_copy"; in its atlas text the first occurrence of the old name becomes the new name and
- * its first texture name becomes "<new name>.png". The copy is initialised, so its skins and
- * attachments are its own: merging skins into it never reaches the source or other copies.
- * `nowMs` defaults to the engine clock.
+ * its first texture name becomes "<new name>.png". Its skins and the attachments it hands out
+ * are its own: merging skins into it never reaches the source or other copies. The rig is not
+ * parsed again: the copy shares the source's parsed bones, slots, animations and atlas regions,
+ * and its skins read through to the parsed ones until they change. `nowMs` defaults to the
+ * engine clock.
  */
-export function copySkeletonData(src: SkeletonData, nowMs: number = getClock().now()): SkeletonData {
-  const copy = new SkeletonData();
+export function copySkeletonData<T extends SkeletonData>(src: T, nowMs: number = getClock().now()): T {
+  const copy = new (src.constructor as new () => T)();
   copy.uuid = `${src.uuid}_${nowMs}_copy`;
   copy.name = `${src.name}_copy`;
   copy.path = src.path;
   copy.bundleName = src.bundleName;
-  copy.skeletonJson = src.skeletonJson == null ? null : structuredClone(src.skeletonJson);
   copy.atlasText = src.name ? src.atlasText.replace(src.name, () => copy.name) : src.atlasText;
   copy.textureNames = [...src.textureNames];
   if (copy.textureNames.length > 0) copy.textureNames[0] = `${copy.name}.png`;
   copy.textures = [...src.textures];
-  copy.init();
+  copy.__shareFrom(src);
   return copy;
 }

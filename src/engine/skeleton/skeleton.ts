@@ -232,7 +232,7 @@ export class Skeleton extends Component {
       console.warn(`[Skeleton setAttachment] slot "${slotName}" not found`);
       return false;
     }
-    if (attachmentName !== null && !pose.getAttachment(slot.data.index, attachmentName)) {
+    if (attachmentName !== null && !pose.lookupAttachment(slot.data.index, attachmentName)) {
       console.warn(`[Skeleton setAttachment] attachment "${attachmentName}" not found for slot "${slotName}"`);
       return false;
     }

@@ -26,6 +26,7 @@ import { Widget } from "../../engine/widgets/widget";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { getBaseRow } from "../../game/logic/GameModel";
 import { levelServices } from "../../game/logic/LevelServices";
+import { levelLooksInPlay, prepareLevelLooks } from "../../game/staff/looks/levelLooks";
 import { DataAgentManager } from "../../platform/DataAgentManager";
 import { UIID } from "../../ui_framework/UIConfig";
 import { UIHelper } from "../../ui_framework/UIHelper";
@@ -158,6 +159,8 @@ export class UIGame extends UIView {
     agent.setSuperProperties();
     db.addLevelChallengeCount();
     agent.trackLevelEnter();
+    // The looks of the level's guests, staff and devices are made while the goal card is up.
+    prepareLevelLooks();
     if (db.getLevelID() === FIRST_LEVEL_ID) {
       gameLogic.gameStart();
       levelServices.guide?.trigger(GUIDE_PLAYING);
@@ -176,6 +179,7 @@ export class UIGame extends UIView {
   }
 
   override onClose(): void {
+    levelLooksInPlay();
     this.unregisterBroadcast();
   }
 
@@ -212,6 +216,7 @@ export class UIGame extends UIView {
   // Level
 
   private _onStartGame(): void {
+    levelLooksInPlay();
     const end = gameLogic.endType;
     const show = (n: Node | null | undefined, on: boolean) => {
       if (n) n.active = on;

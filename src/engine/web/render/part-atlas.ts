@@ -10,7 +10,7 @@ import type { ImageAsset } from "../../assets/kinds";
 import type { Attachment } from "../../skeleton/attachments";
 import { RegionAttachment } from "../../skeleton/attachments";
 import type { SkeletonModel } from "../../skeleton/model";
-import { drawPartPlaceholder } from "./placeholder-canvas";
+import { paintPartPlaceholder } from "./placeholder-canvas";
 import { faceMoodOf, partShapeFor, rigHasHead } from "./placeholder-art";
 
 /** Texture coordinates of one part in the atlas. */
@@ -29,6 +29,8 @@ export interface AtlasItem {
   w: number;
   h: number;
   color: string;
+  /** The same colour as 0xrrggbb. */
+  tint: number;
   x: number;
   y: number;
   /** A region on a real atlas page: the page and the region's rectangle on it, in page units. */
@@ -71,6 +73,7 @@ function keyOf(slotName: string, a: RegionAttachment, hasHead: boolean): { key: 
   const h = Math.max(2, Math.round(Math.abs(a.height) * k));
   const c = a.color;
   const color = `rgba(${c.r},${c.g},${c.b},1)`;
+  const tint = ((c.r & 255) << 16) | ((c.g & 255) << 8) | (c.b & 255);
   const region = a.region;
   const page = region?.texture?.texture?.image;
   if (region && page && !page.isVirtual) {
@@ -78,10 +81,10 @@ function keyOf(slotName: string, a: RegionAttachment, hasHead: boolean): { key: 
     if (region.degrees !== 0) return null;
     const image = { page, x: region.x, y: region.y, w: region.width, h: region.height };
     const key = `img|${page.uuid || page.path}|${image.x},${image.y},${image.w},${image.h}|${w}x${h}|${color}`;
-    return { key, item: { key, shape, mood, w, h, color, image } };
+    return { key, item: { key, shape, mood, w, h, color, tint, image } };
   }
   const key = `${shape}|${mood}|${w}x${h}|${color}`;
-  return { key, item: { key, shape, mood, w, h, color } };
+  return { key, item: { key, shape, mood, w, h, color, tint } };
 }
 
 export class PartAtlas {
@@ -164,69 +167,138 @@ export function atlasItems(model: SkeletonModel): PreparedAtlas {
   const items = new Map<string, AtlasItem>();
   let placeholders = 0;
   for (const skin of model.skins) {
-    for (const e of skin.getAttachments()) {
-      if (!(e.attachment instanceof RegionAttachment)) continue;
-      const k = keyOf(slotNames[e.slotIndex] ?? "", e.attachment, hasHead);
-      if (!k || items.has(k.key)) continue;
+    skin.forEachEntry((slotIndex, _name, a) => {
+      if (!(a instanceof RegionAttachment)) return;
+      const k = keyOf(slotNames[slotIndex] ?? "", a, hasHead);
+      if (!k || items.has(k.key)) return;
       items.set(k.key, { ...k.item, x: 0, y: 0 });
       if (!k.item.image) placeholders++;
-    }
+    });
   }
   const list = placeholders > 0 ? [...items.values()] : [];
   const pages = [...new Set(list.flatMap((i) => (i.image ? [i.image.page] : [])))];
   return { key: `${hasHead}|${slotNames.join(",")}|${list.map((i) => i.key).sort().join(";")}`, items: list, slotNames, hasHead, pages };
 }
 
-/** The art of one item: its placeholder shape, or its region copied from the decoded page. */
-function drawItem(it: AtlasItem, pages: ReadonlyMap<ImageAsset, DecodedPage | null>): HTMLCanvasElement {
-  const page = it.image ? pages.get(it.image.page) : null;
-  if (!it.image || !page) return drawPartPlaceholder(it.image ? "box" : it.shape, it.w, it.h, it.mood);
-  const canvas = document.createElement("canvas");
-  canvas.width = it.w;
-  canvas.height = it.h;
-  const r = page.resolution;
-  const c = it.image;
-  canvas.getContext("2d")?.drawImage(page.source, c.x * r, c.y * r, c.w * r, c.h * r, 0, 0, it.w, it.h);
-  return canvas;
+/**
+ * An atlas drawn a few parts at a time, so that making it need not hold up a frame: `step` paints
+ * parts for about the time it is given and has the canvas draw them (canvas drawing is deferred
+ * until read), `finish` gives the atlas once every part is in.
+ */
+export class PartAtlasBuild {
+  private readonly canvas: HTMLCanvasElement | null = null;
+  private readonly ctx: CanvasRenderingContext2D | null = null;
+  private readonly size: { width: number; height: number } | null;
+  private readonly cells = new Map<string, AtlasCell>();
+  /** An icon to be coloured is copied here first (the colour needs its coverage). */
+  private scratch: CanvasRenderingContext2D | null = null;
+  private next = 0;
+  /**
+   * What a part has taken so far, painting and drawing, in ms, over every build (a new build's
+   * first step would otherwise guess): how many fit in a step. It starts high, so that a slow
+   * machine's first step stays short, and follows the slower of the last step and the average.
+   */
+  private static msPerPart = 2;
+
+  constructor(
+    private readonly prepared: PreparedAtlas,
+    private readonly pages: ReadonlyMap<ImageAsset, DecodedPage | null> = new Map(),
+  ) {
+    this.size = prepared.items.length > 0 ? packItems(prepared.items) : null;
+    if (!this.size) return;
+    this.canvas = document.createElement("canvas");
+    this.canvas.width = this.size.width;
+    this.canvas.height = this.size.height;
+    this.ctx = this.canvas.getContext("2d");
+  }
+
+  /** Whether there is nothing (more) to draw. */
+  get done(): boolean {
+    return !this.ctx || this.next >= this.prepared.items.length;
+  }
+
+  /** Paints about `ms` worth of parts (at least one) and has them drawn; true when all are in. */
+  step(ms: number): boolean {
+    const ctx = this.ctx;
+    const size = this.size;
+    if (!ctx || !size) return true;
+    const items = this.prepared.items;
+    const t0 = performance.now();
+    const end = Math.min(items.length, this.next + Math.max(1, Math.floor(ms / PartAtlasBuild.msPerPart)));
+    const first = this.next;
+    for (; this.next < end; this.next++) {
+      const it = items[this.next];
+      this.draw(ctx, it);
+      this.cells.set(it.key, { u0: it.x / size.width, v0: it.y / size.height, u1: (it.x + it.w) / size.width, v1: (it.y + it.h) / size.height });
+    }
+    // Reading a pixel makes the canvas draw what was asked of it now, in this step.
+    ctx.getImageData(0, 0, 1, 1);
+    const per = (performance.now() - t0) / (this.next - first);
+    PartAtlasBuild.msPerPart = Math.max(per, (PartAtlasBuild.msPerPart + per) / 2);
+    return this.next >= items.length;
+  }
+
+  /** The atlas, once every part is drawn; null when there is none (nothing to hold, no room). */
+  finish(): PartAtlas | null {
+    if (!this.canvas || !this.ctx || !this.done) return null;
+    this.scratch = null;
+    return new PartAtlas(Texture.from(this.canvas), this.cells, this.prepared.slotNames, this.prepared.hasHead);
+  }
+
+  private draw(ctx: CanvasRenderingContext2D, it: AtlasItem): void {
+    const page = it.image ? this.pages.get(it.image.page) : null;
+    if (!it.image || !page) {
+      // Placeholder shapes are painted in the part's colour at once.
+      ctx.save();
+      ctx.translate(it.x, it.y);
+      paintPartPlaceholder(ctx, it.image ? "box" : it.shape, it.w, it.h, it.mood, it.tint);
+      ctx.restore();
+      return;
+    }
+    const r = page.resolution;
+    const c = it.image;
+    if (it.color === WHITE) {
+      ctx.drawImage(page.source, c.x * r, c.y * r, c.w * r, c.h * r, it.x, it.y, it.w, it.h);
+      return;
+    }
+    // Colour an icon: multiply, then keep only the icon's own coverage, inside its cell.
+    const scratch = this.scratchFor();
+    scratch.clearRect(0, 0, it.w, it.h);
+    scratch.drawImage(page.source, c.x * r, c.y * r, c.w * r, c.h * r, 0, 0, it.w, it.h);
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(it.x, it.y, it.w, it.h);
+    ctx.clip();
+    ctx.drawImage(scratch.canvas, 0, 0, it.w, it.h, it.x, it.y, it.w, it.h);
+    ctx.globalCompositeOperation = "multiply";
+    ctx.fillStyle = it.color;
+    ctx.fillRect(it.x, it.y, it.w, it.h);
+    ctx.globalCompositeOperation = "destination-in";
+    ctx.drawImage(scratch.canvas, 0, 0, it.w, it.h, it.x, it.y, it.w, it.h);
+    ctx.restore();
+  }
+
+  private scratchFor(): CanvasRenderingContext2D {
+    if (!this.scratch) {
+      const c = document.createElement("canvas");
+      c.width = MAX_PART;
+      c.height = MAX_PART;
+      this.scratch = c.getContext("2d")!;
+    }
+    return this.scratch;
+  }
 }
 
 /**
- * Builds the atlas of a model's regions; null when there are none or they do not fit. Models
- * with the same looks (private copies of one rig) can share the result: see atlasItems' key.
+ * Builds the atlas of a model's regions at once; null when there are none or they do not fit.
+ * Models with the same looks (private copies of one rig) can share the result: see atlasItems' key.
  */
 export function buildPartAtlas(
   model: SkeletonModel,
   prepared = atlasItems(model),
   pages: ReadonlyMap<ImageAsset, DecodedPage | null> = new Map(),
 ): PartAtlas | null {
-  const { items: list, slotNames, hasHead } = prepared;
-  if (list.length === 0) return null;
-  const size = packItems(list);
-  if (!size) return null;
-  const canvas = document.createElement("canvas");
-  canvas.width = size.width;
-  canvas.height = size.height;
-  const ctx = canvas.getContext("2d");
-  if (!ctx) return null;
-  const cells = new Map<string, AtlasCell>();
-  for (const it of list) {
-    const part = drawItem(it, pages);
-    if (it.color !== WHITE) {
-      // Colour the part: multiply, then keep only the part's own coverage.
-      const tint = part.getContext("2d")!;
-      tint.globalCompositeOperation = "multiply";
-      tint.fillStyle = it.color;
-      tint.fillRect(0, 0, it.w, it.h);
-      tint.globalCompositeOperation = "destination-in";
-      tint.drawImage(drawItem(it, pages), 0, 0);
-    }
-    ctx.drawImage(part, it.x, it.y);
-    cells.set(it.key, {
-      u0: it.x / size.width,
-      v0: it.y / size.height,
-      u1: (it.x + it.w) / size.width,
-      v1: (it.y + it.h) / size.height,
-    });
-  }
-  return new PartAtlas(Texture.from(canvas), cells, slotNames, hasHead);
+  const build = new PartAtlasBuild(prepared, pages);
+  build.step(Number.POSITIVE_INFINITY);
+  return build.finish();
 }

@@ -82,7 +82,13 @@ function drawCaption(ctx: CanvasRenderingContext2D, text: string, x: number, y: 
   ctx.fillText(text, x + w / 2, y + h / 2);
 }
 
-function drawFigure(ctx: CanvasRenderingContext2D, w: number, h: number, body: number, skin: number): void {
+/** Two 0xrrggbb colours multiplied channel by channel. */
+function multiply(x: number, y: number): number {
+  const ch = (s: number) => Math.round((((x >> s) & 255) * ((y >> s) & 255)) / 255) << s;
+  return ch(16) | ch(8) | ch(0);
+}
+
+function drawFigure(ctx: CanvasRenderingContext2D, w: number, h: number, body: number, skin: number, ink = "#2b2320"): void {
   const headR = Math.min(w * 0.28, h * 0.2);
   const cx = w / 2;
   const headY = h * 0.06 + headR;
@@ -101,7 +107,7 @@ function drawFigure(ctx: CanvasRenderingContext2D, w: number, h: number, body: n
   ctx.fill();
   ctx.strokeStyle = css(shade(skin, 0.6));
   ctx.stroke();
-  drawFace(ctx, cx - headR, headY - headR, headR * 2, headR * 2, "happy", "#2b2320");
+  drawFace(ctx, cx - headR, headY - headR, headR * 2, headR * 2, "happy", ink);
 }
 
 /** Where each row's boards start, in board heights: joints that do not line up in a stair. */
@@ -196,20 +202,30 @@ export function drawSpritePlaceholder(
  */
 export function drawPartPlaceholder(shape: PlaceholderShape, w: number, h: number, mood: FaceMood): HTMLCanvasElement {
   const { canvas, ctx } = makeCanvas(w, h);
+  paintPartPlaceholder(ctx, shape, w, h, mood);
+  return canvas;
+}
+
+/**
+ * Paints drawPartPlaceholder's art into `ctx` at its origin, its colours multiplied by `tint`
+ * (0xrrggbb): the part as its attachment's colour shows it, painted once.
+ */
+export function paintPartPlaceholder(ctx: CanvasRenderingContext2D, shape: PlaceholderShape, w: number, h: number, mood: FaceMood, tint = 0xffffff): void {
   const line = Math.max(1, Math.min(w, h) * 0.05);
-  const fill = "#f4f4f4";
+  const fill = css(multiply(0xf4f4f4, tint));
   const edge = "rgba(0,0,0,0.35)";
+  const ink = css(multiply(0x2b2320, tint));
   ctx.lineWidth = line;
   ctx.strokeStyle = edge;
   ctx.fillStyle = fill;
   const i = line / 2;
   switch (shape) {
     case "face":
-      drawFace(ctx, 0, 0, w, h, mood, "#2b2320");
-      return canvas;
+      drawFace(ctx, 0, 0, w, h, mood, ink);
+      return;
     case "figure":
-      drawFigure(ctx, w, h, 0xe8e8e8, 0xffffff);
-      return canvas;
+      drawFigure(ctx, w, h, multiply(0xe8e8e8, tint), tint, ink);
+      return;
     case "head":
     case "blob":
       ctx.beginPath();
@@ -234,7 +250,6 @@ export function drawPartPlaceholder(shape: PlaceholderShape, w: number, h: numbe
   }
   ctx.fill();
   ctx.stroke();
-  return canvas;
 }
 
 /** A soft round dot (particles). */

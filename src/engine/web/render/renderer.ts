@@ -6,6 +6,7 @@
 import { autoDetectRenderer, type CanvasSource, ColorMatrixFilter, Container, type Renderer, type WebGLRenderer } from "pixi.js";
 import { director } from "../../scene/director";
 import type { Node } from "../../scene/node";
+import { setSkeletonArtMaker } from "../../skeleton/art";
 import { ResolutionPolicy, type ResolutionPolicyValue } from "../../screen/view";
 import { setTextMeasurer } from "../../widgets/text-measure";
 import type { RenderContext } from "./context";
@@ -55,6 +56,12 @@ export interface WebRenderer {
   captionedStandIns(): { node: Node; paths: readonly string[] }[];
   destroy(): void;
 }
+
+/** Milliseconds of a frame (its sync and draw included) that pictures made ahead may fill. */
+const PREPARE_MS = 10;
+/** The same while hurried (a level's goal card is up), and what they get at least then. */
+const HURRY_MS = 30;
+const HURRY_FLOOR_MS = 8;
 
 const fontCanvasCache: { ctx: CanvasRenderingContext2D | null } = { ctx: null };
 
@@ -137,7 +144,15 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
   parent.appendChild(canvas);
   installCanvasMeasurer();
 
-  const store = new TextureStore();
+  // New part atlases go to the GPU when made, not in the frame that first draws them.
+  const store = new TextureStore((t) => pixi.texture.initSource(t.source));
+  let hurried = false;
+  setSkeletonArtMaker({
+    prepare: (models, done) => store.prepareAtlases(models, done),
+    hurry: (on) => {
+      hurried = on;
+    },
+  });
   const textAtlas = new TextAtlas({ uploadRegion: (source, image, x, y, w, h, border) => uploadRegion(pixi, source, image, x, y, w, h, border) });
   let grey: ColorMatrixFilter | null = null;
   let fit = fitTransform(w0, h0, options.designWidth, options.designHeight, ResolutionPolicy.FIXED_HEIGHT);
@@ -172,6 +187,11 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
 
   let frames = 0;
   let destroyed = false;
+  /** Pictures asked for ahead are made after a frame's drawing, a few milliseconds a frame. */
+  const prepareAhead = (frameMs: number) => {
+    if (!store.preparing) return;
+    store.work(hurried ? Math.max(HURRY_FLOOR_MS, HURRY_MS - frameMs) : Math.max(1, PREPARE_MS - frameMs));
+  };
   const timings = { syncMs: 0, drawMs: 0 };
   const frameCounts = { frames: 0, drawn: 0 };
   // Set when the canvas itself needs the picture again: the first frame, a resize (which clears
@@ -206,12 +226,15 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
       timings.syncMs = t1 - t0;
       if (!changed && !uploaded && !redrawAll) {
         timings.drawMs = 0;
+        prepareAhead(t1 - t0);
         return;
       }
       redrawAll = false;
       pixi.render(stage);
       frameCounts.drawn++;
-      timings.drawMs = performance.now() - t1;
+      const t2 = performance.now();
+      timings.drawMs = t2 - t1;
+      prepareAhead(t2 - t0);
     },
     resize(width, height, policy) {
       if (destroyed || !(width > 0) || !(height > 0)) return;
@@ -228,6 +251,7 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
     destroy() {
       if (destroyed) return;
       destroyed = true;
+      setSkeletonArtMaker(null);
       m.destroy();
       textAtlas.destroy();
       stage.destroy({ children: true });

@@ -161,7 +161,7 @@ export class SkeletonContent implements NodeContent {
     const i = slot.data.index;
     let c = this.lookups[i];
     if (c && c.name === slot.attachmentName && c.skin === skin && c.skinRev === skinRev && c.defRev === defRev && !isExplicit(slot)) return c.shown;
-    const a = slot.attachment;
+    const a = slot.shown;
     if (!c) c = this.lookups[i] = { name: null, skin: null, skinRev: 0, defRev: 0, shown: null, cell: undefined };
     c.name = slot.attachmentName;
     c.skin = skin;

@@ -21,22 +21,27 @@ export interface SvgRaster {
   resolution: number;
 }
 
-/** Rasterises SVG file bytes declared as w×h image pixels. */
-export async function rasteriseSvg(data: Uint8Array, w: number, h: number): Promise<SvgRaster> {
+/** Decodes SVG file bytes into an image that can be drawn from (nothing is rasterised yet). */
+export async function decodeSvg(data: Uint8Array): Promise<HTMLImageElement> {
   const url = URL.createObjectURL(new Blob([data as BlobPart], { type: "image/svg+xml" }));
   try {
     const img = new Image();
     img.src = url;
     await img.decode();
-    const k = svgRasterScale(w, h);
-    const canvas = document.createElement("canvas");
-    canvas.width = Math.max(1, Math.round(w * k));
-    canvas.height = Math.max(1, Math.round(h * k));
-    const ctx = canvas.getContext("2d");
-    if (!ctx) throw new Error("no 2d context");
-    ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
-    return { bitmap: await createImageBitmap(canvas), resolution: canvas.width / Math.max(1, w) };
+    return img;
   } finally {
     URL.revokeObjectURL(url);
   }
+}
+
+/** Rasterises a decoded SVG declared as w×h image pixels (the drawing is done on this thread, now). */
+export async function rasteriseDecodedSvg(img: HTMLImageElement, w: number, h: number): Promise<SvgRaster> {
+  const k = svgRasterScale(w, h);
+  const canvas = document.createElement("canvas");
+  canvas.width = Math.max(1, Math.round(w * k));
+  canvas.height = Math.max(1, Math.round(h * k));
+  const ctx = canvas.getContext("2d");
+  if (!ctx) throw new Error("no 2d context");
+  ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
+  return { bitmap: await createImageBitmap(canvas), resolution: canvas.width / Math.max(1, w) };
 }

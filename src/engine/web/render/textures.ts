@@ -9,9 +9,9 @@ import { ImageSource, Rectangle, Texture, type TextureSource } from "pixi.js";
 import type { ImageAsset, SpriteFrame, Texture2D } from "../../assets/kinds";
 import type { TextureRegion } from "../../skeleton/attachments";
 import type { SkeletonModel } from "../../skeleton/model";
-import { atlasItems, buildPartAtlas, type DecodedPage, type PartAtlas } from "./part-atlas";
+import { atlasItems, buildPartAtlas, type DecodedPage, type PartAtlas, PartAtlasBuild, type PreparedAtlas } from "./part-atlas";
 import { drawDot, drawPartPlaceholder, drawSpritePlaceholder } from "./placeholder-canvas";
-import { rasteriseSvg } from "./svg-raster";
+import { decodeSvg, rasteriseDecodedSvg, type SvgRaster } from "./svg-raster";
 import {
   colorFromPath,
   type FaceMood,
@@ -48,6 +48,23 @@ interface ImageEntry {
   waiters: Set<() => void>;
 }
 
+/** A decoded SVG file, drawn from at the size each use needs. */
+interface VectorEntry {
+  page: DecodedPage | null;
+  failed: boolean;
+  waiters: Set<() => void>;
+}
+
+/** A part atlas made a step at a time (see TextureStore.prepareAtlases). */
+interface AtlasJob {
+  model: SkeletonModel;
+  prepared: PreparedAtlas | null;
+  build: PartAtlasBuild | null;
+  atlas: PartAtlas | null;
+  /** Drawings waiting for it, and callers of prepareAtlases. */
+  waiters: Set<() => void>;
+}
+
 const MIME: Record<string, string> = {
   ".png": "image/png",
   ".jpg": "image/jpeg",
@@ -71,6 +88,14 @@ export class TextureStore {
   private atlases = new WeakMap<SkeletonModel, PartAtlas | null>();
   /** Atlases by the looks they hold: private copies of one rig share theirs. */
   private atlasByLooks = new Map<string, PartAtlas | null>();
+  private vectors = new Map<ImageAsset, VectorEntry>();
+  /** Atlases being made ahead of use, a step at a time, first in line first. */
+  private jobs: AtlasJob[] = [];
+  /** Decoded SVG files waiting to be rasterised, first in line first. */
+  private rasters: (() => void)[] = [];
+
+  /** `upload` sends a new atlas texture to the GPU (so that its first drawing does not). */
+  constructor(private readonly upload: ((texture: Texture) => void) | null = null) {}
 
   /**
    * The decoded source of an image: the source, "pending" (call `onReady` when it arrives) or
@@ -98,7 +123,7 @@ export class TextureStore {
     }
     const decoded =
       image.extension === ".svg"
-        ? rasteriseSvg(data, image.width, image.height)
+        ? this.rasteriseSoon(data, image.width, image.height)
         : createImageBitmap(new Blob([data as BlobPart], { type: MIME[image.extension] ?? "image/png" })).then((bitmap) => ({ bitmap, resolution: 1 }));
     decoded
       .then(({ bitmap, resolution }) => {
@@ -117,6 +142,20 @@ export class TextureStore {
         e.waiters.clear();
         for (const fn of w) fn();
       });
+  }
+
+  /**
+   * An SVG file rasterised on a later frame, after the frame's drawing, with as many others as
+   * fit in the time `work` is given: rasterising is done on the page's thread, and many icons
+   * at once (the first showing of a screen, or of an effect in play) would hold up one frame.
+   */
+  private rasteriseSoon(data: Uint8Array, w: number, h: number): Promise<SvgRaster> {
+    return decodeSvg(data).then(
+      (img) =>
+        new Promise<SvgRaster>((resolve, reject) => {
+          this.rasters.push(() => rasteriseDecodedSvg(img, w, h).then(resolve, reject));
+        }),
+    );
   }
 
   /**
@@ -212,30 +251,165 @@ export class TextureStore {
   }
 
   /**
+   * A page an atlas copies regions from, decoded: an SVG file as its decoded vector image (each
+   * region is drawn from it at the size the atlas needs, which costs less than rasterising the
+   * whole page first), other files as their decoded bitmap. "pending" while it decodes (`onReady`
+   * is called when it arrives); null when it cannot be drawn from.
+   */
+  pageSource(image: ImageAsset, onReady?: () => void): DecodedPage | "pending" | null {
+    if (image.extension !== ".svg") {
+      const src = this.imageSource(image, onReady);
+      if (src === "pending" || src === null) return src;
+      return { source: src.resource as CanvasImageSource, resolution: src.resolution };
+    }
+    const data = image.data;
+    if (image.isVirtual || !image.isValid || !data || typeof Image !== "function") return null;
+    let e = this.vectors.get(image);
+    if (!e) {
+      const entry: VectorEntry = { page: null, failed: false, waiters: new Set() };
+      e = entry;
+      this.vectors.set(image, entry);
+      decodeSvg(data)
+        .then((img) => {
+          entry.page = { source: img, resolution: image.width > 0 ? img.naturalWidth / image.width : 1 };
+        })
+        .catch((err: unknown) => {
+          console.warn(`[TextureStore pageSource] cannot decode "${image.path || image.name}":`, err);
+          entry.failed = true;
+        })
+        .finally(() => {
+          const w = [...entry.waiters];
+          entry.waiters.clear();
+          for (const fn of w) fn();
+        });
+    }
+    if (e.page) return e.page;
+    if (e.failed) return null;
+    if (onReady) e.waiters.add(onReady);
+    return "pending";
+  }
+
+  /**
    * The part atlas of a skeleton model's regions (built once per look; null when they do not fit
    * or the rig has no placeholder parts), or "pending" while real atlas pages it copies from
-   * decode (`onReady` is called when one arrives).
+   * decode or while it is being made ahead (`onReady` is called when it can be asked again).
    */
   partAtlas(model: SkeletonModel, onReady?: () => void): PartAtlas | null | "pending" {
-    let a = this.atlases.get(model);
-    if (a === undefined) {
-      const prepared = atlasItems(model);
-      a = this.atlasByLooks.get(prepared.key);
-      if (a === undefined) {
-        const pages = new Map<ImageAsset, DecodedPage | null>();
-        let pending = false;
-        for (const page of prepared.pages) {
-          const src = this.imageSource(page, onReady);
-          if (src === "pending") pending = true;
-          else pages.set(page, src ? { source: src.resource as CanvasImageSource, resolution: src.resolution } : null);
-        }
-        if (pending) return "pending";
-        a = buildPartAtlas(model, prepared, pages);
-        this.atlasByLooks.set(prepared.key, a);
-      }
-      this.atlases.set(model, a);
+    // Private copies of a rig dressed from its own part skins show what its parse can: they
+    // share the parse's atlas without listing their looks again.
+    if (model.showsParsedParts()) model = model.parse;
+    const a = this.atlases.get(model);
+    if (a !== undefined) return a;
+    const i = this.jobs.findIndex((j) => j.model === model);
+    if (i >= 0) {
+      // Made ahead and not ready yet: wait for it, first in line.
+      const job = this.jobs[i];
+      if (onReady) job.waiters.add(onReady);
+      if (i > 0) this.jobs.unshift(...this.jobs.splice(i, 1));
+      return "pending";
     }
-    return a;
+    // Not made ahead: made now, once the pages it copies from are decoded.
+    const prepared = atlasItems(model);
+    let built = this.atlasByLooks.get(prepared.key);
+    if (built === undefined) {
+      const pages = new Map<ImageAsset, DecodedPage | null>();
+      let pending = false;
+      for (const page of prepared.pages) {
+        const src = this.pageSource(page, onReady);
+        if (src === "pending") pending = true;
+        else pages.set(page, src);
+      }
+      if (pending) return "pending";
+      built = buildPartAtlas(model, prepared, pages);
+      if (built) this.upload?.(built.texture);
+      this.atlasByLooks.set(prepared.key, built);
+    }
+    this.atlases.set(model, built);
+    return built;
+  }
+
+  /**
+   * Has the part atlases of these models (rigs' parses) made ahead of their first drawing, a step
+   * at a time in `work`, and their pages decoded; `done` once all are ready.
+   */
+  prepareAtlases(models: readonly SkeletonModel[], done?: () => void): void {
+    let left = 1;
+    const one = () => {
+      if (--left === 0) done?.();
+    };
+    for (const m of new Set(models.map((x) => x.parse))) {
+      if (this.atlases.has(m)) continue;
+      let job = this.jobs.find((j) => j.model === m);
+      if (!job) {
+        job = { model: m, prepared: null, build: null, atlas: null, waiters: new Set() };
+        this.jobs.push(job);
+      }
+      left++;
+      job.waiters.add(one);
+    }
+    one();
+  }
+
+  /** Whether pictures wait to be made (see work). */
+  get preparing(): boolean {
+    return this.jobs.length > 0 || this.rasters.length > 0;
+  }
+
+  /**
+   * Makes waiting pictures for about `budgetMs` (at least one step when any is due): first SVG
+   * files that something waits to show, then atlases asked for ahead (list a rig's looks, wait
+   * for its pages, draw a few parts, send the finished texture to the GPU).
+   */
+  work(budgetMs: number): void {
+    const deadline = performance.now() + budgetMs;
+    if (this.rasters.length > 0) {
+      do this.rasters.shift()!();
+      while (this.rasters.length > 0 && performance.now() < deadline);
+      if (performance.now() >= deadline) return;
+    }
+    for (let i = 0; i < this.jobs.length; ) {
+      const job = this.jobs[i];
+      const state = this.advance(job, deadline);
+      if (state === "done") {
+        this.jobs.splice(i, 1);
+        this.atlases.set(job.model, job.atlas);
+        const w = [...job.waiters];
+        job.waiters.clear();
+        for (const fn of w) fn();
+      } else if (state === "waiting") i++;
+      if (performance.now() >= deadline) return;
+    }
+  }
+
+  private advance(job: AtlasJob, deadline: number): "done" | "waiting" | "more" {
+    if (!job.prepared) {
+      job.prepared = atlasItems(job.model);
+      const hit = this.atlasByLooks.get(job.prepared.key);
+      if (hit !== undefined) {
+        job.atlas = hit;
+        return "done";
+      }
+    }
+    const prepared = job.prepared;
+    if (!job.build) {
+      const pages = new Map<ImageAsset, DecodedPage | null>();
+      for (const page of prepared.pages) {
+        const src = this.pageSource(page);
+        if (src === "pending") return "waiting";
+        pages.set(page, src);
+      }
+      job.build = new PartAtlasBuild(prepared, pages);
+      if (performance.now() >= deadline) return "more";
+    }
+    if (!job.build.done) {
+      job.build.step(deadline - performance.now());
+      return "more";
+    }
+    const atlas = job.build.finish();
+    if (atlas) this.upload?.(atlas.texture);
+    this.atlasByLooks.set(prepared.key, atlas);
+    job.atlas = atlas;
+    return "done";
   }
 
   /** A soft white dot for particles. */
@@ -251,6 +425,7 @@ export class TextureStore {
       this.images.delete(image);
       e.source?.destroy();
     }
+    for (const image of this.vectors.keys()) if (!image.isValid) this.vectors.delete(image);
   }
 
   /** Destroys everything. */
@@ -264,5 +439,8 @@ export class TextureStore {
     for (const a of this.atlasByLooks.values()) a?.destroy();
     this.atlasByLooks.clear();
     this.atlases = new WeakMap();
+    this.jobs = [];
+    this.rasters = [];
+    this.vectors.clear();
   }
 }
