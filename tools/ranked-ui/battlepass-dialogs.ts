@@ -79,7 +79,7 @@ export function battlePassStartPrefab(images = new ImageList()): PrefabNodeJson 
       title("UI_battlepass_title", 215),
       node("Icon", { at: [0, 90], size: [180, 140], components: [picture(images, PASS_ICON, [200, 160])] }),
       timeBadge(images, [0, -30]),
-      keyText("Tip", "UI_battlepass_note_start", [0, -100], { size: [640, 80], fontSize: 26, color: BROWN, wrap: true }),
+      keyText("Tip", "UI_battlepass_note_start", [0, -100], { size: [680, 96], fontSize: 24, color: BROWN, wrap: true }),
       button(images, "StartButton", C, "onStartClick", { at: [0, -200], size: [260, 84], image: BUTTON, color: "#5cb85cff", key: "UI_button_start" }),
       closeButton(images, C, [350, 230]),
     ]),
