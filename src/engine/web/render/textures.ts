@@ -100,8 +100,14 @@ export class TextureStore {
    */
   private decodes: (() => void)[] = [];
 
-  /** `upload` sends a new atlas texture to the GPU (so that its first drawing does not). */
-  constructor(private readonly upload: ((texture: Texture) => void) | null = null) {}
+  /**
+   * Decoded pictures waiting to be sent to the GPU and shown, first in line first: a frame that
+   * first draws a dozen new pictures would otherwise upload them all in its drawing.
+   */
+  private uploads: (() => void)[] = [];
+
+  /** `upload` sends a new texture source to the GPU (so that its first drawing does not). */
+  constructor(private readonly upload: ((source: TextureSource) => void) | null = null) {}
 
   /**
    * The decoded source of an image: the source, "pending" (call `onReady` when it arrives) or
@@ -132,13 +138,19 @@ export class TextureStore {
         ? this.rasteriseSoon(image, data)
         : createImageBitmap(new Blob([data as BlobPart], { type: MIME[image.extension] ?? "image/png" })).then((bitmap) => ({ bitmap, resolution: 1 }));
     decoded
-      .then(({ bitmap, resolution }) => {
-        if (!this.images.has(image)) {
-          bitmap.close();
-          return;
-        }
-        e.source = new ImageSource({ resource: bitmap, resolution, label: image.path || image.name });
-      })
+      .then(
+        ({ bitmap, resolution }) =>
+          new Promise<void>((resolve) => {
+            this.uploads.push(() => {
+              if (!this.images.has(image)) bitmap.close();
+              else {
+                e.source = new ImageSource({ resource: bitmap, resolution, label: image.path || image.name });
+                this.upload?.(e.source);
+              }
+              resolve();
+            });
+          }),
+      )
       .catch((err: unknown) => {
         // An image freed before its turn came is no fault.
         if (image.isValid) console.warn(`[TextureStore decode] cannot decode "${image.path || image.name}":`, err);
@@ -338,7 +350,7 @@ export class TextureStore {
       }
       if (pending) return "pending";
       built = buildPartAtlas(model, prepared, pages);
-      if (built) this.upload?.(built.texture);
+      if (built) this.upload?.(built.texture.source);
       this.atlasByLooks.set(prepared.key, built);
     }
     this.atlases.set(model, built);
@@ -369,20 +381,22 @@ export class TextureStore {
 
   /** Whether pictures wait to be made (see work). */
   get preparing(): boolean {
-    return this.jobs.length > 0 || this.rasters.length > 0 || this.decodes.length > 0;
+    return this.jobs.length > 0 || this.uploads.length > 0 || this.rasters.length > 0 || this.decodes.length > 0;
   }
 
   /**
    * Makes waiting pictures for about `budgetMs` (at least one step when any is due): first SVG
-   * files that something waits to show (rasterising those decoded, then starting decodes), then
-   * atlases asked for ahead (list a rig's looks, wait for its pages, draw a few parts, send the
-   * finished texture to the GPU).
+   * images that something waits to show (sending decoded ones to the GPU, rasterising SVG files
+   * decoded, starting their decodes), then atlases asked for ahead (list a rig's looks, wait for
+   * its pages, draw a few parts, send the finished texture to the GPU).
    */
   work(budgetMs: number): void {
     const deadline = performance.now() + budgetMs;
-    if (this.rasters.length > 0 || this.decodes.length > 0) {
-      do (this.rasters.shift() ?? this.decodes.shift())!();
-      while ((this.rasters.length > 0 || this.decodes.length > 0) && performance.now() < deadline);
+    const next = () => this.uploads.shift() ?? this.rasters.shift() ?? this.decodes.shift();
+    let step = next();
+    if (step) {
+      do step();
+      while (performance.now() < deadline && (step = next()));
       if (performance.now() >= deadline) return;
     }
     for (let i = 0; i < this.jobs.length; ) {
@@ -424,7 +438,7 @@ export class TextureStore {
       return "more";
     }
     const atlas = job.build.finish();
-    if (atlas) this.upload?.(atlas.texture);
+    if (atlas) this.upload?.(atlas.texture.source);
     this.atlasByLooks.set(prepared.key, atlas);
     job.atlas = atlas;
     return "done";
@@ -460,6 +474,7 @@ export class TextureStore {
     this.jobs = [];
     this.rasters = [];
     this.decodes = [];
+    this.uploads = [];
     this.vectors.clear();
   }
 }
