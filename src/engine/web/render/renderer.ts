@@ -144,8 +144,8 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
   parent.appendChild(canvas);
   installCanvasMeasurer();
 
-  // New part atlases go to the GPU when made, not in the frame that first draws them.
-  const store = new TextureStore((t) => pixi.texture.initSource(t.source));
+  // New pictures and part atlases go to the GPU when made, not in the frame that first draws them.
+  const store = new TextureStore((source) => pixi.texture.initSource(source));
   let hurried = false;
   setSkeletonArtMaker({
     prepare: (models, done) => store.prepareAtlases(models, done),

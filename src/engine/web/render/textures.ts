@@ -93,9 +93,21 @@ export class TextureStore {
   private jobs: AtlasJob[] = [];
   /** Decoded SVG files waiting to be rasterised, first in line first. */
   private rasters: (() => void)[] = [];
+  /**
+   * SVG files waiting for their decode to start, first in line first: setting one up (a blob of
+   * its bytes and a URL for it) takes a few milliseconds at a phone's speed, and a screen's first
+   * showing asks for dozens at once.
+   */
+  private decodes: (() => void)[] = [];
 
-  /** `upload` sends a new atlas texture to the GPU (so that its first drawing does not). */
-  constructor(private readonly upload: ((texture: Texture) => void) | null = null) {}
+  /**
+   * Decoded pictures waiting to be sent to the GPU and shown, first in line first: a frame that
+   * first draws a dozen new pictures would otherwise upload them all in its drawing.
+   */
+  private uploads: (() => void)[] = [];
+
+  /** `upload` sends a new texture source to the GPU (so that its first drawing does not). */
+  constructor(private readonly upload: ((source: TextureSource) => void) | null = null) {}
 
   /**
    * The decoded source of an image: the source, "pending" (call `onReady` when it arrives) or
@@ -123,18 +135,25 @@ export class TextureStore {
     }
     const decoded =
       image.extension === ".svg"
-        ? this.rasteriseSoon(data, image.width, image.height)
+        ? this.rasteriseSoon(image, data)
         : createImageBitmap(new Blob([data as BlobPart], { type: MIME[image.extension] ?? "image/png" })).then((bitmap) => ({ bitmap, resolution: 1 }));
     decoded
-      .then(({ bitmap, resolution }) => {
-        if (!this.images.has(image)) {
-          bitmap.close();
-          return;
-        }
-        e.source = new ImageSource({ resource: bitmap, resolution, label: image.path || image.name });
-      })
+      .then(
+        ({ bitmap, resolution }) =>
+          new Promise<void>((resolve) => {
+            this.uploads.push(() => {
+              if (!this.images.has(image)) bitmap.close();
+              else {
+                e.source = new ImageSource({ resource: bitmap, resolution, label: image.path || image.name });
+                this.upload?.(e.source);
+              }
+              resolve();
+            });
+          }),
+      )
       .catch((err: unknown) => {
-        console.warn(`[TextureStore decode] cannot decode "${image.path || image.name}":`, err);
+        // An image freed before its turn came is no fault.
+        if (image.isValid) console.warn(`[TextureStore decode] cannot decode "${image.path || image.name}":`, err);
         e.failed = true;
       })
       .finally(() => {
@@ -149,13 +168,23 @@ export class TextureStore {
    * fit in the time `work` is given: rasterising is done on the page's thread, and many icons
    * at once (the first showing of a screen, or of an effect in play) would hold up one frame.
    */
-  private rasteriseSoon(data: Uint8Array, w: number, h: number): Promise<SvgRaster> {
-    return decodeSvg(data).then(
+  private rasteriseSoon(image: ImageAsset, data: Uint8Array): Promise<SvgRaster> {
+    return this.decodeSoon(image, data).then(
       (img) =>
         new Promise<SvgRaster>((resolve, reject) => {
-          this.rasters.push(() => rasteriseDecodedSvg(img, w, h).then(resolve, reject));
+          this.rasters.push(() => rasteriseDecodedSvg(img, image.width, image.height).then(resolve, reject));
         }),
     );
+  }
+
+  /** An SVG file decoded once its turn comes in `work` (an image freed meanwhile is not set up). */
+  private decodeSoon(image: ImageAsset, data: Uint8Array): Promise<HTMLImageElement> {
+    return new Promise<HTMLImageElement>((resolve, reject) => {
+      this.decodes.push(() => {
+        if (!image.isValid) reject(new Error("freed before its decode"));
+        else decodeSvg(data).then(resolve, reject);
+      });
+    });
   }
 
   /**
@@ -269,12 +298,12 @@ export class TextureStore {
       const entry: VectorEntry = { page: null, failed: false, waiters: new Set() };
       e = entry;
       this.vectors.set(image, entry);
-      decodeSvg(data)
+      this.decodeSoon(image, data)
         .then((img) => {
           entry.page = { source: img, resolution: image.width > 0 ? img.naturalWidth / image.width : 1 };
         })
         .catch((err: unknown) => {
-          console.warn(`[TextureStore pageSource] cannot decode "${image.path || image.name}":`, err);
+          if (image.isValid) console.warn(`[TextureStore pageSource] cannot decode "${image.path || image.name}":`, err);
           entry.failed = true;
         })
         .finally(() => {
@@ -321,7 +350,7 @@ export class TextureStore {
       }
       if (pending) return "pending";
       built = buildPartAtlas(model, prepared, pages);
-      if (built) this.upload?.(built.texture);
+      if (built) this.upload?.(built.texture.source);
       this.atlasByLooks.set(prepared.key, built);
     }
     this.atlases.set(model, built);
@@ -352,19 +381,22 @@ export class TextureStore {
 
   /** Whether pictures wait to be made (see work). */
   get preparing(): boolean {
-    return this.jobs.length > 0 || this.rasters.length > 0;
+    return this.jobs.length > 0 || this.uploads.length > 0 || this.rasters.length > 0 || this.decodes.length > 0;
   }
 
   /**
    * Makes waiting pictures for about `budgetMs` (at least one step when any is due): first SVG
-   * files that something waits to show, then atlases asked for ahead (list a rig's looks, wait
-   * for its pages, draw a few parts, send the finished texture to the GPU).
+   * images that something waits to show (sending decoded ones to the GPU, rasterising SVG files
+   * decoded, starting their decodes), then atlases asked for ahead (list a rig's looks, wait for
+   * its pages, draw a few parts, send the finished texture to the GPU).
    */
   work(budgetMs: number): void {
     const deadline = performance.now() + budgetMs;
-    if (this.rasters.length > 0) {
-      do this.rasters.shift()!();
-      while (this.rasters.length > 0 && performance.now() < deadline);
+    const next = () => this.uploads.shift() ?? this.rasters.shift() ?? this.decodes.shift();
+    let step = next();
+    if (step) {
+      do step();
+      while (performance.now() < deadline && (step = next()));
       if (performance.now() >= deadline) return;
     }
     for (let i = 0; i < this.jobs.length; ) {
@@ -406,7 +438,7 @@ export class TextureStore {
       return "more";
     }
     const atlas = job.build.finish();
-    if (atlas) this.upload?.(atlas.texture);
+    if (atlas) this.upload?.(atlas.texture.source);
     this.atlasByLooks.set(prepared.key, atlas);
     job.atlas = atlas;
     return "done";
@@ -441,6 +473,8 @@ export class TextureStore {
     this.atlases = new WeakMap();
     this.jobs = [];
     this.rasters = [];
+    this.decodes = [];
+    this.uploads = [];
     this.vectors.clear();
   }
 }
