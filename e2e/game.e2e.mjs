@@ -69,7 +69,7 @@ export async function waitForDialog(page, id, timeout = 30_000) {
 }
 
 /** The game's clock in ms (its frames' times summed); it falls behind the wall clock under load. */
-const gameClock = (page) => page.evaluate(() => window.__marvello.query("clock"));
+export const gameClock = (page) => page.evaluate(() => window.__marvello.query("clock"));
 
 /**
  * Closes with mouse clicks what the push queue shows over the main screen (the live events'
