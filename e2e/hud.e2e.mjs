@@ -95,16 +95,19 @@ export default function (test) {
     assert.ok(Math.abs(panned.x - start.x - 80) < 4 && Math.abs(panned.y - start.y + 40) < 4, `pan: ${JSON.stringify(start)} → ${JSON.stringify(panned)}`);
     assert.equal(panned.flinging, false);
 
-    // A quick drag left: the map goes on after the mouse is up. Sent in one burst: awaited one by
-    // one, the moves of a loaded machine come too far apart to be quick.
+    // A quick drag left: the map goes on after the mouse is up. One move a frame: the game's clock
+    // steps at most a quarter second a frame, so however loaded the machine, the moves are quick to
+    // the game, and never all in one frame (which gives the release no speed).
     await page.mouse.move(c.x, c.y);
     const cdp = await page.context().newCDPSession(page);
     const mouse = (type, x, extra = {}) => cdp.send("Input.dispatchMouseEvent", { type, x, y: c.y, button: "left", ...extra });
-    await Promise.all([
-      mouse("mousePressed", c.x, { buttons: 1, clickCount: 1 }),
-      ...[1, 2, 3, 4].map((i) => mouse("mouseMoved", c.x - 15 * i, { buttons: 1 })),
-      mouse("mouseReleased", c.x - 60, { buttons: 0, clickCount: 1 }),
-    ]);
+    const nextFrame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+    await mouse("mousePressed", c.x, { buttons: 1, clickCount: 1 });
+    for (const i of [1, 2, 3, 4]) {
+      await nextFrame();
+      await mouse("mouseMoved", c.x - 15 * i, { buttons: 1 });
+    }
+    await mouse("mouseReleased", c.x - 60, { buttons: 0, clickCount: 1 });
     await cdp.detach();
     const released = await query(page, "mapView");
     await page.waitForTimeout(800);
