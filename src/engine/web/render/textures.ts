@@ -78,6 +78,13 @@ function d8(rotation: number): number {
   return r === 90 ? 2 : r === 180 ? 4 : r === 270 ? 6 : 0;
 }
 
+/** Tells every waiter once, emptying the set first so a waiter may wait again. */
+function wake(waiters: Set<() => void>): void {
+  const w = [...waiters];
+  waiters.clear();
+  for (const fn of w) fn();
+}
+
 export class TextureStore {
   private images = new Map<ImageAsset, ImageEntry>();
   private frames = new WeakMap<SpriteFrame, { key: string; texture: Texture }>();
@@ -157,9 +164,7 @@ export class TextureStore {
         e.failed = true;
       })
       .finally(() => {
-        const w = [...e.waiters];
-        e.waiters.clear();
-        for (const fn of w) fn();
+        wake(e.waiters);
       });
   }
 
@@ -307,9 +312,7 @@ export class TextureStore {
           entry.failed = true;
         })
         .finally(() => {
-          const w = [...entry.waiters];
-          entry.waiters.clear();
-          for (const fn of w) fn();
+          wake(entry.waiters);
         });
     }
     if (e.page) return e.page;
@@ -405,9 +408,7 @@ export class TextureStore {
       if (state === "done") {
         this.jobs.splice(i, 1);
         this.atlases.set(job.model, job.atlas);
-        const w = [...job.waiters];
-        job.waiters.clear();
-        for (const fn of w) fn();
+        wake(job.waiters);
       } else if (state === "waiting") i++;
       if (performance.now() >= deadline) return;
     }
