@@ -69,6 +69,11 @@ export async function waitForDialog(page, id, timeout = 30_000) {
 }
 
 /** The game's clock in ms (its frames' times summed); it falls behind the wall clock under load. */
+/** Whether the main screen's push queue holds nothing, waiting or opening. */
+export async function pushQueueIdle(page) {
+  const queue = await page.evaluate(() => window.__marvello.query("pushQueue"));
+  return !!queue && queue.waiting === 0 && queue.opening === 0;
+}
 export const gameClock = (page) => page.evaluate(() => window.__marvello.query("clock"));
 
 /**
@@ -97,8 +102,7 @@ export async function closeQueuedDialogs(page, { until = null, timeout = 45_000 
       await page.waitForTimeout(400);
       continue;
     }
-    const queue = await page.evaluate(() => window.__marvello.query("pushQueue"));
-    const idle = queue && queue.waiting === 0 && queue.opening === 0;
+    const idle = await pushQueueIdle(page);
     if (top?.id === "UIMain" && top.shown && dialogs.length === 1 && idle) {
       // The main screen's opening checks may still queue one: it counts as alone once the game has run a while so.
       idleSince ??= await gameClock(page);

@@ -12,7 +12,7 @@
 import assert from "node:assert/strict";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { aborted, assertNoErrors, gameClock, waitForGameScene } from "./game.e2e.mjs";
+import { aborted, assertNoErrors, gameClock, pushQueueIdle, waitForGameScene } from "./game.e2e.mjs";
 import { installedCoverage, readScreen, textFaults } from "./screen-faults.mjs";
 
 /** The offered languages, as the language picker lists them. */
@@ -199,8 +199,7 @@ async function walk({ page, errors, dir, tag, found }) {
       trace(prefix, "open:", list.map((d) => `${d.id}${d.shown ? "" : "…"}`).join(","));
       if (top?.id === until && top.shown && until !== "UIMain") return seen;
       if (top?.id === "UIMain" && top.shown && list.length === 1) {
-        const queue = await q(page, "pushQueue");
-        if (queue && queue.waiting === 0 && queue.opening === 0) {
+        if (await pushQueueIdle(page)) {
           aloneSince ??= await gameClock(page);
           if ((await gameClock(page)) - aloneSince >= aloneFor) return seen;
         } else {
