@@ -140,6 +140,8 @@ function record(name, ms, error, output) {
   } else {
     passed++;
     console.log(`  ok   ${name} (${ms} ms)`);
+    // E2E_OUTPUT=1 shows what a passing test printed too (a walk's WALK_TRACE timings, say).
+    if (process.env.E2E_OUTPUT && output.length > 0) console.log(`       ${output.join("\n").split("\n").join("\n       ")}`);
   }
 }
 

@@ -63,6 +63,21 @@ const PREPARE_MS = 10;
 const HURRY_MS = 30;
 const HURRY_FLOOR_MS = 8;
 
+/**
+ * Textures one batch may sample. Pixi's batch shader picks its texture by an index tested in a
+ * chain of branches for every pixel it fills, one per texture the batch may hold (sixteen by
+ * default): drawn in software that chain was most of a frame (the main screen at 1365x768 ran at
+ * 17 frames a second, at 40 with four). Our pictures come in atlases, so four a batch costs a few
+ * more draw calls a frame.
+ */
+const BATCH_TEXTURES = 4;
+
+/** Caps the textures a batch takes; Pixi sets its limits again when the GPU context comes back. */
+function capBatchTextures(renderer: Renderer): void {
+  const limits = (renderer as Partial<WebGLRenderer>).limits;
+  if (limits) limits.maxBatchableTextures = Math.min(limits.maxBatchableTextures, BATCH_TEXTURES);
+}
+
 const fontCanvasCache: { ctx: CanvasRenderingContext2D | null } = { ctx: null };
 
 /** Label layout measures text with the same canvas fonts Pixi draws with, so both agree. */
@@ -139,6 +154,7 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
     background: options.background ?? 0x1d1a24,
     eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
   });
+  capBatchTextures(pixi);
   const canvas = pixi.canvas as HTMLCanvasElement;
   canvas.style.display = "block";
   parent.appendChild(canvas);
@@ -198,6 +214,7 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
   // it), a GPU context given back after a loss.
   let redrawAll = true;
   canvas.addEventListener("webglcontextrestored", () => {
+    capBatchTextures(pixi);
     redrawAll = true;
   });
   const m = mirror;
