@@ -150,7 +150,11 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
     height: h0,
     resolution: dpr,
     autoDensity: true,
-    antialias: true,
+    // No multisampling: every picture is a textured quad or mesh whose outline lies inside its
+    // texture's soft alpha, so four samples a pixel smoothed almost nothing (164 pixels of a
+    // 1365x768 dialog differed) while costing a phone's GPU a buffer four times the screen and
+    // a software renderer about a third of each frame.
+    antialias: false,
     background: options.background ?? 0x1d1a24,
     eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
   });
