@@ -313,6 +313,19 @@ describe("UIMain: the start flow", () => {
     expect(findNode("BlockNode").active).toBe(false);
   });
 
+  it.each([0, 50, 100, 150, 200, 300])("a decoration tap %i ms after the energy dialog's close still opens the decoration dialog", async (delay) => {
+    const { world } = await openMain(30);
+    await world.clock.advance(2000);
+    tapNode("CommonEnergy");
+    await world.clock.advance(1000);
+    expect(openDialogs()).toEqual([UIID.UIMain, UIID.UIBuyEnergy]);
+    tapNode("CloseButton", uiManager.getUI(UIID.UIBuyEnergy));
+    await world.clock.advance(delay);
+    tapNode("DecorationButton");
+    await world.clock.advance(1500);
+    expect(openDialogs()).toEqual([UIID.UIMain, UIID.UIDecoration]);
+  });
+
   it("the screen closed before the timer fires: nothing more happens", async () => {
     const { world } = await openMain(4);
     tapNode("StartButton");

@@ -246,7 +246,9 @@ export class UIMain extends UIView {
    * the bars out, nothing brings them back in: its follow-up is what opens the next screen.
    */
   _changeUI(isIn: boolean, done?: () => void): void {
-    if (isIn && this._leaving) return;
+    // The bars on their way out to a screen the player asked for are not turned back by a bars-in
+    // request (a dialog above closing, an animation's end): the tap would be lost.
+    if (isIn && (this._leaving || (this._slideIn === false && this._slideDone))) return;
     if (!done && this._slideIn === isIn) done = this._slideDone ?? undefined;
     this._slideIn = isIn;
     this._slideDone = done ?? null;
