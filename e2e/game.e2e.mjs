@@ -68,13 +68,34 @@ export async function waitForDialog(page, id, timeout = 30_000) {
   }
 }
 
-/** The game's clock in ms (its frames' times summed); it falls behind the wall clock under load. */
 /** Whether the main screen's push queue holds nothing, waiting or opening. */
 export async function pushQueueIdle(page) {
   const queue = await page.evaluate(() => window.__marvello.query("pushQueue"));
   return !!queue && queue.waiting === 0 && queue.opening === 0;
 }
+/** The game's clock in ms (its frames' times summed); it falls behind the wall clock under load. */
 export const gameClock = (page) => page.evaluate(() => window.__marvello.query("clock"));
+
+/** Whether `dialogs` (the open dialogs, as the debug query lists them) are the main screen alone, shown. */
+export const mainAlone = (dialogs) => dialogs.length === 1 && dialogs[0].id === "UIMain" && dialogs[0].shown;
+
+/**
+ * A stopwatch of the game ms the main screen has stood alone with its push queue idle: called
+ * with the open dialogs at each look, it answers how long so far, or null when it is not so now
+ * (which starts the count again).
+ */
+export function mainAloneWatch(page) {
+  let since = null;
+  return async (dialogs) => {
+    if (!mainAlone(dialogs) || !(await pushQueueIdle(page))) {
+      since = null;
+      return null;
+    }
+    const now = await gameClock(page);
+    since ??= now;
+    return now - since;
+  };
+}
 
 /**
  * Closes with mouse clicks what the push queue shows over the main screen (the live events'
@@ -87,14 +108,13 @@ export const gameClock = (page) => page.evaluate(() => window.__marvello.query("
 export async function closeQueuedDialogs(page, { until = null, timeout = 45_000 } = {}) {
   const closed = [];
   let start = await gameClock(page);
-  let idleSince = null;
+  const alone = mainAloneWatch(page);
   while ((await gameClock(page)) - start < timeout) {
     const dialogs = (await page.evaluate(() => window.__marvello.query("openDialogs"))) ?? [];
     const top = dialogs.at(-1);
     if (until && top?.id === until && top.shown) return closed;
     const close = await page.evaluate(() => window.__marvello.query("topDialogClose"));
     if (close?.button) {
-      idleSince = null;
       const at = await settledCentre(page, close.button);
       await page.mouse.click(at.x, at.y);
       closed.push(close.id);
@@ -102,14 +122,9 @@ export async function closeQueuedDialogs(page, { until = null, timeout = 45_000 
       await page.waitForTimeout(400);
       continue;
     }
-    const idle = await pushQueueIdle(page);
-    if (top?.id === "UIMain" && top.shown && dialogs.length === 1 && idle) {
-      // The main screen's opening checks may still queue one: it counts as alone once the game has run a while so.
-      idleSince ??= await gameClock(page);
-      if (!until && (await gameClock(page)) - idleSince > 1500) return closed;
-    } else {
-      idleSince = null;
-    }
+    // The main screen's opening checks may still queue one: it counts as alone once the game has run a while so.
+    const aloneMs = await alone(dialogs);
+    if (!until && aloneMs !== null && aloneMs > 1500) return closed;
     await page.waitForTimeout(150);
   }
   const left = ((await page.evaluate(() => window.__marvello.query("openDialogs"))) ?? []).map((d) => `${d.id}${d.shown ? "" : " (not shown)"}`);

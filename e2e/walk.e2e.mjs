@@ -12,7 +12,7 @@
 import assert from "node:assert/strict";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { aborted, assertNoErrors, gameClock, pushQueueIdle, waitForGameScene } from "./game.e2e.mjs";
+import { aborted, assertNoErrors, mainAlone, mainAloneWatch, waitForGameScene } from "./game.e2e.mjs";
 import { installedCoverage, readScreen, textFaults } from "./screen-faults.mjs";
 
 /** The offered languages, as the language picker lists them. */
@@ -191,24 +191,19 @@ async function walk({ page, errors, dir, tag, found }) {
     // The main screen counts as alone once its push queue holds nothing; at the start, once it has
     // held nothing for a second of game time, as the opening's checks queue their dialogs one by one.
     const aloneFor = prefix === "start-" ? 1000 : 0;
-    let aloneSince = null;
+    const alone = mainAloneWatch(page);
     for (let i = 0; i < 60; i++) {
       await settle(page);
       const list = await openDialogs(page);
       const top = list.at(-1);
       trace(prefix, "open:", list.map((d) => `${d.id}${d.shown ? "" : "…"}`).join(","));
       if (top?.id === until && top.shown && until !== "UIMain") return seen;
-      if (top?.id === "UIMain" && top.shown && list.length === 1) {
-        if (await pushQueueIdle(page)) {
-          aloneSince ??= await gameClock(page);
-          if ((await gameClock(page)) - aloneSince >= aloneFor) return seen;
-        } else {
-          aloneSince = null;
-        }
+      const aloneMs = await alone(list);
+      if (aloneMs !== null && aloneMs >= aloneFor) return seen;
+      if (mainAlone(list)) {
         await page.waitForTimeout(150);
         continue;
       }
-      aloneSince = null;
       if (!top?.shown) continue;
       if (!seen.includes(top.id)) {
         seen.push(top.id);

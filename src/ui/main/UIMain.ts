@@ -242,12 +242,12 @@ export class UIMain extends UIView {
   /**
    * Slides the four bars in or out together; `done` runs when the bottom bar's slide ends. A
    * slide the other way drops the waiting follow-up; one the same way without its own keeps it
-   * (the manager's "bars in" comes right after a return to the top). Once the start flow takes
-   * the bars out, nothing brings them back in: its follow-up is what opens the next screen.
+   * (the manager's "bars in" comes right after a return to the top). Bars on their way out to a
+   * screen the player asked for (a follow-up waiting) are not turned back in by a dialog above
+   * closing or an animation's end, which would lose the tap; once the start flow takes the bars
+   * out, nothing brings them back in: its follow-up is what opens the next screen.
    */
   _changeUI(isIn: boolean, done?: () => void): void {
-    // The bars on their way out to a screen the player asked for are not turned back by a bars-in
-    // request (a dialog above closing, an animation's end): the tap would be lost.
     if (isIn && (this._leaving || (this._slideIn === false && this._slideDone))) return;
     if (!done && this._slideIn === isIn) done = this._slideDone ?? undefined;
     this._slideIn = isIn;
