@@ -102,6 +102,7 @@ export const CODE_TEXTS: readonly CodeText[] = [
       "UI_Redeem_code_invalid",
       "UI_map_levels_coming",
       "UI_common_open_failed",
+      "UI_common_save_refused",
     ],
   },
   { prefab: "prefab/ui/alert/UIAlert", node: "Panel/Content", keys: ["UI_NewStartingPack_close_text"] },

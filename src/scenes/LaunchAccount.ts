@@ -8,6 +8,7 @@ import { DataBase } from "../data/DataBase";
 import { ARCHIVE_KEY_PREFIX } from "../data/DataBaseTypes";
 import { ArchiveType } from "../data/GlobalConstant";
 import { GlobalValue } from "../data/GlobalValue";
+import { LanguageManager } from "../data/LanguageManager";
 import { carrySavedRecord, lastPlayedSaveKey, pinLastPlayedSaveKey, rememberPlayedSaveKey } from "../data/save/RecordCarry";
 import { SaveServices } from "../data/save/SaveServices";
 import { getClock } from "../engine/time/clock";
@@ -39,9 +40,13 @@ export interface SelectArchiveArgs {
   callFunc: (archiveType: number, success: boolean, closed?: boolean) => void;
 }
 
+/** The toast's text when local storage refuses the save. */
+export const SAVE_REFUSED_KEY = "UI_common_save_refused";
+
 /**
  * The save record's dialog steps: a cloud-archive conflict found while playing opens the archive
- * choice above every dialog; a restart closes every dialog first.
+ * choice above every dialog; a restart closes every dialog first; a save that local storage
+ * refuses is told by a toast, which interrupts no screen.
  */
 export function installSaveRecordDialogs(): void {
   SaveServices.dialogs = {
@@ -50,6 +55,7 @@ export function installSaveRecordDialogs(): void {
       uiManager.open(UIID.UISelectArchive, args, null, UIOrder.Archive);
     },
     closeAll: () => uiManager.closeAll(),
+    tellSaveRefused: () => uiManager.open(UIID.UIToast, LanguageManager.inst.getString(SAVE_REFUSED_KEY)),
   };
 }
 

@@ -95,6 +95,17 @@ const CORE_TRANSLATIONS: Readonly<Record<string, Texts>> = {
     "Error al cargar, inténtalo de nuevo...",
     "Falha ao carregar, tente novamente...",
   ],
+  // A toast when local storage refuses the save (full, or a private window that keeps nothing).
+  UI_common_save_refused: [
+    "Storage full: your progress can't be saved.",
+    "儲存空間已滿，無法儲存你的進度。",
+    "容量不足のため、進行状況を保存できません。",
+    "저장 공간이 부족해 진행 상황을 저장할 수 없어요.",
+    "Speicher voll: Dein Fortschritt wird nicht gesichert.",
+    "Stockage plein : progression non sauvegardée.",
+    "Almacenamiento lleno: tu progreso no se guarda.",
+    "Armazenamento cheio: seu progresso não é salvo.",
+  ],
   UI_notify_copy_finished: ["Copied successfully", "複製成功", "コピーしました", "복사되었습니다", "Kopiert!", "Copié !", "¡Copiado!", "Copiado!"],
   UI_reward_title: ["Congratulations!", "恭喜！", "おめでとう！", "축하합니다!", "Glückwunsch!", "Félicitations !", "¡Felicidades!", "Parabéns!"],
   Guide_common_tap: ["Tap anywhere to continue", "點擊任意位置繼續", "どこかをタップして続ける", "아무 곳이나 탭하여 계속", "Tippe irgendwo, um fortzufahren", "Touchez l'écran pour continuer", "Toca en cualquier lugar para continuar", "Toque em qualquer lugar para continuar"],

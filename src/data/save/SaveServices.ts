@@ -56,6 +56,8 @@ export interface SaveDialogs {
   resolveConflict(conflict: ArchiveConflict): void;
   /** Closes every dialog before the game restarts. */
   closeAll(): void;
+  /** Tells the player that local storage refuses the save, so progress is not being kept. */
+  tellSaveRefused?(): void;
 }
 
 export const SaveServices: {

@@ -3,7 +3,9 @@
  * (moving a legacy save, setting an unreadable text aside and falling back to the last good
  * copy), the key-value access, and the coalesced write. A burst of changes makes one write a
  * second after its first change; a write still waiting is made at once when the app goes to the
- * background (the page is hidden or closed) or the game restarts.
+ * background (the page is hidden or closed) or the game restarts. A write that local storage
+ * refuses (quota full, private mode) leaves the stored copies as they were and is made again at
+ * the next change, the next hide or the restart; the player is told once until writes go through.
  */
 import { Game, game } from "../../engine/scene/director";
 import { getStorage } from "../../engine/storage/storage";
@@ -11,7 +13,7 @@ import { sys } from "../../engine/sys";
 import { getClock } from "../../engine/time/clock";
 import { CORRUPT_SUFFIX, isPlainObject, LAST_GOOD_SUFFIX, LEGACY_SAVE_KEY, REPAIRED_SUFFIX, type StoredObject } from "../DataBaseTypes";
 import { classLog, errName, tryParse } from "./saveHelpers";
-import { withHost } from "./SaveServices";
+import { SaveServices, withHost } from "./SaveServices";
 
 /** Delay of the coalesced write after the first change of a burst. */
 export const SAVE_DELAY_MS = 1000;
@@ -26,6 +28,10 @@ export class SaveStore {
   private _dropped = false;
   /** The save text the stored object was last read from; null when there was none. */
   private _readText: string | null = null;
+  /** Local storage refused the last write: the record's changes are not kept yet. */
+  private _writeFailed = false;
+  /** The player was told of the refusal since writes last went through. */
+  private _toldRefused = false;
 
   /** `keyOf` gives the local storage key of the moment (it follows the authentication data). */
   constructor(private readonly keyOf: () => string) {
@@ -45,6 +51,11 @@ export class SaveStore {
     return this._needSave;
   }
 
+  /** Local storage refused the last write: what the record holds is not kept until a write goes through. */
+  get writeFailed(): boolean {
+    return this._writeFailed;
+  }
+
   /** The save text the stored object was last read from (the last good copy's when it stood in); null for none. */
   get readText(): string | null {
     return this._readText;
@@ -57,9 +68,12 @@ export class SaveStore {
     const legacy = storage.getItem(LEGACY_SAVE_KEY);
     let text: string | null;
     if (legacy && key !== LEGACY_SAVE_KEY) {
-      storage.setItem(key, legacy);
-      storage.setItem(LEGACY_SAVE_KEY, "");
-      out.log("load", `moved the save from ${LEGACY_SAVE_KEY} to ${key}`);
+      // The old key is emptied only once the save stands under the new one.
+      if (storage.setItem(key, legacy) === false) out.fail("load", `local storage refused the save under ${key}; it stays under ${LEGACY_SAVE_KEY}`);
+      else {
+        storage.setItem(LEGACY_SAVE_KEY, "");
+        out.log("load", `moved the save from ${LEGACY_SAVE_KEY} to ${key}`);
+      }
       text = legacy;
     } else {
       text = storage.getItem(key);
@@ -164,9 +178,9 @@ export class SaveStore {
     this._flushPending();
   }
 
-  /** Makes a write still waiting for its delay now (the app leaves the foreground, the game restarts). */
+  /** Makes a write still waiting for its delay, or one refused, now (the app leaves the foreground, the game restarts). */
   private _flushPending(): void {
-    if (this._saveTimer === null || this._dropped) return;
+    if (this._dropped || (this._saveTimer === null && !this._writeFailed)) return;
     this._cancelTimer();
     this._write("flush");
   }
@@ -202,14 +216,40 @@ export class SaveStore {
       return;
     }
     const key = this.keyOf();
+    const storage = getStorage();
+    let refusal: string | null = null;
     try {
-      const storage = getStorage();
-      storage.setItem(key, text);
-      storage.setItem(key + LAST_GOOD_SUFFIX, text);
+      if (storage.setItem(key, text) === false) refusal = "refused";
     } catch (e) {
-      out.fail(method, `local storage refused the write under ${key} (${errName(e)})`);
+      refusal = errName(e);
+    }
+    if (refusal !== null) {
+      this._refused(method, key, refusal);
       return;
     }
+    if (this._writeFailed) out.log(method, `local storage takes the save under ${key} again`);
+    this._writeFailed = false;
+    this._toldRefused = false;
+    // Only a text that stands under its key becomes the last good copy.
+    try {
+      if (storage.setItem(key + LAST_GOOD_SUFFIX, text) === false) out.warn(method, `local storage refused the last good copy under ${key}${LAST_GOOD_SUFFIX}`);
+    } catch (e) {
+      out.warn(method, `local storage refused the last good copy under ${key}${LAST_GOOD_SUFFIX} (${errName(e)})`);
+    }
     withHost(`SaveStore ${method}`, (host) => host.saveDB(text), true);
+  }
+
+  /**
+   * A write local storage refused: the stored copies stay as they were (nothing else is written),
+   * the next change, hide or restart writes again, and the player hears of it once.
+   */
+  private _refused(method: string, key: string, reason: string): void {
+    if (!this._writeFailed) out.fail(method, `local storage refused the write under ${key} (${reason}); the changes are not kept until a write goes through`);
+    this._writeFailed = true;
+    game.on(Game.EVENT_HIDE, this._flushPending, this);
+    const dialogs = SaveServices.dialogs;
+    if (this._toldRefused || !dialogs?.tellSaveRefused) return;
+    this._toldRefused = true;
+    dialogs.tellSaveRefused();
   }
 }

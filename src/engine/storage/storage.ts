@@ -7,7 +7,12 @@ import { isKeepingHostState, registerReset } from "../reset";
 /** Text storage by key, the shape of the browser's localStorage. */
 export interface KeyValueStorage {
   getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
+  /**
+   * Stores the text. False when the storage refused to keep it (quota full, private mode): the
+   * value may then last only until the page closes, and what was stored under the key before is
+   * what a later run finds. Refusals are answers, never thrown.
+   */
+  setItem(key: string, value: string): boolean;
   removeItem(key: string): void;
   clear(): void;
   /** Every stored key, in insertion order. */
@@ -23,9 +28,10 @@ export class MemoryStorage implements KeyValueStorage {
     return v === undefined ? null : v;
   }
 
-  setItem(key: string, value: string): void {
+  setItem(key: string, value: string): boolean {
     // localStorage keeps text only; store what it would.
     this.items.set(String(key), String(value));
+    return true;
   }
 
   removeItem(key: string): void {

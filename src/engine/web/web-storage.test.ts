@@ -15,7 +15,7 @@ class FakeDomStorage implements DomStorageLike {
     return this.items.get(k) ?? null;
   }
   setItem(k: string, v: string) {
-    if (this.full) throw new Error("QuotaExceededError");
+    if (this.full) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
     this.items.set(k, v);
   }
   removeItem(k: string) {
@@ -57,6 +57,22 @@ describe("LocalStorageBackend", () => {
     expect(s.getItem("save")).toBe("newer");
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
+  });
+
+  it("answers each write: kept by localStorage, or refused and held in memory only", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const dom = new FakeDomStorage();
+    const s = new LocalStorageBackend(dom);
+    expect(s.setItem("save", "old")).toBe(true);
+    dom.full = true;
+    expect(s.setItem("save", "new")).toBe(false);
+    // What a later page finds is the value before the refusal.
+    expect(new LocalStorageBackend(dom).getItem("save")).toBe("old");
+    dom.full = false;
+    expect(s.setItem("save", "new")).toBe(true);
+    expect(new LocalStorageBackend(dom).getItem("save")).toBe("new");
+    expect(new LocalStorageBackend(null).setItem("k", "v")).toBe(false);
+    vi.restoreAllMocks();
   });
 
   it("works on memory alone when there is no localStorage", () => {

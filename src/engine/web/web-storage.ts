@@ -1,6 +1,7 @@
 /**
  * Key-value storage over the browser's localStorage. A browser may refuse it (private mode,
- * storage turned off, quota full): the game keeps running on memory then, and says so once.
+ * storage turned off, quota full): the game keeps running on memory then, warns once, and each
+ * refused write answers false, so its caller knows the value will not outlive the page.
  */
 import { type KeyValueStorage, MemoryStorage } from "../storage/storage";
 
@@ -55,19 +56,21 @@ export class LocalStorageBackend implements KeyValueStorage {
     }
   }
 
-  setItem(key: string, value: string): void {
+  /** False when localStorage refused the value (QuotaExceededError, or none to write to): it is kept in memory only. */
+  setItem(key: string, value: string): boolean {
     const k = String(key);
     const v = String(value);
     if (this.dom) {
       try {
         this.dom.setItem(k, v);
         this.fallback.removeItem(k);
-        return;
+        return true;
       } catch (e) {
         this.warn("setItem", e);
       }
     }
     this.fallback.setItem(k, v);
+    return false;
   }
 
   removeItem(key: string): void {
