@@ -72,6 +72,10 @@ export abstract class UIResultBase<P extends ResultOpenParam = ResultOpenParam> 
   _openParam: P | null = null;
   /** The bonus was granted or Continue was pressed: the advert button does nothing. */
   _isReward = false;
+  /** The opening whose advert bonus is in the balance: it is paid once, also after Continue. */
+  private _bonusPaidFor: P | null = null;
+  /** The opening whose counters show its final balance (its count-up, or what stands in for it, is over). */
+  private _countedFor: P | null = null;
   /** The coin flight has started: Continue does nothing. */
   _isPlayAnimation = false;
   /** The advert button's "show_button" report went out in this opening. */
@@ -163,32 +167,41 @@ export abstract class UIResultBase<P extends ResultOpenParam = ResultOpenParam> 
       this._close();
       return;
     }
-    AdsManager.inst.showAds(AdsType.AdsTypeReward, this.adsPage, (ok) => this._onAdsResult(ok));
+    const opening = this._openParam;
+    AdsManager.inst.showAds(AdsType.AdsTypeReward, this.adsPage, (ok) => this._onAdsResult(ok, opening));
   }
 
-  private _onAdsResult(ok: boolean): void {
-    const valid = UIHelper.nodeIsValid(this.node) && !this._isClosed;
+  /**
+   * The advert's outcome for the opening that asked for it. The reward may come a moment after
+   * the advert closed, when the player has tapped Continue or the dialog has gone: the advert was
+   * watched, so its bonus is still paid, once.
+   */
+  private _onAdsResult(ok: boolean, opening: P | null): void {
+    // A parked dialog may show another result by the time a late answer comes.
+    const shown = this.isLive() && this._openParam === opening;
     if (!ok) {
-      if (valid) this._refreshAdsButton();
+      if (shown) this._refreshAdsButton();
       return;
     }
     // A watched advert counts against the daily cap and the next interstitial, whatever came of it.
     PlayerBehavior.singleton.addCount(this.adsCountKey);
     InterstitialAdsController.inst.isConflict = true;
-    if (!valid) return;
-    if (!this._isReward) {
-      this._isReward = true;
-      const bonus = adsBonus(this.coin, this.adsRate());
-      const agent = DataAgentManager.inst;
-      agent.setSuperProperties();
-      const db = DataBase.singleton;
-      db.changeCoin(bonus);
-      agent.trackCoinGet(BONUS_SOURCE, bonus, db.getCoin(), this.adsPage, "");
-      this._openParam!.coin += bonus;
-      this.showWonCoin(this.coin);
-    }
-    // An answer that comes after Continue has started the coins flying starts no second flight.
+    if (!opening || this._bonusPaidFor === opening) return;
+    this._bonusPaidFor = opening;
+    const bonus = adsBonus(opening.coin, this.adsRate());
+    const agent = DataAgentManager.inst;
+    agent.setSuperProperties();
+    const db = DataBase.singleton;
+    db.changeCoin(bonus);
+    agent.trackCoinGet(BONUS_SOURCE, bonus, db.getCoin(), this.adsPage, "");
+    opening.coin += bonus;
+    if (!shown) return;
+    this._isReward = true;
+    this.showWonCoin(this.coin);
+    // After Continue the coins already fly: no second flight. The count-up's end shows the new
+    // balance; once it is over, the counters show it at once.
     if (!this._isPlayAnimation) this._playCoinAnimation();
+    else if (this._countedFor === opening) this.refreshCounters();
   }
 
   onContinueClicked(): void {
@@ -216,6 +229,7 @@ export abstract class UIResultBase<P extends ResultOpenParam = ResultOpenParam> 
       onFail: () => {
         // Without the coins to fly, the counters still show the result and the dialog goes on.
         if (!this.isLive()) return;
+        this._countedFor = this._openParam;
         this.refreshCounters();
         this.afterCountUp();
       },
@@ -227,6 +241,7 @@ export abstract class UIResultBase<P extends ResultOpenParam = ResultOpenParam> 
     const total = DataBase.singleton.getCoin();
     AnimationUtils.playCoinNumber(this.LabelCoin, total - this.coin, total, () => {
       if (!this.isLive()) return;
+      this._countedFor = this._openParam;
       this.refreshCounters();
       this.afterCountUp();
     });

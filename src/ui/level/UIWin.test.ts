@@ -150,15 +150,15 @@ describe("UIWin advert bonus", () => {
     expect(ads.pages).toEqual([]);
   });
 
-  it("a late advert answer after Continue starts no second flight and pays no bonus", async () => {
+  it("a late advert answer after Continue starts no second flight and still pays the bonus", async () => {
     const view = await win(35, 0, { coins: 1000 });
     const flights = vi.spyOn(AnimationUtils, "playIconStream");
     tapButton(view.AdsButton);
     view.onContinueClicked();
     ads.answer(true);
     expect(flights).toHaveBeenCalledTimes(1);
-    expect(DataBase.singleton.getCoin()).toBe(1035);
-    expect(textOf(view.WinCoin)).toBe("35");
+    expect(DataBase.singleton.getCoin()).toBe(1053);
+    expect(textOf(view.WinCoin)).toBe("53");
   });
 });
 
