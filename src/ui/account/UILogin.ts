@@ -5,17 +5,20 @@
  *
  * Every wait on the host has a time-out and settles once; a late answer is only logged, except a
  * social login that succeeds after its time-out: the host is then logged in, so the game takes it
- * as the login it is (the failure alert goes) rather than leave the two out of step.
+ * as the login it is (the failure alert goes) rather than leave the two out of step, once no
+ * level is under way.
  */
 import { AudioController } from "../../audio/AudioController";
 import { DataBase } from "../../data/DataBase";
 import { ARCHIVE_KEY_PREFIX, type AuthData, isPlainObject } from "../../data/DataBaseTypes";
 import { readAnswer } from "../../data/save/saveHelpers";
-import { ArchiveType } from "../../data/GlobalConstant";
+import { ArchiveType, GameStage } from "../../data/GlobalConstant";
 import { LanguageManager } from "../../data/LanguageManager";
 import { registerComponentClass } from "../../engine/scene/component-registry";
 import type { Node } from "../../engine/scene/node";
+import { getClock } from "../../engine/time/clock";
 import type { Button } from "../../engine/widgets/button";
+import { gameLogic } from "../../game/logic/GameLogic";
 import { KTLoginType } from "../../platform/PlatformEnum";
 import { PlatHelper } from "../../platform/PlatHelper";
 import { askWithTimeout, selectArchive } from "../../scenes/LaunchAccount";
@@ -51,6 +54,17 @@ function hasArchive(map: unknown, key: string): boolean {
   return isPlainObject(map) && map[key] !== undefined && map[key] !== null;
 }
 
+/** How often a late login held during a level looks whether the level is over. */
+const HELD_LOGIN_LOOK_MS = 1000;
+
+/**
+ * Whether a level is under way: from the Play tap (the upgrade screen, the target card) through
+ * play, pause and revive to the close of its result dialog, when the stage is back to none.
+ */
+function levelUnderWay(): boolean {
+  return gameLogic.stage !== GameStage.None || uiManager.isOpen(UIID.UIGame);
+}
+
 function log(method: string, msg: string): void {
   console.log(`[UILogin ${method}] ${msg}`);
 }
@@ -72,6 +86,8 @@ export class UILogin extends UIView {
   private _succeeded = false;
   /** The failure alert this dialog opened, to take away again if the login succeeds late. */
   private _failureAlert: UIAlertArgs | null = null;
+  /** The look for the main screen of a late login held while a level runs. */
+  private _heldLogin: number | null = null;
 
   override onOpen(fromUI: string, ...uiArgs: any[]): void {
     super.onOpen(fromUI, ...uiArgs);
@@ -141,9 +157,39 @@ export class UILogin extends UIView {
     );
   }
 
-  /** A login answer after the failure alert: only a success changes anything. */
+  /**
+   * A login answer after the failure alert: only a success changes anything. Taking it ends in a
+   * restart, which must not cut off a level the player has started since: it is then held until
+   * the main screen is back with no level under way.
+   */
   private _onLateLoginAnswer(kind: KTLoginType, text: string): void {
     if (this._succeeded || readAnswer(text)?.AuthResultKey !== 0) return;
+    if (levelUnderWay()) {
+      log("_login", `login ${kind} succeeded after its time-out during a level; taken once the level is over`);
+      this._holdLateLogin(() => this._takeLateLogin(kind, text));
+      return;
+    }
+    this._takeLateLogin(kind, text);
+  }
+
+  /**
+   * Runs `take` once the main screen is back with no level under way. A level ends by many routes (a win, a loss, a quit, a
+   * result that could not be shown), so the main screen is looked for now and then rather than
+   * heard from each; a plain interval, which the clock's reset drops on a restart.
+   */
+  private _holdLateLogin(take: () => void): void {
+    const clock = getClock();
+    clock.clearInterval(this._heldLogin);
+    this._heldLogin = clock.setInterval(() => {
+      if (levelUnderWay() || !uiManager.isOpen(UIID.UIMain)) return;
+      clock.clearInterval(this._heldLogin);
+      this._heldLogin = null;
+      take();
+    }, HELD_LOGIN_LOOK_MS);
+  }
+
+  private _takeLateLogin(kind: KTLoginType, text: string): void {
+    if (this._succeeded) return;
     log("_login", `login ${kind} succeeded after its time-out; taking it`);
     this._closeFailureAlert();
     this._busy = true;
