@@ -6,7 +6,10 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { game } from "../engine/scene/director";
 import { getStorage } from "../engine/storage/storage";
+import { ActivityCompletionType } from "../events/other/ActivityTypes";
+import { BattlePassModel, BattlePassProcess, BattlePassRewardState, freshBattlePassRecord } from "../events/ranked/battle_pass/BattlePassModel";
 import { shippedTable } from "../testing/levelWorld";
+import { PiggyBankModel } from "../ui/shop/piggy/PiggyBankModel";
 import { uiManager } from "../ui_framework/UIManager";
 import { ConfigController } from "./ConfigController";
 import { DataBase } from "./DataBase";
@@ -191,5 +194,95 @@ describe("ids from the save", () => {
     const db = load(JSON.stringify({ map: 101, level: { 101: 41 }, loop: { 101: { stage: -1, level: 9 } } }));
     expect([db.getLoopStage(101), db.getLoopLevel(101), db.getLoopLevelID()]).toEqual([1, 5, 101005]);
     expect(warnings("loop 101")).toHaveLength(2);
+  });
+});
+
+describe("a save with one bad entry inside a feature record or an upgrade line", () => {
+  const T = 1736164800000;
+  const DAY = 86_400_000;
+  /** The old save with a running pass: level 3, 1 point of experience, free rewards 1 to 4 taken. */
+  const withPass = (): Save => ({
+    ...old(),
+    battlePass: { ...freshBattlePassRecord(BattlePassProcess.Active), startTime: T - DAY, endTime: T + 9 * DAY, curLevel: 3, curExp: 1, freeGetList: [1, 2, 3, 4] },
+  });
+  const win = (times: number) => {
+    for (let i = 0; i < times; i++) {
+      PiggyBankModel.singleton.addProgress(ActivityCompletionType.Win);
+      BattlePassModel.singleton.addProgress(ActivityCompletionType.Win);
+    }
+  };
+  const pass = () => BattlePassModel.singleton.record!;
+  const jar = () => PiggyBankModel.singleton.getProgress();
+  const freeState = (levelId: number) => BattlePassModel.singleton.GetRewardState(levelId, true, 3);
+
+  it.each<[string, (s: Save) => void, (s: Save) => void, string, number, () => unknown[], unknown[]]>([
+    // One win adds 48 to 64 diamonds to the jar (cap 240, bought from 150).
+    ["a jar's fill stored as text", (s) => (s.piggyBank.currentValue = "100"), (s) => (s.piggyBank.currentValue = 0), "piggyBank.currentValue", 1, () => [jar().cur <= 64, jar().canBuy], [true, false]],
+    ["a jar's fill below 0", (s) => (s.piggyBank.currentValue = -30), (s) => (s.piggyBank.currentValue = 0), "piggyBank.currentValue", 1, () => [jar().cur >= 48], [true]],
+    // A win gives 5 points; a level takes 8.
+    ["a pass experience stored as text", (s) => (s.battlePass.curExp = "1"), (s) => (s.battlePass.curExp = 0), "battlePass.curExp", 2, () => [pass().curLevel, pass().curExp], [4, 2]],
+    ["a pass experience past any number", (s) => (s.battlePass.curExp = "1e999"), (s) => (s.battlePass.curExp = 0), "battlePass.curExp", 2, () => [pass().curLevel, pass().curExp], [4, 2]],
+    ["a pass level of null (NaN as written)", (s) => (s.battlePass.curLevel = null), (s) => (s.battlePass.curLevel = -1), "battlePass.curLevel", 0, () => [pass().curLevel, pass().curExp], [-1, 1]],
+    ["a claimed list that is an object", (s) => (s.battlePass.freeGetList = { 1: 1 }), (s) => (s.battlePass.freeGetList = []), "battlePass.freeGetList", 0, () => [freeState(2), BattlePassModel.singleton.GetRemainRewardCount()], [BattlePassRewardState.CanGet, 4]],
+    ["a claimed list that is a text", (s) => (s.battlePass.freeGetList = "1,2,3"), (s) => (s.battlePass.freeGetList = []), "battlePass.freeGetList", 0, () => [freeState(2), BattlePassModel.singleton.GetRemainRewardCount()], [BattlePassRewardState.CanGet, 4]],
+    ["a claimed list with an entry that is no id", (s) => (s.battlePass.freeGetList[1] = "2"), (s) => (s.battlePass.freeGetList = [1, 3, 4]), "battlePass.freeGetList", 0, () => [freeState(2), freeState(3), BattlePassModel.singleton.GetRemainRewardCount()], [BattlePassRewardState.CanGet, BattlePassRewardState.Finish, 1]],
+    ["a pack's bought maps that are no list", (s) => (s.setSailPack.buyMaps = "101"), (s) => (s.setSailPack.buyMaps = []), "setSailPack.buyMaps", 0, () => [DataBase.singleton.getSetSailPackData().buyMaps, DataBase.singleton.getSetSailPackData().mapId], [[], 102]],
+    ["an upgrade level below the line's first", (s) => (s.upgrade["101"]["301"] = -4), (s) => (s.upgrade["101"]["301"] = 1), "upgrade 101 301", 0, () => [DataBase.singleton.getUpgradeLevel(301, 101), DataBase.singleton.getUpgradeLevel(502, 102)], [1, 4]],
+    ["an upgrade level past the line's top", (s) => (s.upgrade["101"]["301"] = 6), (s) => (s.upgrade["101"]["301"] = 5), "upgrade 101 301", 0, () => [DataBase.singleton.getUpgradeLevel(301, 101), DataBase.singleton.getUpgradeLevel(502, 102)], [5, 4]],
+  ])("%s falls back, the rest is kept, and the log names it", async (_name, spoil, expectedEdit, logPart, wins, read, reads) => {
+    const cc = ConfigController.singleton;
+    for (const name of ["LocalBattlePass", "Bundle_PiggyBank", "map101", "map102"]) cc.addTable(name, shippedTable(name));
+    w.clock.setNow(T);
+    const bad = withPass();
+    spoil(bad);
+    const text = JSON.stringify(bad).replace('"1e999"', "1e999");
+    const db = load(text);
+    expect(warnings(logPart)).toHaveLength(1);
+    expect(getStorage().getItem(SET_ASIDE)).toBe(text);
+    db.SetDataByKey("note", 1);
+    await w.clock.advance(1000, 0.5);
+    const want = withPass();
+    expectedEdit(want);
+    expect(stored()).toEqual({ ...want, note: 1 });
+    PiggyBankModel.singleton.loadConfig();
+    BattlePassModel.singleton.loadConfig();
+    win(wins);
+    expect(read()).toEqual(reads);
+  });
+});
+
+describe("texts set aside", () => {
+  const spoiled = (id: string): string => {
+    const s = old();
+    s.items[id] = "2";
+    return JSON.stringify(s);
+  };
+
+  it("a second repair keeps the first text and sets its own beside it; the same text again takes no key", async () => {
+    const first = spoiled("601");
+    let db = load(first);
+    db.changeCoin(1);
+    await w.clock.advance(1000, 0.5);
+    db.clear();
+    const second = spoiled("602");
+    db = load(second);
+    db.clear();
+    db = load(second);
+    expect([getStorage().getItem(SET_ASIDE), getStorage().getItem(`${SET_ASIDE}_2`), getStorage().getItem(`${SET_ASIDE}_3`)]).toEqual([first, second, null]);
+    expect(w.logs().filter((l) => l.includes(`kept under ${SET_ASIDE}_2`))).toHaveLength(2);
+  });
+
+  it("keeps at most three texts, always the first; erasing the save takes them all", () => {
+    const texts = ["601", "602", "603", "1001"].map(spoiled);
+    for (const text of texts) load(text).clear();
+    expect([SET_ASIDE, `${SET_ASIDE}_2`, `${SET_ASIDE}_3`].map((k) => getStorage().getItem(k))).toEqual([texts[0], texts[1], texts[3]]);
+    getStorage().setItem(KEY, "{");
+    load("{broken").clear();
+    load("{broken too").clear();
+    expect([getStorage().getItem(`${KEY}_CORRUPT`), getStorage().getItem(`${KEY}_CORRUPT_2`)]).toEqual(["{broken", "{broken too"]);
+    vi.spyOn(game, "restart").mockImplementation(() => {});
+    vi.spyOn(uiManager, "closeAll").mockImplementation(() => {});
+    load(OLD_TEXT).clearDB(() => {});
+    expect(getStorage().keys().filter((k) => k.includes("_REPAIRED") || k.includes("_CORRUPT"))).toEqual([]);
   });
 });

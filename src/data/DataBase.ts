@@ -44,6 +44,7 @@ import { WalletRecord } from "./save/WalletRecord";
 
 export { CLEAR_DB_TIMEOUT_MS, SYNC_INTERVAL_MS } from "./save/CloudArchive";
 export { makeLevelId } from "./save/ProgressRecord";
+export { registerSavedRecord } from "./save/SaveRepair";
 export { SAVE_DELAY_MS } from "./save/SaveStore";
 
 /** Energy cap used when the Global table cannot be read. */
@@ -68,6 +69,18 @@ function repairTables(): RepairTables {
       const name = Constant.CONFIG_MAP_TITLE + mapId;
       const n = loaded.has(name) ? (cc.getSubConfig(name, Constant.CONFIG_SUB_LEVEL_LOOP)?.size ?? 0) : 0;
       return n > 0 ? n : null;
+    },
+    upgradeTops: (mapId) => {
+      const name = Constant.CONFIG_MAP_TITLE + mapId;
+      const rows = loaded.has(name) ? cc.getSubConfig(name, Constant.CONFIG_SUB_UPGRADES) : null;
+      if (!rows) return null;
+      const tops = new Map<number, number>();
+      for (const row of rows.values()) {
+        const id = Number(row.upgradeId);
+        const level = Number(row.level);
+        if (Number.isFinite(id) && Number.isFinite(level)) tops.set(id, Math.max(tops.get(id) ?? 0, level));
+      }
+      return tops;
     },
   };
 }

@@ -20,7 +20,7 @@ import {
 } from "../DataBaseTypes";
 import { ArchiveType } from "../GlobalConstant";
 import type { SaveAuth } from "./SaveAuth";
-import { classLog, readAnswer, tryParse } from "./saveHelpers";
+import { classLog, readAnswer, setAsideKeys, tryParse } from "./saveHelpers";
 import { SaveServices, withHost } from "./SaveServices";
 import type { SaveStore } from "./SaveStore";
 
@@ -196,8 +196,7 @@ export class CloudArchive {
     const key = this.auth.saveKey;
     storage.setItem(key, "");
     storage.removeItem(key + LAST_GOOD_SUFFIX);
-    storage.removeItem(key + CORRUPT_SUFFIX);
-    storage.removeItem(key + REPAIRED_SUFFIX);
+    for (const k of [...setAsideKeys(key + CORRUPT_SUFFIX), ...setAsideKeys(key + REPAIRED_SUFFIX)]) storage.removeItem(k);
     storage.setItem(LOGIN_STATE_KEY, JSON.stringify({ isLoginFacebook: false, isLoginGoogle: false }));
     // Dropped first: the erased save must not be written back by the restart.
     this._restart();

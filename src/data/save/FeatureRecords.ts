@@ -19,8 +19,18 @@ import {
   type SetSailPackRecord,
   type StoredObject,
 } from "../DataBaseTypes";
+import { registerSavedRecord } from "./SaveRepair";
 import { type FieldTest, fillDefaults, isNumber } from "./saveHelpers";
 import type { SaveStore } from "./SaveStore";
+
+// The save's repair checks these records' fields against their defaults; the jar's fill is diamonds.
+registerSavedRecord("piggyBank", { defaults: defaultPiggyBank, balances: ["currentValue"] });
+registerSavedRecord("setSailPack", { defaults: defaultSetSailPack, entries: { buyMaps: 0, expireMaps: 0 } });
+registerSavedRecord("newbiePack", { defaults: defaultPack });
+registerSavedRecord("dailyPack", { defaults: defaultDailyPack });
+registerSavedRecord("failPack", { defaults: defaultPack });
+registerSavedRecord("iceBreakPack", { defaults: defaultIceBreakPack });
+registerSavedRecord("interstitialAdsPack", { defaults: defaultInterstitialAdsPack });
 
 export class FeatureRecords {
   private _piggyBank: PiggyBankRecord = defaultPiggyBank();

@@ -2,8 +2,9 @@
  * The repair of a loaded save: every entry that reads is kept; only what cannot be read or used
  * is dropped or brought into range, each with a note for the log. A field whose form is wrong as
  * a whole is dropped (its default is used); inside the tables, lists and small records each entry
- * is judged by itself; counts are made balances; the map and the level numbers are brought onto
- * rows of the tables. The object is mended in place, so the record's next write carries the repair.
+ * is judged by itself; the feature records' fields are judged against their defaults; counts are
+ * made balances; the map, the level and the upgrade levels are brought onto rows of the tables.
+ * The object is mended in place, so the record's next write carries the repair.
  */
 import { isFieldShapeValid, isPlainObject, type StoredObject } from "../DataBaseTypes";
 import { BALANCE_CEILING, toBalance } from "./saveHelpers";
@@ -21,6 +22,26 @@ export interface RepairTables {
   maps: readonly MapRowFacts[] | null;
   /** How many replay levels a map has, or null when its table is not loaded. */
   loopLevelCount(mapId: number): number | null;
+  /** A map's upgrade lines with their highest level, or null when its table is not loaded. */
+  upgradeTops(mapId: number): ReadonlyMap<number, number> | null;
+}
+
+/** How a record kept under one key of the save is checked, field by field. */
+export interface SavedRecordShape {
+  /** A fresh record: a stored field must be of its default's kind, or it falls back to the default. */
+  defaults: () => object;
+  /** One sample entry for each list whose default is empty: 0 for numbers, {} for records. */
+  entries?: Readonly<Record<string, unknown>>;
+  /** Fields that are balances: whole numbers from 0 to the ceiling. */
+  balances?: readonly string[];
+}
+
+// Filled by the records' owners when their modules load; a game restart keeps it.
+const savedRecords = new Map<string, SavedRecordShape>();
+
+/** Lets the save's repair check the record kept under `key` against its owner's defaults. */
+export function registerSavedRecord(key: string, shape: SavedRecordShape): void {
+  savedRecords.set(key, shape);
 }
 
 /** Returned by an entry's check to drop the entry (the check has noted why). */
@@ -38,6 +59,22 @@ function isFiniteNumber(v: unknown): v is number {
 
 function present(v: unknown): boolean {
   return v !== undefined && v !== null;
+}
+
+/** Whether a stored value is of the default's kind: a finite number, a text, a flag, a list, a record. */
+function sameKind(v: unknown, def: unknown): boolean {
+  if (typeof def === "number") return isFiniteNumber(v);
+  if (Array.isArray(def)) return Array.isArray(v);
+  if (isPlainObject(def)) return isPlainObject(v);
+  return typeof v === typeof def;
+}
+
+function kindName(def: unknown): string {
+  if (typeof def === "number") return "number";
+  if (typeof def === "string") return "text";
+  if (typeof def === "boolean") return "flag";
+  if (Array.isArray(def)) return "list";
+  return "record";
 }
 
 class Repair {
@@ -59,9 +96,10 @@ class Repair {
     this.table("level", true, (v, at, key) => this.levelNumber(v, at, this.levelCap(Number(key))));
     this.table("loop", true, (v, at, key) => this.loopEntry(v, at, Number(key)));
     this.table("items", true, (v, at) => this.count(v, at));
-    this.table("upgrade", true, (v, at) => {
+    this.table("upgrade", true, (v, at, mapKey) => {
       if (!isPlainObject(v)) return this.drop(at, "not a table");
-      this.entries(v, at, true, (n, nAt) => (isFiniteNumber(n) ? n : this.drop(nAt, "not a level")));
+      const tops = this.tables.upgradeTops(Number(mapKey));
+      this.entries(v, at, true, (n, nAt, id) => this.levelNumber(n, nAt, tops?.get(Number(id)) ?? null, "not a level"));
       return v;
     });
     this.table("decoration", true, (v, at) => (Array.isArray(v) ? this.list(v, at) : this.drop(at, "not a list")));
@@ -70,6 +108,10 @@ class Repair {
     for (const key of LIST_FIELDS) if (Array.isArray(data[key])) this.list(data[key], key);
     this.fields("user", { name: (v) => typeof v === "string", head: isFiniteNumber, headBorder: isFiniteNumber });
     this.fields("dailyAds", { id: isFiniteNumber, lastRewardTime: isFiniteNumber });
+    for (const [key, shape] of savedRecords) {
+      const rec = data[key];
+      if (isPlainObject(rec)) this.record(rec, shape.defaults() as Record<string, unknown>, key, shape);
+    }
     this.map();
     return this.notes;
   }
@@ -120,6 +162,43 @@ class Repair {
     }
   }
 
+  /**
+   * A record's fields against its defaults, in place: a field of another kind (a number stored as
+   * text, a list that is no list, null) falls back to its default; a list keeps its entries of the
+   * right kind. Fields the defaults do not name, and absent ones, are left to the record's owner.
+   */
+  private record(rec: Record<string, unknown>, defaults: Record<string, unknown>, at: string, shape?: SavedRecordShape): void {
+    for (const [key, def] of Object.entries(defaults)) {
+      if (!(key in rec) || def === null || def === undefined) continue;
+      const fieldAt = `${at}.${key}`;
+      const v = rec[key];
+      if (!sameKind(v, def)) {
+        rec[key] = structuredClone(def);
+        this.notes.push(`${fieldAt}: not a ${kindName(def)}; its default is used`);
+      } else if (Array.isArray(def)) {
+        const sample = def.length > 0 ? def[0] : shape?.entries?.[key];
+        if (sample !== undefined) this.listOf(v as unknown[], sample, fieldAt);
+      } else if (isPlainObject(def)) {
+        this.record(v as Record<string, unknown>, def, fieldAt);
+      } else if (shape?.balances?.includes(key)) {
+        const n = this.count(v, fieldAt);
+        if (n !== v) rec[key] = n;
+      }
+    }
+  }
+
+  /** A list's entries against one sample entry: entries of another kind go, the others stay. */
+  private listOf(list: unknown[], sample: unknown, at: string): void {
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (sameKind(list[i], sample)) {
+        if (isPlainObject(sample)) this.record(list[i] as Record<string, unknown>, sample, `${at} [${i}]`);
+        continue;
+      }
+      list.splice(i, 1);
+      this.drop(`${at} [${i}]`, `not a ${kindName(sample)}`);
+    }
+  }
+
   /** An item count as a balance: a whole number from 0 to the ceiling. */
   private count(v: unknown, at: string): Verdict {
     if (typeof v !== "number" || Number.isNaN(v)) return this.drop(at, "not a count");
@@ -137,8 +216,8 @@ class Repair {
   }
 
   /** A level number: a whole number from 1 to the cap. */
-  private levelNumber(v: unknown, at: string, cap: number | null): Verdict {
-    if (!isFiniteNumber(v)) return this.drop(at, "not a level number");
+  private levelNumber(v: unknown, at: string, cap: number | null, why = "not a level number"): Verdict {
+    if (!isFiniteNumber(v)) return this.drop(at, why);
     let n = Math.max(1, Math.trunc(v));
     if (cap !== null && cap > 0 && n > cap) n = cap;
     if (n !== v) this.notes.push(`${at}: out of range; set to ${n}`);

@@ -12,7 +12,7 @@ import { getStorage } from "../../engine/storage/storage";
 import { sys } from "../../engine/sys";
 import { getClock } from "../../engine/time/clock";
 import { CORRUPT_SUFFIX, isPlainObject, LAST_GOOD_SUFFIX, LEGACY_SAVE_KEY, REPAIRED_SUFFIX, type StoredObject } from "../DataBaseTypes";
-import { classLog, errName, tryParse } from "./saveHelpers";
+import { classLog, errName, setAsideText, tryParse } from "./saveHelpers";
 import { SaveServices, withHost } from "./SaveServices";
 
 /** Delay of the coalesced write after the first change of a burst. */
@@ -94,8 +94,7 @@ export class SaveStore {
       return parsed;
     }
     const storage = getStorage();
-    const backupKey = key + CORRUPT_SUFFIX;
-    storage.setItem(backupKey, text);
+    const backupKey = setAsideText(key + CORRUPT_SUFFIX, text);
     if (sys.isDebugBuild) out.log(method, `unreadable save text: ${text.slice(0, 200)}`);
     const goodText = storage.getItem(key + LAST_GOOD_SUFFIX);
     const good = goodText ? tryParse(goodText) : undefined;
@@ -112,15 +111,15 @@ export class SaveStore {
 
   /**
    * Keeps a save text as it was under the repaired-save key, before anything repaired from it is
-   * written over it. The latest repair's text is kept.
+   * written over it. A text set aside by an earlier repair stays; a later one takes its own key.
    */
   setAsideRepaired(text: string): void {
-    const key = this.keyOf() + REPAIRED_SUFFIX;
+    const base = this.keyOf() + REPAIRED_SUFFIX;
     try {
-      getStorage().setItem(key, text);
+      const key = setAsideText(base, text);
       out.warn("setAsideRepaired", `the save was repaired; its text as it was is kept under ${key}`);
     } catch (e) {
-      out.fail("setAsideRepaired", `local storage refused the repaired save's original under ${key} (${errName(e)})`);
+      out.fail("setAsideRepaired", `local storage refused the repaired save's original under ${base} (${errName(e)})`);
     }
   }
 

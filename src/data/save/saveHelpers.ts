@@ -1,5 +1,6 @@
 /** Small helpers the parts of the save record share. */
 import { BroadcastController } from "../../core/BroadcastController";
+import { getStorage } from "../../engine/storage/storage";
 import { isPlainObject } from "../DataBaseTypes";
 
 /** Console lines "[Class method] message" for one class. */
@@ -102,4 +103,35 @@ export function toBalance(n: number): number {
   if (Number.isNaN(n) || n <= 0) return 0;
   if (n >= BALANCE_CEILING) return BALANCE_CEILING;
   return Math.floor(n);
+}
+
+/** How many texts of one kind a save sets aside: the earliest first, then later ones. */
+export const SET_ASIDE_SLOTS = 3;
+
+/** The keys a set-aside text may take: the base key (the earliest text), then numbered ones. */
+export function setAsideKeys(base: string): string[] {
+  const keys = [base];
+  for (let i = 2; i <= SET_ASIDE_SLOTS; i++) keys.push(`${base}_${i}`);
+  return keys;
+}
+
+/**
+ * Sets a save text aside without writing over one set aside before, so the player's first text is
+ * never lost: a text already kept stays where it is, a new one takes the first free key, and with
+ * every key taken the last one is reused. Gives the key; throws when storage refuses the write.
+ */
+export function setAsideText(base: string, text: string): string {
+  const storage = getStorage();
+  const keys = setAsideKeys(base);
+  for (const key of keys) {
+    const kept = storage.getItem(key);
+    if (kept === text) return key;
+    if (kept === null || kept === "") {
+      storage.setItem(key, text);
+      return key;
+    }
+  }
+  const last = keys[keys.length - 1];
+  storage.setItem(last, text);
+  return last;
 }

@@ -5,7 +5,7 @@
  */
 import { BroadcastController } from "../../core/BroadcastController";
 import { ConfigController, type ConfigRow } from "../../data/ConfigController";
-import { DataBase } from "../../data/DataBase";
+import { DataBase, registerSavedRecord } from "../../data/DataBase";
 import { Constant } from "../../data/GlobalConstant";
 import { registerReset } from "../../engine/reset";
 import { getClock } from "../../engine/time/clock";
@@ -46,6 +46,8 @@ export interface Buy2to1Record {
 export function initialBuy2to1Record(): Buy2to1Record {
   return { isActive: false, startTime: 0, endTime: 0, isFinished: false, receivedIds: [], currentPeriod: 0, hasShown: false };
 }
+
+registerSavedRecord("buy2to1", { defaults: initialBuy2to1Record, entries: { receivedIds: 0 } });
 
 /** The day's id, yyyymmdd with months from 1 (1 April 2025 gives 20250401). */
 export function periodId(date: Date): number {

@@ -10,7 +10,7 @@
 import { BroadcastController } from "../../core/BroadcastController";
 import { isToday } from "../../core/GlobalFunction";
 import { ConfigController, type ConfigRow } from "../../data/ConfigController";
-import { DataBase } from "../../data/DataBase";
+import { DataBase, registerSavedRecord } from "../../data/DataBase";
 import { Constant } from "../../data/GlobalConstant";
 import { registerReset } from "../../engine/reset";
 import { getClock } from "../../engine/time/clock";
@@ -56,6 +56,8 @@ export interface EndLessRecord {
 export function initialEndLessRecord(): EndLessRecord {
   return { startTime: 0, endTime: 0, currentId: FIRST_PACKAGE_ID, receivedIds: [], purchasedIds: [], lastPopupTime: 0, periodCompleted: false };
 }
+
+registerSavedRecord("endLess", { defaults: initialEndLessRecord, entries: { receivedIds: 0, purchasedIds: 0 } });
 
 /** Local midnight `days` after today's. */
 function midnightAfter(now: Date, days: number): number {

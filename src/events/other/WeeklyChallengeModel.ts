@@ -7,7 +7,7 @@
 import { BroadcastController } from "../../core/BroadcastController";
 import { getRandomInt } from "../../core/GlobalFunction";
 import { ConfigController, type ConfigRow } from "../../data/ConfigController";
-import { DataBase } from "../../data/DataBase";
+import { DataBase, registerSavedRecord } from "../../data/DataBase";
 import { Constant, EndType, GameStage, GameState } from "../../data/GlobalConstant";
 import { registerReset } from "../../engine/reset";
 import { getClock } from "../../engine/time/clock";
@@ -69,6 +69,8 @@ function newRecord(): WeeklyRecord {
     currentPeriod: 0,
   };
 }
+
+registerSavedRecord("weeklyChallenge", { defaults: newRecord, entries: { receivedRewards: 0 } });
 
 /** A saved record with every field of the right kind; bad or missing fields take their defaults. */
 function readRecord(saved: Record<string, unknown>): WeeklyRecord {

@@ -12,7 +12,7 @@
 import { BroadcastController } from "../../../core/BroadcastController";
 import { getRandomInt } from "../../../core/GlobalFunction";
 import { ConfigController, type ConfigRow } from "../../../data/ConfigController";
-import { DataBase } from "../../../data/DataBase";
+import { DataBase, registerSavedRecord } from "../../../data/DataBase";
 import { Constant, ItemType } from "../../../data/GlobalConstant";
 import { registerReset } from "../../../engine/reset";
 import { getClock } from "../../../engine/time/clock";
@@ -83,6 +83,12 @@ export function freshBattlePassRecord(process: BattlePassRecord["process"] = Bat
     process,
   };
 }
+
+// A pending list is optional: the repair only checks one that is there.
+registerSavedRecord(BATTLE_PASS_KEY, {
+  defaults: () => ({ ...freshBattlePassRecord(), pendingProducts: [] }),
+  entries: { passGetList: 0, freeGetList: 0, pendingProducts: 0 },
+});
 
 interface ItemConfigRow extends ConfigRow {
   type: number;

@@ -6,7 +6,7 @@
 import { BroadcastController } from "../../../core/BroadcastController";
 import { getRandomInt } from "../../../core/GlobalFunction";
 import { ConfigController } from "../../../data/ConfigController";
-import { DataBase } from "../../../data/DataBase";
+import { DataBase, registerSavedRecord } from "../../../data/DataBase";
 import { Constant } from "../../../data/GlobalConstant";
 import { registerReset } from "../../../engine/reset";
 import { getClock } from "../../../engine/time/clock";
@@ -51,6 +51,8 @@ function newRecord(lastRankResult = 0): PatienceRecord {
     process: PatienceProcess.Lock,
   };
 }
+
+registerSavedRecord("patience", { defaults: () => newRecord(), entries: { aiInstances: {} } });
 
 /** Fills, in place, fields a saved record lacks or holds in the wrong kind, so the very object stays the save's. */
 function mendRecord(saved: Record<string, unknown>): PatienceRecord {

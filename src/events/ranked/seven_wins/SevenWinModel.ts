@@ -7,7 +7,7 @@
  */
 import { getRandomInt } from "../../../core/GlobalFunction";
 import { ConfigController } from "../../../data/ConfigController";
-import { DataBase } from "../../../data/DataBase";
+import { DataBase, registerSavedRecord } from "../../../data/DataBase";
 import { Constant } from "../../../data/GlobalConstant";
 import { getRandom } from "../../../engine/random";
 import { registerReset } from "../../../engine/reset";
@@ -53,6 +53,8 @@ export function newSevenWinRecord(currentPeriod = 0): SevenWinRecord {
     state: SevenWinState.Inactive,
   };
 }
+
+registerSavedRecord("sevenWin", { defaults: () => newSevenWinRecord(), entries: { virtualPlayers: {} } });
 
 /** Fills, in place, fields a saved record lacks or holds in the wrong kind, so the very object stays the save's. */
 function mendRecord(saved: Record<string, unknown>): SevenWinRecord {

@@ -8,7 +8,7 @@
  */
 import { BroadcastController } from "../../../core/BroadcastController";
 import { ConfigController, type ConfigRow } from "../../../data/ConfigController";
-import { DataBase } from "../../../data/DataBase";
+import { DataBase, registerSavedRecord } from "../../../data/DataBase";
 import { Constant } from "../../../data/GlobalConstant";
 import { registerReset } from "../../../engine/reset";
 import { getClock } from "../../../engine/time/clock";
@@ -52,6 +52,8 @@ function newRecord(lastTwoResults: SpeedRaceRecord["lastTwoResults"] = []): Spee
     hasShown: false,
   };
 }
+
+registerSavedRecord("speedRace", { defaults: newRecord, entries: { aiInstances: {}, lastTwoResults: {} } });
 
 /** Fills, in place, fields a saved record lacks or holds in the wrong kind, so the very object stays the save's. */
 function mendRecord(saved: Record<string, unknown>): SpeedRaceRecord {
