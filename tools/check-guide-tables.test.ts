@@ -29,13 +29,13 @@ describe("the shipped guide tables", () => {
     expect(loaded).toBe(true);
   });
 
-  it("hold 63 groups in the map ranges and 158 saved steps", () => {
+  it("hold 63 groups in the map ranges and 157 saved steps", () => {
     const groups = sub("Guide", "GuideGroup");
     expect(groups).toHaveLength(63);
     const ranges = [[10101, 10118], [10201, 10212], [10301, 10311], [10401, 10409], [10501, 10513]];
     for (const g of groups) expect(ranges.some(([a, b]) => g.id >= a && g.id <= b), String(g.id)).toBe(true);
     const steps = sub("Guide", "GuideStep");
-    expect(steps).toHaveLength(158);
+    expect(steps).toHaveLength(157);
     expect(steps.every((s) => s.archive === 1)).toBe(true);
   });
 
@@ -102,10 +102,13 @@ describe("the shipped guide tables", () => {
     expect(step(id)[column]).toEqual(value);
   });
 
-  it("show the dance stage on level 102008 and drag guest 0 onto it, whose one wish is a dance", () => {
+  it("show the dance stage on level 102008 and end on the drag of guest 0 onto it, whose one wish is a dance", () => {
     const steps = sub("Guide", "GuideStep").filter((s) => s.groupId === 10204);
-    expect(steps.map((s) => `${s.finishType} ${s.finishParm.join(" ")}`)).toEqual(["5 1", "6 OnServiceStart 0 0", "6 OnDeviceTakeGuest 302 0", "2 "]);
-    expect([steps[2].isDrag, steps[2].targetType, steps[2].targetParam]).toEqual([true, [2, 3], [[0], [302, 0]]]);
+    expect(steps.map((s) => `${s.finishType} ${s.finishParm.join(" ")}`)).toEqual(["5 1", "6 OnServiceStart 0 0", "6 OnDeviceTakeGuest 302 0"]);
+    const drag = steps[2];
+    expect([drag.isDrag, drag.targetType, drag.targetParam, drag.actionBegin, drag.actionEnd]).toEqual([true, [2, 3], [[0], [302, 0]], [[1]], [[2]]]);
+    // The drag's own line says what the dance does.
+    expect(cc.getConfig("Language")?.get(drag.dialogKey)?.["en-US"]).toContain("it dances, then goes back to finish its meal");
     const cell = String(cc.getLine("map102", "Timeline1", 102008)?._1);
     expect(cc.getLine("map102", "Service", Number(cell))).toMatchObject({ requireType: 2, requireParam: [302] });
   });
@@ -237,6 +240,7 @@ describe("guide table check", () => {
     ["a device group the map lacks", (t) => (stepRow(t, 1011801).targetParam = "301"), "device group 301"],
     ["an event on a device the map lacks", (t) => (stepRow(t, 1010106).finishParm = "OnDeviceTouch,302,0"), "the event OnDeviceTouch names device 302"],
     ["a drag onto a device that takes no guests", (t) => Object.assign(stepRow(t, 1010103), { targetParam: "0,101|0" }), "drags a guest onto device 101, which takes no guests"],
+    ["a group that leaves the level paused", (t) => (stepRow(t, 1020403).actionEnd = ""), "GuideGroup/10204: ends with the level paused"],
     ["a wait for a device to take a guest it never takes", (t) => (stepRow(t, 1020402).finishParm = "OnDeviceTakeGuest,201,0"), "waits for device 201 to take a guest"],
     ["a device still locked on the group's level", (t) => (groupRow(t, 10212).levelId = "102008"), "names device 201, which is still locked on level 102008"],
     ["a device group still locked on the group's level", (t) => (groupRow(t, 10210).levelId = "102017"), "names device group 106, which is still locked on level 102017"],

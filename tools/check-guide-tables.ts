@@ -2,8 +2,9 @@
  * Checks of the two guide tables (Guide, OutsideGuide): step ids that belong to their groups,
  * levels, devices, groups and items that exist on the group's map (the devices and groups open
  * by the group's level and placed by the map's layout, a dragged guest dropped only where guests
- * are taken, guests the level brings), speech texts, one group per trigger and level, and marks
- * that some layout places or some screen adds at run time. Run by check-tables.ts.
+ * are taken, guests the level brings), speech texts, one group per trigger and level, a level
+ * paused by a group resumed by its end, and marks that some layout places or some screen adds at
+ * run time. Run by check-tables.ts.
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -253,6 +254,20 @@ function checkInLevel(cc: ConfigController, marks: MarkSources | null, problems:
     const map = groupMap.get(Number(step.groupId));
     if (map) checkInLevelStep(where, step, Number(groups.get(String(step.groupId))?.levelId), map, boosters, problems);
   }
+  checkResumed(steps, problems);
+}
+
+/** A group that pauses the level resumes it by its end: nothing else would. */
+function checkResumed(steps: Map<string, ConfigRow>, problems: string[]): void {
+  const paused = new Map<number, boolean>();
+  const ordered = [...steps.values()].sort((a, b) => Number(a.stepId) - Number(b.stepId));
+  for (const step of ordered) {
+    for (const [type] of [...list<number[]>(step.actionBegin), ...list<number[]>(step.actionEnd)]) {
+      if (type === 1) paused.set(Number(step.groupId), true);
+      if (type === 2) paused.set(Number(step.groupId), false);
+    }
+  }
+  for (const [group, still] of paused) if (still) problems.push(`${G}/${GROUP}/${group}: ends with the level paused`);
 }
 
 function checkMenus(cc: ConfigController, marks: MarkSources | null, problems: string[]): void {

@@ -337,8 +337,17 @@ export const IN_LEVEL_GROUPS: readonly InGroup[] = [
       ringNew(device(302), "New: the dance stage! Guests who want to dance are taken there.", "ring the dance stage"),
       // Guest 0's one wish is a dance.
       waitFor("OnServiceStart,0,0", "wait for the first guest's wish to dance"),
-      dragTo(device(302), "OnDeviceTakeGuest,302,0", "This guest wants to dance! Drag the guest onto the dance stage.", "pause; drag guest 0 onto the dance stage", "0|0"),
-      talk("The guest dances until the music stops, then goes back to the table to finish the meal.", "resume; the guest dances", "2"),
+      // The group ends as the stage takes the guest: the drag's own line tells what comes next.
+      {
+        ...dragTo(
+          device(302),
+          "OnDeviceTakeGuest,302,0",
+          "This guest wants to dance! Drag it onto the stage: it dances, then goes back to finish its meal.",
+          "pause; drag guest 0 onto the dance stage; resume as it dances",
+          "0|0",
+        ),
+        end: "2",
+      },
     ],
   },
   { id: 10205, levelId: 102011, trigger: PLAYING, note: "the soda fridge", steps: [ringNew(device(103), "New: the soda fridge!", "ring the soda fridge")] },

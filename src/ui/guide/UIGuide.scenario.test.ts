@@ -185,3 +185,36 @@ describe("a drag under way when a step shows", () => {
     expect(stepShown()).toBe(1010802);
   });
 });
+
+describe("the dance stage's tutorial on level 102008", () => {
+  it("ends as the stage takes the dragged guest: the screen closes and the level plays on", async () => {
+    const opened: number[] = [];
+    const present = UIGuide.prototype.presentStep;
+    vi.spyOn(UIGuide.prototype, "presentStep").mockImplementation(function (this: UIGuide, step) {
+      opened.push(step.stepId);
+      present.call(this, step);
+    });
+    const s = await startDiningScene({
+      map: 102,
+      level: 8,
+      save: { map: 102, level: { 102: 8 }, items: { 101: 0, 201: 0, 301: 5 }, upgrade: { 102: {} }, lastRecoveryTime: getTestClock().now() },
+      tables: () => installGuideController(),
+    });
+    await playFromMain(s);
+    // The player seats the first guest and calls its chef; its one wish is a dance.
+    await s.until("the first guest in the queue", () => s.guests().length > 0 && s.guest(0).isWait());
+    s.dragToTable(s.guest(0), 0);
+    await s.clock.frames(20, 0.05);
+    s.tapTable(0);
+    await s.until("the drag onto the stage", () => stepShown() === 1020403 && gameLogic.state === GameState.PauseGuide);
+    await s.until("the guest's wish to dance", () => s.guest(0).isNeedGotoDevice());
+    inputManager.simulate.ui.drag(centreOf(s.guest(0).TouchNode), centreOf(s.slot(302).node), 6);
+    await s.clock.frames(40, 0.05);
+
+    expect(s.slot(302).logic?.customerIndex).toBe(0);
+    expect(opened).toEqual([1020401, 1020402, 1020403]);
+    expect(uiManager.isOpen(UIID.UIGuide)).toBe(false);
+    expect(gameLogic.state).toBe(GameState.Run);
+    expect(DataBase.singleton.checkGuideGame(1020403)).toBe(true);
+  });
+});
