@@ -54,4 +54,9 @@ export interface DeviceEvents {
    * that plays answers 0 when its play has ended. Sent without a callback during a level.
    */
   DevicePlayUnlock: Query<{ deviceType: number; id: number }, number>;
+  /**
+   * A device copy whose runs ask for an operator (`npc`, 100 or more) shows itself unlocked, at
+   * the level's load or as its unlock plays: the operator stands beside it from then on.
+   */
+  DeviceShowUnlocked: DeviceAddress & { npc: number };
 }

@@ -223,13 +223,7 @@ export class DeviceLogic implements DeviceStateHost, IConditionSource {
   }
 
   checkUnlock(): boolean {
-    const model = DeviceModel.singleton;
-    if (this.groupId === 0) return model.isUnlock(TARGET_DEVICE, this.deviceId, this.index);
-    return (
-      model.isUnlock(TARGET_GROUP, this.groupId, 0) &&
-      model.isUnlock(TARGET_DEVICE, this.deviceId, 0) &&
-      this.index < UpgradeModel.singleton.getAttribute(TARGET_GROUP, this.groupId, PropType.SubDeviceCount)
-    );
+    return DeviceModel.singleton.isCopyUnlock(this.deviceId, this.index);
   }
 
   // ---- slots -----------------------------------------------------------------------------

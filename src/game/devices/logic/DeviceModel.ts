@@ -6,7 +6,7 @@
  */
 import { ConfigController, type ConfigRow } from "../../../data/ConfigController";
 import { DataBase } from "../../../data/DataBase";
-import { Constant, DeviceType, PropType } from "../../../data/GlobalConstant";
+import { Constant, DeviceState, DeviceType, PropType } from "../../../data/GlobalConstant";
 import { GlobalValue } from "../../../data/GlobalValue";
 import { registerReset } from "../../../engine/reset";
 import { UpgradeModel } from "../../../ui/main/UpgradeModel";
@@ -182,6 +182,29 @@ export class DeviceModel implements LevelDeviceModel {
     }
     if (targetType === TARGET_GROUP) return upgrades.isUnlock(this.getGroupUpgeradeId(id));
     return false;
+  }
+
+  /**
+   * Whether a device copy is open: a grouped device also needs its group open and the copy
+   * among the group's bought copies.
+   */
+  isCopyUnlock(deviceId: number, index: number): boolean {
+    const groupId = this.getDeviceGroupId(deviceId);
+    if (groupId === 0) return this.isUnlock(TARGET_DEVICE, deviceId, index);
+    return (
+      this.isUnlock(TARGET_GROUP, groupId, 0) &&
+      this.isUnlock(TARGET_DEVICE, deviceId, 0) &&
+      index < UpgradeModel.singleton.getAttribute(TARGET_GROUP, groupId, PropType.SubDeviceCount)
+    );
+  }
+
+  /** The devices whose runs ask for operator `npc` (the first operator of their Run-state row). */
+  devicesRunBy(npc: number): number[] {
+    const out: number[] = [];
+    for (const deviceId of this.configDevice2State.keys()) {
+      if (this.getDeviceStateData(deviceId, DeviceState.Run)?.operator[0] === npc) out.push(deviceId);
+    }
+    return out;
   }
 
   /** The first group (in table order) listing the device, else 0. */

@@ -112,11 +112,20 @@ export class DeviceBase extends Component implements DeviceView {
     const unlocked = !!this.logic?.isUnlock;
     if (this.Lock) this.Lock.active = !unlocked;
     if (!unlocked) return;
+    this._tellOperator();
     if (this.DeviceParent) {
       this.loadPrefab();
       return;
     }
     this._adopt(this.node);
+  }
+
+  /** The operator that runs this device, if it has one, stands beside it from now on. */
+  private _tellOperator(): void {
+    const logic = this.logic;
+    if (!logic?.checkNeedNpcProduct()) return;
+    const npc = logic.deviceRunStateData?.operator[0] ?? 0;
+    BroadcastController.singleton.device.broadcast("DeviceShowUnlocked", { npc, deviceId: this.DeviceId, index: this.Index });
   }
 
   /** Loads the view of the logic's level under `DeviceParent`; a newer load supersedes it. */
@@ -196,6 +205,8 @@ export class DeviceBase extends Component implements DeviceView {
         .start();
       return;
     }
+    // Its operator comes as the lock opens, as a group's operators do.
+    this._tellOperator();
     const holder = this.DeviceParent;
     if (holder) {
       this.loadPrefab();

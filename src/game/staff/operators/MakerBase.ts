@@ -16,6 +16,7 @@ import { SkeletonData } from "../../../engine/skeleton/skeleton-data";
 import { Tween } from "../../../engine/tween/tween";
 import { ResLoadHelper } from "../../../ui_framework/ResLoadHelper";
 import { RoleClothe } from "../looks/RoleClothe";
+import { DeviceModel } from "../../devices/logic/DeviceModel";
 import { floorLoads } from "../../map/FloorLoads";
 
 /** The base skin a maker's parts merge into. */
@@ -65,12 +66,18 @@ export abstract class MakerBase extends Component {
       listen(game, "GameResetGame", this._onGameReset),
       listen(game, "GamePause", this._onPause),
       listen(game, "GameResume", this._onResume),
+      listen(BroadcastController.singleton.device, "DeviceShowUnlocked", this._onDeviceShown),
       ...this.npcListeners(),
     ];
   }
 
   onLoad(): void {
     this.__makerListeners.on();
+    // As a group's operators, one that runs devices stands there only once one of them is open;
+    // it dresses the first time it is shown.
+    const model = DeviceModel.singleton;
+    const devices = model.devicesRunBy(this.NpcId);
+    if (devices.length > 0 && !devices.some((id) => model.isCopyUnlock(id, 0))) this.node.active = false;
   }
 
   start(): void {
@@ -134,6 +141,10 @@ export abstract class MakerBase extends Component {
 
   protected stopNodeTweens(): void {
     Tween.stopAllByTarget(this.node);
+  }
+
+  private _onDeviceShown(data: NpcAtDevice): void {
+    if (this.isMine(data) && this.node?.isValid) this.node.active = true;
   }
 
   // ---- handlers; each kind overrides what it does differently --------------------------
