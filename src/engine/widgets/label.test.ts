@@ -43,6 +43,20 @@ describe("line breaking", () => {
   ])("%s", (_n, text, width, lines) => {
     expect(wrapText(text, width, measure)).toEqual(lines);
   });
+
+  // Chinese and Japanese break between characters; Korean, like English, between words.
+  it.each([
+    ["zh", "每日獎勵", 35, ["每日獎", "勵"]],
+    ["zh with a per cent", "減60%優惠", 55, ["減60%優", "惠"]],
+    ["ja", "コレクション", 35, ["コレク", "ション"]],
+    ["ko badge", "60% 할인", 55, ["60%", "할인"]],
+    ["ko", "일일 보상", 45, ["일일", "보상"]],
+    ["ko word longer than a line is still cut", "컬렉션", 25, ["컬렉", "션"]],
+    ["ko beside Han", "할인價格", 35, ["할인價", "格"]],
+    ["en", "Daily Rewards", 70, ["Daily", "Rewards"]],
+  ])("%s: %s", (_n, text, width, lines) => {
+    expect(wrapText(text, width, measure)).toEqual(lines);
+  });
 });
 
 describe("layout by overflow", () => {

@@ -7,7 +7,7 @@
 /** Width in pixels of `text` drawn at `fontSize`. */
 export type TextMeasurer = (text: string, fontSize: number, bold: boolean, fontFamily: string) => number;
 
-/** True for characters that may break a line anywhere (CJK, kana, hangul, full-width forms). */
+/** True for characters a full em wide (CJK, kana, hangul, full-width forms). */
 export function isWideChar(ch: string): boolean {
   const c = ch.codePointAt(0) ?? 0;
   return (
@@ -20,6 +20,22 @@ export function isWideChar(ch: string): boolean {
     (c >= 0xff00 && c <= 0xffef) ||
     (c >= 0x20000 && c <= 0x3ffff)
   );
+}
+
+/**
+ * True for wide characters a line may break before or after (Han, kana, full-width forms).
+ * Korean puts spaces between its words and breaks only there, so hangul is not among them.
+ */
+export function breaksAnywhere(ch: string): boolean {
+  if (!isWideChar(ch)) return false;
+  const c = ch.codePointAt(0) ?? 0;
+  const hangul =
+    (c >= 0x1100 && c <= 0x11ff) ||
+    (c >= 0x3130 && c <= 0x318f) ||
+    (c >= 0xa960 && c <= 0xa97f) ||
+    (c >= 0xac00 && c <= 0xd7ff) ||
+    (c >= 0xffa0 && c <= 0xffdc);
+  return !hangul;
 }
 
 const NARROW = new Set([..."iljtfrI.,:;'!|`()[]{} \""]);
@@ -56,7 +72,7 @@ export function measureText(text: string, fontSize: number, bold = false, fontFa
 
 /**
  * Splits one paragraph (no "\n") into pieces that a line may break between: runs of spaces,
- * words, and single wide characters.
+ * words (a Korean word among them), and single Han or kana characters.
  */
 export function breakPieces(text: string): string[] {
   const out: string[] = [];
@@ -68,7 +84,7 @@ export function breakPieces(text: string): string[] {
   };
   for (const ch of text) {
     const space = ch === " " || ch === "\t";
-    if (isWideChar(ch)) {
+    if (breaksAnywhere(ch)) {
       flush();
       out.push(ch);
       continue;
@@ -106,7 +122,7 @@ export interface BrokenLine {
 
 /**
  * Breaks runs into lines: at every "\n" in a text and, when `maxWidth` > 0, before a piece (a
- * word, a run of spaces, a wide character, a box) that would pass it; a word wider than a line
+ * word, a run of spaces, a Han or kana character, a box) that would pass it; a word wider than a line
  * is cut between characters. Spaces take no room at the end of a line, nor at the start of one
  * that a wrap began (after a "\n" they stay). Neighbouring pieces of one run on a line are one.
  */
