@@ -13,7 +13,7 @@
  * card's landing effect, the dining tables' cloth, the kitchen's double door, the mystery gift's
  * box ("MysticalBox"), the gift packs' box ("GiftBox") and, under
  * "spine/device/", the devices' moving parts (the trash bin's lid, the juicer, the crane, the
- * blower, the dancer and an operator's pot).
+ * blower and an operator's pot).
  *
  * `npx tsx tools/gen-rigs.ts` writes them; the output is deterministic. Add a rig by adding an
  * entry to RIGS (and its clips to the lists below).
@@ -681,14 +681,6 @@ function blowerRig(name: string): BuiltRig {
   });
 }
 
-/** The dance floor's dancer. */
-function dancerRig(name: string): BuiltRig {
-  return deviceRig(name, [{ bone: "dancer", y: 60, w: 50, h: 110, color: "bb8fce" }], {
-    idle: still(1, "dancer", { y: [60, 62, 60] }),
-    dance: still(0.8, "dancer", { rotate: [0, 12, 0, -12, 0] }),
-  });
-}
-
 /** The steam puffs over the pot while it cooks: where each rises from, and when it starts. */
 const POT_STEAM = [
   { x: -22, delay: 0 },
@@ -843,7 +835,6 @@ export const RIGS: RigEntry[] = [
   // In path order, as the placeholder list keeps them.
   { bundle: "resources", path: "spine/device/Blower/Blower", make: blowerRig },
   { bundle: "resources", path: "spine/device/Crane/Crane", make: craneRig },
-  { bundle: "resources", path: "spine/device/Dancer/Dancer", make: dancerRig },
   { bundle: "resources", path: "spine/device/Juicer/Juicer", make: juicerRig },
   { bundle: "resources", path: "spine/device/Pot/Pot", make: potRig },
   { bundle: "resources", path: "spine/device/TrashBin/TrashBin", make: trashRig },
