@@ -132,6 +132,17 @@ describe("a save write local storage refuses", () => {
     expect(toasts).toEqual([GERMAN, GERMAN]);
   });
 
+  it("leaves an unreadable save under its own key when storage refuses to set it aside", () => {
+    storage.setItem(KEY, "{not json");
+    storage.setItem(GOOD, JSON.stringify({ items: { 201: 12 } }));
+    storage.refuses = (k) => k.startsWith(`${KEY}_CORRUPT`);
+    const db = DataBase.singleton;
+    db.useLocalAuthData();
+    db.load();
+    expect(db.getCoin()).toBe(12);
+    expect(storage.getItem(KEY)).toBe("{not json");
+  });
+
   it("leaves a legacy save under its old key when the archive key refuses it", () => {
     storage.setItem("SAVED_GAME", JSON.stringify({ items: { 201: 40 } }));
     storage.refuses = (k) => k === KEY;

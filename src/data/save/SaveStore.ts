@@ -98,14 +98,20 @@ export class SaveStore {
     if (sys.isDebugBuild) out.log(method, `unreadable save text: ${text.slice(0, 200)}`);
     const goodText = storage.getItem(key + LAST_GOOD_SUFFIX);
     const good = goodText ? tryParse(goodText) : undefined;
-    if (goodText && isPlainObject(good)) {
-      storage.setItem(key, goodText);
-      this._readText = goodText;
-      out.fail(method, `the save under ${key} is unreadable; set it aside under ${backupKey} and went back to the last good copy`);
-      return good;
+    const hasGood = !!goodText && isPlainObject(good);
+    const fallback = hasGood ? "went back to the last good copy" : "started a fresh record";
+    if (backupKey === null) {
+      // Storage refused the copy: the text stays under its own key, the only place it is kept.
+      out.fail(method, `the save under ${key} is unreadable and local storage refused to set it aside; it stays there and the game ${fallback}`);
+    } else {
+      if (hasGood) storage.setItem(key, goodText);
+      else storage.removeItem(key);
+      out.fail(method, `the save under ${key} is unreadable; set it aside under ${backupKey} and ${fallback}`);
     }
-    storage.removeItem(key);
-    out.fail(method, `the save under ${key} is unreadable and there is no good copy; set it aside under ${backupKey} and started a fresh record`);
+    if (hasGood) {
+      this._readText = goodText;
+      return good as StoredObject;
+    }
     return {};
   }
 
@@ -115,12 +121,15 @@ export class SaveStore {
    */
   setAsideRepaired(text: string): void {
     const base = this.keyOf() + REPAIRED_SUFFIX;
+    let key: string | null = null;
     try {
-      const key = setAsideText(base, text);
-      out.warn("setAsideRepaired", `the save was repaired; its text as it was is kept under ${key}`);
+      key = setAsideText(base, text);
     } catch (e) {
       out.fail("setAsideRepaired", `local storage refused the repaired save's original under ${base} (${errName(e)})`);
+      return;
     }
+    if (key === null) out.fail("setAsideRepaired", `local storage refused the repaired save's original under ${base}`);
+    else out.warn("setAsideRepaired", `the save was repaired; its text as it was is kept under ${key}`);
   }
 
   /** The live stored object, read from storage on first use. */

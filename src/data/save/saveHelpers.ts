@@ -118,20 +118,16 @@ export function setAsideKeys(base: string): string[] {
 /**
  * Sets a save text aside without writing over one set aside before, so the player's first text is
  * never lost: a text already kept stays where it is, a new one takes the first free key, and with
- * every key taken the last one is reused. Gives the key; throws when storage refuses the write.
+ * every key taken the last one is reused. Gives the key, or null when storage refused the write.
  */
-export function setAsideText(base: string, text: string): string {
+export function setAsideText(base: string, text: string): string | null {
   const storage = getStorage();
   const keys = setAsideKeys(base);
   for (const key of keys) {
     const kept = storage.getItem(key);
     if (kept === text) return key;
-    if (kept === null || kept === "") {
-      storage.setItem(key, text);
-      return key;
-    }
+    if (kept === null || kept === "") return storage.setItem(key, text) === false ? null : key;
   }
   const last = keys[keys.length - 1];
-  storage.setItem(last, text);
-  return last;
+  return storage.setItem(last, text) === false ? null : last;
 }
