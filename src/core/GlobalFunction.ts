@@ -129,6 +129,27 @@ export function isToday(ms: number): boolean {
   return d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
 }
 
+/**
+ * A saved time of something that has happened (a claim, a start, a count), as the present can
+ * read it: one later than `now`, left by a device clock set back, is taken as now, so it never
+ * reads as another day. `now` may be any stamp that grows with time (a day's or a week's id).
+ * End times (an event's, unlimited energy's) never go through here.
+ */
+export function pastTime(saved: number, now: number = getClock().now()): number {
+  return Math.min(saved, now);
+}
+
+/**
+ * Moves a record's saved past time that is later than now back to now (`pastTime`), for a timer
+ * that runs from it, so it runs from now. True when it moved: the record wants saving.
+ */
+export function settlePastTime<K extends string>(record: { [key in K]: number }, key: K, now: number = getClock().now()): boolean {
+  const t = pastTime(record[key], now);
+  if (!(t < record[key])) return false;
+  record[key] = t;
+  return true;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Numbers and text
 

@@ -43,6 +43,19 @@ describe("daily counters", () => {
     expect(pb().getTotalCount(PlayerBehaviorType.adsEnergyCount)).toBe(7);
   });
 
+  it("a clock set back a day, then set right again, neither starts a new day nor loses today's count", () => {
+    const ads = PlayerBehaviorType.adsEnergyCount;
+    const day = w.clock.now();
+    pb().addCount(ads, 3);
+    w.clock.setNow(day - 24 * 3_600_000);
+    expect(pb().getTodayCount(ads)).toBe(3);
+    pb().addCount(ads, 2);
+    expect(AdsManager.inst.checkAdsCount(ads)).toBe(false);
+    w.clock.setNow(day + 60_000);
+    expect(pb().getTodayCount(ads)).toBe(5);
+    expect(AdsManager.inst.checkAdsCount(ads)).toBe(false);
+  });
+
   it("an amount that is not a number changes and writes nothing", () => {
     const writes = vi.spyOn(DataBase.singleton, "SetDataByKey");
     pb().addCount(PlayerBehaviorType.winCount, Number.NaN);

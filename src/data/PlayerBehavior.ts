@@ -3,7 +3,7 @@
  * calendar day. They live in the save record, so they travel with the archive; the daily counts
  * cap the rewarded adverts of each offer.
  */
-import { isToday } from "../core/GlobalFunction";
+import { isToday, pastTime } from "../core/GlobalFunction";
 import { registerReset } from "../engine/reset";
 import { getClock } from "../engine/time/clock";
 import { isPlainObject } from "./DataBaseTypes";
@@ -58,6 +58,11 @@ function behaviorStore(): BehaviorStore | null {
   return storeOf?.() ?? null;
 }
 
+/** A count of today's calendar day; one later than now (the device clock set back) is today's too. */
+function countsToday(lastSaveTime: number): boolean {
+  return isToday(pastTime(lastSaveTime));
+}
+
 let instance: PlayerBehavior | null = null;
 
 export class PlayerBehavior {
@@ -87,9 +92,10 @@ export class PlayerBehavior {
     const record = this.record;
     let entry = record[name];
     if (!isPlainObject(entry)) entry = record[name] = { totalCount: 0, lastSaveTime: 0, todayCount: 0 };
-    if (!isToday(entry.lastSaveTime)) entry.todayCount = 0;
+    if (!countsToday(entry.lastSaveTime)) entry.todayCount = 0;
     entry.totalCount = (Number(entry.totalCount) || 0) + amount;
-    entry.lastSaveTime = getClock().now();
+    // On a clock set back the count stays on the day of the later count before.
+    entry.lastSaveTime = Math.max(getClock().now(), Number(entry.lastSaveTime) || 0);
     entry.todayCount = (Number(entry.todayCount) || 0) + amount;
     behaviorStore()?.SetDataByKey(PLAYER_BEHAVIOR_KEY, record);
     if (INTERSTITIAL_COUNTERS.includes(name)) {
@@ -110,7 +116,7 @@ export class PlayerBehavior {
   /** Count of today's local calendar day, or 0 (a count from an earlier day reads as 0). */
   getTodayCount(name: string): number {
     const entry = this.record[name];
-    if (!isPlainObject(entry) || typeof entry.lastSaveTime !== "number" || !isToday(entry.lastSaveTime)) return 0;
+    if (!isPlainObject(entry) || typeof entry.lastSaveTime !== "number" || !countsToday(entry.lastSaveTime)) return 0;
     return typeof entry.todayCount === "number" ? entry.todayCount : 0;
   }
 

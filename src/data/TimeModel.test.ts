@@ -120,3 +120,24 @@ describe("the energy countdown", () => {
     expect(getStorage().getItem("SAVED_GAME_0")).toBe(text);
   });
 });
+
+describe("the energy countdown on a device clock set back a day", () => {
+  const DAY = 24 * 60 * MIN;
+  /** The app in the background while the clock moves by `ms`. */
+  function away(ms: number): void {
+    game.emit(Game.EVENT_HIDE);
+    w.clock.setNow(w.clock.now() + ms);
+    game.emit(Game.EVENT_SHOW);
+  }
+
+  it.each([
+    ["while the app was away", 0, -DAY],
+    ["before the game started", -DAY, 0],
+  ])("%s: the next point comes one interval on, not after the jump", (_, startAgo, moveBy) => {
+    const db = startWith(2, startAgo);
+    if (moveBy) away(moveBy);
+    away(30 * MIN);
+    expect(db.getEnergy()).toBe(3);
+    expect(db.getEnergyLastRecoveryTime()).toBe(w.clock.now());
+  });
+});

@@ -3,6 +3,7 @@
  * 303) and unlimited energy. Bought and rewarded energy is kept above the cap; only recovery stops
  * there. The level start's spend and the won level's refund live here too.
  */
+import { pastTime } from "../../core/GlobalFunction";
 import { getClock } from "../../engine/time/clock";
 import type { StoredObject } from "../DataBaseTypes";
 import { ItemType } from "../GlobalConstant";
@@ -84,10 +85,19 @@ export class EnergyRecord implements UnlimitedEnergyClock {
     }
   }
 
-  /** Grants the whole recovery intervals that passed since the interval start, up to the cap. */
+  /**
+   * Grants the whole recovery intervals that passed since the interval start, up to the cap. A
+   * start later than now (the device clock set back) is moved to now, so recovery goes on from
+   * now rather than waiting out the jump.
+   */
   refreshEnergy(): void {
-    if (this.getEnergy() >= this.EnergyLimit) return;
     const now = getClock().now();
+    const start = pastTime(this._lastRecoveryTime, now);
+    if (start < this._lastRecoveryTime) {
+      this._lastRecoveryTime = start;
+      this.store.SetDataByKey("lastRecoveryTime", start);
+    }
+    if (this.getEnergy() >= this.EnergyLimit) return;
     const row = itemRow(ItemType.Energy);
     const interval = Number(row?.autoClaimInterval);
     const perInterval = Number(row?.autoClaim);

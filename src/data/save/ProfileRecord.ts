@@ -127,9 +127,14 @@ export class ProfileRecord {
     return { id: d.id, lastRewardTime: d.lastRewardTime };
   }
 
+  /**
+   * Notes a claimed gift. On a clock set back the day stays that of the later claim before, so
+   * setting the clock right again does not start another day.
+   */
   setDailyAdsData(id: number): void {
     if (!id) return;
-    this._dailyAds = { id, lastRewardTime: getClock().now() };
+    const before = this._dailyAds?.id ? this._dailyAds.lastRewardTime : 0;
+    this._dailyAds = { id, lastRewardTime: Math.max(getClock().now(), Number(before) || 0) };
     this.store.SetDataByKey("dailyAds", this._dailyAds);
   }
 

@@ -71,6 +71,16 @@ describe("EndLessModel week", () => {
     w.clock.setNow(new Date(2025, 3, 2, 0, 1).getTime());
     expect(model().checkAlert()).toBe(true);
   });
+
+  it("a clock set back a day, then right again, brings no second pop-up that day", async () => {
+    const w = await setUpOfferWorld(new Date(2025, 3, 2, 10, 0));
+    model().loadConfig();
+    expect(model().checkAlert()).toBe(true);
+    for (const at of [new Date(2025, 3, 1, 10, 0), new Date(2025, 3, 2, 11, 0)]) {
+      w.clock.setNow(at.getTime());
+      expect(model().checkAlert()).toBe(false);
+    }
+  });
 });
 
 describe("EndLessModel table", () => {

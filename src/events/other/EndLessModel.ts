@@ -8,7 +8,7 @@
  * or closes first grants every bought pack not yet claimed.
  */
 import { BroadcastController } from "../../core/BroadcastController";
-import { isToday } from "../../core/GlobalFunction";
+import { isToday, pastTime } from "../../core/GlobalFunction";
 import { ConfigController, type ConfigRow } from "../../data/ConfigController";
 import { DataBase, registerSavedRecord } from "../../data/DataBase";
 import { Constant } from "../../data/GlobalConstant";
@@ -204,7 +204,8 @@ export class EndLessModel implements ActivityModel {
   checkAlert(): boolean {
     if (!this.checkOpen()) return false;
     const r = this.record;
-    if (isToday(r.lastPopupTime)) return false;
+    // A pop-up later than now (the device clock set back) was today's.
+    if (isToday(pastTime(r.lastPopupTime))) return false;
     r.lastPopupTime = getClock().now();
     this._save();
     return true;

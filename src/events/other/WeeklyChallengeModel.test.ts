@@ -118,6 +118,19 @@ describe("weekly periods", () => {
     expect(DataBase.singleton.getWeeklyChallengeData()?.hasShown).toBe(true);
   });
 
+  it("a clock set back a week, then right again, keeps the week's badges and claims: no tier is paid twice", () => {
+    const m = loaded();
+    m.setProgress(60);
+    m.settleCollect();
+    for (const id of [1, 2, 3, 4, 5]) m.claimReward(id);
+    for (const at of [WED.getTime() - 7 * 86_400_000, WED.getTime() + 60_000]) {
+      getTestClock().setNow(at);
+      expect(m.checkOpen()).toBe(true);
+      expect(m.claimReward(1)).toEqual([]);
+      expect(m.record).toMatchObject({ currentPeriod: 20250407, currentCollectCount: 5, receivedRewards: [1, 2, 3, 4, 5] });
+    }
+  });
+
   it("loads a saved record and settles a week that ended while the game was closed", () => {
     setUpEventWorld(101021, NEXT_MON);
     DataBase.singleton.setWeeklyChallengeData({ isActive: true, isFinished: false, hasShown: true, startTime: WED.getTime(), endTime: weeklyEndTime(WED.getTime()), currentCollectCount: 9, receivedRewards: [1], currentPeriod: weeklyPeriodId(WED.getTime()) });

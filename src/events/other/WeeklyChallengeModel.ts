@@ -5,7 +5,7 @@
  * calendar, so its ends are computed from dates, never from fixed day lengths.
  */
 import { BroadcastController } from "../../core/BroadcastController";
-import { getRandomInt } from "../../core/GlobalFunction";
+import { getRandomInt, pastTime } from "../../core/GlobalFunction";
 import { ConfigController, type ConfigRow } from "../../data/ConfigController";
 import { DataBase, registerSavedRecord } from "../../data/DataBase";
 import { Constant, EndType, GameStage, GameState } from "../../data/GlobalConstant";
@@ -173,8 +173,10 @@ export class WeeklyChallengeModel implements ActivityModel {
   checkOpen(): boolean {
     if (!this.unlocked()) return false;
     const period = weeklyPeriodId(getClock().now());
-    if (this._record.currentPeriod === period && this._record.isFinished) return false;
-    if (this._record.currentPeriod !== period) this.startPeriod();
+    // A period later than this week's (the device clock set back) is this week's: no second one.
+    const saved = pastTime(this._record.currentPeriod, period);
+    if (saved === period && this._record.isFinished) return false;
+    if (saved !== period) this.startPeriod();
     if (this.checkRewardAllReceived()) {
       this.setFinished();
       return false;

@@ -140,6 +140,8 @@ describe("UIDailyAds: days", () => {
     ["the cycle's last gift, yesterday", 228, -1, 101, true],
     ["the cycle's last gift, today", 228, 0, 0, false],
     ["a gift the table lacks", 999, 0, 101, true],
+    ["gift 101, the clock since set back a day", 101, 1, 102, false],
+    ["the day's last gift, the clock since set back a day", 204, 1, 0, false],
   ])("%s: gift %i saved %i days ago offers %i (free %s)", async (_, saved, daysAgo, id, isFree) => {
     installTestClock(noon(new Date(2026, 5, 10)));
     ConfigController.singleton.addTable("AdTask", shippedTable("AdTask"));
@@ -147,6 +149,33 @@ describe("UIDailyAds: days", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     expect(dailyOffer(dailyAdsRows(), { id: saved, lastRewardTime: now + daysAgo * DAY })).toEqual({ id, isFree });
     expect(warn).toHaveBeenCalledTimes(saved === 999 ? 1 : 0);
+  });
+});
+
+describe("UIDailyAds: a device clock set back", () => {
+  it("a day, then set right again: the gifts go on along the day's chain, with no new day", async () => {
+    const { world, ads } = await openDaily();
+    tapNode("FreeButton");
+    await world.clock.advance(400);
+    const reopen = async (at: number) => {
+      uiManager.close(dialog(UIID.UIReward));
+      await world.clock.advance(2500);
+      tapNode("CloseButton", dialog(UIID.UIDailyAds));
+      world.clock.setNow(at);
+      await world.clock.advance(2500);
+      tapNode("DailyAdsButton");
+      await world.clock.advance(400);
+      return dialog<UIDailyAds>(UIID.UIDailyAds);
+    };
+    const day = world.clock.now();
+    let again = await reopen(day - DAY);
+    expect([again._curRewardId, buttons(again)]).toEqual([102, { free: false, watch: true, loading: false }]);
+    tapNode("AdsButton", again);
+    ads.answer(true);
+    await world.clock.advance(400);
+    again = await reopen(day + HOUR);
+    expect([again._curRewardId, again._isFree]).toEqual([103, false]);
+    expect(DataBase.singleton.getDiamond()).toBe(25 + 18);
   });
 });
 

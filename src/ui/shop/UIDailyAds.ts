@@ -8,7 +8,7 @@
  */
 import { BroadcastController } from "../../core/BroadcastController";
 import { Countdown } from "../../core/Countdown";
-import { formatTimeInterval, isToday } from "../../core/GlobalFunction";
+import { formatTimeInterval, isToday, pastTime } from "../../core/GlobalFunction";
 import { ListenerSet, listen } from "../../core/ListenerSet";
 import { ConfigController } from "../../data/ConfigController";
 import { DataBase } from "../../data/DataBase";
@@ -80,7 +80,8 @@ export function dailyOffer(rows: readonly DailyAdsRow[], saved: DailyAdsRecord):
   const minDay = rows[0].itemDay;
   const maxDay = rows[rows.length - 1].itemDay;
   let day = last.itemDay;
-  if (!isToday(saved.lastRewardTime)) day = day >= maxDay ? minDay : day + 1;
+  // A claim time later than now (the device clock set back) is today's, not another day's.
+  if (!isToday(pastTime(saved.lastRewardTime))) day = day >= maxDay ? minDay : day + 1;
   const ofDay = rows.filter((r) => r.itemDay === day);
   const at = ofDay.findIndex((r) => r.id === saved.id);
   if (at < 0) return ofDay.length > 0 ? { id: ofDay[0].id, isFree: true } : first;

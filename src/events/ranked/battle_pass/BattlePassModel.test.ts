@@ -146,6 +146,17 @@ describe("BattlePassModel period", () => {
     m().switchProgress(BattlePassProcess.End);
     expect([m().checkAlert(), m().checkAlert()]).toEqual([true, true]);
   });
+
+  it("on a clock set back a day paces its pop-ups from now, not from the last one still ahead", () => {
+    const w = setUp();
+    m().checkOpen();
+    expect(m().checkAlert()).toBe(true);
+    const back = START.getTime() - DAY;
+    w.clock.setNow(back);
+    expect(m().checkAlert()).toBe(false);
+    w.clock.setNow(back + 21600 * 1000);
+    expect(m().checkAlert()).toBe(true);
+  });
 });
 
 describe("BattlePassModel experience", () => {

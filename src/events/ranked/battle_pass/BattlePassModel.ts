@@ -10,7 +10,7 @@
  * period and the end takes back all that was lent.
  */
 import { BroadcastController } from "../../../core/BroadcastController";
-import { getRandomInt } from "../../../core/GlobalFunction";
+import { getRandomInt, settlePastTime } from "../../../core/GlobalFunction";
 import { ConfigController, type ConfigRow } from "../../../data/ConfigController";
 import { DataBase, registerSavedRecord } from "../../../data/DataBase";
 import { Constant, ItemType } from "../../../data/GlobalConstant";
@@ -207,6 +207,8 @@ export class BattlePassModel implements ActivityModel {
     if (r.process === BattlePassProcess.End) return true;
     const now = getClock().now();
     const cd = (this._baseConfig?.popCD ?? 0) * 1000;
+    // A pop-up later than now (the device clock set back) is taken as now: the spacing runs from now.
+    if (settlePastTime(r, "lastPopTime", now)) this._save();
     if (r.lastPopTime !== 0 && now < r.lastPopTime + cd) return false;
     r.lastPopTime = now;
     this._save();

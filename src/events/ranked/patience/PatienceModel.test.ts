@@ -292,6 +292,16 @@ describe("dialog pacing", () => {
     ]);
   });
 
+  it("on a clock set back a day paces its pushes from now, not from the last one still ahead", () => {
+    const w = setUpPatienceWorld(SAT_2300);
+    expect(w.model.checkAlert()).toBe(true);
+    const back = SAT_2300.getTime() - 24 * HOUR;
+    w.at(back);
+    expect(w.model.checkAlert()).toBe(false);
+    w.at(back + 6 * HOUR);
+    expect([w.model.checkAlert(), w.model.GetPatienceWinID()]).toEqual([true, UIID.UIPatienceStart]);
+  });
+
   it("never pushes while locked", () => {
     const { model } = setUpPatienceWorld(FRI);
     expect([model.checkAlert(), model.getSurplusTime()]).toEqual([false, 0]);

@@ -4,7 +4,7 @@
  * runs the phase's "checkProgress_" step, a switch runs the new phase's "initProgress_" step.
  */
 import { BroadcastController } from "../../../core/BroadcastController";
-import { getRandomInt } from "../../../core/GlobalFunction";
+import { getRandomInt, settlePastTime } from "../../../core/GlobalFunction";
 import { ConfigController } from "../../../data/ConfigController";
 import { DataBase, registerSavedRecord } from "../../../data/DataBase";
 import { Constant } from "../../../data/GlobalConstant";
@@ -144,6 +144,8 @@ export class PatienceModel implements ActivityModel {
     else if (r.process === PatienceProcess.Rank) cd = this._baseConfig?.popRankPageCD ?? 0;
     else return false;
     const now = getClock().now();
+    // A pop-up later than now (the device clock set back) is taken as now: the spacing runs from now.
+    if (settlePastTime(r, "lastPopTime", now)) this._saveRecord();
     if (r.lastPopTime === 0 || now >= r.lastPopTime + cd * 1000) {
       r.lastPopTime = now;
       this._saveRecord();

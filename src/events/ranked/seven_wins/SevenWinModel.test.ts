@@ -342,6 +342,41 @@ describe("the day", () => {
   });
 });
 
+describe("a device clock set back a day", () => {
+  const DAY = 24 * 60 * MINUTE;
+  const back = (w: SevenWinWorld, from: Date, ms = 0) => w.at(from.getTime() - DAY + ms);
+
+  it("after the day's prize: no second run, neither then nor when the clock is set right", () => {
+    const w = started(TUE_0900, 10);
+    for (let i = 0; i < 7; i++) w.win();
+    w.model.claimReward();
+    for (const at of [TUE_1200.getTime() - DAY, TUE_1200.getTime() + MINUTE]) {
+      w.at(at);
+      w.model.checkActivityStatus();
+      expect([w.model.checkOpen(), w.model.claimReward()]).toEqual([false, []]);
+    }
+    expect(DataBase.singleton.getCoin()).toBe(2000);
+  });
+
+  it("a run under way keeps its wins", () => {
+    const w = started(TUE_0900);
+    for (let i = 0; i < 3; i++) w.win();
+    back(w, TUE_1200);
+    w.model.checkActivityStatus();
+    expect([w.model.checkOpen(), record(w).playerProgress, record(w).state]).toEqual([true, 3, SevenWinState.InProgress]);
+  });
+
+  it("a loss's cool-down lasts its half hour from now, not the jump as well", () => {
+    const w = started(TUE_0900);
+    w.at(TUE_1200);
+    w.lose();
+    back(w, TUE_1200);
+    expect([w.model.checkOpen(), record(w).isCooldown]).toEqual([true, true]);
+    back(w, TUE_1200, 30 * MINUTE);
+    expect([w.model.checkOpen(), record(w).isCooldown, record(w).state]).toEqual([true, false, SevenWinState.Inactive]);
+  });
+});
+
 describe("the saved record", () => {
   it("a fresh game makes and saves the default record", () => {
     const w = setUpSevenWinWorld(TUE_0900);

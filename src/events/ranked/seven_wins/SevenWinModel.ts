@@ -5,7 +5,7 @@
  * A completed run's prize survives the day change until it is claimed (the seventh win may land
  * after midnight, or the player may leave it for tomorrow): the day's reset waits for the claim.
  */
-import { getRandomInt } from "../../../core/GlobalFunction";
+import { getRandomInt, pastTime } from "../../../core/GlobalFunction";
 import { ConfigController } from "../../../data/ConfigController";
 import { DataBase, registerSavedRecord } from "../../../data/DataBase";
 import { Constant } from "../../../data/GlobalConstant";
@@ -139,12 +139,14 @@ export class SevenWinModel implements ActivityModel {
     if (!isActivityUnlocked(ActivityType.SevenWin)) return false;
     const now = getClock().now();
     if (r.isCooldown) {
-      if (now < r.cooldownEndTime) return true;
+      if (now < this._cooldownEnd(now)) return true;
       this._reset();
     }
     const today = sevenWinDayId(now);
-    if (today === r.currentPeriod && r.isFinished) return false;
-    if (today !== r.currentPeriod) this._reset();
+    // A run's day later than today (the device clock set back) is today: no second run, no reset.
+    const runDay = pastTime(r.currentPeriod, today);
+    if (today === runDay && r.isFinished) return false;
+    if (today !== runDay) this._reset();
     if (!r.isActive && !r.isFinished) this._open();
     return true;
   }
@@ -172,8 +174,8 @@ export class SevenWinModel implements ActivityModel {
     const r = this.record;
     if (!r) return;
     const now = getClock().now();
-    const staleRun = r.isActive && !r.isFinished && !this.hasReward() && !sameLocalDay(r.startTime, now);
-    const cooledDown = r.isCooldown && now >= r.cooldownEndTime;
+    const staleRun = r.isActive && !r.isFinished && !this.hasReward() && !sameLocalDay(pastTime(r.startTime, now), now);
+    const cooledDown = r.isCooldown && now >= this._cooldownEnd(now);
     if (staleRun || cooledDown) this._reset();
   }
 
@@ -305,6 +307,21 @@ export class SevenWinModel implements ActivityModel {
       this._targetRemainingPlayers = getRandomInt(least, most);
     }
     return this._targetRemainingPlayers;
+  }
+
+  /**
+   * The cool-down's end. A loss later than now (the device clock set back) is taken as now: the
+   * cool-down then ends a cool-down's length from now, not after the jump as well.
+   */
+  private _cooldownEnd(now: number): number {
+    const r = this.record;
+    if (!r) return 0;
+    const end = now + COOLDOWN_MS;
+    if (r.cooldownEndTime > end) {
+      r.cooldownEndTime = end;
+      this._save();
+    }
+    return r.cooldownEndTime;
   }
 
   // ---- run --------------------------------------------------------------------------------

@@ -124,6 +124,27 @@ describe("race days and the day key (time zone pinned)", () => {
   });
 });
 
+describe("a device clock set back a day", () => {
+  it.each([
+    ["finished and claimed", 10],
+    ["under way", 3],
+  ])("a race %s, the clock set back to the day before and then right again: the same race, no second one", (name, wins) => {
+    const w = setUpSpeedRaceWorld(WED, { edit: { Event_SpeedRace: (t) => void t.AIPut.splice(1) } });
+    w.model.checkOpen();
+    win(w, wins);
+    if (wins === 10) {
+      w.model.claimReward();
+      w.model.checkAllFinished();
+    }
+    const start = w.model.record?.startTime;
+    for (const at of [WED.getTime() - 24 * HOUR, WED.getTime() + HOUR]) {
+      w.at(at);
+      expect(w.model.checkOpen(), name).toBe(wins < 10);
+      expect([w.model.record?.startTime, w.model.record?.playerProgress]).toEqual([start, wins]);
+    }
+  });
+});
+
 describe("the line-up and the rivals", () => {
   it.each([
     ["no result", [], [1, 2, 3, 4]],

@@ -7,6 +7,7 @@
  * race's end time, a finish at start-up and the next race day's reset all wait for the claim.
  */
 import { BroadcastController } from "../../../core/BroadcastController";
+import { pastTime } from "../../../core/GlobalFunction";
 import { ConfigController, type ConfigRow } from "../../../data/ConfigController";
 import { DataBase, registerSavedRecord } from "../../../data/DataBase";
 import { Constant } from "../../../data/GlobalConstant";
@@ -131,8 +132,10 @@ export class SpeedRaceModel implements ActivityModel {
     if (!isActivityUnlocked(ActivityType.SpeedRace)) return false;
     if (!this._checkIsInPeriod()) return false;
     const today = this._getCurrentPeriodId();
-    if (today === r.currentPeriod && r.isFinished) return false;
-    if (today !== r.currentPeriod) this.resetActivity();
+    // A race's day later than today (the device clock set back) is today: no second race.
+    const raceDay = pastTime(r.currentPeriod, today);
+    if (today === raceDay && r.isFinished) return false;
+    if (today !== raceDay) this.resetActivity();
     if (!this._record?.isActive) this._openActivity();
     return true;
   }

@@ -7,7 +7,7 @@ import { UIID } from "../../../ui_framework/UIConfig";
 import { closePopUps, setUpPackWorld } from "./__fixtures__/packWorld";
 import { DailyPackModel } from "./DailyPackModel";
 import { FailPackModel } from "./FailPackModel";
-import { MINUTE_MS } from "./GiftPackBase";
+import { DAY_MS, MINUTE_MS } from "./GiftPackBase";
 import { dailyPackState, failPackState } from "./GiftPackTypes";
 
 const daily = () => DailyPackModel.singleton;
@@ -65,6 +65,20 @@ describe("daily pack cycles", () => {
     rec().lastPopupTime = 0;
     w.openMain();
     expect(w.queued()).toContain(UIID.UIDailyPack);
+  });
+
+  it("pop-ups on a clock set back a day are spaced from now, not from the last one still ahead", () => {
+    const w = setUpPackWorld(101030, NOON);
+    w.openMain();
+    closePopUps();
+    const back = NOON.getTime() - DAY_MS;
+    w.clock.setNow(back);
+    w.openMain();
+    expect(w.queued()).not.toContain(UIID.UIDailyPack);
+    w.clock.setNow(back + 10 * MINUTE_MS + 1);
+    w.openMain();
+    expect(w.queued()).toContain(UIID.UIDailyPack);
+    expect(rec().curPopupCount).toBe(2);
   });
 
   it("a countdown that ends on the main screen expires; the next opening starts the new day", () => {

@@ -3,6 +3,7 @@
  * `onEnter_<State>`, its trigger step `triggerEvent_<State>`; a model defines the ones it has.
  */
 import { BroadcastController } from "../../../core/BroadcastController";
+import { settlePastTime } from "../../../core/GlobalFunction";
 import { registerReset } from "../../../engine/reset";
 import { getClock } from "../../../engine/time/clock";
 import { type PushDialogParam, PushDialogUnits } from "../../../ui_framework/PushDialogUnits";
@@ -159,7 +160,9 @@ export abstract class GiftPackBase<R extends { id: number }> implements GiftPack
     }
     const d = this.data as unknown as { lastPopupTime: number; curPopupCount?: number };
     const now = packNow();
-    let changed = step.startCycle(now);
+    // A pop-up later than now (the device clock set back) is taken as now: the spacing runs from now.
+    let changed = settlePastTime(d, "lastPopupTime", now);
+    changed = step.startCycle(now) || changed;
     this.refresh(step.refresh);
     if (this.checkAlert()) {
       this.popUp(step.dialog);

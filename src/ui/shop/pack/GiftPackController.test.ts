@@ -81,6 +81,14 @@ describe("the registry", () => {
     expect(w.packs.CheckUnlock(code, param)).toBe(holds);
   });
 
+  it("code 12 counts from now a purchase a day ahead, left by a clock since set back", () => {
+    const w = setUpPackWorld(101026, NOON);
+    DataBase.singleton.setLastPurchaseTime(NOON.getTime() + DAY_MS);
+    expect(w.packs.CheckUnlock(12, 5)).toBe(false);
+    w.clock.setNow(NOON.getTime() + 5 * DAY_MS + 1);
+    expect(w.packs.CheckUnlock(12, 5)).toBe(true);
+  });
+
   it("codes 11 and 14 fail while their models are not registered", () => {
     setUpPackWorld(101026, NOON);
     const bare = new GiftPackController();

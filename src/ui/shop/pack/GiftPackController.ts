@@ -1,5 +1,6 @@
 /** The registry of the six gift pack models: rows by type, unlock conditions, lost levels. */
 import { BroadcastController } from "../../../core/BroadcastController";
+import { pastTime } from "../../../core/GlobalFunction";
 import { ConfigController } from "../../../data/ConfigController";
 import { DataBase } from "../../../data/DataBase";
 import { Constant } from "../../../data/GlobalConstant";
@@ -67,8 +68,13 @@ export class GiftPackController implements GiftPackRegistry {
         return db.getLatestMap() >= SetSailPackModel.singleton.data.mapId;
       case 11:
         return this.checkPackType(param);
-      case 12:
-        return packNow() - db.getLastPurchaseTimeData() > param * DAY_MS;
+      case 12: {
+        // A purchase later than now (the device clock set back) is taken as now: the days count from now.
+        const now = packNow();
+        const last = pastTime(db.getLastPurchaseTimeData(), now);
+        if (last < db.getLastPurchaseTimeData()) db.setLastPurchaseTime(last);
+        return now - last > param * DAY_MS;
+      }
       case 14: {
         if (!this._packModels.has(GiftPackType.IceBreakPack)) return false;
         return packNow() - IceBreakPackModel.singleton.data.reOpenTime > param * DAY_MS;
