@@ -34,6 +34,7 @@ import { ChefModel } from "../game/staff/chefs/ChefModel";
 import { Navigate } from "../game/staff/navigation/Navigate";
 import { DataAgentManager } from "../platform/DataAgentManager";
 import { PlatHelper } from "../platform/PlatHelper";
+import { backToMain } from "../ui/main/UIUpgrade";
 import { UpgradeModel } from "../ui/main/UpgradeModel";
 import { UI_MAIN_CHANGE_MAP_END } from "../ui_framework/common/UILoading";
 import { UIID } from "../ui_framework/UIConfig";
@@ -237,7 +238,8 @@ export class SceneGame extends Component {
       this.whenFloorShown(() => {
         this._enteringLevel = false;
         playMapMusic(DataBase.singleton.getMap(), "bgmLevel");
-        uiManager.open(UIID.UIGame);
+        // A level screen that cannot be shown leaves the player the main screen, whose Play tries again.
+        uiManager.open(UIID.UIGame, null, null, null, backToMain);
       });
     }, FIRST_LEVEL_DELAY);
   }

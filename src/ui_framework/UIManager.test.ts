@@ -261,6 +261,16 @@ describe("a load that does not answer", () => {
 });
 
 describe("the reopen rule", () => {
+  it("keeps the open's failure hook: a reopen whose layout cannot be loaded reports it", async () => {
+    await openAll("Add", "Full");
+    uiManager.initUIConf({ ...TEST_CONF, Full: TEST_CONF.Missing });
+    const failed = vi.fn();
+    uiManager.open("Full", null, null, null, failed);
+    await settle();
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(ids()).toEqual(["Add", "UIToast"]);
+  });
+
   it("closes the id and everything above at once and opens it anew with the new argument", async () => {
     await openAll("Add", "Full", "Add2", "Single");
     const oldFull = view("Full");

@@ -2,7 +2,8 @@
  * The dialog manager: a stack of open dialogs, prefabs loaded one at a time (what arrives
  * meanwhile waits in an open and a close queue, closes first), the reopen rule, parked views,
  * z-orders, the visibility pass and the shared open and close clips. A dialog that cannot be
- * loaded, or whose load does not answer in time, leaves the stack and says so with a toast.
+ * loaded, or whose load does not answer in time, leaves the stack and says so with a toast; one
+ * that was to replace a screen runs its way back.
  */
 import { DEFAULT_BUNDLE, assetManager, type ProgressCallback } from "../engine/assets/asset-manager";
 import { Animation, type AnimationState } from "../engine/animation/animation";
@@ -168,7 +169,7 @@ export class UIManager {
       return;
     }
     if (this.getUIIndex(uiId) >= 0) {
-      this.closeToUI(uiId, uiArgs);
+      this.closeToUI(uiId, uiArgs, onFailed);
       this.setBlockActive(false);
       return;
     }
@@ -179,6 +180,17 @@ export class UIManager {
     this.getOrCreateUI(uiId, progressCallback, (view) => this.onLoaded(info, view), uiArgs);
     // A parked view completes within the call; only a load still running needs the time-out.
     if (this.loadingInfo === info) this.loadTimer = getClock().setTimeout(() => this.onLoadTimeout(info), LOAD_TIMEOUT_MS);
+  }
+
+  /**
+   * Puts the screen `uiId` in the place of `current`: closes `current` and opens the new one.
+   * The player must always keep a screen to touch, so a screen is replaced only with a way back:
+   * when the new one cannot be shown (its file fails, or does not answer in time), `wayBack`
+   * runs and leads to a screen the player can use.
+   */
+  replace(current: UIView | null, uiId: string, uiArgs: any, wayBack: () => void): void {
+    if (current) this.close(current);
+    this.open(uiId, uiArgs, null, null, wayBack);
   }
 
   /** Closes the dialog of `view`; without a view, the top dialog. Deferred while a dialog loads. */
@@ -413,7 +425,7 @@ export class UIManager {
   }
 
   /** Closes `uiId` and every dialog above it at once, then opens it again with the new argument. */
-  closeToUI(uiId: string, uiArgs: any): void {
+  closeToUI(uiId: string, uiArgs: any, onFailed: (() => void) | null = null): void {
     const index = this.getUIIndex(uiId);
     if (index < 0) return;
     const removed = this.UIStack.splice(index);
@@ -431,7 +443,7 @@ export class UIManager {
     const closedViews = new Set(removed.map((r) => r.uiView));
     this.UIOpenQueue = this.UIOpenQueue.filter((r) => !closedIds.has(r.uiId));
     this.UICloseQueue = this.UICloseQueue.filter((v) => !closedViews.has(v));
-    this.open(uiId, uiArgs);
+    this.open(uiId, uiArgs, null, null, onFailed);
   }
 
   /** Starts the next deferred request: a queued close first, else a queued open. */

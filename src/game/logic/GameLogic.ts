@@ -46,6 +46,9 @@ import type { IWaiter } from "../staff/waiter/IWaiter";
 const TARGET_DEVICE = 3;
 /** Activity type of the weekly collection challenge. */
 const WEEKLY_CHALLENGE = "WeeklyChallenge";
+/** A level's result as the live events count it. */
+const LEVEL_WIN = "Win";
+const LEVEL_LOSE = "Lose";
 
 function isLiveWaiter(w: LevelWaiter | null): w is LevelWaiter {
   if (!w) return false;
@@ -561,6 +564,7 @@ export class GameLogic {
       }
       UpgradeModel.singleton.calculate();
       bc.game.broadcast("GameLevelChange");
+      this._countResult(LEVEL_WIN);
       this._playWaiter(true, () => bc.ui.broadcast("UIGameOpenWin", { coin, key: 0, isPass: true }));
       return;
     }
@@ -581,6 +585,7 @@ export class GameLogic {
     UpgradeModel.singleton.checkChefUnlock();
     UpgradeModel.singleton.calculate();
     bc.game.broadcast("GameLevelChange");
+    this._countResult(LEVEL_WIN);
     this._playWaiter(true, () => bc.ui.broadcast("UIGameOpenWin", { coin, key, isPass: false }));
     if (db.isPass(mapId)) agent.trackAdjustClearMap(mapId);
   }
@@ -605,8 +610,18 @@ export class GameLogic {
     agent.setSuperProperties();
     db.changeCoin(coin);
     agent.trackCoinGet("Level", coin, db.getCoin(), "", "");
+    this._countResult(LEVEL_LOSE);
     const ui = BroadcastController.singleton.ui;
     this._playWaiter(false, () => ui.broadcast("UIGameOpenLose", { coin }));
+  }
+
+  /**
+   * The live events count the level's result here, in the turn that settles the level, so their
+   * records go into the same save write as its coins and level: an app closed before the result
+   * dialog shows keeps them, and the dialog only shows what was counted.
+   */
+  private _countResult(result: typeof LEVEL_WIN | typeof LEVEL_LOSE): void {
+    levelServices.activity?.addActivityProgress(result);
   }
 
   /** The result is announced after the waiter's animation, or at once when there is no live waiter. */

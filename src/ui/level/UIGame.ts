@@ -2,7 +2,7 @@
  * The level HUD: goal, limit and rule icons, the three-threshold progress bar, the countdown,
  * the customers left, the booster buttons, the weekly and weather badges, pause and stop. It
  * opens the target card one frame after itself (the very first level starts at once instead),
- * and when the level is over it closes and opens the win or lose dialog. Everything it shows
+ * and when the level is over the win or lose dialog takes its place. Everything it shows
  * comes from the level controller and its events.
  */
 import { AudioController } from "../../audio/AudioController";
@@ -32,6 +32,8 @@ import { UIID } from "../../ui_framework/UIConfig";
 import { UIHelper } from "../../ui_framework/UIHelper";
 import { uiManager } from "../../ui_framework/UIManager";
 import { UIView } from "../../ui_framework/UIView";
+import { settleUnshownLose } from "./UILose";
+import { settleUnshownWin } from "./UIWin";
 
 /** The very first level: no target card, the level starts as the HUD opens. */
 export const FIRST_LEVEL_ID = 101001;
@@ -337,14 +339,14 @@ export class UIGame extends UIView {
   // -------------------------------------------------------------------------------------------
   // Result
 
+  /** The level is settled: the result dialog takes the HUD's place, or the level is left as it would leave it. */
   private _onOpenWin(data?: LevelWinData): void {
-    uiManager.close(this);
-    uiManager.open(UIID.UIWin, { coin: Number(data?.coin) || 0, key: Number(data?.key) || 0, isPass: !!data?.isPass });
+    const param = { coin: Number(data?.coin) || 0, key: Number(data?.key) || 0, isPass: !!data?.isPass };
+    uiManager.replace(this, UIID.UIWin, param, settleUnshownWin);
   }
 
   private _onOpenLose(data?: { coin: number }): void {
-    uiManager.close(this);
-    uiManager.open(UIID.UILose, { coin: Number(data?.coin) || 0 });
+    uiManager.replace(this, UIID.UILose, { coin: Number(data?.coin) || 0 }, settleUnshownLose);
   }
 
   // -------------------------------------------------------------------------------------------

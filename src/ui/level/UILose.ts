@@ -12,12 +12,31 @@ import type { Node } from "../../engine/scene/node";
 import type { Label } from "../../engine/widgets/label";
 import { levelServices } from "../../game/logic/LevelServices";
 import { AdsManager } from "../../platform/AdsManager";
+import { InterstitialAdsController } from "../../platform/InterstitialAdsController";
 import { PushDialogUnits } from "../../ui_framework/PushDialogUnits";
 import { uiManager } from "../../ui_framework/UIManager";
-import { type ResultOpenParam, scrollMapToMenu, UIResultBase } from "./UIResultBase";
+import { type ResultOpenParam, scrollMapToMenu, settleUnshownResult, UIResultBase } from "./UIResultBase";
 
 export const LOSE_ADS_PAGE = "Ads_Result_failed";
 export const SFX_LOSE = "audio/effect/sfx_Level_Failed";
+
+/**
+ * What follows a loss once its dialog has gone: the streak's news, the interstitial's turn (or,
+ * when it shows none, the mystery-pack offer), the queued dialogs and then the main screen, and
+ * the map back at its overview.
+ */
+export function leaveLose(): void {
+  const streak = levelServices.sevenWin;
+  if (streak?.checkOpen() && streak.checkAlert()) streak.pushUISevenWin();
+  if (!InterstitialAdsController.inst.onTrigger()) levelServices.giftPacks?.openMysteryPack();
+  PushDialogUnits.showNextUIVIew();
+  scrollMapToMenu();
+}
+
+/** A loss whose dialog cannot be shown: settled as the dialog's leaving would. */
+export function settleUnshownLose(): void {
+  settleUnshownResult(leaveLose);
+}
 
 export class UILose extends UIResultBase<ResultOpenParam> {
   /** The consolation coins; the coins fly from its node. */
@@ -28,7 +47,7 @@ export class UILose extends UIResultBase<ResultOpenParam> {
 
   override onOpen(fromUI: string, ...uiArgs: any[]): void {
     super.onOpen(fromUI, ...uiArgs);
-    this.openResult(uiArgs[0] as ResultOpenParam | null | undefined, "Lose");
+    this.openResult(uiArgs[0] as ResultOpenParam | null | undefined);
     BroadcastController.singleton.game.broadcast("GameResetGame");
     AudioController.inst.playEffect(SFX_LOSE);
   }
@@ -60,11 +79,7 @@ export class UILose extends UIResultBase<ResultOpenParam> {
 
   protected leave(): void {
     uiManager.close(this);
-    const streak = levelServices.sevenWin;
-    if (streak?.checkOpen() && streak.checkAlert()) streak.pushUISevenWin();
-    if (!this.triggerInterstitial()) levelServices.giftPacks?.openMysteryPack();
-    PushDialogUnits.showNextUIVIew();
-    scrollMapToMenu();
+    leaveLose();
   }
 }
 registerComponentClass("UILose", UILose);

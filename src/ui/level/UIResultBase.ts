@@ -16,7 +16,6 @@ import type { Node } from "../../engine/scene/node";
 import type { Button } from "../../engine/widgets/button";
 import type { Label } from "../../engine/widgets/label";
 import { gameLogic } from "../../game/logic/GameLogic";
-import { levelServices } from "../../game/logic/LevelServices";
 import { AdsManager } from "../../platform/AdsManager";
 import { DataAgentManager } from "../../platform/DataAgentManager";
 import { InterstitialAdsController } from "../../platform/InterstitialAdsController";
@@ -41,6 +40,17 @@ export const RESULT_SCROLL_TIME = 0.5;
 /** Sends the map back to the menu view. */
 export function scrollMapToMenu(): void {
   BroadcastController.singleton.ui.broadcast("UIMapScrollView", { pos: new Vec3(0, 0, 0), scale: Constant.MAP_SCALE_NORMAL, time: RESULT_SCROLL_TIME });
+}
+
+/**
+ * A result whose dialog could not be shown (its file failed, or did not answer in time) is
+ * settled as the dialog's leaving would settle it: the finished level's scene returns to rest,
+ * the stage leaves the result, and `leaveOn` leads on to the main screen.
+ */
+export function settleUnshownResult(leaveOn: () => void): void {
+  BroadcastController.singleton.game.broadcast("GameResetGame");
+  gameLogic.stage = GameStage.None;
+  leaveOn();
 }
 
 /** The level's result as the dialog's open record carries it. */
@@ -107,15 +117,17 @@ export abstract class UIResultBase<P extends ResultOpenParam = ResultOpenParam> 
   /** Continue before the flight (the win dialog tells its event buttons). */
   protected beforeContinueFlight(): void {}
 
-  /** The first steps of an opening, shared by both dialogs, in order. */
-  protected openResult(param: P | null | undefined, result: "Win" | "Lose"): void {
+  /**
+   * The first steps of an opening, shared by both dialogs, in order. The live events have
+   * counted the result already, with the level's own save: the dialog only shows it.
+   */
+  protected openResult(param: P | null | undefined): void {
     this.__adsListeners.on();
     this._openParam = { ...(param ?? ({} as P)), coin: Math.max(0, Number(param?.coin) || 0) };
     this._isTrackData = false;
     this._isReward = false;
     this._isPlayAnimation = false;
     this._isClosed = false;
-    levelServices.activity?.addActivityProgress(result);
     gameLogic.stage = GameStage.Settlement;
     this.showWonCoin(this.coin);
     this._refreshLabel(-this.coin);
@@ -276,10 +288,5 @@ export abstract class UIResultBase<P extends ResultOpenParam = ResultOpenParam> 
     if (!this._closeWhenTop) return;
     this._closeWhenTop = false;
     this._close();
-  }
-
-  /** Gives the interstitial rule its turn; true when it showed one. */
-  protected triggerInterstitial(): boolean {
-    return InterstitialAdsController.inst.onTrigger();
   }
 }

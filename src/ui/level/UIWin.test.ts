@@ -64,7 +64,8 @@ describe("UIWin opening", () => {
     const view = await win(120, 1, { coins: 880, keysBefore: 3 });
     expect([textOf(view.WinCoin), textOf(view.LabelCoin), textOf(view.LabelDiamond), textOf(view.KeyNumberLabel)]).toEqual(["120", "880", "20", "4"]);
     expect(gameLogic.stage).toBe(GameStage.Settlement);
-    expect(progress).toHaveBeenCalledWith("Win");
+    // The level's end counted the win for the live events; the dialog only shows it.
+    expect(progress).not.toHaveBeenCalled();
     expect(heardNames()).toEqual(["GameResetGame"]);
     expect(sfx).toHaveBeenCalledWith("audio/effect/sfx_Level_Success");
   });

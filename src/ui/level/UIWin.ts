@@ -16,11 +16,12 @@ import type { Node } from "../../engine/scene/node";
 import type { Label } from "../../engine/widgets/label";
 import { levelServices } from "../../game/logic/LevelServices";
 import { AdsManager } from "../../platform/AdsManager";
+import { InterstitialAdsController } from "../../platform/InterstitialAdsController";
 import { PushDialogUnits } from "../../ui_framework/PushDialogUnits";
 import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
 import { grantKeyBox, KEY_BOX_PRICE, type KeyBoxPick, pickKeyBoxRow } from "./KeyBox";
-import { scrollMapToMenu, UIResultBase } from "./UIResultBase";
+import { scrollMapToMenu, settleUnshownResult, UIResultBase } from "./UIResultBase";
 
 export const WIN_ADS_PAGE = "Ads_Result_success";
 export const SFX_WIN = "audio/effect/sfx_Level_Success";
@@ -48,6 +49,29 @@ export function winOpenClip(data: Pick<LevelWinData, "key" | "isPass">): string 
   return data.key === 1 ? WinClip.OpenKey1 : WinClip.Open;
 }
 
+/**
+ * What follows a win once its dialog has gone: the main screen straight after the very first
+ * level, else the queued dialogs (the next decoration, the streak) and then the main screen; the
+ * map back at its overview; the interstitial's turn.
+ */
+export function leaveWin(): void {
+  if (DataBase.singleton.getLevelID() - 1 === FIRST_LEVEL_ID) {
+    uiManager.open(UIID.UIMain);
+  } else {
+    if (levelServices.decorationOffer?.checkUnlock()) PushDialogUnits.pushUIVIew(UIID.UIDecoration);
+    const streak = levelServices.sevenWin;
+    if (streak?.checkOpen() && streak.checkAlert()) streak.pushUISevenWin();
+    PushDialogUnits.showNextUIVIew();
+  }
+  scrollMapToMenu();
+  InterstitialAdsController.inst.onTrigger();
+}
+
+/** A win whose dialog cannot be shown: settled as the dialog's leaving would. */
+export function settleUnshownWin(): void {
+  settleUnshownResult(leaveWin);
+}
+
 export class UIWin extends UIResultBase<LevelWinData> {
   /** Coin icon beside the won amount; the coins fly from here. */
   MoneyIcon: Node | null = null;
@@ -70,7 +94,7 @@ export class UIWin extends UIResultBase<LevelWinData> {
   override onOpen(fromUI: string, ...uiArgs: any[]): void {
     super.onOpen(fromUI, ...uiArgs);
     const param = uiArgs[0] as LevelWinData | null | undefined;
-    this.openResult({ coin: param?.coin ?? 0, key: Math.max(0, Number(param?.key) || 0), isPass: !!param?.isPass }, "Win");
+    this.openResult({ coin: param?.coin ?? 0, key: Math.max(0, Number(param?.key) || 0), isPass: !!param?.isPass });
     if (this.BoxProgress) this.BoxProgress.active = false;
     if (this.BoxCloseButton) this.BoxCloseButton.active = false;
     if (this.RewardButton) this.RewardButton.node.active = true;
@@ -157,16 +181,7 @@ export class UIWin extends UIResultBase<LevelWinData> {
 
   protected leave(): void {
     uiManager.close(this);
-    if (DataBase.singleton.getLevelID() - 1 === FIRST_LEVEL_ID) {
-      uiManager.open(UIID.UIMain);
-    } else {
-      if (levelServices.decorationOffer?.checkUnlock()) PushDialogUnits.pushUIVIew(UIID.UIDecoration);
-      const streak = levelServices.sevenWin;
-      if (streak?.checkOpen() && streak.checkAlert()) streak.pushUISevenWin();
-      PushDialogUnits.showNextUIVIew();
-    }
-    scrollMapToMenu();
-    this.triggerInterstitial();
+    leaveWin();
   }
 
   /** Plays a clip of the root animation, then `then` when it finishes (at once without the clip). */

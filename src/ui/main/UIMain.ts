@@ -39,6 +39,7 @@ import { loadedGuideController } from "../guide/GuideController";
 import { OutTriggerType } from "../guide/GuideTypes";
 import { GiftPackController } from "../shop/pack/GiftPackController";
 import { canStartLevel } from "./LevelStartGuard";
+import { backToMain } from "./UIUpgrade";
 
 /** Seconds of each bar's slide. */
 export const BAR_SLIDE_TIME = 0.2;
@@ -191,8 +192,8 @@ export class UIMain extends UIView {
         uiManager.setBlockActive(false);
         BroadcastController.singleton.guide.broadcast("GuideOutTargetComplete");
         if (isShort) this.playMapMusic("bgmLevel");
-        uiManager.close(this);
-        uiManager.open(isShort ? UIID.UIGame : UIID.UIUpgrade);
+        // Energy goes only as the level starts: a screen that cannot open leads back here at no cost.
+        uiManager.replace(this, isShort ? UIID.UIGame : UIID.UIUpgrade, null, backToMain);
       });
     }, START_DELAY_MS);
   }

@@ -43,6 +43,18 @@ const GROUP_COUNT = 5;
 /** A chef this many levels behind the difficulty raises the warning. */
 const LOW_LEVEL_GAP = 2;
 
+/**
+ * From the way into a level back to the main screen: the screen opens (its opening sets the
+ * stage back to none), the map glides back to its overview, and the devices show the upgrades
+ * raised meanwhile.
+ */
+export function backToMain(): void {
+  uiManager.open(UIID.UIMain);
+  const bc = BroadcastController.singleton;
+  bc.ui.broadcast("UIMapScrollView", { pos: new Vec3(0, 0, 0), scale: Constant.MAP_SCALE_NORMAL, time: SCROLL_TIME });
+  bc.global.broadcast("GlobalCheckUpgrade");
+}
+
 export class UIUpgrade extends UIView {
   NormalItem: Prefab | null = null;
   ChefItem: Prefab | null = null;
@@ -118,18 +130,15 @@ export class UIUpgrade extends UIView {
       return;
     }
     this._closeGuide();
-    uiManager.close(this);
-    uiManager.open(UIID.UIGame);
+    // The level takes energy only as it starts: a level screen that cannot open has cost none.
+    uiManager.replace(this, UIID.UIGame, null, backToMain);
   }
 
   onCloseClick(): void {
     if (this._guidePending) return;
     this._closeGuide();
     uiManager.close(this);
-    uiManager.open(UIID.UIMain);
-    const bc = BroadcastController.singleton;
-    bc.ui.broadcast("UIMapScrollView", { pos: new Vec3(0, 0, 0), scale: Constant.MAP_SCALE_NORMAL, time: SCROLL_TIME });
-    bc.global.broadcast("GlobalCheckUpgrade");
+    backToMain();
   }
 
   onCoinClick(): void {

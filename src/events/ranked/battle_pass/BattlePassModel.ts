@@ -96,6 +96,11 @@ interface ItemConfigRow extends ConfigRow {
 
 const rowsOf = <T extends ConfigRow>(sub: string): T[] => subTableRows<T>(Constant.CONFIG_BATTLEPASS, sub);
 
+/** What the pass's button showed before a win: the bar, and the rewards waiting. */
+export interface BattlePassBeforeWin extends BattlePassExpInfo {
+  rewardCount: number;
+}
+
 export class BattlePassModel implements ActivityModel {
   private static _singleton: BattlePassModel | null = null;
 
@@ -111,6 +116,7 @@ export class BattlePassModel implements ActivityModel {
   private _maxBoxReward = 0;
   private readonly _cachExpInfo: BattlePassExpInfo = { rate: 0, keepFull: false };
   private _cachTargetValue = 0;
+  private _beforeWin: BattlePassBeforeWin | null = null;
   private _levelRows: BattlePassLevelRow[] = [];
   private readonly _levelById = new Map<number, BattlePassLevelRow>();
   private readonly _rewardById = new Map<number, BattlePassRewardRow>();
@@ -216,8 +222,10 @@ export class BattlePassModel implements ActivityModel {
   }
 
   addProgress(type: ActivityCompletionType, _count?: number): void {
+    if (type === ActivityCompletionType.Win) this._beforeWin = null;
     const r = this.rec;
     if (r.process !== BattlePassProcess.Active || type !== ActivityCompletionType.Win) return;
+    this._beforeWin = { ...this._cachExpInfo, rewardCount: this.GetRemainRewardCount() };
     const ref = r.curLevel === this._maxLevel ? r.boxLevel : r.curLevel;
     let score = 0;
     for (const row of this._expRows) {
@@ -460,6 +468,14 @@ export class BattlePassModel implements ActivityModel {
   }
   getCachTargetValue(): number {
     return this._cachTargetValue;
+  }
+  /**
+   * The bar and the rewards waiting as they stood before the last counted win (none when it
+   * brought no experience). The win is counted as the level ends; the win dialog's button fills
+   * from here. Not saved.
+   */
+  getBeforeWin(): BattlePassBeforeWin | null {
+    return this._beforeWin;
   }
   clearCachTargetValue(): void {
     this._cachTargetValue = 0;

@@ -12,7 +12,9 @@ import { Sprite } from "../../../engine/widgets/sprite";
 import { UIHelper } from "../../../ui_framework/UIHelper";
 import { uiManager } from "../../../ui_framework/UIManager";
 import { activityTimeText } from "../../other/ActivityTime";
-import { BattlePassModel, BattlePassProcess } from "../battle_pass/BattlePassModel";
+import { GameStage } from "../../../data/GlobalConstant";
+import { gameLogic } from "../../../game/logic/GameLogic";
+import { type BattlePassBeforeWin, BattlePassModel, BattlePassProcess } from "../battle_pass/BattlePassModel";
 import { RewardFlyButton } from "./RewardFlyButton";
 
 export const BATTLE_PASS_KEY_FRAME = "image/battlePass/battlePass_Icon_key/spriteFrame";
@@ -27,6 +29,8 @@ export class BattlePassButton extends RewardFlyButton {
   label_Count: Label | null = null;
   icon: Node | null = null;
   curRewardCount = 0;
+  /** The keys of the win being shown have landed here. */
+  private _winLanded = false;
 
   protected readonly flyFrame = BATTLE_PASS_KEY_FRAME;
 
@@ -76,14 +80,23 @@ export class BattlePassButton extends RewardFlyButton {
     this._showTimeLeft(this.label_Time, BattlePassModel.singleton.getSurplusTime());
   }
 
+  /**
+   * The level's end has already counted the win: while its result shows, the bar and the rewards
+   * waiting are those from before until the keys land.
+   */
+  private _beforeWin(): BattlePassBeforeWin | null {
+    if (this._winLanded || (gameLogic.stage !== GameStage.End && gameLogic.stage !== GameStage.Settlement)) return null;
+    return BattlePassModel.singleton.getBeforeWin();
+  }
+
   /** The bar's fill: full while the model keeps it full, else the real rate. */
   private _fill(): number {
-    const info = BattlePassModel.singleton.getCachExpInfo();
+    const info = this._beforeWin() ?? BattlePassModel.singleton.getCachExpInfo();
     return info.keepFull ? 1 : info.rate;
   }
 
   private _showRewardCount(): void {
-    this.curRewardCount = BattlePassModel.singleton.GetRemainRewardCount();
+    this.curRewardCount = this._beforeWin()?.rewardCount ?? BattlePassModel.singleton.GetRemainRewardCount();
     if (this.dotNode) this.dotNode.active = this.curRewardCount > 0;
     if (this.label_Count) this.label_Count.string = `${this.curRewardCount}`;
   }
@@ -124,6 +137,7 @@ export class BattlePassButton extends RewardFlyButton {
 
   _refreshProgress(): void {
     if (!UIHelper.nodeIsValid(this.node)) return;
+    this._winLanded = true;
     const model = BattlePassModel.singleton;
     this.showGain(model.getCachTargetValue());
     model.clearCachTargetValue();

@@ -19,6 +19,9 @@ import type { UIWin } from "../../../ui/level/UIWin";
 import { UIMain } from "../../../ui/main/UIMain";
 import { ActivityController } from "../../other/ActivityController";
 import { Label } from "../../../engine/widgets/label";
+import { Sprite } from "../../../engine/widgets/sprite";
+import { GameStage } from "../../../data/GlobalConstant";
+import { gameLogic } from "../../../game/logic/GameLogic";
 import { getTestClock } from "../../../engine/time/clock";
 import { BattlePassModel, BattlePassProcess } from "../battle_pass/BattlePassModel";
 import { PatienceModel, PatienceProcess } from "../patience/PatienceModel";
@@ -163,5 +166,27 @@ describe("the ranked buttons in the win dialog", () => {
     await world.clock.advance(1500);
     expect([flying(bp), flying(likes)]).toEqual([0, 0]);
     expect([textOf(findNode("count", bp)), textOf(findNode("count", likes))]).toEqual([`+${keys}`, "+9"]);
+  });
+
+  it("the pass's bar stands where it stood before the win, counted as the level ended, until the keys land", async () => {
+    const world = await setUpResultWorld({ 201: 1100, 101: 20 }, 25);
+    const pass = BattlePassModel.singleton;
+    pass.loadConfig();
+    pass.switchProgress(BattlePassProcess.SignUp);
+    pass.signUp();
+    const fillOf = (info: { rate: number; keepFull: boolean }) => (info.keepFull ? 1 : info.rate);
+    const before = fillOf(pass.getCachExpInfo());
+    // The level's end counts the win (the registry hands it to the pass).
+    gameLogic.stage = GameStage.End;
+    pass.addProgress("Win");
+    const after = fillOf(pass.getCachExpInfo());
+    expect(after).not.toBe(before);
+    const view = await openDialog<UIWin>(world, UIID.UIWin, { coin: 100, key: 0, isPass: false });
+    const bar = findNode("Progress", findNode("BattlePassButton", view.node)).getComponent(Sprite)!;
+    expect(bar.fillRange).toBe(before);
+    tapButton(view.RewardButton);
+    await world.clock.flush();
+    await world.clock.advance(3000);
+    expect(bar.fillRange).toBeCloseTo(after, 5);
   });
 });

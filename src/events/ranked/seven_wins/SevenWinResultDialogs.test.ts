@@ -21,7 +21,7 @@ async function world(level: number): Promise<{ world: ResultWorld; model: SevenW
   installRankedEvents();
   const model = SevenWinModel.singleton;
   model.loadConfig();
-  // The win and lose dialogs report their result through the registry; only the streak listens here.
+  // Level results reach the events through the registry; only the streak listens here.
   levelServices.activity = { isActivityOpen: () => false, enterGame: () => {}, addActivityProgress: (t) => model.addProgress(t as ActivityCompletionType), checkSpecialClloct: () => false };
   levelServices.giftPacks = { openMysteryPack: () => {} };
   return { world, model };
@@ -49,6 +49,8 @@ describe("the result dialogs hand over to the streak as they close", () => {
     model.checkAlert();
     model.startMatching();
     model.startActivity();
+    // The level's end counts the loss; the dialog does not count it again.
+    levelServices.activity!.addActivityProgress("Lose");
     const view = await openDialog<UILose>(w, UIID.UILose, { coin: 0 });
     expect([model.getState(), model.record?.playerProgress]).toEqual([SevenWinState.Cooldown, 1]);
     tapButton(view.RewardButton);

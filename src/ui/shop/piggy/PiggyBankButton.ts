@@ -28,6 +28,8 @@ export class PiggyBankButton extends Component {
   Progress: Sprite | null = null;
   FullNode: Node | null = null;
   ProgressLabel: Label | null = null;
+  /** The diamonds of the win being shown have landed here. */
+  private _winLanded = false;
 
   onLoad(): void {
     const bc = BroadcastController.singleton;
@@ -54,7 +56,13 @@ export class PiggyBankButton extends Component {
 
   _refreshProgress(): void {
     if (!UIHelper.nodeIsValid(this.node)) return;
-    const { cur, max } = PiggyBankModel.singleton.getProgress();
+    const model = PiggyBankModel.singleton;
+    const progress = model.getProgress();
+    const max = progress.max;
+    // The level's end has already put the win's diamonds in the jar: while its result shows, the
+    // jar shows its fill from before until they land.
+    const showingWin = !this._winLanded && (gameLogic.stage === GameStage.End || gameLogic.stage === GameStage.Settlement);
+    const cur = showingWin ? Math.max(0, progress.cur - model.lastWinGain) : progress.cur;
     const fraction = max > 0 ? Math.min(1, Math.max(0, cur / max)) : 0;
     if (this.Progress) this.Progress.fillRange = fraction;
     if (this.ProgressLabel) this.ProgressLabel.string = `${cur}/${max}`;
@@ -78,7 +86,10 @@ export class PiggyBankButton extends Component {
       target: this.node.worldPosition.clone(),
       bend: (i) => (i < 3 ? FLY_BEND : -FLY_BEND),
       onStart: () => AudioController.inst.playEffect(SFX_DIAMOND),
-      onDone: () => this._refreshProgress(),
+      onDone: () => {
+        this._winLanded = true;
+        this._refreshProgress();
+      },
     });
   }
 }

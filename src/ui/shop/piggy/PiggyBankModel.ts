@@ -122,11 +122,20 @@ export class PiggyBankModel implements ActivityModel {
     return { cur: r.currentValue, max: this._data.upLimit, canBuy: r.currentValue >= this._data.lowerLimit };
   }
 
+  /**
+   * Diamonds the last counted win put in the jar. The win is counted as the level ends; the win
+   * dialog's button shows them arriving. Not saved.
+   */
+  lastWinGain = 0;
+
   addProgress(type: ActivityCompletionType, _count?: number): void {
+    if (type === "Win") this.lastWinGain = 0;
     if (!this.checkOpen()) return;
     if (type !== "Win" || !this._data) return;
     const r = this.record;
+    const before = r.currentValue;
     r.currentValue = Math.min(r.currentValue + this._getRandomExtraValue(), this._data.upLimit);
+    this.lastWinGain = Math.max(0, r.currentValue - before);
     this.save();
   }
 

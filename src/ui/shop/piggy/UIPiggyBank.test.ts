@@ -128,6 +128,9 @@ describe("PiggyBankButton", () => {
     stubAdverts();
     PiggyBankModel.singleton.checkOpen();
     record().currentValue = 100;
+    // The level's end counts the win before its dialog opens.
+    gameLogic.stage = GameStage.End;
+    ActivityController.singleton.addActivityProgress("Win");
     uiManager.open(UIID.UIWin, { coin: 40, key: 0, isPass: false });
     await world.clock.flush();
     await world.clock.advance(600);
