@@ -172,7 +172,13 @@ export class UIGame extends UIView {
         endPos: this._worldOf(this.CustomerIcon),
         failPos: this._worldOf(this.FailCustomer),
       };
-      this.scheduleOnce(() => uiManager.open(UIID.UILevelTarget, param), 0);
+      // The card only shows the goals: when it cannot be shown the level starts as its tap would.
+      const startWithoutCard = () => {
+        if (!UIHelper.nodeIsValid(this.node) || gameLogic.stage >= GameStage.Start) return;
+        gameLogic.gameStart();
+        levelServices.guide?.trigger(GUIDE_PLAYING);
+      };
+      this.scheduleOnce(() => uiManager.open(UIID.UILevelTarget, param, null, null, startWithoutCard), 0);
     }
     const weekly = levelServices.weeklyChallenge;
     const showSpecial = !!weekly?.checkOpen() && !db.isPass(db.getMap());

@@ -35,6 +35,7 @@ const FILES = {
   [UIID.UILose]: "resources/prefab/ui/lose/UILose.prefab",
   [UIID.UIGame]: "resources/prefab/ui/game/UIGame.prefab",
   [UIID.UIUpgrade]: "resources/prefab/ui/upgrade/UIUpgrade.prefab",
+  [UIID.UILevelTarget]: "resources/prefab/ui/levelTarget/UILevelTarget.prefab",
 } as const;
 type Screen = keyof typeof FILES;
 type Trouble = "fails" | "hangs";
@@ -179,6 +180,20 @@ describe("a screen on the way from Play that cannot be shown", () => {
     await mend(screen);
     await pressPlay(world.clock, tapNode);
     expect(uiManager.isOpen(UIID.UIGame)).toBe(true);
+  });
+});
+
+describe("a level's goal card that cannot be shown", () => {
+  it.each<Trouble>(["fails", "hangs"])("%s: the level starts as the card's tap would, and plays to its end", async (trouble) => {
+    await enterGame(2, [UIID.UILevelTarget, trouble]);
+    await pressPlay(world.clock, tapNode);
+    await giveUp(trouble);
+    expect(uiManager.isOpen(UIID.UILevelTarget)).toBe(false);
+    expect(gameLogic.stage).toBe(GameStage.Start);
+    const customer = BroadcastController.singleton.customer;
+    for (let index = 0; index < 5; index++) customer.broadcast("CustomerSettlement", { index, coin: 30 });
+    await world.clock.flush();
+    expect(gameLogic.stage).toBe(GameStage.End);
   });
 });
 
