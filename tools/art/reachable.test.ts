@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { CODE_PICTURES, codePictures, type Picture, pictureLiterals, prefabPictures, reachablePictures, shippedSources } from "./reachable";
+import { CODE_PICTURES, cardsWithoutPicture, codePictures, type Picture, pictureLiterals, prefabPictures, reachablePictures, shippedSources } from "./reachable";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -54,6 +54,11 @@ describe("the pictures a player can reach", () => {
       expect(hit.length, `${x.path} is reached by nothing`).toBeGreaterThan(0);
       expect(named(hit.filter(hasArt)), `${x.path} has art now`).toEqual([]);
     }
+  });
+
+  it("include one for every upgrade card: a card that mirrors a level line with no picture of its own shows its target as at its first level", () => {
+    // Cake on map 102 and Ice Cream on map 101 mirror their grouped devices' hidden lines.
+    expect(cardsWithoutPicture(root)).toEqual([]);
   });
 
   it("come from the prefabs and the code, the upgrade cards and the guests' orders among them", () => {

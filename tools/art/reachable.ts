@@ -256,27 +256,39 @@ function mirroredLine(root: string, m: number, card: Line): Line | null {
 
 const levelsOf = (l: Line) => l.rows.map((r) => Number(r.level));
 
-/** The card pictures of a map by the rule they are built with. */
-function cardPictures(root: string, m: number, rule: "mapIcon" | "kind1" | "kind2" | "mirror2" | "mirror1"): string[] {
-  const out: string[] = [];
-  for (const l of cardLines(root, m)) {
-    const kind = kindOf(l);
-    if (rule === "mapIcon" && MAP_ICON_LINES.has(l.id)) out.push(...levelsOf(l).map((v) => `image/upgrade/upgrade_icon_${l.id}_${v}`));
-    if (MAP_ICON_LINES.has(l.id)) continue;
-    if (rule === "kind1" && kind === 1) out.push(...levelsOf(l).map((v) => `image/icon/upgrade/upgrade_icon_${l.id}_${v}`));
-    if (rule === "kind2" && kind === 2) out.push(...levelsOf(l).map((v) => `image/upgrade/upgrade_${targetOf(l)}_${v}`));
-    if (kind === 4 && (rule === "mirror2" || rule === "mirror1")) {
-      const base = mirroredLine(root, m, l);
-      if (!base) continue;
-      const baseKind = kindOf(base);
-      if (rule === "mirror2" && baseKind === 2) out.push(...levelsOf(base).map((v) => `image/upgrade/upgrade_${targetOf(base)}_${v}`));
-      if (rule === "mirror1" && baseKind === 1) out.push(...levelsOf(base).map((v) => `image/icon/upgrade/upgrade_icon_${targetOf(base)}_${v}`));
-    }
-  }
-  return out;
+type CardRule = "mapIcon" | "kind1" | "kind2" | "mirror2" | "mirror1" | "mirrorFirst";
+
+/** The pictures a card line shows, each with the rule that builds it; none for a card with no picture. */
+function linePictures(root: string, m: number, l: Line): { rule: CardRule; path: string }[] {
+  const kind = kindOf(l);
+  const each = (rule: CardRule, line: Line, path: (level: number) => string) => levelsOf(line).map((v) => ({ rule, path: path(v) }));
+  if (MAP_ICON_LINES.has(l.id)) return each("mapIcon", l, (v) => `image/upgrade/upgrade_icon_${l.id}_${v}`);
+  if (kind === 1) return each("kind1", l, (v) => `image/icon/upgrade/upgrade_icon_${l.id}_${v}`);
+  if (kind === 2) return each("kind2", l, (v) => `image/upgrade/upgrade_${targetOf(l)}_${v}`);
+  if (kind !== 4) return [];
+  const base = mirroredLine(root, m, l);
+  const baseKind = base ? kindOf(base) : 0;
+  if (base && baseKind === 2) return each("mirror2", base, (v) => `image/upgrade/upgrade_${targetOf(base)}_${v}`);
+  if (base && baseKind === 1) return each("mirror1", base, (v) => `image/icon/upgrade/upgrade_icon_${targetOf(base)}_${v}`);
+  // A level line without a picture of its own: the target as at its first level.
+  return [{ rule: "mirrorFirst", path: `image/upgrade/upgrade_${targetOf(l)}_1` }];
 }
 
-const cards = (rule: Parameters<typeof cardPictures>[2], bundle: "map" | "resources") => (root: string) =>
+/** The card pictures of a map by the rule they are built with. */
+function cardPictures(root: string, m: number, rule: CardRule): string[] {
+  return cardLines(root, m).flatMap((l) => linePictures(root, m, l).filter((p) => p.rule === rule).map((p) => p.path));
+}
+
+/** The upgrade cards, "map <id> line <id>", whose rules name no picture: they would show an empty frame. */
+export function cardsWithoutPicture(root: string): string[] {
+  return mapIds(root).flatMap((m) =>
+    cardLines(root, m)
+      .filter((l) => linePictures(root, m, l).length === 0)
+      .map((l) => `map ${m} line ${l.id}`),
+  );
+}
+
+const cards = (rule: CardRule, bundle: "map" | "resources") => (root: string) =>
   mapIds(root).flatMap((m) => unique(cardPictures(root, m, rule)).map((path) => ({ bundle: bundle === "map" ? `map_${m}` : R, path })));
 
 /** What each picture literal of the shipped code reaches. */
@@ -320,6 +332,7 @@ export const CODE_PICTURES: readonly CodePicture[] = [
   { file: "src/ui/main/UIUpgradeItemNormal.ts", text: "image/upgrade/upgrade_${targetId}_${level}/spriteFrame", pictures: cards("kind2", "map") },
   { file: "src/ui/main/UIUpgradeItemNormal.ts", text: "image/upgrade/upgrade_${baseTarget}_${current.level}/spriteFrame", pictures: cards("mirror2", "map") },
   { file: "src/ui/main/UIUpgradeItemNormal.ts", text: "image/icon/upgrade/upgrade_icon_${baseTarget}_${current.level}/spriteFrame", pictures: cards("mirror1", "map") },
+  { file: "src/ui/main/UIUpgradeItemNormal.ts", text: "image/upgrade/upgrade_${targetId}_1/spriteFrame", pictures: cards("mirrorFirst", "map") },
   literal("src/scenes/LaunchScene.ts", "image/ui/loading/loading_bg"),
   literal("src/scenes/LaunchScene.ts", "image/ui/launch/progress_bg"),
   literal("src/scenes/LaunchScene.ts", "image/ui/launch/progress_bar"),

@@ -71,9 +71,13 @@ export function upgradeImage(first: ConfigRow, level: number): UpgradeImage {
   return { bundleName: "", imagePath: "" };
 }
 
-/** A line that only adds attributes shows its device or group as the level line has it now. */
+/**
+ * A line that only adds attributes shows its device or group as the level line has it now. A level
+ * line with no picture of its own (a grouped device's hidden line) or none at all leaves the card
+ * the target's picture at its first level, never an empty frame.
+ */
 function mirroredImage(targetType: number, targetId: number): UpgradeImage {
-  const none = { bundleName: "", imagePath: "" };
+  const firstLevel = { bundleName: mapBundle(), imagePath: `image/upgrade/upgrade_${targetId}_1/spriteFrame` };
   const devices = DeviceModel.singleton;
   const lineId =
     targetType === UpgradeTargetType.Device
@@ -83,15 +87,15 @@ function mirroredImage(targetType: number, targetId: number): UpgradeImage {
         : 0;
   const rows = lineId ? UpgradeModel.singleton.getUpgradeList(lineId) : [];
   const base = rows[0];
-  if (!base) return none;
+  if (!base) return firstLevel;
   const current = rows[upgradeLevel(lineId) - 1];
-  if (!current) return none;
+  if (!current) return firstLevel;
   const baseTarget = numberList(base.targetId)[0] ?? 0;
   const kind = Number(base.prefabType);
   // A kind-1 level line is asked of the map bundle by its target, like the kind-2 pictures.
   if (kind === 2) return { bundleName: mapBundle(), imagePath: `image/upgrade/upgrade_${baseTarget}_${current.level}/spriteFrame` };
   if (kind === 1) return { bundleName: mapBundle(), imagePath: `image/icon/upgrade/upgrade_icon_${baseTarget}_${current.level}/spriteFrame` };
-  return none;
+  return firstLevel;
 }
 
 /** Loads a card's picture onto a sprite, unless the card is gone by then. */

@@ -311,6 +311,19 @@ describe("the upgrade screen", () => {
     const cards = u.screen.node.getComponentsInChildren(UIUpgradeItemNormal);
     expect(cards.length).toBeGreaterThan(10);
     expect(u.s.errors).toEqual([]);
+    const shown = (c: UIUpgradeItemNormal) => `${c.Icon?.spriteFrame?.bundleName}/${c.Icon?.spriteFrame?.path}`;
+    expect(cards.filter((c) => shown(c) !== `${c._imageObj?.bundleName || "resources"}/${c._imageObj?.imagePath}`).map((c) => `${c._upgradeId}: ${shown(c)}`)).toEqual([]);
+  });
+
+  it.each([
+    { case: "Cake on map 102, its grouped device's hidden line", map: 102, level: 6, id: 409, picture: "image/upgrade/upgrade_301_1/spriteFrame" },
+    { case: "Ice Cream on map 101", map: 101, level: 32, id: 406, picture: "image/upgrade/upgrade_106_1/spriteFrame" },
+  ])("a card mirroring a line with no picture shows its device as at its first level: $case", async ({ map, level, id, picture }) => {
+    const u = await openUpgrade(level, { map });
+    await u.s.clock.advance(500);
+    const card = u.card(id);
+    expect(card._imageObj).toEqual({ bundleName: `map_${map}`, imagePath: picture });
+    expect(card.Icon?.spriteFrame?.path).toBe(picture);
   });
 
   it("reads the loop stage and level on a passed map", async () => {
