@@ -1,7 +1,7 @@
 /**
  * Boundaries between the folders, kept by the import graph: the engine never imports the game,
  * the headless engine never imports its browser front end, only the front end imports PixiJS,
- * shipped code never imports test code, the game's page ships no demo and no Node-only code,
+ * shipped code never imports test code, the game's page ships no demo, no debug page and no Node-only code,
  * and no import cycle exists.
  */
 import { dirname, resolve } from "node:path";
@@ -34,9 +34,9 @@ describe("import boundaries", () => {
     expect(violations(rule)).toEqual([]);
   });
 
-  it("the game's browser entry reaches neither the widget demo nor Node's file reader", () => {
+  it("the game's browser entry reaches neither the widget demo, the debug pages nor Node's file reader", () => {
     const reached = runtimeReach(graph, "src/main.ts");
-    const notShipped = [...reached].filter((f) => f.startsWith("src/engine/web/demo/") || f === "src/engine/assets/node-source.ts");
+    const notShipped = [...reached].filter((f) => f.startsWith("src/engine/web/demo/") || f.startsWith("src/debug/") || f === "src/engine/assets/node-source.ts");
     expect(notShipped).toEqual([]);
     expect(reached.has("src/engine/engine-loop.ts")).toBe(true);
   });

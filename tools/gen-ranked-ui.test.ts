@@ -7,7 +7,7 @@ import { buildRankedUi, RANKED_UI_PREFABS } from "./gen-ranked-ui";
 import { BP_END_PREFAB } from "./ranked-ui/battlepass-dialogs";
 import { BATTLE_PASS_BOX_PREFAB, BATTLE_PASS_MAIN_PREFAB, BATTLE_PASS_ROW_PREFAB } from "./ranked-ui/battlepass-main";
 import { ImageList } from "./level-ui/kit";
-import { BATTLE_PASS_BUTTON_PREFAB, patienceButtonNode } from "./ranked-ui/buttons";
+import { battlePassButtonNode, patienceButtonNode } from "./ranked-ui/buttons";
 import { PATIENCE_ITEM_PREFAB, PATIENCE_MAIN_PREFAB, PATIENCE_ROW_PREFAB, PATIENCE_START_PREFAB } from "./ranked-ui/patience";
 import { SEVEN_WIN_MAIN_PREFAB, SEVEN_WIN_START_PREFAB } from "./ranked-ui/sevenwin";
 import { SPEED_RACE_ITEM_PREFAB, SPEED_RACE_PREFAB } from "./ranked-ui/speedrace";
@@ -128,17 +128,20 @@ describe("ranked event prefabs", () => {
       ],
     ],
     [SPEED_RACE_ITEM_PREFAB, ["Icon", "Count"]],
-    [
-      BATTLE_PASS_BUTTON_PREFAB,
-      ["Button/time/Label", "Button/time", "Button/clam", "Button/Progress", "Button/dot", "Button/dot/rewardCount", "Button/score", "Button/score/count", "Button/icon"],
-    ],
   ])("%s holds the node paths its code looks up", (path, paths) => {
     const root = rootOf(texts.get(path));
     expect(paths.filter((p) => !at(root, p))).toEqual([]);
   });
 
-  it("the patience button node the main screen and the win dialog place holds the paths its code looks up", () => {
-    const root = patienceButtonNode(new ImageList()) as unknown as Parameters<typeof at>[0];
-    expect(["Button", "Button/Label", "Button/RankLabel", "Button/score", "Button/score/count"].filter((p) => !at(root, p))).toEqual([]);
+  it.each([
+    ["patience", patienceButtonNode, ["Button", "Button/Label", "Button/RankLabel", "Button/score", "Button/score/count"]],
+    [
+      "battle pass",
+      battlePassButtonNode,
+      ["Button/time/Label", "Button/time", "Button/clam", "Button/Progress", "Button/dot", "Button/dot/rewardCount", "Button/score", "Button/score/count", "Button/icon"],
+    ],
+  ] as const)("the %s button node the main screen and the win dialog place holds the paths its code looks up", (_name, build, paths) => {
+    const root = build(new ImageList()) as unknown as Parameters<typeof at>[0];
+    expect(paths.filter((p) => !at(root, p))).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 /**
  * Writes the prefabs of the ranked live events (the battle pass's dialogs and main screen, the
- * patience ranking's screens, the seven-win streak, the speed race, the entry buttons) under assets/resources/prefab, and adds the images they name that
+ * patience ranking's screens, the seven-win streak, the speed race) under assets/resources/prefab, and adds the images they name that
  * tools/gen-art.ts does not draw to the bundle's placeholder list. The layouts live in
  * tools/ranked-ui/<part>.ts; this file only lists them. `npm run gen:ranked-ui` writes them; the
  * output is deterministic and committed.
@@ -11,7 +11,6 @@ import { ImageList, type PrefabNodeJson } from "./level-ui/kit";
 import { prefab } from "./maps/prefab";
 import { BATTLE_PASS_DIALOG_PREFABS } from "./ranked-ui/battlepass-dialogs";
 import { BATTLE_PASS_MAIN_PREFABS } from "./ranked-ui/battlepass-main";
-import { RANKED_BUTTON_PREFABS } from "./ranked-ui/buttons";
 import { PATIENCE_PREFABS } from "./ranked-ui/patience";
 import { SEVEN_WIN_PREFABS } from "./ranked-ui/sevenwin";
 import { SPEED_RACE_PREFABS } from "./ranked-ui/speedrace";
@@ -23,7 +22,6 @@ export const RANKED_UI_PREFABS: readonly { path: string; build: (images: ImageLi
   ...Object.entries(PATIENCE_PREFABS).map(([path, build]) => ({ path, build })),
   ...Object.entries(SEVEN_WIN_PREFABS).map(([path, build]) => ({ path, build })),
   ...Object.entries(SPEED_RACE_PREFABS).map(([path, build]) => ({ path, build })),
-  ...Object.entries(RANKED_BUTTON_PREFABS).map(([path, build]) => ({ path, build })),
 ];
 
 /** Every prefab's text, and the images they use. */

@@ -8,8 +8,8 @@ import { director } from "../engine/scene/director";
 import { bootWeb } from "../engine/web/boot";
 import { registerDebugQuery } from "../engine/web/debug-hook";
 import { createRenderer } from "../engine/web/render/renderer";
-import { RolePreview } from "../game/staff/looks/RolePreview";
-import { PREVIEW_DEFAULT_RIG, registerRolePreviewScene, ROLE_PREVIEW_SCENE } from "../game/staff/looks/RolePreviewScene";
+import { RolePreview } from "./RolePreview";
+import { PREVIEW_DEFAULT_RIG, registerRolePreviewScene, ROLE_PREVIEW_SCENE } from "./RolePreviewScene";
 
 const rig = new URLSearchParams(location.search).get("rig") || PREVIEW_DEFAULT_RIG;
 

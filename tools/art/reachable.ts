@@ -350,9 +350,6 @@ export const CODE_PICTURES: readonly CodePicture[] = [
         (id) => `image/item/service_${id}`,
       ),
   },
-  // The role preview page's toggles (a development page, but its pictures are the game's own).
-  literal("src/game/staff/looks/RolePreviewScene.ts", "image/ui/game/item_slot/spriteFrame"),
-  literal("src/game/staff/looks/RolePreviewScene.ts", "image/ui/gamePause/switch_on/spriteFrame"),
   literal("src/game/staff/waiter/Waiter.ts", "image/game/game_icon_stop/spriteFrame"),
   { file: "src/game/staff/waiter/Waiter.ts", text: "image/item/item_${id}/spriteFrame", pictures: (root) => perMap(root, (m) => mapItems(root, m), (id) => `image/item/item_${id}`) },
   // The player's head and frame.

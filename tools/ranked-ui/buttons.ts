@@ -1,10 +1,5 @@
-/**
- * Layouts of the ranked events' entry buttons. The battle pass one is also a prefab of its own;
- * the main screen and the win dialog place these nodes in their columns.
- */
+/** Layouts of the ranked events' entry buttons: the main screen and the win dialog place these nodes in their columns. */
 import { comp, frames, type ImageList, keyText, node, type PrefabNodeJson, picture, ref, text } from "../level-ui/kit";
-
-export const BATTLE_PASS_BUTTON_PREFAB = "prefab/ui/battlePass/BattlePassButton";
 
 const SIZE: readonly [number, number] = [120, 120];
 const BG = "image/ui/main/entry_bg";
@@ -155,7 +150,3 @@ export function speedRaceButtonNode(images: ImageList, id = "speedRaceButton"): 
     ],
   });
 }
-
-export const RANKED_BUTTON_PREFABS: Record<string, (images: ImageList) => PrefabNodeJson> = {
-  [BATTLE_PASS_BUTTON_PREFAB]: (images) => battlePassButtonNode(images, "root"),
-};

@@ -3,7 +3,7 @@ import { Node } from "../../../engine/scene/node";
 import { Skeleton } from "../../../engine/skeleton/skeleton";
 import { copySkeletonData, type SkeletonData } from "../../../engine/skeleton/skeleton-data";
 import { loadBundle, loadSkeletonData } from "../../../engine/skeleton/test-fixture";
-import { AnimationClothe } from "./AnimationClothe";
+import { AnimationClothe } from "../../../debug/AnimationClothe";
 import { RoleClothe } from "./RoleClothe";
 import { SpineMixActionCache } from "./SpineMixActionCache";
 

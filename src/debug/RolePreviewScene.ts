@@ -3,25 +3,25 @@
  * numbers of the chosen kind. It is a tool scene, reached only from its own page of the dev
  * server; the role's rig loads first, then the preview reads its skins.
  */
-import { copySkeletonData } from "../../../core/GlobalFunction";
-import { Color } from "../../../engine/math/color";
-import { Component } from "../../../engine/scene/component";
-import { registerComponentClass } from "../../../engine/scene/component-registry";
-import { director } from "../../../engine/scene/director";
-import { Node } from "../../../engine/scene/node";
-import { Scene } from "../../../engine/scene/scene";
-import { UITransform } from "../../../engine/scene/ui-transform";
-import { Skeleton } from "../../../engine/skeleton/skeleton";
-import { SkeletonData } from "../../../engine/skeleton/skeleton-data";
-import { Label } from "../../../engine/widgets/label";
-import { Layout } from "../../../engine/widgets/layout";
-import { Sprite } from "../../../engine/widgets/sprite";
-import { Toggle, ToggleContainer } from "../../../engine/widgets/toggle";
-import { Widget } from "../../../engine/widgets/widget";
-import { SpriteFrame } from "../../../engine/assets/kinds";
-import { ResLoadHelper } from "../../../ui_framework/ResLoadHelper";
+import { copySkeletonData } from "../core/GlobalFunction";
+import { Color } from "../engine/math/color";
+import { Component } from "../engine/scene/component";
+import { registerComponentClass } from "../engine/scene/component-registry";
+import { director } from "../engine/scene/director";
+import { Node } from "../engine/scene/node";
+import { Scene } from "../engine/scene/scene";
+import { UITransform } from "../engine/scene/ui-transform";
+import { Skeleton } from "../engine/skeleton/skeleton";
+import { SkeletonData } from "../engine/skeleton/skeleton-data";
+import { Label } from "../engine/widgets/label";
+import { Layout } from "../engine/widgets/layout";
+import { Sprite } from "../engine/widgets/sprite";
+import { Toggle, ToggleContainer } from "../engine/widgets/toggle";
+import { Widget } from "../engine/widgets/widget";
+import { SpriteFrame } from "../engine/assets/kinds";
+import { ResLoadHelper } from "../ui_framework/ResLoadHelper";
 import { AnimationClothe } from "./AnimationClothe";
-import { RoleClothe } from "./RoleClothe";
+import { RoleClothe } from "../game/staff/looks/RoleClothe";
 import { RolePreview } from "./RolePreview";
 
 export const ROLE_PREVIEW_SCENE = "RolePreview";

@@ -1,14 +1,14 @@
 /** The role preview: the kinds and numbers it reads from a rig's skins, and the dressing a choice makes. */
-import "../../../components";
+import "../components";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { director } from "../../../engine/scene/director";
-import type { Node } from "../../../engine/scene/node";
-import { HERO, loadHero } from "../../../engine/skeleton/test-fixture";
-import { getTestClock } from "../../../engine/time/clock";
-import { Label } from "../../../engine/widgets/label";
-import { Toggle } from "../../../engine/widgets/toggle";
-import { setupLevelWorld } from "../../../testing/levelWorld";
-import type { RoleClothe } from "./RoleClothe";
+import { director } from "../engine/scene/director";
+import type { Node } from "../engine/scene/node";
+import { HERO, loadHero } from "../engine/skeleton/test-fixture";
+import { getTestClock } from "../engine/time/clock";
+import { Label } from "../engine/widgets/label";
+import { Toggle } from "../engine/widgets/toggle";
+import { setupLevelWorld } from "../testing/levelWorld";
+import type { RoleClothe } from "../game/staff/looks/RoleClothe";
 import { RolePreview, skinPart } from "./RolePreview";
 import { createRolePreviewScene } from "./RolePreviewScene";
 

@@ -3,16 +3,16 @@
  * rig and, for a chosen kind, its part numbers; choosing a number dresses the role with it and
  * plays the idle clip. It lets one check every part skin of a rig against the dressing rules.
  */
-import { FaceType } from "../../../data/GlobalConstant";
-import { Component } from "../../../engine/scene/component";
-import { registerComponentClass } from "../../../engine/scene/component-registry";
-import type { Node } from "../../../engine/scene/node";
-import { instantiate } from "../../../engine/prefab/prefab";
-import type { Skeleton } from "../../../engine/skeleton/skeleton";
-import { Label } from "../../../engine/widgets/label";
-import { Toggle } from "../../../engine/widgets/toggle";
-import { EventHandler } from "../../../engine/widgets/event-handler";
-import type { RoleClothe } from "./RoleClothe";
+import { FaceType } from "../data/GlobalConstant";
+import { Component } from "../engine/scene/component";
+import { registerComponentClass } from "../engine/scene/component-registry";
+import type { Node } from "../engine/scene/node";
+import { instantiate } from "../engine/prefab/prefab";
+import type { Skeleton } from "../engine/skeleton/skeleton";
+import { Label } from "../engine/widgets/label";
+import { Toggle } from "../engine/widgets/toggle";
+import { EventHandler } from "../engine/widgets/event-handler";
+import type { RoleClothe } from "../game/staff/looks/RoleClothe";
 
 export const PREVIEW_IDLE_CLIP = "idle_2";
 const COMPONENT = "RolePreview";

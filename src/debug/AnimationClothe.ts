@@ -2,11 +2,11 @@
  * Dresses by setting slot attachments directly, showing the back ("_B_" attachments) or the
  * front after the walking direction. Only the role preview uses it.
  */
-import { PlayerDirection } from "../../../data/GlobalConstant";
-import { Component } from "../../../engine/scene/component";
-import { registerComponentClass } from "../../../engine/scene/component-registry";
-import { Skeleton } from "../../../engine/skeleton/skeleton";
-import { type LookRecord, partSkinName } from "./RoleClothe";
+import { PlayerDirection } from "../data/GlobalConstant";
+import { Component } from "../engine/scene/component";
+import { registerComponentClass } from "../engine/scene/component-registry";
+import { Skeleton } from "../engine/skeleton/skeleton";
+import { type LookRecord, partSkinName } from "../game/staff/looks/RoleClothe";
 
 const BACK = "_B_";
 
