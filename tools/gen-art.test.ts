@@ -93,6 +93,13 @@ describe("the art table", () => {
     expect(rigIconOf(region)).toBe(icon);
   });
 
+  it("gives no device a booster's picture: the weather devices have their own, not the patience booster's snowflake", () => {
+    const boosters = new Set(rows.filter((r) => /^image\/icon\/item\/item_icon_60\d$/.test(r.path)).map((r) => r.icon));
+    expect(boosters.size).toBe(3);
+    const devices = rows.filter((r) => r.bundle.startsWith("map_") && r.path.startsWith("image/device/device_"));
+    expect(devices.filter((r) => boosters.has(r.icon)).map((r) => `${r.bundle}/${r.path}: ${r.icon}`)).toEqual([]);
+  });
+
   it("draws each path one way only: no frame is also an icon or a painted picture", () => {
     const icons = new Set(rows.map((r) => `${r.bundle}/${r.path}`));
     expect(UI_FRAMES.map((f) => `${f.bundle}/${f.path}`).filter((p) => icons.has(p) || `${p}.svg` in PAINTED)).toEqual([]);

@@ -295,7 +295,7 @@ const DEVICE_WORDS: readonly [RegExp, string][] = [
   [/hula/, "woman-dancing"],
   [/dance/, "long-drum"],
   [/trash|bin|rubbish/, "wastebasket"],
-  [/air ?con|weather|blower|cool/, "snowflake"],
+  [/air ?con|weather|blower|cool/, "folding-hand-fan"],
   [/heater/, "fire"],
   [/seat/, "chair"],
   [/table/, "fork-and-knife-with-plate"],
