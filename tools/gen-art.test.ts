@@ -152,12 +152,15 @@ describe("loading the pictures", () => {
     }
   });
 
-  it("gives the rigs a real icon page beside their placeholder page, faces on it", async () => {
-    const [err, data] = await loadSkeletonData(await loadBundle("role"), "man1/man1");
+  it.each([
+    ["a guest", "role", "man1/man1", 13],
+    ["the seven-wins chef", "resources", "spine/sevenWin/Chef/SevenWinChef", 1],
+  ])("gives %s's rig a real icon page beside its placeholder page, faces on it", async (_who, bundle, path, faceCount) => {
+    const [err, data] = await loadSkeletonData(await loadBundle(bundle), path);
     expect(err).toBeNull();
     expect(data!.textures.map((t) => t.isVirtual)).toEqual([true, false]);
     const faces = data!.getRuntimeData().skins.flatMap((s) => s.getAttachments()).filter((e) => e.name === "face");
-    expect(faces.length).toBe(13);
+    expect(faces.length).toBe(faceCount);
     for (const e of faces) {
       const region = (e.attachment as { region?: { texture?: { texture?: { isVirtual: boolean } } } }).region;
       expect(region?.texture?.texture?.isVirtual).toBe(false);

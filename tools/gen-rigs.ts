@@ -558,6 +558,14 @@ function challengeChefRig(name: string): BuiltRig {
   for (const [bone, w, h, color] of parts) {
     rb.slot(bone, bone, bone);
     rb.attach("default", { name: bone, bone, part: "body", x: 0, y: 0, w, h, inDefault: true }, `chef_${bone}`, color);
+    // The kitchen chefs' face, over the head and under the hat, as it sits on their skull scaled to this head.
+    if (bone === "head") {
+      const skull = HUMAN_SLOTS.find((x) => x.name === "skull")!;
+      const scale = w / skull.w;
+      const face = { x: 0, y: Math.round((FACE_ICON.y - skull.y) * scale), w: Math.round(FACE_ICON.w * scale), h: Math.round(FACE_ICON.h * scale) };
+      rb.slot("face", "head", "face");
+      rb.attachIcon("default", { name: "face", bone: "head", part: "face", ...face, inDefault: true }, "face_1_normal", face);
+    }
   }
   rb.animations.idle = {
     bones: {
