@@ -20,6 +20,8 @@ const prefab = {
       label("Title", "TITLE", { overflow: 1, enableWrapText: false }, [200, 40]),
       // Fits in English (and in German, untranslated), shrinks hard in French.
       label("Caption", "CAPTION", { overflow: 2, enableWrapText: false }, [200, 40]),
+      // Room for two lines at its least size: two words take them, one long word cannot.
+      label("Badge", "BADGE", { overflow: 2, enableWrapText: false, minFontSize: 30 }, [200, 80]),
       // Two lines fit; the German tip wraps to a third.
       {
         name: "Tip",
@@ -44,6 +46,7 @@ const prefab = {
 const rows = [
   { key: "TITLE", "en-US": "Delete", "de-DE": "Konto endgültig löschen", "fr-FR": "" },
   { key: "CAPTION", "en-US": "Settings here", "de-DE": "", "fr-FR": "Paramètres de la partie ici" },
+  { key: "BADGE", "en-US": "Daily Rewards for you", "de-DE": "Tagesbonusprogramm", "fr-FR": "" },
   { key: "TIP", "en-US": "Buy the <color=#ff7021>Easter Pack</color>", "de-DE": "Erhältlich mit dem <color=#ff7021>Osterpaket</color> aus dem Laden im Frühling" },
   { key: "LINK", "en-US": "Privacy", "de-DE": "Datenschutzerklärungen", "fr-FR": "" },
 ];
@@ -54,6 +57,7 @@ describe("text fit", () => {
     expect(issues.map((i) => `${i.node} ${i.key} ${i.language} ${i.problem.split(" ")[0]}`)).toEqual([
       "Title TITLE de-DE cut",
       "Caption CAPTION fr-FR shrunk",
+      "Badge BADGE de-DE below",
       "Tip TIP de-DE 3",
       "Links LINK + LINK de-DE row",
     ]);

@@ -1,7 +1,7 @@
 /**
  * Whether every label of every prefab holds its text in every offered language. German and French
  * run long; CJK texts are a full em a character. A label that cuts its text, shrinks it below
- * MIN_SHRINK or grows past its box is an issue, and `npm test` fails on it (check-text-fit.test.ts).
+ * MIN_SHRINK or its own least size, or grows past its box is an issue, and `npm test` fails on it (check-text-fit.test.ts).
  * The labels judged are those with a language key (a LocalizedLabel) and those code fills with
  * known keys, filled and boxed as code does it (CODE_TEXTS). Widths come from the engine's headless measurer, an approximation of
  * the browser's fonts, so a pixel's margin is not judged. `npx tsx tools/check-text-fit.ts` prints them
@@ -342,6 +342,7 @@ export function labelProblem(props: Json, width: number, height: number, text: s
     bold: props.isBold === true,
     overflow,
     wrap: props.enableWrapText !== false,
+    minFontSize: Number(props.minFontSize ?? 0),
     width,
     height,
     outlineWidth: props.enableOutline === true ? Number(props.outlineWidth ?? 0) : 0,
@@ -349,6 +350,8 @@ export function labelProblem(props: Json, width: number, height: number, text: s
   const widest = Math.max(0, ...layout.lineWidths);
   if (overflow === 1 && layout.visibleLines < layout.lines.length) return `cut after ${layout.visibleLines} of ${layout.lines.length} lines`;
   if (overflow === 1 && widest > width + 1) return `cut at the box edge (${Math.round(widest)} of ${width} px)`;
+  const least = Math.min(fontSize, Number(props.minFontSize ?? 0));
+  if (overflow === 2 && layout.fontSize < least - 0.01) return `below its least size ${least}: shrunk to ${layout.fontSize.toFixed(1)}`;
   if (overflow === 2 && layout.fontSize < fontSize * MIN_SHRINK) return `shrunk to ${Math.round((layout.fontSize / fontSize) * 100)} % of its size`;
   if (overflow === 0 && layout.width > width + 1) return `${Math.round(layout.width)} px wide in a ${width} px box`;
   if (overflow === 3 && layout.height > height + 1) return `${Math.round(layout.height)} px high in a ${height} px box`;

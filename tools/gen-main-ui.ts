@@ -25,7 +25,14 @@ const C = "UIMain";
 /** The start button's faces: a normal level, a challenge level. */
 export const START_FRAMES = ["image/ui/main/main_btn_play_normal", "image/ui/main/main_btn_play_challenge"];
 const START_SIZE: readonly [number, number] = [300, 124];
-const ENTRY_SIZE: readonly [number, number] = [112, 112];
+/** Room for a caption of two lines under the icon, and for "Tagesbonus" on one. */
+const ENTRY_SIZE: readonly [number, number] = [124, 124];
+/**
+ * The entry buttons' captions: 20 design units stay above 10 CSS px on a phone's 390 px of height
+ * (390 / 768 of a unit each). One too long for a line at that size takes two, never a smaller size.
+ */
+const CAPTION_SIZE = 20;
+const CAPTION_LINE = 22;
 /** Width and visible height of the gift packs' column on the right. */
 const RIGHT_COLUMN: readonly [number, number] = [170, 420];
 /**
@@ -54,6 +61,13 @@ function counter(images: ImageList, name: string, method: string, itemId: number
   });
 }
 
+/** The node with more properties on its label. */
+function withLabelProps(n: PrefabNodeJson, props: Record<string, unknown>): PrefabNodeJson {
+  const label = n.components?.find((c) => c.type === "Label");
+  if (label) label.props = { ...label.props, ...props };
+  return n;
+}
+
 /** A round entry button with its icon and caption. */
 function entry(images: ImageList, name: string, method: string, icon: string, key: string, o: { at?: readonly [number, number]; active?: boolean; children?: PrefabNodeJson[] } = {}): PrefabNodeJson {
   return node(name, {
@@ -65,9 +79,13 @@ function entry(images: ImageList, name: string, method: string, icon: string, ke
       comp("Button", { transition: 3, zoomScale: 0.92, clickEvents: [{ target: ref.node("root"), component: C, handler: method, customEventData: "" }] }),
     ],
     children: [
-      node("Icon", { at: [0, 12], size: [72, 72], components: [picture(images, icon, [72, 72])] }),
-      // Shrinks to the button's width: "Daily Rewards" and its translations run wider than the icon.
-      keyText("Label", key, [0, -40], { size: [ENTRY_SIZE[0], 34], fontSize: 17, bold: true, shrink: true, outline: { color: "#3a2a10ff", width: 2 } }),
+      node("Icon", { at: [0, 18], size: [72, 72], components: [picture(images, icon, [72, 72])] }),
+      // "Daily Rewards" and its translations run wider than the button: they take two lines,
+      // standing on the button's lower edge as a caption of one line does.
+      withLabelProps(
+        keyText("Label", key, [0, -ENTRY_SIZE[1] / 2 + 26], { size: [ENTRY_SIZE[0], 2 * CAPTION_LINE + 4], fontSize: CAPTION_SIZE, bold: true, shrink: true, outline: { color: "#3a2a10ff", width: 2 } }),
+        { minFontSize: CAPTION_SIZE, lineHeight: CAPTION_LINE, verticalAlign: 2 },
+      ),
       ...(o.children ?? []),
     ],
   });
@@ -145,7 +163,10 @@ export function mainPrefab(images: ImageList): PrefabNodeJson {
           node("HeadBorder", { size: [88, 88], components: [picture(images, "image/icon/item/item_icon_11001", [100, 100], {}, "userHeadBorder")] }),
           // A name plate over the frame's lower edge, inside the head's box (a long name shrinks),
           // clear of the column of buttons below.
-          text("UserName", "", [0, -31], { size: [92, 26], fontSize: 20, bold: true, shrink: true, outline: { color: "#6b3a1fff", width: 2 }, id: "userName" }),
+          // Its lines are as high as the plate holds, so that a name that fits draws at its full size.
+          withLabelProps(text("UserName", "", [0, -31], { size: [92, 26], fontSize: 20, bold: true, shrink: true, outline: { color: "#6b3a1fff", width: 2 }, id: "userName" }), {
+            lineHeight: 22,
+          }),
         ],
       }),
       counter(images, "CoinButton", "onCoinClick", 201, "labelCoin", [-420, 0]),
@@ -196,7 +217,7 @@ export function mainPrefab(images: ImageList): PrefabNodeJson {
     children: [
       node("Tab", {
         active: false,
-        at: [0, 62],
+        at: [0, ENTRY_SIZE[1] / 2 + 6],
         size: [150, 40],
         components: [picture(images, COUNTER_BG, [150, 40], { type: 1, color: ref.color("#7b3fb5ff") })],
         children: [keyText("Label", "Map_location_looking_forward", [0, 0], { size: [144, 36], fontSize: 20, bold: true })],

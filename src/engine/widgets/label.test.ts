@@ -98,6 +98,26 @@ describe("layout by overflow", () => {
     expect(L.lines.length * L.lineHeight).toBeLessThanOrEqual(box[1]);
   });
 
+  // Box 100 × 50, font 20 on lines of 24: a caption with a least size of 16.
+  it.each([
+    ["shrinks no further than needed above the least size", "aaaaaaaaaaa", 18.18, ["aaaaaaaaaaa"]],
+    ["goes to two lines at its size instead of shrinking below the least", "aaaaaaa bbbbbbb", 20, ["aaaaaaa", "bbbbbbb"]],
+    ["two lines shrink, down to the least size", "aaaaaaaaaaaa bbbbbbbbbbbb", 16.66, ["aaaaaaaaaaaa", "bbbbbbbbbbbb"]],
+    ["a word too long for a line is never cut: it shrinks on its line", "aaaaaaaaaaaaaaa", 13.33, ["aaaaaaaaaaaaaaa"]],
+    ["lines that do not fit at the least size shrink below it", "aaaaaaa bbbbbbb ccccccc", 13.88, ["aaaaaaa", "bbbbbbb", "ccccccc"]],
+    ["Han characters go to the next line one by one", "一二三四五六七八九十一二三四五", 20, ["一二三四五六七八九十", "一二三四五"]],
+  ])("SHRINK with a least size: %s", (_n, text, fontSize, lines) => {
+    const l = label(Overflow.SHRINK, 100, 50);
+    l.enableWrapText = false;
+    l.minFontSize = 16;
+    l.string = text;
+    expect(l.actualFontSize).toBeCloseTo(fontSize, 1);
+    expect(l.textLayout.lines).toEqual(lines);
+    const L = l.textLayout;
+    expect(Math.max(...L.lineWidths)).toBeLessThanOrEqual(100);
+    expect(L.lines.length * L.lineHeight).toBeLessThanOrEqual(50);
+  });
+
   it("RESIZE_HEIGHT follows a new width", () => {
     const l = label(Overflow.RESIZE_HEIGHT, 200, 10);
     l.string = "aaaa bbbb cc";

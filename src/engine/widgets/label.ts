@@ -8,7 +8,7 @@ import { Color } from "../math/color";
 import { Component } from "../scene/component";
 import { registerComponentClass } from "../scene/component-registry";
 import { enumValue, toColor } from "./renderer";
-import { measureText, wrapText } from "./text-measure";
+import { breakPieces, measureText, wrapText } from "./text-measure";
 import {
   HorizontalTextAlignment,
   type HorizontalTextAlignmentValue,
@@ -22,7 +22,8 @@ export { HorizontalTextAlignment, type HorizontalTextAlignmentValue, VerticalTex
 /**
  * What a label does with text that does not fit its box: NONE sizes the box to the text; CLAMP
  * keeps the box and cuts what falls outside; SHRINK keeps the box and lowers the font size until
- * the text fits; RESIZE_HEIGHT keeps the width, wraps, and sets the height to the lines.
+ * the text fits (not below a least size, if one is set, while wrapping between words makes it
+ * fit there); RESIZE_HEIGHT keeps the width, wraps, and sets the height to the lines.
  */
 export const Overflow = { NONE: 0, CLAMP: 1, SHRINK: 2, RESIZE_HEIGHT: 3 } as const;
 export type OverflowValue = (typeof Overflow)[keyof typeof Overflow];
@@ -37,6 +38,11 @@ export interface LabelLayoutInput {
   overflow: OverflowValue;
   /** Wrap at the box width (CLAMP and SHRINK; RESIZE_HEIGHT always wraps; NONE never does). */
   wrap: boolean;
+  /**
+   * SHRINK: the least font size. Text that would shrink below it wraps between words at the box
+   * width instead, even when `wrap` is off, and shrinks below it only when that does not fit.
+   */
+  minFontSize?: number;
   /** The box (used by CLAMP, SHRINK; the width by RESIZE_HEIGHT). */
   width: number;
   height: number;
@@ -69,6 +75,24 @@ function linesAt(inp: LabelLayoutInput, fontSize: number, wrapWidth: number): { 
   return { lines, widths: lines.map(measure) };
 }
 
+/** The largest share of the font size, to a hundredth of a size unit, at which `fits` holds (1 when it fits as set). */
+function largestFit(fs: number, fits: (k: number) => boolean): number {
+  if (fits(1)) return 1;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (fits(mid)) lo = mid;
+    else hi = mid;
+  }
+  return Math.floor(fs * lo * 100) / 100 / (fs || 1);
+}
+
+/** The pieces of a text a wrap may not cut: its words (a Han or kana character stands alone). */
+function wordsOf(text: string): string[] {
+  return text.split(/\r?\n/).flatMap((para) => breakPieces(para).filter((p) => !/^[ \t]+$/.test(p)));
+}
+
 /** Lays out a label's text (pure: the same input gives the same output). */
 export function layoutLabel(inp: LabelLayoutInput): LabelLayout {
   const o = Math.max(0, inp.outlineWidth ?? 0);
@@ -94,21 +118,23 @@ export function layoutLabel(inp: LabelLayoutInput): LabelLayout {
       break;
     }
     case Overflow.SHRINK: {
-      const wrapW = inp.wrap ? (innerW > 0 ? innerW : Number.MIN_VALUE) : 0;
-      const fits = (k: number) => {
-        const r = linesAt(inp, fs * k, wrapW);
+      const boxW = innerW > 0 ? innerW : Number.MIN_VALUE;
+      let wrapW = inp.wrap ? boxW : 0;
+      const fitsIn = (k: number, w: number) => {
+        const r = linesAt(inp, fs * k, w);
         return r.lines.length * lh * k <= innerH + 1e-6 && Math.max(0, ...r.widths) <= innerW + 1e-6;
       };
-      let k = 1;
-      if (!fits(1)) {
-        let lo = 0;
-        let hi = 1;
-        for (let i = 0; i < 30; i++) {
-          const mid = (lo + hi) / 2;
-          if (fits(mid)) lo = mid;
-          else hi = mid;
+      let k = largestFit(fs, (k) => fitsIn(k, wrapW));
+      const least = Math.min(fs, Math.max(0, inp.minFontSize ?? 0));
+      if (fs * k < least - 1e-6) {
+        // More lines at a readable size rather than one too small to read; a word is never cut for it.
+        const words = wordsOf(inp.text);
+        const measure = (s: string, k: number) => measureText(s, fs * k, !!inp.bold, inp.fontFamily ?? "");
+        const wrapped = largestFit(fs, (k) => words.every((w) => measure(w, k) <= innerW + 1e-6) && fitsIn(k, boxW));
+        if (wrapped > k) {
+          k = wrapped;
+          wrapW = boxW;
         }
-        k = Math.floor(fs * lo * 100) / 100 / (fs || 1);
       }
       fontSize = fs * k;
       lineHeight = lh * k;
@@ -151,6 +177,7 @@ export class Label extends TextRenderer<LabelLayout> {
   /** @internal */ _isUnderline = false;
   /** @internal */ _overflow: OverflowValue = Overflow.NONE;
   /** @internal */ _enableWrapText = true;
+  /** @internal */ _minFontSize = 0;
   /** @internal */ _enableOutline = false;
   /** @internal */ _outlineColor = new Color(0, 0, 0, 255);
   /** @internal */ _outlineWidth = 2;
@@ -204,6 +231,14 @@ export class Label extends TextRenderer<LabelLayout> {
     this._setFlag("_enableWrapText", v);
   }
 
+  /** SHRINK goes no smaller than this while wrapping between words holds the text (0: no least size). */
+  get minFontSize(): number {
+    return this._minFontSize;
+  }
+  set minFontSize(v: number) {
+    this._setNum("_minFontSize", v);
+  }
+
   get enableOutline(): boolean {
     return this._enableOutline;
   }
@@ -255,6 +290,7 @@ export class Label extends TextRenderer<LabelLayout> {
         fontFamily: this.effectiveFontFamily,
         overflow: this._overflow,
         wrap: this._enableWrapText,
+        minFontSize: this._minFontSize,
         width: t?.width ?? 0,
         height: t?.height ?? 0,
         outlineWidth: this.outline?.width ?? 0,
