@@ -9,7 +9,8 @@ import { Game, game } from "../engine/scene/director";
 import type { Node } from "../engine/scene/node";
 import { MemoryStorage, setStorageBackend } from "../engine/storage/storage";
 import { getTestClock } from "../engine/time/clock";
-import { type DomStorageLike, LocalStorageBackend } from "../engine/web/web-storage";
+import { FakeDomStorage } from "../engine/web/__fixtures__/fakeDomStorage";
+import { LocalStorageBackend } from "../engine/web/web-storage";
 import { installSaveRecordDialogs } from "../scenes/LaunchAccount";
 import { shippedTable } from "../testing/levelWorld";
 import { openDialog, setUpAccountWorld } from "../ui/account/__fixtures__/accountWorld";
@@ -160,36 +161,11 @@ function tapAt(node: Node): void {
   inputManager.simulate.ui.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** A browser's localStorage that throws QuotaExceededError on every write while full. */
-class FullDomStorage implements DomStorageLike {
-  items = new Map<string, string>();
-  full = false;
-  get length() {
-    return this.items.size;
-  }
-  key(i: number) {
-    return [...this.items.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.items.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    if (this.full) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
-    this.items.set(k, v);
-  }
-  removeItem(k: string) {
-    this.items.delete(k);
-  }
-  clear() {
-    this.items.clear();
-  }
-}
-
 describe("in the browser, with localStorage full", () => {
   it("a new profile head is kept once storage has room, and the player is told once, in German", async () => {
     const clock = getTestClock();
     for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
-    const dom = new FullDomStorage();
+    const dom = new FakeDomStorage();
     setStorageBackend(new LocalStorageBackend(dom));
     await setUpAccountWorld();
     installSaveRecordDialogs();

@@ -1,30 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { type DomStorageLike, LocalStorageBackend } from "./web-storage";
-
-/** A DOM storage stand-in that can be made to refuse writes (quota full). */
-class FakeDomStorage implements DomStorageLike {
-  items = new Map<string, string>();
-  full = false;
-  get length() {
-    return this.items.size;
-  }
-  key(i: number) {
-    return [...this.items.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.items.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    if (this.full) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
-    this.items.set(k, v);
-  }
-  removeItem(k: string) {
-    this.items.delete(k);
-  }
-  clear() {
-    this.items.clear();
-  }
-}
+import { FakeDomStorage } from "./__fixtures__/fakeDomStorage";
+import { LocalStorageBackend } from "./web-storage";
 
 describe("LocalStorageBackend", () => {
   it("keeps text in the browser's storage, as text", () => {
