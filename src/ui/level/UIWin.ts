@@ -90,6 +90,8 @@ export class UIWin extends UIResultBase<LevelWinData> {
   protected readonly adsCountKey = PlayerBehaviorType.adsWinCount;
   /** Counts clip plays, so a finished event of an older play leads nowhere. */
   private _clipSeq = 0;
+  /** The key-box panel waits for its close. */
+  private _boxShown = false;
 
   override onOpen(fromUI: string, ...uiArgs: any[]): void {
     super.onOpen(fromUI, ...uiArgs);
@@ -97,6 +99,7 @@ export class UIWin extends UIResultBase<LevelWinData> {
     this.openResult({ coin: param?.coin ?? 0, key: Math.max(0, Number(param?.key) || 0), isPass: !!param?.isPass });
     if (this.BoxProgress) this.BoxProgress.active = false;
     if (this.BoxCloseButton) this.BoxCloseButton.active = false;
+    this._boxShown = false;
     if (this.RewardButton) this.RewardButton.node.active = true;
     const open = this._openParam!;
     if (this.EarnedKeys) this.EarnedKeys.active = !open.isPass && open.key > 0;
@@ -167,6 +170,13 @@ export class UIWin extends UIResultBase<LevelWinData> {
   private _showBoxPanel(): void {
     if (this.BoxProgress) this.BoxProgress.active = true;
     if (this.BoxCloseButton) this.BoxCloseButton.active = true;
+    this._boxShown = true;
+  }
+
+  /** The backdrop's tap (the tap hint's "anywhere"): Continue at first, the box's close once the box shows. */
+  override onContinueClicked(): void {
+    if (this._boxShown) this.onBoxCloseClick();
+    else super.onContinueClicked();
   }
 
   _getRewards(pick: KeyBoxPick): void {

@@ -10,6 +10,7 @@ import { ConfigController } from "../../data/ConfigController";
 import { DataBase } from "../../data/DataBase";
 import { GameStage, GameState, ItemType } from "../../data/GlobalConstant";
 import { LanguageManager } from "../../data/LanguageManager";
+import { inputManager } from "../../engine/input/input-manager";
 import { gameLogic } from "../../game/logic/GameLogic";
 import { cacheMap, type GameSceneWorld, setUpGameScene, startGameScene } from "../../scenes/__fixtures__/gameSceneWorld";
 import { hearEvents } from "../../testing/channels";
@@ -96,6 +97,26 @@ describe("result flows on the game scene", () => {
     expect(DataBase.singleton.getLevelID()).toBe(101002);
     expect(DataBase.singleton.getItemCount(ItemType.PassKey)).toBe(1);
     expect(world.heard.filter((h) => h.name === "UIMapScrollView").at(-1)?.data).toMatchObject({ scale: 0.7, time: 0.5 });
+  });
+
+  it("a tap anywhere continues the win dialog and, at the key-box stage, closes the box as its X does", async () => {
+    await enterGame(1);
+    serve([30, 30, 30]);
+    await world.clock.advance(1700);
+    const win = uiManager.getUI(UIID.UIWin) as UIWin;
+    // Far from the box's X and from every button of the dialog.
+    const away = () => inputManager.simulate.ui.tap(120, 90);
+    away();
+    await world.clock.flush();
+    await world.clock.advance(4000);
+    expect([textOf(win.LabelCoin), win.BoxProgress!.active]).toEqual(["190", true]);
+    expect(win.node.getChildByName("TapHint")!.activeInHierarchy).toBe(true);
+    world.opened.length = 0;
+    away();
+    await world.clock.advance(300);
+    expect(uiManager.isOpen(UIID.UIWin)).toBe(false);
+    expect(world.opened[0]).toBe(UIID.UIMain);
+    expect(DataBase.singleton.getLevelID()).toBe(101002);
   });
 
   it("level 2 is started from the main screen, falls short, is given up in the revive offer and lost into the lose dialog", async () => {
