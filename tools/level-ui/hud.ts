@@ -8,7 +8,7 @@ export const BOOSTER_IDS = [601, 602, 603] as const;
 const BOOSTER_GUIDE_MARKS: Record<(typeof BOOSTER_IDS)[number], number> = { 601: 1011202, 602: 1010702, 603: 1011502 };
 /** Where the thresholds sit along the bar. */
 const MARKER_AT = [0.5, 0.75, 1];
-const BAR_W = 428;
+const BAR_W = 330;
 
 export const GOAL_FRAMES = ["image/ui/game/goal_customer", "image/ui/game/goal_coin"];
 
@@ -30,11 +30,11 @@ export function hudPrefab(images: ImageList): PrefabNodeJson {
   );
 
   const goal = withGuideMark(node("Goal", {
-    at: [-215, 0],
-    size: [620, 110],
-    components: [picture(images, "image/ui/game/goal_panel", [620, 110], { type: 1 })],
+    at: [-155, 0],
+    size: [500, 110],
+    components: [picture(images, "image/ui/game/goal_panel", [500, 110], { type: 1 })],
     children: [
-      node("GoalIcon", { at: [-255, 0], size: [84, 84], components: [picture(images, GOAL_FRAMES[1], [84, 84], {}, "goalIcon")] }),
+      node("GoalIcon", { at: [-200, 0], size: [84, 84], components: [picture(images, GOAL_FRAMES[1], [84, 84], {}, "goalIcon")] }),
       node("ProgressBg", { at: [40, 8], size: [BAR_W + 12, 34], components: [picture(images, "image/ui/game/progress_bg", [BAR_W + 12, 34], { type: 1 })] }),
       node("Progress", {
         at: [40, 8],
@@ -83,7 +83,8 @@ export function hudPrefab(images: ImageList): PrefabNodeJson {
     size: [1365, 140],
     components: [widget(ALIGN.TOP | ALIGN.LEFT | ALIGN.RIGHT, { top: 0, left: 0, right: 0 })],
     children: [
-      button(images, "PauseButton", C, "onPauseClick", { at: [-610, 0], size: [96, 96], image: "image/ui/game/btn_pause" }),
+      // Right of where the weather badge slides in, so the badge sits in the bar, over no device.
+      button(images, "PauseButton", C, "onPauseClick", { at: [-470, 0], size: [96, 96], image: "image/ui/game/btn_pause" }),
       goal,
       limit,
       node("FailCustomer", { id: "failCustomer", at: [445, 0], size: [76, 76], components: [picture(images, "image/ui/game/icon_no_lose", [76, 76])] }),
@@ -146,7 +147,7 @@ export function hudPrefab(images: ImageList): PrefabNodeJson {
     active: false,
     size: [110, 110],
     components: [
-      widget(ALIGN.LEFT | ALIGN.TOP, { left: -150, top: 170 }),
+      widget(ALIGN.LEFT | ALIGN.TOP, { left: -150, top: 15 }),
       picture(images, "image/ui/game/weather_badge", [110, 110]),
       comp("Button", { transition: 3, zoomScale: 0.92, clickEvents: [{ target: ref.node("root"), component: C, handler: "onWeatherClick", customEventData: "" }] }),
     ],

@@ -1,7 +1,8 @@
 /**
  * Every map's decorations stand where a player sees them: inside the floor that the level's
  * camera and the main screen show, clear of their bars and buttons, in every window the fit
- * allows, and clear of the devices' and tables' places.
+ * allows, and clear of the devices' and tables' places. So do the devices, seats, tables and
+ * staff a level uses, in a level.
  */
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -11,7 +12,7 @@ import { computeFit, fitPolicyFor } from "../../src/engine/screen/view";
 import { WidgetAlignFlags as A } from "../../src/engine/widgets/widget";
 import { LAYOUTS } from "../gen-maps";
 import type { MapLayout } from "./layout";
-import { LOCK_PLACE_SIZE } from "./sections/devices";
+import { CLICK_SIZE, LOCK_PLACE_SIZE } from "./sections/devices";
 import { TABLE_PLACE_SIZE } from "./sections/dining";
 
 /** Boxes as [left, bottom, right, top], y up. */
@@ -60,6 +61,15 @@ function nodeBox(n: PrefabNode, x: number, y: number): Box {
   return all.length ? union(all) : boxAt(x, y, 0, 0);
 }
 
+/** The HUD's weather badge where it stands once slid in (its left inset tweened to 40). */
+function weatherBadge(W: number, H: number): Box {
+  const n = (prefabRoot("prefab/ui/game/UIGame").children ?? []).find((c) => c.name === "Weather");
+  if (!n) throw new Error("the HUD has no weather badge");
+  const top = ((n.components?.find((c) => c.type === "Widget")?.props ?? {}) as Record<string, number>).top ?? 0;
+  const [w, h] = sizeOf(n);
+  return [-W / 2 + 40, H / 2 - top - h, -W / 2 + 40 + w, H / 2 - top];
+}
+
 /** Where a full-screen dialog's aligned bar stands on a screen of W × H design units: its centre and size. */
 function placeBar(n: PrefabNode, W: number, H: number): { x: number; y: number; w: number; h: number } {
   const widget = (n.components?.find((c) => c.type === "Widget")?.props ?? {}) as Record<string, number>;
@@ -106,7 +116,7 @@ function sights(layout: MapLayout): Sight[] {
     const main = hudBoxes("prefab/ui/main/UIMain", W, H, ["LeftButtons", "RightButtons"]);
     const level = hudBoxes("prefab/ui/game/UIGame", W, H, ["Top"]);
     return [
-      { name: `${fw}x${fh} level`, at: [o.x, o.y] as const, scale: Constant.MAP_SCALE_GAME, hud: level, screen },
+      { name: `${fw}x${fh} level`, at: [o.x, o.y] as const, scale: Constant.MAP_SCALE_GAME, hud: [...level, weatherBadge(W, H)], screen },
       // The main screen shows the map at its offset after loading, and centred after a level.
       { name: `${fw}x${fh} main screen`, at: [o.x, o.y] as const, scale: Constant.MAP_SCALE_NORMAL, hud: main, screen },
       { name: `${fw}x${fh} main screen after a level`, at: [0, 0] as const, scale: Constant.MAP_SCALE_NORMAL, hud: main, screen },
@@ -149,5 +159,44 @@ describe.each(LAYOUTS.map((l) => [l.mapId, l] as const))("map %s decorations", (
       for (const q of [...pieces.slice(i + 1), ...places]) if (overlap(p.box, q.box)) clashes.push(`${p.name} on ${q.name}`);
     });
     expect(clashes).toEqual([]);
+  });
+});
+
+/** A figure from its feet: the staff rigs' 80 × 145 as drawn. */
+const figure = (p: readonly [number, number]): Box => [p[0] - 40, p[1], p[0] + 40, p[1] + 145];
+/** The waiting chairs, drawn a little above their places. */
+const CHAIR = 501;
+
+describe.each(LAYOUTS.map((l) => [l.mapId, l] as const))("map %s floor in a level", (_id, layout) => {
+  // The HUD by what stands in its bars: the floor may reach under the top bar beside its panels.
+  const levelSights = WINDOWS.map(([fw, fh]): Sight => {
+    const fit = computeFit(fw, fh, DESIGN[0], DESIGN[1], fitPolicyFor(fw, fh));
+    const [W, H] = [fit.visibleWidth, fit.visibleHeight];
+    const o = Constant.MapParam[layout.mapId]?.gameOffset ?? { x: 0, y: 0 };
+    const hud = [...hudBoxes("prefab/ui/game/UIGame", W, H, []), weatherBadge(W, H)];
+    return { name: `${fw}x${fh} level`, at: [o.x, o.y], scale: Constant.MAP_SCALE_GAME, hud, screen: boxAt(0, 0, W, H) };
+  });
+  const devices = [
+    ...layout.devices.map((d) => ({ name: `${d.deviceId === CHAIR ? "chair" : "device"} ${d.deviceId}/${d.index}`, at: d.at })),
+    ...layout.groups.map((g) => ({ name: `group ${g.groupId}`, at: g.at })),
+  ];
+  const pieces = [
+    ...devices.map((d) => ({ name: d.name, box: boxAt(d.at[0], d.at[1], CLICK_SIZE, CLICK_SIZE) })),
+    ...layout.tables.map((t) => ({ name: `table ${t.index}`, box: boxAt(t.at[0], t.at[1], TABLE_PLACE_SIZE[0], TABLE_PLACE_SIZE[1]) })),
+    // Makers whose group places them stand in its operators' node, at the map's origin.
+    ...layout.operators.map((op) => ({ name: `maker ${op.npcId}`, box: figure(op.at) })),
+    { name: "waiter", box: figure(layout.points.waiterSpawn) },
+    { name: "chefs", box: figure(layout.points.chefSpawn) },
+  ];
+
+  it("shows its devices, seats, tables and staff whole and clear of the HUD in every window", () => {
+    const hidden: string[] = [];
+    for (const s of levelSights)
+      for (const p of pieces) {
+        const b = seen(s, p.box);
+        if (!within(s.screen, b)) hidden.push(`${p.name}: cut off in the ${s.name}`);
+        else if (s.hud.some((h) => overlap(h, b))) hidden.push(`${p.name}: under the HUD in the ${s.name}`);
+      }
+    expect(hidden).toEqual([]);
   });
 });

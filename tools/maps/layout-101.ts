@@ -54,7 +54,7 @@ export const MAP101: MapLayout = {
     counter(303, 0, 0, "way_salad"),
     counter(201, 0, 90, "way_bbq_0"),
     { deviceId: 1, index: 0, at: BOTTOM_LEFT, wayPoint: BOTTOM_LEFT_WAY, direction: 3, wayName: "way_trash" },
-    { deviceId: 3, index: 0, at: [-650, 100], wayPoint: [-570, 90], direction: 4, wayName: "way_weather" },
+    { deviceId: 3, index: 0, at: [-610, 100], wayPoint: [-530, 90], direction: 4, wayName: "way_weather" },
     // The take-away counter below the tables: the waiter hands over from above it, the guest waits at its right.
     { deviceId: 401, index: 0, at: TAKE_AWAY, wayPoint: [TAKE_AWAY[0], TAKE_AWAY[1] + 60], direction: 3, wayName: "way_pack" },
     // Waiting chairs by the door.

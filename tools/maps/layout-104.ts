@@ -15,13 +15,13 @@ const SNACK_STANDS: readonly Point[] = [-570, -480, -390].map((x): Point => [x, 
  * each guest's patience bar reaches from well left of its seat to a little right of it.
  */
 const SEATS: readonly Point[] = [
-  [330, -335],
-  [510, -335],
+  [320, -318],
+  [490, -318],
 ];
 /** The waiter's place for either seat. */
-const SEAT_WAY: Point = [420, -330];
+const SEAT_WAY: Point = [405, -313];
 /** The terrace: its sign and lock, under the waiter's place between the seats. */
-const TERRACE: Point = [420, -360];
+const TERRACE: Point = [405, -343];
 
 /** What a map adds to the terrace plan: devices beyond the shared ones, their links and points, operators. */
 export interface TerraceExtras {
@@ -74,7 +74,7 @@ export function terraceRestaurant(mapId: number, decorations: readonly Decoratio
     operators: [
       { kind: "SnackMaker", npcId: 100, at: SNACK_STANDS[1], stands: SNACK_STANDS, direction: 4 },
       // Left of the first seat, clear of its guest's order bubble, the booster buttons and the table above, facing the seats.
-      { kind: "RoleMaker", npcId: TERRACE_HOST.id, at: [215, -350], stands: [], direction: 2, group: 308 },
+      { kind: "RoleMaker", npcId: TERRACE_HOST.id, at: [252, -335], stands: [], direction: 2, group: 308 },
       ...(extras.operators ?? []),
     ],
     decorations,

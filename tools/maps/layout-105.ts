@@ -33,7 +33,7 @@ function column(deviceId: number, y: number, wayName: string): DeviceSpot {
 }
 
 /** Where the chefs wait: just inside the kitchen door, left of the dough table. */
-const CHEF_WAIT: Point = [258, 110];
+const CHEF_WAIT: Point = [258, 98];
 /** The chefs' status display along the kitchen's back, on the floor raised to hold it, under the top bar. */
 const CHEF_STATE: Point = [260, 236];
 
