@@ -23,6 +23,7 @@ import { DebugSwitches } from "./platform/DebugSwitches";
 import { setClipboardWriter, setUrlOpener } from "./platform/PlatBase";
 import { registerLaunchScene } from "./scenes/LaunchScene";
 import { floorDebugQueries } from "./game/devices/debugQueries";
+import { fitDebugQueries } from "./game/map/fitDebugQueries";
 import { customerDebugQueries } from "./game/customers/debugQueries";
 import { diningDebugQueries } from "./game/devices/tables/debugQueries";
 import { levelDebugQueries } from "./game/staff/waiter/debugQueries";
@@ -229,6 +230,8 @@ for (const [name, query] of Object.entries(rankedDebugQueries)) registerDebugQue
 for (const [name, query] of Object.entries(guideDebugQueries)) registerDebugQuery(name, query);
 // ... and the groups, racks, operator, effects, boosters, weather and decorations.
 for (const [name, query] of Object.entries(floorDebugQueries)) registerDebugQuery(name, query);
+// ... and where the level's floor and HUD stand on the screen.
+for (const [name, query] of Object.entries(fitDebugQueries)) registerDebugQuery(name, query);
 // ... and the profile grid and the main screen's player head.
 for (const [name, query] of Object.entries(accountDebugQueries)) registerDebugQuery(name, query);
 
