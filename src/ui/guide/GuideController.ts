@@ -114,8 +114,10 @@ export class GuideController {
   private readonly _reachedGuestStates = new Set<string>();
   private readonly __guestStates = new ListenerSet(this, () => {
     const bc = BroadcastController.singleton;
-    return bc.isLoaded ? [listen(bc.guide, "GuideOnCustomerState", this._onGuestState)] : [];
+    return bc.isLoaded ? [listen(bc.guide, "GuideOnCustomerState", this._onGuestState), listen(bc.game, "GameEndGame", this._onLevelEnd)] : [];
   });
+  /** The level ended between a trigger and its guide screen's opening. */
+  private _levelEnded = false;
 
   private constructor() {
     for (const row of rowsOf<GuideGroupRow>(Constant.CONFIG_GUIDE)) pushTo(this._gameGroup, row.levelId, row);
@@ -150,10 +152,20 @@ export class GuideController {
   stopGuestStates(): void {
     this.__guestStates.off();
     this._reachedGuestStates.clear();
+    this._levelEnded = false;
+  }
+
+  /** The level ended since the running in-level group was triggered (its screen was still loading). */
+  levelEndedSinceTrigger(): boolean {
+    return this._levelEnded;
   }
 
   private _onGuestState(d: { index: number; state: string }): void {
     this._reachedGuestStates.add(`${d.index},${d.state}`);
+  }
+
+  private _onLevelEnd(): void {
+    this._levelEnded = true;
   }
 
   /** The menu group due for this trigger, or -1. */

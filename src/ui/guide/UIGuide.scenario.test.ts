@@ -14,6 +14,7 @@ import { centreOf, type DiningScene, startDiningScene } from "../../testing/dini
 import { playFromMain } from "../../testing/levelScene";
 import { UIID } from "../../ui_framework/UIConfig";
 import { uiManager } from "../../ui_framework/UIManager";
+import type { UILose } from "../level/UILose";
 import { installGuideController } from "./GuideController";
 import { UIGuide } from "./UIGuide";
 
@@ -72,7 +73,8 @@ describe("the serving tutorial of the first level", () => {
     expect(guest.isWait()).toBe(false);
     expect(opened.slice(before)).toEqual(["show 1010104"]);
     expect(stepShown()).toBe(1010104);
-    expect([DataBase.singleton.checkGuideGame(1010103), DataBase.singleton.checkGuideGame(1010104)]).toEqual([true, false]);
+    // The group goes on record only with its last step.
+    expect([DataBase.singleton.checkGuideGame(1010103), DataBase.singleton.checkGuideGame(1010104)]).toEqual([false, false]);
   });
 
   it("a first guest that walks in before the guide screen has loaded still moves the guide on to the seating step", async () => {
@@ -186,6 +188,24 @@ describe("a drag under way when a step shows", () => {
   });
 });
 
+/** Level 102008 from the main screen, its guide steps recorded as they are presented. */
+async function danceLevel() {
+  const opened: number[] = [];
+  const present = UIGuide.prototype.presentStep;
+  vi.spyOn(UIGuide.prototype, "presentStep").mockImplementation(function (this: UIGuide, step) {
+    opened.push(step.stepId);
+    present.call(this, step);
+  });
+  const s = await startDiningScene({
+    map: 102,
+    level: 8,
+    save: { map: 102, level: { 102: 8 }, items: { 101: 0, 201: 0, 301: 5 }, upgrade: { 102: {} }, lastRecoveryTime: getTestClock().now() },
+    tables: () => installGuideController(),
+  });
+  await playFromMain(s);
+  return { s, opened };
+}
+
 describe("the dance stage's tutorial on level 102008", () => {
   it("ends as the stage takes the dragged guest: the screen closes and the level plays on", async () => {
     const opened: number[] = [];
@@ -216,5 +236,70 @@ describe("the dance stage's tutorial on level 102008", () => {
     expect(uiManager.isOpen(UIID.UIGuide)).toBe(false);
     expect(gameLogic.state).toBe(GameState.Run);
     expect(DataBase.singleton.checkGuideGame(1020403)).toBe(true);
+  });
+
+  it("takes the next guest who asks for the stage once the first guest has walked out, and ends with its drag", async () => {
+    const { s } = await danceLevel();
+    await s.until("the first guest in the queue", () => s.guests().some((g) => g.index === 0));
+    // Nobody seats the first guest: its patience runs out and it walks out.
+    await s.until("the first guest gone", () => !s.guests().some((g) => g.index === 0), 120_000);
+    expect(guide()?._data?.stepId).toBe(1020402);
+    await s.until("the third guest in the queue", () => s.guests().some((g) => g.index === 2 && g.isWait()), 60_000);
+    s.dragToTable(s.guest(2), 0);
+    await s.clock.frames(20, 0.05);
+    s.tapTable(0);
+    await s.until("the drag onto the stage", () => stepShown() === 1020403 && gameLogic.state === GameState.PauseGuide);
+    const dancer = s.guest(2);
+    expect(guide()?._targets[0]).toBe(dancer.node);
+    await s.until("the guest's wish to dance", () => dancer.isNeedGotoDevice());
+    inputManager.simulate.ui.drag(centreOf(dancer.TouchNode), centreOf(s.slot(302).node), 6);
+    await s.clock.frames(40, 0.05);
+
+    expect(s.slot(302).logic?.customerIndex).toBe(2);
+    expect(uiManager.isOpen(UIID.UIGuide)).toBe(false);
+    expect(gameLogic.state).toBe(GameState.Run);
+    expect([1020401, 1020402, 1020403].map((id) => DataBase.singleton.checkGuideGame(id))).toEqual([true, true, true]);
+  });
+
+  it("a guide screen still loading as the level ends does not come up over what follows", async () => {
+    // A slow device: the screen's layout loads only after the player has left the level.
+    const open = uiManager.open.bind(uiManager);
+    vi.spyOn(uiManager, "open").mockImplementation((...args: Parameters<typeof uiManager.open>) => {
+      if (args[0] === UIID.UIGuide) getClock().setTimeout(() => open(...args), 5000);
+      else open(...args);
+    });
+    const { s, opened } = await danceLevel();
+    s.tapNode(s.map().scene!.find("PauseButton")!);
+    await s.clock.advance(400);
+    s.tapNode(uiManager.getUI(UIID.UIGamePause)!.node.find("QuitButton")!);
+    await s.clock.advance(8000);
+    expect(uiManager.isOpen(UIID.UILose)).toBe(true);
+    expect(uiManager.isOpen(UIID.UIGuide)).toBe(false);
+    expect(opened).toEqual([]);
+  });
+
+  it("a level left before the drag keeps no guide on screen, records nothing, and runs the whole lesson when played again", async () => {
+    const { s, opened } = await danceLevel();
+    await s.until("the wait for the first guest's wish", () => guide()?._data?.stepId === 1020402);
+    s.tapNode(s.map().scene!.find("PauseButton")!);
+    await s.clock.advance(400);
+    s.tapNode(uiManager.getUI(UIID.UIGamePause)!.node.find("QuitButton")!);
+    await s.clock.advance(2000);
+    expect(uiManager.isOpen(UIID.UILose)).toBe(true);
+    expect(uiManager.isOpen(UIID.UIGuide)).toBe(false);
+    expect([1020401, 1020402, 1020403].some((id) => DataBase.singleton.checkGuideGame(id))).toBe(false);
+
+    s.tapNode((uiManager.getUI(UIID.UILose) as UILose).RewardButton!.node);
+    await s.clock.advance(3000);
+    expect(uiManager.isOpen(UIID.UIGuide)).toBe(false);
+    opened.length = 0;
+    await playFromMain(s);
+    await s.until("the lesson's first step", () => stepShown() === 1020401);
+    await s.until("the first guest in the queue", () => s.guests().some((g) => g.index === 0 && g.isWait()));
+    s.dragToTable(s.guest(0), 0);
+    await s.clock.frames(20, 0.05);
+    s.tapTable(0);
+    await s.until("the drag onto the stage", () => stepShown() === 1020403 && gameLogic.state === GameState.PauseGuide);
+    expect(opened).toEqual([1020401, 1020402, 1020403]);
   });
 });

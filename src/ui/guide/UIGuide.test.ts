@@ -367,9 +367,12 @@ describe("UIGuide on its prefab", () => {
     await tap();
     await world.clock.advance(1000);
     expect(view._data?.stepId).toBe(2);
-    expect(saved()).toEqual([1]);
+    // Nothing goes on record before the group's last step is done.
+    expect(saved()).toEqual([]);
     await tap();
     expect(view._data?.stepId).toBe(3);
+    await tap();
+    expect(saved()).toEqual([1, 2, 3]);
   });
 
   it("a drag step lets a touch on a guest under a plain map node through, and holds one beside it back", async () => {

@@ -8,7 +8,7 @@
  * the screen bumps the token, so a part left over from an older step stops where it is.
  */
 import { BroadcastController } from "../../core/BroadcastController";
-import type { DeviceViewRef, TableRef } from "../../core/events/refs";
+import type { DeviceViewRef, DineInCustomerRef, TableRef } from "../../core/events/refs";
 import { ListenerSet, listen } from "../../core/ListenerSet";
 import { DataBase } from "../../data/DataBase";
 import { GameState } from "../../data/GlobalConstant";
@@ -53,6 +53,10 @@ export class UIGuide extends GuideViewBase {
   private _isRunning = false;
   /** Pending timed waits, each ended without completing when the screen closes. */
   private readonly _waits = new Set<() => void>();
+  /** Saved steps completed in this run: a group is put on record only once its last step is done. */
+  private _doneSteps: number[] = [];
+  /** A guest the group names who left the level, and the guest standing in for it. */
+  private readonly _standIns = new Map<number, number>();
 
   private readonly __listeners = new ListenerSet(this, () => {
     const bc = BroadcastController.singleton;
@@ -94,7 +98,11 @@ export class UIGuide extends GuideViewBase {
     const arg = uiArgs[0] as { guideId?: number } | undefined;
     this._guideId = Number(arg?.guideId ?? 0);
     this._curIndex = -1;
-    this._guideDataAry = GuideController.inst.getStepDataAry(this._guideId) ?? [];
+    this._doneSteps = [];
+    this._standIns.clear();
+    // The level ended while the screen was still loading: nothing is left to guide.
+    const lapsed = GuideController.existing?.levelEndedSinceTrigger() ?? false;
+    this._guideDataAry = lapsed ? [] : (GuideController.inst.getStepDataAry(this._guideId) ?? []);
     this.doGuideStep();
     // The first step has run the immediate part of its first action (a pause) but is not shown yet.
     BroadcastController.singleton.guide.broadcast("GuideOnOpen", { guideId: this._guideId });
@@ -187,8 +195,12 @@ export class UIGuide extends GuideViewBase {
     const actions = this._hasBeenExecuted ? [] : step.actionEnd;
     if (!(await this._doActionAry(actions, token))) return;
     if (token !== this._runToken) return;
-    const db = DataBase.singleton;
-    if (step.archive === 1 && !db.checkGuideGame(step.stepId)) db.addGuideGame(step.stepId);
+    if (step.archive === 1) this._doneSteps.push(step.stepId);
+    // A group left before its end runs whole again on the next play of its level.
+    if (this._curIndex === this._guideDataAry.length - 1) {
+      const db = DataBase.singleton;
+      for (const id of this._doneSteps) if (!db.checkGuideGame(id)) db.addGuideGame(id);
+    }
     this.doGuideStep();
   }
 
@@ -281,7 +293,7 @@ export class UIGuide extends GuideViewBase {
           break;
         case GuideTargetKind.Customer:
           bc.customer.broadcast("CustomerGetAllCustomer", 0, (all) => {
-            const customer = all?.get(p[0]);
+            const customer = all?.get(this._guestOf(p[0]));
             if (!customer) return;
             if (step.isDrag) {
               const table = kinds.findIndex((k, j) => k === GuideTargetKind.Device && Number(step.targetParam?.[j]?.[0]) === tableId);
@@ -290,7 +302,7 @@ export class UIGuide extends GuideViewBase {
             }
             add(customer.node);
           });
-          bc.pack.broadcast("PackGetAllCustomer", 0, (all) => add(all?.get(p[0])?.node));
+          bc.pack.broadcast("PackGetAllCustomer", 0, (all) => add(all?.get(this._guestOf(p[0]))?.node));
           break;
         case GuideTargetKind.Device:
           if (p[0] === tableId) {
@@ -303,7 +315,7 @@ export class UIGuide extends GuideViewBase {
           bc.device.broadcast("DeviceGetGroup", { groupId: p[0] }, (answer) => add(answer?.group?.node));
           break;
         case GuideTargetKind.CustomerSeat:
-          bc.device.broadcast("DeviceGetDeviceByCustomerIndex", { customerIndex: p[0] }, (answer) =>
+          bc.device.broadcast("DeviceGetDeviceByCustomerIndex", { customerIndex: this._guestOf(p[0]) }, (answer) =>
             add((answer?.device as DeviceViewRef | TableRef | undefined)?.node),
           );
           break;
@@ -325,6 +337,59 @@ export class UIGuide extends GuideViewBase {
     }
   }
 
+  // ---- a guest who left
+
+  override update(dt: number): void {
+    super.update(dt);
+    this._checkStandIn();
+  }
+
+  /** The guest the group names, or the guest standing in for it. */
+  private _guestOf(index: number): number {
+    return this._standIns.get(index) ?? index;
+  }
+
+  /**
+   * The step waits for a named guest's wish and a later step drags that guest onto a device. Once
+   * the guest has left the level, the first guest asking for that device serves instead.
+   */
+  private _checkStandIn(): void {
+    const step = this._data;
+    if (!this._isRunning || !step || this._completing === step || this._curFinishType !== GuideFinish.LevelEvent) return;
+    const [kind, who] = this._curFinishParam;
+    const named = Number.parseInt(who ?? "", 10);
+    if (kind !== "OnServiceStart" || this._standIns.has(named)) return;
+    const device = this._dragDevice(named);
+    if (device === null || !GuideController.existing?.guestStateReached(named, "GotoSignIn")) return;
+    let guests: ReadonlyMap<number, DineInCustomerRef> | undefined;
+    BroadcastController.singleton.customer.broadcast("CustomerGetAllCustomer", 0, (all) => {
+      guests = all;
+    });
+    if (!guests || guests.has(named)) return;
+    let standIn: DineInCustomerRef | null = null;
+    for (const guest of guests.values()) {
+      if (guest.isNeedGotoDevice() && guest.needGotoDeviceId === device && (!standIn || guest.index < standIn.index)) standIn = guest;
+    }
+    if (!standIn) return;
+    this._standIns.set(named, standIn.index);
+    this._complete(step);
+  }
+
+  /** The device a later drag step of the group takes the guest onto, or null. */
+  private _dragDevice(guest: number): number | null {
+    const tableId = DeviceModel.singleton.tableId;
+    for (const later of this._guideDataAry.slice(this._curIndex + 1)) {
+      if (!later.isDrag) continue;
+      const kinds = later.targetType ?? [];
+      const at = (kind: number) => kinds.findIndex((k, i) => k === kind && (kind !== GuideTargetKind.Customer || Number(later.targetParam?.[i]?.[0]) === guest));
+      const drop = at(GuideTargetKind.Device);
+      if (at(GuideTargetKind.Customer) === -1 || drop === -1) continue;
+      const device = Number(later.targetParam?.[drop]?.[0]);
+      if (device !== tableId) return device;
+    }
+    return null;
+  }
+
   // ---- pauses
 
   private _onGamePause(): void {
@@ -337,30 +402,35 @@ export class UIGuide extends GuideViewBase {
 
   // ---- level events
 
-  /** Completes the current step when it waits for this kind of event with these values. */
-  private _checkLevelEvent(kind: string, fields: readonly EventField[]): void {
+  /**
+   * Completes the current step when it waits for this kind of event with these values;
+   * `byGuest`: the first value is a guest's index, a guest standing in for it counting as it.
+   */
+  private _checkLevelEvent(kind: string, fields: readonly EventField[], byGuest = false): void {
     if (this._curFinishType !== GuideFinish.LevelEvent) return;
     const params = this._curFinishParam;
     if (params[0] !== kind) return;
     for (let i = 0; i < fields.length; i++) {
       const field = fields[i];
       const want = params[i + 1];
-      const equal = typeof field === "number" ? Number.parseInt(want ?? "", 10) === field : want === field;
+      let number = Number.parseInt(want ?? "", 10);
+      if (byGuest && i === 0) number = this._guestOf(number);
+      const equal = typeof field === "number" ? number === field : want === field;
       if (!equal) return;
     }
     this._complete(this._data);
   }
 
   private _onCustomerState(d: { index: number; state: string }): void {
-    this._checkLevelEvent("OnGuestState", [d.index, d.state]);
+    this._checkLevelEvent("OnGuestState", [d.index, d.state], true);
   }
 
   private _onServiceStart(d: { customerIndex: number; index: number }): void {
-    this._checkLevelEvent("OnServiceStart", [d.customerIndex, d.index]);
+    this._checkLevelEvent("OnServiceStart", [d.customerIndex, d.index], true);
   }
 
   private _onServiceFinish(d: { customerIndex: number; index: number }): void {
-    this._checkLevelEvent("OnServiceFinish", [d.customerIndex, d.index]);
+    this._checkLevelEvent("OnServiceFinish", [d.customerIndex, d.index], true);
   }
 
   private _onDeviceTouch(d: { deviceId: number; index: number }): void {
@@ -380,7 +450,7 @@ export class UIGuide extends GuideViewBase {
   }
 
   private _onGuestTouch(d: { customerIndex: number }): void {
-    this._checkLevelEvent("OnGuestTouch", [d.customerIndex]);
+    this._checkLevelEvent("OnGuestTouch", [d.customerIndex], true);
   }
 
   private _onEffectState(d: { type: string; state: string }): void {
