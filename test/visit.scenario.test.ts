@@ -113,10 +113,7 @@ describe("map 102, level 8: a guest who wants to dance", () => {
     const feet = guest.node.worldPosition.y;
     expect(box && feet > box.y + box.height / 2 && feet < box.y + box.height).toBe(true);
     expect(s.slot(STAGE).logic?.isFree()).toBe(false);
-    // The last step explains the dance and lets the level go on at a tap.
-    await s.until("the tutorial's last step", () => stepShown() === 1020404, 5000);
-    await s.clock.advance(800);
-    inputManager.simulate.ui.tap(1365 / 2, 768 / 2);
+    // The drag was the lesson's last step: the level goes on at once.
     await s.until("the tutorial closed", () => !uiManager.isOpen(UIID.UIGuide) && gameLogic.state === GameState.Run, 5000);
 
     await s.until("the dance over", () => heard.some((h) => h.name === "TableNeedOver"), 10_000);
