@@ -112,8 +112,8 @@ export const CODE_TEXTS: readonly CodeText[] = [
   { prefab: "prefab/ui/gamePause/UIGamePause", node: "MainPanel/Title", keys: ["UI_normal_mode_name"], form: fill(LEVEL) },
   { prefab: "prefab/ui/levelTarget/UILevelTarget", node: "MainPanel/WinType/WinLabel", keys: ["UI_level_target_cure_guest", "UI_level_target_earn_coin"], form: fill(GOAL, bold) },
   { prefab: "prefab/ui/levelTarget/UILevelTarget", node: "MainPanel/EndType/EndLabel", keys: ["UI_level_limit_guest", "UI_level_limit_time"], form: fill(GOAL.replace("99999", "10:00"), bold) },
-  { prefab: "prefab/ui/win/UIWin", node: "Panel/AdsButton/Title", keys: ["UI_level_success_ad"], form: fill("50%") },
-  { prefab: "prefab/ui/lose/UILose", node: "Panel/AdsButton/Title", keys: ["UI_level_success_ad"], form: fill("50%") },
+  { prefab: "prefab/ui/win/UIWin", node: "Panel/Buttons/AdsButton/Title", keys: ["UI_level_success_ad"], form: fill("50%") },
+  { prefab: "prefab/ui/lose/UILose", node: "Panel/Buttons/AdsButton/Title", keys: ["UI_level_success_ad"], form: fill("50%") },
   {
     prefab: "prefab/ui/resurrect/UIResurrect",
     node: "MainPanel/Tips",
@@ -127,8 +127,8 @@ export const CODE_TEXTS: readonly CodeText[] = [
   ]),
   // Where no advert can ever show, the advert buttons' stand-ins say so.
   ...[
-    ["prefab/ui/win/UIWin", "Panel/AdsButton/Loading/Label"],
-    ["prefab/ui/lose/UILose", "Panel/AdsButton/Loading/Label"],
+    ["prefab/ui/win/UIWin", "Panel/Buttons/AdsButton/Loading/Label"],
+    ["prefab/ui/lose/UILose", "Panel/Buttons/AdsButton/Loading/Label"],
     ["prefab/ui/resurrect/UIResurrect", "MainPanel/ResurrectAds/AdsLoading/Label"],
     ["prefab/ui/buyEnergy/UIBuyEnergy", "MainPanel/AdsNode/AdsLoading/Label"],
     ["prefab/ui/dailyAds/UIDailyAds", "MainPanel/LoadingButton/Label"],

@@ -56,6 +56,8 @@ interface TextOptions {
   active?: boolean;
   wrap?: boolean;
   height?: number;
+  /** Where the node stands on its box: a label that sizes itself to its text grows away from it. */
+  anchor?: XY;
 }
 
 /** A label; `key` makes it a localised one, otherwise `text` is fixed. */
@@ -78,6 +80,7 @@ function text(name: string, o: TextOptions & ({ key: string } | { text: string }
   if ("key" in o) components.push(comp("LocalizedLabel", { key: o.key }));
   return node(name, {
     at: o.at,
+    anchor: o.anchor,
     active: o.active,
     size: [o.width ?? 400, o.height ?? Math.round(size * 1.5)],
     components,
@@ -150,11 +153,10 @@ function counter(name: string, itemId: number, at: XY, iconId: string, labelId?:
   );
 }
 
-/** The advert and continue buttons of a result dialog. */
+/** The advert and continue buttons of a result dialog, side by side; either alone stands in the middle. */
 function resultButtons(component: string): PrefabNodeJson[] {
-  return [
+  const buttons = [
     button("AdsButton", "onAdsClicked", component, {
-      at: [-160, -200],
       color: "#f0ad4eff",
       btnId: "adsButton",
       children: [
@@ -170,11 +172,11 @@ function resultButtons(component: string): PrefabNodeJson[] {
       ],
     }),
     button("RewardButton", "onContinueClicked", component, {
-      at: [160, -200],
       btnId: "rewardButton",
       children: [text("Label", { key: "UI_button_continue", size: 30, width: 230, color: WHITE, bold: true })],
     }),
   ];
+  return [node("Buttons", { at: [0, -200], size: [580, 84], components: [comp("Layout", { type: 1, resizeMode: 1, spacingX: 60 })], children: buttons })];
 }
 
 const topBar = (labelCoin: string, labelDiamond: string, iconCoin: string) =>
@@ -244,8 +246,9 @@ function winPrefab(): PrefabNodeJson {
                   size: [200, 60],
                   children: [
                     image("Key", ICON(1001), [48, 48], { at: [-70, 0] }),
-                    text("KeyNumber", { text: "0", at: [-10, 0], size: 34, width: 70, id: "keyNumber" }),
-                    text("KeyTotal", { text: "/10", at: [50, 0], size: 34, width: 70 }),
+                    // The count and the total meet at the slash: "2/10".
+                    text("KeyNumber", { text: "0", at: [10, 0], anchor: [1, 0.5], size: 34, width: 60, id: "keyNumber" }),
+                    text("KeyTotal", { text: "/10", at: [10, 0], anchor: [0, 0.5], size: 34, width: 70 }),
                   ],
                 }),
               ],
@@ -336,7 +339,8 @@ function offer(prefix: "Ads" | "Diamond", o: { at: XY; id: string; buttonChildre
     `Resurrect${prefix}`,
     [320, 400],
     [
-      node(`${prefix}CustomerParent`, { id: `${lower}CustomerParent`, at: [0, 90], size: [160, 160], active: false }),
+      // The guest stands on the tips, low enough that its hat stays inside the card.
+      node(`${prefix}CustomerParent`, { id: `${lower}CustomerParent`, at: [0, 25], size: [160, 160], active: false }),
       node(`${prefix}TimeBox`, {
         at: [0, 90],
         size: [200, 100],
