@@ -78,21 +78,28 @@ async function intoLevel(page, place) {
 }
 
 export default function (test) {
-  for (const size of SIZES) {
-    test(`at ${size.name}: a level of each map shows its devices, seats, tables and staff whole and clear of the HUD`, async ({ devUrl, openPage, resultsDir }) => {
+  // One load a map: the level is read at each size in turn, the window resized under it as a
+  // phone turned or a browser window dragged would, so five loads serve fifteen looks.
+  for (const { map, level } of MAPS) {
+    test(`map ${map}: a level shows its devices, seats, tables and staff whole and clear of the HUD at ${SIZES.map((z) => z.name).join(", ")}`, async ({ devUrl, openPage, resultsDir }) => {
       const dir = join(resultsDir, "level-fit");
       mkdirSync(dir, { recursive: true });
-      const { page, errors } = await openPage(await devUrl(), { viewport: { width: size.width, height: size.height } });
+      const [first, ...rest] = SIZES;
+      const { page, errors } = await openPage(await devUrl(), { viewport: { width: first.width, height: first.height } });
+      await intoLevel(page, placeOn(map, level));
       const found = [];
-      for (const { map, level } of MAPS) {
-        await intoLevel(page, placeOn(map, level));
+      for (const size of [first, ...rest]) {
+        if (size !== first) {
+          await page.setViewportSize({ width: size.width, height: size.height });
+          await page.waitForTimeout(500);
+        }
         await screenshot(page, dir, `map${map}-${size.name}.png`);
         const fit = await page.evaluate(() => window.__marvello.query("levelFit"));
-        assert.ok(fit && fit.pieces.length > 20, `map ${map}: the level's floor is not on show (${JSON.stringify(fit)?.slice(0, 200)})`);
-        found.push(...fitFindings(fit, `map ${map}`));
+        assert.ok(fit && fit.pieces.length > 20, `map ${map} at ${size.name}: the level's floor is not on show (${JSON.stringify(fit)?.slice(0, 200)})`);
+        found.push(...fitFindings(fit, `map ${map} at ${size.name}`));
       }
-      assert.deepEqual(found, [], `${found.length} pieces cut off or covered at ${size.name}:\n  ${found.join("\n  ")}`);
+      assert.deepEqual(found, [], `${found.length} pieces cut off or covered:\n  ${found.join("\n  ")}`);
       assertNoErrors(errors, aborted);
-    }, { timeout: 180_000 });
+    }, { timeout: 120_000 });
   }
 }
