@@ -4,7 +4,6 @@
  * loop's after-frame hook calls renderFrame once per engine frame.
  */
 import { autoDetectRenderer, type CanvasSource, ColorMatrixFilter, Container, type Renderer, type WebGLRenderer } from "pixi.js";
-import { screenShown, setPictureFront } from "../../assets/pictures";
 import { director } from "../../scene/director";
 import type { Node } from "../../scene/node";
 import { setSkeletonArtMaker } from "../../skeleton/art";
@@ -55,10 +54,6 @@ export interface WebRenderer {
   readonly frameCounts: { readonly frames: number; readonly drawn: number };
   /** The missing pictures drawn as captioned stand-ins now, by node (browser tests look for them). */
   captionedStandIns(): { node: Node; paths: readonly string[] }[];
-  /** The nodes shown now whose pictures are still decoding (browser tests look for them). */
-  waitingForPictures(): Node[];
-  /** Whether the screen is held (the last drawn frame stays while the next is put together). */
-  readonly held: boolean;
   destroy(): void;
 }
 
@@ -172,22 +167,6 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
   // New pictures and part atlases go to the GPU when made, not in the frame that first draws them.
   const store = new TextureStore((source) => pixi.texture.initSource(source));
   let hurried = false;
-  // While held, frames are synced (asking for their pictures) but not drawn: the last picture
-  // stays on screen. Released, the first frame whose pictures are all ready is drawn.
-  let held = false;
-  let releasing = false;
-  setPictureFront({
-    prepare: (images, done) => store.prepareImages(images, done),
-    hold: () => {
-      held = true;
-      releasing = false;
-    },
-    release: (now) => {
-      if (!held) return;
-      if (now) held = false;
-      else releasing = true;
-    },
-  });
   setSkeletonArtMaker({
     prepare: (models, done) => store.prepareAtlases(models, done),
     hurry: (on) => {
@@ -238,10 +217,6 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
   // Set when the canvas itself needs the picture again: the first frame, a resize (which clears
   // it), a GPU context given back after a loss.
   let redrawAll = true;
-  /** Set by a resize: the canvas was cleared, so even a held screen must draw. */
-  let cleared = false;
-  /** Something changed while the screen was held: draw once it is let go. */
-  let changedWhileHeld = false;
   canvas.addEventListener("webglcontextrestored", () => {
     capBatchTextures(pixi);
     redrawAll = true;
@@ -260,10 +235,6 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
     timings,
     frameCounts,
     captionedStandIns: () => m.captionedStandIns(),
-    waitingForPictures: () => m.waitingForPictures(),
-    get held() {
-      return held;
-    },
     renderFrame() {
       if (destroyed) return;
       frames++;
@@ -274,21 +245,6 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
       if (frames % 600 === 0) store.sweep();
       const t1 = performance.now();
       timings.syncMs = t1 - t0;
-      if (held && releasing && m.waitingForPictures().length === 0) {
-        held = false;
-        screenShown();
-      }
-      if (held && !cleared) {
-        changedWhileHeld ||= changed || uploaded;
-        timings.drawMs = 0;
-        prepareAhead(t1 - t0);
-        return;
-      }
-      cleared = false;
-      if (changedWhileHeld) {
-        changedWhileHeld = false;
-        redrawAll = true;
-      }
       if (!changed && !uploaded && !redrawAll) {
         timings.drawMs = 0;
         prepareAhead(t1 - t0);
@@ -304,7 +260,6 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
     resize(width, height, policy) {
       if (destroyed || !(width > 0) || !(height > 0)) return;
       redrawAll = true;
-      cleared = true;
       pixi.resize(width, height, dpr);
       fit = fitTransform(width, height, options.designWidth, options.designHeight, policy);
       applyFit();
@@ -318,7 +273,6 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
       if (destroyed) return;
       destroyed = true;
       setSkeletonArtMaker(null);
-      setPictureFront(null);
       m.destroy();
       textAtlas.destroy();
       stage.destroy({ children: true });
