@@ -218,7 +218,7 @@ function plan(p: RestaurantPlan): MapLayout {
       ...p.counter,
       ...p.others,
       // Whole on the screen, its left side clear of the window's edge.
-      { deviceId: 3, index: 0, at: [-610, 100], wayPoint: [-530, 90], direction: 4, wayName: "way_weather" },
+      { deviceId: 3, index: 0, at: [-620, 100], wayPoint: [-540, 90], direction: 4, wayName: "way_weather" },
       ...CHAIRS.map((at, i): DeviceSpot => ({ deviceId: 501, index: i, at, wayPoint: chairWayPoint(at), direction: 3, wayName: `way_chair_${i}` })),
     ],
     groups: p.groups,
