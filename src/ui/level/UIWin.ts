@@ -100,6 +100,7 @@ export class UIWin extends UIResultBase<LevelWinData> {
     if (this.BoxProgress) this.BoxProgress.active = false;
     if (this.BoxCloseButton) this.BoxCloseButton.active = false;
     this._boxShown = false;
+    this._showTapHint(true);
     if (this.RewardButton) this.RewardButton.node.active = true;
     const open = this._openParam!;
     if (this.EarnedKeys) this.EarnedKeys.active = !open.isPass && open.key > 0;
@@ -171,6 +172,18 @@ export class UIWin extends UIResultBase<LevelWinData> {
     if (this.BoxProgress) this.BoxProgress.active = true;
     if (this.BoxCloseButton) this.BoxCloseButton.active = true;
     this._boxShown = true;
+    this._showTapHint(true);
+  }
+
+  /** From the coins' flight to the box a tap does nothing, so the hint to tap goes meanwhile. */
+  override _playCoinAnimation(): void {
+    this._showTapHint(false);
+    super._playCoinAnimation();
+  }
+
+  private _showTapHint(shown: boolean): void {
+    const hint = this.node.getChildByName("TapHint");
+    if (hint) hint.active = shown;
   }
 
   /** The backdrop's tap (the tap hint's "anywhere"): Continue at first, the box's close once the box shows. */

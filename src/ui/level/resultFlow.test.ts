@@ -106,9 +106,14 @@ describe("result flows on the game scene", () => {
     const win = uiManager.getUI(UIID.UIWin) as UIWin;
     // Far from the box's X and from every button of the dialog.
     const away = () => inputManager.simulate.ui.tap(120, 90);
+    const hint = () => win.node.getChildByName("TapHint")!.activeInHierarchy;
+    expect(hint()).toBe(true);
     away();
     await world.clock.flush();
-    await world.clock.advance(4000);
+    // While the coins fly and the box fills a tap does nothing: no hint asks for one.
+    await world.clock.advance(500);
+    expect(hint()).toBe(false);
+    await world.clock.advance(3500);
     expect([textOf(win.LabelCoin), win.BoxProgress!.active]).toEqual(["190", true]);
     expect(win.node.getChildByName("TapHint")!.activeInHierarchy).toBe(true);
     world.opened.length = 0;
