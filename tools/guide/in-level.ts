@@ -76,10 +76,40 @@ function ringUntil(target: readonly [number, string], event: string, say: string
   return { say, note, begin, targets: [target], finish: [EVENT, event], mask: true, holeTouch: true, circle: true, holeType: "0", radius: "1.2", arrow: HAND, finger: "0|-30" };
 }
 
-/** A newly built device or group: after a second, ring it for a second. */
-function ringNew(target: readonly [number, string], say: string, note: string): InStep {
-  return { say, note, begin: "3|1", targets: [target], finish: [SECONDS, "1"], mask: true, holeTouch: true, circle: true, holeType: "0", radius: "1.4", arrow: ARROW, finger: "0|110" };
+/**
+ * How high the arrow over a new device stands: clear of the ring, and inside the screen over the
+ * counter along the top bar.
+ */
+const ARROW_ABOVE = 84;
+
+/**
+ * A newly built device or group: after a second, ring it for a second. `shift` moves the ring and
+ * its arrow off the target's middle, for one that stands close to a screen edge.
+ */
+function ringNew(target: readonly [number, string], say: string, note: string, shift: readonly [number, number] = [0, 0]): InStep {
+  const [dx, dy] = shift;
+  return {
+    say,
+    note,
+    begin: "3|1",
+    targets: [target],
+    finish: [SECONDS, "1"],
+    mask: true,
+    holeTouch: true,
+    circle: true,
+    holeType: "0",
+    radius: "1.4",
+    arrow: ARROW,
+    finger: `${dx}|${ARROW_ABOVE + dy}`,
+    holeOffset: dx !== 0 || dy !== 0 ? `${dx}|${dy}` : undefined,
+  };
 }
+
+/**
+ * The ring around a guest, standing over it from its feet: small enough that a guest on the
+ * left-hand waiting chairs, by the screen's edge, is ringed whole. Drags use the same size.
+ */
+const GUEST_RING = { radius: "1.3", holeOffset: "0|70" } as const;
 
 /** Speech over a darkened level until a tap anywhere. */
 function talk(say: string, note: string, begin?: string, end?: string): InStep {
@@ -114,14 +144,15 @@ function dragTo(to: readonly [number, string], event: string, say: string, note:
     still: true,
     circle: true,
     holeType: "0,0",
-    radius: "1.8,2.0",
-    holeOffset: `0|70,${toOffset}`,
+    radius: `${GUEST_RING.radius},2.0`,
+    holeOffset: `${GUEST_RING.holeOffset},${toOffset}`,
   };
 }
 
 /** A booster's first use: the level stops, patience runs low, the button appears and is pressed. */
 function booster(item: number, markId: number, say: string, note: string, begin: string, still = false): InStep {
-  return { say, note, begin, targets: [mark(markId)], finish: [EVENT, `OnUseItem,${item}`], mask: true, arrow: HAND_FOUR, finger: "0|-20", still, circle: true, holeType: "2" };
+  // The hand hangs below its fingertip: a tip above the button's middle keeps it above the screen's bottom edge.
+  return { say, note, begin, targets: [mark(markId)], finish: [EVENT, `OnUseItem,${item}`], mask: true, arrow: HAND_FOUR, finger: "0|20", still, circle: true, holeType: "2" };
 }
 
 /** The first level's whole serving loop, on a map whose dining tables are device `table`. */
@@ -129,7 +160,7 @@ function servingLoop(table: number, drink: number, fridge: number, lines: { welc
   const t0 = device(table);
   return [
     { note: "wait, touches held, until the first guest walks in", finish: [EVENT, "OnGuestState,0,GotoSignIn"], mask: true, transparent: true },
-    { say: lines.welcome, note: "ring the guest until it has signed in", targets: [[CUSTOMER, "0"]], finish: [EVENT, "OnGuestState,0,SignIn"], mask: true, circle: true, holeType: "0", radius: "1.5", holeOffset: "0|70" },
+    { say: lines.welcome, note: "ring the guest until it has signed in", targets: [[CUSTOMER, "0"]], finish: [EVENT, "OnGuestState,0,SignIn"], mask: true, circle: true, holeType: "0", ...GUEST_RING },
     dragTo(t0, "OnGuestState,0,GotoBed", "Drag the guest to a free table.", "pause; drag guest 0 to table 0"),
     ringUntil(t0, "OnGuestState,0,WaitDoctor", "Tap the table to call the chef.", "resume; ring table 0 until the chef is called", "2"),
     waitFor("OnServiceStart,0,0", "wait for the order"),
@@ -153,6 +184,18 @@ function weather(device3: readonly [number, string], lines: { start: string; tap
     resume("resume"),
     waitFor("OnEffectState,DeBuffPatience,DisEnable", "wait until the spell is over"),
     talk(lines.end, "the spell is over"),
+  ];
+}
+
+/**
+ * The terrace's opening: its sign stands by the bottom edge, between the seats, so its rings
+ * stand above it.
+ */
+function terrace(): InStep[] {
+  const lift = 40;
+  return [
+    ringNew([GROUP, "308"], "New: the terrace!", "ring the terrace", [0, lift]),
+    { say: "Outdoor guests sit on the terrace. Tap what they ask for: the waiter brings each course out.", note: "pause; ring the terrace until a tap", begin: "1", targets: [[GROUP, "308"]], finish: [TOUCH_ANY], mask: true, circle: true, holeType: "0", radius: "1.4", holeOffset: `0|${lift}` },
   ];
 }
 
@@ -217,7 +260,7 @@ export const IN_LEVEL_GROUPS: readonly InGroup[] = [
     note: "nobody may leave",
     steps: [
       waitFor("OnGuestState,0,SignIn", "wait for the first guest"),
-      { say: "Watch the patience bars: today no guest may leave unhappy!", note: "pause; ring guest 0 until a tap", begin: "1", targets: [[CUSTOMER, "0"]], finish: [TOUCH_ANY], mask: true, circle: true, holeType: "0", radius: "1.5", holeOffset: "0|70" },
+      { say: "Watch the patience bars: today no guest may leave unhappy!", note: "pause; ring guest 0 until a tap", begin: "1", targets: [[CUSTOMER, "0"]], finish: [TOUCH_ANY], mask: true, circle: true, holeType: "0", ...GUEST_RING },
       resume("resume"),
     ],
   },
@@ -239,7 +282,7 @@ export const IN_LEVEL_GROUPS: readonly InGroup[] = [
     note: "the patience booster",
     steps: [
       waitFor("OnGuestState,3,SignIn", "wait until four guests have come"),
-      { say: "So many guests! They are running out of patience.", note: "pause; ring guest 3 until a tap", begin: "1", targets: [[CUSTOMER, "3"]], finish: [TOUCH_ANY], mask: true, circle: true, holeType: "0", radius: "1.5", holeOffset: "0|70" },
+      { say: "So many guests! They are running out of patience.", note: "pause; ring guest 3 until a tap", begin: "1", targets: [[CUSTOMER, "3"]], finish: [TOUCH_ANY], mask: true, circle: true, holeType: "0", ...GUEST_RING },
       booster(602, 1010702, "Use the patience booster: every waiting guest calms down.", "low patience; unlock 602 and press it", "1,4|3000,5|602", true),
       talk("Their patience is full again!", "resume when done", undefined, "2"),
     ],
@@ -334,7 +377,8 @@ export const IN_LEVEL_GROUPS: readonly InGroup[] = [
     trigger: PLAYING,
     note: "the dance stage",
     steps: [
-      ringNew(device(302), "New: the dance stage! Guests who want to dance are taken there.", "ring the dance stage"),
+      // The stage stands by the bottom edge: its rings stand a little above its middle.
+      ringNew(device(302), "New: the dance stage! Guests who want to dance are taken there.", "ring the dance stage", [0, 20]),
       // Guest 0's one wish is a dance.
       waitFor("OnServiceStart,0,0", "wait for the first guest's wish to dance"),
       // The group ends as the stage takes the guest: the drag's own line tells what comes next.
@@ -344,7 +388,7 @@ export const IN_LEVEL_GROUPS: readonly InGroup[] = [
           "OnDeviceTakeGuest,302,0",
           "This guest wants to dance! Drag it onto the stage: it dances, then goes back to finish its meal.",
           "pause; drag guest 0 onto the dance stage; resume as it dances",
-          "0|0",
+          "0|20",
         ),
         end: "2",
       },
@@ -452,8 +496,7 @@ export const IN_LEVEL_GROUPS: readonly InGroup[] = [
     trigger: PLAYING,
     note: "the terrace",
     steps: [
-      ringNew([GROUP, "308"], "New: the terrace!", "ring the terrace"),
-      { say: "Outdoor guests sit on the terrace. Tap what they ask for: the waiter brings each course out.", note: "pause; ring the terrace until a tap", begin: "1", targets: [[GROUP, "308"]], finish: [TOUCH_ANY], mask: true, circle: true, holeType: "0", radius: "1.4" },
+      ...terrace(),
       resume("resume"),
     ],
   },
@@ -468,8 +511,7 @@ export const IN_LEVEL_GROUPS: readonly InGroup[] = [
     trigger: PLAYING,
     note: "the terrace",
     steps: [
-      ringNew([GROUP, "308"], "New: the terrace!", "ring the terrace"),
-      { say: "Outdoor guests sit on the terrace. Tap what they ask for: the waiter brings each course out.", note: "pause; ring the terrace until a tap", begin: "1", targets: [[GROUP, "308"]], finish: [TOUCH_ANY], mask: true, circle: true, holeType: "0", radius: "1.4" },
+      ...terrace(),
       resume("resume"),
     ],
   },
@@ -500,7 +542,8 @@ export const IN_LEVEL_GROUPS: readonly InGroup[] = [
   { id: 10508, levelId: 105040, trigger: PLAYING, note: "the kahk cookie tins", steps: [ringNew([GROUP, "106"], "New: kahk cookies! Tap the tins to fetch them.", "ring the cookie tins")] },
   { id: 10509, levelId: 105050, trigger: PLAYING, note: "the sweet potato cart", steps: [ringNew(device(105), "New: the sweet potato cart! It fills itself.", "ring the sweet potato cart")] },
   { id: 10510, levelId: 105023, trigger: PLAYING, note: "the ful pot crane", steps: [ringNew(device(107), "New: the ful pot crane! It cooks ful medames by itself.", "ring the crane")] },
-  { id: 10511, levelId: 105034, trigger: PLAYING, note: "the corn roaster", steps: [ringNew(device(108), "New: the corn roaster! It fills itself.", "ring the corn roaster")] },
+  // The corn roaster and the koshari pot stand by the right edge: their rings stand a little left of them.
+  { id: 10511, levelId: 105034, trigger: PLAYING, note: "the corn roaster", steps: [ringNew(device(108), "New: the corn roaster! It fills itself.", "ring the corn roaster", [-20, 0])] },
   {
     id: 10512,
     levelId: 105044,
@@ -511,5 +554,5 @@ export const IN_LEVEL_GROUPS: readonly InGroup[] = [
       ringNew(device(304), "Then bring the dough to the oven: it bakes the feteer by itself.", "ring the oven"),
     ],
   },
-  { id: 10513, levelId: 105059, trigger: PLAYING, note: "the koshari pot", steps: [ringNew(device(202), "New: the koshari pot! It fills itself.", "ring the koshari pot")] },
+  { id: 10513, levelId: 105059, trigger: PLAYING, note: "the koshari pot", steps: [ringNew(device(202), "New: the koshari pot! It fills itself.", "ring the koshari pot", [-20, 0])] },
 ];

@@ -2,7 +2,7 @@
  * Every map's decorations stand where a player sees them: inside the floor that the level's
  * camera and the main screen show, clear of their bars and buttons, in every window the fit
  * allows, and clear of the devices' and tables' places. So do the devices, seats, tables and
- * staff a level uses, in a level.
+ * staff a level uses, in a level, and the guide's holes, arrows and hands over them.
  */
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -10,10 +10,14 @@ import { describe, expect, it } from "vitest";
 import { Constant } from "../../src/data/GlobalConstant";
 import { computeFit, fitPolicyFor } from "../../src/engine/screen/view";
 import { WidgetAlignFlags as A } from "../../src/engine/widgets/widget";
+import { buildDataTable } from "../../src/data/ConfigFormat";
+import { GUIDE_HOLE_RADIUS, GUIDE_HOLE_RECT } from "../../src/ui/guide/GuideViewBase";
+import { type GuideStepRow, GuideTargetKind } from "../../src/ui/guide/GuideTypes";
 import { LAYOUTS } from "../gen-maps";
+import { PLAYING, TABLE_DEVICE } from "../guide/in-level";
 import type { MapLayout } from "./layout";
 import { CLICK_SIZE, LOCK_PLACE_SIZE } from "./sections/devices";
-import { TABLE_PLACE_SIZE } from "./sections/dining";
+import { SEAT, TABLE_PLACE_SIZE } from "./sections/dining";
 
 /** Boxes as [left, bottom, right, top], y up. */
 type Box = readonly [number, number, number, number];
@@ -167,15 +171,19 @@ const figure = (p: readonly [number, number]): Box => [p[0] - 40, p[1], p[0] + 4
 /** The waiting chairs, drawn a little above their places. */
 const CHAIR = 501;
 
-describe.each(LAYOUTS.map((l) => [l.mapId, l] as const))("map %s floor in a level", (_id, layout) => {
-  // The HUD by what stands in its bars: the floor may reach under the top bar beside its panels.
-  const levelSights = WINDOWS.map(([fw, fh]): Sight => {
+/** A level in every window, the HUD by what stands in its bars: the floor may reach under the top bar beside its panels. */
+function levelSightsOf(layout: MapLayout): Sight[] {
+  return WINDOWS.map(([fw, fh]): Sight => {
     const fit = computeFit(fw, fh, DESIGN[0], DESIGN[1], fitPolicyFor(fw, fh));
     const [W, H] = [fit.visibleWidth, fit.visibleHeight];
     const o = Constant.MapParam[layout.mapId]?.gameOffset ?? { x: 0, y: 0 };
     const hud = [...hudBoxes("prefab/ui/game/UIGame", W, H, []), weatherBadge(W, H)];
     return { name: `${fw}x${fh} level`, at: [o.x, o.y], scale: Constant.MAP_SCALE_GAME, hud, screen: boxAt(0, 0, W, H) };
   });
+}
+
+describe.each(LAYOUTS.map((l) => [l.mapId, l] as const))("map %s floor in a level", (_id, layout) => {
+  const levelSights = levelSightsOf(layout);
   const devices = [
     ...layout.devices.map((d) => ({ name: `${d.deviceId === CHAIR ? "chair" : "device"} ${d.deviceId}/${d.index}`, at: d.at })),
     ...layout.groups.map((g) => ({ name: `group ${g.groupId}`, at: g.at })),
@@ -197,6 +205,200 @@ describe.each(LAYOUTS.map((l) => [l.mapId, l] as const))("map %s floor in a leve
         if (!within(s.screen, b)) hidden.push(`${p.name}: cut off in the ${s.name}`);
         else if (s.hud.some((h) => overlap(h, b))) hidden.push(`${p.name}: under the HUD in the ${s.name}`);
       }
+    expect(hidden).toEqual([]);
+  });
+});
+
+// ---- the guide's highlights
+
+type Point = readonly [number, number];
+const GUIDE = "prefab/ui/guide/UIGuide";
+
+/** A node found by name anywhere under `n`. */
+function findNode(n: PrefabNode, name: string): PrefabNode | null {
+  if (n.name === name) return n;
+  for (const c of n.children ?? []) {
+    const hit = findNode(c, name);
+    if (hit) return hit;
+  }
+  return null;
+}
+
+/** A picture's box standing at (x, y) by its anchor (the middle unless the prefab gives one). */
+function anchoredBox(n: PrefabNode, x: number, y: number): Box {
+  const [w, h] = sizeOf(n);
+  const a = (n.components?.find((c) => c.type === "UITransform")?.props?.anchorPoint as { $vec2?: [number, number] } | undefined)?.$vec2 ?? [0.5, 0.5];
+  return [x - a[0] * w, y - a[1] * h, x + (1 - a[0]) * w, y + (1 - a[1]) * h];
+}
+
+/** What the guide screen draws beside a hole: its arrows and hands, where they stand at a point. */
+function guidePointers(): { arrow: (kind: number, at: Point) => Box; hand: (parent: "EffectClick" | "EffectDrag", at: Point) => Box } {
+  const root = prefabRoot(GUIDE);
+  const need = (name: string, under: PrefabNode = root) => {
+    const n = findNode(under, name);
+    if (!n) throw new Error(`the guide screen has no ${name}`);
+    return n;
+  };
+  const arrows = need("EffectArrow");
+  return {
+    arrow: (kind, [x, y]) => {
+      const a = need(`Arrow${kind}`, arrows);
+      return anchoredBox(a, x + (a.position?.[0] ?? 0), y + (a.position?.[1] ?? 0));
+    },
+    // Every hand picture has the first one's size and anchor; the tap's ripple stands under it.
+    hand: (parent, [x, y]) => {
+      const p = need(parent);
+      return union([anchoredBox(need("Hand1", p), x, y), ...(p.children ?? []).filter((c) => c.name === "Ripple").map((c) => anchoredBox(c, x, y))]);
+    },
+  };
+}
+
+/** Where a marked HUD element stands on a screen of W × H: its centre and the box of it and its children. */
+function hudMark(id: number, index: number, W: number, H: number): { at: Point; box: Box } | null {
+  const isMark = (n: PrefabNode) => n.components?.some((c) => c.type === "GuideMark" && c.props?.TargetId === id && (Number(c.props?.Index) || 0) === index);
+  const visit = (n: PrefabNode, x: number, y: number): { at: Point; box: Box } | null => {
+    if (isMark(n)) return { at: [x, y], box: nodeBox(n, x, y) };
+    for (const c of n.children ?? []) {
+      const hit = visit(c, x + (c.position?.[0] ?? 0), y + (c.position?.[1] ?? 0));
+      if (hit) return hit;
+    }
+    return null;
+  };
+  for (const bar of prefabRoot("prefab/ui/game/UIGame").children ?? []) {
+    const p = bar.components?.some((c) => c.type === "Widget") ? placeBar(bar, W, H) : { x: bar.position?.[0] ?? 0, y: bar.position?.[1] ?? 0 };
+    const hit = visit(bar, p.x, p.y);
+    if (hit) return hit;
+  }
+  return null;
+}
+
+/** The in-level steps of a map's groups that open as its levels start playing. */
+function playingSteps(mapId: number): GuideStepRow[] {
+  const file = fileURLToPath(new URL("../../assets/resources/config/Guide.json", import.meta.url));
+  const table = buildDataTable(Constant.CONFIG_GUIDE, JSON.parse(readFileSync(file, "utf8")));
+  const groups = new Set(
+    [...(table.get(Constant.CONFIG_SUB_GUIDE_GROUP)?.values() ?? [])]
+      .filter((g) => Math.floor(Number(g.levelId) / 1000) === mapId && (g.trigger as string[]).join(",") === PLAYING)
+      .map((g) => Number(g.id)),
+  );
+  return [...(table.get(Constant.CONFIG_SUB_GUIDE_STEP)?.values() ?? [])].filter((s) => groups.has(Number(s.groupId))) as GuideStepRow[];
+}
+
+/**
+ * Where a step's target can stand, in the map's space or on the HUD: a device, group or table
+ * at its place; a guest at any place a guest waits or sits (a step finds it there, the level
+ * paused or the guest waiting); the waiter where it waits for work.
+ */
+type Spot = { name: string; floor: Point } | { name: string; hud: number };
+
+function targetSpots(layout: MapLayout, kind: number, p: readonly number[]): Spot[] | string {
+  const K = GuideTargetKind;
+  const seats = layout.tables.map((t): Spot => ({ name: `guest at table ${t.index}`, floor: [t.at[0] + SEAT[0], t.at[1] + SEAT[1]] }));
+  switch (kind) {
+    case K.Waiter:
+      return [{ name: "waiter", floor: layout.points.waiterSpawn }];
+    case K.Customer:
+      return [
+        ...layout.customerWays.chairs.map((c, i): Spot => ({ name: `guest on chair ${i}`, floor: c })),
+        ...layout.customerWays.wait.map((w, i): Spot => ({ name: `guest waiting at ${i}`, floor: w })),
+        ...seats,
+      ];
+    case K.Device: {
+      if (p[0] === TABLE_DEVICE) {
+        const t = layout.tables.find((x) => x.index === p[1]);
+        return t ? [{ name: `table ${t.index}`, floor: t.at }] : `no table ${p[1]}`;
+      }
+      const d = layout.devices.find((x) => x.deviceId === p[0] && x.index === p[1]);
+      return d ? [{ name: `device ${d.deviceId}/${d.index}`, floor: d.at }] : `no device ${p[0]}/${p[1]}`;
+    }
+    case K.Group: {
+      const g = [...layout.groups, ...(layout.differentGroups ?? [])].find((x) => x.groupId === p[0]);
+      return g ? [{ name: `group ${g.groupId}`, floor: g.at }] : `no group ${p[0]}`;
+    }
+    case K.CustomerSeat:
+      return layout.tables.map((t): Spot => ({ name: `table ${t.index}`, floor: t.at }));
+    case K.Mark:
+      return [{ name: `mark ${p[0]}`, hud: p[0] }];
+    default:
+      return `target kind ${kind}`;
+  }
+}
+
+const pairOf = (list: readonly (readonly number[])[] | undefined, i: number): Point => {
+  const q = list?.[i];
+  return q && q.length >= 2 ? [Number(q[0]) || 0, Number(q[1]) || 0] : [0, 0];
+};
+
+describe.each(LAYOUTS.map((l) => [l.mapId, l] as const))("map %s guide highlights in a level", (_id, layout) => {
+  const steps = playingSteps(layout.mapId);
+  const pointers = guidePointers();
+
+  it("cut their holes and point their arrows and hands whole inside the screen in every window", () => {
+    expect(steps.length).toBeGreaterThan(0);
+    const hidden: string[] = [];
+    for (const s of levelSightsOf(layout)) {
+      const [W, H] = [s.screen[2] - s.screen[0], s.screen[3] - s.screen[1]];
+      const check = (what: string, b: Box) => {
+        const out = Math.max(s.screen[0] - b[0], b[2] - s.screen[2], s.screen[1] - b[1], b[3] - s.screen[3]);
+        if (out > 0) hidden.push(`${what}: ${Math.ceil(out)} off the screen in the ${s.name}`);
+      };
+      for (const step of steps) {
+        // The step's targets in the order the screen finds them, each with every place it can
+        // stand on the screen; the i-th hole and pointer go with the i-th target.
+        type Seen = { name: string; at: Point; box?: Box };
+        const targets = step.targetType.flatMap((kind, i): Seen[][] => {
+          const spots = targetSpots(layout, kind, step.targetParam[i] ?? []);
+          if (typeof spots === "string") {
+            hidden.push(`step ${step.stepId}: ${spots}`);
+            return [];
+          }
+          const floor = spots.flatMap((spot): Seen[] => ("floor" in spot ? [{ name: spot.name, at: [s.at[0] + s.scale * spot.floor[0], s.at[1] + s.scale * spot.floor[1]] }] : []));
+          if (floor.length > 0) return [floor];
+          // A marked element gives one copy per pointer entry, each a target of its own.
+          return spots.flatMap((spot) =>
+            "hud" in spot
+              ? step.arrowType.flatMap((_a, k): Seen[][] => {
+                  const m = hudMark(spot.hud, k, W, H);
+                  if (!m) hidden.push(`step ${step.stepId}: ${spot.name} index ${k} is on no HUD bar`);
+                  return m ? [[{ name: `${spot.name}/${k}`, ...m }]] : [];
+                })
+              : [],
+          );
+        });
+        const at = (i: number) => targets[i] ?? [];
+        const first = step.holeType[0];
+        if (step.hasCircle && (first === 0 || first === 1)) {
+          const scale = Number(step.radius[0]) || 0;
+          const [w, h] = first === 0 ? [2 * GUIDE_HOLE_RADIUS * scale, 2 * GUIDE_HOLE_RADIUS * scale] : [GUIDE_HOLE_RECT.width * scale, GUIDE_HOLE_RECT.height * scale];
+          step.holeType.forEach((_t, i) => {
+            const [dx, dy] = pairOf(step.holeOffset, i);
+            for (const t of at(i)) check(`step ${step.stepId} hole over ${t.name}`, boxAt(t.at[0] + dx, t.at[1] + dy, w, h));
+          });
+        }
+        // A raised copy stands where its element does.
+        step.holeType.forEach((type, i) => {
+          if (type === 2) for (const t of at(i)) if (t.box) check(`step ${step.stepId} copy of ${t.name}`, t.box);
+        });
+        const kind = step.arrowType[0] ?? 0;
+        const point = (t: { at: Point }, i: number): Point => {
+          const [dx, dy] = pairOf(step.fingerPos, i);
+          return [t.at[0] + dx, t.at[1] + dy];
+        };
+        if (kind === 0) continue;
+        if (step.isDrag) {
+          // The hand slides in a line from the first target to the second: its two ends bound it.
+          [0, 1].forEach((i) => {
+            for (const t of at(i)) check(`step ${step.stepId} drag hand at ${t.name}`, pointers.hand("EffectDrag", point(t, i)));
+          });
+        } else if (kind === 1 || kind === 2) {
+          step.arrowType.forEach((k, i) => {
+            for (const t of at(i)) check(`step ${step.stepId} arrow at ${t.name}`, pointers.arrow(k, point(t, i)));
+          });
+        } else {
+          for (const t of at(0)) check(`step ${step.stepId} hand at ${t.name}`, pointers.hand("EffectClick", point(t, 0)));
+        }
+      }
+    }
     expect(hidden).toEqual([]);
   });
 });
