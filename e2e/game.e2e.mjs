@@ -160,6 +160,45 @@ export async function throughUpgrade(page) {
   await page.mouse.click(start.x, start.y);
 }
 
+/**
+ * The upgrade screen's cards on show that name no picture or show none (an empty frame where the
+ * device or line should be), once their pictures have had a moment to load.
+ */
+export async function cardsWithoutPicture(page) {
+  const empty = () =>
+    page.evaluate(async () => {
+      const { uiManager } = await import("/src/ui_framework/UIManager.ts");
+      const { UIUpgradeItemNormal } = await import("/src/ui/main/UIUpgradeItemNormal.ts");
+      const root = uiManager.getUI("UIUpgrade")?.node;
+      if (!root) return [];
+      return root
+        .getComponentsInChildren(UIUpgradeItemNormal)
+        .filter((c) => c.node.activeInHierarchy && c.Icon?.node.activeInHierarchy && (!c._imageObj?.imagePath || !c.Icon.spriteFrame))
+        .map((c) => c.Name?.string || c.node.name);
+    });
+  for (let i = 0; i < 30; i++) {
+    const cards = await empty();
+    if (cards.length === 0) return [];
+    await page.waitForTimeout(100);
+  }
+  return empty();
+}
+
+/** Each tab of the upgrade screen in turn; `each` runs on it with its name. */
+export async function eachUpgradeTab(page, each) {
+  for (const tab of ["UpgradeTab1", "UpgradeTab2", "UpgradeTab3", "UpgradeTab4"]) {
+    await page.evaluate(async (name) => {
+      const { uiManager } = await import("/src/ui_framework/UIManager.ts");
+      const { Toggle } = await import("/src/engine/widgets/toggle.ts");
+      const t = uiManager.getUI("UIUpgrade")?.node.find(name)?.getComponent(Toggle);
+      if (t) t.isChecked = true;
+    }, tab);
+    // The tab's cards are laid out on the next frames.
+    await page.waitForTimeout(300);
+    await each(tab);
+  }
+}
+
 /** Waits until the game scene runs with dialog `id` on screen. */
 export async function waitForGameScene(page, id) {
   await page.waitForFunction((name) => window.__marvello?.sceneName() === name, GAME_SCENE, { timeout: 30_000 });

@@ -1,11 +1,12 @@
 // A level of each map, with every device, seat and member of staff its last level brings, at the
 // three window sizes a player meets: every device, seat, table and member of staff stands inside
-// the window and clear of the HUD's bars, buttons and weather badge. Screenshots under
+// the window and clear of the HUD's bars, buttons and weather badge, and every card of the upgrade
+// screen on the way has its picture. Screenshots under
 // test-results/level-fit/.
 import assert from "node:assert/strict";
 import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { aborted, assertNoErrors, closeQueuedDialogs, screenshot, settledCentre, throughUpgrade, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
+import { aborted, assertNoErrors, cardsWithoutPicture, closeQueuedDialogs, eachUpgradeTab, screenshot, settledCentre, throughUpgrade, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
 
 const SIZES = [
   { name: "1365x768", width: 1365, height: 768 },
@@ -57,7 +58,8 @@ export function fitFindings(fit, where) {
   return out;
 }
 
-async function intoLevel(page, place) {
+/** Into the level from Play; the upgrade screen on the way has each card's picture on each tab, or `found` says which not. */
+async function intoLevel(page, place, found) {
   await page.evaluate((p) => {
     localStorage.setItem("PRIVACY_KEY", "1");
     localStorage.setItem("SAVED_GAME_0", JSON.stringify(p));
@@ -67,6 +69,10 @@ async function intoLevel(page, place) {
   await closeQueuedDialogs(page);
   const play = await settledCentre(page, "StartButton");
   await page.mouse.click(play.x, play.y);
+  await waitForDialog(page, "UIUpgrade");
+  await eachUpgradeTab(page, async (tab) => {
+    for (const card of await cardsWithoutPicture(page)) found.push(`map ${place.map} upgrade screen, ${tab}: card without a picture: ${card}`);
+  });
   await throughUpgrade(page);
   await waitForDialog(page, "UILevelTarget");
   await page.waitForTimeout(700);
@@ -86,8 +92,8 @@ export default function (test) {
       mkdirSync(dir, { recursive: true });
       const [first, ...rest] = SIZES;
       const { page, errors } = await openPage(await devUrl(), { viewport: { width: first.width, height: first.height } });
-      await intoLevel(page, placeOn(map, level));
       const found = [];
+      await intoLevel(page, placeOn(map, level), found);
       for (const size of [first, ...rest]) {
         if (size !== first) {
           await page.setViewportSize({ width: size.width, height: size.height });

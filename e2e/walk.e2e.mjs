@@ -12,7 +12,7 @@
 import assert from "node:assert/strict";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { aborted, assertNoErrors, mainAlone, mainAloneWatch, waitForGameScene } from "./game.e2e.mjs";
+import { aborted, assertNoErrors, cardsWithoutPicture, mainAlone, mainAloneWatch, waitForGameScene } from "./game.e2e.mjs";
 import { installedCoverage, readScreen, textFaults } from "./screen-faults.mjs";
 
 /** The offered languages, as the language picker lists them. */
@@ -307,6 +307,7 @@ async function walk({ page, errors, dir, tag, found }) {
   assert.ok(await press(page, "StartButton", "UIMain"), "no Play on the main screen");
   assert.ok(await onTop(page, "UIUpgrade"), "the upgrade screen never opened");
   await look("upgrade", "UIUpgrade");
+  for (const card of await cardsWithoutPicture(page)) found.push(`upgrade: card without a picture: ${card}`);
   for (const tab of ["UpgradeTab2", "UpgradeTab3", "UpgradeTab4"]) {
     await page.evaluate(async (name) => {
       const { uiManager } = await import("/src/ui_framework/UIManager.ts");
@@ -315,6 +316,7 @@ async function walk({ page, errors, dir, tag, found }) {
       if (t) t.isChecked = true;
     }, tab);
     await look(`upgrade-${tab}`, "UIUpgrade");
+    for (const card of await cardsWithoutPicture(page)) found.push(`upgrade-${tab}: card without a picture: ${card}`);
   }
   if (await press(page, "DetailButton", "UIUpgrade")) {
     if (await onTop(page, "UIUpgradeDetailAlert")) await look("upgrade-detail", "UIUpgradeDetailAlert");
