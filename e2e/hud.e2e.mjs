@@ -48,11 +48,11 @@ export default function (test) {
     assert.equal(await label(page, "LabelCustomerCount"), "3");
     const hud = await screenshot(page, resultsDir, "hud.png");
     const s = summarize(hud);
-    // The top bar: the goal panel and its bar, the limit panel; the pause button at the left.
-    assert.ok(regionDiffers(hud, boxAtDesign(682.5 - 215, 384 + 314, 560, 90), s.background) > 0.3, "no goal panel");
+    // The top bar: the goal panel and its bar, the limit panel; the pause button at the left, right of where the weather badge slides in.
+    assert.ok(regionDiffers(hud, boxAtDesign(682.5 - 155, 384 + 314, 460, 90), s.background) > 0.3, "no goal panel");
     assert.ok(regionDiffers(hud, boxAtDesign(682.5 + 258, 384 + 314, 280, 90), s.background) > 0.3, "no limit panel");
     const pause = await settledCentre(page, "PauseButton");
-    assert.ok(pause.x < 150 && pause.y < 140, `pause button at ${JSON.stringify(pause)}`);
+    assert.ok(pause.x > 150 && pause.x < 260 && pause.y < 140, `pause button at ${JSON.stringify(pause)}`);
 
     await page.mouse.click(pause.x, pause.y);
     await waitForDialog(page, "UIGamePause");

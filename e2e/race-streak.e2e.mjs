@@ -25,7 +25,7 @@ const gone = (page, id) =>
 async function scrollLeftColumn(page) {
   const at = await page.evaluate(() => window.__marvello.designToPage(115, 400));
   await page.mouse.move(at.x, at.y);
-  for (let i = 0; i < 4; i++) {
+  for (let i = 0; i < 8; i++) {
     await page.mouse.wheel(0, 120);
     await page.waitForTimeout(60);
   }
