@@ -1,6 +1,6 @@
 /**
- * SVG images in the browser: the browser's own image decoder rasterises the vector file onto a
- * canvas, at a higher density than its declared size so that icons stay crisp on dense screens
+ * SVG images in the browser: the browser's own image decoder rasterises the vector file into a
+ * bitmap, at a higher density than its declared size so that icons stay crisp on dense screens
  * and when drawn a little larger. (createImageBitmap does not take SVG blobs in every browser.)
  */
 
@@ -21,27 +21,37 @@ export interface SvgRaster {
   resolution: number;
 }
 
-/** Decodes SVG file bytes into an image that can be drawn from (nothing is rasterised yet). */
+/**
+ * Decodes SVG file bytes into an image that can be drawn from (nothing is rasterised yet). A data
+ * address, not a blob's: making and dropping a blob address is a round trip to the browser's own
+ * process for every picture, dozens of them while start-up still loads.
+ */
 export async function decodeSvg(data: Uint8Array): Promise<HTMLImageElement> {
-  const url = URL.createObjectURL(new Blob([data as BlobPart], { type: "image/svg+xml" }));
-  try {
-    const img = new Image();
-    img.src = url;
-    await img.decode();
-    return img;
-  } finally {
-    URL.revokeObjectURL(url);
-  }
+  const img = new Image();
+  img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new TextDecoder().decode(data))}`;
+  await img.decode();
+  return img;
 }
 
-/** Rasterises a decoded SVG declared as w×h image pixels (the drawing is done on this thread, now). */
+/**
+ * Rasterises a decoded SVG declared as w×h image pixels. The browser rasterises it into a bitmap
+ * off the page's thread where it can; otherwise it is drawn onto a canvas here, now.
+ */
 export async function rasteriseDecodedSvg(img: HTMLImageElement, w: number, h: number): Promise<SvgRaster> {
   const k = svgRasterScale(w, h);
+  const width = Math.max(1, Math.round(w * k));
+  const height = Math.max(1, Math.round(h * k));
+  const resolution = width / Math.max(1, w);
+  try {
+    return { bitmap: await createImageBitmap(img, { resizeWidth: width, resizeHeight: height }), resolution };
+  } catch {
+    // A browser that does not make bitmaps of SVG images.
+  }
   const canvas = document.createElement("canvas");
-  canvas.width = Math.max(1, Math.round(w * k));
-  canvas.height = Math.max(1, Math.round(h * k));
+  canvas.width = width;
+  canvas.height = height;
   const ctx = canvas.getContext("2d");
   if (!ctx) throw new Error("no 2d context");
-  ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
-  return { bitmap: await createImageBitmap(canvas), resolution: canvas.width / Math.max(1, w) };
+  ctx.drawImage(img, 0, 0, width, height);
+  return { bitmap: await createImageBitmap(canvas), resolution };
 }

@@ -170,8 +170,9 @@ export class TextureStore {
 
   /**
    * An SVG file rasterised on a later frame, after the frame's drawing, with as many others as
-   * fit in the time `work` is given: rasterising is done on the page's thread, and many icons
-   * at once (the first showing of a screen, or of an effect in play) would hold up one frame.
+   * fit in the time `work` is given: starting a raster still costs the page's thread a little (all
+   * of it where the browser draws SVG images on a canvas only), and many icons at once (the first
+   * showing of a screen, or of an effect in play) would hold up one frame.
    */
   private rasteriseSoon(image: ImageAsset, data: Uint8Array): Promise<SvgRaster> {
     return this.decodeSoon(image, data).then(
