@@ -16,6 +16,26 @@ const dialogs = async (page) => ((await query(page, "openDialogs")) ?? []).map((
 /** Not a text key: a key shows when its text is missing. */
 const isText = (t) => typeof t === "string" && t.trim() !== "" && !/^[A-Z][A-Za-z]*_\w+$/.test(t);
 
+/**
+ * Notes what the first drawn frame of the game scene (the first after the launch screen) shows:
+ * `window.__e2eFirstGameFrame` = { dialogs shown, nodes still waiting for their pictures,
+ * captioned stand-ins }.
+ */
+function firstGameFrame(markName) {
+  const mark = performance.mark.bind(performance);
+  performance.mark = (name, ...rest) => {
+    if (name === markName && !window.__e2eFirstGameFrame) {
+      const m = window.__marvello;
+      window.__e2eFirstGameFrame = {
+        dialogs: (m?.query("openDialogs") ?? []).filter((d) => d.shown && d.id !== "UIGuide").map((d) => d.id),
+        waiting: m?.query("waitingForPictures") ?? ["no pictures query"],
+        standIns: (m?.query("captionedStandIns") ?? []).map((e) => e.node),
+      };
+    }
+    return mark(name, ...rest);
+  };
+}
+
 /** A player at `place` ({ level, items }) on the main screen, its bars in. */
 async function mainScreenAt(openPage, devUrl, place) {
   const opened = await placedOnMain(openPage, devUrl, place);
@@ -60,7 +80,7 @@ export default function (test) {
     assertNoErrors(errors, aborted);
   });
 
-  test("a returning player's first main-screen frame shows the whole floor: every open device, group and character", async ({ devUrl, openPage, resultsDir }) => {
+  test("a returning player's first frame after the launch screen is the whole main screen: every open device, group and character, every picture of the floor and the buttons", async ({ devUrl, openPage, resultsDir }) => {
     const { page, context, errors } = await openGame(openPage, await devUrl());
     const ok = await throughTheNotice(page);
     await page.mouse.click(ok.x, ok.y);
@@ -68,9 +88,11 @@ export default function (test) {
     // Back at level 12 of map 101: drinks, snacks, the grill, the freezers and the chefs on the floor.
     await context.addInitScript(placePlayerWhenAsked, "e2e_place_player");
     await context.addInitScript(floorAtFirstMain, `${MARK_PREFIX}dialog:UIMain`);
+    await context.addInitScript(firstGameFrame, `${MARK_PREFIX}scene:SceneGame`);
     await page.evaluate(() => sessionStorage.setItem("e2e_place_player", JSON.stringify({ level: 12 })));
     await page.reload({ waitUntil: "load" });
     await waitForGameScene(page, "UIMain");
+    assert.deepEqual(await page.evaluate(() => window.__e2eFirstGameFrame), { dialogs: ["UIMain"], waiting: [], standIns: [] });
     assert.deepEqual(await page.evaluate(() => window.__e2eFloorAtMain), []);
     const views = await page.evaluate(() => window.__marvello.query("floorViews"));
     assert.ok(views.filter((v) => v.unlocked && v.name.startsWith("device")).length >= 5, `open devices: ${JSON.stringify(views)}`);

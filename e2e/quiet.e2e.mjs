@@ -28,6 +28,9 @@ export default function (test) {
     await page.evaluate((flag) => sessionStorage.setItem(flag, "1"), WIN_FIRST_LEVEL);
     await page.reload({ waitUntil: "load" });
     await waitForScreen(page, "dialog:UIMain");
+    // The launch screen stays until the main screen can show: the game scene's first drawn frame holds it.
+    const [scene, main] = await page.evaluate(() => ["scene:SceneGame", "dialog:UIMain"].map((n) => performance.getEntriesByName(`marvello:${n}`, "mark")[0]?.startTime));
+    assert.ok(main - scene < 1, `the game scene was drawn from ${scene} ms, the main screen only from ${main} ms`);
     await page.waitForTimeout(2500);
 
     const version = JSON.parse(readFileSync(join(root, "package.json"), "utf8")).version;

@@ -155,6 +155,18 @@ registerDebugQuery("captionedStandIns", (within) => {
   return (renderer?.captionedStandIns() ?? []).filter((e) => seen(e.node)).map((e) => ({ node: pathOf(e.node), paths: [...e.paths] }));
 });
 
+// ... and which nodes shown now still wait for their pictures to decode, by node path.
+registerDebugQuery("waitingForPictures", () =>
+  (renderer?.waitingForPictures() ?? []).map((n) => {
+    const names: string[] = [];
+    for (let p: Node | null = n; p?.parent; p = p.parent) names.unshift(p.name);
+    return names.join("/");
+  }),
+);
+
+// ... and whether the screen is held (the launch screen stays while the first screen is made).
+registerDebugQuery("screenHeld", () => renderer?.held ?? false);
+
 /** Prefix of the user-timing marks start-up tools read (`performance.getEntriesByName`). */
 const MARK_PREFIX = "marvello:";
 const marked = new Set<string>();

@@ -14,6 +14,7 @@ import { DataBase } from "../data/DataBase";
 import { Constant, GameStage, RequestAdjusidTIme } from "../data/GlobalConstant";
 import { TimeModel } from "../data/TimeModel";
 import type { Asset } from "../engine/assets/asset";
+import { releaseScreen, screenHeld } from "../engine/assets/pictures";
 import { Vec3 } from "../engine/math/vec3";
 import { Prefab } from "../engine/prefab/prefab";
 import { Component } from "../engine/scene/component";
@@ -227,12 +228,15 @@ export class SceneGame extends Component {
       // The main screen's first frame shows the whole floor; one opened meanwhile stays.
       this.whenFloorShown(() => {
         if (!uiManager.isOpen(UIID.UIMain)) uiManager.open(UIID.UIMain);
+        this.releaseWhenShown(UIID.UIMain);
       });
       return;
     }
     scroll(mapGameOffset(db.getMap()), Constant.MAP_SCALE_GAME, FIRST_LEVEL_DELAY);
     gameLogic.isTouchMap = false;
     this._enteringLevel = true;
+    // The launch screen gives way to the whole floor, which then scrolls into the level.
+    this.whenFloorShown(releaseScreen);
     // The floor finishes loading during the scroll; the level's screen waits for what is left.
     this.scheduleOnce(() => {
       this.whenFloorShown(() => {
@@ -267,6 +271,16 @@ export class SceneGame extends Component {
     if (floorLoads.count > 0 && !nextTurn) look();
     else this.scheduleOnce(look, 0);
     this.scheduleOnce(timeOut, FLOOR_WAIT_S);
+  }
+
+  /** Lets the held launch screen go once dialog `uiId` is in the scene, so that the first frame drawn shows it. */
+  private releaseWhenShown(uiId: string): void {
+    const look = () => {
+      if (screenHeld() && !uiManager.getUI(uiId)?.node?.activeInHierarchy) return;
+      this.unschedule(look);
+      releaseScreen();
+    };
+    this.schedule(look, 0);
   }
 
   private onGameLoadMap(data?: { mapId?: unknown }): void {

@@ -11,8 +11,9 @@ import { DataBase } from "../data/DataBase";
 import { AUTH_DATA_KEY, LEGACY_SAVE_KEY, SAVE_KEY_PREFIX } from "../data/DataBaseTypes";
 import { RequestAdjusidTIme } from "../data/GlobalConstant";
 import { LanguageManager, SAVED_GAME_LANGUAGE } from "../data/LanguageManager";
-import type { AssetType } from "../engine/assets/asset";
+import type { Asset, AssetType } from "../engine/assets/asset";
 import { assetManager } from "../engine/assets/asset-manager";
+import { holdScreen, preparePictures } from "../engine/assets/pictures";
 import { Prefab } from "../engine/prefab/prefab";
 import { getRandom } from "../engine/random";
 import { registerComponentClass } from "../engine/scene/component-registry";
@@ -95,6 +96,8 @@ export const WARM_UP_S = 0.3;
 export const CONSENT_PARTNER = "google_dma";
 /** The two dialogs the task "init_ui" preloads. */
 export const PRELOAD_DIALOGS: readonly string[] = ["prefab/ui/upgrade/UIUpgrade", "prefab/ui/main/UIMain"];
+/** The main screen's, of those. */
+const MAIN_SCREEN_PREFAB = PRELOAD_DIALOGS[1];
 
 /** Ids of the start-up tasks. */
 export const LaunchTaskId = {
@@ -139,27 +142,54 @@ function parseQuietly(text: string | null): Record<string, unknown> | null {
  * loaded, may name another map (a cloud copy chosen), which is then loaded as usual.
  */
 export function peekStoredMap(): number {
+  return peekStored().map;
+}
+
+/** The stored record's map, and whether it is past the very first level (its first screen is then the main screen); a guess as above. */
+export function peekStored(): { map: number; pastFirstLevel: boolean } {
   const storage = getStorage();
   const archive = Number(parseQuietly(storage.getItem(AUTH_DATA_KEY))?.archiveId ?? 0);
   const key = SAVE_KEY_PREFIX + (Number.isInteger(archive) && archive >= 0 ? archive : 0);
-  const map = Number(parseQuietly(storage.getItem(key) || storage.getItem(LEGACY_SAVE_KEY))?.map);
-  return Number.isInteger(map) && map > 0 ? map : FIRST_MAP;
+  const record = parseQuietly(storage.getItem(key) || storage.getItem(LEGACY_SAVE_KEY));
+  const stored = Number(record?.map);
+  const map = Number.isInteger(stored) && stored > 0 ? stored : FIRST_MAP;
+  const levels = record?.level;
+  const level = levels !== null && typeof levels === "object" ? Number((levels as Record<string, unknown>)[map] ?? 1) : 1;
+  return { map, pastFirstLevel: map !== FIRST_MAP || level > 1 };
 }
 
-/** Starts loading what a bundle has of `paths`; a piece that fails is loaded, and reported, when it is asked for. */
+/**
+ * Starts loading what a bundle has of `paths`, and each piece's pictures once it is in; a piece
+ * that fails is loaded, and reported, when it is asked for.
+ */
 function prefetchFrom(bundleName: string, paths: readonly string[], type: AssetType): void {
   if (paths.length === 0) return;
   assetManager.loadBundle(bundleName, (err, bundle) => {
     if (err || !bundle) return;
-    const known = paths.filter((p) => bundle.getInfoWithPath(p, type));
-    if (known.length) bundle.load(known, type, () => {});
+    for (const path of paths) {
+      if (!bundle.getInfoWithPath(path, type)) continue;
+      bundle.load(path, type, (e: Error | null, asset: Asset | null) => {
+        if (!e && asset) preparePictures([asset]);
+      });
+    }
   });
 }
 
-/** Starts loading a dialog's prefab, so that opening it later finds it; its load errors are the dialog manager's to report then. */
-function prefetchDialog(uiId: UIID): void {
+/**
+ * Starts loading a dialog's prefab, so that opening it later finds it, and with `pictures` its
+ * pictures too (the first screen's); its load errors are the dialog manager's to report then.
+ */
+function prefetchDialog(uiId: UIID, pictures = false): void {
   const path = UIConfig[uiId]?.prefab;
-  if (path) loadThroughLoader(["", path, Prefab, () => {}]);
+  if (path)
+    loadThroughLoader([
+      "",
+      path,
+      Prefab,
+      (err: Error | null, prefab: Prefab | null) => {
+        if (pictures && !err && prefab) preparePictures([prefab]);
+      },
+    ]);
 }
 
 /** A map prefab's load: the map, and the prefab or the error once it ends. */
@@ -295,6 +325,8 @@ export class SceneLaunch extends BaseUIComponent {
     this._finished = true;
     // A notice opened late by the host's consent service goes with the launch scene.
     if (uiManager.isOpen(UIID.UIPrivacyAlert) || uiManager.isOpen(UIID.UISelectArchive)) uiManager.closeAll();
+    // The launch screen stays until the first screen can show whole (the game scene lets go).
+    holdScreen();
     director.loadScene(GAME_SCENE_NAME);
   }
 
@@ -411,7 +443,11 @@ export class SceneLaunch extends BaseUIComponent {
   private prefetch(): void {
     const android = EngineHelper.getCurrentRunPlat() === PlatformType.NATIVE_ANDROID_TARGET_TYPE;
     if (!android && !this.isConsentGiven()) prefetchDialog(UIID.UIPrivacyAlert);
-    this._mapFetch = this.fetchMap(peekStoredMap());
+    const stored = peekStored();
+    const map = (this._mapFetch = this.fetchMap(stored.map));
+    // A returning player's first screen is the main screen: its pictures decode beside the map's,
+    // fetched once the map is in (fetches go a few at a time, and the map is needed first).
+    if (stored.pastFirstLevel) map.done.finally(() => prefetchDialog(UIID.UIMain, true)).catch(() => {});
   }
 
   /** Loads a map's prefab from its bundle. */
@@ -427,8 +463,9 @@ export class SceneLaunch extends BaseUIComponent {
         },
       ]),
     );
-    // A guess nobody takes must not count as an unhandled failure; the task sees the error.
-    done.catch(() => {});
+    // Its pictures decode while the rest of start-up loads. A guess nobody takes must not count
+    // as an unhandled failure; the task sees the error.
+    done.then((prefab) => preparePictures([prefab])).catch(() => {});
     return { mapId, done };
   }
 
@@ -439,7 +476,7 @@ export class SceneLaunch extends BaseUIComponent {
     const mapId = DataBase.singleton.getMap();
     const fetched = this._mapFetch?.mapId === mapId ? this._mapFetch : this.fetchMap(mapId);
     // The very first level opens its screen right after the game scene's scroll: have it ready.
-    if (DataBase.singleton.getLevelID() === FIRST_LEVEL_ID) prefetchDialog(UIID.UIGame);
+    if (DataBase.singleton.getLevelID() === FIRST_LEVEL_ID) prefetchDialog(UIID.UIGame, true);
     // The floor's views and characters, so that the map shows whole as soon as it is placed.
     const floor = floorAssets(mapId);
     prefetchFrom(`map_${mapId}`, floor.views, Prefab);
@@ -463,7 +500,11 @@ export class SceneLaunch extends BaseUIComponent {
         (err: Error | null, assets: Prefab[] | null) => {
           if (!this.isValid) return;
           if (err || !assets) reject(errorOf(err, "the first dialogs did not load"));
-          else resolve();
+          else {
+            // Past the first level the main screen comes first: its pictures decode meanwhile.
+            if (DataBase.singleton.getLevelID() !== FIRST_LEVEL_ID) preparePictures(assets.filter((a) => a.path === MAIN_SCREEN_PREFAB));
+            resolve();
+          }
         },
       ]);
     });

@@ -42,6 +42,8 @@ export interface NodeContent {
   setTextResolution?(r: number): void;
   /** Image paths of the missing pictures this content draws as captioned stand-ins now. */
   captionedStandIns?(): readonly string[];
+  /** Whether the content still waits for a picture (it draws nothing or only some of its parts meanwhile). */
+  waiting?(): boolean;
   destroy(): void;
 }
 

@@ -4,6 +4,7 @@
  * loop's after-frame hook calls renderFrame once per engine frame.
  */
 import { autoDetectRenderer, type CanvasSource, ColorMatrixFilter, Container, type Renderer, type WebGLRenderer } from "pixi.js";
+import { screenShown, setPictureFront } from "../../assets/pictures";
 import { director } from "../../scene/director";
 import type { Node } from "../../scene/node";
 import { setSkeletonArtMaker } from "../../skeleton/art";
@@ -54,6 +55,10 @@ export interface WebRenderer {
   readonly frameCounts: { readonly frames: number; readonly drawn: number };
   /** The missing pictures drawn as captioned stand-ins now, by node (browser tests look for them). */
   captionedStandIns(): { node: Node; paths: readonly string[] }[];
+  /** The nodes shown now whose pictures are still decoding (browser tests look for them). */
+  waitingForPictures(): Node[];
+  /** Whether the screen is held (the last drawn frame stays while the next is put together). */
+  readonly held: boolean;
   destroy(): void;
 }
 
@@ -167,6 +172,22 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
   // New pictures and part atlases go to the GPU when made, not in the frame that first draws them.
   const store = new TextureStore((source) => pixi.texture.initSource(source));
   let hurried = false;
+  // While held, frames are synced (asking for their pictures) but not drawn: the last picture
+  // stays on screen. Released, the first frame whose pictures are all ready is drawn.
+  let held = false;
+  let releasing = false;
+  setPictureFront({
+    prepare: (images, done) => store.prepareImages(images, done),
+    hold: () => {
+      held = true;
+      releasing = false;
+    },
+    release: (now) => {
+      if (!held) return;
+      if (now) held = false;
+      else releasing = true;
+    },
+  });
   setSkeletonArtMaker({
     prepare: (models, done) => store.prepareAtlases(models, done),
     hurry: (on) => {
@@ -217,6 +238,10 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
   // Set when the canvas itself needs the picture again: the first frame, a resize (which clears
   // it), a GPU context given back after a loss.
   let redrawAll = true;
+  /** Set by a resize: the canvas was cleared, so even a held screen must draw. */
+  let cleared = false;
+  /** Something changed while the screen was held: draw once it is let go. */
+  let changedWhileHeld = false;
   canvas.addEventListener("webglcontextrestored", () => {
     capBatchTextures(pixi);
     redrawAll = true;
@@ -235,6 +260,10 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
     timings,
     frameCounts,
     captionedStandIns: () => m.captionedStandIns(),
+    waitingForPictures: () => m.waitingForPictures(),
+    get held() {
+      return held;
+    },
     renderFrame() {
       if (destroyed) return;
       frames++;
@@ -245,6 +274,22 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
       if (frames % 600 === 0) store.sweep();
       const t1 = performance.now();
       timings.syncMs = t1 - t0;
+      if (held && releasing && m.waitingForPictures().length === 0) {
+        held = false;
+        screenShown();
+      }
+      if (held && !cleared) {
+        changedWhileHeld ||= changed || uploaded;
+        timings.drawMs = 0;
+        // Nothing is drawn meanwhile: what the next screen still misses may take more of the frame.
+        if (store.preparing) store.work(Math.max(HURRY_FLOOR_MS, HURRY_MS - (t1 - t0)));
+        return;
+      }
+      cleared = false;
+      if (changedWhileHeld) {
+        changedWhileHeld = false;
+        redrawAll = true;
+      }
       if (!changed && !uploaded && !redrawAll) {
         timings.drawMs = 0;
         prepareAhead(t1 - t0);
@@ -260,6 +305,7 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
     resize(width, height, policy) {
       if (destroyed || !(width > 0) || !(height > 0)) return;
       redrawAll = true;
+      cleared = true;
       pixi.resize(width, height, dpr);
       fit = fitTransform(width, height, options.designWidth, options.designHeight, policy);
       applyFit();
@@ -273,6 +319,7 @@ export async function createRenderer(options: WebRendererOptions): Promise<WebRe
       if (destroyed) return;
       destroyed = true;
       setSkeletonArtMaker(null);
+      setPictureFront(null);
       m.destroy();
       textAtlas.destroy();
       stage.destroy({ children: true });

@@ -558,6 +558,27 @@ export class SceneMirror {
     return out;
   }
 
+  /**
+   * The nodes whose drawing still waits for a picture, among those shown: faded-out ones count
+   * too, since a screen fading in is about to show them.
+   */
+  waitingForPictures(): Node[] {
+    const out: Node[] = [];
+    for (const v of this.views.values()) {
+      const content = v.content;
+      if (content?.waiting?.() && this.shownInTree(content.display)) out.push(v.node);
+    }
+    return out;
+  }
+
+  private shownInTree(c: Container): boolean {
+    for (let p: Container | null = c; p; p = p.parent) {
+      if (p === this.root) return true;
+      if (!p.visible) return false;
+    }
+    return false;
+  }
+
   /** Whether a display object is under the root, with it and every parent visible and not transparent. */
   private drawn(c: Container): boolean {
     for (let p: Container | null = c; p; p = p.parent) {

@@ -146,6 +146,8 @@ export class SkeletonContent implements NodeContent {
   private atlas: PartAtlas | null | undefined = undefined;
   private pose: SkeletonPose | null = null;
   private hasHead = true;
+  /** Pictures the last sync could not draw yet (the part atlas or an atlas page still decoding). */
+  private missing = 0;
   private readonly onReady: () => void;
 
   constructor(
@@ -180,6 +182,7 @@ export class SkeletonContent implements NodeContent {
     const skinRev = skin ? skin.revision : -1;
     const def = pose.data.defaultSkin;
     const defRev = def ? def.revision : -1;
+    this.missing = 0;
     if (this.syncBatch(pose, skin, skinRev, defRev)) return;
     if (this.batch) this.batch.visible = false;
     this.batchShown = false;
@@ -275,7 +278,10 @@ export class SkeletonContent implements NodeContent {
     if (this.atlas === undefined) {
       const a = this.ctx.store.partAtlas(pose.data, this.onReady);
       // Pages the atlas copies from are still decoding: show nothing yet rather than parts one by one.
-      if (a === "pending") return true;
+      if (a === "pending") {
+        this.missing++;
+        return true;
+      }
       this.atlas = a;
     }
     const atlas = this.atlas;
@@ -525,7 +531,10 @@ export class SkeletonContent implements NodeContent {
     const region = a.region;
     if (region) {
       const t = this.ctx.store.regionTexture(region, this.onReady);
-      if (t === "pending") return null;
+      if (t === "pending") {
+        this.missing++;
+        return null;
+      }
       if (t) return { texture: t, tw: t.width, th: t.height };
     }
     const w = Math.max(1, Math.abs(a.width));
@@ -598,7 +607,10 @@ export class SkeletonContent implements NodeContent {
       let uvs: number[] = a.uvs;
       const region = a.region;
       const page = region ? this.ctx.store.pageTexture(region, this.onReady) : null;
-      if (page === "pending") return null;
+      if (page === "pending") {
+        this.missing++;
+        return null;
+      }
       if (page) texture = page;
       else {
         // Virtual page: the region's own 0..1 coordinates on a part placeholder.
@@ -654,6 +666,10 @@ export class SkeletonContent implements NodeContent {
       out[j] = wx;
       out[j + 1] = -wy;
     }
+  }
+
+  waiting(): boolean {
+    return this.missing > 0;
   }
 
   destroy(): void {

@@ -29,6 +29,8 @@ export class SpriteContent implements NodeContent {
   private readonly onReady: () => void;
   /** The missing picture drawn as a captioned stand-in, if that is what shows. */
   private standIn: string | null = null;
+  /** Whether the frame's image is still decoding (nothing shows meanwhile). */
+  private pending = false;
 
   constructor(
     private readonly node: Node,
@@ -98,6 +100,7 @@ export class SpriteContent implements NodeContent {
     const comp = this.comp;
     const frame = comp.spriteFrame;
     this.standIn = null;
+    this.pending = false;
     if (!frame) {
       this.show(this.empty);
       return;
@@ -112,6 +115,7 @@ export class SpriteContent implements NodeContent {
     const res = this.ctx.store.frameTexture(frame, this.onReady, style);
     if (res === "pending") {
       // Sync again (not skipped as unchanged) when the image arrives.
+      this.pending = true;
       this.lFrame = undefined;
       this.show(this.empty);
       return;
@@ -140,6 +144,10 @@ export class SpriteContent implements NodeContent {
 
   captionedStandIns(): readonly string[] {
     return this.standIn === null ? [] : [this.standIn];
+  }
+
+  waiting(): boolean {
+    return this.pending;
   }
 
   private show(d: Container): void {

@@ -75,6 +75,27 @@ describe("texture store pacing of new pictures", () => {
     for (const image of images) expect(store.imageSource(image)).not.toBe("pending");
   });
 
+  it("images asked for ahead are made in the frames' work, and the caller hears once all are ready, a broken one counted as done", async () => {
+    const store = new TextureStore();
+    const images = [svg("ui/a.svg"), svg("ui/b.svg"), svg("ui/a.svg")];
+    const broken = svg("ui/broken.svg");
+    broken.data = null;
+    let done = 0;
+    store.prepareImages([...images, images[0], broken], () => done++);
+    await settle();
+    expect(done).toBe(0);
+    for (let frame = 0; frame < 40 && store.preparing; frame++) {
+      store.work(0);
+      await settle();
+    }
+    expect(done).toBe(1);
+    expect(calls.decodes).toBe(3);
+    for (const image of images) expect(store.imageSource(image)).not.toBe("pending");
+    // Asked again when ready: at once.
+    store.prepareImages(images, () => done++);
+    expect(done).toBe(2);
+  });
+
   it("an image freed before its turn is not set up and its waiters still hear", async () => {
     const store = new TextureStore();
     const image = svg("ui/gone.svg");

@@ -134,6 +134,22 @@ export class TextureStore {
     return "pending";
   }
 
+  /**
+   * Has these images decoded and sent to the GPU ahead of their first drawing, in `work`; `done`
+   * once each is ready or has failed.
+   */
+  prepareImages(images: readonly ImageAsset[], done: () => void): void {
+    let left = 1;
+    const one = () => {
+      if (--left === 0) done();
+    };
+    for (const image of new Set(images)) {
+      left++;
+      if (this.imageSource(image, one) !== "pending") one();
+    }
+    one();
+  }
+
   private decode(image: ImageAsset, e: ImageEntry): void {
     const data = image.data;
     if (!data || typeof createImageBitmap !== "function") {
