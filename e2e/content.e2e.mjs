@@ -4,8 +4,7 @@
 // which opens its door and bakes; map 103's grill cook grills while the grills' pots cook, and
 // map 104's baker refills the cookie jars beside her cooking pot. Screenshots under test-results/.
 import assert from "node:assert/strict";
-import { readFileSync } from "node:fs";
-import { aborted, assertNoErrors, screenshot } from "./game.e2e.mjs";
+import { aborted, assertNoErrors, everyUpgrade, screenshot } from "./game.e2e.mjs";
 import { playLevel } from "./ops.e2e.mjs";
 
 const STAGE = 302;
@@ -56,17 +55,6 @@ async function click(page, design) {
   assert.ok(design, "nothing to click");
   const p = await toPage(page, design);
   await page.mouse.click(p.x, p.y);
-}
-
-/** Every upgrade of a map at its top level that its level `levelId` has unlocked: every device bought. */
-function everyUpgrade(map, levelId) {
-  const rows = JSON.parse(readFileSync(new URL(`../assets/resources/config/map${map}.json`, import.meta.url), "utf8")).Upgrade.slice(1);
-  const top = {};
-  for (const r of rows) {
-    if (r.unlockType === "1" && Number(r.unlockParam) > levelId) continue;
-    top[r.upgradeId] = Math.max(top[r.upgradeId] ?? 0, Number(r.level));
-  }
-  return top;
 }
 
 /** The number the level's goal bar shows: the coins earned so far. */

@@ -2,7 +2,7 @@
 // progress bar, the privacy notice once on a fresh profile, then the game scene; a reload keeps
 // the consent and goes straight through; a player past the first level lands on the main screen.
 import assert from "node:assert/strict";
-import { writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { placePlayerWhenAsked, winFirstLevelWhenAsked } from "./page-scripts.mjs";
 import { colourDistance, decodePng, pixelAt, regionDiffers, summarize } from "./png.mjs";
@@ -184,15 +184,31 @@ export async function cardsWithoutPicture(page) {
   return empty();
 }
 
+/** Turns the upgrade screen to its tab `name` ("UpgradeTab1" to "UpgradeTab4"). */
+export async function showUpgradeTab(page, name) {
+  await page.evaluate(async (tab) => {
+    const { uiManager } = await import("/src/ui_framework/UIManager.ts");
+    const { Toggle } = await import("/src/engine/widgets/toggle.ts");
+    const t = uiManager.getUI("UIUpgrade")?.node.find(tab)?.getComponent(Toggle);
+    if (t) t.isChecked = true;
+  }, name);
+}
+
+/** Every upgrade of a map at its top level that its level `levelId` has unlocked: every device bought. */
+export function everyUpgrade(map, levelId) {
+  const rows = JSON.parse(readFileSync(new URL(`../assets/resources/config/map${map}.json`, import.meta.url), "utf8")).Upgrade.slice(1);
+  const top = {};
+  for (const r of rows) {
+    if (r.unlockType === "1" && Number(r.unlockParam) > levelId) continue;
+    top[r.upgradeId] = Math.max(top[r.upgradeId] ?? 0, Number(r.level));
+  }
+  return top;
+}
+
 /** Each tab of the upgrade screen in turn; `each` runs on it with its name. */
 export async function eachUpgradeTab(page, each) {
   for (const tab of ["UpgradeTab1", "UpgradeTab2", "UpgradeTab3", "UpgradeTab4"]) {
-    await page.evaluate(async (name) => {
-      const { uiManager } = await import("/src/ui_framework/UIManager.ts");
-      const { Toggle } = await import("/src/engine/widgets/toggle.ts");
-      const t = uiManager.getUI("UIUpgrade")?.node.find(name)?.getComponent(Toggle);
-      if (t) t.isChecked = true;
-    }, tab);
+    await showUpgradeTab(page, tab);
     // The tab's cards are laid out on the next frames.
     await page.waitForTimeout(300);
     await each(tab);

@@ -4,9 +4,9 @@
 // screen on the way has its picture. Screenshots under
 // test-results/level-fit/.
 import assert from "node:assert/strict";
-import { mkdirSync, readFileSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { aborted, assertNoErrors, cardsWithoutPicture, closeQueuedDialogs, eachUpgradeTab, screenshot, settledCentre, throughUpgrade, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
+import { aborted, assertNoErrors, cardsWithoutPicture, closeQueuedDialogs, eachUpgradeTab, everyUpgrade, screenshot, settledCentre, throughUpgrade, waitForDialog, waitForGameScene } from "./game.e2e.mjs";
 
 const SIZES = [
   { name: "1365x768", width: 1365, height: 768 },
@@ -22,17 +22,6 @@ const MAPS = [
   { map: 104, level: 80 },
   { map: 105, level: 80 },
 ];
-
-/** Every upgrade line of the map at its top level, as far as the level reaches. */
-function everyUpgrade(map, levelId) {
-  const rows = JSON.parse(readFileSync(new URL(`../assets/resources/config/map${map}.json`, import.meta.url), "utf8")).Upgrade.slice(1);
-  const top = {};
-  for (const r of rows) {
-    if (r.unlockType === "1" && Number(r.unlockParam) > levelId) continue;
-    top[r.upgradeId] = Math.max(top[r.upgradeId] ?? 0, Number(r.level));
-  }
-  return top;
-}
 
 /** The player's save on a map's level with its every upgrade, written before the next load. */
 function placeOn(map, level) {

@@ -12,7 +12,7 @@
 import assert from "node:assert/strict";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { aborted, assertNoErrors, cardsWithoutPicture, mainAlone, mainAloneWatch, waitForGameScene } from "./game.e2e.mjs";
+import { aborted, assertNoErrors, cardsWithoutPicture, mainAlone, mainAloneWatch, showUpgradeTab, waitForGameScene } from "./game.e2e.mjs";
 import { installedCoverage, readScreen, textFaults } from "./screen-faults.mjs";
 
 /** The offered languages, as the language picker lists them. */
@@ -309,12 +309,7 @@ async function walk({ page, errors, dir, tag, found }) {
   await look("upgrade", "UIUpgrade");
   for (const card of await cardsWithoutPicture(page)) found.push(`upgrade: card without a picture: ${card}`);
   for (const tab of ["UpgradeTab2", "UpgradeTab3", "UpgradeTab4"]) {
-    await page.evaluate(async (name) => {
-      const { uiManager } = await import("/src/ui_framework/UIManager.ts");
-      const { Toggle } = await import("/src/engine/widgets/toggle.ts");
-      const t = uiManager.getUI("UIUpgrade")?.node.find(name)?.getComponent(Toggle);
-      if (t) t.isChecked = true;
-    }, tab);
+    await showUpgradeTab(page, tab);
     await look(`upgrade-${tab}`, "UIUpgrade");
     for (const card of await cardsWithoutPicture(page)) found.push(`upgrade-${tab}: card without a picture: ${card}`);
   }
