@@ -208,19 +208,7 @@ async function danceLevel() {
 
 describe("the dance stage's tutorial on level 102008", () => {
   it("ends as the stage takes the dragged guest: the screen closes and the level plays on", async () => {
-    const opened: number[] = [];
-    const present = UIGuide.prototype.presentStep;
-    vi.spyOn(UIGuide.prototype, "presentStep").mockImplementation(function (this: UIGuide, step) {
-      opened.push(step.stepId);
-      present.call(this, step);
-    });
-    const s = await startDiningScene({
-      map: 102,
-      level: 8,
-      save: { map: 102, level: { 102: 8 }, items: { 101: 0, 201: 0, 301: 5 }, upgrade: { 102: {} }, lastRecoveryTime: getTestClock().now() },
-      tables: () => installGuideController(),
-    });
-    await playFromMain(s);
+    const { s, opened } = await danceLevel();
     // The player seats the first guest and calls its chef; its one wish is a dance.
     await s.until("the first guest in the queue", () => s.guests().length > 0 && s.guest(0).isWait());
     s.dragToTable(s.guest(0), 0);
